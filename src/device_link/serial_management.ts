@@ -1,0 +1,145 @@
+import type { UsbDeviceRecord, UsbSerialDriver, UsbSerialPort } from '../platform/usb_serial';
+import { ComandosUART, commandSpec } from './comandos_uart';
+import { ExchangeQueue } from './exchange_queue';
+import { ReplyReader } from './reply_reader';
+
+export { ComandosUART } from './comandos_uart';
+
+const boardManufacturerNames: readonly string[] = ['KORVAL - KVPXA3200', 'KORVAL - KVPXB3200'];
+const boardVendorId = 1240;
+const boardProductId = 10;
+
+const replyTimeoutMs = 5000;
+const writesPerReceive = 5;
+const attemptsPerCommand = 3;
+
+/** The serial link to one board: its search, its port and the command exchanges on it. */
+export class SerialManagement {
+  device: UsbDeviceRecord | undefined;
+  port: UsbSerialPort | undefined;
+  private readonly exchanges = new ExchangeQueue();
+
+  constructor(private readonly driver: UsbSerialDriver) {}
+
+  /** True while an exchange runs or waits for its turn: a periodic poll skips its tick then. */
+  get isBusy(): boolean {
+    return this.exchanges.isBusy;
+  }
+
+  async searchDevices(): Promise<UsbDeviceRecord[]> {
+    const devices = await this.driver.listDevices();
+    return devices.filter((device) => {
+      const isBoard =
+        device.manufacturerName !== undefined &&
+        boardManufacturerNames.includes(device.manufacturerName) &&
+        device.productId === boardProductId &&
+        device.vendorId === boardVendorId;
+      if (!isBoard) {
+        console.log(String(device.deviceId));
+        console.log(String(device.vendorId));
+        console.log(String(device.productId));
+      }
+      return isBoard;
+    });
+  }
+
+  async openPort(): Promise<boolean> {
+    let created: UsbSerialPort | undefined;
+    try {
+      if (this.device === undefined) throw new Error('no device chosen');
+      created = await this.driver.createFromDeviceId(this.device.deviceId, '', -1, -1, -1);
+    } catch (error) {
+      console.log('Exception on port-open -- ' + String(error));
+      return false;
+    }
+    if (created === undefined) {
+      console.log('Could not open port!');
+      return false;
+    }
+    this.port = created;
+    if (!(await created.open())) {
+      console.log('Could not open port!');
+      return false;
+    }
+    await created.setDTR(true);
+    await created.setRTS(true);
+    await created.setPortParameters(115200, 8, 1, 0);
+    return true;
+  }
+
+  async closePort(): Promise<void> {
+    await this.port?.close();
+  }
+
+  /** One command with up to three attempts: "Success", the data characters, or "ERROR". */
+  sendCommand(command: ComandosUART, argument: string): Promise<string> {
+    return this.exchanges.run(() => this.exchangeCommand(command, argument));
+  }
+
+  /** One write-and-wait exchange: the whole reply frame, or "ERROR". */
+  receiveText(replyLength: number, frame: string): Promise<string> {
+    return this.exchanges.run(() => this.exchangeFrame(replyLength, frame));
+  }
+
+  private async exchangeCommand(command: ComandosUART, argument: string): Promise<string> {
+    const { letter, kind, replyLength } = commandSpec(command);
+    const frame = '(' + letter + argument + ')';
+    let reply = 'ERROR';
+    for (let attempt = 0; attempt < attemptsPerCommand; attempt++) {
+      reply = await this.exchangeFrame(replyLength, frame);
+      if (reply !== 'ERROR' && reply[1] === letter) break;
+    }
+    console.log('command: ' + frame + ' | Received: ' + reply);
+    if (reply !== 'ERROR' && reply[1] === letter) {
+      if (kind === 'request') return reply.substring(2, replyLength - 1);
+      if (reply[2] === '+') return 'Success';
+    }
+    console.log('Error String: ' + reply + ', Command Idx: ' + letter);
+    return 'ERROR';
+  }
+
+  private async exchangeFrame(replyLength: number, frame: string): Promise<string> {
+    const reader = new ReplyReader();
+    const detach = this.port?.onData((chunk) => reader.push(chunk));
+    try {
+      let message: string | undefined;
+      for (let write = 0; write < writesPerReceive; write++) {
+        reader.discard();
+        message = await Promise.race([reader.next(replyTimeoutMs), this.writeFrame(frame)]);
+        reader.cancelWait();
+        if (message !== '') break;
+      }
+      if (message === undefined || message.length < replyLength - 1) {
+        console.log('Error Text Received: ' + (message ?? 'null'));
+        return 'ERROR';
+      }
+      if (message.startsWith('(')) return message + ')';
+      console.log("ERROR - String = '" + message + "'");
+      return 'ERROR';
+    } finally {
+      detach?.();
+    }
+  }
+
+  /**
+   * Writes without waiting for completion. The promise settles only when the write fails, so that a
+   * pulled cable ends the wait at once instead of after 5 s, with the same result as a time-out.
+   */
+  private writeFrame(frame: string): Promise<undefined> {
+    return new Promise((resolve) => {
+      if (this.port === undefined) return resolve(undefined);
+      try {
+        this.port.write(frameBytes(frame)).catch(() => resolve(undefined));
+      } catch {
+        resolve(undefined);
+      }
+    });
+  }
+}
+
+/** Each character goes out as the low 8 bits of its code. */
+function frameBytes(frame: string): Uint8Array {
+  const bytes = new Uint8Array(frame.length);
+  for (let i = 0; i < frame.length; i++) bytes[i] = frame.charCodeAt(i) & 0xff;
+  return bytes;
+}
