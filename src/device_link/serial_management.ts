@@ -1,5 +1,7 @@
 import type { UsbDeviceRecord, UsbSerialDriver, UsbSerialPort } from '../platform/usb_serial';
 import { ComandosUART, commandSpec } from './comandos_uart';
+import { receiveConfigFromDevice } from './configuration_read';
+import { sendConfigToDevice } from './configuration_write';
 import { ExchangeQueue } from './exchange_queue';
 import { ReplyReader } from './reply_reader';
 
@@ -17,6 +19,8 @@ const attemptsPerCommand = 3;
 export class SerialManagement {
   device: UsbDeviceRecord | undefined;
   port: UsbSerialPort | undefined;
+  /** True once a write to the port failed (cable pulled); a new open clears it. */
+  linkLost = false;
   private readonly exchanges = new ExchangeQueue();
 
   constructor(private readonly driver: UsbSerialDriver) {}
@@ -64,11 +68,22 @@ export class SerialManagement {
     await created.setDTR(true);
     await created.setRTS(true);
     await created.setPortParameters(115200, 8, 1, 0);
+    this.linkLost = false;
     return true;
   }
 
   async closePort(): Promise<void> {
     await this.port?.close();
+  }
+
+  /** Reads the board's configuration and identity into the model; true when all of it was read and plausible. */
+  receiveConfigFromDevice(): Promise<boolean> {
+    return receiveConfigFromDevice(this);
+  }
+
+  /** Writes every edited setting that differs from the board; the model tells afterwards what was written. */
+  sendConfigToDevice(): Promise<void> {
+    return sendConfigToDevice(this);
   }
 
   /** One command with up to three attempts: "Success", the data characters, or "ERROR". */
@@ -127,11 +142,15 @@ export class SerialManagement {
    */
   private writeFrame(frame: string): Promise<undefined> {
     return new Promise((resolve) => {
-      if (this.port === undefined) return resolve(undefined);
-      try {
-        this.port.write(frameBytes(frame)).catch(() => resolve(undefined));
-      } catch {
+      const failed = () => {
+        this.linkLost = true;
         resolve(undefined);
+      };
+      if (this.port === undefined) return failed();
+      try {
+        this.port.write(frameBytes(frame)).catch(failed);
+      } catch {
+        failed();
       }
     });
   }

@@ -1,0 +1,16 @@
+/** One benchmark figure: a ratio or a budget measured in the same run, never a bare time. */
+export interface Figure {
+  name: string;
+  value: number;
+  unit: string;
+  target: number;
+  /** Whether a smaller value is the better one. */
+  lowerIsBetter: boolean;
+}
+
+export function formatFigure(figure: Figure): string {
+  const met = figure.lowerIsBetter ? figure.value <= figure.target : figure.value >= figure.target;
+  const sign = figure.lowerIsBetter ? '≤' : '≥';
+  const value = figure.value.toFixed(figure.value < 10 ? 2 : 1);
+  return `${figure.name}: ${value}${figure.unit} (target ${sign} ${figure.target}${figure.unit}) ${met ? 'met' : 'NOT MET'}`;
+}

@@ -1,0 +1,9 @@
+import { formatFigure, type Figure } from './figure';
+import { exchangesAgainstWireLimit } from './exchanges';
+
+// Diagnostic lines of the device link would drown the figures.
+const log = console.log.bind(console);
+console.log = () => undefined;
+
+const figures: (() => Promise<Figure>)[] = [exchangesAgainstWireLimit];
+for (const measure of figures) log(formatFigure(await measure()));

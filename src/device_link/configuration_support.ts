@@ -1,0 +1,27 @@
+import type { UsbDeviceRecord } from '../platform/usb_serial';
+import { model, outputKind } from '../model/global_variables';
+import { updateRetransmissionOutputMaxMin } from '../model/support_functions';
+import type { ComandosUART } from './comandos_uart';
+
+/** What the configuration read and write need of the serial link. */
+export interface CommandLink {
+  readonly device: UsbDeviceRecord | undefined;
+  /** True once a write to the port failed: the cable is gone and further commands are pointless. */
+  readonly linkLost: boolean;
+  sendCommand(command: ComandosUART, argument: string): Promise<string>;
+}
+
+/** A decimal integer with an optional sign and nothing else, or undefined. */
+export function parseDecimalInteger(text: string): number | undefined {
+  return /^[+-]?\d+$/.test(text) ? Number.parseInt(text, 10) : undefined;
+}
+
+/** The retransmission unit, the output signal ends and the out-of-range margin, from the board copy. */
+export function deriveOutputValues(): void {
+  const { unit, tolerance } = outputKind(model.tipoSaidaPLACA);
+  model.unidadeRetransmissao = unit;
+  updateRetransmissionOutputMaxMin();
+  model.margemForaDaFaixa =
+    (tolerance * (model.faixaMaximaPLACA - model.faixaMinimaPLACA)) /
+    (model.saidaNaFaixaMaxima - model.saidaNaFaixaMinima);
+}

@@ -1,0 +1,236 @@
+/**
+ * The value coding: numbers and type codes on the wire, value texts on the screen, the
+ * engineering-unit conversion, and the values derived from the type tables. Nothing here
+ * throws for bad input; a failure shows as one of the values below.
+ */
+import {
+  geradorDePontosParaGrafico,
+  inputTypes,
+  ListaIndicesDeEntrada,
+  model,
+  numberText,
+  outputKind,
+  outputTypes,
+} from './global_variables';
+
+/** A number that failed to decode, and a limit the board reports as off. */
+export const valorDeFalha = -500000.0;
+export const textoErroSensor = 'Erro Sensor';
+export const textoForaDaFaixa = 'Fora da faixa';
+
+const alphabet = 'ABCDEFGHIJKLMNOPQRSTUVWXYZ';
+const lowestReading = -350;
+const highestReading = 150000;
+
+export function cleanChartSpots(): void {
+  model.chartSpotsIndication = geradorDePontosParaGrafico();
+  model.chartSpotsRetransmission = geradorDePontosParaGrafico();
+}
+
+/** The 32 bits of the nearest single-precision value (ties to even), as 8 upper-case hex digits. */
+export function doubleToHexStrConversion(value: number): string {
+  console.log(`initial: ${numberText(value)}`);
+  const view = new DataView(new ArrayBuffer(4));
+  view.setFloat32(0, value);
+  const digits = view.getUint32(0).toString(16).toUpperCase().padStart(8, '0');
+  console.log(`final: ${digits}`);
+  return digits;
+}
+
+/**
+ * Decodes the hex digits of a single-precision value, rounded to `decimals` places. Of a longer
+ * text the last 8 digits count (the low 32 bits); an empty text, any other character, or a count
+ * of decimals outside 0 to 20 gives `valorDeFalha`.
+ */
+export function hexStrToDoubleConversion(text: string, decimals: number): number {
+  const digits = text.toLowerCase();
+  if (!/^[0-9a-f]+$/.test(digits) || !isDecimalsCount(decimals)) return valorDeFalha;
+  const view = new DataView(new ArrayBuffer(4));
+  view.setUint32(0, Number.parseInt(digits.slice(-8), 16));
+  return Number(fixedText(view.getFloat32(0), decimals));
+}
+
+/** The letter at a position of the alphabet; the empty text for a position outside it. */
+export function mapNumberChar(position: number): string {
+  return Number.isInteger(position) ? alphabet.charAt(position) : '';
+}
+
+/**
+ * The position of one letter in the alphabet, -1 for anything else. A longer text is refused
+ * rather than searched for, so that a garbled reply ("BC") cannot pass as a type code.
+ */
+export function mapCharNumber(text: string): number {
+  return text.length === 1 ? alphabet.indexOf(text) : -1;
+}
+
+/** The wire letter of an input type: the board skips O, P and R. */
+export function updateIndicationSnsrIdentifier(position: number): string {
+  if (position <= 13) return mapNumberChar(position);
+  if (position === 14) return 'Q';
+  if (position === 15) return 'S';
+  return mapNumberChar(position + 3);
+}
+
+/** The input type of a wire letter; the skipped letters and W to Z give positions that validation rejects. */
+export function updateIndicationSnsrNumber(letter: string): number {
+  const n = mapCharNumber(letter);
+  if (n <= 13) return n;
+  if (n <= 16) return n - 2;
+  return n - 3;
+}
+
+/**
+ * A reading as a value text: `decimals` places, halves away from zero, or "Erro Sensor" when it
+ * lies beyond what any sensor reads. A count of decimals outside 0 to 20 cannot be shown either
+ * and gives "Erro Sensor" too, as decoding does with such a count.
+ */
+export function doubleToStringConversion(value: number, decimals: number): string {
+  if (value < lowestReading || value > highestReading || !isDecimalsCount(decimals)) return textoErroSensor;
+  return fixedText(value, decimals);
+}
+
+/**
+ * The linear conversion of the board copy: forward from input units to engineering units, or
+ * inverse from an engineering-unit difference to an input-unit difference (for the offset).
+ */
+export function converteEntradaAnalogica(inverse: boolean, x: number): number {
+  if (model.firmwareAntigo) return x;
+  console.log(`Valor: ${numberText(x)}`);
+  if (!model.usarConversaoAnalogicaPLACA) return x;
+  const range = model.faixaMaximaPLACA - model.faixaMinimaPLACA;
+  const limits = model.limiteMaximoPLACA - model.limiteMinimoPLACA;
+  if (inverse) return (x / limits) * range;
+  return ((x - model.faixaMinimaPLACA) / range) * limits + model.limiteMinimoPLACA;
+}
+
+export function setIndicationUnity(useUnit: boolean): void {
+  // Every position past the table reads as resistance; one below it names no type and changes nothing.
+  const type = inputTypes[Math.min(model.tipoEntradaPLACA, ListaIndicesDeEntrada.ohms)];
+  if (type === undefined) return;
+  model.unidadeIndicacao = type.linear && useUnit ? model.unidadeEngPLACA : type.unit;
+  model.casasDecimaisIndicacao = type.decimals;
+}
+
+export function updateIndicationOutputMaxMin(board: boolean): void {
+  const type = inputTypes[board ? model.tipoEntradaPLACA : model.tipoEntrada];
+  const lowest = type?.lowestPossible ?? 0;
+  const highest = type?.highestPossible ?? 10;
+  const linear = type?.linear ?? false;
+  if (board) {
+    model.faixaMinimaPossivelPLACA = lowest;
+    model.faixaMaximaPossivelPLACA = highest;
+    model.entradaAnalogicaPLACA = linear;
+  } else {
+    model.faixaMinimaPossivel = lowest;
+    model.faixaMaximaPossivel = highest;
+    model.entradaAnalogica = linear;
+  }
+}
+
+export function updateRetransmissionOutputMaxMin(): void {
+  const type = outputTypes[model.tipoSaidaPLACA];
+  if (type === undefined) return;
+  model.saidaNaFaixaMinima = type.signalAtRangeMin;
+  model.saidaNaFaixaMaxima = type.signalAtRangeMax;
+}
+
+/**
+ * Turns the 8 data characters of a polled reading into the indication and retransmission texts:
+ * two numbers, or the same word twice. The comparisons are written so that a value that is not a
+ * number fails them: a NaN reading shows "Erro Sensor", and an output that cannot be worked out
+ * (a range of zero width) shows "Fora da faixa", instead of "NaN" reaching displays and record.
+ */
+export function updateValuesFromStringReceived(reading: string): [string, string] {
+  const raw = hexStrToDoubleConversion(reading, model.casasDecimaisIndicacao);
+  const converted = model.usarConversaoAnalogicaPLACA && !model.firmwareAntigo && model.entradaAnalogicaPLACA;
+  const indication = converted
+    ? doubleToStringConversion(converteEntradaAnalogica(false, raw), model.decimaisPLACA)
+    : doubleToStringConversion(raw, model.casasDecimaisIndicacao);
+  if (indication === textoErroSensor) return [textoErroSensor, textoErroSensor];
+
+  const { tolerance } = outputKind(model.tipoSaidaPLACA);
+  const atMin = model.saidaNaFaixaMinima;
+  const atMax = model.saidaNaFaixaMaxima;
+  // From the raw reading: the board drives its output from the input, not from the converted value.
+  const out =
+    ((atMax - atMin) * (raw - model.faixaMinimaPLACA)) / (model.faixaMaximaPLACA - model.faixaMinimaPLACA) +
+    atMin;
+  if (out >= Math.min(atMin, atMax) - tolerance && out <= Math.max(atMin, atMax) + tolerance) {
+    return [indication, doubleToStringConversion(out, 3)];
+  }
+  const possible = raw >= model.faixaMinimaPossivelPLACA && raw <= model.faixaMaximaPossivelPLACA;
+  const word = possible ? textoForaDaFaixa : textoErroSensor;
+  return [word, word];
+}
+
+/**
+ * The plausibility check on the board copy after a read. The first test that fails logs its
+ * message with the value and gives false. A value that is not a number passes, as it lies below
+ * or above no bound. Integer settings are logged as integers, measured values as number texts.
+ */
+export function validateValues(): boolean {
+  // Message, value, lowest and highest allowed, how the value is written.
+  const tests: [string, number, number, number, (value: number) => string][] = [
+    ['Could not validate INPUT TYPE - Received: ', model.tipoEntradaPLACA, 0, 18, String],
+    ['Could not validate OUTPUT TYPE - Received: ', model.tipoSaidaPLACA, 0, 7, String],
+    ['Could not validate OFFSET - Received: ', model.offsetBrutoPLACA, -1000, 1000, numberText],
+    ['Could not validate MinRng - Received: ', model.faixaMinimaPLACA, -1000, 120000, numberText],
+    ['Could not validate MaxRng - Received: ', model.faixaMaximaPLACA, -1000, 120000, numberText],
+    ['Could not validate Error Signal - Received: ', model.sinalErroPLACA, 0, 1, String],
+    ['Could not validate Sampling Rate - Received: ', model.taxaDeAtualizacaoPLACA, 1, 60, String],
+  ];
+  for (const [message, value, lowest, highest, written] of tests) {
+    if (value < lowest || value > highest) {
+      console.log(message + written(value));
+      return false;
+    }
+  }
+  if (model.nomeAmigavelPLACA.value === 'ERROR') {
+    console.log('Could not receive the board name - Received ERROR');
+    return false;
+  }
+  return true;
+}
+
+/**
+ * True when the firmware is 1.14 or older, or its version does not read as two numbers: such a
+ * board holds no decimals, limits, conversion or unit. Blanks around a part are allowed, as a
+ * padded version text still names its version.
+ */
+export function verificaSeVersao1_14(version: string): boolean {
+  const parts = version.split('.');
+  if (parts.length !== 2) return true;
+  const major = versionPart(parts[0] ?? '');
+  if (major === undefined) return true;
+  if (major > 1) return false;
+  const minor = versionPart(parts[1] ?? '');
+  return minor === undefined || minor <= 14;
+}
+
+function versionPart(text: string): number | undefined {
+  return /^\s*[+-]?\d+\s*$/.test(text) ? Number.parseInt(text, 10) : undefined;
+}
+
+function isDecimalsCount(decimals: number): boolean {
+  return Number.isInteger(decimals) && decimals >= 0 && decimals <= 20;
+}
+
+/**
+ * Fixed decimals from the exact binary value with halves away from zero, which is what toFixed
+ * does. A minus sign is written only when the rounded value is not zero.
+ */
+function fixedText(value: number, decimals: number): string {
+  const magnitude = Math.abs(value).toFixed(decimals);
+  return value < 0 && Number(magnitude) !== 0 ? `-${magnitude}` : magnitude;
+}
+
+/**
+ * Whether a name or unit can travel in a frame: ")" would end the frame early, "(" would start
+ * another, and a character beyond one byte would reach the board as a different one.
+ */
+export function fitsBoardFrame(text: string): boolean {
+  for (const char of text) {
+    if (char === '(' || char === ')' || char.charCodeAt(0) > 0xff) return false;
+  }
+  return true;
+}

@@ -1,0 +1,55 @@
+/**
+ * The simulated board in the browser, chosen by the address (`?sim=pxa`, `?sim=pxb`, `&fw=1.14`,
+ * `?sim=none`), with a handle on `window` for end-to-end tests and demonstrations.
+ */
+import {
+  SimulatedBoard,
+  type ReceivedFrame,
+  type SimulatedFault,
+  type SimulatedSettings,
+} from './simulated_board';
+import { SimulatedDriver } from './simulated_driver';
+
+export interface SimulatorControls {
+  plug(): void;
+  unplug(): void;
+  setSilent(on: boolean): void;
+  setFault(name: SimulatedFault, on: boolean, letter?: string): void;
+  setReading(value: number | null): void;
+  settings(): SimulatedSettings;
+  frames(): ReceivedFrame[];
+}
+
+declare global {
+  interface Window {
+    simulatedBoard?: SimulatorControls;
+  }
+}
+
+// A real board's processing time, so that the screens meet the waits they meet in the field.
+const BOARD_LATENCY_MS = 2;
+
+export function installSimulator(search: string): SimulatedDriver {
+  const query = new URLSearchParams(search);
+  const sim = query.get('sim');
+  const board = new SimulatedBoard({
+    model: sim === 'pxb' ? 'pxb' : 'pxa',
+    firmware: query.get('fw') ?? undefined,
+    latencyMs: BOARD_LATENCY_MS,
+    wireTiming: true,
+  });
+  const driver = new SimulatedDriver(sim === 'none' ? [] : [board]);
+  window.simulatedBoard = {
+    plug: () => {
+      driver.attach(board);
+      board.plug();
+    },
+    unplug: () => board.unplug(),
+    setSilent: (on) => board.setSilent(on),
+    setFault: (name, on, letter) => board.setFault(name, on, letter),
+    setReading: (value) => board.setReading(value),
+    settings: () => board.settings(),
+    frames: () => board.frames(),
+  };
+  return driver;
+}
