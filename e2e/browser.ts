@@ -1,6 +1,8 @@
 import { chromium, type Browser, type Page } from 'playwright-core';
 import { mkdirSync } from 'node:fs';
 import { inject } from 'vitest';
+// Brings in the type of `window.simulatedBoard` for page.evaluate callbacks.
+import type {} from '../src/platform/simulator_controls';
 
 export const baseUrl = inject('baseUrl');
 
