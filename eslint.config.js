@@ -33,7 +33,10 @@ export default tseslint.config(
     ignores: ['src/platform/**'],
     rules: {
       'no-restricted-properties': ['error', ...platformOnlyProperties],
-      'no-restricted-globals': ['error', { name: 'showDirectoryPicker', message: 'Only src/platform picks directories.' }],
+      'no-restricted-globals': [
+        'error',
+        { name: 'showDirectoryPicker', message: 'Only src/platform picks directories.' },
+      ],
     },
   },
   {

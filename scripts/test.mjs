@@ -26,7 +26,8 @@ function counts(reportFile, ok) {
 }
 
 const failures = [];
-if (!run('lint', 'npx', ['eslint', '.']) || !run('format', 'npx', ['prettier', '--check', '.'])) failures.push('lint');
+if (!run('lint', 'npx', ['eslint', '.']) || !run('format', 'npx', ['prettier', '--check', '.']))
+  failures.push('lint');
 if (!run('type-check', 'npm', ['run', '--silent', 'typecheck'])) failures.push('type-check');
 
 const unitReport = `${reportDir}/unit.json`;
@@ -56,7 +57,15 @@ if (!chromium) {
   const ok = run(
     'end-to-end tests in Chromium',
     'npx',
-    ['vitest', 'run', '--config', 'vitest.e2e.config.ts', '--reporter=default', '--reporter=json', `--outputFile.json=${e2eReport}`],
+    [
+      'vitest',
+      'run',
+      '--config',
+      'vitest.e2e.config.ts',
+      '--reporter=default',
+      '--reporter=json',
+      `--outputFile.json=${e2eReport}`,
+    ],
     { CHROMIUM_PATH: chromium },
   );
   if (!ok) failures.push('end-to-end tests');
@@ -65,5 +74,7 @@ if (!chromium) {
 
 console.log('');
 if (failures.length > 0) console.log(`Failed: ${failures.join(', ')}`);
-console.log(`tests: ${unit.passed + e2e.passed} passed, ${unit.failed + e2e.failed} failed`);
+// A failed lint or type-check counts as a failure too, so the line never reads clean on a red run.
+const checkFailures = failures.filter((f) => f === 'lint' || f === 'type-check').length;
+console.log(`tests: ${unit.passed + e2e.passed} passed, ${unit.failed + e2e.failed + checkFailures} failed`);
 process.exit(failures.length > 0 ? 1 : 0);
