@@ -1,4 +1,5 @@
-import { vi } from 'vitest';
+import { afterEach, beforeEach, vi } from 'vitest';
+import { resetModel } from '../model/global_variables';
 import { SimulatedBoard, type SimulatedBoardOptions } from '../platform/simulated_board';
 import { SimulatedDriver } from '../platform/simulated_driver';
 import { ComandosUART, SerialManagement } from './serial_management';
@@ -33,4 +34,22 @@ export function letters(board: SimulatedBoard, from = 0): string {
     .slice(from)
     .map((f) => f.frame[1])
     .join('');
+}
+
+/**
+ * Fake timers and a fresh model for each test of the file, and the console log lines it wrote:
+ * the device link's diagnostics are part of its behaviour.
+ */
+export function withFakeTimeAndLog(): string[] {
+  const log: string[] = [];
+  beforeEach(() => {
+    vi.useFakeTimers();
+    resetModel();
+    log.length = 0;
+    vi.spyOn(console, 'log').mockImplementation((line: unknown) => void log.push(String(line)));
+  });
+  afterEach(() => {
+    vi.useRealTimers();
+  });
+  return log;
 }

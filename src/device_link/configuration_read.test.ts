@@ -1,21 +1,10 @@
-import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
-import { model, resetModel } from '../model/global_variables';
-import { letters, linkToBoard, setOnBoard, settle } from './board_link.test_support';
+import { describe, expect, it, vi } from 'vitest';
+import { model } from '../model/global_variables';
+import { letters, linkToBoard, setOnBoard, settle, withFakeTimeAndLog } from './board_link.test_support';
 import { ComandosUART, SerialManagement } from './serial_management';
 import { ScriptedDriver, boardRecord, replies } from './scripted_driver.test_support';
 
-let log: string[];
-
-beforeEach(() => {
-  vi.useFakeTimers();
-  resetModel();
-  log = [];
-  vi.spyOn(console, 'log').mockImplementation((line: unknown) => void log.push(String(line)));
-});
-
-afterEach(() => {
-  vi.useRealTimers();
-});
+const log = withFakeTimeAndLog();
 
 const hex = { '0': '00000000', '2': '40000000', '50': '42480000', '100': '42C80000', '1000': '447A0000' };
 

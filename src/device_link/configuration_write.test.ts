@@ -1,20 +1,9 @@
-import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
-import { model, resetModel } from '../model/global_variables';
-import { linkToBoard, setOnBoard, settle } from './board_link.test_support';
+import { describe, expect, it, vi } from 'vitest';
+import { model } from '../model/global_variables';
+import { linkToBoard, setOnBoard, settle, withFakeTimeAndLog } from './board_link.test_support';
 import { ComandosUART } from './serial_management';
 
-let log: string[];
-
-beforeEach(() => {
-  vi.useFakeTimers();
-  resetModel();
-  log = [];
-  vi.spyOn(console, 'log').mockImplementation((line: unknown) => void log.push(String(line)));
-});
-
-afterEach(() => {
-  vi.useRealTimers();
-});
+const log = withFakeTimeAndLog();
 
 /** A board read into the model, ready for edits; `settings` are stored on the board first. */
 async function readBoard(settings: [ComandosUART, string][] = []) {

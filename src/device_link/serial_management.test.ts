@@ -1,20 +1,11 @@
-import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
+import { describe, expect, it, vi } from 'vitest';
 import fc from 'fast-check';
 import { ComandosUART, SerialManagement } from './serial_management';
 import { commandSpec } from './comandos_uart';
+import { settle, withFakeTimeAndLog } from './board_link.test_support';
 import { ScriptedDriver, boardRecord, replies, type ScriptedReply } from './scripted_driver.test_support';
 
-let log: string[];
-
-beforeEach(() => {
-  vi.useFakeTimers();
-  log = [];
-  vi.spyOn(console, 'log').mockImplementation((line: unknown) => void log.push(String(line)));
-});
-
-afterEach(() => {
-  vi.useRealTimers();
-});
+const log = withFakeTimeAndLog();
 
 async function openLink(respond: (frame: string) => ScriptedReply) {
   const driver = new ScriptedDriver(respond);
@@ -25,12 +16,6 @@ async function openLink(respond: (frame: string) => ScriptedReply) {
   if (!port) throw new Error('no port');
   log.length = 0;
   return { link, port, driver };
-}
-
-/** Runs a command to its end, letting fake time pass as needed. */
-async function settle<T>(result: Promise<T>): Promise<T> {
-  await vi.runAllTimersAsync();
-  return result;
 }
 
 describe('searchDevices', () => {
