@@ -1,11 +1,27 @@
 import { NoBoardDriver } from './no_board_driver';
 import type { UsbSerialDriver } from './usb_serial';
 
-/** The simulator is imported only when the address asks for it, so the normal app does not carry it. */
+/**
+ * The simulator when the address asks for it, else WebUSB, falling back to Web Serial for a port
+ * that the system holds. Both are imported only when chosen, so the normal app does not carry the
+ * simulator and a browser without USB carries neither driver.
+ */
 export async function chooseDriver(search: string): Promise<UsbSerialDriver> {
   if (new URLSearchParams(search).has('sim')) {
     const { installSimulator } = await import('./simulator_controls');
     return installSimulator(search);
   }
-  return new NoBoardDriver();
+  // The board is told apart by the manufacturer name that only WebUSB reads: Web Serial alone
+  // could reach the port but never recognise the board.
+  if (!('usb' in navigator)) return new NoBoardDriver();
+  const userGestureActive = (): boolean => navigator.userActivation?.isActive === true;
+  const [{ WebUsbDriver }, fallback] = await Promise.all([
+    import('./webusb_driver'),
+    'serial' in navigator
+      ? import('./webserial_driver').then(({ webSerialOpener }) =>
+          webSerialOpener(navigator.serial, userGestureActive),
+        )
+      : undefined,
+  ]);
+  return new WebUsbDriver(navigator.usb, userGestureActive, fallback);
 }

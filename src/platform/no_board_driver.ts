@@ -1,6 +1,6 @@
 import type { UsbDeviceRecord, UsbSerialDriver, UsbSerialPort } from './usb_serial';
 
-/** Stands in for the real drivers until they exist: a bus with no board on it. */
+/** For a browser that can reach no USB device: a bus with no board on it. */
 export class NoBoardDriver implements UsbSerialDriver {
   async listDevices(): Promise<UsbDeviceRecord[]> {
     return [];

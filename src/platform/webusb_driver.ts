@@ -1,0 +1,84 @@
+/**
+ * The boards on the USB bus, through WebUSB: the devices this site may already use, or, during a
+ * user's press, the one the browser's chooser hands over. Each port is our own CDC-ACM
+ * driver, or the fallback where the system holds the interface.
+ */
+import type { UsbDeviceHandle } from './cdc_acm_link';
+import type { UsbDeviceRecord, UsbSerialDriver, UsbSerialPort } from './usb_serial';
+import { WebUsbPort, type FallbackOpener, type UsbDisconnectSource } from './webusb_port';
+
+/** The part of `navigator.usb` the driver uses. */
+export interface UsbHost extends UsbDisconnectSource {
+  getDevices(): Promise<UsbDeviceHandle[]>;
+  requestDevice(options: USBDeviceRequestOptions): Promise<UsbDeviceHandle>;
+}
+
+const BOARD_FILTER: USBDeviceFilter = { vendorId: 0x04d8, productId: 0x000a };
+
+const hex4 = (value: number): string => value.toString(16).padStart(4, '0');
+
+export class WebUsbDriver implements UsbSerialDriver {
+  // WebUSB gives no number to a device; the browser keeps one object per attached device, so the
+  // object is the key. A device plugged in again is a new object with a new id.
+  private readonly ids = new WeakMap<UsbDeviceHandle, number>();
+  private nextId = 1;
+
+  constructor(
+    private readonly usb: UsbHost,
+    /** True during a user's press, when the browser lets a chooser open. */
+    private readonly userGestureActive: () => boolean,
+    private readonly fallback?: FallbackOpener,
+  ) {}
+
+  async listDevices(): Promise<UsbDeviceRecord[]> {
+    let devices = await this.usb.getDevices();
+    if (devices.length === 0 && this.userGestureActive()) devices = await this.chooseDevice();
+    return devices.map((device) => this.recordOf(device));
+  }
+
+  /** The chip type, ids and interface asked for change nothing: every device here is CDC-ACM. */
+  async createFromDeviceId(
+    deviceId: number,
+    _type: string,
+    _vendorId: number,
+    _productId: number,
+    _interfaceIndex: number,
+  ): Promise<UsbSerialPort | undefined> {
+    const devices = await this.usb.getDevices();
+    const device = devices.find((candidate) => this.ids.get(candidate) === deviceId);
+    return device && new WebUsbPort(device, this.usb, this.fallback);
+  }
+
+  /** The board the user picks; none when the chooser is cancelled or cannot open. */
+  private async chooseDevice(): Promise<UsbDeviceHandle[]> {
+    try {
+      return [await this.usb.requestDevice({ filters: [BOARD_FILTER] })];
+    } catch {
+      return [];
+    }
+  }
+
+  private idOf(device: UsbDeviceHandle): number {
+    let id = this.ids.get(device);
+    if (id === undefined) {
+      id = this.nextId++;
+      this.ids.set(device, id);
+    }
+    return id;
+  }
+
+  private recordOf(device: UsbDeviceHandle): UsbDeviceRecord {
+    const deviceId = this.idOf(device);
+    const configuration = device.configuration ?? device.configurations[0];
+    return {
+      deviceName: `usb:${hex4(device.vendorId)}:${hex4(device.productId)}#${deviceId}`,
+      vendorId: device.vendorId,
+      productId: device.productId,
+      productName: device.productName ?? undefined,
+      manufacturerName: device.manufacturerName ?? undefined,
+      deviceId,
+      serialNumber: device.serialNumber ?? undefined,
+      interfaceCount: configuration?.interfaces.length ?? 0,
+    };
+  }
+}

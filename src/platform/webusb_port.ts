@@ -1,0 +1,121 @@
+/**
+ * One board's serial port, reached through WebUSB: our own CDC-ACM link where the interfaces can
+ * be claimed, else the fallback route to the same board (Web Serial) where a system driver holds
+ * them. Either way the device link sees one port, and the unplugging that WebUSB reports ends it.
+ */
+import { openCdcAcmLink, type SerialLine, type UsbDeviceHandle } from './cdc_acm_link';
+import type { UsbSerialPort } from './usb_serial';
+
+export type DisconnectListener = (event: { readonly device: UsbDeviceHandle }) => void;
+
+/** Where the browser announces an unplugged device (`navigator.usb`). */
+export interface UsbDisconnectSource {
+  addEventListener(type: 'disconnect', listener: DisconnectListener): void;
+  removeEventListener(type: 'disconnect', listener: DisconnectListener): void;
+}
+
+/** Another route to the board with these ids, for when WebUSB cannot claim it; undefined when none. */
+export type FallbackOpener = (vendorId: number, productId: number) => Promise<UsbSerialPort | undefined>;
+
+export class WebUsbPort implements UsbSerialPort {
+  private readonly listeners = new Set<{ listener: (chunk: Uint8Array) => void }>();
+  private line: SerialLine | undefined;
+  private detachFallback: (() => void) | undefined;
+  private gone = false;
+
+  constructor(
+    private readonly device: UsbDeviceHandle,
+    private readonly disconnects: UsbDisconnectSource,
+    private readonly fallback?: FallbackOpener,
+  ) {}
+
+  async open(): Promise<boolean> {
+    if (this.gone) return false;
+    if (this.line !== undefined) return true;
+    this.disconnects.addEventListener('disconnect', this.onDisconnect);
+    this.line = (await this.openCdcAcm()) ?? (await this.openFallback());
+    if (this.line === undefined) this.disconnects.removeEventListener('disconnect', this.onDisconnect);
+    return this.line !== undefined;
+  }
+
+  async setDTR(value: boolean): Promise<void> {
+    await this.liveLine().setDTR(value);
+  }
+
+  async setRTS(value: boolean): Promise<void> {
+    await this.liveLine().setRTS(value);
+  }
+
+  async setPortParameters(
+    baudRate: number,
+    dataBits: number,
+    stopBits: number,
+    parity: number,
+  ): Promise<void> {
+    await this.liveLine().setPortParameters(baudRate, dataBits, stopBits, parity);
+  }
+
+  async write(data: Uint8Array): Promise<void> {
+    await this.liveLine().write(data);
+  }
+
+  onData(listener: (chunk: Uint8Array) => void): () => void {
+    // Wrapped, so that one function registered twice is two registrations.
+    const entry = { listener };
+    this.listeners.add(entry);
+    return () => {
+      this.listeners.delete(entry);
+    };
+  }
+
+  async close(): Promise<boolean> {
+    this.disconnects.removeEventListener('disconnect', this.onDisconnect);
+    const line = this.line;
+    this.line = undefined;
+    this.detachFallback?.();
+    this.detachFallback = undefined;
+    if (line === undefined) return false;
+    await line.close().catch(() => false);
+    return true;
+  }
+
+  private readonly onDisconnect: DisconnectListener = (event) => {
+    if (event.device !== this.device) return;
+    this.gone = true;
+    this.disconnects.removeEventListener('disconnect', this.onDisconnect);
+  };
+
+  private async openCdcAcm(): Promise<SerialLine | undefined> {
+    const link = await openCdcAcmLink(this.device, (chunk) => this.dispatch(chunk)).catch(() => undefined);
+    if (link !== undefined && this.gone) {
+      await link.close();
+      return undefined;
+    }
+    return link;
+  }
+
+  private async openFallback(): Promise<SerialLine | undefined> {
+    if (this.gone) return undefined;
+    const port = await this.fallback?.(this.device.vendorId, this.device.productId).catch(() => undefined);
+    if (port === undefined) return undefined;
+    if (!(await port.open()) || this.gone) {
+      await port.close();
+      return undefined;
+    }
+    this.detachFallback = port.onData((chunk) => this.dispatch(chunk));
+    return port;
+  }
+
+  /** The line, while open and the device is there: the interface asks every operation to fail otherwise. */
+  private liveLine(): SerialLine {
+    if (this.gone) throw new Error('The USB device is gone');
+    if (this.line === undefined) throw new Error('The port is not open');
+    return this.line;
+  }
+
+  // Nothing after the unplug reaches the device link: not a packet that raced it, nor the fallback's bytes.
+  private dispatch(chunk: Uint8Array): void {
+    if (this.gone) return;
+    for (const { listener } of [...this.listeners]) listener(chunk);
+  }
+}
