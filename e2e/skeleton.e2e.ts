@@ -1,6 +1,6 @@
 import { afterAll, beforeAll, describe, expect, it } from 'vitest';
 import type { Browser } from 'playwright-core';
-import { baseUrl, launchBrowser, portrait, screenshot } from './browser';
+import { baseUrl, launchBrowser, portrait } from './browser';
 
 let browser: Browser;
 
@@ -13,13 +13,15 @@ afterAll(async () => {
 });
 
 describe('the app in Chromium', () => {
-  it('loads with its title and no simulated board on the plain address', async () => {
+  it('starts on the plain address with its title, no simulated board and so no board found', async () => {
     const page = await browser.newPage({ viewport: portrait });
-    await page.goto(baseUrl);
+    // Nothing may look into the page before the start-up attempt has ended: Playwright's looks count
+    // as a user's gesture, which makes the attempt open the browser's USB chooser, and nobody
+    // answers it here. The attempt is over once the network has been idle for a while.
+    await page.goto(baseUrl, { waitUntil: 'networkidle' });
+    await page.getByText('Dispositivo não encontrado').waitFor();
     expect(await page.title()).toBe('PXA-PXB Toolkit');
-    await page.getByText('PXA-PXB Toolkit').first().waitFor();
     expect(await page.evaluate(() => 'simulatedBoard' in window)).toBe(false);
-    await screenshot(page, 'placeholder-portrait');
     await page.close();
   });
 

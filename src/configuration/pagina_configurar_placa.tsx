@@ -1,5 +1,29 @@
+import { useCallback, useReducer, useRef, type PointerEvent, type ReactElement } from 'react';
 import Box from '@mui/material/Box';
+import Stack from '@mui/material/Stack';
+import Typography from '@mui/material/Typography';
 import type { SerialManagement } from '../device_link/serial_management';
+import { model } from '../model/global_variables';
+import { menuItemUsarConversaoAnalogica } from './conversion_button';
+import { takeKeyboardFocusAway } from './keyboard_focus';
+import { atualizaVariaveisDoMenu, type AtualizaVariaveisDoMenu } from './menu_dispatcher';
+import {
+  menuItemDecimais,
+  menuItemFaixaMaxima,
+  menuItemFaixaMinima,
+  menuItemLimiteMaximo,
+  menuItemLimiteMinimo,
+  menuItemNomeDaPlaca,
+  menuItemOffset,
+  menuItemTaxaDeAtualizacao,
+  menuItemUnidadeEng,
+  type MenuItemContext,
+} from './menu_items';
+import { SaveButton } from './save_button';
+import { validateChanges } from './support_functions';
+import { augmentedTextStyle } from '../shell/support_functions';
+import { MenuItemSinalDeErro, MenuItemTiposDeEntrada, MenuItemTiposDeSaida } from './type_selectors';
+import { useRegistroEmAndamento } from './use_registro_em_andamento';
 
 export interface PaginaConfigurarPlacaProps {
   serialManagement: SerialManagement;
@@ -7,7 +31,112 @@ export interface PaginaConfigurarPlacaProps {
   changeStateDevicePage: () => void;
 }
 
-/** The configuration page; until it is built its slot holds an empty page. */
-export function PaginaConfigurarPlaca(_props: PaginaConfigurarPlacaProps) {
-  return <Box />;
+/** A tap anywhere but on a field, selector or button closes the on-screen keyboard. */
+function closeKeyboardOutsideControls(event: PointerEvent<HTMLElement>): void {
+  if (event.target instanceof Element && event.target.closest('.MuiFormControl-root, button')) return;
+  takeKeyboardFocusAway();
+}
+
+/**
+ * The configuration page. It keeps nothing of its own: it shows the edit copy of the model, and
+ * each edit changes the model and builds the page again. Fields keep their typed texts across
+ * builds, and across visits to the other pages, since the main screen keeps this page mounted.
+ */
+export function PaginaConfigurarPlaca({
+  serialManagement,
+  changeStateDevicePage,
+}: PaginaConfigurarPlacaProps) {
+  const [, rebuild] = useReducer((builds: number) => builds + 1, 0);
+  const recording = useRegistroEmAndamento();
+  const writeRunning = useRef(false);
+
+  const atualiza = useCallback<AtualizaVariaveisDoMenu>((value, option) => {
+    atualizaVariaveisDoMenu(value, option);
+    rebuild();
+  }, []);
+
+  const salvar = async () => {
+    takeKeyboardFocusAway();
+    // A second press during a write would start another chain of commands over the same link.
+    if (model.registroEmAndamento.value || writeRunning.current || validateChanges()) return;
+    writeRunning.current = true;
+    try {
+      const write = serialManagement.sendConfigToDevice();
+      // The write has set its flag by now, so this build shows "Configurando" while it runs.
+      rebuild();
+      await write;
+    } catch (error) {
+      console.log('Configuration write failed: ' + String(error));
+    } finally {
+      writeRunning.current = false;
+    }
+    changeStateDevicePage();
+    model.erroAoConfigurar = !validateChanges();
+    rebuild();
+  };
+
+  const context: MenuItemContext = { onChange: atualiza, disabled: recording };
+  const conversionOffered = model.entradaAnalogica && !model.firmwareAntigo;
+  const conversionOn = conversionOffered && model.usarConversaoAnalogica;
+  const items: ReactElement[] = [
+    <MenuItemTiposDeEntrada key="entrada" onChange={atualiza} />,
+    <MenuItemTiposDeSaida key="saida" onChange={atualiza} />,
+    menuItemOffset(context),
+    menuItemFaixaMinima(context),
+    menuItemFaixaMaxima(context),
+    ...(conversionOffered ? [menuItemUsarConversaoAnalogica(context)] : []),
+    ...(conversionOn
+      ? [
+          menuItemLimiteMinimo(context),
+          menuItemLimiteMaximo(context),
+          menuItemDecimais(context),
+          menuItemUnidadeEng(context),
+        ]
+      : []),
+    <MenuItemSinalDeErro key="sinalDeErro" onChange={atualiza} />,
+    menuItemNomeDaPlaca(context, model.nomeDaPlaca),
+    menuItemTaxaDeAtualizacao(context),
+  ];
+
+  return (
+    <Box
+      onPointerDown={closeKeyboardOutsideControls}
+      sx={{ display: 'flex', flexDirection: 'column', alignItems: 'center', height: '100%', minHeight: 0 }}
+    >
+      <Typography
+        component="h2"
+        sx={{
+          ...augmentedTextStyle(true),
+          alignSelf: 'stretch',
+          px: '2.5%',
+          pt: 1.5,
+          pb: 0.5,
+        }}
+      >
+        Configurações do dispositivo:
+      </Typography>
+      <Stack
+        spacing={2.5}
+        sx={{
+          flex: 1,
+          minHeight: 0,
+          overflowY: 'auto',
+          width: '100%',
+          alignItems: 'center',
+          // Room above the first outline for its label.
+          pt: 2,
+          pb: 2,
+        }}
+      >
+        {items.map((item) => (
+          <Box key={item.key} sx={{ width: '95%', flexShrink: 0 }}>
+            {item}
+          </Box>
+        ))}
+      </Stack>
+      <Box sx={{ width: '100%', display: 'flex', justifyContent: 'center', py: 1 }}>
+        <SaveButton onPress={() => void salvar()} />
+      </Box>
+    </Box>
+  );
 }

@@ -1,6 +1,7 @@
 /**
  * The simulated board in the browser, chosen by the address (`?sim=pxa`, `?sim=pxb`, `&fw=1.14`,
- * `?sim=none`), with a handle on `window` for end-to-end tests and demonstrations.
+ * `?sim=none`, and `&fault=<name>`, repeatable, for a board that misbehaves from the start), with a
+ * handle on `window` for end-to-end tests and demonstrations.
  */
 import {
   SimulatedBoard,
@@ -29,6 +30,25 @@ declare global {
 // A real board's processing time, so that the screens meet the waits they meet in the field.
 const BOARD_LATENCY_MS = 2;
 
+// A record, so that the compiler insists on every fault the board knows.
+const faultNames: Readonly<Record<SimulatedFault, true>> = {
+  silent: true,
+  nak: true,
+  wrongLetter: true,
+  noiseBefore: true,
+  shortReply: true,
+  chunked: true,
+  byteByByte: true,
+  loneParen: true,
+  delayed: true,
+  duplicated: true,
+  unplugged: true,
+};
+
+function isFault(name: string): name is SimulatedFault {
+  return Object.hasOwn(faultNames, name);
+}
+
 export function installSimulator(search: string): SimulatedDriver {
   const query = new URLSearchParams(search);
   const sim = query.get('sim');
@@ -38,6 +58,11 @@ export function installSimulator(search: string): SimulatedDriver {
     latencyMs: BOARD_LATENCY_MS,
     wireTiming: true,
   });
+  // The controls arrive on `window` only after the start-up attempt has begun, too late to break it.
+  for (const name of query.getAll('fault')) {
+    if (isFault(name)) board.setFault(name, true);
+    else console.log('Unknown simulated fault: ' + name);
+  }
   const driver = new SimulatedDriver(sim === 'none' ? [] : [board]);
   window.simulatedBoard = {
     plug: () => {

@@ -1,30 +1,22 @@
 import { StrictMode } from 'react';
 import { createRoot } from 'react-dom/client';
-import CssBaseline from '@mui/material/CssBaseline';
-import Typography from '@mui/material/Typography';
-import Box from '@mui/material/Box';
 import { chooseDriver } from '../platform/driver_choice';
+import { NoBoardDriver } from '../platform/no_board_driver';
+import { MyApp } from './my_app';
 
-// Loads the simulated board when the address asks for it, so that `window.simulatedBoard` is there.
-void chooseDriver(window.location.search);
-
-function PlaceholderScreen() {
-  return (
-    <Box sx={{ p: 3 }}>
-      <Typography variant="h5" component="h1">
-        PXA-PXB Toolkit
-      </Typography>
-      <Typography sx={{ mt: 2 }}>As telas do aplicativo ainda estão em construção.</Typography>
-    </Box>
-  );
-}
-
-const root = document.getElementById('root');
-if (root) {
+function main(): void {
+  const root = document.getElementById('root');
+  if (!root) throw new Error('index.html has no #root');
+  // A driver that fails to load (the simulator's chunk missing offline) leaves a bus with no board.
+  const driver = chooseDriver(window.location.search).catch((error: unknown) => {
+    console.log('Exception on driver choice -- ' + String(error));
+    return new NoBoardDriver();
+  });
   createRoot(root).render(
     <StrictMode>
-      <CssBaseline />
-      <PlaceholderScreen />
+      <MyApp driver={driver} />
     </StrictMode>,
   );
 }
+
+main();

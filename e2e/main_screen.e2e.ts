@@ -1,0 +1,92 @@
+import { afterAll, beforeAll, describe, expect, it } from 'vitest';
+import type { Browser, Page } from 'playwright-core';
+import { launchBrowser, portrait, screenshot } from './browser';
+import { bothOrientations, openApp as openAppIn, settled } from './shell_pages';
+
+let browser: Browser;
+
+beforeAll(async () => {
+  browser = await launchBrowser();
+});
+
+afterAll(async () => {
+  await browser.close();
+});
+
+const failureMessage = 'Problema de conexão detectado.';
+
+const openApp = (query: string) => openAppIn(browser, query);
+
+const appBar = (page: Page) => page.getByRole('banner');
+const bottomIcon = (page: Page, name: string) => page.getByRole('button', { name, exact: true });
+
+describe('the main screen', () => {
+  it('starts on the main screen with a board, and its device page shows what the start-up read', async () => {
+    const page = await openApp('?sim=pxa');
+    await appBar(page).getByText('Forno 1').waitFor();
+    expect(await bottomIcon(page, 'Gráfico').getAttribute('aria-current')).toBe('page');
+    await bothOrientations(page, 'main-chart');
+
+    await bottomIcon(page, 'Dispositivo').click();
+    // Each box is a group named by its label; the hidden pages' groups are out of sight.
+    const boxes = page.getByRole('group');
+    await boxes.first().waitFor();
+    const labelAndText = await boxes.evaluateAll((groups) =>
+      groups.map((group) => [
+        group.querySelector('legend')?.textContent,
+        group.querySelector('p')?.textContent,
+      ]),
+    );
+    expect(labelAndText).toEqual([
+      ['Nome do dispositivo', 'Forno 1'],
+      // As the board sends them, padded to 5 characters.
+      ['Versão de hardware', '2.00 '],
+      ['Versão de firmware', '1.20 '],
+      ['Número de série', 'PX320024110017'],
+      ['Entrada', 'Termopar tipo K'],
+      ['Saída', 'Corrente (4...20 mA)'],
+      ['Offset', '0.0'],
+      ['Faixa mínima', '0.0'],
+      ['Faixa máxima', '1000.0'],
+      ['Sinal de erro', 'Valor Máximo'],
+    ]);
+    await bothOrientations(page, 'main-device');
+    await page.close();
+  });
+
+  it('puts the configuration page above the keyboard, which covers the bottom bar', async () => {
+    const page = await openApp('?sim=pxa');
+    await appBar(page).getByText('Forno 1').waitFor();
+    await bottomIcon(page, 'Configuração').click();
+    const field = page.getByRole('main').getByRole('textbox').filter({ visible: true }).last();
+    await field.focus();
+    // What the keyboard does to the layout on a phone: it takes 300 units off the bottom.
+    const keyboardTop = portrait.height - 300;
+    await page.setViewportSize({ width: portrait.width, height: keyboardTop });
+    await expect
+      .poll(async () => (await page.getByRole('main').boundingBox())?.height)
+      .toBe(keyboardTop - ((await page.getByRole('banner').boundingBox())?.height ?? 0));
+    const bar = await page.getByRole('button', { name: 'Gráfico', exact: true }).boundingBox();
+    expect(bar?.y).toBeGreaterThanOrEqual(keyboardTop);
+    await settled(page);
+    await screenshot(page, 'configuration-above-keyboard');
+    await page.close();
+  });
+
+  it('opens again on the device page after the board was lost there and "Reconectar" succeeded', async () => {
+    const page = await openApp('?sim=pxa');
+    await appBar(page).getByText('Forno 1').waitFor();
+    await bottomIcon(page, 'Dispositivo').click();
+    await page.evaluate(() => window.simulatedBoard?.unplug());
+
+    // The chart page's sampler, still running behind the device page, finds the board gone.
+    await page.getByText(failureMessage, { exact: false }).waitFor();
+    await page.evaluate(() => window.simulatedBoard?.plug());
+    await page.getByRole('button', { name: 'Reconectar' }).click();
+
+    await page.getByText('Informações do dispositivo:').waitFor();
+    expect(await bottomIcon(page, 'Dispositivo').getAttribute('aria-current')).toBe('page');
+    expect(await page.getByText('Informações do dispositivo:').isVisible()).toBe(true);
+    await page.close();
+  });
+});

@@ -1,0 +1,110 @@
+import { beforeEach, describe, expect, it } from 'vitest';
+import { ListaIndicesDeEntrada, model, OpcoesDeConfiguracao, resetModel } from '../model/global_variables';
+import { updateIndicationOutputMaxMin, valorDeFalha } from '../model/support_functions';
+import { atualizaVariaveisDoMenu, type MenuValue } from './menu_dispatcher';
+
+beforeEach(() => {
+  resetModel();
+  // A type K thermocouple (-210 to 1373) with the range 0 to 1000, as read from the board.
+  Object.assign(model, { tipoEntrada: ListaIndicesDeEntrada.tipoK, faixaMinima: 0, faixaMaxima: 1000 });
+  updateIndicationOutputMaxMin(false);
+});
+
+describe('atualizaVariaveisDoMenu', () => {
+  it.each<[string, MenuValue, OpcoesDeConfiguracao, () => unknown, unknown]>([
+    ['an output type', 6, OpcoesDeConfiguracao.retransmissao, () => model.tipoSaida, 6],
+    ['an error signal', 1, OpcoesDeConfiguracao.sinalDeErro, () => model.sinalErro, 1],
+    ['an offset with a comma', '-1,5', OpcoesDeConfiguracao.offset, () => model.offset, -1.5],
+    ['a range minimum', '-50', OpcoesDeConfiguracao.faixaMinima, () => model.faixaMinima, -50],
+    ['a range maximum', '1373', OpcoesDeConfiguracao.faixaMaxima, () => model.faixaMaxima, 1373],
+    ['a lower limit', '4', OpcoesDeConfiguracao.limiteMinimo, () => model.limiteMinimo, 4],
+    ['an upper limit', '20', OpcoesDeConfiguracao.limiteMaximo, () => model.limiteMaximo, 20],
+    ['decimals', '2', OpcoesDeConfiguracao.decimais, () => model.decimais, 2],
+    ['a unit, untested', '', OpcoesDeConfiguracao.unidadeEng, () => model.unidadeEng, ''],
+    ['an update rate', '15', OpcoesDeConfiguracao.taxaDeAtualizacao, () => model.taxaDeAtualizacao, 15],
+  ])('stores %s', (_, value, option, stored, expected) => {
+    atualizaVariaveisDoMenu(value, option);
+    expect(stored()).toBe(expected);
+  });
+
+  it.each<[MenuValue, OpcoesDeConfiguracao, () => boolean]>([
+    ['1-', OpcoesDeConfiguracao.offset, () => model.offsetValido],
+    ['1-', OpcoesDeConfiguracao.faixaMinima, () => model.faixaMinimaValida],
+    ['1-', OpcoesDeConfiguracao.faixaMaxima, () => model.faixaMaximaValida],
+    ['.', OpcoesDeConfiguracao.limiteMinimo, () => model.limiteMinimoValido],
+    ['.', OpcoesDeConfiguracao.limiteMaximo, () => model.limiteMaximoValido],
+    ['', OpcoesDeConfiguracao.decimais, () => model.decimaisValido],
+    ['0', OpcoesDeConfiguracao.taxaDeAtualizacao, () => model.taxaDeAtualizacaoValida],
+    ['', OpcoesDeConfiguracao.nomeDaPlaca, () => model.nomeDaPlacaValido],
+  ])(
+    'stores the refusal of %j for option %i in its flag, and its acceptance afterwards',
+    (text, option, flag) => {
+      atualizaVariaveisDoMenu(text, option);
+      expect(flag()).toBe(false);
+      atualizaVariaveisDoMenu('5', option);
+      expect(flag()).toBe(true);
+    },
+  );
+
+  it('ends the error state of Save after every option', () => {
+    const options = Object.values(OpcoesDeConfiguracao).filter((option) => typeof option === 'number');
+    expect(options).toHaveLength(13);
+    for (const option of options) {
+      model.erroAoConfigurar = true;
+      atualizaVariaveisDoMenu(option === OpcoesDeConfiguracao.indicacao ? 3 : '5', option);
+      expect(model.erroAoConfigurar, OpcoesDeConfiguracao[option]).toBe(false);
+    }
+  });
+});
+
+describe('the input type change', () => {
+  it('takes the new bounds and tests both range ends again, whatever their texts', () => {
+    atualizaVariaveisDoMenu(ListaIndicesDeEntrada.mv, OpcoesDeConfiguracao.indicacao);
+    expect([model.tipoEntrada, model.faixaMinimaPossivel, model.faixaMaximaPossivel]).toEqual([13, -10, 75]);
+    expect(model.entradaAnalogica).toBe(true);
+    // 0 lies inside -10 to 75 and below the maximum; 1000 lies beyond 75.
+    expect([model.faixaMinimaValida, model.faixaMaximaValida]).toEqual([true, false]);
+
+    atualizaVariaveisDoMenu(ListaIndicesDeEntrada.tipoB, OpcoesDeConfiguracao.indicacao);
+    // Type B reads from 200: now the minimum is out and the maximum back in.
+    expect([model.faixaMinimaValida, model.faixaMaximaValida]).toEqual([false, true]);
+    expect([model.faixaMinima, model.faixaMaxima]).toEqual([0, 1000]);
+  });
+
+  it('switches the conversion off for a type that is not linear, making both limits valid', () => {
+    atualizaVariaveisDoMenu(ListaIndicesDeEntrada.ma, OpcoesDeConfiguracao.indicacao);
+    atualizaVariaveisDoMenu(true, OpcoesDeConfiguracao.useAnalogIn);
+    atualizaVariaveisDoMenu('.', OpcoesDeConfiguracao.limiteMinimo);
+    expect([model.usarConversaoAnalogica, model.limiteMinimoValido]).toEqual([true, false]);
+
+    atualizaVariaveisDoMenu(ListaIndicesDeEntrada.volts, OpcoesDeConfiguracao.indicacao);
+    expect([model.usarConversaoAnalogica, model.limiteMinimoValido]).toEqual([true, false]);
+
+    atualizaVariaveisDoMenu(ListaIndicesDeEntrada.ntc_3380, OpcoesDeConfiguracao.indicacao);
+    expect(model.usarConversaoAnalogica).toBe(false);
+    expect([model.limiteMinimoValido, model.limiteMaximoValido]).toEqual([true, true]);
+  });
+});
+
+describe('the conversion switch', () => {
+  it('marks the limits that the board left unset as invalid when switched on, and clears them when off', () => {
+    Object.assign(model, { limiteMinimo: valorDeFalha, limiteMaximo: valorDeFalha });
+    atualizaVariaveisDoMenu(false, OpcoesDeConfiguracao.useAnalogIn);
+    expect(model.usarConversaoAnalogica).toBe(true);
+    expect([model.limiteMinimoValido, model.limiteMaximoValido]).toEqual([false, false]);
+
+    atualizaVariaveisDoMenu(false, OpcoesDeConfiguracao.useAnalogIn);
+    expect(model.usarConversaoAnalogica).toBe(false);
+    expect([model.limiteMinimoValido, model.limiteMaximoValido]).toEqual([true, true]);
+  });
+
+  it('leaves the flag of a limit that holds a value as it was', () => {
+    Object.assign(model, { limiteMinimo: 0, limiteMaximo: valorDeFalha, limiteMinimoValido: false });
+    atualizaVariaveisDoMenu(false, OpcoesDeConfiguracao.useAnalogIn);
+    expect([model.limiteMinimoValido, model.limiteMaximoValido]).toEqual([false, false]);
+    model.limiteMinimoValido = true;
+    atualizaVariaveisDoMenu(false, OpcoesDeConfiguracao.useAnalogIn);
+    atualizaVariaveisDoMenu(false, OpcoesDeConfiguracao.useAnalogIn);
+    expect([model.limiteMinimoValido, model.limiteMaximoValido]).toEqual([true, false]);
+  });
+});

@@ -1,0 +1,315 @@
+// @vitest-environment jsdom
+import { act, fireEvent, render, screen, within } from '@testing-library/react';
+import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
+import { ComandosUART, SerialManagement } from '../device_link/serial_management';
+import { ListaIndicesDeEntrada, model, resetModel, type Model } from '../model/global_variables';
+import { updateIndicationOutputMaxMin } from '../model/support_functions';
+import { SimulatedBoard } from '../platform/simulated_board';
+import { SimulatedDriver } from '../platform/simulated_driver';
+import { PaginaConfigurarPlaca } from './pagina_configurar_placa';
+
+beforeEach(() => {
+  vi.useFakeTimers();
+  vi.spyOn(console, 'log').mockImplementation(() => undefined);
+  resetModel();
+});
+
+afterEach(() => {
+  vi.useRealTimers();
+});
+
+/** Lets the board answer and every pending exchange finish. */
+async function settle(): Promise<void> {
+  await act(async () => {
+    await vi.runAllTimersAsync();
+  });
+}
+
+/**
+ * A simulated board (type K, range 0 to 1000, conversion off, named "Forno 1"), first given the
+ * settings listed, then read into the model as at a connection.
+ */
+async function connectBoard(settings: [ComandosUART, string][] = []) {
+  const board = new SimulatedBoard({ latencyMs: 0 });
+  const link = new SerialManagement(new SimulatedDriver([board]));
+  [link.device] = await link.searchDevices();
+  expect(await link.openPort()).toBe(true);
+  const ready = (async () => {
+    for (const [command, argument] of settings)
+      expect(await link.sendCommand(command, argument)).toBe('Success');
+    return link.receiveConfigFromDevice();
+  })();
+  await vi.runAllTimersAsync();
+  expect(await ready).toBe(true);
+  return { board, link, frameCount: () => board.frames().length };
+}
+
+function renderPage(link: SerialManagement) {
+  const changeStateDevicePage = vi.fn();
+  render(<PaginaConfigurarPlaca serialManagement={link} changeStateDevicePage={changeStateDevicePage} />);
+  return { changeStateDevicePage };
+}
+
+const field = (label: string | RegExp) => screen.getByLabelText<HTMLInputElement>(label);
+const type = (label: string | RegExp, text: string) =>
+  fireEvent.change(field(label), { target: { value: text } });
+const saveButton = () => screen.getByRole('button', { name: /^(Salvar|Configurado|Configurando|Erro)/ });
+const isRed = (input: HTMLInputElement) => input.getAttribute('aria-invalid') === 'true';
+
+function choose(selector: string, entry: string): void {
+  fireEvent.mouseDown(screen.getByRole('combobox', { name: new RegExp(`^${selector}`) }));
+  fireEvent.click(within(screen.getByRole('listbox')).getByRole('option', { name: entry }));
+}
+
+describe('what the page shows', () => {
+  it.each<[string, Partial<Model>, string | undefined, boolean]>([
+    ['a thermocouple', { tipoEntrada: ListaIndicesDeEntrada.tipoK }, undefined, false],
+    ['an NTC', { tipoEntrada: ListaIndicesDeEntrada.ntc_3950 }, undefined, false],
+    ['mV, conversion off', { tipoEntrada: ListaIndicesDeEntrada.mv }, 'Converter Indicação', false],
+    [
+      'ohms, conversion on',
+      { tipoEntrada: ListaIndicesDeEntrada.ohms, usarConversaoAnalogica: true },
+      'Desabilitar Conversão',
+      true,
+    ],
+    [
+      'mA, conversion on, firmware 1.14',
+      { tipoEntrada: ListaIndicesDeEntrada.ma, usarConversaoAnalogica: true, firmwareAntigo: true },
+      undefined,
+      false,
+    ],
+  ])('with %s', (_, settings, button, fields) => {
+    Object.assign(model, { firmwareAntigo: false, ...settings });
+    updateIndicationOutputMaxMin(false);
+    renderPage(new SerialManagement(new SimulatedDriver()));
+
+    const conversionButton = screen.queryByRole('button', { name: /Conver/ });
+    expect(conversionButton?.textContent).toBe(button);
+    for (const label of ['Limite mínimo', 'Limite máximo', 'Casas Decimais', 'Unidade de Engenharia']) {
+      expect(screen.queryByLabelText(label) !== null, label).toBe(fields);
+    }
+  });
+
+  it('lists the items in order with the range bounds in the labels and the edit copy as texts', async () => {
+    const { link } = await connectBoard([[ComandosUART.defineTipoDeEntrada, 'C']]);
+    renderPage(link);
+    expect(screen.getByRole('heading').textContent).toBe('Configurações do dispositivo:');
+    const labels = [...document.querySelectorAll('label')].map((label) => label.textContent);
+    expect(labels).toEqual([
+      'Entrada',
+      'Saída',
+      'Offset',
+      'Faixa mínima (Min: -210)',
+      'Faixa máxima (Max: 1200)',
+      'Sinal de erro',
+      'Nome do dispositivo',
+      'Taxa de atualização',
+    ]);
+    expect(
+      ['Offset', /^Faixa mínima/, /^Faixa máxima/, 'Nome do dispositivo', 'Taxa de atualização'].map(
+        (l) => field(l).value,
+      ),
+    ).toEqual(['0.0', '0.0', '1000.0', 'Forno 1', '1']);
+    expect(field('Offset').maxLength).toBe(7);
+    expect(field('Nome do dispositivo').maxLength).toBe(25);
+    expect(saveButton().textContent).toBe('Configurado');
+  });
+});
+
+describe('editing', () => {
+  it('re-tests the range on an input type change, keeping every typed text', async () => {
+    const { link } = await connectBoard();
+    renderPage(link);
+    type('Offset', '1,5');
+    type('Nome do dispositivo', 'Forno 9');
+
+    choose('Entrada', 'Tensão (mV)');
+    const maximum = field('Faixa máxima (Max: 75)');
+    expect([maximum.value, isRed(maximum)]).toEqual(['1000.0', true]);
+    expect(isRed(field('Faixa mínima (Min: -10)'))).toBe(false);
+    expect([field('Offset').value, field('Nome do dispositivo').value]).toEqual(['1,5', 'Forno 9']);
+    expect(saveButton().textContent).toBe('Configurado');
+
+    fireEvent.click(screen.getByRole('button', { name: 'Converter Indicação' }));
+    expect(model.usarConversaoAnalogica).toBe(true);
+    choose('Entrada', 'Termopar tipo J');
+    expect(screen.queryByRole('button', { name: /Conver/ })).toBeNull();
+    expect(screen.queryByLabelText('Limite mínimo')).toBeNull();
+    expect(model.usarConversaoAnalogica).toBe(false);
+    expect(isRed(field('Faixa máxima (Max: 1200)'))).toBe(false);
+    expect(saveButton().textContent).toBe('Salvar');
+  });
+
+  it('shows unset limits empty and red when the conversion is switched on', async () => {
+    // 42480000 is 50.0: a mV range the type allows.
+    const { link } = await connectBoard([
+      [ComandosUART.defineTipoDeEntrada, 'N'],
+      [ComandosUART.defineFaixaMaxima, '42480000'],
+    ]);
+    renderPage(link);
+    expect(screen.queryByLabelText('Limite mínimo')).toBeNull();
+
+    fireEvent.click(screen.getByRole('button', { name: 'Converter Indicação' }));
+    const limits = [field('Limite mínimo'), field('Limite máximo')];
+    expect(limits.map((limit) => [limit.value, isRed(limit)])).toEqual([
+      ['', true],
+      ['', true],
+    ]);
+    expect(screen.getByRole('button', { name: 'Desabilitar Conversão' })).toBeTruthy();
+    expect(saveButton().textContent).toBe('Configurado');
+
+    type('Limite mínimo', '4');
+    expect(saveButton().textContent).toBe('Configurado');
+    type('Limite máximo', '20');
+    expect(limits.map(isRed)).toEqual([false, false]);
+    expect(saveButton().textContent).toBe('Salvar');
+  });
+
+  it('keeps a rejected text on show, red, and writes nothing while it stands', async () => {
+    const { link, frameCount } = await connectBoard();
+    const { changeStateDevicePage } = renderPage(link);
+    type('Nome do dispositivo', 'Forno 2');
+    // A character typed after the shown "0.0" joins it, as the mask starts from the shown text.
+    type('Offset', '0.0-');
+    expect([field('Offset').value, isRed(field('Offset'))]).toEqual(['0.0-', true]);
+    expect(model.offset).toBe(0);
+
+    const before = frameCount();
+    fireEvent.click(saveButton());
+    await settle();
+    expect(frameCount()).toBe(before);
+    expect(changeStateDevicePage).not.toHaveBeenCalled();
+    expect(saveButton().textContent).toBe('Configurado');
+  });
+
+  it.each(['Forno (2)', 'Forno 2)', 'Fornô ✓'])('refuses the name %j: red, nothing to save', async (name) => {
+    const { link, frameCount } = await connectBoard();
+    const { changeStateDevicePage } = renderPage(link);
+    type('Nome do dispositivo', name);
+    expect(isRed(field('Nome do dispositivo'))).toBe(true);
+    expect(saveButton().textContent).toBe('Configurado');
+    const before = frameCount();
+    fireEvent.click(saveButton());
+    await settle();
+    expect(frameCount()).toBe(before);
+    expect(changeStateDevicePage).not.toHaveBeenCalled();
+  });
+
+  it('keeps the caret where a refused character was typed', async () => {
+    renderPage(new SerialManagement(new SimulatedDriver()));
+    const offset = field('Offset');
+    offset.focus();
+    type('Offset', '0x.0');
+    await act(async () => undefined);
+    expect([offset.value, offset.selectionStart]).toEqual(['0.0', 1]);
+  });
+
+  it('closes the keyboard when the page is tapped outside its controls', () => {
+    renderPage(new SerialManagement(new SimulatedDriver()));
+    field('Offset').focus();
+    fireEvent.pointerDown(screen.getByRole('combobox', { name: /^Saída/ }));
+    expect(document.activeElement).toBe(field('Offset'));
+    fireEvent.pointerDown(screen.getByRole('heading'));
+    expect(document.activeElement).toBe(document.body);
+  });
+});
+
+describe('Save', () => {
+  it('sends nothing and asks for no redraw when there is nothing to save', async () => {
+    const { link, frameCount } = await connectBoard();
+    const { changeStateDevicePage } = renderPage(link);
+    const before = frameCount();
+    fireEvent.click(saveButton());
+    await settle();
+    expect(frameCount()).toBe(before);
+    expect(changeStateDevicePage).not.toHaveBeenCalled();
+  });
+
+  it('writes the one change once, showing "Configurando" while it runs, then "Configurado" in green', async () => {
+    const { link, board, frameCount } = await connectBoard();
+    const { changeStateDevicePage } = renderPage(link);
+    type('Nome do dispositivo', 'Forno 2');
+    expect(saveButton().textContent).toBe('Salvar');
+    expect(getComputedStyle(saveButton()).backgroundColor).toBe('rgb(255, 109, 0)');
+    const before = frameCount();
+
+    fireEvent.click(saveButton());
+    expect(saveButton().textContent).toBe('Configurando');
+    fireEvent.click(saveButton());
+    await settle();
+
+    expect(
+      board
+        .frames()
+        .slice(before)
+        .map((record) => record.frame),
+    ).toEqual(['(HForno 2)']);
+    expect(board.settings().name.replaceAll('\0', '')).toBe('Forno 2');
+    expect(changeStateDevicePage).toHaveBeenCalledTimes(1);
+    expect(saveButton().textContent).toBe('Configurado');
+    expect(getComputedStyle(saveButton()).backgroundColor).toBe('rgb(56, 142, 60)');
+  });
+
+  it('shows a refused setting in red until an edit, then writes only what still differs', async () => {
+    const { link, board, frameCount } = await connectBoard();
+    renderPage(link);
+    board.setFault('nak', true, 'H');
+    type('Nome do dispositivo', 'Forno 2');
+    type('Taxa de atualização', '5');
+    fireEvent.click(saveButton());
+    await settle();
+    expect(saveButton().textContent).toBe('Erro. Tente Novamente');
+    expect(getComputedStyle(saveButton()).backgroundColor).toBe('rgb(211, 47, 47)');
+    expect(board.settings().updateRate).toBe(5);
+
+    // Choosing the error signal already shown is an edit too, and changes no setting.
+    choose('Sinal de erro', 'Valor Máximo');
+    expect(saveButton().textContent).toBe('Salvar');
+
+    board.setFault('nak', false);
+    const before = frameCount();
+    fireEvent.click(saveButton());
+    await settle();
+    expect(
+      board
+        .frames()
+        .slice(before)
+        .map((record) => record.frame),
+    ).toEqual(['(HForno 2)']);
+    expect(saveButton().textContent).toBe('Configurado');
+  });
+});
+
+describe('while a data record is taken', () => {
+  it('disables every control, opens no selector and saves nothing, until the record ends', async () => {
+    const { link, frameCount } = await connectBoard([[ComandosUART.defineTipoDeEntrada, 'S']]);
+    renderPage(link);
+    type('Nome do dispositivo', 'Forno 2');
+    act(() => {
+      model.registroEmAndamento.value = true;
+    });
+
+    const inputs = screen.getAllByRole('textbox');
+    expect(inputs.every((input) => (input as HTMLInputElement).disabled)).toBe(true);
+    expect(screen.getByRole('button', { name: 'Converter Indicação' }).hasAttribute('disabled')).toBe(true);
+    const selectors = screen.getAllByRole('combobox');
+    expect(selectors).toHaveLength(3);
+    for (const selector of selectors) {
+      expect(selector.getAttribute('aria-disabled')).toBe('true');
+      fireEvent.mouseDown(selector);
+      expect(screen.queryByRole('listbox')).toBeNull();
+    }
+    const before = frameCount();
+    fireEvent.click(saveButton());
+    await settle();
+    expect(frameCount()).toBe(before);
+
+    act(() => {
+      model.registroEmAndamento.value = false;
+    });
+    expect(field('Offset').disabled).toBe(false);
+    expect(screen.getAllByRole('combobox').every((selector) => !selector.hasAttribute('aria-disabled'))).toBe(
+      true,
+    );
+  });
+});

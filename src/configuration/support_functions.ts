@@ -1,0 +1,115 @@
+/**
+ * The rules of the configuration fields: whether a typed text is acceptable, storing each accepted
+ * value in the edit copy, and whether the edit copy can be written to the board. A rejected text
+ * stores nothing, so the edit copy keeps its last accepted value.
+ */
+import { parseDecimalInteger } from '../device_link/configuration_support';
+import { model, TextFieldOptions } from '../model/global_variables';
+import { fitsBoardFrame } from '../model/support_functions';
+
+const highestUpdateRate = 60;
+const highestDecimals = 9;
+
+/** The update rate in seconds, 1 to 60. */
+export function validateNatural(text: string): boolean {
+  const value = parseDecimalInteger(text);
+  // Below 1 is refused as well as 0: a rate of zero or less seconds means nothing to the board.
+  if (value === undefined || value < 1 || value > highestUpdateRate) return false;
+  model.taxaDeAtualizacao = value;
+  return true;
+}
+
+export function validateDecimals(text: string): boolean {
+  const value = parseDecimalInteger(text);
+  if (value === undefined || value < 0 || value > highestDecimals) return false;
+  model.decimais = value;
+  return true;
+}
+
+// An optional sign, then digits with an optional point and further digits, or a point and digits.
+const decimalNumber = /^[+-]?(\d+\.?\d*|\.\d+)$/;
+
+/** A decimal number as typed, with "," read as "."; undefined when the text is not one. */
+function readDecimalNumber(text: string): number | undefined {
+  const normalised = text.replaceAll(',', '.');
+  return decimalNumber.test(normalised) ? Number(normalised) : undefined;
+}
+
+/**
+ * The rule of the five decimal fields. The range ends set their own flags; for a text that is not a
+ * number the caller stores the false.
+ */
+export function validateFloat(text: string, option: TextFieldOptions): boolean {
+  const value = readDecimalNumber(text);
+  if (value === undefined) return false;
+  switch (option) {
+    case TextFieldOptions.offset:
+      model.offset = value;
+      return true;
+    case TextFieldOptions.minRng:
+      checkMinimumRange(value);
+      return model.faixaMinimaValida;
+    case TextFieldOptions.maxRng:
+      checkMaximumRange(value);
+      return model.faixaMaximaValida;
+    case TextFieldOptions.lMin:
+      model.limiteMinimo = value;
+      return true;
+    case TextFieldOptions.lMax:
+      model.limiteMaximo = value;
+      return true;
+  }
+}
+
+/** A range minimum fits from the lowest possible value up to, not including, the last accepted maximum. */
+export function checkMinimumRange(value: number): void {
+  model.faixaMinimaValida = value >= model.faixaMinimaPossivel && value < model.faixaMaxima;
+  if (model.faixaMinimaValida) model.faixaMinima = value;
+}
+
+/** A range maximum fits above the last accepted minimum, up to the highest possible value. */
+export function checkMaximumRange(value: number): void {
+  model.faixaMaximaValida = value <= model.faixaMaximaPossivel && value > model.faixaMinima;
+  if (model.faixaMaximaValida) model.faixaMaxima = value;
+}
+
+/** True when the edit copy equals the board copy. */
+function editCopyMatchesBoard(): boolean {
+  const pairs: [unknown, unknown][] = [
+    [model.tipoEntrada, model.tipoEntradaPLACA],
+    [model.tipoSaida, model.tipoSaidaPLACA],
+    [model.offset, model.offsetPLACA],
+    [model.faixaMinima, model.faixaMinimaPLACA],
+    [model.faixaMaxima, model.faixaMaximaPLACA],
+    [model.sinalErro, model.sinalErroPLACA],
+    [model.nomeDaPlaca, model.nomeAmigavelPLACA.value],
+    [model.taxaDeAtualizacao, model.taxaDeAtualizacaoPLACA],
+    [model.limiteMinimo, model.limiteMinimoPLACA],
+    [model.limiteMaximo, model.limiteMaximoPLACA],
+    [model.usarConversaoAnalogica, model.usarConversaoAnalogicaPLACA],
+    [model.decimais, model.decimaisPLACA],
+    [model.unidadeEng, model.unidadeEngPLACA],
+  ];
+  return pairs.every(([edited, board]) => edited === board);
+}
+
+/** True while every field holds an acceptable text, shown or not. */
+function everyFieldValid(): boolean {
+  return (
+    model.offsetValido &&
+    model.faixaMinimaValida &&
+    model.faixaMaximaValida &&
+    model.decimaisValido &&
+    model.limiteMinimoValido &&
+    model.limiteMaximoValido &&
+    model.taxaDeAtualizacaoValida &&
+    // A name or unit that cannot travel in a frame counts as a rejected text, so nothing is written.
+    fitsBoardFrame(model.nomeDaPlaca) &&
+    fitsBoardFrame(model.unidadeEng)
+  );
+}
+
+/** True when nothing can be written: no difference, or some field holds a rejected text. */
+export function validateChanges(): boolean {
+  return editCopyMatchesBoard() || !everyFieldValid();
+}

@@ -1,0 +1,7 @@
+import { useSyncExternalStore } from 'react';
+import { model } from '../model/global_variables';
+
+/** True while a data record is being taken; the configuration controls accept nothing then. */
+export function useRegistroEmAndamento(): boolean {
+  return useSyncExternalStore(model.registroEmAndamento.subscribe, model.registroEmAndamento.getSnapshot);
+}

@@ -1,0 +1,41 @@
+/**
+ * Short messages at the bottom of the screen, one at a time in the order they were asked for;
+ * `ToastHost` shows them.
+ */
+import { Observable } from '../model/observable';
+
+export type ToastTone = 'info' | 'error';
+
+export interface ToastAction {
+  label: string;
+  onAction: () => void;
+}
+
+export interface ToastRequest {
+  message: string;
+  tone: ToastTone;
+  /** A toast with an action stays until it is used or closed, so the offer cannot slip away. */
+  action?: ToastAction;
+}
+
+export interface Toast extends ToastRequest {
+  readonly id: number;
+}
+
+const waiting: Toast[] = [];
+let nextId = 1;
+
+/** The toast on screen, undefined when there is none. */
+export const toastAtual = new Observable<Toast | undefined>(undefined);
+
+export function showToast(request: ToastRequest): void {
+  const toast = { ...request, id: nextId++ };
+  if (toastAtual.value === undefined) toastAtual.value = toast;
+  else waiting.push(toast);
+}
+
+/** Takes the toast off the screen and brings up the next one; a stale id changes nothing. */
+export function dismissToast(id: number): void {
+  if (toastAtual.value?.id !== id) return;
+  toastAtual.value = waiting.shift();
+}

@@ -1,0 +1,57 @@
+import { useSyncExternalStore, type SyntheticEvent } from 'react';
+import Snackbar, { type SnackbarCloseReason } from '@mui/material/Snackbar';
+import SnackbarContent from '@mui/material/SnackbarContent';
+import Button from '@mui/material/Button';
+import IconButton from '@mui/material/IconButton';
+import CloseIcon from '@mui/icons-material/Close';
+import { dismissToast, toastAtual, type ToastTone } from './toast';
+
+// The platform's long toast duration.
+const visibleMs = 3500;
+
+const background: Readonly<Record<ToastTone, string>> = { info: '#1976d2', error: '#d32f2f' };
+
+/** Shows the toasts of `showToast` at the bottom of the screen; mounted once, at the app's root. */
+export function ToastHost() {
+  const toast = useSyncExternalStore(toastAtual.subscribe, toastAtual.getSnapshot);
+  if (toast === undefined) return null;
+
+  const close = (_event: SyntheticEvent | Event, reason?: SnackbarCloseReason) => {
+    // A tap elsewhere on the screen is meant for the screen, not for the message.
+    if (reason !== 'clickaway') dismissToast(toast.id);
+  };
+  const { action } = toast;
+
+  return (
+    <Snackbar
+      key={toast.id}
+      open
+      anchorOrigin={{ vertical: 'bottom', horizontal: 'center' }}
+      autoHideDuration={action === undefined ? visibleMs : null}
+      onClose={close}
+    >
+      <SnackbarContent
+        sx={{ bgcolor: background[toast.tone], color: '#fff', fontSize: '16px' }}
+        message={toast.message}
+        action={
+          action && (
+            <>
+              <Button
+                color="inherit"
+                onClick={() => {
+                  dismissToast(toast.id);
+                  action.onAction();
+                }}
+              >
+                {action.label}
+              </Button>
+              <IconButton color="inherit" aria-label="Fechar" onClick={(event) => close(event)}>
+                <CloseIcon />
+              </IconButton>
+            </>
+          )
+        }
+      />
+    </Snackbar>
+  );
+}

@@ -1,0 +1,70 @@
+/** What the connection-failure screen shows, in portrait and in landscape. */
+import Box from '@mui/material/Box';
+import Typography from '@mui/material/Typography';
+import { model } from '../model/global_variables';
+import { connectionMalfunctionIcon } from './assets';
+import { ContactList, supportEmail, supportPhone } from './contacts';
+import { useIsPortrait } from './media';
+import { RetryButton } from './retry_button';
+import { defaultAppBar, mainTextStyle, textSize } from './support_functions';
+
+const contacts = [supportPhone, supportEmail];
+
+export interface ConnectionScreenLayoutProps {
+  busy: boolean;
+  onReconnectPressed: () => void;
+}
+
+export function FalhaNaConexaoLayout({ busy, onReconnectPressed }: ConnectionScreenLayoutProps) {
+  const portrait = useIsPortrait();
+  const modelName = model.placaPXB ? 'PXB-3200' : 'PXA-3200';
+  const spacer = (height: number | string) => <Box sx={{ height, flexShrink: 0 }} />;
+  return (
+    <Box sx={{ height: '100%', display: 'flex', flexDirection: 'column' }}>
+      {defaultAppBar(false)}
+      <Box sx={{ flex: 1, minHeight: 0, display: 'flex', flexDirection: 'column', p: '10px', gap: '10px' }}>
+        <Box sx={{ flex: 1, minHeight: 0, overflowY: 'auto' }}>
+          <Box
+            sx={{
+              minHeight: '100%',
+              display: 'flex',
+              flexDirection: 'column',
+              alignItems: 'center',
+              justifyContent: 'space-evenly',
+            }}
+          >
+            {spacer(portrait ? 20 : 1)}
+            <Box
+              component="img"
+              src={connectionMalfunctionIcon(model.placaPXB)}
+              alt={`Placa ${modelName} sem conexão`}
+              sx={{ width: portrait ? '90vw' : '50vw', maxWidth: '100%', display: 'block', flexShrink: 0 }}
+            />
+            {spacer('10vh')}
+            <Box sx={{ display: 'flex', flexDirection: 'column', alignItems: 'center', textAlign: 'center' }}>
+              <Typography sx={mainTextStyle(false)}>
+                {'Problema de conexão detectado. Tente reconectar a '}
+                {modelName}
+                {
+                  ' ao computador, e clique em "Reconectar". Se o problema persistir, pode haver mau contato no cabo de conexão.'
+                }
+              </Typography>
+              {spacer(20)}
+              <Typography sx={mainTextStyle(true)}>Em caso de dúvidas, entre em contato: </Typography>
+              {spacer(20)}
+              <ContactList contacts={contacts} fontSize={textSize(18, 'upTo125')} />
+              {spacer(15)}
+            </Box>
+          </Box>
+        </Box>
+        <RetryButton
+          caption="Reconectar"
+          captionScaling="fixed"
+          busy={busy}
+          onPress={onReconnectPressed}
+          fullWidth
+        />
+      </Box>
+    </Box>
+  );
+}

@@ -1,0 +1,32 @@
+import { Suspense, use, useMemo, useState } from 'react';
+import CssBaseline from '@mui/material/CssBaseline';
+import { ThemeProvider } from '@mui/material/styles';
+import { SerialManagement } from '../device_link/serial_management';
+import { ToastHost } from '../platform/toast_host';
+import type { UsbSerialDriver } from '../platform/usb_serial';
+import { useSystemDarkMode } from './media';
+import { Navigator } from './navigation';
+import { PaginaDeInicializacao, WaitingView } from './pagina_conexao';
+import { createAppTheme } from './theme';
+
+/** The one serial link of the run, made once the driver is known, under the start-up screen. */
+function ScreenStackWithLink({ driver }: { driver: Promise<UsbSerialDriver> }) {
+  const chosenDriver = use(driver);
+  const [serialManagement] = useState(() => new SerialManagement(chosenDriver));
+  return <Navigator home={<PaginaDeInicializacao serialManagement={serialManagement} />} />;
+}
+
+/** The root: the theme that follows the system's light or dark setting, the screen stack and the toasts. */
+export function MyApp({ driver }: { driver: Promise<UsbSerialDriver> }) {
+  const dark = useSystemDarkMode();
+  const theme = useMemo(() => createAppTheme(dark), [dark]);
+  return (
+    <ThemeProvider theme={theme}>
+      <CssBaseline />
+      <Suspense fallback={<WaitingView />}>
+        <ScreenStackWithLink driver={driver} />
+      </Suspense>
+      <ToastHost />
+    </ThemeProvider>
+  );
+}

@@ -1,0 +1,35 @@
+/**
+ * Stand-ins for the chart and configuration pages, which their own tests cover: they note their
+ * props and how often they were mounted, so the main screen's tests see what it gives them.
+ */
+import { useEffect } from 'react';
+import type { PaginaConfigurarPlacaProps } from '../configuration/pagina_configurar_placa';
+import type { PaginaHomeGraficoProps } from '../monitoring/pagina_home_grafico';
+
+export const probes = {
+  chartMounts: 0,
+  chartProps: undefined as PaginaHomeGraficoProps | undefined,
+  configurationProps: undefined as PaginaConfigurarPlacaProps | undefined,
+  reset(): void {
+    this.chartMounts = 0;
+    this.chartProps = undefined;
+    this.configurationProps = undefined;
+  },
+};
+
+export function PaginaHomeGrafico(props: PaginaHomeGraficoProps) {
+  useEffect(() => {
+    probes.chartProps = props;
+  });
+  useEffect(() => {
+    probes.chartMounts++;
+  }, []);
+  return <p>página do gráfico</p>;
+}
+
+export function PaginaConfigurarPlaca(props: PaginaConfigurarPlacaProps) {
+  useEffect(() => {
+    probes.configurationProps = props;
+  });
+  return <input aria-label="campo da configuração" />;
+}

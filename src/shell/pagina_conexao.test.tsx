@@ -1,0 +1,224 @@
+// @vitest-environment jsdom
+import { act, fireEvent, screen, waitFor } from '@testing-library/react';
+import { beforeEach, describe, expect, it, vi } from 'vitest';
+import { model, resetModel } from '../model/global_variables';
+import { renderOnBoard, type BoardHarnessOptions } from './board_harness.test_support';
+import { navigateToPage } from './navigation';
+import {
+  PaginaDeFalhaNaConexao,
+  PaginaDeInicializacao,
+  PaginaDePlacaDesconectada,
+  type ConnectionScreenProps,
+} from './pagina_conexao';
+import { PaginaPrincipal } from './pagina_principal';
+import { probes } from './page_probes.test_support';
+
+vi.mock('../monitoring/pagina_home_grafico', () => import('./page_probes.test_support'));
+vi.mock('../configuration/pagina_configurar_placa', () => import('./page_probes.test_support'));
+
+const failureMessage = /^Problema de conexão detectado\. Tente reconectar a/;
+const disconnectedText = 'Dispositivo não encontrado';
+
+type ShownScreen = 'main' | 'failure' | 'disconnected';
+
+async function expectScreen(shown: ShownScreen): Promise<void> {
+  if (shown === 'main') await screen.findByText('página do gráfico');
+  else if (shown === 'failure') await screen.findByText(failureMessage);
+  else await screen.findByText(disconnectedText);
+  // Exactly one screen: the others are gone, not merely covered.
+  expect(screen.queryByText('página do gráfico') !== null).toBe(shown === 'main');
+  expect(screen.queryByText(failureMessage) !== null).toBe(shown === 'failure');
+  expect(screen.queryByText(disconnectedText) !== null).toBe(shown === 'disconnected');
+}
+
+function deferred<T>() {
+  let resolve: (value: T) => void = () => undefined;
+  const promise = new Promise<T>((settle) => (resolve = settle));
+  return { promise, resolve };
+}
+
+beforeEach(() => {
+  resetModel();
+  probes.reset();
+  vi.spyOn(console, 'log').mockImplementation(() => undefined);
+});
+
+describe('the start-up attempt', () => {
+  const cases: {
+    name: string;
+    setup: BoardHarnessOptions;
+    shown: ShownScreen;
+    resultado: number;
+    portClosed: boolean;
+  }[] = [
+    {
+      name: 'no board on the bus',
+      setup: { boards: [] },
+      shown: 'disconnected',
+      resultado: 0,
+      portClosed: false,
+    },
+    // A platform fault leaves nothing half-open behind for the next attempt.
+    {
+      name: 'the listing raising',
+      setup: { listingRaises: true },
+      shown: 'disconnected',
+      resultado: 0,
+      portClosed: true,
+    },
+    // A failed start-up otherwise leaves the port as it is; the retry closes it.
+    {
+      name: 'a port that will not open',
+      setup: { refuseOpen: true },
+      shown: 'failure',
+      resultado: 1,
+      portClosed: false,
+    },
+    {
+      name: 'a board that answers wrongly',
+      setup: { faults: ['wrongLetter'] },
+      shown: 'failure',
+      resultado: 1,
+      portClosed: false,
+    },
+    { name: 'a board that answers', setup: {}, shown: 'main', resultado: 2, portClosed: false },
+  ];
+
+  it.each(cases)(
+    'shows the screen for $name, after the waiting view',
+    async ({ setup, shown, resultado, portClosed }) => {
+      const harness = renderOnBoard((link) => <PaginaDeInicializacao serialManagement={link} />, setup);
+      const closePort = vi.spyOn(harness.serialManagement, 'closePort');
+      expect(screen.getByText('Aguarde!')).toBeDefined();
+      await expectScreen(shown);
+      expect(model.resultadoConexao).toBe(resultado);
+      expect(screen.queryByText('Aguarde!')).toBeNull();
+      expect(closePort).toHaveBeenCalledTimes(portClosed ? 1 : 0);
+    },
+  );
+
+  it('names the second model on the failure screen when its read fails, in the bar, the message and the picture', async () => {
+    renderOnBoard((link) => <PaginaDeInicializacao serialManagement={link} />, {
+      boards: [{ model: 'pxb' }],
+      faults: ['wrongLetter'],
+    });
+    const message = await screen.findByText(failureMessage);
+    expect(message.textContent).toBe(
+      'Problema de conexão detectado. Tente reconectar a PXB-3200 ao computador, e clique em "Reconectar". ' +
+        'Se o problema persistir, pode haver mau contato no cabo de conexão.',
+    );
+    expect(screen.getByRole('banner').textContent).toContain('PXB-3200');
+    expect(screen.getByRole('img', { name: /PXB-3200/ }).getAttribute('src')).toMatch(
+      /assets\/connection_malfunction_icon_pxb\.png$/,
+    );
+  });
+
+  it('uses the first board that the listing gives', async () => {
+    const harness = renderOnBoard((link) => <PaginaDeInicializacao serialManagement={link} />, {
+      boards: [{ model: 'pxb', serialNumber: 'FIRST000000001' }, { model: 'pxa' }],
+    });
+    await expectScreen('main');
+    expect(model.numeroSerial).toBe('FIRST000000001');
+    expect(harness.boards[1]?.frames()).toEqual([]);
+  });
+
+  it('names the first model on the disconnected screen', async () => {
+    renderOnBoard((link) => <PaginaDeInicializacao serialManagement={link} />, { boards: [] });
+    await expectScreen('disconnected');
+    expect(screen.getByRole('banner').textContent).toContain('PXA-3200');
+  });
+});
+
+describe('the retry of the connection screens', () => {
+  type From = 'failure' | 'disconnected';
+  type Outcome = 'no board' | 'open refused' | 'read fails' | 'connected';
+  const table: { from: From; outcome: Outcome; shown: ShownScreen; portClosed: boolean }[] = [
+    { from: 'failure', outcome: 'no board', shown: 'disconnected', portClosed: false },
+    { from: 'failure', outcome: 'read fails', shown: 'failure', portClosed: true },
+    { from: 'failure', outcome: 'connected', shown: 'main', portClosed: false },
+    { from: 'disconnected', outcome: 'no board', shown: 'disconnected', portClosed: false },
+    { from: 'disconnected', outcome: 'open refused', shown: 'failure', portClosed: true },
+    { from: 'disconnected', outcome: 'read fails', shown: 'failure', portClosed: true },
+    { from: 'disconnected', outcome: 'connected', shown: 'main', portClosed: false },
+  ];
+
+  function renderConnectionScreen(from: From, setup: BoardHarnessOptions = {}) {
+    const Screen = from === 'failure' ? PaginaDeFalhaNaConexao : PaginaDePlacaDesconectada;
+    return renderOnBoard((link) => {
+      const props: ConnectionScreenProps = {
+        successTarget: <PaginaPrincipal serialManagement={link} />,
+        serialManagement: link,
+      };
+      return <Screen {...props} />;
+    }, setup);
+  }
+
+  const caption = (from: From) => (from === 'failure' ? 'Reconectar' : 'Conectar');
+
+  it.each(table)(
+    'from the $from screen with $outcome, shows the $shown screen',
+    async ({ from, outcome, shown, portClosed }) => {
+      const harness = renderConnectionScreen(from, {
+        boards: outcome === 'no board' ? [] : [{}],
+        refuseOpen: outcome === 'open refused',
+        faults: outcome === 'read fails' ? ['wrongLetter'] : [],
+      });
+      const closePort = vi.spyOn(harness.serialManagement, 'closePort');
+      model.chartSpotsIndication[0] = { x: 1, y: 42 };
+      model.chartSpotsRetransmission[59] = { x: 60, y: 7 };
+
+      fireEvent.click(screen.getByRole('button', { name: caption(from) }));
+      // Busy: the caption gives way to the progress indicator while the attempt runs.
+      expect(screen.getByRole('progressbar')).toBeDefined();
+      await expectScreen(shown);
+      await waitFor(() => expect(screen.queryByRole('progressbar')).toBeNull());
+
+      expect(closePort).toHaveBeenCalledTimes(portClosed ? 1 : 0);
+      const chartReset = outcome === 'connected';
+      expect(model.chartSpotsIndication[0]?.y).toBe(chartReset ? 0 : 42);
+      expect(model.chartSpotsRetransmission[59]?.y).toBe(chartReset ? 0 : 7);
+      if (shown === from) expect(screen.getByRole('button', { name: caption(from) })).toBeDefined();
+    },
+  );
+
+  it('ignores a second press while the first attempt runs', async () => {
+    const harness = renderConnectionScreen('disconnected');
+    const listing = deferred<never[]>();
+    const search = vi.spyOn(harness.serialManagement, 'searchDevices').mockReturnValue(listing.promise);
+
+    fireEvent.click(screen.getByRole('button', { name: 'Conectar' }));
+    fireEvent.click(screen.getByRole('button', { name: 'Conectando' }));
+    fireEvent.click(screen.getByRole('button', { name: 'Conectando' }));
+    await act(async () => listing.resolve([]));
+
+    expect(search).toHaveBeenCalledTimes(1);
+    await waitFor(() => expect(screen.getByRole('button', { name: 'Conectar' })).toBeDefined());
+  });
+
+  it('clears the busy flag and stays when the platform raises during the retry', async () => {
+    renderConnectionScreen('failure', { listingRaises: true });
+    fireEvent.click(screen.getByRole('button', { name: 'Reconectar' }));
+    expect(screen.getByRole('progressbar')).toBeDefined();
+    await waitFor(() => expect(screen.getByRole('button', { name: 'Reconectar' })).toBeDefined());
+    await expectScreen('failure');
+  });
+
+  it('changes no screen when the calling screen was replaced while the attempt ran', async () => {
+    const harness = renderConnectionScreen('failure');
+    const listing = deferred<Awaited<ReturnType<typeof harness.serialManagement.searchDevices>>>();
+    const realSearch = harness.serialManagement.searchDevices.bind(harness.serialManagement);
+    vi.spyOn(harness.serialManagement, 'searchDevices').mockReturnValue(listing.promise);
+
+    fireEvent.click(screen.getByRole('button', { name: 'Reconectar' }));
+    const route = harness.homeRoute();
+    act(() => navigateToPage(<p>outra tela</p>, route));
+    expect(route.isShown).toBe(false);
+    await act(async () => listing.resolve(await realSearch()));
+
+    // The board was read (its configuration is in the model), yet the screen is still the other one.
+    await waitFor(() => expect(model.nomeAmigavelPLACA.value).toBe('Forno 1'));
+    await waitFor(() => expect(model.configurando).toBe(false));
+    expect(screen.getByText('outra tela')).toBeDefined();
+    expect(screen.queryByText('página do gráfico')).toBeNull();
+  });
+});

@@ -1,0 +1,90 @@
+/** The device information page: what the board told about itself and its confirmed settings. */
+import { Fragment, useSyncExternalStore } from 'react';
+import Box from '@mui/material/Box';
+import Typography from '@mui/material/Typography';
+import { model } from '../model/global_variables';
+import type { Observable } from '../model/observable';
+import { augmentedTextStyle, mainTextStyle } from './support_functions';
+import { outlineColour } from './theme';
+
+/** A read-only box drawn like an outlined field: the label set into the frame's top edge. */
+function OutlinedBox({ label, text }: { label: string; text: string }) {
+  return (
+    <Box
+      component="fieldset"
+      sx={(theme) => ({
+        width: '95vw',
+        maxWidth: '100%',
+        m: 0,
+        px: '12px',
+        pt: 0,
+        pb: '12px',
+        border: `1px solid ${outlineColour(theme)}`,
+        borderRadius: '10px',
+        minWidth: 0,
+      })}
+    >
+      <Box component="legend" sx={{ ...augmentedTextStyle(true), px: '4px' }}>
+        {label}
+      </Box>
+      <Typography sx={{ ...mainTextStyle(false), overflowWrap: 'anywhere', whiteSpace: 'pre-wrap' }}>
+        {text}
+      </Typography>
+    </Box>
+  );
+}
+
+function FollowingBox({ notifier, label }: { notifier: Observable<string>; label: string }) {
+  const text = useSyncExternalStore(notifier.subscribe, notifier.getSnapshot);
+  return <OutlinedBox label={label} text={text} />;
+}
+
+/** A box with a text read when the page is drawn. */
+export function textBox(label: string, text: string) {
+  return <OutlinedBox label={label} text={text} />;
+}
+
+/** A box that follows its notifier: it shows each new text as soon as it is set. */
+export function textBoxVL(notifier: Observable<string>, label: string) {
+  return <FollowingBox notifier={notifier} label={label} />;
+}
+
+const spacer = (height: number) => <Box sx={{ height, flexShrink: 0 }} />;
+
+export function MenuParteDispositivo() {
+  const settings = [
+    textBoxVL(model.tipoEntradaNotifier, 'Entrada'),
+    textBoxVL(model.tipoSaidaNotifier, 'Saída'),
+    textBoxVL(model.offsetNotifier, 'Offset'),
+    textBoxVL(model.faixaMinimaNotifier, 'Faixa mínima'),
+    textBoxVL(model.faixaMaximaNotifier, 'Faixa máxima'),
+    textBoxVL(model.sinalErroNotifier, 'Sinal de erro'),
+  ];
+  return (
+    <Box sx={{ height: '100%', overflowY: 'auto' }}>
+      <Box sx={{ m: '10px', display: 'flex', flexDirection: 'column', alignItems: 'center' }}>
+        <Typography component="h2" sx={augmentedTextStyle(true)}>
+          Informações do dispositivo:
+        </Typography>
+        {spacer(15)}
+        {textBoxVL(model.nomeAmigavelPLACA, 'Nome do dispositivo')}
+        {spacer(15)}
+        {textBox('Versão de hardware', model.versaoDeHardware)}
+        {spacer(15)}
+        {textBox('Versão de firmware', model.versaoDeFirmware)}
+        {spacer(15)}
+        {textBox('Número de série', model.numeroSerial)}
+        {spacer(25)}
+        <Typography component="h2" sx={augmentedTextStyle(true)}>
+          Configurações atuais:
+        </Typography>
+        {settings.map((box, index) => (
+          <Fragment key={index}>
+            {spacer(15)}
+            {box}
+          </Fragment>
+        ))}
+      </Box>
+    </Box>
+  );
+}

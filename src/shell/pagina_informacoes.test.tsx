@@ -1,0 +1,72 @@
+// @vitest-environment jsdom
+import { act, fireEvent, screen, waitFor } from '@testing-library/react';
+import { beforeEach, describe, expect, it, vi } from 'vitest';
+import { model, resetModel } from '../model/global_variables';
+import { renderOnBoard } from './board_harness.test_support';
+import { PaginaPrincipal } from './pagina_principal';
+import { probes } from './page_probes.test_support';
+
+vi.mock('../monitoring/pagina_home_grafico', () => import('./page_probes.test_support'));
+vi.mock('../configuration/pagina_configurar_placa', () => import('./page_probes.test_support'));
+
+const infoPage = 3;
+
+function renderInformationPage(options: { portrait?: boolean; dark?: boolean } = {}) {
+  model.paginaSelecionada = infoPage;
+  return renderOnBoard((link) => <PaginaPrincipal serialManagement={link} />, options);
+}
+
+const warrantyHeading = () => screen.queryByText('Perda da Garantia:', { exact: false });
+
+beforeEach(() => {
+  resetModel();
+  probes.reset();
+});
+
+describe('the information page', () => {
+  it.each([
+    { dark: false, logo: 'logo_korval_completo.png' },
+    { dark: true, logo: 'logo_korval_completo_branco.png' },
+  ])('shows the full logo for the theme (dark: $dark), the contacts and the version', ({ dark, logo }) => {
+    renderInformationPage({ dark });
+    const logos = screen.getAllByRole('img', { name: 'Korval' }).map((image) => image.getAttribute('src'));
+    expect(logos).toContain(`/assets/logo_korval/${logo}`);
+    for (const text of ['+55 (11) 4000-3200', 'suporte@korval.example', 'www.korval.example']) {
+      expect(screen.getByText(text)).toBeDefined();
+    }
+    expect(screen.getByText('Versão do app: 1.5.1')).toBeDefined();
+    expect(screen.getByText(/uPlot/)).toBeDefined();
+  });
+
+  it('opens the warranty screen above the main screen, and its back arrow returns to the information page', async () => {
+    renderInformationPage();
+    expect(screen.queryByRole('button', { name: 'Voltar' })).toBeNull();
+    fireEvent.click(screen.getByRole('button', { name: 'Garantia' }));
+
+    expect(warrantyHeading()).not.toBeNull();
+    // The main screen stays mounted beneath, out of sight; the bar in sight has the back arrow.
+    expect(screen.getByLabelText('campo da configuração')).toBeDefined();
+    expect(screen.getAllByRole('banner')).toHaveLength(1);
+    expect(screen.getByRole('banner').querySelector('[aria-label="Voltar"]')).not.toBeNull();
+
+    fireEvent.click(screen.getByRole('button', { name: 'Voltar' }));
+    await waitFor(() => expect(warrantyHeading()).toBeNull());
+    expect(screen.getByRole('button', { name: 'Garantia' }).closest('[hidden], [inert]')).toBeNull();
+    expect(model.paginaSelecionada).toBe(infoPage);
+  });
+
+  it.each([
+    { portrait: true, focusKept: false },
+    { portrait: false, focusKept: true },
+  ])(
+    'takes the focus from a text field before opening the warranty only in portrait (portrait: $portrait)',
+    ({ portrait, focusKept }) => {
+      renderInformationPage({ portrait });
+      const field = screen.getByLabelText('campo da configuração');
+      act(() => field.focus());
+      fireEvent.click(screen.getByRole('button', { name: 'Garantia' }));
+      expect(warrantyHeading()).not.toBeNull();
+      expect(document.activeElement === field).toBe(focusKept);
+    },
+  );
+});

@@ -1,0 +1,110 @@
+/** The information page (the maker, its contacts, the app's version) and the warranty screen. */
+import Box from '@mui/material/Box';
+import Button from '@mui/material/Button';
+import Typography from '@mui/material/Typography';
+import { logoKorvalCompleto } from './assets';
+import { ContactList, supportEmail, supportPhone, supportWeb } from './contacts';
+import { useIsDark, useIsPortrait } from './media';
+import { pushPage, useRoute } from './navigation';
+import { augmentedTextStyle, defaultAppBar, textSize } from './support_functions';
+import { warrantyText, type WarrantyRunStyle } from './warranty_text';
+
+const contacts = [supportPhone, supportEmail, supportWeb];
+
+function WarrantyAndVersion() {
+  const route = useRoute();
+  const portrait = useIsPortrait();
+  const openWarranty = () => {
+    // In portrait an open keyboard would cover the warranty text: take the focus away first.
+    if (portrait && document.activeElement instanceof HTMLElement) document.activeElement.blur();
+    pushPage(<PaginaDeGarantia />, route);
+  };
+  const smallPrint = { fontSize: textSize(12, 'fixed'), textAlign: 'center' } as const;
+  return (
+    <Box sx={{ display: 'flex', flexDirection: 'column', alignItems: 'center' }}>
+      <Button variant="contained" onClick={openWarranty} sx={{ px: 4 }}>
+        <Box component="span" sx={augmentedTextStyle(false, { color: '#FFFFFF' })}>
+          Garantia
+        </Box>
+      </Button>
+      <Box sx={{ height: 15 }} />
+      <Typography sx={smallPrint}>Versão do app: 1.5.1</Typography>
+      <Typography sx={smallPrint}>Gráficos: uPlot, de Leon Sorokin (licença MIT)</Typography>
+    </Box>
+  );
+}
+
+export function MenuParteInformacoesGarantia() {
+  const portrait = useIsPortrait();
+  const dark = useIsDark();
+  const logo = (
+    <Box
+      component="img"
+      src={logoKorvalCompleto(dark)}
+      alt="Korval"
+      sx={{ width: portrait ? '80vw' : '50vw', display: 'block', mx: 'auto' }}
+    />
+  );
+  if (portrait) {
+    return (
+      <Box
+        sx={{
+          height: '100%',
+          overflowY: 'auto',
+          boxSizing: 'border-box',
+          p: '40px 10px 10px',
+          display: 'flex',
+          flexDirection: 'column',
+          justifyContent: 'space-between',
+        }}
+      >
+        {logo}
+        <ContactList contacts={contacts} fontSize={textSize(22, 'fixed')} />
+        <WarrantyAndVersion />
+      </Box>
+    );
+  }
+  return (
+    <Box sx={{ height: '100%', overflowY: 'auto', boxSizing: 'border-box', p: '40px 10px 10px' }}>
+      {logo}
+      <Box sx={{ height: '10vh' }} />
+      <ContactList contacts={contacts} fontSize={textSize(22)} />
+      <Box sx={{ height: '10vh' }} />
+      <WarrantyAndVersion />
+    </Box>
+  );
+}
+
+const runStyles: Record<WarrantyRunStyle, { fontSize?: string; fontWeight?: number }> = {
+  title: { fontSize: textSize(26), fontWeight: 700 },
+  heading: { fontWeight: 700 },
+  base: {},
+};
+
+export function PaginaDeGarantia() {
+  return (
+    <Box sx={{ height: '100%', display: 'flex', flexDirection: 'column' }}>
+      {defaultAppBar(true)}
+      <Box sx={{ flex: 1, minHeight: 0, overflowY: 'auto' }}>
+        <Typography
+          component="div"
+          sx={{
+            width: '95vw',
+            mx: 'auto',
+            pt: 2,
+            textAlign: 'left',
+            whiteSpace: 'pre-wrap',
+            fontSize: textSize(20),
+            color: 'text.primary',
+          }}
+        >
+          {warrantyText.map((run, index) => (
+            <Box component="span" key={index} sx={runStyles[run.style]}>
+              {run.text}
+            </Box>
+          ))}
+        </Typography>
+      </Box>
+    </Box>
+  );
+}

@@ -1,0 +1,34 @@
+/** What the disconnected screen shows, in portrait and in landscape. */
+import Box from '@mui/material/Box';
+import Typography from '@mui/material/Typography';
+import UsbOffIcon from '@mui/icons-material/UsbOff';
+import type { ConnectionScreenLayoutProps } from './falha_na_conexao_layout';
+import { useIsPortrait } from './media';
+import { RetryButton } from './retry_button';
+import { defaultAppBar, textSize } from './support_functions';
+
+export function PlacaDesconectadaLayout({ busy, onReconnectPressed }: ConnectionScreenLayoutProps) {
+  const portrait = useIsPortrait();
+  return (
+    <Box sx={{ height: '100%', display: 'flex', flexDirection: 'column' }}>
+      {defaultAppBar(false)}
+      <Box
+        sx={{
+          flex: 1,
+          minHeight: 0,
+          display: 'flex',
+          flexDirection: 'column',
+          alignItems: 'center',
+          justifyContent: 'space-evenly',
+        }}
+      >
+        <UsbOffIcon
+          aria-hidden
+          sx={{ fontSize: portrait ? 'min(85vw, 65vh)' : 'min(50vw, 40vh)', color: 'text.primary' }}
+        />
+        <Typography sx={{ fontSize: textSize(20) }}>Dispositivo não encontrado</Typography>
+        <RetryButton caption="Conectar" captionScaling="follows" busy={busy} onPress={onReconnectPressed} />
+      </Box>
+    </Box>
+  );
+}

@@ -1,0 +1,40 @@
+import Box from '@mui/material/Box';
+import Button from '@mui/material/Button';
+import CircularProgress from '@mui/material/CircularProgress';
+import { mainTextStyle, textSize, type TextScaling } from './support_functions';
+
+const busyColour = '#FF9800';
+
+export interface RetryButtonProps {
+  caption: string;
+  /** How the caption answers the system's text size. */
+  captionScaling: TextScaling;
+  busy: boolean;
+  onPress: () => void;
+  fullWidth?: boolean;
+}
+
+/** The blue button of a connection screen; while a retry runs it shows an orange progress indicator. */
+export function RetryButton({ caption, captionScaling, busy, onPress, fullWidth = false }: RetryButtonProps) {
+  return (
+    <Button
+      variant="contained"
+      onClick={onPress}
+      fullWidth={fullWidth}
+      aria-busy={busy}
+      aria-label={busy ? 'Conectando' : undefined}
+      sx={{ minHeight: 48, minWidth: 200, flexShrink: 0 }}
+    >
+      {busy ? (
+        <CircularProgress size={24} sx={{ color: busyColour }} />
+      ) : (
+        <Box
+          component="span"
+          sx={{ ...mainTextStyle(false, { color: '#FFFFFF' }), fontSize: textSize(18, captionScaling) }}
+        >
+          {caption}
+        </Box>
+      )}
+    </Button>
+  );
+}
