@@ -1,10 +1,22 @@
 import { formatFigure, type Figure } from './figure';
 import { exchangesAgainstWireLimit } from './exchanges';
 import { configurationReadAgainstWireLimit } from './configuration_read';
+import { tickWithoutDrawing } from './sampling_tick';
+import { dayOfRowsToCsvAgainstLibrary } from './record_csv';
+import { heapAfterADayNotRecording, heapAfterADayRecording } from './record_memory';
+import { chartPageMainThread } from './chart_page_main_thread';
 
 // Diagnostic lines of the device link would drown the figures.
 const log = console.log.bind(console);
 console.log = () => undefined;
 
-const figures: (() => Promise<Figure>)[] = [exchangesAgainstWireLimit, configurationReadAgainstWireLimit];
+const figures: (() => Promise<Figure>)[] = [
+  exchangesAgainstWireLimit,
+  configurationReadAgainstWireLimit,
+  tickWithoutDrawing,
+  dayOfRowsToCsvAgainstLibrary,
+  heapAfterADayRecording,
+  heapAfterADayNotRecording,
+  chartPageMainThread,
+];
 for (const measure of figures) log(formatFigure(await measure()));

@@ -1,6 +1,19 @@
-import type { ReactElement } from 'react';
+/**
+ * The chart page, first page of the main screen: the chart type selector and the record button, the
+ * chart block, and the two value displays, arranged for portrait or landscape. Everything that moves
+ * here is driven by the chart block's sampler; the page itself sends nothing to the board.
+ */
+import { useReducer, type ReactElement } from 'react';
 import Box from '@mui/material/Box';
 import type { SerialManagement } from '../device_link/serial_management';
+import { model } from '../model/global_variables';
+import { useIsPortrait } from '../shell/media';
+import { FittedText } from './fitted_text';
+import { MenuItemTipoDeGrafico } from './menu_item_tipo_de_grafico';
+import { saveChartButton } from './save_chart_button';
+import { TimerFunction } from './timer_function';
+import { useScreenSize } from './use_screen_size';
+import { ValueDisplay } from './value_display';
 
 export interface PaginaHomeGraficoProps {
   serialManagement: SerialManagement;
@@ -8,7 +21,85 @@ export interface PaginaHomeGraficoProps {
   successTarget: ReactElement;
 }
 
-/** The live chart page; until it is built its slot holds an empty page. */
-export function PaginaHomeGrafico(_props: PaginaHomeGraficoProps) {
-  return <Box />;
+// The app bar, the bottom bar, the header row and the margins take this much of the screen's height.
+const reservedHeight = 245;
+const headerGap = 15;
+
+interface ValuesBlockProps {
+  portrait: boolean;
+  /** The block's height. */
+  height: number;
+  /** The height of each value display. */
+  valueHeight: number;
+}
+
+function ValuesBlock({ portrait, height, valueHeight }: ValuesBlockProps) {
+  const labelHeight = 0.15 * height;
+  const align = portrait ? 'center' : 'left';
+  return (
+    <Box
+      sx={{ display: 'flex', flexDirection: 'column', justifyContent: 'space-evenly', height, width: '100%' }}
+    >
+      <FittedText text="Indicação:" bold height={labelHeight} align={align} />
+      <ValueDisplay
+        value={model.receivedData}
+        unit={() => model.unidadeIndicacao}
+        height={valueHeight}
+        align={align}
+      />
+      {portrait && <Box sx={{ height: 0.1 * height }} />}
+      <FittedText text="Retransmissão:" bold height={labelHeight} align={align} />
+      <ValueDisplay
+        value={model.transmissionData}
+        unit={() => model.unidadeRetransmissao}
+        height={valueHeight}
+        align={align}
+      />
+    </Box>
+  );
+}
+
+export function PaginaHomeGrafico({ serialManagement, successTarget }: PaginaHomeGraficoProps) {
+  const portrait = useIsPortrait();
+  const screen = useScreenSize();
+  const [, redraw] = useReducer((count: number) => count + 1, 0);
+  const h = Math.max(0, screen.height - reservedHeight);
+  const b = 0.35 * h;
+
+  const atualizaTipoDeGrafico = (index: number) => {
+    model.tipoDeGrafico = index;
+    redraw();
+  };
+
+  return (
+    <Box sx={{ pt: '15px', px: '10px', pb: '10px' }}>
+      <Box sx={{ display: 'flex', alignItems: 'center', justifyContent: 'space-between' }}>
+        <MenuItemTipoDeGrafico width={screen.width - 90} onSelected={atualizaTipoDeGrafico} />
+        {saveChartButton()}
+      </Box>
+      <Box sx={{ height: headerGap }} />
+      {portrait ? (
+        <>
+          <TimerFunction
+            serialManagement={serialManagement}
+            successTarget={successTarget}
+            height={0.645 * h}
+          />
+          <ValuesBlock portrait height={b} valueHeight={0.3 * b} />
+        </>
+      ) : (
+        <Box sx={{ display: 'flex', justifyContent: 'space-between', alignItems: 'flex-start' }}>
+          <Box sx={{ width: 0.3 * screen.width, flexShrink: 0 }}>
+            <ValuesBlock portrait={false} height={h} valueHeight={b} />
+          </Box>
+          <TimerFunction
+            serialManagement={serialManagement}
+            successTarget={successTarget}
+            width={0.65 * screen.width}
+            height={h + 10}
+          />
+        </Box>
+      )}
+    </Box>
+  );
 }

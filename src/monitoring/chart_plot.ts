@@ -1,0 +1,99 @@
+/**
+ * The uPlot plot behind the live chart, with its fixed settings. It is made once and then only fed
+ * new values, each change animated over 150 ms.
+ */
+import uPlot from 'uplot';
+import { ChangeAnimation } from './chart_animation';
+import { decimaisDoTooltip, faixaDosValores, rotuloDoEixo, textoDoTooltip } from './chart_format';
+import { tooltipPlugin } from './chart_tooltip';
+
+const lineColor = '#03A9F4'; // light blue
+const fillColor = 'rgba(52, 187, 250, 0.518)'; // 0x8434BBFA
+const dotDiameter = 5;
+
+function chartOptions(width: number, height: number, textColor: string): uPlot.Options {
+  return {
+    width,
+    height,
+    legend: { show: false },
+    // Room for the dots at the ends of the range, which sit on the edges of the plot.
+    padding: [dotDiameter, dotDiameter, dotDiameter, 0],
+    cursor: {
+      x: false,
+      y: false,
+      drag: { x: false, y: false, setScale: false },
+      points: { size: dotDiameter * 2, width: 2, stroke: lineColor, fill: '#fff' },
+    },
+    scales: {
+      x: { time: false, range: (_u, min, max) => [min, max] },
+      y: { range: (_u, min, max) => faixaDosValores(min, max) },
+    },
+    axes: [
+      { show: false },
+      {
+        size: 58,
+        gap: 28,
+        font: 'bold 10px Roboto, Helvetica, Arial, sans-serif',
+        stroke: textColor,
+        values: (_u, splits) => splits.map(rotuloDoEixo),
+        grid: { show: false },
+        ticks: { show: false },
+        border: { show: false },
+      },
+    ],
+    series: [
+      {},
+      {
+        stroke: lineColor,
+        width: 2,
+        cap: 'round',
+        fill: fillColor,
+        // The area reaches down to the bottom of the plot, not to the value 0.
+        fillTo: (u) => u.scales['y']?.min ?? 0,
+        points: { show: true, size: dotDiameter, width: 1, stroke: lineColor, fill: lineColor, space: 0 },
+      },
+    ],
+    plugins: [tooltipPlugin((x, y) => textoDoTooltip(x, y, decimaisDoTooltip()), lineColor)],
+  };
+}
+
+function sameValues(a: readonly number[], b: readonly number[]): boolean {
+  return a.length === b.length && a.every((value, i) => value === b[i]);
+}
+
+export class LivePlot {
+  private readonly plot: uPlot;
+  private readonly animation: ChangeAnimation;
+  private xs: number[];
+  private visible: boolean;
+
+  constructor(element: HTMLElement, xs: readonly number[], ys: readonly number[], textColor: string) {
+    this.xs = [...xs];
+    this.visible = element.clientWidth > 0 && element.clientHeight > 0;
+    this.plot = new uPlot(
+      chartOptions(element.clientWidth, element.clientHeight, textColor),
+      undefined,
+      element,
+    );
+    this.animation = new ChangeAnimation(ys, (values) => this.plot.setData([this.xs, [...values]]));
+  }
+
+  /** Heads for these values; the same values again change nothing. */
+  show(xs: readonly number[], ys: readonly number[]): void {
+    if (sameValues(xs, this.xs) && sameValues(ys, this.animation.heading)) return;
+    this.xs = [...xs];
+    if (this.visible) this.animation.moveTo(ys);
+    else this.animation.jumpTo(ys);
+  }
+
+  /** A size of zero is a page that is not shown: it keeps its plot and skips the animation frames. */
+  resize(width: number, height: number): void {
+    this.visible = width > 0 && height > 0;
+    if (this.visible) this.plot.setSize({ width, height });
+  }
+
+  destroy(): void {
+    this.animation.stop();
+    this.plot.destroy();
+  }
+}

@@ -1,0 +1,60 @@
+import { beforeEach, describe, expect, it } from 'vitest';
+import { model, resetModel } from '../model/global_variables';
+import {
+  acrescentaLinha,
+  cabecalhoCSV,
+  cancelaNomeacao,
+  encerraRegistro,
+  entregaRegistro,
+  iniciaRegistro,
+  nomeandoRegistro,
+} from './data_record';
+
+const row = (n: number) => ['Forno 1', `14:3:${n}`, `${n}.0`, '4.000'];
+const header = [...cabecalhoCSV];
+
+beforeEach(() => {
+  resetModel();
+  nomeandoRegistro.value = false;
+});
+
+describe('the data record', () => {
+  it('a start drops earlier rows, sets the start time and lets the next reply through', () => {
+    model.tabelaCSV = [row(0)];
+    model.taxaDeAtualizacaoPLACA = 10;
+    const start = new Date(2024, 5, 1, 8, 0, 0);
+    iniciaRegistro(start);
+
+    expect(model.registroEmAndamento.value).toBe(true);
+    expect(model.tabelaCSV).toEqual([header]);
+    expect(model.ultimaLinhaCSV).toEqual(header);
+    expect(model.initDateTime).toBe(start);
+    expect(model.contadorDeAmostragem).toBe(10);
+  });
+
+  it('keeps every row from the start to "Salvar", those taken while naming included, and leaves an empty table', () => {
+    iniciaRegistro(new Date());
+    acrescentaLinha(row(1));
+    encerraRegistro();
+    expect([model.registroEmAndamento.value, nomeandoRegistro.value]).toEqual([false, true]);
+    acrescentaLinha(row(2));
+
+    expect(entregaRegistro()).toEqual([header, row(1), row(2)]);
+    expect(model.tabelaCSV).toEqual([]);
+    expect(nomeandoRegistro.value).toBe(false);
+  });
+
+  it('outside a recording and its naming keeps only the last row, also after "Cancelar"', () => {
+    acrescentaLinha(row(1));
+    expect(model.tabelaCSV).toEqual([]);
+
+    iniciaRegistro(new Date());
+    acrescentaLinha(row(2));
+    encerraRegistro();
+    cancelaNomeacao();
+    acrescentaLinha(row(3));
+
+    expect(model.tabelaCSV).toEqual([header, row(2)]);
+    expect(model.ultimaLinhaCSV).toEqual(row(3));
+  });
+});

@@ -1,0 +1,47 @@
+/**
+ * The data record's three states (idle, recording, naming the file) and where the sampler's rows
+ * go in each. The save dialog's open flag lives here rather than in the page, because the sampler
+ * needs it to know whether a row still belongs to a recording.
+ */
+import { model } from '../model/global_variables';
+import { Observable } from '../model/observable';
+
+export const cabecalhoCSV: readonly string[] = ['Placa', 'Tempo', 'Indicacao', 'Retransmissao'];
+
+/** True while the save dialog is open: the recording has stopped but is not saved yet. */
+export const nomeandoRegistro = new Observable(false);
+
+/** A start drops whatever was collected before; the next tick's reply is used at once. */
+export function iniciaRegistro(now: Date): void {
+  model.registroEmAndamento.value = true;
+  const header = [...cabecalhoCSV];
+  model.ultimaLinhaCSV = header;
+  model.tabelaCSV = [header];
+  model.initDateTime = now;
+  model.contadorDeAmostragem = model.taxaDeAtualizacaoPLACA;
+}
+
+/** The recording stops and the user is asked for a file name; rows keep coming into the table. */
+export function encerraRegistro(): void {
+  model.registroEmAndamento.value = false;
+  nomeandoRegistro.value = true;
+}
+
+/** "Cancelar": the rows stay in the table until the next start, but it grows no further. */
+export function cancelaNomeacao(): void {
+  nomeandoRegistro.value = false;
+}
+
+/** "Salvar": hands the recording over for saving and leaves an empty table behind. */
+export function entregaRegistro(): string[][] {
+  const tabela = model.tabelaCSV;
+  model.tabelaCSV = [];
+  nomeandoRegistro.value = false;
+  return tabela;
+}
+
+export function acrescentaLinha(linha: string[]): void {
+  model.ultimaLinhaCSV = linha;
+  // Rows taken between recordings would only be dropped by the next start, so a day of them is not kept.
+  if (model.registroEmAndamento.value || nomeandoRegistro.value) model.tabelaCSV.push(linha);
+}

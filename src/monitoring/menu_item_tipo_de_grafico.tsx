@@ -1,0 +1,47 @@
+/** The chart type selector at the left of the chart page's header row. */
+import { useId } from 'react';
+import FormControl from '@mui/material/FormControl';
+import InputLabel from '@mui/material/InputLabel';
+import MenuItem from '@mui/material/MenuItem';
+import Select from '@mui/material/Select';
+import { listaGraficoMenu, model } from '../model/global_variables';
+import { fieldCornerRadius } from '../configuration/field_borders';
+import { takeKeyboardFocusAway } from '../configuration/keyboard_focus';
+import { mainTextSize, outlinedLabelSx } from '../configuration/text_sizes';
+
+const entryHeight = 48;
+
+export interface MenuItemTipoDeGraficoProps {
+  width: number;
+  onSelected: (index: number) => void;
+}
+
+export function MenuItemTipoDeGrafico({ width, onSelected }: MenuItemTipoDeGraficoProps) {
+  const labelId = useId();
+  return (
+    <FormControl sx={{ width, ...outlinedLabelSx }}>
+      <InputLabel id={labelId} shrink>
+        Tipo de Gráfico
+      </InputLabel>
+      <Select
+        labelId={labelId}
+        label="Tipo de Gráfico"
+        notched
+        value={model.tipoDeGrafico}
+        renderValue={(index) => `${listaGraficoMenu[index] ?? ''} `}
+        onChange={(event) => {
+          takeKeyboardFocusAway();
+          onSelected(Number(event.target.value));
+        }}
+        sx={{ borderRadius: `${fieldCornerRadius}px`, fontSize: mainTextSize }}
+        MenuProps={{ slotProps: { paper: { sx: { width, maxWidth: width } } } }}
+      >
+        {listaGraficoMenu.map((name, index) => (
+          <MenuItem key={name} value={index} sx={{ height: entryHeight, fontSize: mainTextSize }}>
+            {name}
+          </MenuItem>
+        ))}
+      </Select>
+    </FormControl>
+  );
+}

@@ -1,0 +1,216 @@
+// @vitest-environment jsdom
+import { act, fireEvent, getDefaultNormalizer, render, screen, within } from '@testing-library/react';
+import { useState } from 'react';
+import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
+import { SerialManagement } from '../device_link/serial_management';
+import { model, resetModel, type ChartPoint } from '../model/global_variables';
+import { SimulatedBoard } from '../platform/simulated_board';
+import { SimulatedDriver } from '../platform/simulated_driver';
+import type { RecordStorage } from '../platform/storage';
+import { dismissToast, toastAtual } from '../platform/toast';
+import { Navigator } from '../shell/navigation';
+import { nomeandoRegistro } from './data_record';
+import { PaginaHomeGrafico } from './pagina_home_grafico';
+
+// jsdom draws no canvas: the chart shows the values it is given, so tests can read them.
+vi.mock('./chart', () => ({
+  SignalChart: ({ series }: { series: readonly ChartPoint[] }) => (
+    <div data-testid="chart">{series.map((point) => point.y).join(' ')}</div>
+  ),
+}));
+
+vi.mock('../shell/pagina_conexao', () => ({
+  PaginaDeFalhaNaConexao: ({ successTarget }: { successTarget: React.ReactElement }) => (
+    <div>
+      falha na conexão
+      {successTarget}
+    </div>
+  ),
+}));
+
+const storage = vi.hoisted((): RecordStorage => ({
+  requestAccess: async () => false,
+  pickDirectory: async () => undefined,
+  writeToDownloads: async () => 'Downloads',
+}));
+vi.mock('../platform/storage', () => ({ recordStorage: storage }));
+
+class NoResizeObserver {
+  observe() {}
+  disconnect() {}
+}
+
+let board: SimulatedBoard;
+let link: SerialManagement;
+
+/** The fixed readings below give, on the board's type K input 0 to 1000 °C on 4-20 mA, these texts. */
+async function connect(): Promise<void> {
+  board = new SimulatedBoard({ reading: 25.3 });
+  link = new SerialManagement(new SimulatedDriver([board]));
+  link.device = (await link.searchDevices())[0];
+  expect(await link.openPort()).toBe(true);
+  const read = link.receiveConfigFromDevice();
+  await vi.runAllTimersAsync();
+  expect(await read).toBe(true);
+}
+
+function renderPage(
+  page = <PaginaHomeGrafico serialManagement={link} successTarget={<div>tela principal</div>} />,
+) {
+  return render(<Navigator home={page} />);
+}
+
+// A little past the ticks, so that the last tick's reply has come in as well.
+const seconds = (n: number) => act(() => vi.advanceTimersByTimeAsync(n * 1000 + 20));
+// The blank before a unit is part of what the display shows.
+const asWritten = { normalizer: getDefaultNormalizer({ trim: false, collapseWhitespace: false }) };
+const pollsSent = () => board.frames().filter(({ frame }) => frame === '(i)').length;
+const chartValues = () => screen.getByTestId('chart').textContent?.split(' ').map(Number) ?? [];
+
+beforeEach(async () => {
+  vi.useFakeTimers();
+  vi.stubGlobal('ResizeObserver', NoResizeObserver);
+  // jsdom has no 2D canvas to measure texts on; the displays then keep their usual size.
+  vi.spyOn(HTMLCanvasElement.prototype, 'getContext').mockReturnValue(null);
+  vi.spyOn(console, 'log').mockImplementation(() => undefined);
+  resetModel();
+  nomeandoRegistro.value = false;
+  while (toastAtual.value !== undefined) dismissToast(toastAtual.value.id);
+  await connect();
+});
+
+afterEach(() => {
+  vi.useRealTimers();
+  vi.unstubAllGlobals();
+});
+
+describe('the chart page', () => {
+  it('starts blank with its units, then follows each used reply on both displays and the chart', async () => {
+    renderPage();
+    expect(screen.getByText(' °C', asWritten)).toBeTruthy();
+    expect(screen.getByText(' mA', asWritten)).toBeTruthy();
+    expect(chartValues()).toEqual(Array(60).fill(0));
+
+    await seconds(1);
+    expect(screen.getByText('25.3°C')).toBeTruthy();
+    expect(screen.getByText('4.405mA')).toBeTruthy();
+    board.setReading(1100);
+    await seconds(1);
+    expect(screen.getAllByText('Fora da faixa')).toHaveLength(2);
+    // Error signal "H": the substitute sits the margin (0.4 × 1000 / 16) above the range.
+    expect(chartValues().slice(-2)).toEqual([25.3, 1025]);
+  });
+
+  it('switches the chart to the retransmission series at once from the selector', async () => {
+    renderPage();
+    await seconds(2);
+    fireEvent.mouseDown(screen.getByRole('combobox'));
+    fireEvent.click(within(screen.getByRole('listbox')).getByRole('option', { name: 'Retransmissão' }));
+
+    expect(model.tipoDeGrafico).toBe(1);
+    expect(chartValues().slice(-3)).toEqual([0, 4.405, 4.405]);
+    expect(screen.getByRole('combobox').textContent).toBe('Retransmissão ');
+  });
+
+  it('polls once a second while shown and stops with the page', async () => {
+    const view = renderPage();
+    await seconds(3);
+    expect(pollsSent()).toBe(3);
+    view.unmount();
+    await seconds(3);
+    expect(pollsSent()).toBe(3);
+  });
+
+  it('sends nothing while a configuration runs, while the recording time goes on', async () => {
+    renderPage();
+    fireEvent.click(screen.getByRole('button', { name: 'Iniciar registro' }));
+    expect(screen.getByText('Tempo de Registro: --:--:--')).toBeTruthy();
+    model.configurando = true;
+    const before = pollsSent();
+    await seconds(1);
+    const first = screen.getByText(/^Tempo de Registro: /).textContent;
+    await seconds(2);
+
+    expect(pollsSent()).toBe(before);
+    expect(screen.getByText(/^Tempo de Registro: /).textContent).not.toBe(first);
+    expect(model.tabelaCSV).toHaveLength(1);
+  });
+
+  it('opens the connection-failure screen with the success target when the board stops answering', async () => {
+    renderPage();
+    await seconds(1);
+    const close = vi.spyOn(link, 'closePort');
+    board.unplug();
+    await seconds(1);
+
+    expect(close).toHaveBeenCalled();
+    expect(screen.getByText('falha na conexão')).toBeTruthy();
+    expect(screen.getByText('tela principal')).toBeTruthy();
+    expect(screen.queryByTestId('chart')).toBeNull();
+  });
+
+  it('only closes the port when the answer fails after the block has gone', async () => {
+    let hidePage = () => {};
+    function Toggle() {
+      const [shown, setShown] = useState(true);
+      hidePage = () => setShown(false);
+      return shown ? <PaginaHomeGrafico serialManagement={link} successTarget={<div />} /> : <div>outra</div>;
+    }
+    renderPage(<Toggle />);
+    const close = vi.spyOn(link, 'closePort');
+    board.setSilent(true);
+    await seconds(1);
+    act(() => hidePage());
+    await seconds(90);
+
+    expect(close).toHaveBeenCalled();
+    expect(screen.getByText('outra')).toBeTruthy();
+    expect(screen.queryByText('falha na conexão')).toBeNull();
+  });
+
+  it('records from a start to "Salvar", rows taken while naming included, and saves them as name.csv', async () => {
+    const download = vi.spyOn(storage, 'writeToDownloads');
+    renderPage();
+    await seconds(3);
+    fireEvent.click(screen.getByRole('button', { name: 'Iniciar registro' }));
+    await seconds(2);
+    fireEvent.click(screen.getByRole('button', { name: 'Parar registro' }));
+    const dialog = screen.getByRole('dialog');
+    expect(within(dialog).getByText('Nome do arquivo de registro:')).toBeTruthy();
+    expect(within(dialog).getByRole<HTMLInputElement>('textbox').value).toBe('output');
+    await seconds(1);
+    fireEvent.click(within(dialog).getByRole('button', { name: 'Salvar' }));
+    // The CSV writer loads on the first save, in real time.
+    await act(() => vi.waitFor(() => expect(download).toHaveBeenCalled()));
+
+    expect(download).toHaveBeenCalledTimes(1);
+    const [fileName, text] = download.mock.calls[0] ?? [];
+    expect(fileName).toBe('output.csv');
+    expect(text?.split('\r\n')).toEqual([
+      'Placa,Tempo,Indicacao,Retransmissao',
+      ...Array.from({ length: 3 }, () => expect.stringMatching(/^Forno 1,\d+:\d+:\d+,25\.3,4\.405$/)),
+    ]);
+    expect(model.tabelaCSV).toEqual([]);
+    expect(toastAtual.value?.message).toBe('Registro de dados salvo em: Downloads');
+  });
+
+  it('after an empty name opens the next dialog empty and marked, and "Cancelar" keeps the rows', async () => {
+    renderPage();
+    fireEvent.click(screen.getByRole('button', { name: 'Iniciar registro' }));
+    await seconds(1);
+    fireEvent.click(screen.getByRole('button', { name: 'Parar registro' }));
+    const field = within(screen.getByRole('dialog')).getByRole('textbox');
+    expect(field.getAttribute('aria-invalid')).toBe('false');
+    fireEvent.change(field, { target: { value: '' } });
+    expect(field.getAttribute('aria-invalid')).toBe('false');
+    fireEvent.click(screen.getByRole('button', { name: 'Cancelar' }));
+    await seconds(1);
+
+    expect(model.tabelaCSV).toHaveLength(2);
+    fireEvent.click(screen.getByRole('button', { name: 'Iniciar registro' }));
+    fireEvent.click(screen.getByRole('button', { name: 'Parar registro' }));
+    const next = within(screen.getByRole('dialog')).getByRole<HTMLInputElement>('textbox');
+    expect(next.value).toBe('');
+    expect(next.getAttribute('aria-invalid')).toBe('true');
+  });
+});

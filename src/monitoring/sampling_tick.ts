@@ -1,0 +1,56 @@
+/**
+ * One tick of the one-second sampler, free of React so that it can be driven and measured on its
+ * own: poll the board, and on every N-th reply publish the two texts, move the chart on and take
+ * a row for the data record.
+ */
+import { ComandosUART } from '../device_link/serial_management';
+import { model } from '../model/global_variables';
+import { updateValuesFromStringReceived } from '../model/support_functions';
+import { acrescentaLinha } from './data_record';
+
+/** What a tick needs of the serial link. */
+export interface SamplingLink {
+  /** An exchange runs or waits for its turn. */
+  readonly isBusy: boolean;
+  sendCommand(command: ComandosUART, argument: string): Promise<string>;
+  closePort(): Promise<void>;
+}
+
+/** What a tick tells the chart block. */
+export interface SamplingView {
+  updateEllapsedTime(now: Date, start: Date): void;
+  updateChart(indicacao: string, retransmissao: string): void;
+  /** The board stopped answering and its port is being closed. */
+  connectionLost(): void;
+}
+
+/** Hour, minute and second without leading zeros, in local time: 9:5:7. */
+export function sampleTimeText(time: Date): string {
+  return `${time.getHours()}:${time.getMinutes()}:${time.getSeconds()}`;
+}
+
+/** `now` is the start of the tick: the row carries that time, not the reply's arrival. */
+export async function samplingTick(link: SamplingLink, now: Date, view: SamplingView): Promise<void> {
+  view.updateEllapsedTime(now, model.initDateTime);
+  // A configuration read or write owns the link, and so does an earlier tick still waiting for its
+  // reply: a second poll would only queue behind it and answer late.
+  if (model.configurando || link.isBusy) return;
+
+  const reply = await link.sendCommand(ComandosUART.requsitaValorDaSaida, '');
+  if (reply === 'ERROR') {
+    void link.closePort();
+    view.connectionLost();
+    return;
+  }
+  if (model.contadorDeAmostragem < model.taxaDeAtualizacaoPLACA - 1) {
+    model.contadorDeAmostragem++;
+    return;
+  }
+  model.contadorDeAmostragem = 0;
+
+  const [indicacao, retransmissao] = updateValuesFromStringReceived(reply);
+  model.receivedData.value = indicacao;
+  model.transmissionData.value = retransmissao;
+  view.updateChart(indicacao, retransmissao);
+  acrescentaLinha([model.nomeAmigavelPLACA.value, sampleTimeText(now), indicacao, retransmissao]);
+}

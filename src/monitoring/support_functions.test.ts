@@ -1,0 +1,133 @@
+import { beforeEach, describe, expect, it, vi } from 'vitest';
+import type { ChosenDirectory, RecordStorage } from '../platform/storage';
+import { dismissToast, toastAtual, type Toast } from '../platform/toast';
+import { calcTimeDifference, registroEmCSV, saveChartRecord } from './support_functions';
+
+describe('calcTimeDifference', () => {
+  const start = new Date(2024, 0, 1, 0, 0, 0);
+  it.each([
+    [59_000, '00:00:59'],
+    [3_661_000, '01:01:01'],
+    [100 * 3_600_000, '100:00:00'],
+    [3_599_999, '00:59:59'],
+    [0, '00:00:00'],
+  ])('gives %i ms as %s', (ms, text) => {
+    expect(calcTimeDifference(new Date(start.getTime() + ms), start)).toBe(text);
+  });
+});
+
+describe('the CSV text of a record', () => {
+  it.each([
+    ['a plain field', 'Forno 1', 'Forno 1'],
+    ['a single blank, unquoted', ' ', ' '],
+    ['blanks around a name, unquoted', ' Forno ', ' Forno '],
+    ['a comma, quoted', 'Forno 1, linha 2', '"Forno 1, linha 2"'],
+    ['a double quote, doubled and quoted', 'Forno "A"', '"Forno ""A"""'],
+    ['a line feed, quoted', 'a\nb', '"a\nb"'],
+    ['a carriage return, quoted', 'a\rb', '"a\rb"'],
+    ['a status word, unquoted', 'Erro Sensor', 'Erro Sensor'],
+    ['the other status word, unquoted', 'Fora da faixa', 'Fora da faixa'],
+  ])('writes %s as it should', async (_case, field, written) => {
+    expect(await registroEmCSV([[field, '14:3:9', '25.3', '8.048']])).toBe(`${written},14:3:9,25.3,8.048`);
+  });
+
+  it('joins the rows with CR LF and ends no line after the last one', async () => {
+    const text = await registroEmCSV([
+      ['Placa', 'Tempo', 'Indicacao', 'Retransmissao'],
+      ['Forno 2', '14:3:9', '25.3', '8.048'],
+      ['Forno 2', '14:3:10', 'Fora da faixa', 'Fora da faixa'],
+    ]);
+    expect(text).toBe(
+      'Placa,Tempo,Indicacao,Retransmissao\r\nForno 2,14:3:9,25.3,8.048\r\nForno 2,14:3:10,Fora da faixa,Fora da faixa',
+    );
+  });
+});
+
+describe('saveChartRecord', () => {
+  const table = [
+    ['Placa', 'Tempo', 'Indicacao', 'Retransmissao'],
+    ['Forno 1', '9:5:7', '25.3', '8.048'],
+  ];
+  const csv = 'Placa,Tempo,Indicacao,Retransmissao\r\nForno 1,9:5:7,25.3,8.048';
+
+  let shown: Toast[];
+  beforeEach(() => {
+    shown = [];
+    while (toastAtual.value !== undefined) dismissToast(toastAtual.value.id);
+    return toastAtual.subscribe(() => {
+      if (toastAtual.value) shown.push(toastAtual.value);
+    });
+  });
+
+  /** Takes the toast on screen off, so that the next one shows. */
+  function lastToast(): Toast {
+    const toast = shown.at(-1);
+    if (toast === undefined) throw new Error('no toast was shown');
+    dismissToast(toast.id);
+    return toast;
+  }
+
+  function fakeStorage(granted: boolean, directories: (ChosenDirectory | undefined)[] = []): RecordStorage {
+    return {
+      requestAccess: vi.fn(async () => granted),
+      pickDirectory: vi.fn(async () => directories.shift()),
+      writeToDownloads: vi.fn(async () => '/storage/emulated/0/Download'),
+    };
+  }
+
+  function fakeDirectory(failure?: Error): ChosenDirectory & { write: ReturnType<typeof vi.fn> } {
+    return {
+      path: 'Documentos',
+      write: vi.fn(async () => {
+        if (failure) throw failure;
+      }),
+    };
+  }
+
+  it('with storage access writes name.csv into the picked directory and names the file in a blue toast', async () => {
+    const directory = fakeDirectory();
+    await saveChartRecord(table, 'forno', fakeStorage(true, [directory]));
+    expect(directory.write).toHaveBeenCalledWith('forno.csv', csv);
+    expect(lastToast()).toMatchObject({
+      message: 'Registro de dados salvo em: Documentos/forno.csv',
+      tone: 'info',
+    });
+  });
+
+  it('without storage access downloads the file and names only the folder', async () => {
+    const storage = fakeStorage(false);
+    await saveChartRecord(table, '', storage);
+    expect(storage.writeToDownloads).toHaveBeenCalledWith('.csv', csv);
+    expect(storage.pickDirectory).not.toHaveBeenCalled();
+    expect(lastToast()).toMatchObject({
+      message: 'Registro de dados salvo em: /storage/emulated/0/Download',
+      tone: 'info',
+    });
+  });
+
+  it('after a cancelled picker writes nothing but offers to save the same rows again', async () => {
+    const directory = fakeDirectory();
+    await saveChartRecord(table, 'forno', fakeStorage(true, [undefined, directory]));
+    const offer = lastToast();
+    expect(offer.tone).toBe('error');
+    expect(directory.write).not.toHaveBeenCalled();
+
+    offer.action?.onAction();
+    await vi.waitFor(() => expect(directory.write).toHaveBeenCalledWith('forno.csv', csv));
+  });
+
+  it('tells a failed write in a red toast with the platform reason, and the retry writes the same rows', async () => {
+    const failing = fakeDirectory(new DOMException('The request is not allowed.', 'NotAllowedError'));
+    const working = fakeDirectory();
+    await saveChartRecord(table, 'forno', fakeStorage(true, [failing, working]));
+    const failure = lastToast();
+    expect(failure).toMatchObject({
+      message: 'Erro ao salvar o registro dos dados: The request is not allowed.',
+      tone: 'error',
+      action: { label: 'Salvar novamente' },
+    });
+
+    failure.action?.onAction();
+    await vi.waitFor(() => expect(working.write).toHaveBeenCalledWith('forno.csv', csv));
+  });
+});

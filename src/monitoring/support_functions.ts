@@ -1,0 +1,76 @@
+/**
+ * The data record's routines: the elapsed-time text, the CSV text of a record and the saving of a
+ * record through the platform's storage, with its outcome told by a toast.
+ */
+import { recordStorage, type RecordStorage } from '../platform/storage';
+import { showToast } from '../platform/toast';
+
+const microsecondsPerSecond = 1_000_000;
+const microsecondsPerMinute = 60 * microsecondsPerSecond;
+const microsecondsPerHour = 60 * microsecondsPerMinute;
+
+/** hours:minutes:seconds, each at least two digits; the hours are not capped. */
+export function calcTimeDifference(later: Date, earlier: Date): string {
+  const d = (later.getTime() - earlier.getTime()) * 1000;
+  const hours = Math.trunc(d / microsecondsPerHour);
+  const wholeMinutes = Math.trunc(d / microsecondsPerMinute);
+  const minutes = wholeMinutes - 60 * hours;
+  const seconds = Math.trunc(d / microsecondsPerSecond) - 60 * wholeMinutes;
+  const two = (n: number) => String(n).padStart(2, '0');
+  return `${two(hours)}:${two(minutes)}:${two(seconds)}`;
+}
+
+/**
+ * Quotes exactly the fields holding a comma, a double quote, a CR or a LF, leaves blanks as they
+ * are, and ends no line after the last row. The writer is loaded on the first save, as most runs
+ * never save.
+ */
+export async function registroEmCSV(tabela: string[][]): Promise<string> {
+  const { stringify } = await import('csv-stringify/browser/esm/sync');
+  return stringify(tabela, { record_delimiter: '\r\n', eof: false, quoted_match: /[\r\n]/ });
+}
+
+function failureText(error: unknown): string {
+  return error instanceof Error ? error.message : String(error);
+}
+
+/**
+ * Writes the record to a directory that the user picks, or to the download folder without storage
+ * access, and tells the outcome by a toast. When nothing was written the toast offers to try again
+ * with the same rows, since the table that held them has already been handed over.
+ */
+export async function saveChartRecord(
+  tabela: string[][],
+  nome: string,
+  storage: RecordStorage = recordStorage,
+): Promise<void> {
+  const fileName = nome + '.csv';
+  const offerAgain = {
+    label: 'Salvar novamente',
+    onAction: () => void saveChartRecord(tabela, nome, storage),
+  };
+  try {
+    if (await storage.requestAccess()) {
+      const directory = await storage.pickDirectory();
+      if (directory === undefined) {
+        showToast({
+          message: 'Nenhuma pasta escolhida: o registro não foi salvo.',
+          tone: 'error',
+          action: offerAgain,
+        });
+        return;
+      }
+      await directory.write(fileName, await registroEmCSV(tabela));
+      showToast({ message: 'Registro de dados salvo em: ' + directory.path + '/' + fileName, tone: 'info' });
+    } else {
+      const folder = await storage.writeToDownloads(fileName, await registroEmCSV(tabela));
+      showToast({ message: 'Registro de dados salvo em: ' + folder, tone: 'info' });
+    }
+  } catch (error) {
+    showToast({
+      message: 'Erro ao salvar o registro dos dados: ' + failureText(error),
+      tone: 'error',
+      action: offerAgain,
+    });
+  }
+}

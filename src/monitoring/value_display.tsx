@@ -1,0 +1,27 @@
+/** The two live value displays of the chart page, each following its text. */
+import { useSyncExternalStore } from 'react';
+import { red } from '@mui/material/colors';
+import type { Observable } from '../model/observable';
+import { textoErroSensor, textoForaDaFaixa } from '../model/support_functions';
+import { FittedText } from './fitted_text';
+
+/** The text shown and whether it is a status word, which is drawn in red and without a unit. */
+export function textoDoValor(value: string, unit: string): { text: string; status: boolean } {
+  const status = value === textoErroSensor || value === textoForaDaFaixa;
+  const text = status ? value : value + unit;
+  return { text: text.length < 2 ? ' ' : text, status };
+}
+
+export interface ValueDisplayProps {
+  value: Observable<string>;
+  /** Read at every redraw, so that a new value shows with the unit of the board's present setting. */
+  unit: () => string;
+  height: number;
+  align: 'left' | 'center';
+}
+
+export function ValueDisplay({ value, unit, height, align }: ValueDisplayProps) {
+  const current = useSyncExternalStore(value.subscribe, value.getSnapshot);
+  const { text, status } = textoDoValor(current, unit());
+  return <FittedText text={text} height={height} align={align} color={status ? red[500] : undefined} />;
+}
