@@ -4,6 +4,7 @@
  */
 import type { BoardConnection, SimulatedBoard } from './simulated_board';
 import type { UsbDeviceRecord, UsbSerialDriver, UsbSerialPort } from './usb_serial';
+import { ChunkListeners } from './chunk_listeners';
 
 interface Slot {
   board: SimulatedBoard;
@@ -80,7 +81,7 @@ export class SimulatedDriver implements UsbSerialDriver {
 class SimulatedPort implements UsbSerialPort {
   private readonly board: SimulatedBoard;
   private readonly driver: SimulatedDriver;
-  private readonly listeners = new Set<{ listener: (chunk: Uint8Array) => void }>();
+  private readonly listeners = new ChunkListeners();
   private connection: BoardConnection | undefined;
 
   constructor(board: SimulatedBoard, driver: SimulatedDriver) {
@@ -116,12 +117,7 @@ class SimulatedPort implements UsbSerialPort {
   }
 
   onData(listener: (chunk: Uint8Array) => void): () => void {
-    // Wrapped, so that one function registered twice is two registrations.
-    const entry = { listener };
-    this.listeners.add(entry);
-    return () => {
-      this.listeners.delete(entry);
-    };
+    return this.listeners.add(listener);
   }
 
   async close(): Promise<boolean> {
@@ -137,6 +133,6 @@ class SimulatedPort implements UsbSerialPort {
   }
 
   private dispatch(chunk: Uint8Array): void {
-    for (const { listener } of [...this.listeners]) listener(chunk);
+    this.listeners.emit(chunk);
   }
 }

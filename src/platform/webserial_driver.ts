@@ -9,6 +9,7 @@
  */
 import type { UsbSerialPort } from './usb_serial';
 import type { FallbackOpener } from './webusb_port';
+import { ChunkListeners } from './chunk_listeners';
 
 /** The part of `navigator.serial` the driver uses. */
 export interface SerialHost {
@@ -53,7 +54,7 @@ interface SerialSession {
 }
 
 export class WebSerialPort implements UsbSerialPort {
-  private readonly listeners = new Set<{ listener: (chunk: Uint8Array) => void }>();
+  private readonly listeners = new ChunkListeners();
   private session: SerialSession | undefined;
   private gone = false;
   /** Only what the app set: a reopen restores these and leaves the others at the system's default. */
@@ -105,12 +106,7 @@ export class WebSerialPort implements UsbSerialPort {
   }
 
   onData(listener: (chunk: Uint8Array) => void): () => void {
-    // Wrapped, so that one function registered twice is two registrations.
-    const entry = { listener };
-    this.listeners.add(entry);
-    return () => {
-      this.listeners.delete(entry);
-    };
+    return this.listeners.add(listener);
   }
 
   async close(): Promise<boolean> {
@@ -178,7 +174,7 @@ export class WebSerialPort implements UsbSerialPort {
 
   private dispatch(chunk: Uint8Array): void {
     if (this.gone || chunk.length === 0) return;
-    for (const { listener } of [...this.listeners]) listener(chunk);
+    this.listeners.emit(chunk);
   }
 }
 

@@ -5,6 +5,7 @@
  */
 import { openCdcAcmLink, type SerialLine, type UsbDeviceHandle } from './cdc_acm_link';
 import type { UsbSerialPort } from './usb_serial';
+import { ChunkListeners } from './chunk_listeners';
 
 export type DisconnectListener = (event: { readonly device: UsbDeviceHandle }) => void;
 
@@ -18,7 +19,7 @@ export interface UsbDisconnectSource {
 export type FallbackOpener = (vendorId: number, productId: number) => Promise<UsbSerialPort | undefined>;
 
 export class WebUsbPort implements UsbSerialPort {
-  private readonly listeners = new Set<{ listener: (chunk: Uint8Array) => void }>();
+  private readonly listeners = new ChunkListeners();
   private line: SerialLine | undefined;
   private detachFallback: (() => void) | undefined;
   private gone = false;
@@ -60,12 +61,7 @@ export class WebUsbPort implements UsbSerialPort {
   }
 
   onData(listener: (chunk: Uint8Array) => void): () => void {
-    // Wrapped, so that one function registered twice is two registrations.
-    const entry = { listener };
-    this.listeners.add(entry);
-    return () => {
-      this.listeners.delete(entry);
-    };
+    return this.listeners.add(listener);
   }
 
   async close(): Promise<boolean> {
@@ -116,6 +112,6 @@ export class WebUsbPort implements UsbSerialPort {
   // Nothing after the unplug reaches the device link: not a packet that raced it, nor the fallback's bytes.
   private dispatch(chunk: Uint8Array): void {
     if (this.gone) return;
-    for (const { listener } of [...this.listeners]) listener(chunk);
+    this.listeners.emit(chunk);
   }
 }
