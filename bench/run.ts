@@ -5,6 +5,8 @@ import { tickWithoutDrawing } from './sampling_tick';
 import { dayOfRowsToCsvAgainstLibrary } from './record_csv';
 import { heapAfterADayNotRecording, heapAfterADayRecording } from './record_memory';
 import { chartPageMainThread } from './chart_page_main_thread';
+import { firstLoadJavaScriptGzip } from './first_load_size';
+import { lighthouseMobilePerformance } from './lighthouse_score';
 
 // Diagnostic lines of the device link would drown the figures.
 const log = console.log.bind(console);
@@ -18,5 +20,7 @@ const figures: (() => Promise<Figure>)[] = [
   heapAfterADayRecording,
   heapAfterADayNotRecording,
   chartPageMainThread,
+  firstLoadJavaScriptGzip,
+  lighthouseMobilePerformance,
 ];
 for (const measure of figures) log(formatFigure(await measure()));

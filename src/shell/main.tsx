@@ -17,6 +17,10 @@ function main(): void {
       <MyApp driver={driver} />
     </StrictMode>,
   );
+  // Off the first screen's path: the worker's code arrives once the page has loaded.
+  void import('./service_worker')
+    .then(({ registerServiceWorker }) => registerServiceWorker())
+    .catch((error: unknown) => console.log('Exception on service worker registration -- ' + String(error)));
 }
 
 main();

@@ -6,8 +6,9 @@ import { ToastHost } from '../platform/toast_host';
 import type { UsbSerialDriver } from '../platform/usb_serial';
 import { useSystemDarkMode } from './media';
 import { Navigator } from './navigation';
-import { PaginaDeInicializacao, WaitingView } from './pagina_conexao';
+import { PaginaDeInicializacao } from './pagina_conexao';
 import { createAppTheme } from './theme';
+import { WaitingView } from './waiting_view';
 
 /** The one serial link of the run, made once the driver is known, under the start-up screen. */
 function ScreenStackWithLink({ driver }: { driver: Promise<UsbSerialDriver> }) {

@@ -2,19 +2,15 @@
  * The connection flow: the start-up attempt and its waiting screen, the two connection screens and
  * the retry that moves between them and the main screen by the outcome.
  */
-import { useEffect, useRef, useState, type ReactElement } from 'react';
-import Box from '@mui/material/Box';
-import Typography from '@mui/material/Typography';
+import { startTransition, useEffect, useRef, useState, type ReactElement } from 'react';
 import type { SerialManagement } from '../device_link/serial_management';
 import { model } from '../model/global_variables';
 import { cleanChartSpots } from '../model/support_functions';
-import { logoKorvalCompleto } from './assets';
 import { FalhaNaConexaoLayout } from './falha_na_conexao_layout';
-import { useIsDark } from './media';
 import { navigateToPage, useRoute, type RouteHandle } from './navigation';
-import { PaginaPrincipal } from './pagina_principal';
+import { LazyPaginaPrincipal, loadPaginaPrincipal } from './pagina_principal_lazy';
 import { PlacaDesconectadaLayout } from './placa_desconectada_layout';
-import { augmentedTextStyle } from './support_functions';
+import { WaitingView } from './waiting_view';
 
 /** The start-up attempt's result: no board, a board that could not be opened or read, or connected. */
 enum ResultadoConexao {
@@ -135,35 +131,10 @@ export function PaginaDePlacaDesconectada(props: ConnectionScreenProps) {
   return <PlacaDesconectadaLayout {...useReconnect(true, props)} />;
 }
 
-/** The maker's logo and "Aguarde!", while the app starts and makes its first attempt. */
-export function WaitingView() {
-  const dark = useIsDark();
-  return (
-    <Box
-      sx={{
-        height: '100%',
-        minHeight: '100dvh',
-        display: 'flex',
-        flexDirection: 'column',
-        alignItems: 'center',
-        justifyContent: 'space-evenly',
-      }}
-    >
-      <Box
-        component="img"
-        src={logoKorvalCompleto(dark)}
-        alt="Korval"
-        sx={{ width: '80vw', display: 'block' }}
-      />
-      <Typography sx={augmentedTextStyle(true)}>Aguarde!</Typography>
-    </Box>
-  );
-}
-
 function firstScreen(resultado: number, serialManagement: SerialManagement): ReactElement {
   if (resultado === ResultadoConexao.conectada)
-    return <PaginaPrincipal serialManagement={serialManagement} />;
-  const successTarget = <PaginaPrincipal serialManagement={serialManagement} />;
+    return <LazyPaginaPrincipal serialManagement={serialManagement} />;
+  const successTarget = <LazyPaginaPrincipal serialManagement={serialManagement} />;
   if (resultado === ResultadoConexao.falhaNaConexao) {
     return <PaginaDeFalhaNaConexao successTarget={successTarget} serialManagement={serialManagement} />;
   }
@@ -179,8 +150,11 @@ export function PaginaDeInicializacao({ serialManagement }: { serialManagement: 
   useEffect(() => {
     if (started.current) return;
     started.current = true;
+    // After the first screen is drawn, so that it does not wait on the main screen's code either.
+    void loadPaginaPrincipal();
+    // A transition: the next screen is drawn in slices while the waiting view stays responsive.
     void conexaoPlaca(serialManagement).then(() =>
-      setChosen(firstScreen(model.resultadoConexao, serialManagement)),
+      startTransition(() => setChosen(firstScreen(model.resultadoConexao, serialManagement))),
     );
   }, [serialManagement]);
 

@@ -1,0 +1,41 @@
+// @vitest-environment jsdom
+import { act, screen } from '@testing-library/react';
+import { beforeEach, describe, expect, it, vi } from 'vitest';
+import { resetModel } from '../model/global_variables';
+import { renderOnBoard } from './board_harness.test_support';
+import { MAIN_SCREEN_RETRY_MS } from './pagina_principal_lazy';
+import { PaginaDeInicializacao } from './pagina_conexao';
+
+vi.mock('../monitoring/pagina_home_grafico', () => import('./page_probes.test_support'));
+vi.mock('../configuration/pagina_configurar_placa', () => import('./page_probes.test_support'));
+
+// The main screen's chunk cannot be fetched twice (no network yet), then comes in.
+const chunk = vi.hoisted(() => ({ failuresLeft: 2, fetches: 0 }));
+vi.mock('./pagina_principal', async (importOriginal) => {
+  chunk.fetches++;
+  if (chunk.failuresLeft-- > 0) throw new TypeError('Failed to fetch dynamically imported module');
+  return importOriginal();
+});
+
+beforeEach(() => {
+  resetModel();
+  vi.spyOn(console, 'log').mockImplementation(() => undefined);
+});
+
+describe('the main screen loaded after the first screen', () => {
+  it('keeps the waiting view while its code cannot be fetched, and shows it once a later try gets it', async () => {
+    vi.useFakeTimers({ toFake: ['setTimeout'] });
+    try {
+      renderOnBoard((link) => <PaginaDeInicializacao serialManagement={link} />);
+      await act(() => vi.advanceTimersByTimeAsync(MAIN_SCREEN_RETRY_MS - 1));
+      expect(chunk.fetches).toBe(1);
+      expect(screen.getByText('Aguarde!')).toBeDefined();
+      await act(() => vi.advanceTimersByTimeAsync(2 * MAIN_SCREEN_RETRY_MS));
+      expect(chunk.fetches).toBe(3);
+    } finally {
+      vi.useRealTimers();
+    }
+    expect(await screen.findByText('página do gráfico')).toBeDefined();
+    expect(screen.queryByText('Aguarde!')).toBeNull();
+  });
+});

@@ -1,0 +1,33 @@
+import Box from '@mui/material/Box';
+import Typography from '@mui/material/Typography';
+import { logoKorvalCompleto } from './assets';
+import { useIsDark } from './media';
+import { augmentedTextStyle } from './support_functions';
+
+/**
+ * The maker's logo and "Aguarde!", while the app starts, makes its first attempt and, if need be,
+ * waits for the main screen's code.
+ */
+export function WaitingView() {
+  const dark = useIsDark();
+  return (
+    <Box
+      sx={{
+        height: '100%',
+        minHeight: '100dvh',
+        display: 'flex',
+        flexDirection: 'column',
+        alignItems: 'center',
+        justifyContent: 'space-evenly',
+      }}
+    >
+      <Box
+        component="img"
+        src={logoKorvalCompleto(dark)}
+        alt="Korval"
+        sx={{ width: '80vw', display: 'block' }}
+      />
+      <Typography sx={augmentedTextStyle(true)}>Aguarde!</Typography>
+    </Box>
+  );
+}
