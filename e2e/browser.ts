@@ -1,6 +1,6 @@
 import { chromium, type Browser, type Page } from 'playwright-core';
 import { mkdirSync } from 'node:fs';
-import { inject } from 'vitest';
+import { afterAll, beforeAll, inject } from 'vitest';
 // Brings in the type of `window.simulatedBoard` for page.evaluate callbacks.
 import type {} from '../src/platform/simulator_controls';
 
@@ -20,6 +20,18 @@ export function launchBrowser(): Promise<Browser> {
       '--disable-component-update',
       '--disable-sync',
     ],
+  });
+}
+
+/** One Chromium for the whole test file: launched before its first test, closed after its last. */
+export function browserForThisFile(receive: (browser: Browser) => void): void {
+  let launched: Browser | undefined;
+  beforeAll(async () => {
+    launched = await launchBrowser();
+    receive(launched);
+  });
+  afterAll(async () => {
+    await launched?.close();
   });
 }
 

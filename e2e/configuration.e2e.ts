@@ -1,16 +1,9 @@
-import { afterAll, beforeAll, describe, expect, it } from 'vitest';
+import { describe, expect, it } from 'vitest';
 import type { Browser, Page } from 'playwright-core';
-import { baseUrl, landscape, launchBrowser, portrait, screenshot } from './browser';
+import { baseUrl, landscape, browserForThisFile, portrait, screenshot } from './browser';
 
 let browser: Browser;
-
-beforeAll(async () => {
-  browser = await launchBrowser();
-});
-
-afterAll(async () => {
-  await browser.close();
-});
+browserForThisFile((launched) => (browser = launched));
 
 type Viewport = typeof portrait;
 

@@ -1,17 +1,10 @@
-import { afterAll, beforeAll, describe, expect, it } from 'vitest';
+import { describe, expect, it } from 'vitest';
 import type { Browser, Page } from 'playwright-core';
-import { landscape, launchBrowser, screenshot } from './browser';
+import { landscape, browserForThisFile, screenshot } from './browser';
 import { bothOrientations, openApp as openAppIn, settled } from './shell_pages';
 
 let browser: Browser;
-
-beforeAll(async () => {
-  browser = await launchBrowser();
-});
-
-afterAll(async () => {
-  await browser.close();
-});
+browserForThisFile((launched) => (browser = launched));
 
 const failureMessage = 'Problema de conexão detectado.';
 

@@ -1,19 +1,12 @@
 import { readFile } from 'node:fs/promises';
-import { afterAll, beforeAll, describe, expect, it } from 'vitest';
+import { describe, expect, it } from 'vitest';
 import type { Browser, Page } from 'playwright-core';
-import { baseUrl, landscape, launchBrowser, portrait, screenshot } from './browser';
+import { baseUrl, landscape, browserForThisFile, portrait, screenshot } from './browser';
 // Brings in the type of `window.showDirectoryPicker` for the init script.
 import type {} from '../src/platform/storage';
 
 let browser: Browser;
-
-beforeAll(async () => {
-  browser = await launchBrowser();
-});
-
-afterAll(async () => {
-  await browser.close();
-});
+browserForThisFile((launched) => (browser = launched));
 
 type Viewport = typeof portrait;
 
@@ -102,7 +95,8 @@ describe('live monitoring in Chromium', () => {
     const page = await openChart();
     await page.getByText('250.0°C', { exact: true }).waitFor();
     await page.getByText('8.000mA', { exact: true }).waitFor();
-    expect(await tooltipOfNewestPoint(page)).toBe('x: 60 \ny: 250.0');
+    // The tooltip marks the point as drawn, so it reads the new value once the 150 ms change has run.
+    await expect.poll(() => tooltipOfNewestPoint(page)).toBe('x: 60 \ny: 250.0');
     await screenshot(page, 'monitoring-portrait');
 
     await page.evaluate(() => window.simulatedBoard?.setReading(750));

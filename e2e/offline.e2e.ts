@@ -2,21 +2,14 @@
  * The installed app with no network: once the service worker holds its files, the app opens with
  * the server gone, on the real driver and on the simulated board, its images and manifest included.
  */
-import { afterAll, beforeAll, describe, expect, it } from 'vitest';
+import { describe, expect, it } from 'vitest';
 import type { Browser, Page } from 'playwright-core';
 import { preview } from 'vite';
-import { launchBrowser, portrait } from './browser';
+import { browserForThisFile, portrait } from './browser';
 import { fakeUsbInitScript } from './fake_usb_script';
 
 let browser: Browser;
-
-beforeAll(async () => {
-  browser = await launchBrowser();
-});
-
-afterAll(async () => {
-  await browser.close();
-});
+browserForThisFile((launched) => (browser = launched));
 
 /** A server of this test's own, on a free port, so that the test can take the network away. */
 async function serveBuild() {

@@ -2,21 +2,14 @@
  * The app on its plain address, with no simulator: the start-up, the choosers and a pulled cable go
  * through the app's own WebUSB driver, to a simulated board behind a fake `navigator.usb`.
  */
-import { afterAll, beforeAll, describe, expect, it } from 'vitest';
+import { describe, expect, it } from 'vitest';
 import type { Browser, Page } from 'playwright-core';
-import { baseUrl, launchBrowser, portrait } from './browser';
+import { baseUrl, browserForThisFile, portrait } from './browser';
 import type { BoardAtStart, FakeUsbReport } from './fake_usb_page';
 import { fakeUsbInitScript } from './fake_usb_script';
 
 let browser: Browser;
-
-beforeAll(async () => {
-  browser = await launchBrowser();
-});
-
-afterAll(async () => {
-  await browser.close();
-});
+browserForThisFile((launched) => (browser = launched));
 
 const failureMessage = 'Problema de conexão detectado.';
 const boardFilter = { vendorId: 0x04d8, productId: 0x000a };
