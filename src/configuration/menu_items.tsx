@@ -7,6 +7,7 @@ import { model, numberText, OpcoesDeConfiguracao } from '../model/global_variabl
 import { fitsBoardFrame, valorDeFalha } from '../model/support_functions';
 import { ConfigurationTextField } from './configuration_text_field';
 import {
+  MaskTextInputFormatter,
   maskFormatterDECIMALS,
   maskFormatterFMAX,
   maskFormatterFMIN,
@@ -33,153 +34,111 @@ function boardTextValid(text: string): boolean {
   return text !== '' && fitsBoardFrame(text);
 }
 
-export function menuItemOffset({ onChange, disabled }: MenuItemContext): ReactElement {
+/** What sets one field apart from the others; a masked field is numeric and as long as its mask. */
+interface FieldDescription {
+  option: OpcoesDeConfiguracao;
+  label: string;
+  initialText: string;
+  valid: boolean;
+  input: MaskTextInputFormatter | { maxLength: number };
+}
+
+function field({ onChange, disabled }: MenuItemContext, description: FieldDescription): ReactElement {
+  const { option, label, initialText, valid, input } = description;
+  const mask = input instanceof MaskTextInputFormatter ? input : undefined;
   return (
     <ConfigurationTextField
-      key="offset"
-      label="Offset"
-      initialText={numberText(model.offset)}
-      numeric
-      maxLength={maskFormatterOFFSET.placeholders}
-      mask={maskFormatterOFFSET}
-      valid={model.offsetValido}
-      option={OpcoesDeConfiguracao.offset}
+      key={OpcoesDeConfiguracao[option]}
+      label={label}
+      initialText={initialText}
+      numeric={mask !== undefined}
+      maxLength={'maxLength' in input ? input.maxLength : input.placeholders}
+      mask={mask}
+      valid={valid}
+      option={option}
       onChange={onChange}
       disabled={disabled}
     />
   );
 }
 
-export function menuItemFaixaMinima({ onChange, disabled }: MenuItemContext): ReactElement {
-  return (
-    <ConfigurationTextField
-      key="faixaMinima"
-      label={`Faixa mínima (Min: ${model.faixaMinimaPossivel})`}
-      initialText={numberText(model.faixaMinima)}
-      numeric
-      maxLength={maskFormatterFMIN.placeholders}
-      mask={maskFormatterFMIN}
-      valid={model.faixaMinimaValida}
-      option={OpcoesDeConfiguracao.faixaMinima}
-      onChange={onChange}
-      disabled={disabled}
-    />
-  );
-}
+export const menuItemOffset = (context: MenuItemContext): ReactElement =>
+  field(context, {
+    option: OpcoesDeConfiguracao.offset,
+    label: 'Offset',
+    initialText: numberText(model.offset),
+    valid: model.offsetValido,
+    input: maskFormatterOFFSET,
+  });
 
-export function menuItemFaixaMaxima({ onChange, disabled }: MenuItemContext): ReactElement {
-  return (
-    <ConfigurationTextField
-      key="faixaMaxima"
-      label={`Faixa máxima (Max: ${model.faixaMaximaPossivel})`}
-      initialText={numberText(model.faixaMaxima)}
-      numeric
-      maxLength={maskFormatterFMAX.placeholders}
-      mask={maskFormatterFMAX}
-      valid={model.faixaMaximaValida}
-      option={OpcoesDeConfiguracao.faixaMaxima}
-      onChange={onChange}
-      disabled={disabled}
-    />
-  );
-}
+export const menuItemFaixaMinima = (context: MenuItemContext): ReactElement =>
+  field(context, {
+    option: OpcoesDeConfiguracao.faixaMinima,
+    label: `Faixa mínima (Min: ${model.faixaMinimaPossivel})`,
+    initialText: numberText(model.faixaMinima),
+    valid: model.faixaMinimaValida,
+    input: maskFormatterFMIN,
+  });
 
-export function menuItemLimiteMinimo({ onChange, disabled }: MenuItemContext): ReactElement {
-  return (
-    <ConfigurationTextField
-      key="limiteMinimo"
-      label="Limite mínimo"
-      initialText={limitText(model.limiteMinimo)}
-      numeric
-      maxLength={maskFormatterLMIN.placeholders}
-      mask={maskFormatterLMIN}
-      valid={model.limiteMinimoValido}
-      option={OpcoesDeConfiguracao.limiteMinimo}
-      onChange={onChange}
-      disabled={disabled}
-    />
-  );
-}
+export const menuItemFaixaMaxima = (context: MenuItemContext): ReactElement =>
+  field(context, {
+    option: OpcoesDeConfiguracao.faixaMaxima,
+    label: `Faixa máxima (Max: ${model.faixaMaximaPossivel})`,
+    initialText: numberText(model.faixaMaxima),
+    valid: model.faixaMaximaValida,
+    input: maskFormatterFMAX,
+  });
 
-export function menuItemLimiteMaximo({ onChange, disabled }: MenuItemContext): ReactElement {
-  return (
-    <ConfigurationTextField
-      key="limiteMaximo"
-      label="Limite máximo"
-      initialText={limitText(model.limiteMaximo)}
-      numeric
-      maxLength={maskFormatterLMAX.placeholders}
-      mask={maskFormatterLMAX}
-      valid={model.limiteMaximoValido}
-      option={OpcoesDeConfiguracao.limiteMaximo}
-      onChange={onChange}
-      disabled={disabled}
-    />
-  );
-}
+export const menuItemLimiteMinimo = (context: MenuItemContext): ReactElement =>
+  field(context, {
+    option: OpcoesDeConfiguracao.limiteMinimo,
+    label: 'Limite mínimo',
+    initialText: limitText(model.limiteMinimo),
+    valid: model.limiteMinimoValido,
+    input: maskFormatterLMIN,
+  });
 
-export function menuItemDecimais({ onChange, disabled }: MenuItemContext): ReactElement {
-  return (
-    <ConfigurationTextField
-      key="decimais"
-      label="Casas Decimais"
-      initialText={String(model.decimais)}
-      numeric
-      maxLength={maskFormatterDECIMALS.placeholders}
-      mask={maskFormatterDECIMALS}
-      valid={model.decimaisValido}
-      option={OpcoesDeConfiguracao.decimais}
-      onChange={onChange}
-      disabled={disabled}
-    />
-  );
-}
+export const menuItemLimiteMaximo = (context: MenuItemContext): ReactElement =>
+  field(context, {
+    option: OpcoesDeConfiguracao.limiteMaximo,
+    label: 'Limite máximo',
+    initialText: limitText(model.limiteMaximo),
+    valid: model.limiteMaximoValido,
+    input: maskFormatterLMAX,
+  });
 
-export function menuItemUnidadeEng({ onChange, disabled }: MenuItemContext): ReactElement {
-  return (
-    <ConfigurationTextField
-      key="unidadeEng"
-      label="Unidade de Engenharia"
-      initialText={model.unidadeEng}
-      numeric={false}
-      maxLength={4}
-      valid={boardTextValid(model.unidadeEng)}
-      option={OpcoesDeConfiguracao.unidadeEng}
-      onChange={onChange}
-      disabled={disabled}
-    />
-  );
-}
+export const menuItemDecimais = (context: MenuItemContext): ReactElement =>
+  field(context, {
+    option: OpcoesDeConfiguracao.decimais,
+    label: 'Casas Decimais',
+    initialText: String(model.decimais),
+    valid: model.decimaisValido,
+    input: maskFormatterDECIMALS,
+  });
 
-export function menuItemNomeDaPlaca({ onChange, disabled }: MenuItemContext, name: string): ReactElement {
-  return (
-    <ConfigurationTextField
-      key="nomeDaPlaca"
-      label="Nome do dispositivo"
-      initialText={name}
-      numeric={false}
-      maxLength={25}
-      valid={model.nomeDaPlacaValido && fitsBoardFrame(model.nomeDaPlaca)}
-      option={OpcoesDeConfiguracao.nomeDaPlaca}
-      onChange={onChange}
-      disabled={disabled}
-    />
-  );
-}
+export const menuItemUnidadeEng = (context: MenuItemContext): ReactElement =>
+  field(context, {
+    option: OpcoesDeConfiguracao.unidadeEng,
+    label: 'Unidade de Engenharia',
+    initialText: model.unidadeEng,
+    valid: boardTextValid(model.unidadeEng),
+    input: { maxLength: 4 },
+  });
 
-export function menuItemTaxaDeAtualizacao({ onChange, disabled }: MenuItemContext): ReactElement {
-  return (
-    <ConfigurationTextField
-      key="taxaDeAtualizacao"
-      label="Taxa de atualização"
-      initialText={String(model.taxaDeAtualizacao)}
-      numeric
-      maxLength={maskFormatterTXATT.placeholders}
-      mask={maskFormatterTXATT}
-      valid={model.taxaDeAtualizacaoValida}
-      option={OpcoesDeConfiguracao.taxaDeAtualizacao}
-      onChange={onChange}
-      disabled={disabled}
-    />
-  );
-}
+export const menuItemNomeDaPlaca = (context: MenuItemContext, name: string): ReactElement =>
+  field(context, {
+    option: OpcoesDeConfiguracao.nomeDaPlaca,
+    label: 'Nome do dispositivo',
+    initialText: name,
+    valid: model.nomeDaPlacaValido && fitsBoardFrame(model.nomeDaPlaca),
+    input: { maxLength: 25 },
+  });
+
+export const menuItemTaxaDeAtualizacao = (context: MenuItemContext): ReactElement =>
+  field(context, {
+    option: OpcoesDeConfiguracao.taxaDeAtualizacao,
+    label: 'Taxa de atualização',
+    initialText: String(model.taxaDeAtualizacao),
+    valid: model.taxaDeAtualizacaoValida,
+    input: maskFormatterTXATT,
+  });
