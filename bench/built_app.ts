@@ -1,7 +1,8 @@
 import { mkdtempSync, rmSync } from 'node:fs';
 import { tmpdir } from 'node:os';
 import { join } from 'node:path';
-import { build, preview, type BuildEnvironmentOptions, type PreviewServer } from 'vite';
+import { build, type BuildEnvironmentOptions } from 'vite';
+import { serveBuild } from '../e2e/serve_build';
 
 /** The app built as it ships, into a folder of its own that `measure` may read; removed afterwards. */
 export async function withBuiltApp<T>(
@@ -19,15 +20,9 @@ export async function withBuiltApp<T>(
 
 /** Serves a built app on a free local port while `measure` runs. */
 export async function withServedApp<T>(outDir: string, measure: (url: string) => Promise<T>): Promise<T> {
-  const server: PreviewServer = await preview({
-    logLevel: 'error',
-    build: { outDir },
-    preview: { host: '127.0.0.1', port: 0 },
-  });
+  const { server, url } = await serveBuild(outDir);
   try {
-    const address = server.httpServer.address();
-    if (address === null || typeof address === 'string') throw new Error('the preview server has no port');
-    return await measure(`http://127.0.0.1:${address.port}/`);
+    return await measure(url);
   } finally {
     await server.close();
   }

@@ -1,25 +1,20 @@
 import lighthouse from 'lighthouse';
 import { launch } from 'chrome-launcher';
+import { chromiumFlags, chromiumPath } from '../e2e/chromium';
 import { withBuiltApp, withServedApp } from './built_app';
 import type { Figure } from './figure';
 
 const runs = 3;
 
-// The flags the end-to-end browser runs with: nothing reaches out to the network on its own.
 const chromeFlags = [
   '--headless=new',
-  '--disable-gpu',
-  '--disable-quic',
-  '--no-first-run',
-  '--disable-background-networking',
-  '--disable-component-update',
-  '--disable-sync',
+  ...chromiumFlags,
   // Chromium refuses its sandbox to root, as in a container.
   ...(process.getuid?.() === 0 ? ['--no-sandbox'] : []),
 ];
 
 async function performanceScore(url: string): Promise<number> {
-  const chrome = await launch({ chromePath: process.env.CHROME_PATH ?? '/usr/bin/chromium', chromeFlags });
+  const chrome = await launch({ chromePath: chromiumPath(), chromeFlags });
   try {
     const result = await lighthouse(url, {
       port: chrome.port,

@@ -1,33 +1,17 @@
-import { chromium, type Browser, type Page } from 'playwright-core';
+import type { Browser, Page } from 'playwright-core';
 import { mkdirSync } from 'node:fs';
 import { afterAll, beforeAll, inject } from 'vitest';
+import { launchChromium } from './chromium';
 // Brings in the type of `window.simulatedBoard` for page.evaluate callbacks.
 import type {} from '../src/platform/simulator_controls';
 
 export const baseUrl = inject('baseUrl');
 
-/** The system Chromium, headless, kept off the network it cannot reach here. */
-export function launchBrowser(): Promise<Browser> {
-  const executablePath = process.env.CHROMIUM_PATH;
-  if (!executablePath) throw new Error('CHROMIUM_PATH is not set: run the end-to-end tests through npm test');
-  return chromium.launch({
-    executablePath,
-    args: [
-      '--disable-gpu',
-      '--disable-quic',
-      '--no-first-run',
-      '--disable-background-networking',
-      '--disable-component-update',
-      '--disable-sync',
-    ],
-  });
-}
-
 /** One Chromium for the whole test file: launched before its first test, closed after its last. */
 export function browserForThisFile(receive: (browser: Browser) => void): void {
   let launched: Browser | undefined;
   beforeAll(async () => {
-    launched = await launchBrowser();
+    launched = await launchChromium();
     receive(launched);
   });
   afterAll(async () => {

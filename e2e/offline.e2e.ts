@@ -4,24 +4,12 @@
  */
 import { describe, expect, it } from 'vitest';
 import type { Browser, Page } from 'playwright-core';
-import { preview } from 'vite';
 import { browserForThisFile, portrait } from './browser';
 import { fakeUsbInitScript } from './fake_usb_script';
+import { serveBuild, testedBuild } from './serve_build';
 
 let browser: Browser;
 browserForThisFile((launched) => (browser = launched));
-
-/** A server of this test's own, on a free port, so that the test can take the network away. */
-async function serveBuild() {
-  const server = await preview({
-    build: { outDir: process.env.E2E_DIST ?? 'dist' },
-    preview: { host: '127.0.0.1', port: 0, strictPort: false },
-    logLevel: 'warn',
-  });
-  const address = server.httpServer.address();
-  if (address === null || typeof address === 'string') throw new Error('the preview server has no port');
-  return { server, url: `http://127.0.0.1:${address.port}/` };
-}
 
 async function untilControlledByServiceWorker(page: Page): Promise<void> {
   await page.evaluate(async () => {
@@ -36,7 +24,8 @@ const appBar = (page: Page) => page.getByRole('banner');
 
 describe('the app with no network after its first visit', () => {
   it('opens on the real driver and on the simulated board, with its images and manifest, once the server is gone', async () => {
-    const { server, url } = await serveBuild();
+    // A server of this test's own, so that the test can take the network away.
+    const { server, url } = await serveBuild(testedBuild);
     const context = await browser.newContext({ viewport: portrait });
     try {
       await context.addInitScript({ content: await fakeUsbInitScript('allowed') });
