@@ -11,6 +11,7 @@ import { SimulatedBoard, type SimulatedBoardOptions, type SimulatedFault } from 
 import { SimulatedDriver } from '../platform/simulated_driver';
 import { Navigator, useRoute, type RouteHandle } from './navigation';
 import { createAppTheme } from './theme';
+import { fixedMediaQueryList } from '../media_query.test_support';
 
 export interface BoardHarnessOptions {
   /** The boards on the bus, in the order the listing gives them; one PXA-3200 when left out. */
@@ -35,18 +36,13 @@ export interface BoardHarness extends RenderResult {
 
 /** Answers the media queries of the screens: orientation and the system's dark setting. */
 function stubMedia(portrait: boolean, dark: boolean): void {
-  vi.spyOn(window, 'matchMedia').mockImplementation((query: string): MediaQueryList => ({
-    matches:
+  vi.spyOn(window, 'matchMedia').mockImplementation((query: string) =>
+    fixedMediaQueryList(
+      query,
       (query.includes('orientation: portrait') && portrait) ||
-      (query.includes('prefers-color-scheme: dark') && dark),
-    media: query,
-    onchange: null,
-    addListener: () => undefined,
-    removeListener: () => undefined,
-    addEventListener: () => undefined,
-    removeEventListener: () => undefined,
-    dispatchEvent: () => false,
-  }));
+        (query.includes('prefers-color-scheme: dark') && dark),
+    ),
+  );
 }
 
 function RouteCapture({ onRoute, children }: { onRoute: (route: RouteHandle) => void; children: ReactNode }) {
