@@ -70,6 +70,22 @@ export default tseslint.config(
     },
   },
   {
+    files: ['src/diagnostics/**'],
+    rules: {
+      'no-restricted-imports': [
+        'error',
+        {
+          patterns: [
+            {
+              group: ['../*', 'react', '@mui/*'],
+              message: 'The diagnostics log imports nothing of the app, so every layer can log through it.',
+            },
+          ],
+        },
+      ],
+    },
+  },
+  {
     files: ['e2e/**', 'bench/**', 'scripts/**', '*.config.{ts,js}'],
     languageOptions: { globals: { ...globals.node } },
   },

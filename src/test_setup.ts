@@ -1,6 +1,9 @@
 // Shared set-up of the unit and component tests.
 import { afterEach } from 'vitest';
+import { clearDiagnosticsLog } from './diagnostics/diagnostics_log';
 import { fixedMediaQueryList } from './media_query.test_support';
+
+afterEach(clearDiagnosticsLog);
 
 if (typeof window !== 'undefined') {
   // jsdom has no matchMedia, which uPlot reads on import and the screens read for the theme and orientation.

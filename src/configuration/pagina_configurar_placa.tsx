@@ -24,6 +24,7 @@ import { validateChanges } from './support_functions';
 import { augmentedTextStyle } from '../shell/support_functions';
 import { MenuItemSinalDeErro, MenuItemTiposDeEntrada, MenuItemTiposDeSaida } from './type_selectors';
 import { useRegistroEmAndamento } from './use_registro_em_andamento';
+import { logLine } from '../diagnostics/diagnostics_log';
 
 export interface PaginaConfigurarPlacaProps {
   serialManagement: SerialManagement;
@@ -66,7 +67,7 @@ export function PaginaConfigurarPlaca({
       rebuild();
       await write;
     } catch (error) {
-      console.log('Configuration write failed: ' + String(error));
+      logLine('Configuration write failed: ' + String(error));
     } finally {
       writeRunning.current = false;
     }

@@ -18,6 +18,7 @@ import {
 } from '../model/support_functions';
 import { ComandosUART } from './comandos_uart';
 import { deriveOutputValues, parseDecimalInteger, type CommandLink } from './configuration_support';
+import { logLine } from '../diagnostics/diagnostics_log';
 
 const pxaName = 'KORVAL - KVPXA3200';
 const pxbName = 'KORVAL - KVPXB3200';
@@ -52,7 +53,7 @@ export async function receiveConfigFromDevice(link: CommandLink): Promise<boolea
   model.configurando = false;
 
   if (!validateValues()) {
-    console.log('Values not in range!');
+    logLine('Values not in range!');
     return false;
   }
   deriveAndCopyToEditCopy();
@@ -78,7 +79,7 @@ async function readBoardCopy(request: (command: ComandosUART) => Promise<string>
 
   const rate = await request(ComandosUART.requisitaTempoDeAmostragem);
   const parsedRate = parseDecimalInteger(rate);
-  if (parsedRate === undefined) console.log('Cannot retreive sampling time: ' + rate);
+  if (parsedRate === undefined) logLine('Cannot retreive sampling time: ' + rate);
   model.taxaDeAtualizacaoPLACA = parsedRate ?? 9999;
 
   model.numeroSerial = await request(ComandosUART.requisitaNumeroSerial);

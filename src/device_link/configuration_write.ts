@@ -16,6 +16,7 @@ import {
 } from '../model/support_functions';
 import { ComandosUART } from './comandos_uart';
 import { deriveOutputValues, type CommandLink } from './configuration_support';
+import { logLine } from '../diagnostics/diagnostics_log';
 
 const conversionOff = 'FFFFFFFF';
 
@@ -149,7 +150,7 @@ async function writeSettings(send: Send): Promise<void> {
  */
 function wireNumber(value: number): string | undefined {
   if (Number.isFinite(value)) return doubleToHexStrConversion(value);
-  console.log('Not sent, not a finite number: ' + String(value));
+  logLine('Not sent, not a finite number: ' + String(value));
   return undefined;
 }
 
@@ -160,7 +161,7 @@ async function sendNumber(send: Send, command: ComandosUART, value: number): Pro
 
 async function sendText(send: Send, command: ComandosUART, text: string, what: string): Promise<boolean> {
   if (!fitsBoardFrame(text)) {
-    console.log(`Not sent, the ${what} holds a character the board cannot take: ${text}`);
+    logLine(`Not sent, the ${what} holds a character the board cannot take: ${text}`);
     return false;
   }
   return send(command, text);

@@ -4,6 +4,7 @@ import { receiveConfigFromDevice } from './configuration_read';
 import { sendConfigToDevice } from './configuration_write';
 import { ExchangeQueue } from './exchange_queue';
 import { ReplyReader } from './reply_reader';
+import { logFrame, logLine } from '../diagnostics/diagnostics_log';
 
 export { ComandosUART } from './comandos_uart';
 
@@ -39,9 +40,9 @@ export class SerialManagement {
         device.productId === boardProductId &&
         device.vendorId === boardVendorId;
       if (!isBoard) {
-        console.log(String(device.deviceId));
-        console.log(String(device.vendorId));
-        console.log(String(device.productId));
+        logLine(String(device.deviceId));
+        logLine(String(device.vendorId));
+        logLine(String(device.productId));
       }
       return isBoard;
     });
@@ -53,16 +54,16 @@ export class SerialManagement {
       if (this.device === undefined) throw new Error('no device chosen');
       created = await this.driver.createFromDeviceId(this.device.deviceId, '', -1, -1, -1);
     } catch (error) {
-      console.log('Exception on port-open -- ' + String(error));
+      logLine('Exception on port-open -- ' + String(error));
       return false;
     }
     if (created === undefined) {
-      console.log('Could not open port!');
+      logLine('Could not open port!');
       return false;
     }
     this.port = created;
     if (!(await created.open())) {
-      console.log('Could not open port!');
+      logLine('Could not open port!');
       return false;
     }
     await created.setDTR(true);
@@ -104,12 +105,12 @@ export class SerialManagement {
       reply = await this.exchangeFrame(replyLength, frame);
       if (reply !== 'ERROR' && reply[1] === letter) break;
     }
-    console.log('command: ' + frame + ' | Received: ' + reply);
+    logLine('command: ' + frame + ' | Received: ' + reply);
     if (reply !== 'ERROR' && reply[1] === letter) {
       if (kind === 'request') return reply.substring(2, replyLength - 1);
       if (reply[2] === '+') return 'Success';
     }
-    console.log('Error String: ' + reply + ', Command Idx: ' + letter);
+    logLine('Error String: ' + reply + ', Command Idx: ' + letter);
     return 'ERROR';
   }
 
@@ -122,14 +123,15 @@ export class SerialManagement {
         reader.discard();
         message = await Promise.race([reader.next(replyTimeoutMs), this.writeFrame(frame)]);
         reader.cancelWait();
+        if (message !== undefined) logFrame('received', message + ')');
         if (message !== '') break;
       }
       if (message === undefined || message.length < replyLength - 1) {
-        console.log('Error Text Received: ' + (message ?? 'null'));
+        logLine('Error Text Received: ' + (message ?? 'null'));
         return 'ERROR';
       }
       if (message.startsWith('(')) return message + ')';
-      console.log("ERROR - String = '" + message + "'");
+      logLine("ERROR - String = '" + message + "'");
       return 'ERROR';
     } finally {
       detach?.();
@@ -147,6 +149,7 @@ export class SerialManagement {
         resolve(undefined);
       };
       if (this.port === undefined) return failed();
+      logFrame('sent', frame);
       try {
         this.port.write(frameBytes(frame)).catch(failed);
       } catch {

@@ -12,6 +12,7 @@ import {
   outputKind,
   outputTypes,
 } from './global_variables';
+import { logLine } from '../diagnostics/diagnostics_log';
 
 /** A number that failed to decode, and a limit the board reports as off. */
 export const valorDeFalha = -500000.0;
@@ -29,11 +30,11 @@ export function cleanChartSpots(): void {
 
 /** The 32 bits of the nearest single-precision value (ties to even), as 8 upper-case hex digits. */
 export function doubleToHexStrConversion(value: number): string {
-  console.log(`initial: ${numberText(value)}`);
+  logLine(`initial: ${numberText(value)}`);
   const view = new DataView(new ArrayBuffer(4));
   view.setFloat32(0, value);
   const digits = view.getUint32(0).toString(16).toUpperCase().padStart(8, '0');
-  console.log(`final: ${digits}`);
+  logLine(`final: ${digits}`);
   return digits;
 }
 
@@ -95,7 +96,7 @@ export function doubleToStringConversion(value: number, decimals: number): strin
  */
 export function converteEntradaAnalogica(inverse: boolean, x: number): number {
   if (model.firmwareAntigo) return x;
-  console.log(`Valor: ${numberText(x)}`);
+  logLine(`Valor: ${numberText(x)}`);
   if (!model.usarConversaoAnalogicaPLACA) return x;
   const range = model.faixaMaximaPLACA - model.faixaMinimaPLACA;
   const limits = model.limiteMaximoPLACA - model.limiteMinimoPLACA;
@@ -181,12 +182,12 @@ export function validateValues(): boolean {
   ];
   for (const [message, value, lowest, highest, written] of tests) {
     if (value < lowest || value > highest) {
-      console.log(message + written(value));
+      logLine(message + written(value));
       return false;
     }
   }
   if (model.nomeAmigavelPLACA.value === 'ERROR') {
-    console.log('Could not receive the board name - Received ERROR');
+    logLine('Could not receive the board name - Received ERROR');
     return false;
   }
   return true;

@@ -5,6 +5,7 @@
  */
 import { model, type ChartPoint } from '../model/global_variables';
 import { textoErroSensor, textoForaDaFaixa } from '../model/support_functions';
+import { logLine } from '../diagnostics/diagnostics_log';
 
 const retransmissionMargin = 0.5;
 // What a value text holds when it is a number; anything else (a blank, "NaN") is not charted.
@@ -44,7 +45,7 @@ export function atualizaValoresGrafico(indicacao: string, retransmissao: string)
   const indication = isStatusWord(indicacao) ? indicationSubstitute() : readNumber(indicacao);
   const retransmission = isStatusWord(retransmissao) ? retransmissionSubstitute() : readNumber(retransmissao);
   if (indication === undefined || retransmission === undefined) {
-    console.log('Failed to add new spot: ' + indicacao + ', ' + retransmissao);
+    logLine('Failed to add new spot: ' + indicacao + ', ' + retransmissao);
     return;
   }
   shiftIn(model.chartSpotsIndication, indication);

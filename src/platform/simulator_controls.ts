@@ -10,6 +10,7 @@ import {
   type SimulatedSettings,
 } from './simulated_board';
 import { SimulatedDriver } from './simulated_driver';
+import { logLine } from '../diagnostics/diagnostics_log';
 
 export interface SimulatorControls {
   plug(): void;
@@ -61,7 +62,7 @@ export function installSimulator(search: string): SimulatedDriver {
   // The controls arrive on `window` only after the start-up attempt has begun, too late to break it.
   for (const name of query.getAll('fault')) {
     if (isFault(name)) board.setFault(name, true);
-    else console.log('Unknown simulated fault: ' + name);
+    else logLine('Unknown simulated fault: ' + name);
   }
   const driver = new SimulatedDriver(sim === 'none' ? [] : [board]);
   window.simulatedBoard = {

@@ -11,6 +11,7 @@ import { navigateToPage, useRoute, type RouteHandle } from './navigation';
 import { LazyPaginaPrincipal, loadPaginaPrincipal } from './pagina_principal_lazy';
 import { PlacaDesconectadaLayout } from './placa_desconectada_layout';
 import { WaitingView } from './waiting_view';
+import { logLine } from '../diagnostics/diagnostics_log';
 
 /** The start-up attempt's result: no board, a board that could not be opened or read, or connected. */
 enum ResultadoConexao {
@@ -36,7 +37,7 @@ export async function conexaoPlaca(serialManagement: SerialManagement): Promise<
     model.resultadoConexao = await attemptConnection(serialManagement);
   } catch (error) {
     // A platform call that raised found no usable board; the retry of the disconnected screen starts afresh.
-    console.log('Exception on connection attempt -- ' + String(error));
+    logLine('Exception on connection attempt -- ' + String(error));
     model.resultadoConexao = ResultadoConexao.semPlaca;
     await closeQuietly(serialManagement);
   }
@@ -47,7 +48,7 @@ async function closeQuietly(serialManagement: SerialManagement): Promise<void> {
   try {
     await serialManagement.closePort();
   } catch (error) {
-    console.log('Exception on port-close -- ' + String(error));
+    logLine('Exception on port-close -- ' + String(error));
   }
 }
 
@@ -112,7 +113,7 @@ function useReconnect(chamadoPelaTelaDesconectada: boolean, props: ConnectionScr
     try {
       await onPressedFCN(route, chamadoPelaTelaDesconectada, props.successTarget, props.serialManagement);
     } catch (error) {
-      console.log('Exception on reconnect -- ' + String(error));
+      logLine('Exception on reconnect -- ' + String(error));
     } finally {
       running.current = false;
       setBusy(false);

@@ -7,6 +7,7 @@
 import { useEffect, useState } from 'react';
 import type { PaginaPrincipal, PaginaPrincipalProps } from './pagina_principal';
 import { WaitingView } from './waiting_view';
+import { logLine } from '../diagnostics/diagnostics_log';
 
 type PaginaPrincipalComponent = typeof PaginaPrincipal;
 
@@ -29,7 +30,7 @@ async function loadUntilDone(): Promise<PaginaPrincipalComponent> {
       const { PaginaPrincipal } = await import('./pagina_principal');
       return PaginaPrincipal;
     } catch (error) {
-      console.log('Exception on main screen load -- ' + String(error));
+      logLine('Exception on main screen load -- ' + String(error));
       await new Promise((resolve) => setTimeout(resolve, MAIN_SCREEN_RETRY_MS));
     }
   }

@@ -4,6 +4,7 @@
  * first visit. A new version is fetched and made ready in the background.
  */
 import { registerSW } from 'virtual:pwa-register';
+import { logLine } from '../diagnostics/diagnostics_log';
 
 export function registerServiceWorker(): void {
   registerSW({
@@ -11,7 +12,7 @@ export function registerServiceWorker(): void {
     // saved: the open app keeps running as it is, and the next opening starts the new version.
     onNeedReload: () => undefined,
     onRegisterError: (error: unknown) => {
-      console.log('Exception on service worker registration -- ' + String(error));
+      logLine('Exception on service worker registration -- ' + String(error));
     },
   });
 }

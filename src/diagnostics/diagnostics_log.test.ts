@@ -1,0 +1,54 @@
+import { describe, expect, it, vi } from 'vitest';
+import {
+  clearDiagnosticsLog,
+  keptLines,
+  logFrame,
+  logLine,
+  loggedFrames,
+  loggedLines,
+  logVersion,
+  subscribeToLog,
+} from './diagnostics_log';
+
+describe('diagnostics log', () => {
+  it('writes each line to the console as its only argument and keeps it with its time', () => {
+    const log = vi.spyOn(console, 'log').mockImplementation(() => undefined);
+    vi.setSystemTime(new Date('2026-05-04T10:00:00Z'));
+    logLine('Could not open port!');
+    expect(log.mock.calls).toEqual([['Could not open port!']]);
+    expect(loggedLines()).toEqual([
+      { time: Date.parse('2026-05-04T10:00:00Z'), text: 'Could not open port!' },
+    ]);
+    vi.useRealTimers();
+    log.mockRestore();
+  });
+
+  it('keeps only the newest lines, oldest first, so a day of polling stays flat', () => {
+    const log = vi.spyOn(console, 'log').mockImplementation(() => undefined);
+    for (let i = 0; i < keptLines + 5; i += 1) logLine(`line ${i}`);
+    const kept = loggedLines();
+    expect(kept).toHaveLength(keptLines);
+    expect(kept[0]?.text).toBe('line 5');
+    expect(kept.at(-1)?.text).toBe(`line ${keptLines + 4}`);
+    log.mockRestore();
+  });
+
+  it('keeps frames apart from lines and tells its listeners of both', () => {
+    const listener = vi.fn();
+    const remove = subscribeToLog(listener);
+    const before = logVersion();
+    logFrame('sent', '(I)');
+    logFrame('received', '(I10)');
+    expect(loggedFrames().map((f) => [f.direction, f.text])).toEqual([
+      ['sent', '(I)'],
+      ['received', '(I10)'],
+    ]);
+    expect(loggedLines()).toEqual([]);
+    expect(listener).toHaveBeenCalledTimes(2);
+    expect(logVersion()).toBe(before + 2);
+    remove();
+    clearDiagnosticsLog();
+    expect(listener).toHaveBeenCalledTimes(2);
+    expect(loggedFrames()).toEqual([]);
+  });
+});
