@@ -1,10 +1,10 @@
 import { useRef, useState, type ChangeEvent } from 'react';
 import TextField from '@mui/material/TextField';
 import type { OpcoesDeConfiguracao } from '../model/global_variables';
-import { defaultEnabledBorder, defaultFocusedBorder } from './field_borders';
+import { defaultEnabledBorder, defaultFocusedBorder } from '../shell/common/field_borders';
 import type { MaskTextInputFormatter } from './field_masks';
 import type { AtualizaVariaveisDoMenu } from './menu_dispatcher';
-import { mainTextSize, outlinedLabelSx } from './text_sizes';
+import { mainTextSize, outlinedLabelSx } from '../shell/common/text_sizes';
 
 export interface ConfigurationTextFieldProps {
   label: string;

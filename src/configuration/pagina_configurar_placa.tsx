@@ -5,7 +5,7 @@ import Typography from '@mui/material/Typography';
 import type { SerialManagement } from '../device_link/serial_management';
 import { model } from '../model/global_variables';
 import { menuItemUsarConversaoAnalogica } from './conversion_button';
-import { takeKeyboardFocusAway } from './keyboard_focus';
+import { takeKeyboardFocusAway } from '../shell/common/keyboard_focus';
 import { atualizaVariaveisDoMenu, type AtualizaVariaveisDoMenu } from './menu_dispatcher';
 import {
   menuItemDecimais,

@@ -2,7 +2,7 @@ import Button from '@mui/material/Button';
 import { green, orange, red } from '@mui/material/colors';
 import { model } from '../model/global_variables';
 import { validateChanges } from './support_functions';
-import { saveButtonTextSize } from './text_sizes';
+import { saveButtonTextSize } from '../shell/common/text_sizes';
 
 /** Red after a write that left something unwritten, green when nothing can be written, else orange. */
 export function setProgramButtomColor(error: boolean): string {

@@ -15,10 +15,10 @@ import {
   model,
   OpcoesDeConfiguracao,
 } from '../model/global_variables';
-import { fieldCornerRadius } from './field_borders';
-import { takeKeyboardFocusAway } from './keyboard_focus';
+import { fieldCornerRadius } from '../shell/common/field_borders';
+import { takeKeyboardFocusAway } from '../shell/common/keyboard_focus';
 import type { AtualizaVariaveisDoMenu } from './menu_dispatcher';
-import { mainTextSize, outlinedLabelSx } from './text_sizes';
+import { mainTextSize, outlinedLabelSx } from '../shell/common/text_sizes';
 import { useRegistroEmAndamento } from './use_registro_em_andamento';
 
 export interface TypeSelectorProps {

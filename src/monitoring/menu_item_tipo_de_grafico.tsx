@@ -5,9 +5,9 @@ import InputLabel from '@mui/material/InputLabel';
 import MenuItem from '@mui/material/MenuItem';
 import Select from '@mui/material/Select';
 import { listaGraficoMenu, model } from '../model/global_variables';
-import { fieldCornerRadius } from '../configuration/field_borders';
-import { takeKeyboardFocusAway } from '../configuration/keyboard_focus';
-import { mainTextSize, outlinedLabelSx } from '../configuration/text_sizes';
+import { fieldCornerRadius } from '../shell/common/field_borders';
+import { takeKeyboardFocusAway } from '../shell/common/keyboard_focus';
+import { mainTextSize, outlinedLabelSx } from '../shell/common/text_sizes';
 
 const entryHeight = 48;
 

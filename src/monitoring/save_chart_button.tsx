@@ -13,7 +13,7 @@ import TextField from '@mui/material/TextField';
 import { blue, red } from '@mui/material/colors';
 import SaveIcon from '@mui/icons-material/Save';
 import { model } from '../model/global_variables';
-import { defaultEnabledBorder, defaultFocusedBorder } from '../configuration/field_borders';
+import { defaultEnabledBorder, defaultFocusedBorder } from '../shell/common/field_borders';
 import {
   cancelaNomeacao,
   encerraRegistro,
