@@ -27,6 +27,8 @@ export interface SimulatedBoardOptions {
   hardwareVersion?: string;
   /** Padded with blanks to 14 characters. */
   serialNumber?: string;
+  /** The stored board name, padded with NUL to 25 characters. */
+  name?: string;
   /** The board's processing time before it answers. */
   latencyMs?: number;
   /** Charge 10 bits a byte at 115200 baud and deliver on 1 ms USB frames. */
@@ -209,9 +211,9 @@ function hexToFloat32(hex: string): number {
   return view.getFloat32(0);
 }
 
-function fixedWidth(text: string, width: number, what: string): string {
+function fixedWidth(text: string, width: number, what: string, padding = ' '): string {
   if (text.length > width) throw new RangeError(`${what} holds at most ${width} characters: "${text}"`);
-  return text.padEnd(width, ' ');
+  return text.padEnd(width, padding);
 }
 
 function splitInto(text: string, parts: number): string[] {
@@ -260,6 +262,7 @@ export class SimulatedBoard {
     this.latencyMs = options.latencyMs ?? 0;
     this.wireTiming = options.wireTiming ?? false;
     this.reading = options.reading ?? null;
+    if (options.name !== undefined) this.stored.name = fixedWidth(options.name, 25, 'name', '\0');
     this.identity = {
       manufacturerName: options.manufacturerName ?? MANUFACTURER[this.model],
       productName: PRODUCT[this.model],

@@ -5,6 +5,7 @@
  */
 import {
   SimulatedBoard,
+  type BoardModel,
   type ReceivedFrame,
   type SimulatedFault,
   type SimulatedSettings,
@@ -12,8 +13,21 @@ import {
 import { SimulatedDriver } from './simulated_driver';
 import { logLine } from '../diagnostics/diagnostics_log';
 
+/** The board that `plugAnother` puts on the bus in place of the current one. */
+export interface AnotherBoard {
+  model?: BoardModel;
+  serialNumber: string;
+  name?: string;
+  firmware?: string;
+}
+
 export interface SimulatorControls {
   plug(): void;
+  /**
+   * Unplugs the current board and plugs in another one, with its own serial number and settings,
+   * as a technician commissioning several boards does; every other control then acts on the new one.
+   */
+  plugAnother(another: AnotherBoard): void;
   unplug(): void;
   setSilent(on: boolean): void;
   setFault(name: SimulatedFault, on: boolean, letter?: string): void;
@@ -53,11 +67,11 @@ function isFault(name: string): name is SimulatedFault {
 export function installSimulator(search: string): SimulatedDriver {
   const query = new URLSearchParams(search);
   const sim = query.get('sim');
-  const board = new SimulatedBoard({
+  const boardOptions = { latencyMs: BOARD_LATENCY_MS, wireTiming: true } as const;
+  let board = new SimulatedBoard({
+    ...boardOptions,
     model: sim === 'pxb' ? 'pxb' : 'pxa',
     firmware: query.get('fw') ?? undefined,
-    latencyMs: BOARD_LATENCY_MS,
-    wireTiming: true,
   });
   // The controls arrive on `window` only after the start-up attempt has begun, too late to break it.
   for (const name of query.getAll('fault')) {
@@ -69,6 +83,12 @@ export function installSimulator(search: string): SimulatedDriver {
     plug: () => {
       driver.attach(board);
       board.plug();
+    },
+    plugAnother: (another) => {
+      board.unplug();
+      driver.detach(board);
+      board = new SimulatedBoard({ ...boardOptions, model: board.model, ...another });
+      driver.attach(board);
     },
     unplug: () => board.unplug(),
     setSilent: (on) => board.setSilent(on),
