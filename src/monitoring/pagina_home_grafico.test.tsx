@@ -186,7 +186,7 @@ describe('the chart page', () => {
     expect(download).toHaveBeenCalledTimes(1);
     const [fileName, text] = download.mock.calls[0] ?? [];
     expect(fileName).toBe('output.csv');
-    expect(text?.split('\r\n')).toEqual([
+    expect(String(text).split('\r\n')).toEqual([
       'Placa,Tempo,Indicacao,Retransmissao',
       ...Array.from({ length: 3 }, () => expect.stringMatching(/^Forno 1,\d+:\d+:\d+,25\.3,4\.405$/)),
     ]);

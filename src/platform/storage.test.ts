@@ -1,6 +1,6 @@
 // @vitest-environment jsdom
 import { afterEach, describe, expect, it, vi } from 'vitest';
-import { recordStorage } from './storage';
+import { mediaTypeOf, recordStorage } from './storage';
 
 afterEach(() => {
   delete window.showDirectoryPicker;
@@ -88,6 +88,7 @@ describe('the record storage', () => {
     expect(await recordStorage.writeToDownloads('forno.csv', 'a,b\r\nc,d')).toBe('Downloads');
     expect(clicked.map((link) => [link.download, link.href])).toEqual([['forno.csv', 'blob:record']]);
     expect(await blobText(blobs[0])).toBe('a,b\r\nc,d');
+    expect(blobs[0]?.type).toBe('text/csv;charset=utf-8');
 
     vi.spyOn(navigator, 'userAgent', 'get').mockReturnValue('Mozilla/5.0 (Linux; Android 14; Pixel 8)');
     expect(await recordStorage.writeToDownloads('forno.csv', '')).toBe('/storage/emulated/0/Download');
@@ -109,5 +110,15 @@ describe('the record storage', () => {
     }
     expect(directory.getFileHandle).not.toHaveBeenCalled();
     expect(click).not.toHaveBeenCalled();
+  });
+
+  it.each([
+    ['forno.csv', 'text/csv;charset=utf-8'],
+    ['Forno 1.JSON', 'application/json;charset=utf-8'],
+    ['diagnostico.txt', 'text/plain;charset=utf-8'],
+    ['forno.xlsx', 'application/vnd.openxmlformats-officedocument.spreadsheetml.sheet'],
+    ['sem extensao', 'application/octet-stream'],
+  ])('tells the browser that %s is %s', (name, type) => {
+    expect(mediaTypeOf(name)).toBe(type);
   });
 });

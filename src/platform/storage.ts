@@ -1,14 +1,17 @@
 /**
- * Where a data record file goes. Storage access counts as granted where the browser lets the user
- * pick a directory (the File System Access API); elsewhere the file is handed to the browser as a
- * download, which lands in its download folder.
+ * Where a file the user saves goes (records, configurations, diagnostics). Storage access counts as
+ * granted where the browser lets the user pick a directory (the File System Access API); elsewhere
+ * the file is handed to the browser as a download, which lands in its download folder.
  */
+
+/** Text is written as UTF-8; a Blob as its bytes. */
+export type FileContent = string | Blob;
 
 export interface ChosenDirectory {
   /** The directory as the user knows it, for the message after saving. */
   readonly path: string;
   /** Creates or replaces the file; resolves once the text is written, rejects with the platform's reason. */
-  write(fileName: string, text: string): Promise<void>;
+  write(fileName: string, content: FileContent): Promise<void>;
 }
 
 export interface RecordStorage {
@@ -17,7 +20,7 @@ export interface RecordStorage {
   /** undefined when the user cancels the picker. */
   pickDirectory(): Promise<ChosenDirectory | undefined>;
   /** Writes into the public download folder and gives that folder as the user knows it. */
-  writeToDownloads(fileName: string, text: string): Promise<string>;
+  writeToDownloads(fileName: string, content: FileContent): Promise<string>;
 }
 
 interface DirectoryPickerOptions {
@@ -36,6 +39,19 @@ const desktopDownloads = 'Downloads';
 // Long enough for the browser to have taken the file before its address is released.
 const downloadUrlLifetimeMs = 60_000;
 
+const mediaTypes: Readonly<Record<string, string>> = {
+  csv: 'text/csv;charset=utf-8',
+  json: 'application/json;charset=utf-8',
+  txt: 'text/plain;charset=utf-8',
+  xlsx: 'application/vnd.openxmlformats-officedocument.spreadsheetml.sheet',
+};
+
+/** The media type the browser is told for a file name; what it cannot tell is plain bytes. */
+export function mediaTypeOf(fileName: string): string {
+  const extension = /\.([^.]+)$/.exec(fileName)?.[1]?.toLowerCase() ?? '';
+  return mediaTypes[extension] ?? 'application/octet-stream';
+}
+
 /**
  * A name is a name, never a path: a separator would place the file elsewhere, or make the browser
  * quietly rename it.
@@ -47,12 +63,12 @@ function checkFileName(fileName: string): void {
 function directoryOf(handle: FileSystemDirectoryHandle): ChosenDirectory {
   return {
     path: handle.name,
-    async write(fileName, text) {
+    async write(fileName, content) {
       checkFileName(fileName);
       const file = await handle.getFileHandle(fileName, { create: true });
       // A new writable starts empty, so an older file of that name is replaced when it closes.
       const writable = await file.createWritable();
-      await writable.write(text);
+      await writable.write(content);
       await writable.close();
     },
   };
@@ -74,9 +90,9 @@ export const recordStorage: RecordStorage = {
     }
   },
 
-  async writeToDownloads(fileName, text) {
+  async writeToDownloads(fileName, content) {
     checkFileName(fileName);
-    const url = URL.createObjectURL(new Blob([text], { type: 'text/csv;charset=utf-8' }));
+    const url = URL.createObjectURL(new Blob([content], { type: mediaTypeOf(fileName) }));
     const link = document.createElement('a');
     link.href = url;
     link.download = fileName;
