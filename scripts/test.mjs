@@ -3,7 +3,10 @@
 import { spawnSync } from 'node:child_process';
 import { mkdirSync, readFileSync, rmSync } from 'node:fs';
 import './ensure_installed.mjs';
-import { findChromium } from './chromium_path.mjs';
+import { ensureChromium } from './ensure_chromium.mjs';
+
+// Before anything else, so that a machine that cannot get Chromium is told at once.
+const chromium = ensureChromium();
 
 const reportDir = 'test-results';
 rmSync(reportDir, { recursive: true, force: true });
@@ -26,8 +29,10 @@ function counts(reportFile, ok) {
 }
 
 const failures = [];
-if (!run('lint', 'npx', ['eslint', '.']) || !run('format', 'npx', ['prettier', '--check', '.']))
-  failures.push('lint');
+// Both run, so that a lint error does not hide a formatting one.
+const lintOk = run('lint', 'npx', ['eslint', '.']);
+const formatOk = run('format', 'npx', ['prettier', '--check', '.']);
+if (!lintOk || !formatOk) failures.push('lint');
 if (!run('type-check', 'npm', ['run', '--silent', 'typecheck'])) failures.push('type-check');
 
 const unitReport = `${reportDir}/unit.json`;
@@ -42,14 +47,7 @@ if (!unitOk) failures.push('unit tests');
 const unit = counts(unitReport, unitOk);
 
 let e2e = { passed: 0, failed: 0 };
-const chromium = findChromium();
-if (!chromium) {
-  console.error(
-    '\nChromium was not found. Install it (Debian/Ubuntu: sudo apt-get install chromium) or set CHROMIUM_PATH.',
-  );
-  failures.push('end-to-end tests (no Chromium)');
-  e2e.failed = 1;
-} else if (!run('build', 'npx', ['vite', 'build', '--logLevel', 'warn'])) {
+if (!run('build', 'npx', ['vite', 'build', '--logLevel', 'warn'])) {
   failures.push('build');
   e2e.failed = 1;
 } else {
