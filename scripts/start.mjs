@@ -1,15 +1,38 @@
-// Builds the app and serves it on localhost, printing the plain and the simulated-board addresses.
-import { execSync, spawn } from 'node:child_process';
+// Builds the app and serves it on localhost, printing the plain and the simulated-board addresses
+// once the server answers. Each port gets a build folder of its own, so that a second `npm start`
+// (PORT=4174 npm start) neither replaces the files under a running one nor trips over its lock.
+import { build, preview } from 'vite';
 import './ensure_installed.mjs';
 
-execSync('npx vite build', { stdio: 'inherit' });
-const port = process.env.PORT ?? '4173';
-const server = spawn('npx', ['vite', 'preview', '--strictPort', '--port', port, '--host', '127.0.0.1'], {
-  stdio: ['ignore', 'ignore', 'inherit'],
+const port = Number(process.env.PORT ?? '4173');
+const outDir = `.serve/${port}`;
+
+await build({ build: { outDir, emptyOutDir: true }, logLevel: 'warn' });
+const server = await preview({
+  build: { outDir },
+  preview: { host: '127.0.0.1', port, strictPort: true },
+  logLevel: 'warn',
 });
+
+const address = `http://localhost:${port}/`;
+const answer = await fetch(address);
+if (!answer.ok) {
+  console.error(`The server on ${address} answered ${answer.status}.`);
+  process.exit(1);
+}
+
 console.log('');
-console.log(`PXA-PXB Toolkit:                        http://localhost:${port}/`);
-console.log(`PXA-PXB Toolkit with a simulated board: http://localhost:${port}/?sim=pxa`);
+console.log(`PXA-PXB Toolkit:                        ${address}`);
+console.log(`PXA-PXB Toolkit with a simulated board: ${address}?sim=pxa`);
 console.log('Stop with Ctrl+C.');
-server.on('exit', (code) => process.exit(code ?? 0));
-for (const signal of ['SIGINT', 'SIGTERM']) process.on(signal, () => server.kill(signal));
+
+function stop() {
+  void server.close().then(() => process.exit(0));
+}
+for (const signal of ['SIGINT', 'SIGTERM']) process.on(signal, stop);
+// npm runs this script through sh, which dies of a SIGTERM sent to npm without passing it on:
+// the server must not outlive the command that started it.
+const parent = process.ppid;
+setInterval(() => {
+  if (process.ppid !== parent) stop();
+}, 500).unref();
