@@ -1,6 +1,6 @@
 import { describe, expect, it } from 'vitest';
 import type { Browser, Page } from 'playwright-core';
-import { landscape, browserForThisFile, screenshot } from './browser';
+import { baseUrl, browserForThisFile, landscape, portrait, screenshot } from './browser';
 import { bothOrientations, openApp as openAppIn, settled } from './shell_pages';
 
 let browser: Browser;
@@ -31,12 +31,17 @@ describe('start-up and the connection screens', () => {
   });
 
   it('waits on the start-up screen for a silent board, then shows the failure screen of its model', async () => {
-    const page = await openApp('?sim=pxb&fault=silent');
+    const page = await browser.newPage({ viewport: portrait });
+    // The page's own clock, so that the waits for the silent board pass without real time.
+    await page.clock.install();
+    await page.goto(`${baseUrl}?sim=pxb&fault=silent`);
     await page.getByText('Aguarde!').waitFor();
     await bothOrientations(page, 'waiting');
 
     // The first request runs out of attempts (3 × 5 s), and the read stops there.
-    await page.getByText(failureMessage, { exact: false }).waitFor({ timeout: 25_000 });
+    const failure = page.getByText(failureMessage, { exact: false });
+    for (let wait = 0; wait < 10 && !(await failure.isVisible()); wait++) await page.clock.fastForward(2_500);
+    await failure.waitFor();
     expect(await appBar(page).innerText()).toContain('PXB-3200');
     expect(await page.getByText(failureMessage, { exact: false }).innerText()).toContain('PXB-3200');
     expect(await page.getByRole('img', { name: /PXB-3200/ }).getAttribute('src')).toBe(
@@ -53,7 +58,7 @@ describe('start-up and the connection screens', () => {
     await page.getByRole('button', { name: 'Reconectar' }).click();
     await appBar(page).getByText('Forno 1').waitFor();
     await page.close();
-  }, 40_000);
+  });
 
   it('moves from the failure screen to the disconnected screen when "Reconectar" finds the cable unplugged', async () => {
     const page = await openApp('?sim=pxa&fault=wrongLetter');
