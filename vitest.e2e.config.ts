@@ -1,12 +1,16 @@
 import { defineConfig } from 'vitest/config';
 
+// `npm run screenshots` adds the scenarios that only take pictures.
+const screenshots = process.env.E2E_SCREENSHOTS === '1';
+
 export default defineConfig({
   test: {
-    include: ['e2e/**/*.e2e.ts'],
+    include: screenshots ? ['e2e/**/*.e2e.ts', 'e2e/**/*.shots.ts'] : ['e2e/**/*.e2e.ts'],
     environment: 'node',
     globalSetup: ['e2e/global_setup.ts'],
     testTimeout: 60_000,
     hookTimeout: 60_000,
-    fileParallelism: false,
+    // Each file has a browser of its own, so files run side by side.
+    fileParallelism: true,
   },
 });

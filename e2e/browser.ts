@@ -24,8 +24,12 @@ export const landscape = { width: 915, height: 412 };
 
 const screenshotDir = 'e2e/screenshots';
 
-/** Screenshots for a person to look at; the tests never compare them. */
+/**
+ * Screenshots for a person to look at, written only by `npm run screenshots`: the tests never
+ * compare them, and writing them on every test run costs time for nothing.
+ */
 export async function screenshot(page: Page, name: string): Promise<void> {
+  if (process.env.E2E_SCREENSHOTS !== '1') return;
   mkdirSync(screenshotDir, { recursive: true });
   await page.screenshot({ path: `${screenshotDir}/${name}.png` });
 }

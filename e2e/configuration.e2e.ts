@@ -1,6 +1,6 @@
 import { describe, expect, it } from 'vitest';
 import type { Browser, Page } from 'playwright-core';
-import { baseUrl, landscape, browserForThisFile, portrait, screenshot } from './browser';
+import { baseUrl, browserForThisFile, portrait, screenshot } from './browser';
 
 let browser: Browser;
 browserForThisFile((launched) => (browser = launched));
@@ -115,33 +115,4 @@ describe('the configuration page in Chromium', () => {
     expect(await page.getByLabel('Offset').isDisabled()).toBe(false);
     await page.close();
   });
-
-  it.each([
-    ['portrait', 'light', portrait],
-    ['portrait', 'dark', portrait],
-    ['landscape', 'light', landscape],
-    ['landscape', 'dark', landscape],
-  ] as const)(
-    'takes screenshots in %s, %s theme, with rejected fields',
-    async (orientation, scheme, viewport) => {
-      const page = await openConfiguration(viewport, scheme);
-      await choose(page, 'Entrada', 'Tensão (mV)');
-      await page.getByLabel('Offset').fill('1-');
-      await page.getByRole('button', { name: 'Converter Indicação' }).click();
-      await expect.poll(() => page.locator('.MuiTouchRipple-child').count()).toBe(0);
-      expect(await page.getByLabel('Faixa máxima (Max: 75)').getAttribute('aria-invalid')).toBe('true');
-      await screenshot(page, `configuration-${orientation}-${scheme}-top`);
-      await page.getByLabel('Limite mínimo').scrollIntoViewIfNeeded();
-      await screenshot(page, `configuration-${orientation}-${scheme}-limits`);
-      await page.getByLabel('Taxa de atualização').scrollIntoViewIfNeeded();
-      await screenshot(page, `configuration-${orientation}-${scheme}-bottom`);
-      await page.getByRole('combobox', { name: /^Entrada/ }).click();
-      // The popup grows in; the picture is taken once it stands.
-      const popup = page.locator('.MuiMenu-paper');
-      await expect.poll(() => popup.evaluate((paper) => getComputedStyle(paper).opacity)).toBe('1');
-      await expect.poll(() => popup.evaluate((paper) => getComputedStyle(paper).transform)).toBe('none');
-      await screenshot(page, `configuration-${orientation}-${scheme}-input-popup`);
-      await page.close();
-    },
-  );
 });

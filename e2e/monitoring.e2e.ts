@@ -127,9 +127,16 @@ describe('live monitoring in Chromium', () => {
     const at = { x: box.x + box.width - 2, y: box.y + box.height / 2 };
     const tooltip = page.locator('.u-over div', { hasText: /^x: / });
 
-    await touch.send('Input.dispatchTouchEvent', { type: 'touchStart', touchPoints: [at] });
-    await tooltip.waitFor();
-    expect(await tooltip.textContent()).toBe('x: 60 \ny: 250.0');
+    // The tooltip marks the point as drawn: touch again until the 150 ms change has reached it.
+    const touchedText = async () => {
+      await touch.send('Input.dispatchTouchEvent', { type: 'touchStart', touchPoints: [at] });
+      await tooltip.waitFor();
+      const text = await tooltip.textContent();
+      if (text !== 'x: 60 \ny: 250.0')
+        await touch.send('Input.dispatchTouchEvent', { type: 'touchEnd', touchPoints: [] });
+      return text;
+    };
+    await expect.poll(touchedText).toBe('x: 60 \ny: 250.0');
     await touch.send('Input.dispatchTouchEvent', {
       type: 'touchMove',
       touchPoints: [{ ...at, x: box.x + 2 }],
@@ -241,19 +248,5 @@ describe('live monitoring in Chromium', () => {
     await page.getByRole('button', { name: 'Reconectar' }).waitFor();
     expect(await recordButton(page).count()).toBe(0);
     await page.context().close();
-  });
-
-  it('draws in landscape and in dark mode', async () => {
-    const turned = await openChart({ viewport: landscape });
-    await turned.getByText('250.0°C', { exact: true }).waitFor();
-    await screenshot(turned, 'monitoring-landscape');
-    await turned.context().close();
-
-    const dark = await openChart({ colorScheme: 'dark' });
-    await dark.getByText('250.0°C', { exact: true }).waitFor();
-    await dark.evaluate(() => window.simulatedBoard?.setReading(null));
-    await dark.waitForTimeout(3500);
-    await screenshot(dark, 'monitoring-dark');
-    await dark.context().close();
   });
 });
