@@ -1,6 +1,8 @@
 // Every check in one command: lint, type-check, unit and component tests, build, and the
 // end-to-end tests in the system Chromium. Ends with one "passed, failed" line for all tests.
-import { spawnSync } from 'node:child_process';
+// The checks that do not depend on each other run side by side; each one's output is shown whole,
+// one after the other, so that nothing interleaves.
+import { spawn, spawnSync } from 'node:child_process';
 import { mkdirSync, readFileSync, rmSync } from 'node:fs';
 import './ensure_installed.mjs';
 import { ensureChromium } from './ensure_chromium.mjs';
@@ -12,10 +14,23 @@ const reportDir = 'test-results';
 rmSync(reportDir, { recursive: true, force: true });
 mkdirSync(reportDir, { recursive: true });
 
-function run(title, command, args, env = {}) {
+/** Runs one step with its output kept; resolves with whether it passed and what it printed. */
+function start(title, args, env = {}) {
+  return new Promise((resolve) => {
+    const child = spawn('npx', args, {
+      env: { ...process.env, FORCE_COLOR: process.stdout.isTTY ? '1' : '0', ...env },
+    });
+    let output = '';
+    child.stdout.on('data', (chunk) => (output += chunk));
+    child.stderr.on('data', (chunk) => (output += chunk));
+    child.on('close', (code) => resolve({ title, ok: code === 0, output }));
+  });
+}
+
+function show({ title, ok, output }) {
   console.log(`\n== ${title}`);
-  const result = spawnSync(command, args, { stdio: 'inherit', env: { ...process.env, ...env } });
-  return result.status === 0;
+  process.stdout.write(output);
+  return ok;
 }
 
 // A run that failed without a failing test (a file that does not load) still counts as one failure.
@@ -28,46 +43,48 @@ function counts(reportFile, ok) {
   }
 }
 
-const failures = [];
-// Both run, so that a lint error does not hide a formatting one.
-const lintOk = run('lint', 'npx', ['eslint', '.']);
-const formatOk = run('format', 'npx', ['prettier', '--check', '.']);
-if (!lintOk || !formatOk) failures.push('lint');
-if (!run('type-check', 'npm', ['run', '--silent', 'typecheck'])) failures.push('type-check');
-
+const vitestReport = (file) => ['--reporter=default', '--reporter=json', `--outputFile.json=${file}`];
 const unitReport = `${reportDir}/unit.json`;
-const unitOk = run('unit and component tests', 'npx', [
-  'vitest',
-  'run',
-  '--reporter=default',
-  '--reporter=json',
-  `--outputFile.json=${unitReport}`,
+const e2eReport = `${reportDir}/e2e.json`;
+
+const [lint, format, typecheck, unitRun, build] = await Promise.all([
+  start('lint', ['eslint', '.']),
+  start('format', ['prettier', '--check', '.']),
+  start('type-check', ['tsc', '-p', 'tsconfig.json']).then(async (app) =>
+    app.ok ? start('type-check', ['tsc', '-p', 'tsconfig.node.json']) : app,
+  ),
+  start('unit and component tests', ['vitest', 'run', ...vitestReport(unitReport)]),
+  start('build', ['vite', 'build', '--logLevel', 'warn']),
 ]);
+
+const failures = [];
+// Both are shown, so that a lint error does not hide a formatting one.
+const lintOk = show(lint);
+const formatOk = show(format);
+if (!lintOk || !formatOk) failures.push('lint');
+if (!show(typecheck)) failures.push('type-check');
+const unitOk = show(unitRun);
 if (!unitOk) failures.push('unit tests');
 const unit = counts(unitReport, unitOk);
 
 let e2e = { passed: 0, failed: 0 };
-if (!run('build', 'npx', ['vite', 'build', '--logLevel', 'warn'])) {
+if (!show(build)) {
   failures.push('build');
   e2e.failed = 1;
 } else {
-  const e2eReport = `${reportDir}/e2e.json`;
-  const ok = run(
-    'end-to-end tests in Chromium',
+  // Alone by now, so its progress is shown as it goes.
+  console.log('\n== end-to-end tests in Chromium');
+  const e2eRun = spawnSync(
     'npx',
-    [
-      'vitest',
-      'run',
-      '--config',
-      'vitest.e2e.config.ts',
-      '--reporter=default',
-      '--reporter=json',
-      `--outputFile.json=${e2eReport}`,
-    ],
-    { CHROMIUM_PATH: chromium },
+    ['vitest', 'run', '--config', 'vitest.e2e.config.ts', ...vitestReport(e2eReport)],
+    {
+      stdio: 'inherit',
+      env: { ...process.env, CHROMIUM_PATH: chromium },
+    },
   );
-  if (!ok) failures.push('end-to-end tests');
-  e2e = counts(e2eReport, ok);
+  const e2eOk = e2eRun.status === 0;
+  if (!e2eOk) failures.push('end-to-end tests');
+  e2e = counts(e2eReport, e2eOk);
 }
 
 console.log('');
