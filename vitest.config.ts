@@ -1,7 +1,9 @@
 import { defineConfig } from 'vitest/config';
 import react from '@vitejs/plugin-react';
+import { appVersionDefine } from './app_version_define';
 
 export default defineConfig({
+  define: appVersionDefine,
   plugins: [react()],
   test: {
     include: ['src/**/*.test.{ts,tsx}'],

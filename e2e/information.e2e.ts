@@ -2,6 +2,7 @@ import { describe, expect, it } from 'vitest';
 import type { Browser, Page } from 'playwright-core';
 import { landscape, browserForThisFile, screenshot } from './browser';
 import { bothOrientations, openApp, settled } from './shell_pages';
+import packageJson from '../package.json';
 
 let browser: Browser;
 browserForThisFile((launched) => (browser = launched));
@@ -79,9 +80,11 @@ describe('the information page and the warranty screen', () => {
     await page.setViewportSize(landscape);
     // The page lays itself out anew for the turned screen.
     await expect.poll(contactSize).toBe('44px');
-    expect(await page.getByText('Versão do app: 1.5.1').evaluate((e) => getComputedStyle(e).fontSize)).toBe(
-      '12px',
-    );
+    expect(
+      await page
+        .getByText(`Versão do app: ${packageJson.version}`)
+        .evaluate((e) => getComputedStyle(e).fontSize),
+    ).toBe('12px');
     await page.close();
   });
 });

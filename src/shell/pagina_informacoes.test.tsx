@@ -5,6 +5,9 @@ import { model, resetModel } from '../model/global_variables';
 import { renderOnBoard } from './board_harness.test_support';
 import { PaginaPrincipal } from './pagina_principal';
 import { probes } from './page_probes.test_support';
+import packageJson from '../../package.json';
+
+const packageVersion = packageJson.version;
 
 vi.mock('../monitoring/pagina_home_grafico', () => import('./page_probes.test_support'));
 vi.mock('../configuration/pagina_configurar_placa', () => import('./page_probes.test_support'));
@@ -34,7 +37,7 @@ describe('the information page', () => {
     for (const text of ['+55 (11) 4000-3200', 'suporte@korval.example', 'www.korval.example']) {
       expect(screen.getByText(text)).toBeDefined();
     }
-    expect(screen.getByText('Versão do app: 1.5.1')).toBeDefined();
+    expect(screen.getByText(`Versão do app: ${packageVersion}`)).toBeTruthy();
     expect(screen.getByText(/uPlot/)).toBeDefined();
   });
 

@@ -8,6 +8,7 @@ import { useIsDark, useIsPortrait } from './media';
 import { pushPage, useRoute } from './navigation';
 import { augmentedTextStyle, defaultAppBar, textSize } from './support_functions';
 import { warrantyText, type WarrantyRunStyle } from './warranty_text';
+import { appVersion } from '../app_version';
 
 const contacts = [supportPhone, supportEmail, supportWeb];
 
@@ -28,7 +29,7 @@ function WarrantyAndVersion() {
         </Box>
       </Button>
       <Box sx={{ height: 15 }} />
-      <Typography sx={smallPrint}>Versão do app: 1.5.1</Typography>
+      <Typography sx={smallPrint}>Versão do app: {appVersion}</Typography>
       <Typography sx={smallPrint}>Gráficos: uPlot, de Leon Sorokin (licença MIT)</Typography>
     </Box>
   );
