@@ -19,9 +19,8 @@ import {
 import { ComandosUART } from './comandos_uart';
 import { deriveOutputValues, parseDecimalInteger, type CommandLink } from './configuration_support';
 import { logLine } from '../diagnostics/diagnostics_log';
+import { pxaManufacturerName, pxbManufacturerName } from '../platform/board_identity';
 
-const pxaName = 'KORVAL - KVPXA3200';
-const pxbName = 'KORVAL - KVPXB3200';
 const conversionOff = 'FFFFFFFF';
 
 /** Thrown when a request fails, to stop the read at once with what it stored so far. */
@@ -34,8 +33,8 @@ class RequestFailed extends Error {}
 export async function receiveConfigFromDevice(link: CommandLink): Promise<boolean> {
   model.configurando = true;
   const manufacturer = link.device?.manufacturerName;
-  if (manufacturer !== pxaName && manufacturer !== pxbName) return false;
-  model.placaPXB = manufacturer === pxbName;
+  if (manufacturer !== pxaManufacturerName && manufacturer !== pxbManufacturerName) return false;
+  model.placaPXB = manufacturer === pxbManufacturerName;
 
   const request = async (command: ComandosUART): Promise<string> => {
     const reply = await link.sendCommand(command, '');

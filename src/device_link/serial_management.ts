@@ -5,12 +5,9 @@ import { sendConfigToDevice } from './configuration_write';
 import { ExchangeQueue } from './exchange_queue';
 import { ReplyReader } from './reply_reader';
 import { logFrame, logLine } from '../diagnostics/diagnostics_log';
+import { boardManufacturerNames, boardProductId, boardVendorId } from '../platform/board_identity';
 
 export { ComandosUART } from './comandos_uart';
-
-const boardManufacturerNames: readonly string[] = ['KORVAL - KVPXA3200', 'KORVAL - KVPXB3200'];
-const boardVendorId = 1240;
-const boardProductId = 10;
 
 const replyTimeoutMs = 5000;
 const writesPerReceive = 5;

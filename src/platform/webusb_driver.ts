@@ -6,6 +6,7 @@
 import type { UsbDeviceHandle } from './cdc_acm_link';
 import type { UsbDeviceRecord, UsbSerialDriver, UsbSerialPort } from './usb_serial';
 import { WebUsbPort, type FallbackOpener, type UsbDisconnectSource } from './webusb_port';
+import { boardProductId, boardVendorId } from './board_identity';
 
 /** The part of `navigator.usb` the driver uses. */
 export interface UsbHost extends UsbDisconnectSource {
@@ -13,7 +14,7 @@ export interface UsbHost extends UsbDisconnectSource {
   requestDevice(options: USBDeviceRequestOptions): Promise<UsbDeviceHandle>;
 }
 
-const BOARD_FILTER: USBDeviceFilter = { vendorId: 0x04d8, productId: 0x000a };
+const boardFilter: USBDeviceFilter = { vendorId: boardVendorId, productId: boardProductId };
 
 const hex4 = (value: number): string => value.toString(16).padStart(4, '0');
 
@@ -52,7 +53,7 @@ export class WebUsbDriver implements UsbSerialDriver {
   /** The board the user picks; none when the chooser is cancelled or cannot open. */
   private async chooseDevice(): Promise<UsbDeviceHandle[]> {
     try {
-      return [await this.usb.requestDevice({ filters: [BOARD_FILTER] })];
+      return [await this.usb.requestDevice({ filters: [boardFilter] })];
     } catch {
       return [];
     }

@@ -1,0 +1,10 @@
+/**
+ * How a board shows itself on the USB bus: both models share one vendor and product id and differ
+ * only in the manufacturer name. The simulated board keeps its own literals on purpose, so that a
+ * wrong value here cannot hide behind it.
+ */
+export const boardVendorId = 0x04d8;
+export const boardProductId = 0x000a;
+export const pxaManufacturerName = 'KORVAL - KVPXA3200';
+export const pxbManufacturerName = 'KORVAL - KVPXB3200';
+export const boardManufacturerNames: readonly string[] = [pxaManufacturerName, pxbManufacturerName];
