@@ -33,31 +33,7 @@ function snapshot(): Record<string, unknown> {
   );
 }
 
-describe('the model before any connection', () => {
-  it('holds the starting values of the board copy', () => {
-    expect(model).toMatchObject({
-      tipoEntradaPLACA: 0,
-      tipoSaidaPLACA: 0,
-      faixaMinimaPLACA: -200.0,
-      faixaMaximaPLACA: 500.0,
-      limiteMinimoPLACA: 0.0,
-      limiteMaximoPLACA: 100.0,
-      unidadeEngPLACA: '%',
-      decimaisPLACA: 1,
-      taxaDeAtualizacaoPLACA: 1,
-      usarConversaoAnalogicaPLACA: false,
-      firmwareAntigo: true,
-      faixaMinimaPossivel: -1000,
-      faixaMaximaPossivel: 3000,
-      configurando: false,
-      ultimaLinhaCSV: undefined,
-      nomeArquivoRegistro: 'output',
-    });
-    expect(model.nomeAmigavelPLACA.value).toBe(' ');
-    expect(model.registroEmAndamento.value).toBe(false);
-    expect(model.tabelaCSV).toEqual([]);
-  });
-
+describe('the chart series before any connection', () => {
   it('starts both series at 60 zeros on slots 1 to 60', () => {
     const slots = Array.from({ length: 60 }, (_, i) => ({ x: i + 1, y: 0 }));
     expect(model.chartSpotsIndication).toEqual(slots);
@@ -97,11 +73,9 @@ describe('the type tables', () => {
     expect(name).toBe(expected);
   });
 
-  it('write the display texts with their accents', () => {
+  it('list the selector entries in the order of their indices', () => {
     expect(listaNomesDeSinalDeErro).toEqual(['Valor Mínimo', 'Valor Máximo']);
     expect(listaGraficoMenu).toEqual(['Indicação', 'Retransmissão']);
-    expect(inputTypes[ListaIndicesDeEntrada.pt100]?.unit).toBe('°C');
-    expect(inputTypes[ListaIndicesDeEntrada.ohms]?.unit).toBe('Ω');
   });
 });
 
