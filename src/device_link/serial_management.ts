@@ -48,7 +48,13 @@ export class SerialManagement {
     });
   }
 
+  /**
+   * Opens the chosen board's port, closing first any port still held, so that there is never more
+   * than one. Never rejects: a line setting that raises is a failed open, and the half-open port is
+   * closed again.
+   */
   async openPort(): Promise<boolean> {
+    await this.releasePort();
     let created: UsbSerialPort | undefined;
     try {
       if (this.device === undefined) throw new Error('no device chosen');
@@ -62,19 +68,37 @@ export class SerialManagement {
       return false;
     }
     this.port = created;
-    if (!(await created.open())) {
-      logLine('Could not open port!');
+    try {
+      if (!(await created.open())) {
+        logLine('Could not open port!');
+        return false;
+      }
+      await created.setDTR(true);
+      await created.setRTS(true);
+      await created.setPortParameters(115200, 8, 1, 0);
+    } catch (error) {
+      logLine('Exception on port-open -- ' + String(error));
+      await this.releasePort();
       return false;
     }
-    await created.setDTR(true);
-    await created.setRTS(true);
-    await created.setPortParameters(115200, 8, 1, 0);
     this.linkLost = false;
     return true;
   }
 
-  async closePort(): Promise<void> {
-    await this.port?.close();
+  /** Closes and forgets the held port; never rejects. */
+  closePort(): Promise<void> {
+    return this.releasePort();
+  }
+
+  // A close that raises is logged: the port is gone either way.
+  private async releasePort(): Promise<void> {
+    const held = this.port;
+    this.port = undefined;
+    try {
+      await held?.close();
+    } catch (error) {
+      logLine('Exception on port-close -- ' + String(error));
+    }
   }
 
   /** Reads the board's configuration and identity into the model; true when all of it was read and plausible. */

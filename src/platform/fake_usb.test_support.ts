@@ -107,6 +107,8 @@ export class FakeUsbDevice implements UsbDeviceHandle {
 
   async open(): Promise<void> {
     this.ensureThere();
+    // As the platform does: an opened device is not opened twice.
+    if (this.opened) throw domError('InvalidStateError', 'The device is already open.');
     this.opened = true;
   }
 
@@ -162,6 +164,8 @@ export class FakeUsbDevice implements UsbDeviceHandle {
   }
 
   async transferIn(endpointNumber: number, length: number): Promise<USBInTransferResult> {
+    // One read at a time per endpoint: a second would leave the first orphaned on a real device.
+    if (this.pendingIn > 0) throw domError('InvalidStateError', 'A transfer is already pending.');
     this.pendingIn++;
     this.mostPendingIn = Math.max(this.mostPendingIn, this.pendingIn);
     try {
