@@ -34,18 +34,25 @@ export class SerialManagement {
   async searchDevices(): Promise<UsbDeviceRecord[]> {
     const devices = await this.driver.listDevices();
     return devices.filter((device) => {
-      const isBoard =
-        device.manufacturerName !== undefined &&
-        boardManufacturerNames.includes(device.manufacturerName) &&
-        device.productId === boardProductId &&
-        device.vendorId === boardVendorId;
-      if (!isBoard) {
+      if (!isBoard(device)) {
         logLine(String(device.deviceId));
         logLine(String(device.vendorId));
         logLine(String(device.productId));
       }
-      return isBoard;
+      return isBoard(device);
     });
+  }
+
+  /**
+   * Calls the listener when a board the browser already permits is plugged in, where the driver
+   * tells of that; returns the function that stops it. Other devices are logged and ignored.
+   */
+  onBoardAttached(listener: (device: UsbDeviceRecord) => void): () => void {
+    const stop = this.driver.onAttached?.((device) => {
+      if (isBoard(device)) listener(device);
+      else logLine('Attached device is not a board: ' + device.deviceName);
+    });
+    return stop ?? (() => undefined);
   }
 
   /**
@@ -181,6 +188,15 @@ export class SerialManagement {
       }
     });
   }
+}
+
+function isBoard(device: UsbDeviceRecord): boolean {
+  return (
+    device.manufacturerName !== undefined &&
+    boardManufacturerNames.includes(device.manufacturerName) &&
+    device.productId === boardProductId &&
+    device.vendorId === boardVendorId
+  );
 }
 
 /** Each character goes out as the low 8 bits of its code. */

@@ -1,3 +1,4 @@
+import { reportDriverInUse } from './driver_in_use';
 import { NoBoardDriver } from './no_board_driver';
 import type { UsbSerialDriver } from './usb_serial';
 
@@ -9,11 +10,15 @@ import type { UsbSerialDriver } from './usb_serial';
 export async function chooseDriver(search: string): Promise<UsbSerialDriver> {
   if (new URLSearchParams(search).has('sim')) {
     const { installSimulator } = await import('./simulator_controls');
+    reportDriverInUse('simulado');
     return installSimulator(search);
   }
   // The board is told apart by the manufacturer name that only WebUSB reads: Web Serial alone
   // could reach the port but never recognise the board.
-  if (!('usb' in navigator)) return new NoBoardDriver();
+  if (!('usb' in navigator)) {
+    reportDriverInUse('nenhum');
+    return new NoBoardDriver();
+  }
   const userGestureActive = (): boolean => navigator.userActivation?.isActive === true;
   const [{ WebUsbDriver }, fallback] = await Promise.all([
     import('./webusb_driver'),
@@ -23,5 +28,6 @@ export async function chooseDriver(search: string): Promise<UsbSerialDriver> {
         )
       : undefined,
   ]);
+  reportDriverInUse('WebUSB');
   return new WebUsbDriver(navigator.usb, userGestureActive, fallback);
 }

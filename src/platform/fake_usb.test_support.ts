@@ -6,7 +6,7 @@
  */
 import { CDC_CONTROL_CLASS, CDC_DATA_CLASS } from './cdc_acm';
 import type { BoardConnection, SimulatedBoard } from './simulated_board';
-import type { UsbHost } from './webusb_driver';
+import type { ConnectListener, UsbHost } from './webusb_driver';
 import type { UsbDeviceHandle } from './cdc_acm_link';
 import type { DisconnectListener } from './webusb_port';
 
@@ -279,6 +279,7 @@ export class FakeUsb implements UsbHost {
   readonly chooserRequests: USBDeviceRequestOptions[] = [];
   pick: FakeUsbDevice | undefined;
   private readonly listeners = new Set<DisconnectListener>();
+  private readonly connectListeners = new Set<ConnectListener>();
 
   constructor(devices: FakeUsbDevice[] = []) {
     this.devices.push(...devices);
@@ -296,12 +297,21 @@ export class FakeUsb implements UsbHost {
     return pick;
   }
 
-  addEventListener(_type: 'disconnect', listener: DisconnectListener): void {
-    this.listeners.add(listener);
+  addEventListener(type: 'connect' | 'disconnect', listener: DisconnectListener): void {
+    (type === 'connect' ? this.connectListeners : this.listeners).add(listener);
   }
 
-  removeEventListener(_type: 'disconnect', listener: DisconnectListener): void {
-    this.listeners.delete(listener);
+  removeEventListener(type: 'connect' | 'disconnect', listener: DisconnectListener): void {
+    (type === 'connect' ? this.connectListeners : this.listeners).delete(listener);
+  }
+
+  /**
+   * A device this site already may use is plugged in: it joins the list, then the browser tells
+   * of it. WebUSB gives a device plugged in again a new object, so pass a new one for a replug.
+   */
+  plugIn(device: FakeUsbDevice): void {
+    this.devices.push(device);
+    for (const listener of [...this.connectListeners]) listener({ device });
   }
 
   get disconnectListenerCount(): number {

@@ -36,6 +36,7 @@ export class SimulatedDriver implements UsbSerialDriver {
   /** open() answers false, as for a port that the system will not hand over. */
   refuseOpen = false;
   private readonly slots: Slot[] = [];
+  private readonly attachListeners = new Set<(device: UsbDeviceRecord) => void>();
   // Address 1 is the root hub; each attach takes the next one, as a real bus numbers its devices.
   private nextAddress = 2;
 
@@ -45,6 +46,22 @@ export class SimulatedDriver implements UsbSerialDriver {
 
   attach(board: SimulatedBoard): void {
     if (!this.has(board)) this.slots.push({ board, address: this.nextAddress++ });
+  }
+
+  /** The board is plugged in (again, or for the first time), and the bus tells of it. */
+  plug(board: SimulatedBoard): void {
+    this.attach(board);
+    board.plug();
+    const slot = this.slots.find((candidate) => candidate.board === board);
+    if (slot === undefined) return;
+    for (const listener of [...this.attachListeners]) listener(recordOf(slot));
+  }
+
+  onAttached(listener: (device: UsbDeviceRecord) => void): () => void {
+    this.attachListeners.add(listener);
+    return () => {
+      this.attachListeners.delete(listener);
+    };
   }
 
   detach(board: SimulatedBoard): void {

@@ -7,11 +7,20 @@ import type { UsbDeviceHandle } from './cdc_acm_link';
 import type { UsbDeviceRecord, UsbSerialDriver, UsbSerialPort } from './usb_serial';
 import { WebUsbPort, type FallbackOpener, type UsbDisconnectSource } from './webusb_port';
 
-/** The part of `navigator.usb` the driver uses. */
-export interface UsbHost extends UsbDisconnectSource {
-  getDevices(): Promise<UsbDeviceHandle[]>;
-  requestDevice(options: USBDeviceRequestOptions): Promise<UsbDeviceHandle>;
+export type ConnectListener = (event: { readonly device: UsbDeviceHandle }) => void;
+
+/** Where the browser announces a device it already permits being plugged in (`navigator.usb`). */
+export interface UsbConnectSource {
+  addEventListener(type: 'connect', listener: ConnectListener): void;
+  removeEventListener(type: 'connect', listener: ConnectListener): void;
 }
+
+/** The part of `navigator.usb` the driver uses. */
+export type UsbHost = UsbDisconnectSource &
+  UsbConnectSource & {
+    getDevices(): Promise<UsbDeviceHandle[]>;
+    requestDevice(options: USBDeviceRequestOptions): Promise<UsbDeviceHandle>;
+  };
 
 const BOARD_FILTER: USBDeviceFilter = { vendorId: 0x04d8, productId: 0x000a };
 
@@ -47,6 +56,13 @@ export class WebUsbDriver implements UsbSerialDriver {
     const devices = await this.usb.getDevices();
     const device = devices.find((candidate) => this.ids.get(candidate) === deviceId);
     return device && new WebUsbPort(device, this.usb, this.fallback);
+  }
+
+  /** The browser tells only of devices this site may already use, so no chooser is involved. */
+  onAttached(listener: (device: UsbDeviceRecord) => void): () => void {
+    const onConnect: ConnectListener = (event) => listener(this.recordOf(event.device));
+    this.usb.addEventListener('connect', onConnect);
+    return () => this.usb.removeEventListener('connect', onConnect);
   }
 
   /** The board the user picks; none when the chooser is cancelled or cannot open. */

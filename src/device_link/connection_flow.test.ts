@@ -1,0 +1,165 @@
+import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
+import { model, resetModel } from '../model/global_variables';
+import { FakeSerial, FakeSerialPort } from '../platform/fake_serial.test_support';
+import { FakeUsb, FakeUsbDevice } from '../platform/fake_usb.test_support';
+import { SimulatedBoard } from '../platform/simulated_board';
+import { SimulatedDriver } from '../platform/simulated_driver';
+import { webSerialOpener } from '../platform/webserial_driver';
+import { WebUsbDriver } from '../platform/webusb_driver';
+import type { UsbDeviceRecord } from '../platform/usb_serial';
+import { ConnectionFlow, ResultadoConexao, leituraVazia, type BoardChange } from './connection_flow';
+import { SerialManagement } from './serial_management';
+
+async function settle<T>(pending: Promise<T>): Promise<T> {
+  await vi.runAllTimersAsync();
+  return pending;
+}
+
+beforeEach(() => {
+  resetModel();
+  vi.useFakeTimers();
+  vi.spyOn(console, 'log').mockImplementation(() => undefined);
+});
+
+afterEach(() => {
+  vi.useRealTimers();
+});
+
+/** A board behind the app's own WebUSB driver, through CDC-ACM or, where the claim fails, Web Serial. */
+function onRealDriver(route: 'WebUSB' | 'Web Serial') {
+  const board = new SimulatedBoard();
+  const device = new FakeUsbDevice(board);
+  const usb = new FakeUsb([device]);
+  const serialPort = new FakeSerialPort(board);
+  device.refuseClaim = route === 'Web Serial';
+  const fallback = webSerialOpener(new FakeSerial([serialPort]), () => false);
+  const link = new SerialManagement(new WebUsbDriver(usb, () => false, fallback));
+  return { board, device, usb, serialPort, link, flow: new ConnectionFlow(link) };
+}
+
+describe('a retry after a failed start-up, on the real drivers', () => {
+  it.each(['WebUSB', 'Web Serial'] as const)(
+    'through %s: the read fails, the board recovers, and the retry connects on one port',
+    async (route) => {
+      const { board, device, serialPort, flow } = onRealDriver(route);
+      board.setSilent(true);
+      expect(await settle(flow.start())).toBe(ResultadoConexao.falhaNaConexao);
+
+      board.setSilent(false);
+      expect(await settle(flow.retry())).toBe(ResultadoConexao.conectada);
+      expect(model.nomeAmigavelPLACA.value).toBe('Forno 1');
+      // The port of the start-up was closed before the retry opened the next one.
+      if (route === 'Web Serial') expect(serialPort.closings).toBe(serialPort.openings.length - 1);
+      expect(device.mostPendingIn).toBeLessThanOrEqual(1);
+    },
+  );
+
+  it.each(['WebUSB', 'Web Serial'] as const)(
+    'through %s: the open fails, the cause goes away, and the retry connects',
+    async (route) => {
+      const { device, serialPort, flow } = onRealDriver(route);
+      // Neither route opens: the interface is held and so is the serial port.
+      device.refuseClaim = true;
+      serialPort.heldElsewhere = true;
+      expect(await settle(flow.start())).toBe(ResultadoConexao.falhaNaConexao);
+
+      device.refuseClaim = route === 'Web Serial';
+      serialPort.heldElsewhere = false;
+      expect(await settle(flow.retry())).toBe(ResultadoConexao.conectada);
+      expect(device.mostPendingIn).toBeLessThanOrEqual(1);
+    },
+  );
+});
+
+describe('the state the flow publishes', () => {
+  it('is busy while an attempt runs, ignores a second one meanwhile, and leaves no flag set', async () => {
+    const board = new SimulatedBoard();
+    const link = new SerialManagement(new SimulatedDriver([board]));
+    const flow = new ConnectionFlow(link);
+    const seen: boolean[] = [];
+    flow.state.subscribe(() => seen.push(flow.state.value.attempting));
+
+    const start = flow.start();
+    expect(flow.state.value.attempting).toBe(true);
+    expect(await flow.retry()).toBeUndefined();
+    expect(await settle(start)).toBe(ResultadoConexao.conectada);
+    expect(flow.state.value).toEqual({ resultado: ResultadoConexao.conectada, attempting: false });
+    expect(seen).toEqual([true, false]);
+  });
+
+  it.each([
+    ['the listing', 'listDevices'],
+    ['the port creation', 'createFromDeviceId'],
+  ] as const)(
+    'keeps the caller screen, closes the port and logs when %s raises during a retry',
+    async (_name, call) => {
+      const driver = new SimulatedDriver([new SimulatedBoard()]);
+      const link = new SerialManagement(driver);
+      const flow = new ConnectionFlow(link);
+      expect(await settle(flow.start())).toBe(ResultadoConexao.conectada);
+      flow.connectionLost();
+      vi.spyOn(driver, call).mockRejectedValue(new Error('platform fault'));
+      const close = vi.spyOn(link, 'closePort');
+
+      const outcome = await settle(flow.retry());
+      // The creation's fault is a failed open; the listing's is a fault of the whole attempt.
+      expect(outcome).toBe(call === 'listDevices' ? undefined : ResultadoConexao.falhaNaConexao);
+      expect(flow.state.value).toEqual({ resultado: ResultadoConexao.falhaNaConexao, attempting: false });
+      expect(close).toHaveBeenCalled();
+    },
+  );
+
+  it('shows an empty reading after a reconnection until the first reply, and tells which board it reached', async () => {
+    const first = new SimulatedBoard({ serialNumber: 'PX320024110017' });
+    const driver = new SimulatedDriver([first]);
+    const flow = new ConnectionFlow(new SerialManagement(driver));
+    const changes: BoardChange[] = [];
+    flow.onBoardChange((change) => changes.push(change));
+    await settle(flow.start());
+    model.receivedData.value = '25.3';
+
+    first.unplug();
+    flow.connectionLost();
+    driver.plug(first);
+    expect(await settle(flow.retry())).toBe(ResultadoConexao.conectada);
+    expect(model.receivedData.value).toBe(leituraVazia);
+    expect(model.transmissionData.value).toBe(leituraVazia);
+
+    first.unplug();
+    driver.detach(first);
+    driver.plug(new SimulatedBoard({ serialNumber: 'PX320024110099' }));
+    await settle(flow.retry());
+    expect(changes).toEqual(['first', 'same', 'other']);
+  });
+});
+
+describe('a board plugged in', () => {
+  it('is told for a board, not for another device, and not once the listener is removed', async () => {
+    const board = new SimulatedBoard();
+    const stranger = new SimulatedBoard({ manufacturerName: 'ACME - SERIAL', productId: 0x6001 });
+    const driver = new SimulatedDriver();
+    const flow = new ConnectionFlow(new SerialManagement(driver));
+    const told = vi.fn();
+    const stop = flow.onBoardAttached(told);
+
+    driver.plug(stranger);
+    expect(told).not.toHaveBeenCalled();
+    driver.plug(board);
+    expect(told).toHaveBeenCalledTimes(1);
+    stop();
+    board.unplug();
+    driver.plug(board);
+    expect(told).toHaveBeenCalledTimes(1);
+  });
+
+  it('is told by the WebUSB driver for a device the browser already permits', async () => {
+    const usb = new FakeUsb();
+    const driver = new WebUsbDriver(usb, () => false);
+    const records: UsbDeviceRecord[] = [];
+    const stop = driver.onAttached((record) => records.push(record));
+    usb.plugIn(new FakeUsbDevice(new SimulatedBoard()));
+    stop();
+    usb.plugIn(new FakeUsbDevice(new SimulatedBoard()));
+    expect(records.map((record) => record.manufacturerName)).toEqual(['KORVAL - KVPXA3200']);
+  });
+});
