@@ -7,6 +7,7 @@ import type { SerialManagement } from '../device_link/serial_management';
 import { model } from '../model/global_variables';
 import { PaginaConfigurarPlaca } from '../configuration/pagina_configurar_placa';
 import { PaginaHomeGrafico } from '../monitoring/pagina_home_grafico';
+import { registroAposPerdaDeConexao } from '../monitoring/recording_across_connections';
 import { connectionFlowOf } from '../device_link/connection_flow';
 import { useKeyboardInset } from './keyboard_inset';
 import { navigateToPage, useRoute } from './navigation';
@@ -33,6 +34,7 @@ export function PaginaPrincipal({ serialManagement }: PaginaPrincipalProps) {
   // The sampler's loss reaches the shell here, so that the chart page knows no connection screen.
   const onConnectionLost = useCallback(() => {
     connectionFlowOf(serialManagement).connectionLost();
+    registroAposPerdaDeConexao();
     if (!route.isShown) return;
     navigateToPage(
       <PaginaDeFalhaNaConexao successTarget={successTarget} serialManagement={serialManagement} />,
