@@ -1,5 +1,6 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { model, resetModel } from '../model/global_variables';
+import { driverInUse } from '../platform/driver_in_use';
 import { FakeSerial, FakeSerialPort } from '../platform/fake_serial.test_support';
 import { FakeUsb, FakeUsbDevice } from '../platform/fake_usb.test_support';
 import { SimulatedBoard } from '../platform/simulated_board';
@@ -48,6 +49,8 @@ describe('a retry after a failed start-up, on the real drivers', () => {
       board.setSilent(false);
       expect(await settle(flow.retry())).toBe(ResultadoConexao.conectada);
       expect(model.nomeAmigavelPLACA.value).toBe('Forno 1');
+      // The diagnostics name the route that carries the bytes.
+      expect(driverInUse()).toBe(route);
       // The port of the start-up was closed before the retry opened the next one.
       if (route === 'Web Serial') expect(serialPort.closings).toBe(serialPort.openings.length - 1);
       expect(device.mostPendingIn).toBeLessThanOrEqual(1);

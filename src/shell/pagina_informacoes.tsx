@@ -2,8 +2,10 @@
 import Box from '@mui/material/Box';
 import Button from '@mui/material/Button';
 import Typography from '@mui/material/Typography';
+import { appVersion } from './app_version';
 import { logoKorvalCompleto } from './assets';
 import { ContactList, supportEmail, supportPhone, supportWeb } from './contacts';
+import { DiagnosticsButton } from './diagnostics_button';
 import { useIsDark, useIsPortrait } from './media';
 import { pushPage, useRoute } from './navigation';
 import { augmentedTextStyle, defaultAppBar, textSize } from './support_functions';
@@ -28,8 +30,9 @@ function WarrantyAndVersion() {
         </Box>
       </Button>
       <Box sx={{ height: 15 }} />
-      <Typography sx={smallPrint}>Versão do app: 1.5.1</Typography>
+      <Typography sx={smallPrint}>Versão do app: {appVersion}</Typography>
       <Typography sx={smallPrint}>Gráficos: uPlot, de Leon Sorokin (licença MIT)</Typography>
+      <DiagnosticsButton />
     </Box>
   );
 }
