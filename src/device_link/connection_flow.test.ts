@@ -9,7 +9,7 @@ import { webSerialOpener } from '../platform/webserial_driver';
 import { WebUsbDriver } from '../platform/webusb_driver';
 import type { UsbDeviceRecord } from '../platform/usb_serial';
 import { ConnectionFlow, ResultadoConexao, leituraVazia, type BoardChange } from './connection_flow';
-import { SerialManagement } from './serial_management';
+import { ComandosUART, SerialManagement } from './serial_management';
 
 async function settle<T>(pending: Promise<T>): Promise<T> {
   await vi.runAllTimersAsync();
@@ -165,4 +165,29 @@ describe('a board plugged in', () => {
     usb.plugIn(new FakeUsbDevice(new SimulatedBoard()));
     expect(records.map((record) => record.manufacturerName)).toEqual(['KORVAL - KVPXA3200']);
   });
+});
+
+describe('a board unplugged while a poll waits for its reply', () => {
+  it.each(['simulated', 'WebUSB'] as const)(
+    'ends the poll at once on the %s driver, not after the time-outs',
+    async (driverKind) => {
+      const board = new SimulatedBoard();
+      const device = new FakeUsbDevice(board);
+      const usb = new FakeUsb([device]);
+      const link = new SerialManagement(
+        driverKind === 'WebUSB' ? new WebUsbDriver(usb, () => false) : new SimulatedDriver([board]),
+      );
+      expect(await settle(new ConnectionFlow(link).start())).toBe(ResultadoConexao.conectada);
+      board.setSilent(true);
+      let reply: string | undefined;
+      void link.sendCommand(ComandosUART.requsitaValorDaSaida, '').then((text) => (reply = text));
+      await vi.advanceTimersByTimeAsync(100);
+      expect(reply).toBeUndefined();
+
+      if (driverKind === 'WebUSB') usb.unplug(device);
+      else board.unplug();
+      await vi.advanceTimersByTimeAsync(10);
+      expect(reply).toBe('ERROR');
+    },
+  );
 });

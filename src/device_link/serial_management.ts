@@ -23,8 +23,19 @@ export class SerialManagement {
   /** True once a write to the port failed (cable pulled); a new open clears it. */
   linkLost = false;
   private readonly exchanges = new ExchangeQueue();
+  /** Settles when the driver tells that the board of the open port was unplugged. */
+  private unplugged = new Promise<undefined>(() => undefined);
+  private tellUnplugged: () => void = () => undefined;
 
-  constructor(private readonly driver: UsbSerialDriver) {}
+  constructor(private readonly driver: UsbSerialDriver) {
+    // Where the driver tells of an unplug, an exchange waiting for its reply ends at once.
+    driver.onDetached?.((device) => {
+      if (this.port === undefined || device.deviceId !== this.device?.deviceId) return;
+      logLine('Board unplugged: ' + device.deviceName);
+      this.linkLost = true;
+      this.tellUnplugged();
+    });
+  }
 
   /** True while an exchange runs or waits for its turn: a periodic poll skips its tick then. */
   get isBusy(): boolean {
@@ -89,6 +100,9 @@ export class SerialManagement {
       return false;
     }
     this.linkLost = false;
+    this.unplugged = new Promise((resolve) => {
+      this.tellUnplugged = () => resolve(undefined);
+    });
     return true;
   }
 
@@ -152,7 +166,7 @@ export class SerialManagement {
       let message: string | undefined;
       for (let write = 0; write < writesPerReceive; write++) {
         reader.discard();
-        message = await Promise.race([reader.next(replyTimeoutMs), this.writeFrame(frame)]);
+        message = await Promise.race([reader.next(replyTimeoutMs), this.writeFrame(frame), this.unplugged]);
         reader.cancelWait();
         if (message !== undefined) logFrame('received', message + ')');
         if (message !== '') break;

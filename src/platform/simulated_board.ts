@@ -248,6 +248,7 @@ export class SimulatedBoard {
   private readonly stored: StoredSettings = { ...DEFAULT_SETTINGS };
   private reading: number | null;
   private isPlugged = true;
+  private readonly unplugListeners = new Set<() => void>();
   /** Fault name to the one command letter it is limited to, or undefined for every letter. */
   private readonly faults = new Map<SimulatedFault, string | undefined>();
   private readonly received: ReceivedFrame[] = [];
@@ -284,8 +285,18 @@ export class SimulatedBoard {
   }
 
   unplug(): void {
+    const wasPlugged = this.isPlugged;
     this.isPlugged = false;
     this.disconnectAll();
+    if (wasPlugged) for (const listener of [...this.unplugListeners]) listener();
+  }
+
+  /** Tells the bus the board was pulled, as a host's USB stack learns it; returns the remover. */
+  onUnplugged(listener: () => void): () => void {
+    this.unplugListeners.add(listener);
+    return () => {
+      this.unplugListeners.delete(listener);
+    };
   }
 
   /** Ends every connection and drops every answer still on its way, as pulling the cable does. */

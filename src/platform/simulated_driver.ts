@@ -9,6 +9,7 @@ import { ChunkListeners } from './chunk_listeners';
 interface Slot {
   board: SimulatedBoard;
   address: number;
+  stopWatching: () => void;
 }
 
 function deviceIdOf(slot: Slot): number {
@@ -37,6 +38,7 @@ export class SimulatedDriver implements UsbSerialDriver {
   refuseOpen = false;
   private readonly slots: Slot[] = [];
   private readonly attachListeners = new Set<(device: UsbDeviceRecord) => void>();
+  private readonly detachListeners = new Set<(device: UsbDeviceRecord) => void>();
   // Address 1 is the root hub; each attach takes the next one, as a real bus numbers its devices.
   private nextAddress = 2;
 
@@ -45,7 +47,12 @@ export class SimulatedDriver implements UsbSerialDriver {
   }
 
   attach(board: SimulatedBoard): void {
-    if (!this.has(board)) this.slots.push({ board, address: this.nextAddress++ });
+    if (this.has(board)) return;
+    const slot: Slot = { board, address: this.nextAddress++, stopWatching: () => undefined };
+    slot.stopWatching = board.onUnplugged(() => {
+      for (const listener of [...this.detachListeners]) listener(recordOf(slot));
+    });
+    this.slots.push(slot);
   }
 
   /** The board is plugged in (again, or for the first time), and the bus tells of it. */
@@ -64,9 +71,17 @@ export class SimulatedDriver implements UsbSerialDriver {
     };
   }
 
+  onDetached(listener: (device: UsbDeviceRecord) => void): () => void {
+    this.detachListeners.add(listener);
+    return () => {
+      this.detachListeners.delete(listener);
+    };
+  }
+
   detach(board: SimulatedBoard): void {
     const index = this.slots.findIndex((slot) => slot.board === board);
     if (index < 0) return;
+    this.slots[index]?.stopWatching();
     this.slots.splice(index, 1);
     board.disconnectAll();
   }

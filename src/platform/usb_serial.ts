@@ -52,4 +52,9 @@ export interface UsbSerialDriver {
    * gone again by the time the listener lists the bus is simply not listed.
    */
   onAttached?(listener: (device: UsbDeviceRecord) => void): () => void;
+  /**
+   * Optional: calls the listener when a device is unplugged (the record as it was listed); returns
+   * the function that removes it. The device's port then fails as above; this only tells at once.
+   */
+  onDetached?(listener: (device: UsbDeviceRecord) => void): () => void;
 }

@@ -5,7 +5,12 @@
  */
 import type { UsbDeviceHandle } from './cdc_acm_link';
 import type { UsbDeviceRecord, UsbSerialDriver, UsbSerialPort } from './usb_serial';
-import { WebUsbPort, type FallbackOpener, type UsbDisconnectSource } from './webusb_port';
+import {
+  WebUsbPort,
+  type DisconnectListener,
+  type FallbackOpener,
+  type UsbDisconnectSource,
+} from './webusb_port';
 
 export type ConnectListener = (event: { readonly device: UsbDeviceHandle }) => void;
 
@@ -63,6 +68,12 @@ export class WebUsbDriver implements UsbSerialDriver {
     const onConnect: ConnectListener = (event) => listener(this.recordOf(event.device));
     this.usb.addEventListener('connect', onConnect);
     return () => this.usb.removeEventListener('connect', onConnect);
+  }
+
+  onDetached(listener: (device: UsbDeviceRecord) => void): () => void {
+    const onDisconnect: DisconnectListener = (event) => listener(this.recordOf(event.device));
+    this.usb.addEventListener('disconnect', onDisconnect);
+    return () => this.usb.removeEventListener('disconnect', onDisconnect);
   }
 
   /** The board the user picks; none when the chooser is cancelled or cannot open. */
