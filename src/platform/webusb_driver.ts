@@ -4,6 +4,7 @@
  * driver, or the fallback where the system holds the interface.
  */
 import type { UsbDeviceHandle } from './cdc_acm_link';
+import { reportChooserTrouble } from './chooser_status';
 import type { UsbDeviceRecord, UsbSerialDriver, UsbSerialPort } from './usb_serial';
 import {
   WebUsbPort,
@@ -45,8 +46,12 @@ export class WebUsbDriver implements UsbSerialDriver {
   ) {}
 
   async listDevices(): Promise<UsbDeviceRecord[]> {
+    reportChooserTrouble(undefined);
     let devices = await this.usb.getDevices();
-    if (devices.length === 0 && this.userGestureActive()) devices = await this.chooseDevice();
+    if (devices.length === 0) {
+      if (this.userGestureActive()) devices = await this.chooseDevice();
+      else reportChooserTrouble('noActivation');
+    }
     return devices.map((device) => this.recordOf(device));
   }
 
@@ -80,7 +85,9 @@ export class WebUsbDriver implements UsbSerialDriver {
   private async chooseDevice(): Promise<UsbDeviceHandle[]> {
     try {
       return [await this.usb.requestDevice({ filters: [BOARD_FILTER] })];
-    } catch {
+    } catch (error) {
+      // NotFoundError is the chooser closed without a pick; anything else kept it from appearing.
+      if (!(error instanceof DOMException && error.name === 'NotFoundError')) reportChooserTrouble('refused');
       return [];
     }
   }

@@ -6,6 +6,7 @@ import { startTransition, useEffect, useRef, useState, useSyncExternalStore, typ
 import type { SerialManagement } from '../device_link/serial_management';
 import { connectionFlowOf, ResultadoConexao } from '../device_link/connection_flow';
 import { model } from '../model/global_variables';
+import { toastChooserTrouble } from './chooser_trouble_toast';
 import { FalhaNaConexaoLayout } from './falha_na_conexao_layout';
 import { navigateToPage, useRoute, type RouteHandle } from './navigation';
 import { LazyPaginaPrincipal, loadPaginaPrincipal } from './pagina_principal_lazy';
@@ -31,6 +32,7 @@ export async function onPressedFCN(
   serialManagement: SerialManagement,
 ): Promise<void> {
   const resultado = await connectionFlowOf(serialManagement).retry();
+  if (resultado === ResultadoConexao.semPlaca) toastChooserTrouble();
   if (!route.isShown) return;
   if (resultado === ResultadoConexao.conectada) {
     navigateToPage(successTarget, route);

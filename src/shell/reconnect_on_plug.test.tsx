@@ -3,7 +3,9 @@ import { act, fireEvent, screen, waitFor, within } from '@testing-library/react'
 import { beforeEach, describe, expect, it, vi } from 'vitest';
 import { loggedLines } from '../diagnostics/diagnostics_log';
 import { model, resetModel } from '../model/global_variables';
+import { reportChooserTrouble } from '../platform/chooser_status';
 import { SimulatedBoard } from '../platform/simulated_board';
+import { dismissToast, toastAtual } from '../platform/toast';
 import { renderOnBoard, type BoardHarnessOptions } from './board_harness.test_support';
 import { PaginaDeInicializacao } from './pagina_conexao';
 import { probes } from './page_probes.test_support';
@@ -20,6 +22,7 @@ function startApp(options: BoardHarnessOptions) {
 
 beforeEach(() => {
   resetModel();
+  while (toastAtual.value !== undefined) dismissToast(toastAtual.value.id);
   probes.reset();
   vi.spyOn(console, 'log').mockImplementation(() => undefined);
 });
@@ -113,5 +116,21 @@ describe('a board lost on the main screen and plugged back', () => {
     await screen.findByText('página do gráfico');
     expect(model.numeroSerial).toBe('PX320024110099');
     expect(within(screen.getByRole('banner')).getByText('Caldeira 2')).toBeDefined();
+  });
+});
+
+describe('"Conectar" where no chooser can appear', () => {
+  it('returns to its caption and a toast says why', async () => {
+    const harness = startApp({ boards: [] });
+    await screen.findByText(disconnectedText);
+    vi.spyOn(harness.driver, 'listDevices').mockImplementation(async () => {
+      reportChooserTrouble('noWebUsb');
+      return [];
+    });
+    fireEvent.click(screen.getByRole('button', { name: 'Conectar' }));
+    await screen.findByRole('button', { name: 'Conectar' });
+    expect(toastAtual.value?.message).toBe(
+      'Este navegador não acessa dispositivos USB: use o Chrome ou o Edge.',
+    );
   });
 });
