@@ -34,10 +34,15 @@ export const leituraVazia = '--';
 export class ConnectionFlow {
   readonly state = new Observable<ConnectionState>({ resultado: undefined, attempting: false });
   private readonly boardChangeListeners = new Set<(change: BoardChange) => void>();
+  private readonly attachListeners = new Set<() => void>();
+  /** A board was plugged in while connected, with no connection screen to hear it. */
+  private attachedUnheard = false;
   /** The serial number of the board last connected; undefined before the first connection. */
   private connectedSerial: string | undefined;
 
-  constructor(private readonly link: SerialManagement) {}
+  constructor(private readonly link: SerialManagement) {
+    link.onBoardAttached(() => this.boardAttached());
+  }
 
   /**
    * The start-up attempt. On a failure the port stays as it is (the next open closes it). A
@@ -63,13 +68,29 @@ export class ConnectionFlow {
 
   /**
    * Calls the listener when a permitted board is plugged in; returns the function that stops it.
-   * A device that is not a board is logged and ignored.
+   * A device that is not a board is logged and ignored. A board plugged back in before the poll
+   * noticed it was gone finds no connection screen yet: the first listener afterwards is told.
    */
   onBoardAttached(listener: () => void): () => void {
-    return this.link.onBoardAttached(() => {
-      logLine('Board attached');
-      listener();
-    });
+    this.attachListeners.add(listener);
+    if (this.attachedUnheard) {
+      this.attachedUnheard = false;
+      queueMicrotask(() => {
+        if (this.attachListeners.has(listener)) listener();
+      });
+    }
+    return () => {
+      this.attachListeners.delete(listener);
+    };
+  }
+
+  private boardAttached(): void {
+    logLine('Board attached');
+    if (this.attachListeners.size === 0) {
+      this.attachedUnheard = this.state.value.resultado === ResultadoConexao.conectada;
+      return;
+    }
+    for (const listener of [...this.attachListeners]) listener();
   }
 
   /** Tells after each connection whether it reached the board connected before or another one. */
@@ -113,10 +134,13 @@ export class ConnectionFlow {
       if (!connected && isRetry) await this.link.closePort();
     }
     if (!connected) return ResultadoConexao.falhaNaConexao;
-    if (isRetry) cleanChartSpots();
-    // The last board's reading would otherwise stand for the new one's until its first reply.
-    model.receivedData.value = leituraVazia;
-    model.transmissionData.value = leituraVazia;
+    this.attachedUnheard = false;
+    if (isRetry) {
+      cleanChartSpots();
+      // The last board's reading would otherwise stand for the new one's until its first reply.
+      model.receivedData.value = leituraVazia;
+      model.transmissionData.value = leituraVazia;
+    }
     return ResultadoConexao.conectada;
   }
 

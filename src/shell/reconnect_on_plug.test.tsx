@@ -105,6 +105,19 @@ describe('a board lost on the main screen and plugged back', () => {
     expect(within(screen.getByRole('banner')).getByText('Forno 1')).toBeDefined();
   });
 
+  it('reconnects when the board came back before the poll noticed it was gone', async () => {
+    const harness = startApp({});
+    await screen.findByText('página do gráfico');
+    const board = harness.boards[0];
+    if (board === undefined) throw new Error('no board');
+    board.unplug();
+    act(() => harness.driver.plug(board));
+    act(() => probes.chartProps?.onConnectionLost());
+    await screen.findByText(failureMessage);
+    await waitFor(() => expect(probes.chartMounts).toBe(2));
+    expect(screen.getByText('página do gráfico')).toBeDefined();
+  });
+
   it('reads another board afresh and shows its name', async () => {
     const { harness, board } = await loseTheBoard();
     harness.driver.detach(board);
