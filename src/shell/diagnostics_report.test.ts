@@ -43,4 +43,11 @@ describe('the diagnostics text', () => {
     expect(diagnosticsFileName(new Date(2026, 0, 2, 3, 4, 5))).toBe('diagnostico-20260102-030405.txt');
     expect(entryTime(at(23, 59, 59, 999))).toBe('23:59:59.999');
   });
+
+  it('shows control characters as escapes, so that a padded reply shows every byte', () => {
+    const frames = [
+      { time: at(9, 0, 0, 0), sequence: 0, direction: 'received' as const, text: '(r%\0\0\r)' },
+    ];
+    expect(entryLines([], frames)).toEqual(['09:00:00.000  ← (r%\\0\\0\\x0d)']);
+  });
 });

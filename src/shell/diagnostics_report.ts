@@ -35,6 +35,18 @@ export function headerLines(header: DiagnosticsHeader): string[] {
   ];
 }
 
+/** Control characters (the NUL padding of names and units) as escapes, so that the text shows every byte. */
+export function visibleText(text: string): string {
+  let out = '';
+  for (const char of text) {
+    const code = char.charCodeAt(0);
+    if (code === 0) out += '\\0';
+    else if (code < 0x20 || code === 0x7f) out += '\\x' + code.toString(16).padStart(2, '0');
+    else out += char;
+  }
+  return out;
+}
+
 /** One line per entry, newest first; a frame shows its direction by an arrow. */
 export function entryLines(lines: readonly LogEntry[], frames: readonly FrameEntry[]): string[] {
   const merged = [
@@ -42,7 +54,7 @@ export function entryLines(lines: readonly LogEntry[], frames: readonly FrameEnt
     ...frames.map((entry) => ({ ...entry, text: (entry.direction === 'sent' ? '→ ' : '← ') + entry.text })),
   ];
   merged.sort((a, b) => b.sequence - a.sequence);
-  return merged.map((entry) => entryTime(entry.time) + '  ' + entry.text);
+  return merged.map((entry) => entryTime(entry.time) + '  ' + visibleText(entry.text));
 }
 
 /** The whole support file: header, a blank line, then the entries. */
