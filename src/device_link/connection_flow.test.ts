@@ -1,5 +1,6 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { model, resetModel } from '../model/global_variables';
+import { loggedLines } from '../diagnostics/diagnostics_log';
 import { driverInUse } from '../platform/driver_in_use';
 import { FakeSerial, FakeSerialPort } from '../platform/fake_serial.test_support';
 import { FakeUsb, FakeUsbDevice } from '../platform/fake_usb.test_support';
@@ -190,4 +191,73 @@ describe('a board unplugged while a poll waits for its reply', () => {
       expect(reply).toBe('ERROR');
     },
   );
+});
+
+describe('a board unplugged in the middle of a retry', () => {
+  it.each([1, 2, 5, 9, 14])(
+    'after %i commands: the failure screen, no port left open, no flag stuck, a line in the log',
+    async (commands) => {
+      const board = new SimulatedBoard();
+      const driver = new SimulatedDriver([board]);
+      const link = new SerialManagement(driver);
+      const flow = new ConnectionFlow(link);
+      await settle(flow.start());
+      flow.connectionLost();
+      const send = link.sendCommand.bind(link);
+      let sent = 0;
+      vi.spyOn(link, 'sendCommand').mockImplementation((command, argument) => {
+        if (++sent === commands) board.unplug();
+        return send(command, argument);
+      });
+
+      expect(await settle(flow.retry())).toBe(ResultadoConexao.falhaNaConexao);
+      expect(link.port).toBeUndefined();
+      expect(model.configurando).toBe(false);
+      expect(flow.state.value.attempting).toBe(false);
+      expect(loggedLines().some((line) => line.text.startsWith('Board unplugged'))).toBe(true);
+    },
+  );
+});
+
+describe('a serial port plugged in, on desktop', () => {
+  it('is told by the WebUSB driver for the allowed devices, since the port names no manufacturer', async () => {
+    const usb = new FakeUsb([new FakeUsbDevice(new SimulatedBoard())]);
+    let arrive: () => void = () => undefined;
+    const driver = new WebUsbDriver(
+      usb,
+      () => false,
+      undefined,
+      (listener) => {
+        arrive = listener;
+        return () => (arrive = () => undefined);
+      },
+    );
+    const records: UsbDeviceRecord[] = [];
+    const stop = driver.onAttached((record) => records.push(record));
+    arrive();
+    await vi.waitFor(() =>
+      expect(records.map((record) => record.manufacturerName)).toEqual(['KORVAL - KVPXA3200']),
+    );
+    stop();
+    arrive();
+    await Promise.resolve();
+    expect(records).toHaveLength(1);
+  });
+});
+
+describe('a driver whose plug notices raise', () => {
+  it('still connects, with the fault in the log', async () => {
+    const driver = new SimulatedDriver([new SimulatedBoard()]);
+    vi.spyOn(driver, 'onAttached').mockImplementation(() => {
+      throw new Error('no events here');
+    });
+    vi.spyOn(driver, 'onDetached').mockImplementation(() => {
+      throw new Error('no events here');
+    });
+    const flow = new ConnectionFlow(new SerialManagement(driver));
+    expect(await settle(flow.start())).toBe(ResultadoConexao.conectada);
+    const lines = loggedLines().map((line) => line.text);
+    expect(lines).toContain('Exception on attach notice -- Error: no events here');
+    expect(lines).toContain('Exception on detach notice -- Error: no events here');
+  });
 });

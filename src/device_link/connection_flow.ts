@@ -87,7 +87,8 @@ export class ConnectionFlow {
   private boardAttached(): void {
     logLine('Board attached');
     if (this.attachListeners.size === 0) {
-      this.attachedUnheard = this.state.value.resultado === ResultadoConexao.conectada;
+      // Only a board whose loss the link has already seen but the poll not yet reported.
+      this.attachedUnheard = this.state.value.resultado === ResultadoConexao.conectada && this.link.linkLost;
       return;
     }
     for (const listener of [...this.attachListeners]) listener();

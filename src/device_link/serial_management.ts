@@ -29,12 +29,17 @@ export class SerialManagement {
 
   constructor(private readonly driver: UsbSerialDriver) {
     // Where the driver tells of an unplug, an exchange waiting for its reply ends at once.
-    driver.onDetached?.((device) => {
-      if (this.port === undefined || device.deviceId !== this.device?.deviceId) return;
-      logLine('Board unplugged: ' + device.deviceName);
-      this.linkLost = true;
-      this.tellUnplugged();
-    });
+    try {
+      driver.onDetached?.((device) => {
+        if (this.port === undefined || device.deviceId !== this.device?.deviceId) return;
+        logLine('Board unplugged: ' + device.deviceName);
+        this.linkLost = true;
+        this.tellUnplugged();
+      });
+    } catch (error) {
+      // Without the notice an unplug is found by the failing writes and time-outs instead.
+      logLine('Exception on detach notice -- ' + String(error));
+    }
   }
 
   /** True while an exchange runs or waits for its turn: a periodic poll skips its tick then. */
@@ -59,11 +64,17 @@ export class SerialManagement {
    * tells of that; returns the function that stops it. Other devices are logged and ignored.
    */
   onBoardAttached(listener: (device: UsbDeviceRecord) => void): () => void {
-    const stop = this.driver.onAttached?.((device) => {
-      if (isBoard(device)) listener(device);
-      else logLine('Attached device is not a board: ' + device.deviceName);
-    });
-    return stop ?? (() => undefined);
+    try {
+      const stop = this.driver.onAttached?.((device) => {
+        if (isBoard(device)) listener(device);
+        else logLine('Attached device is not a board: ' + device.deviceName);
+      });
+      return stop ?? (() => undefined);
+    } catch (error) {
+      // Without the notice a plug goes unheard, and the buttons still connect.
+      logLine('Exception on attach notice -- ' + String(error));
+      return () => undefined;
+    }
   }
 
   /**

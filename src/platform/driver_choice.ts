@@ -1,6 +1,7 @@
 import { reportDriverInUse } from './driver_in_use';
 import { NoBoardDriver } from './no_board_driver';
 import type { UsbSerialDriver } from './usb_serial';
+import type { AttachSource } from './webusb_driver';
 
 /**
  * The simulator when the address asks for it, else WebUSB, falling back to Web Serial for a port
@@ -29,5 +30,18 @@ export async function chooseDriver(search: string): Promise<UsbSerialDriver> {
       : undefined,
   ]);
   reportDriverInUse('WebUSB');
-  return new WebUsbDriver(navigator.usb, userGestureActive, fallback);
+  return new WebUsbDriver(navigator.usb, userGestureActive, fallback, serialArrivals());
+}
+
+/** Web Serial's `connect` event, where the browser has Web Serial. */
+function serialArrivals(): AttachSource | undefined {
+  if (!('serial' in navigator)) return undefined;
+  const { serial } = navigator;
+  // A stand-in without events (as some test pages put there) only loses the notice.
+  if (typeof serial.addEventListener !== 'function') return undefined;
+  return (listener) => {
+    const onConnect = () => listener();
+    serial.addEventListener('connect', onConnect);
+    return () => serial.removeEventListener('connect', onConnect);
+  };
 }

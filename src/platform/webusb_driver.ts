@@ -28,6 +28,9 @@ export type UsbHost = UsbDisconnectSource &
     requestDevice(options: USBDeviceRequestOptions): Promise<UsbDeviceHandle>;
   };
 
+/** Calls the listener at each arrival; returns the function that stops it. */
+export type AttachSource = (listener: () => void) => () => void;
+
 const BOARD_FILTER: USBDeviceFilter = { vendorId: 0x04d8, productId: 0x000a };
 
 const hex4 = (value: number): string => value.toString(16).padStart(4, '0');
@@ -43,6 +46,8 @@ export class WebUsbDriver implements UsbSerialDriver {
     /** True during a user's press, when the browser lets a chooser open. */
     private readonly userGestureActive: () => boolean,
     private readonly fallback?: FallbackOpener,
+    /** Where the fallback route tells of a port plugged in (Web Serial's `connect`). */
+    private readonly fallbackAttached?: AttachSource,
   ) {}
 
   async listDevices(): Promise<UsbDeviceRecord[]> {
@@ -72,7 +77,20 @@ export class WebUsbDriver implements UsbSerialDriver {
   onAttached(listener: (device: UsbDeviceRecord) => void): () => void {
     const onConnect: ConnectListener = (event) => listener(this.recordOf(event.device));
     this.usb.addEventListener('connect', onConnect);
-    return () => this.usb.removeEventListener('connect', onConnect);
+    // On desktop the serial port may arrive after the USB device: its arrival is told as well,
+    // for every device allowed, since a serial port names no manufacturer.
+    const stopFallback = this.fallbackAttached?.(() => {
+      this.usb
+        .getDevices()
+        .then((devices) => {
+          for (const device of devices) listener(this.recordOf(device));
+        })
+        .catch(() => undefined);
+    });
+    return () => {
+      this.usb.removeEventListener('connect', onConnect);
+      stopFallback?.();
+    };
   }
 
   onDetached(listener: (device: UsbDeviceRecord) => void): () => void {

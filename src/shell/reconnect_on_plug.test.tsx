@@ -16,6 +16,9 @@ vi.mock('../configuration/pagina_configurar_placa', () => import('./page_probes.
 const failureMessage = /^Problema de conexão detectado/;
 const disconnectedText = 'Dispositivo não encontrado';
 
+// The main screen's code is loaded on first use, which a busy machine may take a while over.
+const mainScreen = () => screen.findByText('página do gráfico', {}, { timeout: 5000 });
+
 function startApp(options: BoardHarnessOptions) {
   return renderOnBoard((link) => <PaginaDeInicializacao serialManagement={link} />, options);
 }
@@ -32,7 +35,7 @@ describe('a permitted board plugged in while a connection screen shows', () => {
     const harness = startApp({ boards: [] });
     await screen.findByText(disconnectedText);
     act(() => harness.driver.plug(new SimulatedBoard({ latencyMs: 0 })));
-    await screen.findByText('página do gráfico');
+    await mainScreen();
   });
 
   it('connects from the failure screen once the board is plugged back', async () => {
@@ -43,7 +46,7 @@ describe('a permitted board plugged in while a connection screen shows', () => {
     board.setFault('wrongLetter', false);
     board.unplug();
     act(() => harness.driver.plug(board));
-    await screen.findByText('página do gráfico');
+    await mainScreen();
   });
 
   it('ignores a device that is not a board, with a line in the log', async () => {
@@ -67,7 +70,7 @@ describe('a permitted board plugged in while a connection screen shows', () => {
       harness.driver.plug(board);
       harness.driver.plug(board);
     });
-    await screen.findByText('página do gráfico');
+    await mainScreen();
     expect(search).toHaveBeenCalledTimes(1);
   });
 
@@ -87,7 +90,7 @@ describe('a permitted board plugged in while a connection screen shows', () => {
 describe('a board lost on the main screen and plugged back', () => {
   async function loseTheBoard() {
     const harness = startApp({ boards: [{ serialNumber: 'PX320024110017', name: 'Forno 1' }] });
-    await screen.findByText('página do gráfico');
+    await mainScreen();
     fireEvent.click(screen.getByRole('button', { name: 'Dispositivo' }));
     const board = harness.boards[0];
     if (board === undefined) throw new Error('no board');
@@ -100,14 +103,14 @@ describe('a board lost on the main screen and plugged back', () => {
   it('returns to the page the user was on with the same board', async () => {
     const { harness, board } = await loseTheBoard();
     act(() => harness.driver.plug(board));
-    await screen.findByText('página do gráfico');
+    await mainScreen();
     expect(model.paginaSelecionada).toBe(2);
     expect(within(screen.getByRole('banner')).getByText('Forno 1')).toBeDefined();
   });
 
   it('reconnects when the board came back before the poll noticed it was gone', async () => {
     const harness = startApp({});
-    await screen.findByText('página do gráfico');
+    await mainScreen();
     const board = harness.boards[0];
     if (board === undefined) throw new Error('no board');
     board.unplug();
@@ -126,7 +129,7 @@ describe('a board lost on the main screen and plugged back', () => {
         new SimulatedBoard({ latencyMs: 0, serialNumber: 'PX320024110099', name: 'Caldeira 2' }),
       ),
     );
-    await screen.findByText('página do gráfico');
+    await mainScreen();
     expect(model.numeroSerial).toBe('PX320024110099');
     expect(within(screen.getByRole('banner')).getByText('Caldeira 2')).toBeDefined();
   });
