@@ -13,6 +13,46 @@ const platformOnlyProperties = [
   { object: 'window', property: 'showDirectoryPicker', message: 'Only src/platform picks directories.' },
 ];
 
+// Only driver_choice.ts loads these, so the app carries neither driver nor simulator it did not choose.
+const driversAndSimulator = {
+  group: [
+    '**/platform/webusb_driver',
+    '**/platform/webusb_port',
+    '**/platform/webserial_driver',
+    '**/platform/cdc_acm',
+    '**/platform/cdc_acm_link',
+    '**/platform/simulated_board',
+    '**/platform/simulated_driver',
+    '**/platform/simulator_controls',
+  ],
+  message: 'Screens never import a driver or the simulator: the shell is handed the chosen driver.',
+};
+// What the shell shares with the other screen folders: styling, media queries, the screen stack.
+const shellOutsideShared = '/shell/(?!common/|media$|navigation$|support_functions$)';
+const screenTests = ['**/*.test.{ts,tsx}', '**/*.test_support.{ts,tsx}'];
+
+/** A screen folder imports no driver, and of the other screen folders nothing but what the shell shares. */
+function screenFolderRules(folder, others) {
+  return {
+    files: [`src/${folder}/**/*.{ts,tsx}`],
+    ignores: screenTests,
+    rules: {
+      'no-restricted-imports': [
+        'error',
+        {
+          patterns: [
+            driversAndSimulator,
+            ...others.map((other) => ({
+              ...(other === 'shell' ? { regex: shellOutsideShared } : { group: [`**/${other}/**`] }),
+              message: 'Screen folders reach each other only through what the shell hands down.',
+            })),
+          ],
+        },
+      ],
+    },
+  };
+}
+
 export default tseslint.config(
   { ignores: ['dist/', '.serve/', 'node_modules/', 'e2e/screenshots/', 'coverage/'] },
   js.configs.recommended,
@@ -63,6 +103,26 @@ export default tseslint.config(
       ],
     },
   },
+  screenFolderRules('monitoring', ['configuration', 'shell']),
+  screenFolderRules('configuration', ['monitoring', 'shell']),
+  screenFolderRules('shell', []),
+  {
+    files: ['src/platform/**/*.{ts,tsx}'],
+    rules: {
+      'no-restricted-imports': [
+        'error',
+        {
+          patterns: [
+            {
+              group: ['**/model/**'],
+              message: 'The platform keeps clear of the model: it serves every layer.',
+            },
+            { group: screenFolders, message: 'The platform knows nothing of the screens.' },
+          ],
+        },
+      ],
+    },
+  },
   {
     files: ['src/platform/simulated_board.ts', 'src/platform/simulated_board.test.ts'],
     rules: {
@@ -74,6 +134,7 @@ export default tseslint.config(
               group: ['**/model/**', '**/device_link/**'],
               message: 'The simulated board speaks the protocol from its own tables.',
             },
+            { group: screenFolders, message: 'The platform knows nothing of the screens.' },
           ],
         },
       ],

@@ -1,6 +1,7 @@
 import { formatFigure, type Figure } from './figure';
 import { exchangesAgainstWireLimit } from './exchanges';
 import { configurationReadAgainstWireLimit } from './configuration_read';
+import { attachToMainScreen } from './attach_to_main_screen';
 import { tickWithoutDrawing } from './sampling_tick';
 import { dayOfRowsToCsvAgainstLibrary } from './record_csv';
 import { heapAfterADayNotRecording, heapAfterADayRecording } from './record_memory';
@@ -15,6 +16,7 @@ console.log = () => undefined;
 const figures: (() => Promise<Figure>)[] = [
   exchangesAgainstWireLimit,
   configurationReadAgainstWireLimit,
+  attachToMainScreen,
   tickWithoutDrawing,
   dayOfRowsToCsvAgainstLibrary,
   heapAfterADayRecording,

@@ -13,7 +13,7 @@ const openApp = (query: string) => openAppIn(browser, query);
 const appBar = (page: Page) => page.getByRole('banner');
 
 describe('start-up and the connection screens', () => {
-  it('shows the disconnected screen without a board, and "Conectar" reaches the board once it is plugged in', async () => {
+  it('shows the disconnected screen without a board, and reaches the board once it is plugged in', async () => {
     const page = await openApp('?sim=none');
     await page.getByText('Dispositivo não encontrado').waitFor();
     expect(await appBar(page).innerText()).toContain('PXA-3200');
@@ -24,7 +24,6 @@ describe('start-up and the connection screens', () => {
     expect(await page.getByText('Dispositivo não encontrado').isVisible()).toBe(true);
 
     await page.evaluate(() => window.simulatedBoard?.plug());
-    await page.getByRole('button', { name: 'Conectar' }).click();
     await appBar(page).getByText('Forno 1').waitFor();
     expect(await page.getByText('Dispositivo não encontrado').count()).toBe(0);
     await page.close();

@@ -32,6 +32,11 @@ export interface FakeUsbControls {
   plug(): void;
   /** The board leaves the bus, as a pulled cable does; the chooser then finds nothing. */
   unplug(): void;
+  /**
+   * The same board, already allowed, plugged back in: WebUSB hands over a new device object and
+   * tells of it with its `connect` event.
+   */
+  replug(): void;
   report(): FakeUsbReport;
 }
 
@@ -110,6 +115,13 @@ export function install(boardAtStart: BoardAtStart): void {
     unplug: () => {
       if (device !== undefined) usb.unplug(device);
       usb.pick = undefined;
+    },
+    replug: () => {
+      if (board === undefined) return;
+      board.plug();
+      device = new FakeUsbDevice(board);
+      usb.pick = device;
+      usb.plugIn(device);
     },
     report: () => ({
       chooserGestures: [...usb.chooserGestures],

@@ -66,7 +66,7 @@ describe('the main screen', () => {
     await page.close();
   });
 
-  it('opens again on the device page after the board was lost there and "Reconectar" succeeded', async () => {
+  it('opens again on the device page after the board was lost there and plugged back', async () => {
     const page = await openApp('?sim=pxa');
     await appBar(page).getByText('Forno 1').waitFor();
     await bottomIcon(page, 'Dispositivo').click();
@@ -74,8 +74,8 @@ describe('the main screen', () => {
 
     // The chart page's sampler, still running behind the device page, finds the board gone.
     await page.getByText(failureMessage, { exact: false }).waitFor();
+    // Plugged back in, the board is reached as a press of "Reconectar" would.
     await page.evaluate(() => window.simulatedBoard?.plug());
-    await page.getByRole('button', { name: 'Reconectar' }).click();
 
     await page.getByText('Informações do dispositivo:').waitFor();
     expect(await bottomIcon(page, 'Dispositivo').getAttribute('aria-current')).toBe('page');

@@ -88,6 +88,36 @@ describe('openPort', () => {
     expect(link.port).toBeUndefined();
   });
 
+  it('closes the port it still holds before the next, even one whose open failed', async () => {
+    const driver = new ScriptedDriver();
+    const link = new SerialManagement(driver);
+    link.device = boardRecord;
+    expect(await link.openPort()).toBe(true);
+    expect(await link.openPort()).toBe(true);
+    expect(driver.ports[0]?.calls.at(-1)).toBe('close');
+    expect(link.port).toBe(driver.ports[1]);
+  });
+
+  it.each(['setDTR', 'setRTS', 'setPortParameters'] as const)(
+    'answers false, never rejects, and closes the half-open port when %s raises',
+    async (call) => {
+      const driver = new ScriptedDriver();
+      const link = new SerialManagement(driver);
+      link.device = boardRecord;
+      const create = driver.createFromDeviceId.bind(driver);
+      vi.spyOn(driver, 'createFromDeviceId').mockImplementation(async () => {
+        const port = await create();
+        if (port) vi.spyOn(port, call).mockRejectedValue(new Error('device gone'));
+        return port;
+      });
+
+      expect(await link.openPort()).toBe(false);
+      expect(log).toEqual(['Exception on port-open -- Error: device gone']);
+      expect(link.port).toBeUndefined();
+      expect(driver.ports[0]?.calls.at(-1)).toBe('close');
+    },
+  );
+
   it('answers false when the port does not open, keeping the port unclosed for the caller', async () => {
     const driver = new ScriptedDriver();
     const link = new SerialManagement(driver);

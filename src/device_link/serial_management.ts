@@ -20,8 +20,24 @@ export class SerialManagement {
   /** True once a write to the port failed (cable pulled); a new open clears it. */
   linkLost = false;
   private readonly exchanges = new ExchangeQueue();
+  /** Settles when the driver tells that the board of the open port was unplugged. */
+  private unplugged = new Promise<undefined>(() => undefined);
+  private tellUnplugged: () => void = () => undefined;
 
-  constructor(private readonly driver: UsbSerialDriver) {}
+  constructor(private readonly driver: UsbSerialDriver) {
+    // Where the driver tells of an unplug, an exchange waiting for its reply ends at once.
+    try {
+      driver.onDetached?.((device) => {
+        if (this.port === undefined || device.deviceId !== this.device?.deviceId) return;
+        logLine('Board unplugged: ' + device.deviceName);
+        this.linkLost = true;
+        this.tellUnplugged();
+      });
+    } catch (error) {
+      // Without the notice an unplug is found by the failing writes and time-outs instead.
+      logLine('Exception on detach notice -- ' + String(error));
+    }
+  }
 
   /** True while an exchange runs or waits for its turn: a periodic poll skips its tick then. */
   get isBusy(): boolean {
@@ -31,21 +47,40 @@ export class SerialManagement {
   async searchDevices(): Promise<UsbDeviceRecord[]> {
     const devices = await this.driver.listDevices();
     return devices.filter((device) => {
-      const isBoard =
-        device.manufacturerName !== undefined &&
-        boardManufacturerNames.includes(device.manufacturerName) &&
-        device.productId === boardProductId &&
-        device.vendorId === boardVendorId;
-      if (!isBoard) {
+      if (!isBoard(device)) {
         logLine(String(device.deviceId));
         logLine(String(device.vendorId));
         logLine(String(device.productId));
       }
-      return isBoard;
+      return isBoard(device);
     });
   }
 
+  /**
+   * Calls the listener when a board the browser already permits is plugged in, where the driver
+   * tells of that; returns the function that stops it. Other devices are logged and ignored.
+   */
+  onBoardAttached(listener: (device: UsbDeviceRecord) => void): () => void {
+    try {
+      const stop = this.driver.onAttached?.((device) => {
+        if (isBoard(device)) listener(device);
+        else logLine('Attached device is not a board: ' + device.deviceName);
+      });
+      return stop ?? (() => undefined);
+    } catch (error) {
+      // Without the notice a plug goes unheard, and the buttons still connect.
+      logLine('Exception on attach notice -- ' + String(error));
+      return () => undefined;
+    }
+  }
+
+  /**
+   * Opens the chosen board's port, closing first any port still held, so that there is never more
+   * than one. Never rejects: a line setting that raises is a failed open, and the half-open port is
+   * closed again.
+   */
   async openPort(): Promise<boolean> {
+    await this.releasePort();
     let created: UsbSerialPort | undefined;
     try {
       if (this.device === undefined) throw new Error('no device chosen');
@@ -59,19 +94,40 @@ export class SerialManagement {
       return false;
     }
     this.port = created;
-    if (!(await created.open())) {
-      logLine('Could not open port!');
+    try {
+      if (!(await created.open())) {
+        logLine('Could not open port!');
+        return false;
+      }
+      await created.setDTR(true);
+      await created.setRTS(true);
+      await created.setPortParameters(115200, 8, 1, 0);
+    } catch (error) {
+      logLine('Exception on port-open -- ' + String(error));
+      await this.releasePort();
       return false;
     }
-    await created.setDTR(true);
-    await created.setRTS(true);
-    await created.setPortParameters(115200, 8, 1, 0);
     this.linkLost = false;
+    this.unplugged = new Promise((resolve) => {
+      this.tellUnplugged = () => resolve(undefined);
+    });
     return true;
   }
 
-  async closePort(): Promise<void> {
-    await this.port?.close();
+  /** Closes and forgets the held port; never rejects. */
+  closePort(): Promise<void> {
+    return this.releasePort();
+  }
+
+  // A close that raises is logged: the port is gone either way.
+  private async releasePort(): Promise<void> {
+    const held = this.port;
+    this.port = undefined;
+    try {
+      await held?.close();
+    } catch (error) {
+      logLine('Exception on port-close -- ' + String(error));
+    }
   }
 
   /** Reads the board's configuration and identity into the model; true when all of it was read and plausible. */
@@ -118,7 +174,7 @@ export class SerialManagement {
       let message: string | undefined;
       for (let write = 0; write < writesPerReceive; write++) {
         reader.discard();
-        message = await Promise.race([reader.next(replyTimeoutMs), this.writeFrame(frame)]);
+        message = await Promise.race([reader.next(replyTimeoutMs), this.writeFrame(frame), this.unplugged]);
         reader.cancelWait();
         if (message !== undefined) logFrame('received', message + ')');
         if (message !== '') break;
@@ -154,6 +210,15 @@ export class SerialManagement {
       }
     });
   }
+}
+
+function isBoard(device: UsbDeviceRecord): boolean {
+  return (
+    device.manufacturerName !== undefined &&
+    boardManufacturerNames.includes(device.manufacturerName) &&
+    device.productId === boardProductId &&
+    device.vendorId === boardVendorId
+  );
 }
 
 /** Each character goes out as the low 8 bits of its code. */

@@ -17,7 +17,11 @@ describe('diagnostics log', () => {
     logLine('Could not open port!');
     expect(log.mock.calls).toEqual([['Could not open port!']]);
     expect(loggedLines()).toEqual([
-      { time: Date.parse('2026-05-04T10:00:00Z'), text: 'Could not open port!' },
+      {
+        time: Date.parse('2026-05-04T10:00:00Z'),
+        sequence: expect.any(Number),
+        text: 'Could not open port!',
+      },
     ]);
     vi.useRealTimers();
     log.mockRestore();

@@ -9,6 +9,8 @@
 export interface LogEntry {
   /** Milliseconds since the epoch. */
   time: number;
+  /** Counts lines and frames together, so that entries of one millisecond keep their order. */
+  sequence: number;
   text: string;
 }
 
@@ -16,6 +18,7 @@ export type FrameDirection = 'sent' | 'received';
 
 export interface FrameEntry {
   time: number;
+  sequence: number;
   direction: FrameDirection;
   text: string;
 }
@@ -59,6 +62,7 @@ const lines = new Ring<LogEntry>(keptLines);
 const frames = new Ring<FrameEntry>(keptFrames);
 const listeners = new Set<() => void>();
 let version = 0;
+let sequence = 0;
 
 function changed(): void {
   version += 1;
@@ -67,12 +71,12 @@ function changed(): void {
 
 export function logLine(text: string): void {
   console.log(text);
-  lines.push({ time: Date.now(), text });
+  lines.push({ time: Date.now(), sequence: sequence++, text });
   changed();
 }
 
 export function logFrame(direction: FrameDirection, text: string): void {
-  frames.push({ time: Date.now(), direction, text });
+  frames.push({ time: Date.now(), sequence: sequence++, direction, text });
   changed();
 }
 

@@ -19,15 +19,6 @@ vi.mock('./chart', () => ({
   ),
 }));
 
-vi.mock('../shell/pagina_conexao', () => ({
-  PaginaDeFalhaNaConexao: ({ successTarget }: { successTarget: React.ReactElement }) => (
-    <div>
-      falha na conexão
-      {successTarget}
-    </div>
-  ),
-}));
-
 const storage = vi.hoisted((): RecordStorage => ({
   requestAccess: async () => false,
   pickDirectory: async () => undefined,
@@ -54,9 +45,9 @@ async function connect(): Promise<void> {
   expect(await read).toBe(true);
 }
 
-function renderPage(
-  page = <PaginaHomeGrafico serialManagement={link} successTarget={<div>tela principal</div>} />,
-) {
+const connectionLost = vi.fn<() => void>();
+
+function renderPage(page = <PaginaHomeGrafico serialManagement={link} onConnectionLost={connectionLost} />) {
   return render(<Navigator home={page} />);
 }
 
@@ -68,6 +59,7 @@ const pollsSent = () => board.frames().filter(({ frame }) => frame === '(i)').le
 const chartValues = () => screen.getByTestId('chart').textContent?.split(' ').map(Number) ?? [];
 
 beforeEach(async () => {
+  connectionLost.mockClear();
   vi.useFakeTimers();
   vi.stubGlobal('ResizeObserver', NoResizeObserver);
   // jsdom has no 2D canvas to measure texts on; the displays then keep their usual size.
@@ -136,7 +128,7 @@ describe('the chart page', () => {
     expect(model.tabelaCSV).toHaveLength(1);
   });
 
-  it('opens the connection-failure screen with the success target when the board stops answering', async () => {
+  it('closes the port and tells the shell, once, when the board stops answering', async () => {
     renderPage();
     await seconds(1);
     const close = vi.spyOn(link, 'closePort');
@@ -144,9 +136,7 @@ describe('the chart page', () => {
     await seconds(1);
 
     expect(close).toHaveBeenCalled();
-    expect(screen.getByText('falha na conexão')).toBeTruthy();
-    expect(screen.getByText('tela principal')).toBeTruthy();
-    expect(screen.queryByTestId('chart')).toBeNull();
+    expect(connectionLost).toHaveBeenCalledTimes(1);
   });
 
   it('only closes the port when the answer fails after the block has gone', async () => {
@@ -154,7 +144,11 @@ describe('the chart page', () => {
     function Toggle() {
       const [shown, setShown] = useState(true);
       hidePage = () => setShown(false);
-      return shown ? <PaginaHomeGrafico serialManagement={link} successTarget={<div />} /> : <div>outra</div>;
+      return shown ? (
+        <PaginaHomeGrafico serialManagement={link} onConnectionLost={connectionLost} />
+      ) : (
+        <div>outra</div>
+      );
     }
     renderPage(<Toggle />);
     const close = vi.spyOn(link, 'closePort');
@@ -165,7 +159,7 @@ describe('the chart page', () => {
 
     expect(close).toHaveBeenCalled();
     expect(screen.getByText('outra')).toBeTruthy();
-    expect(screen.queryByText('falha na conexão')).toBeNull();
+    expect(connectionLost).not.toHaveBeenCalled();
   });
 
   it('records from a start to "Salvar", rows taken while naming included, and saves them as name.csv', async () => {

@@ -3,7 +3,7 @@
  * chart block, and the two value displays, arranged for portrait or landscape. Everything that moves
  * here is driven by the chart block's sampler; the page itself sends nothing to the board.
  */
-import { useReducer, type ReactElement } from 'react';
+import { useReducer } from 'react';
 import Box from '@mui/material/Box';
 import type { SerialManagement } from '../device_link/serial_management';
 import { model } from '../model/global_variables';
@@ -17,8 +17,8 @@ import { ValueDisplay } from './value_display';
 
 export interface PaginaHomeGraficoProps {
   serialManagement: SerialManagement;
-  /** The main screen that the connection-failure screen opens after a successful retry. */
-  successTarget: ReactElement;
+  /** Handed down by the shell: the board stopped answering while polling. */
+  onConnectionLost: () => void;
 }
 
 // The app bar, the bottom bar, the header row and the margins take this much of the screen's height.
@@ -59,7 +59,7 @@ function ValuesBlock({ portrait, height, valueHeight }: ValuesBlockProps) {
   );
 }
 
-export function PaginaHomeGrafico({ serialManagement, successTarget }: PaginaHomeGraficoProps) {
+export function PaginaHomeGrafico({ serialManagement, onConnectionLost }: PaginaHomeGraficoProps) {
   const portrait = useIsPortrait();
   const screen = useScreenSize();
   const [, redraw] = useReducer((count: number) => count + 1, 0);
@@ -82,7 +82,7 @@ export function PaginaHomeGrafico({ serialManagement, successTarget }: PaginaHom
         <>
           <TimerFunction
             serialManagement={serialManagement}
-            successTarget={successTarget}
+            onConnectionLost={onConnectionLost}
             height={0.645 * h}
           />
           <ValuesBlock portrait height={b} valueHeight={0.3 * b} />
@@ -94,7 +94,7 @@ export function PaginaHomeGrafico({ serialManagement, successTarget }: PaginaHom
           </Box>
           <TimerFunction
             serialManagement={serialManagement}
-            successTarget={successTarget}
+            onConnectionLost={onConnectionLost}
             width={0.65 * screen.width}
             height={h + 10}
           />

@@ -2,12 +2,10 @@
  * The chart block: the one-second sampler and what it draws, the live chart and the recording time
  * below it. The timer lives exactly as long as the block.
  */
-import { useEffect, useReducer, useRef, useState, useSyncExternalStore, type ReactElement } from 'react';
+import { useEffect, useReducer, useRef, useState, useSyncExternalStore } from 'react';
 import type { SerialManagement } from '../device_link/serial_management';
 import { ListaIndiceTiposDeGrafico, model } from '../model/global_variables';
 import { Observable } from '../model/observable';
-import { navigateToPage, useRoute } from '../shell/navigation';
-import { PaginaDeFalhaNaConexao } from '../shell/pagina_conexao';
 import { SignalChart } from './chart';
 import { atualizaValoresGrafico } from './chart_series';
 import { samplingTick, type SamplingView } from './sampling_tick';
@@ -19,7 +17,8 @@ const timeLineHeight = 20;
 
 export interface TimerFunctionProps {
   serialManagement: SerialManagement;
-  successTarget: ReactElement;
+  /** Handed down by the shell: the board stopped answering and its port is being closed. */
+  onConnectionLost: () => void;
   /** Left out, the block takes the width available. */
   width?: number;
   height: number;
@@ -39,15 +38,14 @@ function RecordingTime({ tempoDecorrido }: { tempoDecorrido: Observable<string> 
   );
 }
 
-export function TimerFunction({ serialManagement, successTarget, width, height }: TimerFunctionProps) {
-  const route = useRoute();
+export function TimerFunction({ serialManagement, onConnectionLost, width, height }: TimerFunctionProps) {
   // Each block starts with its own "--:--:--", shown until its first tick.
   const [tempoDecorrido] = useState(() => new Observable('--:--:--'));
   const [, redraw] = useReducer((count: number) => count + 1, 0);
-  // The timer starts once with the block; a parent's redraw brings a new success target but no new timer.
-  const target = useRef(successTarget);
+  // The timer starts once with the block; a parent's redraw brings a new callback but no new timer.
+  const lost = useRef(onConnectionLost);
   useEffect(() => {
-    target.current = successTarget;
+    lost.current = onConnectionLost;
   });
 
   useEffect(() => {
@@ -62,12 +60,7 @@ export function TimerFunction({ serialManagement, successTarget, width, height }
         if (mounted) redraw();
       },
       connectionLost: () => {
-        if (mounted && route.isShown) {
-          navigateToPage(
-            <PaginaDeFalhaNaConexao successTarget={target.current} serialManagement={serialManagement} />,
-            route,
-          );
-        }
+        if (mounted) lost.current();
       },
     };
     const timer = setInterval(() => void samplingTick(serialManagement, new Date(), view), tickMs);
@@ -75,7 +68,7 @@ export function TimerFunction({ serialManagement, successTarget, width, height }
       mounted = false;
       clearInterval(timer);
     };
-  }, [serialManagement, route, tempoDecorrido]);
+  }, [serialManagement, tempoDecorrido]);
 
   const series =
     model.tipoDeGrafico === ListaIndiceTiposDeGrafico.graficoRetransmissao

@@ -8,7 +8,8 @@ describe('the text of a value display', () => {
     [' ', 'mA', ' mA', false],
     [' ', '', ' ', false],
     ['', '', ' ', false],
-    ['7', '', ' ', false],
+    ['7', '', '7', false],
+    ['--', '°C', '--', false],
     ['Erro Sensor', '°C', 'Erro Sensor', true],
     ['Fora da faixa', 'mA', 'Fora da faixa', true],
   ])('shows "%s" with the unit "%s" as "%s"', (value, unit, text, status) => {

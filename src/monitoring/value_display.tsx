@@ -1,15 +1,21 @@
 /** The two live value displays of the chart page, each following its text. */
 import { useSyncExternalStore } from 'react';
 import { red } from '@mui/material/colors';
+import { leituraVazia } from '../device_link/connection_flow';
 import type { Observable } from '../model/observable';
 import { textoErroSensor, textoForaDaFaixa } from '../model/support_functions';
 import { FittedText } from './fitted_text';
 
-/** The text shown and whether it is a status word, which is drawn in red and without a unit. */
+/**
+ * The text shown and whether it is a status word, which is drawn in red and without a unit. A text
+ * with nothing in it shows as one blank; a real reading of one character ("5", no unit) is shown.
+ * Between a new connection and its first used reply the display shows the empty reading alone.
+ */
 export function textoDoValor(value: string, unit: string): { text: string; status: boolean } {
+  if (value === leituraVazia) return { text: leituraVazia, status: false };
   const status = value === textoErroSensor || value === textoForaDaFaixa;
   const text = status ? value : value + unit;
-  return { text: text.length < 2 ? ' ' : text, status };
+  return { text: text.trim() === '' ? ' ' : text, status };
 }
 
 export interface ValueDisplayProps {

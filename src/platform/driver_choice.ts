@@ -1,5 +1,7 @@
+import { reportDriverInUse } from './driver_in_use';
 import { NoBoardDriver } from './no_board_driver';
 import type { UsbSerialDriver } from './usb_serial';
+import type { AttachSource } from './webusb_driver';
 
 /**
  * The simulator when the address asks for it, else WebUSB, falling back to Web Serial for a port
@@ -9,11 +11,15 @@ import type { UsbSerialDriver } from './usb_serial';
 export async function chooseDriver(search: string): Promise<UsbSerialDriver> {
   if (new URLSearchParams(search).has('sim')) {
     const { installSimulator } = await import('./simulator_controls');
+    reportDriverInUse('simulado');
     return installSimulator(search);
   }
   // The board is told apart by the manufacturer name that only WebUSB reads: Web Serial alone
   // could reach the port but never recognise the board.
-  if (!('usb' in navigator)) return new NoBoardDriver();
+  if (!('usb' in navigator)) {
+    reportDriverInUse('nenhum');
+    return new NoBoardDriver();
+  }
   const userGestureActive = (): boolean => navigator.userActivation?.isActive === true;
   const [{ WebUsbDriver }, fallback] = await Promise.all([
     import('./webusb_driver'),
@@ -23,5 +29,19 @@ export async function chooseDriver(search: string): Promise<UsbSerialDriver> {
         )
       : undefined,
   ]);
-  return new WebUsbDriver(navigator.usb, userGestureActive, fallback);
+  reportDriverInUse('WebUSB');
+  return new WebUsbDriver(navigator.usb, userGestureActive, fallback, serialArrivals());
+}
+
+/** Web Serial's `connect` event, where the browser has Web Serial. */
+function serialArrivals(): AttachSource | undefined {
+  if (!('serial' in navigator)) return undefined;
+  const { serial } = navigator;
+  // A stand-in without events (as some test pages put there) only loses the notice.
+  if (typeof serial.addEventListener !== 'function') return undefined;
+  return (listener) => {
+    const onConnect = () => listener();
+    serial.addEventListener('connect', onConnect);
+    return () => serial.removeEventListener('connect', onConnect);
+  };
 }

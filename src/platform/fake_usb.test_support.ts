@@ -6,7 +6,7 @@
  */
 import { CDC_CONTROL_CLASS, CDC_DATA_CLASS } from './cdc_acm';
 import type { BoardConnection, SimulatedBoard } from './simulated_board';
-import type { UsbHost } from './webusb_driver';
+import type { ConnectListener, UsbHost } from './webusb_driver';
 import type { UsbDeviceHandle } from './cdc_acm_link';
 import type { DisconnectListener } from './webusb_port';
 
@@ -107,6 +107,8 @@ export class FakeUsbDevice implements UsbDeviceHandle {
 
   async open(): Promise<void> {
     this.ensureThere();
+    // As the platform does: an opened device is not opened twice.
+    if (this.opened) throw domError('InvalidStateError', 'The device is already open.');
     this.opened = true;
   }
 
@@ -162,6 +164,8 @@ export class FakeUsbDevice implements UsbDeviceHandle {
   }
 
   async transferIn(endpointNumber: number, length: number): Promise<USBInTransferResult> {
+    // One read at a time per endpoint: a second would leave the first orphaned on a real device.
+    if (this.pendingIn > 0) throw domError('InvalidStateError', 'A transfer is already pending.');
     this.pendingIn++;
     this.mostPendingIn = Math.max(this.mostPendingIn, this.pendingIn);
     try {
@@ -275,6 +279,7 @@ export class FakeUsb implements UsbHost {
   readonly chooserRequests: USBDeviceRequestOptions[] = [];
   pick: FakeUsbDevice | undefined;
   private readonly listeners = new Set<DisconnectListener>();
+  private readonly connectListeners = new Set<ConnectListener>();
 
   constructor(devices: FakeUsbDevice[] = []) {
     this.devices.push(...devices);
@@ -292,12 +297,21 @@ export class FakeUsb implements UsbHost {
     return pick;
   }
 
-  addEventListener(_type: 'disconnect', listener: DisconnectListener): void {
-    this.listeners.add(listener);
+  addEventListener(type: 'connect' | 'disconnect', listener: DisconnectListener): void {
+    (type === 'connect' ? this.connectListeners : this.listeners).add(listener);
   }
 
-  removeEventListener(_type: 'disconnect', listener: DisconnectListener): void {
-    this.listeners.delete(listener);
+  removeEventListener(type: 'connect' | 'disconnect', listener: DisconnectListener): void {
+    (type === 'connect' ? this.connectListeners : this.listeners).delete(listener);
+  }
+
+  /**
+   * A device this site already may use is plugged in: it joins the list, then the browser tells
+   * of it. WebUSB gives a device plugged in again a new object, so pass a new one for a replug.
+   */
+  plugIn(device: FakeUsbDevice): void {
+    this.devices.push(device);
+    for (const listener of [...this.connectListeners]) listener({ device });
   }
 
   get disconnectListenerCount(): number {

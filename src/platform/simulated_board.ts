@@ -229,9 +229,12 @@ export function modelledExchangeMs(requestBytes: number, replyBytes: number, lat
   return Math.ceil(wireMs + latencyMs);
 }
 
+/** One host's open connection; the board answers each frame on the connection that sent it. */
 interface Line {
   sink: (chunk: Uint8Array) => void;
   gone: boolean;
+  /** The frame being received on this connection, from its "(". */
+  incoming: string | undefined;
 }
 
 export class SimulatedBoard {
@@ -245,13 +248,13 @@ export class SimulatedBoard {
   private readonly stored: StoredSettings = { ...DEFAULT_SETTINGS };
   private reading: number | null;
   private isPlugged = true;
+  private readonly unplugListeners = new Set<() => void>();
   /** Fault name to the one command letter it is limited to, or undefined for every letter. */
   private readonly faults = new Map<SimulatedFault, string | undefined>();
   private readonly received: ReceivedFrame[] = [];
   private readonly lines = new Set<Line>();
   private readonly pending = new Set<ReturnType<typeof setTimeout>>();
   private line: LineSettings = {};
-  private incoming: string | undefined;
   /** A UART sends one thing at a time: no answer may start before this. */
   private lineFreeAt = 0;
 
@@ -282,8 +285,18 @@ export class SimulatedBoard {
   }
 
   unplug(): void {
+    const wasPlugged = this.isPlugged;
     this.isPlugged = false;
     this.disconnectAll();
+    if (wasPlugged) for (const listener of [...this.unplugListeners]) listener();
+  }
+
+  /** Tells the bus the board was pulled, as a host's USB stack learns it; returns the remover. */
+  onUnplugged(listener: () => void): () => void {
+    this.unplugListeners.add(listener);
+    return () => {
+      this.unplugListeners.delete(listener);
+    };
   }
 
   /** Ends every connection and drops every answer still on its way, as pulling the cable does. */
@@ -292,7 +305,6 @@ export class SimulatedBoard {
     this.lines.clear();
     for (const timer of this.pending) clearTimeout(timer);
     this.pending.clear();
-    this.incoming = undefined;
   }
 
   setSilent(on: boolean): void {
@@ -350,7 +362,7 @@ export class SimulatedBoard {
   /** Opens the serial line for a host; undefined while unplugged. */
   connect(sink: (chunk: Uint8Array) => void): BoardConnection | undefined {
     if (!this.isPlugged) return undefined;
-    const line: Line = { sink, gone: false };
+    const line: Line = { sink, gone: false, incoming: undefined };
     this.lines.add(line);
     this.line = {};
     const ensureThere = (): void => {
@@ -362,7 +374,7 @@ export class SimulatedBoard {
       },
       write: (data) => {
         ensureThere();
-        this.receive(data);
+        this.receive(data, line);
       },
       setLine: (change) => {
         ensureThere();
@@ -374,24 +386,24 @@ export class SimulatedBoard {
     };
   }
 
-  private receive(data: Uint8Array): void {
+  private receive(data: Uint8Array, line: Line): void {
     for (const byte of data) {
       const char = String.fromCharCode(byte);
       // A "(" always starts a frame afresh, so the board falls back into step after a torn one.
       if (char === '(') {
-        this.incoming = '(';
-      } else if (this.incoming !== undefined) {
-        this.incoming += char;
+        line.incoming = '(';
+      } else if (line.incoming !== undefined) {
+        line.incoming += char;
         if (char === ')') {
-          const frame = this.incoming;
-          this.incoming = undefined;
-          this.answer(frame);
+          const frame = line.incoming;
+          line.incoming = undefined;
+          this.answer(frame, line);
         }
       }
     }
   }
 
-  private answer(frame: string): void {
+  private answer(frame: string, line: Line): void {
     const record: ReceivedFrame = { frame, receivedAt: Date.now() };
     this.received.push(record);
     if (this.received.length > FRAME_LOG_LIMIT) this.received.shift();
@@ -399,7 +411,7 @@ export class SimulatedBoard {
     if (this.hasFault('silent', letter)) return;
     const data = this.respond(letter, frame.slice(2, -1));
     if (data === undefined) return;
-    this.send(this.distort(`(${letter}${data})`, letter), frame.length, letter, record);
+    this.send(this.distort(`(${letter}${data})`, letter), frame.length, letter, record, line);
   }
 
   /** The data of the answer, or undefined for a letter the board does not know. */
@@ -448,7 +460,7 @@ export class SimulatedBoard {
     return out;
   }
 
-  private send(reply: string, requestBytes: number, letter: string, record: ReceivedFrame): void {
+  private send(reply: string, requestBytes: number, letter: string, record: ReceivedFrame, line: Line): void {
     const now = Date.now();
     const ownTime = this.wireTiming
       ? modelledExchangeMs(requestBytes, reply.length, this.latencyMs)
@@ -462,13 +474,13 @@ export class SimulatedBoard {
     // Pieces after the first go out on the following USB frames, or the next turns of the event loop.
     const gapMs = this.wireTiming ? 1 : 0;
     this.lineFreeAt = dueAt + gapMs * (chunks.length - 1);
-    if (this.hasFault('loneParen', letter)) this.deliver(Math.max(now, dueAt - 1), [')'], gapMs);
-    this.deliver(dueAt, chunks, gapMs, () => {
+    if (this.hasFault('loneParen', letter)) this.deliver(line, Math.max(now, dueAt - 1), [')'], gapMs);
+    this.deliver(line, dueAt, chunks, gapMs, () => {
       record.repliedAt = Date.now();
     });
   }
 
-  private deliver(at: number, chunks: readonly string[], gapMs: number, done?: () => void): void {
+  private deliver(line: Line, at: number, chunks: readonly string[], gapMs: number, done?: () => void): void {
     const [first, ...rest] = chunks;
     if (first === undefined) {
       done?.();
@@ -477,17 +489,18 @@ export class SimulatedBoard {
     const timer = setTimeout(
       () => {
         this.pending.delete(timer);
-        this.emit(first);
-        this.deliver(Date.now() + gapMs, rest, gapMs, done);
+        this.emit(first, line);
+        this.deliver(line, Date.now() + gapMs, rest, gapMs, done);
       },
       Math.max(0, at - Date.now()),
     );
     this.pending.add(timer);
   }
 
-  private emit(text: string): void {
-    const chunk = Uint8Array.from(text, (char) => char.charCodeAt(0));
-    for (const line of [...this.lines]) line.sink(chunk);
+  /** A connection closed or ended meanwhile hears nothing, as a closed port does. */
+  private emit(text: string, line: Line): void {
+    if (!this.lines.has(line)) return;
+    line.sink(Uint8Array.from(text, (char) => char.charCodeAt(0)));
   }
 
   private hasFault(name: SimulatedFault, letter: string): boolean {

@@ -9,6 +9,7 @@ import { ChunkListeners } from './chunk_listeners';
 interface Slot {
   board: SimulatedBoard;
   address: number;
+  stopWatching: () => void;
 }
 
 function deviceIdOf(slot: Slot): number {
@@ -36,6 +37,8 @@ export class SimulatedDriver implements UsbSerialDriver {
   /** open() answers false, as for a port that the system will not hand over. */
   refuseOpen = false;
   private readonly slots: Slot[] = [];
+  private readonly attachListeners = new Set<(device: UsbDeviceRecord) => void>();
+  private readonly detachListeners = new Set<(device: UsbDeviceRecord) => void>();
   // Address 1 is the root hub; each attach takes the next one, as a real bus numbers its devices.
   private nextAddress = 2;
 
@@ -44,12 +47,41 @@ export class SimulatedDriver implements UsbSerialDriver {
   }
 
   attach(board: SimulatedBoard): void {
-    if (!this.has(board)) this.slots.push({ board, address: this.nextAddress++ });
+    if (this.has(board)) return;
+    const slot: Slot = { board, address: this.nextAddress++, stopWatching: () => undefined };
+    slot.stopWatching = board.onUnplugged(() => {
+      for (const listener of [...this.detachListeners]) listener(recordOf(slot));
+    });
+    this.slots.push(slot);
+  }
+
+  /** The board is plugged in (again, or for the first time), and the bus tells of it. */
+  plug(board: SimulatedBoard): void {
+    this.attach(board);
+    board.plug();
+    const slot = this.slots.find((candidate) => candidate.board === board);
+    if (slot === undefined) return;
+    for (const listener of [...this.attachListeners]) listener(recordOf(slot));
+  }
+
+  onAttached(listener: (device: UsbDeviceRecord) => void): () => void {
+    this.attachListeners.add(listener);
+    return () => {
+      this.attachListeners.delete(listener);
+    };
+  }
+
+  onDetached(listener: (device: UsbDeviceRecord) => void): () => void {
+    this.detachListeners.add(listener);
+    return () => {
+      this.detachListeners.delete(listener);
+    };
   }
 
   detach(board: SimulatedBoard): void {
     const index = this.slots.findIndex((slot) => slot.board === board);
     if (index < 0) return;
+    this.slots[index]?.stopWatching();
     this.slots.splice(index, 1);
     board.disconnectAll();
   }

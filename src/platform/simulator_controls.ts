@@ -80,15 +80,12 @@ export function installSimulator(search: string): SimulatedDriver {
   }
   const driver = new SimulatedDriver(sim === 'none' ? [] : [board]);
   window.simulatedBoard = {
-    plug: () => {
-      driver.attach(board);
-      board.plug();
-    },
+    plug: () => driver.plug(board),
     plugAnother: (another) => {
       board.unplug();
       driver.detach(board);
       board = new SimulatedBoard({ ...boardOptions, model: board.model, ...another });
-      driver.attach(board);
+      driver.plug(board);
     },
     unplug: () => board.unplug(),
     setSilent: (on) => board.setSilent(on),

@@ -2,7 +2,7 @@
  * Short messages at the bottom of the screen, one at a time in the order they were asked for;
  * `ToastHost` shows them.
  */
-import { Observable } from '../model/observable';
+import { PlatformStore } from './platform_store';
 
 export type ToastTone = 'info' | 'error';
 
@@ -26,7 +26,7 @@ const waiting: Toast[] = [];
 let nextId = 1;
 
 /** The toast on screen, undefined when there is none. */
-export const toastAtual = new Observable<Toast | undefined>(undefined);
+export const toastAtual = new PlatformStore<Toast | undefined>(undefined);
 
 export function showToast(request: ToastRequest): void {
   const toast = { ...request, id: nextId++ };

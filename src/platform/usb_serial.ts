@@ -45,4 +45,16 @@ export interface UsbSerialDriver {
     productId: number,
     interfaceIndex: number,
   ): Promise<UsbSerialPort | undefined>;
+  /**
+   * Optional: calls the listener when a device the browser already permits is plugged in; returns
+   * the function that removes it. It tells of any such device, a board or not, and may tell of the
+   * same plug twice (on desktop both the USB device and its serial port arrive); a device that is
+   * gone again by the time the listener lists the bus is simply not listed.
+   */
+  onAttached?(listener: (device: UsbDeviceRecord) => void): () => void;
+  /**
+   * Optional: calls the listener when a device is unplugged (the record as it was listed); returns
+   * the function that removes it. The device's port then fails as above; this only tells at once.
+   */
+  onDetached?(listener: (device: UsbDeviceRecord) => void): () => void;
 }

@@ -40,7 +40,7 @@ interface SerialPort {
   getInfo(): SerialPortInfo;
 }
 
-interface Serial {
+interface Serial extends EventTarget {
   getPorts(): Promise<SerialPort[]>;
   requestPort(options?: SerialPortRequestOptions): Promise<SerialPort>;
 }

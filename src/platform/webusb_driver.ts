@@ -4,15 +4,33 @@
  * driver, or the fallback where the system holds the interface.
  */
 import type { UsbDeviceHandle } from './cdc_acm_link';
+import { reportChooserTrouble } from './chooser_status';
 import type { UsbDeviceRecord, UsbSerialDriver, UsbSerialPort } from './usb_serial';
-import { WebUsbPort, type FallbackOpener, type UsbDisconnectSource } from './webusb_port';
 import { boardProductId, boardVendorId } from './board_identity';
+import {
+  WebUsbPort,
+  type DisconnectListener,
+  type FallbackOpener,
+  type UsbDisconnectSource,
+} from './webusb_port';
+
+export type ConnectListener = (event: { readonly device: UsbDeviceHandle }) => void;
+
+/** Where the browser announces a device it already permits being plugged in (`navigator.usb`). */
+export interface UsbConnectSource {
+  addEventListener(type: 'connect', listener: ConnectListener): void;
+  removeEventListener(type: 'connect', listener: ConnectListener): void;
+}
 
 /** The part of `navigator.usb` the driver uses. */
-export interface UsbHost extends UsbDisconnectSource {
-  getDevices(): Promise<UsbDeviceHandle[]>;
-  requestDevice(options: USBDeviceRequestOptions): Promise<UsbDeviceHandle>;
-}
+export type UsbHost = UsbDisconnectSource &
+  UsbConnectSource & {
+    getDevices(): Promise<UsbDeviceHandle[]>;
+    requestDevice(options: USBDeviceRequestOptions): Promise<UsbDeviceHandle>;
+  };
+
+/** Calls the listener at each arrival; returns the function that stops it. */
+export type AttachSource = (listener: () => void) => () => void;
 
 const boardFilter: USBDeviceFilter = { vendorId: boardVendorId, productId: boardProductId };
 
@@ -29,11 +47,17 @@ export class WebUsbDriver implements UsbSerialDriver {
     /** True during a user's press, when the browser lets a chooser open. */
     private readonly userGestureActive: () => boolean,
     private readonly fallback?: FallbackOpener,
+    /** Where the fallback route tells of a port plugged in (Web Serial's `connect`). */
+    private readonly fallbackAttached?: AttachSource,
   ) {}
 
   async listDevices(): Promise<UsbDeviceRecord[]> {
+    reportChooserTrouble(undefined);
     let devices = await this.usb.getDevices();
-    if (devices.length === 0 && this.userGestureActive()) devices = await this.chooseDevice();
+    if (devices.length === 0) {
+      if (this.userGestureActive()) devices = await this.chooseDevice();
+      else reportChooserTrouble('noActivation');
+    }
     return devices.map((device) => this.recordOf(device));
   }
 
@@ -50,11 +74,39 @@ export class WebUsbDriver implements UsbSerialDriver {
     return device && new WebUsbPort(device, this.usb, this.fallback);
   }
 
+  /** The browser tells only of devices this site may already use, so no chooser is involved. */
+  onAttached(listener: (device: UsbDeviceRecord) => void): () => void {
+    const onConnect: ConnectListener = (event) => listener(this.recordOf(event.device));
+    this.usb.addEventListener('connect', onConnect);
+    // On desktop the serial port may arrive after the USB device: its arrival is told as well,
+    // for every device allowed, since a serial port names no manufacturer.
+    const stopFallback = this.fallbackAttached?.(() => {
+      this.usb
+        .getDevices()
+        .then((devices) => {
+          for (const device of devices) listener(this.recordOf(device));
+        })
+        .catch(() => undefined);
+    });
+    return () => {
+      this.usb.removeEventListener('connect', onConnect);
+      stopFallback?.();
+    };
+  }
+
+  onDetached(listener: (device: UsbDeviceRecord) => void): () => void {
+    const onDisconnect: DisconnectListener = (event) => listener(this.recordOf(event.device));
+    this.usb.addEventListener('disconnect', onDisconnect);
+    return () => this.usb.removeEventListener('disconnect', onDisconnect);
+  }
+
   /** The board the user picks; none when the chooser is cancelled or cannot open. */
   private async chooseDevice(): Promise<UsbDeviceHandle[]> {
     try {
       return [await this.usb.requestDevice({ filters: [boardFilter] })];
-    } catch {
+    } catch (error) {
+      // NotFoundError is the chooser closed without a pick; anything else kept it from appearing.
+      if (!(error instanceof DOMException && error.name === 'NotFoundError')) reportChooserTrouble('refused');
       return [];
     }
   }

@@ -6,6 +6,7 @@
 import { openCdcAcmLink, type SerialLine, type UsbDeviceHandle } from './cdc_acm_link';
 import type { UsbSerialPort } from './usb_serial';
 import { ChunkListeners } from './chunk_listeners';
+import { reportDriverInUse } from './driver_in_use';
 
 export type DisconnectListener = (event: { readonly device: UsbDeviceHandle }) => void;
 
@@ -34,7 +35,9 @@ export class WebUsbPort implements UsbSerialPort {
     if (this.gone) return false;
     if (this.line !== undefined) return true;
     this.disconnects.addEventListener('disconnect', this.onDisconnect);
-    this.line = (await this.openCdcAcm()) ?? (await this.openFallback());
+    const cdcAcm = await this.openCdcAcm();
+    this.line = cdcAcm ?? (await this.openFallback());
+    if (this.line !== undefined) reportDriverInUse(cdcAcm !== undefined ? 'WebUSB' : 'Web Serial');
     if (this.line === undefined) this.disconnects.removeEventListener('disconnect', this.onDisconnect);
     return this.line !== undefined;
   }

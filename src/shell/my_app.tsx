@@ -1,7 +1,9 @@
-import { Suspense, use, useMemo, useState } from 'react';
+import { Suspense, use, useEffect, useMemo, useState } from 'react';
 import CssBaseline from '@mui/material/CssBaseline';
 import { ThemeProvider } from '@mui/material/styles';
+import { connectionFlowOf } from '../device_link/connection_flow';
 import { SerialManagement } from '../device_link/serial_management';
+import { registroAposReconexao } from '../monitoring/recording_across_connections';
 import { ToastHost } from '../platform/toast_host';
 import type { UsbSerialDriver } from '../platform/usb_serial';
 import { useSystemDarkMode } from './media';
@@ -14,6 +16,11 @@ import { WaitingView } from './waiting_view';
 function ScreenStackWithLink({ driver }: { driver: Promise<UsbSerialDriver> }) {
   const chosenDriver = use(driver);
   const [serialManagement] = useState(() => new SerialManagement(chosenDriver));
+  // A recording outlives a reconnection to the same board, not to another one.
+  useEffect(
+    () => connectionFlowOf(serialManagement).onBoardChange(registroAposReconexao),
+    [serialManagement],
+  );
   return <Navigator home={<PaginaDeInicializacao serialManagement={serialManagement} />} />;
 }
 

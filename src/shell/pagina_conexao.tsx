@@ -2,10 +2,11 @@
  * The connection flow: the start-up attempt and its waiting screen, the two connection screens and
  * the retry that moves between them and the main screen by the outcome.
  */
-import { startTransition, useEffect, useRef, useState, type ReactElement } from 'react';
+import { startTransition, useEffect, useRef, useState, useSyncExternalStore, type ReactElement } from 'react';
 import type { SerialManagement } from '../device_link/serial_management';
+import { connectionFlowOf, ResultadoConexao } from '../device_link/connection_flow';
 import { model } from '../model/global_variables';
-import { cleanChartSpots } from '../model/support_functions';
+import { toastChooserTrouble } from './chooser_trouble_toast';
 import { FalhaNaConexaoLayout } from './falha_na_conexao_layout';
 import { navigateToPage, useRoute, type RouteHandle } from './navigation';
 import { LazyPaginaPrincipal, loadPaginaPrincipal } from './pagina_principal_lazy';
@@ -13,43 +14,10 @@ import { PlacaDesconectadaLayout } from './placa_desconectada_layout';
 import { WaitingView } from './waiting_view';
 import { logLine } from '../diagnostics/diagnostics_log';
 
-/** The start-up attempt's result: no board, a board that could not be opened or read, or connected. */
-enum ResultadoConexao {
-  semPlaca = 0,
-  falhaNaConexao = 1,
-  conectada = 2,
-}
-
-async function attemptConnection(serialManagement: SerialManagement): Promise<ResultadoConexao> {
-  const devices = await serialManagement.searchDevices();
-  const first = devices[0];
-  if (first === undefined) return ResultadoConexao.semPlaca;
-  serialManagement.device = first;
-  // On a failure the port stays as it is: the retry of the connection-failure screen closes it.
-  if (!(await serialManagement.openPort())) return ResultadoConexao.falhaNaConexao;
-  if (!(await serialManagement.receiveConfigFromDevice())) return ResultadoConexao.falhaNaConexao;
-  return ResultadoConexao.conectada;
-}
-
 /** The start-up attempt; its outcome is left in `resultadoConexao`, and it always completes with true. */
 export async function conexaoPlaca(serialManagement: SerialManagement): Promise<true> {
-  try {
-    model.resultadoConexao = await attemptConnection(serialManagement);
-  } catch (error) {
-    // A platform call that raised found no usable board; the retry of the disconnected screen starts afresh.
-    logLine('Exception on connection attempt -- ' + String(error));
-    model.resultadoConexao = ResultadoConexao.semPlaca;
-    await closeQuietly(serialManagement);
-  }
+  await connectionFlowOf(serialManagement).start();
   return true;
-}
-
-async function closeQuietly(serialManagement: SerialManagement): Promise<void> {
-  try {
-    await serialManagement.closePort();
-  } catch (error) {
-    logLine('Exception on port-close -- ' + String(error));
-  }
 }
 
 /**
@@ -63,29 +31,17 @@ export async function onPressedFCN(
   successTarget: ReactElement,
   serialManagement: SerialManagement,
 ): Promise<void> {
-  const devices = await serialManagement.searchDevices();
-  const first = devices[0];
-  if (first === undefined) {
-    if (!chamadoPelaTelaDesconectada && route.isShown) {
-      navigateToPage(
-        <PaginaDePlacaDesconectada successTarget={successTarget} serialManagement={serialManagement} />,
-        route,
-      );
-    }
-    return;
-  }
-  serialManagement.device = first;
-  let connected = false;
-  try {
-    connected = (await serialManagement.openPort()) && (await serialManagement.receiveConfigFromDevice());
-  } finally {
-    // Also when opening or reading raised, so that no half-open port is left behind.
-    if (!connected) await serialManagement.closePort();
-  }
-  if (connected) {
-    cleanChartSpots();
-    if (route.isShown) navigateToPage(successTarget, route);
-  } else if (chamadoPelaTelaDesconectada && route.isShown) {
+  const resultado = await connectionFlowOf(serialManagement).retry();
+  if (resultado === ResultadoConexao.semPlaca) toastChooserTrouble();
+  if (!route.isShown) return;
+  if (resultado === ResultadoConexao.conectada) {
+    navigateToPage(successTarget, route);
+  } else if (resultado === ResultadoConexao.semPlaca && !chamadoPelaTelaDesconectada) {
+    navigateToPage(
+      <PaginaDePlacaDesconectada successTarget={successTarget} serialManagement={serialManagement} />,
+      route,
+    );
+  } else if (resultado === ResultadoConexao.falhaNaConexao && chamadoPelaTelaDesconectada) {
     navigateToPage(
       <PaginaDeFalhaNaConexao successTarget={successTarget} serialManagement={serialManagement} />,
       route,
@@ -99,27 +55,27 @@ export interface ConnectionScreenProps {
   serialManagement: SerialManagement;
 }
 
-/** The busy flag and button handler of a connection screen. */
+/**
+ * The busy flag and button handler of a connection screen. A permitted board plugged in while the
+ * screen shows acts as a press; a press while an attempt runs is ignored by the flow.
+ */
 function useReconnect(chamadoPelaTelaDesconectada: boolean, props: ConnectionScreenProps) {
   const route = useRoute();
-  const [busy, setBusy] = useState(false);
-  // The state is seen only after a redraw; a second press that comes before it must still be ignored.
-  const running = useRef(false);
+  const flow = connectionFlowOf(props.serialManagement);
+  const { attempting } = useSyncExternalStore(flow.state.subscribe, flow.state.getSnapshot);
 
-  const onReconnectPressed = async () => {
-    if (running.current) return;
-    running.current = true;
-    setBusy(true);
-    try {
-      await onPressedFCN(route, chamadoPelaTelaDesconectada, props.successTarget, props.serialManagement);
-    } catch (error) {
-      logLine('Exception on reconnect -- ' + String(error));
-    } finally {
-      running.current = false;
-      setBusy(false);
-    }
+  const onReconnectPressed = () => {
+    onPressedFCN(route, chamadoPelaTelaDesconectada, props.successTarget, props.serialManagement).catch(
+      (error: unknown) => logLine('Exception on reconnect -- ' + String(error)),
+    );
   };
-  return { busy, onReconnectPressed: () => void onReconnectPressed() };
+  // The latest handler, so that the plug listener, registered once, never runs a stale one.
+  const pressed = useRef(onReconnectPressed);
+  useEffect(() => {
+    pressed.current = onReconnectPressed;
+  });
+  useEffect(() => flow.onBoardAttached(() => pressed.current()), [flow]);
+  return { busy: attempting, onReconnectPressed };
 }
 
 /** A board was found but its port failed to open or it did not answer. */

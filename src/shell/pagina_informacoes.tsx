@@ -4,6 +4,7 @@ import Button from '@mui/material/Button';
 import Typography from '@mui/material/Typography';
 import { logoKorvalCompleto } from './assets';
 import { ContactList, supportEmail, supportPhone, supportWeb } from './contacts';
+import { DiagnosticsButton } from './diagnostics_button';
 import { useIsDark, useIsPortrait } from './media';
 import { pushPage, useRoute } from './navigation';
 import { augmentedTextStyle, defaultAppBar, textSize } from './support_functions';
@@ -31,6 +32,7 @@ function WarrantyAndVersion() {
       <Box sx={{ height: 15 }} />
       <Typography sx={smallPrint}>Versão do app: {appVersion}</Typography>
       <Typography sx={smallPrint}>Gráficos: uPlot, de Leon Sorokin (licença MIT)</Typography>
+      <DiagnosticsButton />
     </Box>
   );
 }

@@ -3,8 +3,7 @@ import { act, fireEvent, screen, within } from '@testing-library/react';
 import { beforeEach, describe, expect, it, vi } from 'vitest';
 import { model, resetModel } from '../model/global_variables';
 import { renderOnBoard } from './board_harness.test_support';
-import { navigateToPage } from './navigation';
-import { PaginaDeFalhaNaConexao, PaginaDeInicializacao } from './pagina_conexao';
+import { PaginaDeInicializacao } from './pagina_conexao';
 import { PaginaPrincipal } from './pagina_principal';
 import { probes } from './page_probes.test_support';
 
@@ -53,11 +52,9 @@ describe('the main screen', () => {
     expect(probes.chartMounts).toBe(1);
   });
 
-  it('gives the chart page a new main screen on the same link, and the configuration page its redraw', () => {
+  it('gives the chart page the link and the way to report a loss, and the configuration page its redraw', () => {
     const harness = renderOnBoard((link) => <PaginaPrincipal serialManagement={link} />);
-    const target = probes.chartProps?.successTarget;
-    expect(target?.type).toBe(PaginaPrincipal);
-    expect(target?.props).toEqual({ serialManagement: harness.serialManagement });
+    expect(probes.chartProps?.onConnectionLost).toBeTypeOf('function');
     expect(probes.chartProps?.serialManagement).toBe(harness.serialManagement);
     expect(probes.configurationProps?.serialManagement).toBe(harness.serialManagement);
 
@@ -84,19 +81,13 @@ describe('the main screen', () => {
   });
 
   it('opens again on the page shown before the board was lost, after a successful retry', async () => {
-    const harness = renderOnBoard((link) => <PaginaDeInicializacao serialManagement={link} />);
+    renderOnBoard((link) => <PaginaDeInicializacao serialManagement={link} />);
     await screen.findByText('página do gráfico');
     fireEvent.click(screen.getByRole('button', { name: 'Dispositivo' }));
 
     // What the sampler does when the board stops answering.
-    const successTarget = probes.chartProps?.successTarget;
-    if (successTarget === undefined) throw new Error('the chart page got no success target');
-    act(() =>
-      navigateToPage(
-        <PaginaDeFalhaNaConexao successTarget={successTarget} serialManagement={harness.serialManagement} />,
-        harness.homeRoute(),
-      ),
-    );
+    act(() => probes.chartProps?.onConnectionLost());
+    await screen.findByText(/^Problema de conexão detectado/);
     fireEvent.click(await screen.findByRole('button', { name: 'Reconectar' }));
 
     await screen.findByText('página do gráfico');

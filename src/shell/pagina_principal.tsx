@@ -7,7 +7,11 @@ import type { SerialManagement } from '../device_link/serial_management';
 import { model } from '../model/global_variables';
 import { PaginaConfigurarPlaca } from '../configuration/pagina_configurar_placa';
 import { PaginaHomeGrafico } from '../monitoring/pagina_home_grafico';
+import { registroAposPerdaDeConexao } from '../monitoring/recording_across_connections';
+import { connectionFlowOf } from '../device_link/connection_flow';
 import { useKeyboardInset } from './keyboard_inset';
+import { navigateToPage, useRoute } from './navigation';
+import { PaginaDeFalhaNaConexao } from './pagina_conexao';
 import { MenuParteDispositivo } from './pagina_dispositivo';
 import { MenuParteInformacoesGarantia } from './pagina_informacoes';
 import { bottonBarItems, defaultAppBar } from './support_functions';
@@ -24,8 +28,19 @@ export interface PaginaPrincipalProps {
 
 export function PaginaPrincipal({ serialManagement }: PaginaPrincipalProps) {
   const [, redraw] = useReducer((count: number) => count + 1, 0);
-  // Made once per main screen: the chart page hands it to the connection-failure screen.
+  const route = useRoute();
+  // Made once per main screen: the connection-failure screen opens it after a successful retry.
   const [successTarget] = useState(() => <PaginaPrincipal serialManagement={serialManagement} />);
+  // The sampler's loss reaches the shell here, so that the chart page knows no connection screen.
+  const onConnectionLost = useCallback(() => {
+    connectionFlowOf(serialManagement).connectionLost();
+    registroAposPerdaDeConexao();
+    if (!route.isShown) return;
+    navigateToPage(
+      <PaginaDeFalhaNaConexao successTarget={successTarget} serialManagement={serialManagement} />,
+      route,
+    );
+  }, [route, serialManagement, successTarget]);
   const changeStateDevicePage = useCallback(() => redraw(), []);
   const keyboardInset = useKeyboardInset();
 
@@ -36,7 +51,7 @@ export function PaginaPrincipal({ serialManagement }: PaginaPrincipalProps) {
 
   const selected = model.paginaSelecionada;
   const pages = [
-    <PaginaHomeGrafico serialManagement={serialManagement} successTarget={successTarget} />,
+    <PaginaHomeGrafico serialManagement={serialManagement} onConnectionLost={onConnectionLost} />,
     <PaginaConfigurarPlaca
       serialManagement={serialManagement}
       changeStateDevicePage={changeStateDevicePage}

@@ -1,0 +1,84 @@
+import { beforeEach, describe, expect, it, vi } from 'vitest';
+import { model, resetModel } from '../model/global_variables';
+import { dismissToast, toastAtual } from '../platform/toast';
+import { acrescentaLinha, encerraRegistro, iniciaRegistro, nomeandoRegistro } from './data_record';
+import { registroAposPerdaDeConexao, registroAposReconexao } from './recording_across_connections';
+
+const storage = vi.hoisted(() => ({
+  requestAccess: async () => false,
+  pickDirectory: async () => undefined,
+  writeToDownloads: vi.fn(async () => 'Downloads'),
+}));
+vi.mock('../platform/storage', () => ({ recordStorage: storage }));
+
+const row = (time: string) => ['Forno 1', time, '25.3', '8.048'];
+
+beforeEach(() => {
+  resetModel();
+  while (toastAtual.value !== undefined) dismissToast(toastAtual.value.id);
+  nomeandoRegistro.value = false;
+  storage.writeToDownloads.mockClear();
+});
+
+describe('a recording across a reconnection', () => {
+  it('goes on with the same board: the rows after the gap join the ones before', () => {
+    iniciaRegistro(new Date());
+    acrescentaLinha(row('9:0:1'));
+    registroAposReconexao('same');
+    acrescentaLinha(row('9:5:30'));
+    expect(model.registroEmAndamento.value).toBe(true);
+    expect(model.tabelaCSV.map((linha) => linha[1])).toEqual(['Tempo', '9:0:1', '9:5:30']);
+    expect(toastAtual.value).toBeUndefined();
+  });
+
+  it.each([
+    ['recording', () => undefined],
+    ['naming its file', encerraRegistro],
+  ])(
+    'ends with another board while %s, and offers the rows taken so far for saving',
+    async (_state, then) => {
+      iniciaRegistro(new Date());
+      acrescentaLinha(row('9:0:1'));
+      then();
+      registroAposReconexao('other');
+      acrescentaLinha(['Caldeira 2', '9:6:0', '1.0', '4.016']);
+
+      expect(model.registroEmAndamento.value).toBe(false);
+      expect(nomeandoRegistro.value).toBe(false);
+      expect(model.tabelaCSV).toEqual([]);
+      expect(toastAtual.value?.message).toBe('Outra placa conectada: o registro anterior foi encerrado.');
+      toastAtual.value?.action?.onAction();
+      await vi.waitFor(() => expect(storage.writeToDownloads).toHaveBeenCalledTimes(1));
+      const [name, text] = storage.writeToDownloads.mock.calls[0] as unknown as [string, string];
+      expect(name).toBe('output.csv');
+      expect(text).toContain('9:0:1');
+      expect(text).not.toContain('Caldeira 2');
+    },
+  );
+
+  it('does nothing with another board when no recording runs', () => {
+    registroAposReconexao('other');
+    expect(toastAtual.value).toBeUndefined();
+  });
+});
+
+describe('a save dialog open when the connection is lost', () => {
+  it('closes for good, and its rows are offered instead', () => {
+    iniciaRegistro(new Date());
+    acrescentaLinha(row('9:0:1'));
+    encerraRegistro();
+    registroAposPerdaDeConexao();
+    expect(nomeandoRegistro.value).toBe(false);
+    expect(toastAtual.value?.message).toBe('Conexão perdida: o registro não foi salvo.');
+    expect(toastAtual.value?.action?.label).toBe('Salvar');
+  });
+
+  it('leaves a recording that runs alone, to go on after the reconnection', () => {
+    iniciaRegistro(new Date());
+    acrescentaLinha(row('9:0:1'));
+    registroAposPerdaDeConexao();
+    expect(model.registroEmAndamento.value).toBe(true);
+    expect(model.tabelaCSV).toHaveLength(2);
+    expect(toastAtual.value).toBeUndefined();
+  });
+});

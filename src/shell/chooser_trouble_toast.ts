@@ -1,0 +1,14 @@
+/** The toast that says why a press found no board where the browser's USB chooser could not appear. */
+import { lastChooserTrouble, type ChooserTrouble } from '../platform/chooser_status';
+import { showToast } from '../platform/toast';
+
+const reasons: Readonly<Record<ChooserTrouble, string>> = {
+  noWebUsb: 'Este navegador não acessa dispositivos USB: use o Chrome ou o Edge.',
+  noActivation: 'A lista de dispositivos USB não pôde abrir: toque em "Conectar" de novo.',
+  refused: 'O navegador não abriu a lista de dispositivos USB.',
+};
+
+export function toastChooserTrouble(): void {
+  const trouble = lastChooserTrouble();
+  if (trouble !== undefined) showToast({ message: reasons[trouble], tone: 'error' });
+}

@@ -1,0 +1,57 @@
+/**
+ * Saving the diagnostics text through the same storage as records (a directory the user picks, or
+ * the download folder), or handing it to another app through Web Share, each outcome told by a toast.
+ */
+import { fileSharing, type FileSharing } from '../platform/share';
+import { recordStorage, type RecordStorage } from '../platform/storage';
+import { showToast } from '../platform/toast';
+
+function failureText(error: unknown): string {
+  return error instanceof Error ? error.message : String(error);
+}
+
+export async function saveDiagnostics(
+  fileName: string,
+  text: string,
+  storage: RecordStorage = recordStorage,
+): Promise<void> {
+  try {
+    if (await storage.requestAccess()) {
+      const directory = await storage.pickDirectory();
+      if (directory === undefined) {
+        showToast({ message: 'Nenhuma pasta escolhida: o diagnóstico não foi salvo.', tone: 'error' });
+        return;
+      }
+      await directory.write(fileName, text);
+      showToast({ message: 'Diagnóstico salvo em: ' + directory.path + '/' + fileName, tone: 'info' });
+    } else {
+      const folder = await storage.writeToDownloads(fileName, text);
+      showToast({ message: 'Diagnóstico salvo em: ' + folder, tone: 'info' });
+    }
+  } catch (error) {
+    showToast({ message: 'Erro ao salvar o diagnóstico: ' + failureText(error), tone: 'error' });
+  }
+}
+
+export function diagnosticsFile(fileName: string, text: string): File {
+  return new File([text], fileName, { type: 'text/plain' });
+}
+
+/** Shares where the browser can share this file, else saves it. */
+export async function shareDiagnostics(
+  fileName: string,
+  text: string,
+  sharing: FileSharing = fileSharing,
+  storage: RecordStorage = recordStorage,
+): Promise<void> {
+  const file = diagnosticsFile(fileName, text);
+  if (!sharing.canShare(file)) {
+    await saveDiagnostics(fileName, text, storage);
+    return;
+  }
+  try {
+    await sharing.share(file, 'Diagnóstico PXA-PXB Toolkit');
+  } catch (error) {
+    showToast({ message: 'Erro ao compartilhar o diagnóstico: ' + failureText(error), tone: 'error' });
+  }
+}

@@ -1,0 +1,70 @@
+/**
+ * The diagnostics text, free of React: a header that says what ran (app version, browser, driver,
+ * board) and the kept log lines and wire frames merged by time, newest first, as the screen shows
+ * them and as the support file holds them.
+ */
+import type { FrameEntry, LogEntry } from '../diagnostics/diagnostics_log';
+
+export interface DiagnosticsHeader {
+  appVersion: string;
+  browser: string;
+  driver: string;
+  /** The board's identity as read; undefined while no board has been read. */
+  board?: { model: string; name: string; serialNumber: string; hardware: string; firmware: string };
+}
+
+const two = (n: number) => String(n).padStart(2, '0');
+
+/** Local time with milliseconds: 14:03:09.250. */
+export function entryTime(time: number): string {
+  const at = new Date(time);
+  const ms = String(at.getMilliseconds()).padStart(3, '0');
+  return `${two(at.getHours())}:${two(at.getMinutes())}:${two(at.getSeconds())}.${ms}`;
+}
+
+export function headerLines(header: DiagnosticsHeader): string[] {
+  const { board } = header;
+  return [
+    'Versão do app: ' + header.appVersion,
+    'Navegador: ' + header.browser,
+    'Driver: ' + header.driver,
+    board === undefined
+      ? 'Placa: nenhuma placa lida'
+      : `Placa: ${board.model} "${board.name}", nº de série ${board.serialNumber}, ` +
+        `hardware ${board.hardware}, firmware ${board.firmware}`,
+  ];
+}
+
+/** Control characters (the NUL padding of names and units) as escapes, so that the text shows every byte. */
+export function visibleText(text: string): string {
+  let out = '';
+  for (const char of text) {
+    const code = char.charCodeAt(0);
+    if (code === 0) out += '\\0';
+    else if (code < 0x20 || code === 0x7f) out += '\\x' + code.toString(16).padStart(2, '0');
+    else out += char;
+  }
+  return out;
+}
+
+/** One line per entry, newest first; a frame shows its direction by an arrow. */
+export function entryLines(lines: readonly LogEntry[], frames: readonly FrameEntry[]): string[] {
+  const merged = [
+    ...lines,
+    ...frames.map((entry) => ({ ...entry, text: (entry.direction === 'sent' ? '→ ' : '← ') + entry.text })),
+  ];
+  merged.sort((a, b) => b.sequence - a.sequence);
+  return merged.map((entry) => entryTime(entry.time) + '  ' + visibleText(entry.text));
+}
+
+/** The whole support file: header, a blank line, then the entries. */
+export function diagnosticsText(header: DiagnosticsHeader, entries: readonly string[]): string {
+  return [...headerLines(header), '', ...entries].join('\r\n') + '\r\n';
+}
+
+/** A name that sorts by time and carries no character a file system refuses. */
+export function diagnosticsFileName(now: Date): string {
+  const date = `${now.getFullYear()}${two(now.getMonth() + 1)}${two(now.getDate())}`;
+  const time = `${two(now.getHours())}${two(now.getMinutes())}${two(now.getSeconds())}`;
+  return `diagnostico-${date}-${time}.txt`;
+}

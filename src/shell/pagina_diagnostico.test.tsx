@@ -1,0 +1,53 @@
+// @vitest-environment jsdom
+import { act, fireEvent, screen, within } from '@testing-library/react';
+import { beforeEach, describe, expect, it, vi } from 'vitest';
+import { logFrame, logLine } from '../diagnostics/diagnostics_log';
+import { model, resetModel } from '../model/global_variables';
+import { reportDriverInUse } from '../platform/driver_in_use';
+import { renderOnBoard } from './board_harness.test_support';
+import { PaginaPrincipal } from './pagina_principal';
+import packageJson from '../../package.json';
+
+vi.mock('../monitoring/pagina_home_grafico', () => import('./page_probes.test_support'));
+vi.mock('../configuration/pagina_configurar_placa', () => import('./page_probes.test_support'));
+
+beforeEach(() => {
+  resetModel();
+  vi.spyOn(console, 'log').mockImplementation(() => undefined);
+});
+
+function openDiagnostics() {
+  model.paginaSelecionada = 3;
+  renderOnBoard((link) => <PaginaPrincipal serialManagement={link} />);
+  fireEvent.click(screen.getByRole('button', { name: 'Diagnóstico' }));
+}
+
+const log = () => screen.getByLabelText('Registro, mais recentes primeiro');
+
+describe('the diagnostics screen', () => {
+  it('opens from the information page with what ran at the top, and back closes it', () => {
+    reportDriverInUse('simulado');
+    model.numeroSerial = 'PX320024110017';
+    model.nomeAmigavelPLACA.value = 'Forno 1';
+    openDiagnostics();
+    const page = screen.getByRole('main', { name: '' });
+    within(page).getByText(`Versão do app: ${packageJson.version}`);
+    expect(within(page).getByText('Driver: simulado')).toBeDefined();
+    expect(within(page).getByText(/^Placa: PXA-3200 "Forno 1", nº de série PX320024110017/)).toBeDefined();
+    expect(within(page).getByText(/^Navegador: /)).toBeDefined();
+  });
+
+  it('follows new lines and frames live, newest first', () => {
+    logLine('primeira linha');
+    openDiagnostics();
+    expect(log().textContent).toMatch(/primeira linha$/);
+    act(() => {
+      logFrame('sent', '(i)');
+      logLine('Connection lost');
+    });
+    const shown = log().textContent?.split('\n') ?? [];
+    expect(shown[0]).toMatch(/ {2}Connection lost$/);
+    expect(shown[1]).toMatch(/ {2}→ \(i\)$/);
+    expect(shown.at(-1)).toMatch(/primeira linha$/);
+  });
+});

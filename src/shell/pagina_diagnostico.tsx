@@ -1,0 +1,102 @@
+/**
+ * The diagnostics screen, pushed from the information page: what ran (app version, browser,
+ * driver, board) and the kept log lines and wire frames, newest first, following new ones live,
+ * with a support file to save or share.
+ */
+import { useSyncExternalStore } from 'react';
+import Box from '@mui/material/Box';
+import Button from '@mui/material/Button';
+import Typography from '@mui/material/Typography';
+import { loggedFrames, loggedLines, logVersion, subscribeToLog } from '../diagnostics/diagnostics_log';
+import { model } from '../model/global_variables';
+import { driverInUse } from '../platform/driver_in_use';
+import { fileSharing } from '../platform/share';
+import { appVersion } from '../app_version';
+import { diagnosticsFile, saveDiagnostics, shareDiagnostics } from './diagnostics_file';
+import {
+  diagnosticsFileName,
+  diagnosticsText,
+  entryLines,
+  headerLines,
+  type DiagnosticsHeader,
+} from './diagnostics_report';
+import { defaultAppBar, textSize } from './support_functions';
+
+function currentHeader(): DiagnosticsHeader {
+  const read = model.numeroSerial.trim() !== '';
+  return {
+    appVersion,
+    browser: navigator.userAgent,
+    driver: driverInUse(),
+    board: read
+      ? {
+          model: model.placaPXB ? 'PXB-3200' : 'PXA-3200',
+          name: model.nomeAmigavelPLACA.value,
+          serialNumber: model.numeroSerial,
+          hardware: model.versaoDeHardware.trim(),
+          firmware: model.versaoDeFirmware.trim(),
+        }
+      : undefined,
+  };
+}
+
+export function PaginaDiagnostico() {
+  // Every new line or frame redraws the screen, so the list follows the log live.
+  useSyncExternalStore(subscribeToLog, logVersion);
+  const header = currentHeader();
+  const entries = entryLines(loggedLines(), loggedFrames());
+
+  const supportFile = () => {
+    const fileName = diagnosticsFileName(new Date());
+    return { fileName, text: diagnosticsText(header, entries) };
+  };
+  const salvar = () => {
+    const { fileName, text } = supportFile();
+    void saveDiagnostics(fileName, text);
+  };
+  const compartilhar = () => {
+    const { fileName, text } = supportFile();
+    void shareDiagnostics(fileName, text);
+  };
+  const canShare = fileSharing.canShare(diagnosticsFile('diagnostico.txt', ''));
+
+  return (
+    <Box sx={{ height: '100%', display: 'flex', flexDirection: 'column' }}>
+      {defaultAppBar(true)}
+      <Box component="main" sx={{ flex: 1, minHeight: 0, overflowY: 'auto', p: '10px' }}>
+        <Typography component="h1" sx={{ fontSize: textSize(22), fontWeight: 700 }}>
+          Diagnóstico
+        </Typography>
+        {headerLines(header).map((line) => (
+          <Typography key={line} sx={{ fontSize: textSize(14), overflowWrap: 'anywhere' }}>
+            {line}
+          </Typography>
+        ))}
+        <Box sx={{ display: 'flex', gap: 2, my: 2 }}>
+          <Button variant="contained" onClick={salvar}>
+            Salvar
+          </Button>
+          {canShare && (
+            <Button variant="outlined" onClick={compartilhar}>
+              Compartilhar
+            </Button>
+          )}
+        </Box>
+        <Box
+          component="pre"
+          aria-label="Registro, mais recentes primeiro"
+          sx={{
+            m: 0,
+            fontFamily: 'monospace',
+            fontSize: textSize(13),
+            whiteSpace: 'pre-wrap',
+            overflowWrap: 'anywhere',
+            color: 'text.primary',
+          }}
+        >
+          {entries.length === 0 ? 'Nenhuma linha registrada.' : entries.join('\n')}
+        </Box>
+      </Box>
+    </Box>
+  );
+}
