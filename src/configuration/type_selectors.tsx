@@ -6,7 +6,6 @@ import FormControl from '@mui/material/FormControl';
 import InputLabel from '@mui/material/InputLabel';
 import MenuItem from '@mui/material/MenuItem';
 import Select from '@mui/material/Select';
-import { grey } from '@mui/material/colors';
 import { useId } from 'react';
 import {
   listaNomesDeSaidas,
@@ -15,7 +14,7 @@ import {
   model,
   OpcoesDeConfiguracao,
 } from '../model/global_variables';
-import { fieldCornerRadius } from '../shell/common/field_borders';
+import { fieldCornerRadius, outlineGrey } from '../shell/common/field_borders';
 import { takeKeyboardFocusAway } from '../shell/common/keyboard_focus';
 import type { AtualizaVariaveisDoMenu } from './menu_dispatcher';
 import { mainTextSize, outlinedLabelSx } from '../shell/common/text_sizes';
@@ -60,7 +59,10 @@ function SelectorBox({ label, names, current, option, popupHeight, cutName, onCh
         sx={{
           borderRadius: `${fieldCornerRadius}px`,
           fontSize: mainTextSize,
-          '&:not(.Mui-disabled) .MuiOutlinedInput-notchedOutline': { borderColor: grey[500], borderWidth: 1 },
+          '&:not(.Mui-disabled) .MuiOutlinedInput-notchedOutline': {
+            borderColor: outlineGrey,
+            borderWidth: 1,
+          },
           '& .MuiSelect-select': cutName ? {} : { whiteSpace: 'normal', overflow: 'visible' },
         }}
         MenuProps={{
