@@ -22,6 +22,7 @@ import {
 import { SaveButton } from './save_button';
 import { validateChanges } from './support_functions';
 import { augmentedTextStyle } from '../shell/support_functions';
+import { scrollRegionProps, scrollRegionSx } from '../shell/common/scroll_region';
 import { MenuItemSinalDeErro, MenuItemTiposDeEntrada, MenuItemTiposDeSaida } from './type_selectors';
 import { useRegistroEmAndamento } from './use_registro_em_andamento';
 import { logLine } from '../diagnostics/diagnostics_log';
@@ -117,11 +118,12 @@ export function PaginaConfigurarPlaca({
         Configurações do dispositivo:
       </Typography>
       <Stack
+        {...scrollRegionProps('Configurações do dispositivo')}
         spacing={2.5}
         sx={{
           flex: 1,
           minHeight: 0,
-          overflowY: 'auto',
+          ...scrollRegionSx,
           width: '100%',
           alignItems: 'center',
           // Room above the first outline for its label.

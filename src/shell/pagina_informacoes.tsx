@@ -8,6 +8,7 @@ import { useIsDark, useIsPortrait } from './media';
 import { pushPage, useRoute } from './navigation';
 import { augmentedTextStyle, defaultAppBar, textSize } from './support_functions';
 import { warrantyText, type WarrantyRunStyle } from './warranty_text';
+import { scrollRegionProps, scrollRegionSx } from './common/scroll_region';
 
 const contacts = [supportPhone, supportEmail, supportWeb];
 
@@ -48,9 +49,10 @@ export function MenuParteInformacoesGarantia() {
   if (portrait) {
     return (
       <Box
+        {...scrollRegionProps('Informações')}
         sx={{
           height: '100%',
-          overflowY: 'auto',
+          ...scrollRegionSx,
           boxSizing: 'border-box',
           p: '40px 10px 10px',
           display: 'flex',
@@ -65,7 +67,10 @@ export function MenuParteInformacoesGarantia() {
     );
   }
   return (
-    <Box sx={{ height: '100%', overflowY: 'auto', boxSizing: 'border-box', p: '40px 10px 10px' }}>
+    <Box
+      {...scrollRegionProps('Informações')}
+      sx={{ height: '100%', ...scrollRegionSx, boxSizing: 'border-box', p: '40px 10px 10px' }}
+    >
       {logo}
       <Box sx={{ height: '10vh' }} />
       <ContactList contacts={contacts} fontSize={textSize(22)} />
@@ -85,7 +90,11 @@ export function PaginaDeGarantia() {
   return (
     <Box sx={{ height: '100%', display: 'flex', flexDirection: 'column' }}>
       {defaultAppBar(true)}
-      <Box sx={{ flex: 1, minHeight: 0, overflowY: 'auto' }}>
+      <Box
+        component="main"
+        {...scrollRegionProps('Garantia')}
+        sx={{ flex: 1, minHeight: 0, ...scrollRegionSx }}
+      >
         <Typography
           component="div"
           sx={{

@@ -13,6 +13,7 @@ export function PlacaDesconectadaLayout({ busy, onReconnectPressed }: Connection
     <Box sx={{ height: '100%', display: 'flex', flexDirection: 'column' }}>
       {defaultAppBar(false)}
       <Box
+        component="main"
         sx={{
           flex: 1,
           minHeight: 0,
