@@ -22,6 +22,7 @@ import {
 import { SaveButton } from './save_button';
 import { validateChanges } from './support_functions';
 import { augmentedTextStyle } from '../shell/support_functions';
+import { useIsPortrait } from '../shell/media';
 import { scrollRegionProps, scrollRegionSx } from '../shell/common/scroll_region';
 import { MenuItemSinalDeErro, MenuItemTiposDeEntrada, MenuItemTiposDeSaida } from './type_selectors';
 import { useRegistroEmAndamento } from './use_registro_em_andamento';
@@ -50,6 +51,7 @@ export function PaginaConfigurarPlaca({
 }: PaginaConfigurarPlacaProps) {
   const [, rebuild] = useReducer((builds: number) => builds + 1, 0);
   const recording = useRegistroEmAndamento();
+  const portrait = useIsPortrait();
   const writeRunning = useRef(false);
 
   const atualiza = useCallback<AtualizaVariaveisDoMenu>((value, option) => {
@@ -100,37 +102,44 @@ export function PaginaConfigurarPlaca({
     menuItemTaxaDeAtualizacao(context),
   ];
 
+  const title = (
+    <Typography
+      component="h2"
+      sx={{
+        ...augmentedTextStyle(true),
+        alignSelf: 'stretch',
+        flexShrink: 0,
+        px: '2.5%',
+        pt: 1.5,
+        pb: 0.5,
+      }}
+    >
+      Configurações do dispositivo:
+    </Typography>
+  );
+
   return (
     <Box
       onPointerDown={closeKeyboardOutsideControls}
       sx={{ display: 'flex', flexDirection: 'column', alignItems: 'center', height: '100%', minHeight: 0 }}
     >
-      <Typography
-        component="h2"
-        sx={{
-          ...augmentedTextStyle(true),
-          alignSelf: 'stretch',
-          px: '2.5%',
-          pt: 1.5,
-          pb: 0.5,
-        }}
-      >
-        Configurações do dispositivo:
-      </Typography>
+      {portrait && title}
       <Stack
         {...scrollRegionProps('Configurações do dispositivo')}
         spacing={2.5}
-        sx={{
+        sx={(theme) => ({
           flex: 1,
           minHeight: 0,
-          ...scrollRegionSx,
+          ...scrollRegionSx(theme),
           width: '100%',
           alignItems: 'center',
           // Room above the first outline for its label.
           pt: 2,
           pb: 2,
-        }}
+        })}
       >
+        {/* Turned, the screen is too low for a fixed title above the list: it scrolls with it. */}
+        {!portrait && title}
         {items.map((item) => (
           <Box key={item.key} sx={{ width: '95%', flexShrink: 0 }}>
             {item}

@@ -17,7 +17,7 @@ import {
 import { fieldCornerRadius, outlineGrey } from '../shell/common/field_borders';
 import { takeKeyboardFocusAway } from '../shell/common/keyboard_focus';
 import type { AtualizaVariaveisDoMenu } from './menu_dispatcher';
-import { mainTextSize, outlinedLabelSx } from '../shell/common/text_sizes';
+import { followLabelLines, mainTextSize, outlinedLabelSx } from '../shell/common/text_sizes';
 import { useRegistroEmAndamento } from './use_registro_em_andamento';
 
 export interface TypeSelectorProps {
@@ -46,7 +46,7 @@ function SelectorBox({ label, names, current, option, popupHeight, cutName, onCh
   };
   return (
     <FormControl fullWidth size="small" disabled={disabled} sx={outlinedLabelSx}>
-      <InputLabel id={labelId} shrink>
+      <InputLabel id={labelId} shrink ref={followLabelLines}>
         {label}
       </InputLabel>
       <Select

@@ -7,7 +7,7 @@ import Select from '@mui/material/Select';
 import { listaGraficoMenu, model } from '../model/global_variables';
 import { fieldCornerRadius } from '../shell/common/field_borders';
 import { takeKeyboardFocusAway } from '../shell/common/keyboard_focus';
-import { mainTextSize, outlinedLabelSx } from '../shell/common/text_sizes';
+import { followLabelLines, mainTextSize, outlinedLabelSx } from '../shell/common/text_sizes';
 
 const entryHeight = 48;
 
@@ -20,7 +20,7 @@ export function MenuItemTipoDeGrafico({ width, onSelected }: MenuItemTipoDeGrafi
   const labelId = useId();
   return (
     <FormControl sx={{ width, ...outlinedLabelSx }}>
-      <InputLabel id={labelId} shrink>
+      <InputLabel id={labelId} shrink ref={followLabelLines}>
         Tipo de Gráfico
       </InputLabel>
       <Select

@@ -27,7 +27,10 @@ export function FalhaNaConexaoLayout({ busy, onReconnectPressed }: ConnectionScr
         component="main"
         sx={{ flex: 1, minHeight: 0, display: 'flex', flexDirection: 'column', p: '10px', gap: '10px' }}
       >
-        <Box {...scrollRegionProps('Problema de conexão')} sx={{ flex: 1, minHeight: 0, ...scrollRegionSx }}>
+        <Box
+          {...scrollRegionProps('Problema de conexão')}
+          sx={(theme) => ({ flex: 1, minHeight: 0, ...scrollRegionSx(theme) })}
+        >
           <Box
             sx={{
               minHeight: '100%',

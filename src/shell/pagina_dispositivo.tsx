@@ -62,7 +62,10 @@ export function MenuParteDispositivo() {
     textBoxVL(model.sinalErroNotifier, 'Sinal de erro'),
   ];
   return (
-    <Box {...scrollRegionProps('Informações do dispositivo')} sx={{ height: '100%', ...scrollRegionSx }}>
+    <Box
+      {...scrollRegionProps('Informações do dispositivo')}
+      sx={(theme) => ({ height: '100%', ...scrollRegionSx(theme) })}
+    >
       <Box sx={{ m: '10px', display: 'flex', flexDirection: 'column', alignItems: 'center' }}>
         <Typography component="h2" sx={augmentedTextStyle(true)}>
           Informações do dispositivo:

@@ -50,15 +50,15 @@ export function MenuParteInformacoesGarantia() {
     return (
       <Box
         {...scrollRegionProps('Informações')}
-        sx={{
+        sx={(theme) => ({
           height: '100%',
-          ...scrollRegionSx,
+          ...scrollRegionSx(theme),
           boxSizing: 'border-box',
           p: '40px 10px 10px',
           display: 'flex',
           flexDirection: 'column',
           justifyContent: 'space-between',
-        }}
+        })}
       >
         {logo}
         <ContactList contacts={contacts} fontSize={textSize(22, 'fixed')} />
@@ -69,7 +69,12 @@ export function MenuParteInformacoesGarantia() {
   return (
     <Box
       {...scrollRegionProps('Informações')}
-      sx={{ height: '100%', ...scrollRegionSx, boxSizing: 'border-box', p: '40px 10px 10px' }}
+      sx={(theme) => ({
+        height: '100%',
+        ...scrollRegionSx(theme),
+        boxSizing: 'border-box',
+        p: '40px 10px 10px',
+      })}
     >
       {logo}
       <Box sx={{ height: '10vh' }} />
@@ -93,7 +98,7 @@ export function PaginaDeGarantia() {
       <Box
         component="main"
         {...scrollRegionProps('Garantia')}
-        sx={{ flex: 1, minHeight: 0, ...scrollRegionSx }}
+        sx={(theme) => ({ flex: 1, minHeight: 0, ...scrollRegionSx(theme) })}
       >
         <Typography
           component="div"
