@@ -17,7 +17,7 @@ import {
 import { fieldCornerRadius, outlineGrey } from '../shell/common/field_borders';
 import { takeKeyboardFocusAway } from '../shell/common/keyboard_focus';
 import type { AtualizaVariaveisDoMenu } from './menu_dispatcher';
-import { followLabelLines, mainTextSize, outlinedLabelSx } from '../shell/common/text_sizes';
+import { followLabelLines, mainTextSize, outlinedLabelSx, popupEntrySx } from '../shell/common/text_sizes';
 import { useRegistroEmAndamento } from './use_registro_em_andamento';
 
 export interface TypeSelectorProps {
@@ -34,8 +34,6 @@ interface SelectorBoxProps extends TypeSelectorProps {
   /** Cut a name that does not fit the box at the box's end. */
   cutName: boolean;
 }
-
-const entryHeight = 48;
 
 function SelectorBox({ label, names, current, option, popupHeight, cutName, onChange }: SelectorBoxProps) {
   const disabled = useRegistroEmAndamento();
@@ -86,14 +84,13 @@ function SelectorBox({ label, names, current, option, popupHeight, cutName, onCh
             value={index}
             // Every choice goes through, the one already shown too: it tests the range again.
             onClick={() => choose(index)}
-            sx={{
-              minHeight: entryHeight,
-              fontSize: mainTextSize,
+            sx={(theme) => ({
+              ...popupEntrySx(theme),
               // The current choice is not marked in the list; hover and keyboard focus show as on any entry.
               '&.Mui-selected': { backgroundColor: 'transparent' },
               '&.Mui-selected:hover': { backgroundColor: 'action.hover' },
               '&.Mui-selected.Mui-focusVisible': { backgroundColor: 'action.focus' },
-            }}
+            })}
           >
             {name}
           </MenuItem>

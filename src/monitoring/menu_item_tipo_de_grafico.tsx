@@ -7,9 +7,7 @@ import Select from '@mui/material/Select';
 import { listaGraficoMenu, model } from '../model/global_variables';
 import { fieldCornerRadius } from '../shell/common/field_borders';
 import { takeKeyboardFocusAway } from '../shell/common/keyboard_focus';
-import { followLabelLines, mainTextSize, outlinedLabelSx } from '../shell/common/text_sizes';
-
-const entryHeight = 48;
+import { followLabelLines, mainTextSize, outlinedLabelSx, popupEntrySx } from '../shell/common/text_sizes';
 
 export interface MenuItemTipoDeGraficoProps {
   width: number;
@@ -37,7 +35,7 @@ export function MenuItemTipoDeGrafico({ width, onSelected }: MenuItemTipoDeGrafi
         MenuProps={{ slotProps: { paper: { sx: { width, maxWidth: width } } } }}
       >
         {listaGraficoMenu.map((name, index) => (
-          <MenuItem key={name} value={index} sx={{ height: entryHeight, fontSize: mainTextSize }}>
+          <MenuItem key={name} value={index} sx={popupEntrySx}>
             {name}
           </MenuItem>
         ))}

@@ -11,6 +11,19 @@ const augmentedTextSize = '1.375rem';
 /** 16 points: the Save button. */
 export const saveButtonTextSize = '1rem';
 
+/**
+ * A popup entry at least 48 units high in both orientations: Material's menu entries drop to their
+ * text's height on screens 600 units wide or more, as a turned phone is.
+ */
+export function popupEntrySx(theme: Theme) {
+  const entryHeight = 48;
+  return {
+    minHeight: entryHeight,
+    fontSize: mainTextSize,
+    [theme.breakpoints.up('sm')]: { minHeight: entryHeight },
+  };
+}
+
 // An outline label is drawn at three quarters of its size, and its gap in the outline must match it.
 const floatingLabelScale = 0.75;
 const labelLineHeight = 1.25;
@@ -41,7 +54,7 @@ export const outlinedLabelSx = {
   },
   // Below the label's first line and any further lines: at the usual size, the dense layout's own room.
   '& .MuiInputBase-input, & .MuiSelect-select': {
-    paddingTop: `calc(max(8.5px, ${drawnLabelLine} / 2 - 2px) + (var(--label-lines, 1) - 1) * ${drawnLabelLine})`,
+    paddingTop: `calc(max(8.5px, ${drawnLabelLine} / 2) + (var(--label-lines, 1) - 1) * ${drawnLabelLine})`,
   },
 } satisfies SxProps<Theme>;
 
