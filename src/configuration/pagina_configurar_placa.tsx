@@ -22,7 +22,7 @@ import {
 import { SaveButton } from './save_button';
 import { validateChanges } from './support_functions';
 import { augmentedTextStyle } from '../shell/support_functions';
-import { useIsPortrait } from '../shell/media';
+import useMediaQuery from '@mui/material/useMediaQuery';
 import { scrollRegionProps, scrollRegionSx } from '../shell/common/scroll_region';
 import { MenuItemSinalDeErro, MenuItemTiposDeEntrada, MenuItemTiposDeSaida } from './type_selectors';
 import { useRegistroEmAndamento } from './use_registro_em_andamento';
@@ -51,7 +51,9 @@ export function PaginaConfigurarPlaca({
 }: PaginaConfigurarPlacaProps) {
   const [, rebuild] = useReducer((builds: number) => builds + 1, 0);
   const recording = useRegistroEmAndamento();
-  const portrait = useIsPortrait();
+  // A screen fewer than 40 lines of text high (turned, or with large text) has no room for a fixed
+  // title above the list: the title scrolls with it there. The em of a media query is the text size.
+  const lowScreen = useMediaQuery('(max-height: 40em)', { noSsr: true });
   const writeRunning = useRef(false);
 
   const atualiza = useCallback<AtualizaVariaveisDoMenu>((value, option) => {
@@ -109,6 +111,7 @@ export function PaginaConfigurarPlaca({
         ...augmentedTextStyle(true),
         alignSelf: 'stretch',
         flexShrink: 0,
+        overflowWrap: 'anywhere',
         px: '2.5%',
         pt: 1.5,
         pb: 0.5,
@@ -123,7 +126,7 @@ export function PaginaConfigurarPlaca({
       onPointerDown={closeKeyboardOutsideControls}
       sx={{ display: 'flex', flexDirection: 'column', alignItems: 'center', height: '100%', minHeight: 0 }}
     >
-      {portrait && title}
+      {!lowScreen && title}
       <Stack
         {...scrollRegionProps('Configurações do dispositivo')}
         spacing={2.5}
@@ -138,8 +141,7 @@ export function PaginaConfigurarPlaca({
           pb: 2,
         })}
       >
-        {/* Turned, the screen is too low for a fixed title above the list: it scrolls with it. */}
-        {!portrait && title}
+        {lowScreen && title}
         {items.map((item) => (
           <Box key={item.key} sx={{ width: '95%', flexShrink: 0 }}>
             {item}

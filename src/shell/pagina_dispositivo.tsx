@@ -67,7 +67,7 @@ export function MenuParteDispositivo() {
       sx={(theme) => ({ height: '100%', ...scrollRegionSx(theme) })}
     >
       <Box sx={{ m: '10px', display: 'flex', flexDirection: 'column', alignItems: 'center' }}>
-        <Typography component="h2" sx={augmentedTextStyle(true)}>
+        <Typography component="h2" sx={{ ...augmentedTextStyle(true), overflowWrap: 'anywhere' }}>
           Informações do dispositivo:
         </Typography>
         {spacer(15)}
@@ -79,7 +79,7 @@ export function MenuParteDispositivo() {
         {spacer(15)}
         {textBox('Número de série', model.numeroSerial)}
         {spacer(25)}
-        <Typography component="h2" sx={augmentedTextStyle(true)}>
+        <Typography component="h2" sx={{ ...augmentedTextStyle(true), overflowWrap: 'anywhere' }}>
           Configurações atuais:
         </Typography>
         {settings.map((box, index) => (

@@ -27,10 +27,10 @@ export function ScreenHeading({ children }: { children: ReactNode }) {
       ref={heading}
       variant="h6"
       component="h1"
-      noWrap
       tabIndex={-1}
       data-screen-heading=""
-      sx={{ minWidth: 0, outline: 'none' }}
+      // A long name with no blank, in large text, goes on over further lines rather than being cut.
+      sx={{ minWidth: 0, outline: 'none', overflowWrap: 'anywhere', lineHeight: 1.2, py: 0.5 }}
     >
       {children}
     </Typography>
