@@ -35,24 +35,54 @@ export default defineConfig({
       // The app registers the worker itself (src/shell/service_worker.ts), after its first screen is up.
       registerType: 'autoUpdate',
       manifest: {
+        // The same app whatever address it was installed from.
+        id: '/',
         name: 'PXA-PXB Toolkit',
         short_name: 'PXA-PXB Toolkit',
-        // The package's description is English; the app's own texts are Portuguese.
-        description: undefined,
+        description:
+          'Configure e acompanhe os transmissores de sinal PXA-3200 e PXB-3200 pelo cabo USB: ' +
+          'leitura e gravação da configuração, gráfico ao vivo e registro de dados em CSV.',
         lang: 'pt-BR',
         start_url: '.',
         display: 'standalone',
-        theme_color: '#2196F3',
+        // The app bar's blue, as the light theme draws it.
+        theme_color: '#1976D2',
         background_color: '#ffffff',
         icons: [
           { src: 'assets/icons/icon-192.png', sizes: '192x192', type: 'image/png' },
           { src: 'assets/icons/icon-512.png', sizes: '512x512', type: 'image/png' },
+          // Full bleed, the mark inside the safe zone, for launchers that cut their own shape.
+          {
+            src: 'assets/icons/icon-maskable-512.png',
+            sizes: '512x512',
+            type: 'image/png',
+            purpose: 'maskable',
+          },
+        ],
+        // The richer install dialog: the live chart, upright for phones and turned for wide screens.
+        screenshots: [
+          {
+            src: 'assets/screenshots/chart-portrait.png',
+            sizes: '412x915',
+            type: 'image/png',
+            form_factor: 'narrow',
+            label: 'Gráfico ao vivo da indicação e da retransmissão',
+          },
+          {
+            src: 'assets/screenshots/chart-landscape.png',
+            sizes: '915x412',
+            type: 'image/png',
+            form_factor: 'wide',
+            label: 'Gráfico ao vivo com a tela na horizontal',
+          },
         ],
       },
       workbox: {
         // Everything the build holds, so that the app opens with no network after its first visit:
-        // every chunk (the simulator's and the drivers' too) and every image under assets/.
+        // every chunk (the simulator's and the drivers' too) and every image under assets/, but the
+        // install dialog's pictures, which the open app never shows.
         globPatterns: ['**/*.{js,css,html,png}'],
+        globIgnores: ['assets/screenshots/**'],
       },
     }),
   ],

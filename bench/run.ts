@@ -8,6 +8,7 @@ import { heapAfterADayNotRecording, heapAfterADayRecording } from './record_memo
 import { chartPageMainThread } from './chart_page_main_thread';
 import { firstLoadJavaScriptGzip } from './first_load_size';
 import { lighthouseMobilePerformance } from './lighthouse_score';
+import { lighthouseAccessibility, lighthouseBestPractices, lighthouseSeo } from './lighthouse_quality';
 
 // Diagnostic lines of the device link would drown the figures.
 const log = console.log.bind(console);
@@ -24,5 +25,8 @@ const figures: (() => Promise<Figure>)[] = [
   chartPageMainThread,
   firstLoadJavaScriptGzip,
   lighthouseMobilePerformance,
+  lighthouseAccessibility,
+  lighthouseBestPractices,
+  lighthouseSeo,
 ];
 for (const measure of figures) log(formatFigure(await measure()));

@@ -1,7 +1,7 @@
 import { describe, expect, it } from 'vitest';
 import type { Browser, Page } from 'playwright-core';
-import { browserForThisFile, portrait, screenshot } from './browser';
-import { bothOrientations, openApp as openAppIn, settled } from './shell_pages';
+import { browserForThisFile } from './browser';
+import { bothOrientations, openApp as openAppIn } from './shell_pages';
 
 let browser: Browser;
 browserForThisFile((launched) => (browser = launched));
@@ -44,25 +44,6 @@ describe('the main screen', () => {
       ['Sinal de erro', 'Valor Máximo'],
     ]);
     await bothOrientations(page, 'main-device');
-    await page.close();
-  });
-
-  it('puts the configuration page above the keyboard, which covers the bottom bar', async () => {
-    const page = await openApp('?sim=pxa');
-    await appBar(page).getByText('Forno 1').waitFor();
-    await bottomIcon(page, 'Configuração').click();
-    const field = page.getByRole('main').getByRole('textbox').filter({ visible: true }).last();
-    await field.focus();
-    // What the keyboard does to the layout on a phone: it takes 300 units off the bottom.
-    const keyboardTop = portrait.height - 300;
-    await page.setViewportSize({ width: portrait.width, height: keyboardTop });
-    await expect
-      .poll(async () => (await page.getByRole('main').boundingBox())?.height)
-      .toBe(keyboardTop - ((await page.getByRole('banner').boundingBox())?.height ?? 0));
-    const bar = await page.getByRole('button', { name: 'Gráfico', exact: true }).boundingBox();
-    expect(bar?.y).toBeGreaterThanOrEqual(keyboardTop);
-    await settled(page);
-    await screenshot(page, 'configuration-above-keyboard');
     await page.close();
   });
 

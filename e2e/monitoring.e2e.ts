@@ -114,7 +114,7 @@ describe('live monitoring in Chromium', () => {
       .getByText('Erro Sensor', { exact: true })
       .first()
       .evaluate((element) => getComputedStyle(element).color);
-    expect(colour).toBe('rgb(244, 67, 54)');
+    expect(colour).toBe('rgb(176, 0, 32)');
     await page.context().close();
   });
 

@@ -86,11 +86,11 @@ describe('the app with no network after its first visit', () => {
         short_name: 'PXA-PXB Toolkit',
         display: 'standalone',
         start_url: '.',
-        theme_color: '#2196F3',
-        icons: [{ sizes: '192x192' }, { sizes: '512x512' }],
+        theme_color: '#1976D2',
+        icons: [{ sizes: '192x192' }, { sizes: '512x512' }, { sizes: '512x512', purpose: 'maskable' }],
       });
-      // Both icons come from the worker's copy and are pictures of the sizes they claim.
-      expect(manifest?.iconSizes).toEqual(['192x192', '512x512']);
+      // The icons come from the worker's copy and are pictures of the sizes they claim.
+      expect(manifest?.iconSizes).toEqual(['192x192', '512x512', '512x512']);
     } finally {
       await context.close();
       if (server.httpServer.listening) await server.close();

@@ -46,6 +46,12 @@ const images = [
   },
   { path: 'assets/icons/icon-192.png', svg: withMark(source('app_icon.svg')), width: 192, height: 192 },
   { path: 'assets/icons/icon-512.png', svg: withMark(source('app_icon.svg')), width: 512, height: 512 },
+  {
+    path: 'assets/icons/icon-maskable-512.png',
+    svg: withMark(source('app_icon_maskable.svg')),
+    width: 512,
+    height: 512,
+  },
 ];
 
 const executablePath = findChromium();

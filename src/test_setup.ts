@@ -10,6 +10,12 @@ if (typeof window !== 'undefined') {
   if (!window.matchMedia) {
     window.matchMedia = (query: string): MediaQueryList => fixedMediaQueryList(query, false);
   }
+  // jsdom lays nothing out, so nothing ever resizes: a stand-in that never calls back.
+  window.ResizeObserver ??= class {
+    observe(): void {}
+    unobserve(): void {}
+    disconnect(): void {}
+  };
   const { cleanup } = await import('@testing-library/react');
   afterEach(cleanup);
 }

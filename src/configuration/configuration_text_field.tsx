@@ -4,7 +4,7 @@ import type { OpcoesDeConfiguracao } from '../model/global_variables';
 import { defaultEnabledBorder, defaultFocusedBorder } from '../shell/common/field_borders';
 import type { MaskTextInputFormatter } from './field_masks';
 import type { AtualizaVariaveisDoMenu } from './menu_dispatcher';
-import { mainTextSize, outlinedLabelSx } from '../shell/common/text_sizes';
+import { followLabelLines, mainTextSize, outlinedLabelSx } from '../shell/common/text_sizes';
 
 export interface ConfigurationTextFieldProps {
   label: string;
@@ -65,7 +65,7 @@ export function ConfigurationTextField(props: ConfigurationTextFieldProps) {
           autoComplete: 'off',
           spellCheck: false,
         },
-        inputLabel: { shrink: true },
+        inputLabel: { shrink: true, ref: followLabelLines },
       }}
       sx={[
         outlinedLabelSx,

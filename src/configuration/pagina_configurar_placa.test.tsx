@@ -230,7 +230,7 @@ describe('Save', () => {
     const { changeStateDevicePage } = renderPage(link);
     type('Nome do dispositivo', 'Forno 2');
     expect(saveButton().textContent).toBe('Salvar');
-    expect(getComputedStyle(saveButton()).backgroundColor).toBe('rgb(255, 109, 0)');
+    expect(getComputedStyle(saveButton()).backgroundColor).toBe('rgb(179, 92, 0)');
     const before = frameCount();
 
     fireEvent.click(saveButton());
@@ -247,7 +247,7 @@ describe('Save', () => {
     expect(board.settings().name.replaceAll('\0', '')).toBe('Forno 2');
     expect(changeStateDevicePage).toHaveBeenCalledTimes(1);
     expect(saveButton().textContent).toBe('Configurado');
-    expect(getComputedStyle(saveButton()).backgroundColor).toBe('rgb(56, 142, 60)');
+    expect(getComputedStyle(saveButton()).backgroundColor).toBe('rgb(46, 125, 50)');
   });
 
   it('shows a refused setting in red until an edit, then writes only what still differs', async () => {

@@ -22,6 +22,8 @@ import {
 import { SaveButton } from './save_button';
 import { validateChanges } from './support_functions';
 import { augmentedTextStyle } from '../shell/support_functions';
+import useMediaQuery from '@mui/material/useMediaQuery';
+import { scrollRegionProps, scrollRegionSx } from '../shell/common/scroll_region';
 import { MenuItemSinalDeErro, MenuItemTiposDeEntrada, MenuItemTiposDeSaida } from './type_selectors';
 import { useRegistroEmAndamento } from './use_registro_em_andamento';
 import { logLine } from '../diagnostics/diagnostics_log';
@@ -49,6 +51,9 @@ export function PaginaConfigurarPlaca({
 }: PaginaConfigurarPlacaProps) {
   const [, rebuild] = useReducer((builds: number) => builds + 1, 0);
   const recording = useRegistroEmAndamento();
+  // A screen fewer than 40 lines of text high (turned, or with large text) has no room for a fixed
+  // title above the list: the title scrolls with it there. The em of a media query is the text size.
+  const lowScreen = useMediaQuery('(max-height: 40em)', { noSsr: true });
   const writeRunning = useRef(false);
 
   const atualiza = useCallback<AtualizaVariaveisDoMenu>((value, option) => {
@@ -99,36 +104,44 @@ export function PaginaConfigurarPlaca({
     menuItemTaxaDeAtualizacao(context),
   ];
 
+  const title = (
+    <Typography
+      component="h2"
+      sx={{
+        ...augmentedTextStyle(true),
+        alignSelf: 'stretch',
+        flexShrink: 0,
+        overflowWrap: 'anywhere',
+        px: '2.5%',
+        pt: 1.5,
+        pb: 0.5,
+      }}
+    >
+      Configurações do dispositivo:
+    </Typography>
+  );
+
   return (
     <Box
       onPointerDown={closeKeyboardOutsideControls}
       sx={{ display: 'flex', flexDirection: 'column', alignItems: 'center', height: '100%', minHeight: 0 }}
     >
-      <Typography
-        component="h2"
-        sx={{
-          ...augmentedTextStyle(true),
-          alignSelf: 'stretch',
-          px: '2.5%',
-          pt: 1.5,
-          pb: 0.5,
-        }}
-      >
-        Configurações do dispositivo:
-      </Typography>
+      {!lowScreen && title}
       <Stack
+        {...scrollRegionProps('Configurações do dispositivo')}
         spacing={2.5}
-        sx={{
+        sx={(theme) => ({
           flex: 1,
           minHeight: 0,
-          overflowY: 'auto',
+          ...scrollRegionSx(theme),
           width: '100%',
           alignItems: 'center',
           // Room above the first outline for its label.
           pt: 2,
           pb: 2,
-        }}
+        })}
       >
+        {lowScreen && title}
         {items.map((item) => (
           <Box key={item.key} sx={{ width: '95%', flexShrink: 0 }}>
             {item}

@@ -1,13 +1,22 @@
 import Button from '@mui/material/Button';
-import { green, orange, red } from '@mui/material/colors';
+import { green, red } from '@mui/material/colors';
 import { model } from '../model/global_variables';
 import { validateChanges } from './support_functions';
 import { saveButtonTextSize } from '../shell/common/text_sizes';
 
-/** Red after a write that left something unwritten, green when nothing can be written, else orange. */
+/**
+ * The orange of a change waiting to be written: Material orange 900 darkened until the white
+ * caption reads at 4.7:1 (orange A700 gave 2.8:1).
+ */
+const waitingOrange = '#B35C00';
+
+/**
+ * Red after a write that left something unwritten, green when nothing can be written, else orange;
+ * each under a white caption at 4.5:1 or more (red 700 5.0:1, green 800 5.1:1).
+ */
 export function setProgramButtomColor(error: boolean): string {
   if (error) return red[700];
-  return validateChanges() ? green[700] : orange.A700;
+  return validateChanges() ? green[800] : waitingOrange;
 }
 
 function saveButtonText(): string {

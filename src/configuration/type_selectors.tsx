@@ -6,7 +6,6 @@ import FormControl from '@mui/material/FormControl';
 import InputLabel from '@mui/material/InputLabel';
 import MenuItem from '@mui/material/MenuItem';
 import Select from '@mui/material/Select';
-import { grey } from '@mui/material/colors';
 import { useId } from 'react';
 import {
   listaNomesDeSaidas,
@@ -15,10 +14,10 @@ import {
   model,
   OpcoesDeConfiguracao,
 } from '../model/global_variables';
-import { fieldCornerRadius } from '../shell/common/field_borders';
+import { fieldCornerRadius, outlineGrey } from '../shell/common/field_borders';
 import { takeKeyboardFocusAway } from '../shell/common/keyboard_focus';
 import type { AtualizaVariaveisDoMenu } from './menu_dispatcher';
-import { mainTextSize, outlinedLabelSx } from '../shell/common/text_sizes';
+import { followLabelLines, mainTextSize, outlinedLabelSx, popupEntrySx } from '../shell/common/text_sizes';
 import { useRegistroEmAndamento } from './use_registro_em_andamento';
 
 export interface TypeSelectorProps {
@@ -36,8 +35,6 @@ interface SelectorBoxProps extends TypeSelectorProps {
   cutName: boolean;
 }
 
-const entryHeight = 48;
-
 function SelectorBox({ label, names, current, option, popupHeight, cutName, onChange }: SelectorBoxProps) {
   const disabled = useRegistroEmAndamento();
   const labelId = useId();
@@ -47,7 +44,7 @@ function SelectorBox({ label, names, current, option, popupHeight, cutName, onCh
   };
   return (
     <FormControl fullWidth size="small" disabled={disabled} sx={outlinedLabelSx}>
-      <InputLabel id={labelId} shrink>
+      <InputLabel id={labelId} shrink ref={followLabelLines}>
         {label}
       </InputLabel>
       <Select
@@ -60,7 +57,10 @@ function SelectorBox({ label, names, current, option, popupHeight, cutName, onCh
         sx={{
           borderRadius: `${fieldCornerRadius}px`,
           fontSize: mainTextSize,
-          '&:not(.Mui-disabled) .MuiOutlinedInput-notchedOutline': { borderColor: grey[500], borderWidth: 1 },
+          '&:not(.Mui-disabled) .MuiOutlinedInput-notchedOutline': {
+            borderColor: outlineGrey,
+            borderWidth: 1,
+          },
           '& .MuiSelect-select': cutName ? {} : { whiteSpace: 'normal', overflow: 'visible' },
         }}
         MenuProps={{
@@ -84,14 +84,13 @@ function SelectorBox({ label, names, current, option, popupHeight, cutName, onCh
             value={index}
             // Every choice goes through, the one already shown too: it tests the range again.
             onClick={() => choose(index)}
-            sx={{
-              minHeight: entryHeight,
-              fontSize: mainTextSize,
+            sx={(theme) => ({
+              ...popupEntrySx(theme),
               // The current choice is not marked in the list; hover and keyboard focus show as on any entry.
               '&.Mui-selected': { backgroundColor: 'transparent' },
               '&.Mui-selected:hover': { backgroundColor: 'action.hover' },
               '&.Mui-selected.Mui-focusVisible': { backgroundColor: 'action.focus' },
-            }}
+            })}
           >
             {name}
           </MenuItem>

@@ -11,7 +11,14 @@ const lineColor = '#03A9F4'; // light blue
 const fillColor = 'rgba(52, 187, 250, 0.518)'; // 0x8434BBFA
 const dotDiameter = 5;
 
+/** The system text size against its 100 %: the canvas's labels are sized in pixels, not in rem. */
+function textScale(): number {
+  const rootPx = parseFloat(getComputedStyle(document.documentElement).fontSize);
+  return Number.isFinite(rootPx) && rootPx > 0 ? rootPx / 16 : 1;
+}
+
 function chartOptions(width: number, height: number, textColor: string): uPlot.Options {
+  const scale = textScale();
   return {
     width,
     height,
@@ -31,9 +38,10 @@ function chartOptions(width: number, height: number, textColor: string): uPlot.O
     axes: [
       { show: false },
       {
-        size: 58,
+        // The labels follow the text size, and their band grows with them.
+        size: 58 * scale,
         gap: 28,
-        font: 'bold 10px Roboto, Helvetica, Arial, sans-serif',
+        font: `bold ${10 * scale}px Roboto, Helvetica, Arial, sans-serif`,
         stroke: textColor,
         values: (_u, splits) => splits.map(rotuloDoEixo),
         grid: { show: false },

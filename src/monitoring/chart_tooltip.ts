@@ -23,6 +23,7 @@ export function tooltipPlugin(textFor: (x: number, y: number) => string, lineCol
     pointerEvents: 'none',
     display: 'none',
   });
+  line.setAttribute('aria-hidden', 'true');
   const tooltip = styled('div', {
     position: 'absolute',
     padding: '6px 8px',
@@ -35,6 +36,8 @@ export function tooltipPlugin(textFor: (x: number, y: number) => string, lineCol
     pointerEvents: 'none',
     display: 'none',
   });
+  // A screen reader says the marked point's values as they change.
+  tooltip.setAttribute('role', 'status');
 
   const hide = () => {
     line.style.display = 'none';

@@ -7,9 +7,7 @@ import Select from '@mui/material/Select';
 import { listaGraficoMenu, model } from '../model/global_variables';
 import { fieldCornerRadius } from '../shell/common/field_borders';
 import { takeKeyboardFocusAway } from '../shell/common/keyboard_focus';
-import { mainTextSize, outlinedLabelSx } from '../shell/common/text_sizes';
-
-const entryHeight = 48;
+import { followLabelLines, mainTextSize, outlinedLabelSx, popupEntrySx } from '../shell/common/text_sizes';
 
 export interface MenuItemTipoDeGraficoProps {
   width: number;
@@ -20,7 +18,7 @@ export function MenuItemTipoDeGrafico({ width, onSelected }: MenuItemTipoDeGrafi
   const labelId = useId();
   return (
     <FormControl sx={{ width, ...outlinedLabelSx }}>
-      <InputLabel id={labelId} shrink>
+      <InputLabel id={labelId} shrink ref={followLabelLines}>
         Tipo de Gráfico
       </InputLabel>
       <Select
@@ -37,7 +35,7 @@ export function MenuItemTipoDeGrafico({ width, onSelected }: MenuItemTipoDeGrafi
         MenuProps={{ slotProps: { paper: { sx: { width, maxWidth: width } } } }}
       >
         {listaGraficoMenu.map((name, index) => (
-          <MenuItem key={name} value={index} sx={{ height: entryHeight, fontSize: mainTextSize }}>
+          <MenuItem key={name} value={index} sx={popupEntrySx}>
             {name}
           </MenuItem>
         ))}

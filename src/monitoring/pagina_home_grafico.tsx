@@ -8,6 +8,7 @@ import Box from '@mui/material/Box';
 import type { SerialManagement } from '../device_link/serial_management';
 import { model } from '../model/global_variables';
 import { useIsPortrait } from '../shell/media';
+import { scrollRegionProps, scrollRegionSx } from '../shell/common/scroll_region';
 import { FittedText } from './fitted_text';
 import { MenuItemTipoDeGrafico } from './menu_item_tipo_de_grafico';
 import { saveChartButton } from './save_chart_button';
@@ -72,7 +73,18 @@ export function PaginaHomeGrafico({ serialManagement, onConnectionLost }: Pagina
   };
 
   return (
-    <Box sx={{ pt: '15px', px: '10px', pb: '10px' }}>
+    // Scrolls only when large text makes the header row taller than the layout counts on.
+    <Box
+      {...scrollRegionProps('Gráfico')}
+      sx={(theme) => ({
+        height: '100%',
+        boxSizing: 'border-box',
+        ...scrollRegionSx(theme),
+        pt: '15px',
+        px: '10px',
+        pb: '10px',
+      })}
+    >
       <Box sx={{ display: 'flex', alignItems: 'center', justifyContent: 'space-between' }}>
         <MenuItemTipoDeGrafico width={screen.width - 90} onSelected={atualizaTipoDeGrafico} />
         {saveChartButton()}

@@ -10,7 +10,7 @@ import DialogActions from '@mui/material/DialogActions';
 import DialogContent from '@mui/material/DialogContent';
 import DialogTitle from '@mui/material/DialogTitle';
 import TextField from '@mui/material/TextField';
-import { blue, red } from '@mui/material/colors';
+import { red } from '@mui/material/colors';
 import SaveIcon from '@mui/icons-material/Save';
 import { model } from '../model/global_variables';
 import { defaultEnabledBorder, defaultFocusedBorder } from '../shell/common/field_borders';
@@ -95,7 +95,8 @@ function RecordButton() {
           width: 50,
           height: 50,
           borderRadius: '50%',
-          bgcolor: recording ? red[500] : blue[500],
+          // Both under the white icon at 4.5:1 or more.
+          bgcolor: recording ? red[700] : 'primary.main',
           color: '#fff',
         }}
       >

@@ -32,7 +32,8 @@ function RecordingTime({ tempoDecorrido }: { tempoDecorrido: Observable<string> 
   );
   const text = useSyncExternalStore(tempoDecorrido.subscribe, tempoDecorrido.getSnapshot);
   return (
-    <div style={{ height: timeLineHeight, lineHeight: `${timeLineHeight}px`, whiteSpace: 'pre' }}>
+    // At least one line high, and more when large text needs them, taken from the chart above.
+    <div style={{ minHeight: timeLineHeight, lineHeight: 1.25, whiteSpace: 'pre-wrap', textAlign: 'right' }}>
       {recording ? 'Tempo de Registro: ' + text : ' '}
     </div>
   );
@@ -83,10 +84,11 @@ export function TimerFunction({ serialManagement, onConnectionLost, width, heigh
         flexDirection: 'column',
         alignItems: 'flex-end',
         width: width ?? '100%',
+        maxWidth: '100%',
         height,
       }}
     >
-      <div style={{ width: '100%', height: height - chartGap - timeLineHeight }}>
+      <div style={{ width: '100%', flex: 1, minHeight: 0 }}>
         <SignalChart series={series} />
       </div>
       <div style={{ height: chartGap }} />

@@ -1,6 +1,6 @@
 /** The two live value displays of the chart page, each following its text. */
 import { useSyncExternalStore } from 'react';
-import { red } from '@mui/material/colors';
+import { useTheme } from '@mui/material/styles';
 import { leituraVazia } from '../device_link/connection_flow';
 import type { Observable } from '../model/observable';
 import { textoErroSensor, textoForaDaFaixa } from '../model/support_functions';
@@ -28,6 +28,8 @@ export interface ValueDisplayProps {
 
 export function ValueDisplay({ value, unit, height, align }: ValueDisplayProps) {
   const current = useSyncExternalStore(value.subscribe, value.getSnapshot);
+  const errorRed = useTheme().palette.error.main;
   const { text, status } = textoDoValor(current, unit());
-  return <FittedText text={text} height={height} align={align} color={status ? red[500] : undefined} />;
+  // The theme's red: it reads on both themes' backgrounds at the displays' large sizes.
+  return <FittedText text={text} height={height} align={align} color={status ? errorRed : undefined} />;
 }

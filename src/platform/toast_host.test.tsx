@@ -14,6 +14,15 @@ afterEach(() => {
 });
 
 describe('ToastHost', () => {
+  it.each([
+    ['info', 'status'],
+    ['error', 'alert'],
+  ] as const)('announces a %s toast to a screen reader as a %s', (tone, role) => {
+    render(<ToastHost />);
+    act(() => showToast({ message: 'Registro de dados salvo em: Downloads', tone }));
+    expect(screen.getByRole(role).textContent).toContain('Registro de dados salvo em: Downloads');
+  });
+
   it('shows a message for about 3.5 s, then the next one', async () => {
     render(<ToastHost />);
     act(() => {

@@ -31,6 +31,8 @@ export function ToastHost() {
       onClose={close}
     >
       <SnackbarContent
+        // A failure interrupts what a screen reader is saying; other news waits for a pause.
+        role={toast.tone === 'error' ? 'alert' : 'status'}
         sx={{ bgcolor: background[toast.tone], color: '#fff', fontSize: '16px' }}
         message={toast.message}
         action={

@@ -7,6 +7,7 @@ import { ContactList, supportEmail, supportPhone } from './contacts';
 import { useIsPortrait } from './media';
 import { RetryButton } from './retry_button';
 import { defaultAppBar, mainTextStyle, textSize } from './support_functions';
+import { scrollRegionProps, scrollRegionSx } from './common/scroll_region';
 
 const contacts = [supportPhone, supportEmail];
 
@@ -22,8 +23,14 @@ export function FalhaNaConexaoLayout({ busy, onReconnectPressed }: ConnectionScr
   return (
     <Box sx={{ height: '100%', display: 'flex', flexDirection: 'column' }}>
       {defaultAppBar(false)}
-      <Box sx={{ flex: 1, minHeight: 0, display: 'flex', flexDirection: 'column', p: '10px', gap: '10px' }}>
-        <Box sx={{ flex: 1, minHeight: 0, overflowY: 'auto' }}>
+      <Box
+        component="main"
+        sx={{ flex: 1, minHeight: 0, display: 'flex', flexDirection: 'column', p: '10px', gap: '10px' }}
+      >
+        <Box
+          {...scrollRegionProps('Problema de conexão')}
+          sx={(theme) => ({ flex: 1, minHeight: 0, ...scrollRegionSx(theme) })}
+        >
           <Box
             sx={{
               minHeight: '100%',

@@ -7,11 +7,13 @@ import {
   createContext,
   useContext,
   useEffect,
+  useRef,
   useState,
   useSyncExternalStore,
   type ReactElement,
 } from 'react';
 import Box from '@mui/material/Box';
+import { focusScreenHeading } from './screen_heading';
 
 /** A screen's place in the stack. */
 export interface RouteHandle {
@@ -180,9 +182,21 @@ export function Navigator({ home }: { home: ReactElement }) {
   useEffect(() => stack.attach(window), [stack]);
   const routes = useSyncExternalStore(stack.subscribe, stack.getSnapshot);
   const topIndex = routes.length - 1;
+  const topId = routes[topIndex]?.id;
+  const shownIds = useRef(new Set<number>());
+  useEffect(() => {
+    // A screen uncovered by a pop was shown before: its heading, focused when it appeared, takes the
+    // focus back from the closed screen. A new screen's heading takes it when it mounts.
+    if (topId !== undefined && shownIds.current.has(topId)) {
+      const top = document.querySelector(`[data-route="${topId}"]`);
+      if (top !== null) focusScreenHeading(top);
+    }
+    shownIds.current = new Set(routes.map((route) => route.id));
+  }, [routes, topId]);
   return routes.map((route, index) => (
     <RouteContext.Provider key={route.id} value={route}>
       <Box
+        data-route={route.id}
         inert={index !== topIndex}
         sx={{
           position: 'fixed',

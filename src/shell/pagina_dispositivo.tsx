@@ -6,6 +6,7 @@ import { model } from '../model/global_variables';
 import type { Observable } from '../model/observable';
 import { augmentedTextStyle, mainTextStyle } from './support_functions';
 import { outlineColour } from './theme';
+import { scrollRegionProps, scrollRegionSx } from './common/scroll_region';
 
 /** A read-only box drawn like an outlined field: the label set into the frame's top edge. */
 function OutlinedBox({ label, text }: { label: string; text: string }) {
@@ -61,9 +62,12 @@ export function MenuParteDispositivo() {
     textBoxVL(model.sinalErroNotifier, 'Sinal de erro'),
   ];
   return (
-    <Box sx={{ height: '100%', overflowY: 'auto' }}>
+    <Box
+      {...scrollRegionProps('Informações do dispositivo')}
+      sx={(theme) => ({ height: '100%', ...scrollRegionSx(theme) })}
+    >
       <Box sx={{ m: '10px', display: 'flex', flexDirection: 'column', alignItems: 'center' }}>
-        <Typography component="h2" sx={augmentedTextStyle(true)}>
+        <Typography component="h2" sx={{ ...augmentedTextStyle(true), overflowWrap: 'anywhere' }}>
           Informações do dispositivo:
         </Typography>
         {spacer(15)}
@@ -75,7 +79,7 @@ export function MenuParteDispositivo() {
         {spacer(15)}
         {textBox('Número de série', model.numeroSerial)}
         {spacer(25)}
-        <Typography component="h2" sx={augmentedTextStyle(true)}>
+        <Typography component="h2" sx={{ ...augmentedTextStyle(true), overflowWrap: 'anywhere' }}>
           Configurações atuais:
         </Typography>
         {settings.map((box, index) => (

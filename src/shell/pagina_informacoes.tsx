@@ -10,6 +10,7 @@ import { pushPage, useRoute } from './navigation';
 import { augmentedTextStyle, defaultAppBar, textSize } from './support_functions';
 import { warrantyText, type WarrantyRunStyle } from './warranty_text';
 import { appVersion } from '../app_version';
+import { scrollRegionProps, scrollRegionSx } from './common/scroll_region';
 
 const contacts = [supportPhone, supportEmail, supportWeb];
 
@@ -51,15 +52,16 @@ export function MenuParteInformacoesGarantia() {
   if (portrait) {
     return (
       <Box
-        sx={{
+        {...scrollRegionProps('Informações')}
+        sx={(theme) => ({
           height: '100%',
-          overflowY: 'auto',
+          ...scrollRegionSx(theme),
           boxSizing: 'border-box',
           p: '40px 10px 10px',
           display: 'flex',
           flexDirection: 'column',
           justifyContent: 'space-between',
-        }}
+        })}
       >
         {logo}
         <ContactList contacts={contacts} fontSize={textSize(22, 'fixed')} />
@@ -68,7 +70,15 @@ export function MenuParteInformacoesGarantia() {
     );
   }
   return (
-    <Box sx={{ height: '100%', overflowY: 'auto', boxSizing: 'border-box', p: '40px 10px 10px' }}>
+    <Box
+      {...scrollRegionProps('Informações')}
+      sx={(theme) => ({
+        height: '100%',
+        ...scrollRegionSx(theme),
+        boxSizing: 'border-box',
+        p: '40px 10px 10px',
+      })}
+    >
       {logo}
       <Box sx={{ height: '10vh' }} />
       <ContactList contacts={contacts} fontSize={textSize(22)} />
@@ -88,7 +98,11 @@ export function PaginaDeGarantia() {
   return (
     <Box sx={{ height: '100%', display: 'flex', flexDirection: 'column' }}>
       {defaultAppBar(true)}
-      <Box sx={{ flex: 1, minHeight: 0, overflowY: 'auto' }}>
+      <Box
+        component="main"
+        {...scrollRegionProps('Garantia')}
+        sx={(theme) => ({ flex: 1, minHeight: 0, ...scrollRegionSx(theme) })}
+      >
         <Typography
           component="div"
           sx={{

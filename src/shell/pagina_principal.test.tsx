@@ -97,44 +97,82 @@ describe('the main screen', () => {
 });
 
 describe('the main screen and the on-screen keyboard', () => {
-  let layoutHeight = 800;
+  const layoutHeight = 800;
+  let layout = layoutHeight;
+  /** The visual viewport of a phone whose keyboard lies over the layout, or a desktop window's. */
+  class FakeVisualViewport extends EventTarget {
+    height = layoutHeight;
+    offsetTop = 0;
+    scale = 1;
+  }
+  let viewport: FakeVisualViewport;
 
   beforeEach(() => {
-    layoutHeight = 800;
-    vi.spyOn(document.documentElement, 'clientHeight', 'get').mockImplementation(() => layoutHeight);
+    viewport = new FakeVisualViewport();
+    layout = layoutHeight;
+    vi.spyOn(document.documentElement, 'clientHeight', 'get').mockImplementation(() => layout);
+    vi.stubGlobal('visualViewport', viewport);
+    // jsdom lays nothing out, so it has no scrolling either.
+    Element.prototype.scrollIntoView = vi.fn();
+    return () => vi.unstubAllGlobals();
   });
 
-  /** The keyboard shrinks the layout by its height, as it does with a field focused. */
+  /** The keyboard opens over the layout: only the visual viewport shrinks. */
   function keyboard(height: number): void {
     act(() => {
-      layoutHeight = 800 - height;
-      window.dispatchEvent(new Event('resize'));
+      viewport.height = layoutHeight - height;
+      viewport.dispatchEvent(new Event('resize'));
     });
   }
 
-  const layout = () => {
-    const body = screen.getByRole('main');
-    const style = (element: Element | null) => (element ? getComputedStyle(element) : undefined);
-    return { screen: style(body.parentElement)?.height, bodyMargin: style(body)?.marginBottom };
-  };
+  const bodyMargin = () => getComputedStyle(screen.getByRole('main')).marginBottom;
+  const focusField = () => act(() => screen.getByLabelText('campo da configuração').focus());
 
-  it('keeps the chart page at its size and puts the body of the others above the keyboard', () => {
+  it('keeps the chart page as it is and puts the body of the others above the keyboard', () => {
     renderOnBoard((link) => <PaginaPrincipal serialManagement={link} />);
-    act(() => screen.getByLabelText('campo da configuração').focus());
+    focusField();
     keyboard(300);
-    // The screen keeps its full height behind the keyboard; the chart page's body with it.
-    expect(layout()).toEqual({ screen: 'calc(100% + 300px)', bodyMargin: '0px' });
+    expect(bodyMargin()).toBe('0px');
     fireEvent.click(screen.getByRole('button', { name: 'Configuração' }));
     // The keyboard first covers the 56-unit bottom bar, then the body gives way.
-    expect(layout()).toEqual({ screen: 'calc(100% + 300px)', bodyMargin: '244px' });
+    expect(bodyMargin()).toBe('244px');
+    expect(document.documentElement.style.getPropertyValue('--keyboard-inset')).toBe('300px');
     keyboard(0);
-    expect(layout()).toEqual({ screen: 'calc(100% + 0px)', bodyMargin: '0px' });
+    expect(bodyMargin()).toBe('0px');
   });
 
-  it('takes a shorter layout without a focused field as the new full height, not as a keyboard', () => {
+  it.each([
+    ['a desktop window made shorter, with a field focused', true, 'window'],
+    ['a shrunk visual viewport without a focused field', false, 'keyboard'],
+    ['a pinch-zoomed page', true, 'zoom'],
+  ] as const)('takes %s for no keyboard', (_case, focused, change) => {
     renderOnBoard((link) => <PaginaPrincipal serialManagement={link} />);
     fireEvent.click(screen.getByRole('button', { name: 'Configuração' }));
-    keyboard(300);
-    expect(layout()).toEqual({ screen: 'calc(100% + 0px)', bodyMargin: '0px' });
+    if (focused) focusField();
+    act(() => {
+      viewport.height = layoutHeight - 300;
+      // A window's layout shrinks with its visual viewport.
+      if (change === 'window') layout = layoutHeight - 300;
+      if (change === 'zoom') viewport.scale = 2;
+      viewport.dispatchEvent(new Event('resize'));
+      window.dispatchEvent(new Event('resize'));
+    });
+    expect(bodyMargin()).toBe('0px');
+  });
+
+  it('follows the keyboard that the VirtualKeyboard API reports, and lays it over the page', () => {
+    const virtualKeyboard = Object.assign(new EventTarget(), {
+      overlaysContent: false,
+      boundingRect: new DOMRectReadOnly(0, 500, 412, 0),
+    });
+    vi.stubGlobal('navigator', Object.assign(Object.create(navigator) as Navigator, { virtualKeyboard }));
+    renderOnBoard((link) => <PaginaPrincipal serialManagement={link} />);
+    expect(virtualKeyboard.overlaysContent).toBe(true);
+    fireEvent.click(screen.getByRole('button', { name: 'Configuração' }));
+    act(() => {
+      virtualKeyboard.boundingRect = new DOMRectReadOnly(0, 500, 412, 300);
+      virtualKeyboard.dispatchEvent(new Event('geometrychange'));
+    });
+    expect(bodyMargin()).toBe('244px');
   });
 });

@@ -1,8 +1,9 @@
 /** The main screen: the app bar, the four pages behind the bottom bar, all alive together. */
-import { useCallback, useReducer, useState } from 'react';
+import { useCallback, useEffect, useReducer, useState } from 'react';
 import BottomNavigation from '@mui/material/BottomNavigation';
 import BottomNavigationAction from '@mui/material/BottomNavigationAction';
 import Box from '@mui/material/Box';
+import { grey } from '@mui/material/colors';
 import type { SerialManagement } from '../device_link/serial_management';
 import { model } from '../model/global_variables';
 import { PaginaConfigurarPlaca } from '../configuration/pagina_configurar_placa';
@@ -15,12 +16,14 @@ import { PaginaDeFalhaNaConexao } from './pagina_conexao';
 import { MenuParteDispositivo } from './pagina_dispositivo';
 import { MenuParteInformacoesGarantia } from './pagina_informacoes';
 import { bottonBarItems, defaultAppBar } from './support_functions';
+import { primaryBlue } from './theme';
 
 const bottomBarHeight = 56;
 const chartPage = 0;
-// A fixed highlight, the same on both themes, so the selected page reads at a glance.
-const highlightColour = '#2196F3';
-const unselectedColour = '#9E9E9E';
+// A fixed highlight, the same on both themes, so the selected page reads at a glance; it and the
+// grey of the others read at 4:1 or more on both themes' bars (white and #121212), where icons need 3:1.
+const highlightColour = primaryBlue;
+const unselectedColour = grey[600];
 
 export interface PaginaPrincipalProps {
   serialManagement: SerialManagement;
@@ -59,12 +62,18 @@ export function PaginaPrincipal({ serialManagement }: PaginaPrincipalProps) {
     <MenuParteDispositivo />,
     <MenuParteInformacoesGarantia />,
   ];
-  // The screen keeps its full height behind the keyboard, which covers the bottom bar first; the
+  // The screen keeps its full height under the keyboard, which covers the bottom bar first; the
   // body gives way to the rest of it, except on the chart page, whose layout keeps its size.
   const bodyLift = selected === chartPage ? 0 : Math.max(0, keyboardInset - bottomBarHeight);
+  useEffect(() => {
+    // The field being typed in stays in sight above the keyboard.
+    if (bodyLift > 0 && document.activeElement instanceof HTMLElement) {
+      document.activeElement.scrollIntoView({ block: 'nearest' });
+    }
+  }, [bodyLift]);
 
   return (
-    <Box sx={{ height: `calc(100% + ${keyboardInset}px)`, display: 'flex', flexDirection: 'column' }}>
+    <Box sx={{ height: '100%', display: 'flex', flexDirection: 'column' }}>
       {defaultAppBar(true)}
       <Box component="main" sx={{ flex: 1, minHeight: 0, mb: `${bodyLift}px` }}>
         {pages.map((page, index) => (
@@ -74,6 +83,8 @@ export function PaginaPrincipal({ serialManagement }: PaginaPrincipalProps) {
         ))}
       </Box>
       <BottomNavigation
+        component="nav"
+        aria-label="Páginas"
         value={selected}
         onChange={(_event, index: number) => selecionaPaginaFCN(index)}
         sx={{ height: bottomBarHeight, flexShrink: 0, borderTop: 1, borderColor: 'divider' }}
@@ -86,8 +97,21 @@ export function PaginaPrincipal({ serialManagement }: PaginaPrincipalProps) {
             aria-label={item.accessibleName}
             aria-current={index === selected ? 'page' : undefined}
             sx={{
+              position: 'relative',
               color: unselectedColour,
               '&.Mui-selected': { color: highlightColour },
+              // A bar under the selected icon, so that the selection is told by more than its colour.
+              '&.Mui-selected::after': {
+                content: '""',
+                position: 'absolute',
+                bottom: 4,
+                left: '50%',
+                width: 32,
+                height: 4,
+                ml: '-16px',
+                borderRadius: 2,
+                bgcolor: highlightColour,
+              },
               '& .MuiSvgIcon-root': { fontSize: 28 },
             }}
           />

@@ -13,6 +13,7 @@ export function PlacaDesconectadaLayout({ busy, onReconnectPressed }: Connection
     <Box sx={{ height: '100%', display: 'flex', flexDirection: 'column' }}>
       {defaultAppBar(false)}
       <Box
+        component="main"
         sx={{
           flex: 1,
           minHeight: 0,
@@ -26,7 +27,9 @@ export function PlacaDesconectadaLayout({ busy, onReconnectPressed }: Connection
           aria-hidden
           sx={{ fontSize: portrait ? 'min(85vw, 65vh)' : 'min(50vw, 40vh)', color: 'text.primary' }}
         />
-        <Typography sx={{ fontSize: textSize(20) }}>Dispositivo não encontrado</Typography>
+        <Typography sx={{ fontSize: textSize(20), textAlign: 'center', px: '10px' }}>
+          Dispositivo não encontrado
+        </Typography>
         <RetryButton caption="Conectar" captionScaling="follows" busy={busy} onPress={onReconnectPressed} />
       </Box>
     </Box>

@@ -1,9 +1,11 @@
 import Box from '@mui/material/Box';
 import Button from '@mui/material/Button';
 import CircularProgress from '@mui/material/CircularProgress';
+import { orange } from '@mui/material/colors';
 import { mainTextStyle, textSize, type TextScaling } from './support_functions';
 
-const busyColour = '#FF9800';
+// The lightest orange that still reads as orange: 3.1:1 on the button's blue, where orange 500 gave 2.1:1.
+const busyColour = orange[200];
 
 export interface RetryButtonProps {
   caption: string;

@@ -1,10 +1,10 @@
 /** What the screens of the shell share: the app bar, the text styles and the bottom-bar items. */
 import { useSyncExternalStore, type ReactElement } from 'react';
+import { ScreenHeading } from './screen_heading';
 import AppBar from '@mui/material/AppBar';
 import Box from '@mui/material/Box';
 import IconButton from '@mui/material/IconButton';
 import Toolbar from '@mui/material/Toolbar';
-import Typography from '@mui/material/Typography';
 import ArrowBackIcon from '@mui/icons-material/ArrowBack';
 import HomeRoundedIcon from '@mui/icons-material/HomeRounded';
 import InfoOutlinedIcon from '@mui/icons-material/InfoOutlined';
@@ -66,11 +66,7 @@ export const bottonBarItems: readonly BottomBarItem[] = [
 
 function BoardName() {
   const name = useSyncExternalStore(model.nomeAmigavelPLACA.subscribe, model.nomeAmigavelPLACA.getSnapshot);
-  return (
-    <Typography variant="h6" component="span" noWrap sx={{ minWidth: 0 }}>
-      {name}
-    </Typography>
-  );
+  return <ScreenHeading>{name}</ScreenHeading>;
 }
 
 function DefaultAppBar({ showName }: { showName: boolean }) {
@@ -94,13 +90,7 @@ function DefaultAppBar({ showName }: { showName: boolean }) {
             justifyContent: 'space-between',
           }}
         >
-          {showName ? (
-            <span />
-          ) : (
-            <Typography variant="h6" component="span" noWrap>
-              {model.placaPXB ? 'PXB-3200' : 'PXA-3200'}
-            </Typography>
-          )}
+          {showName ? <span /> : <ScreenHeading>{model.placaPXB ? 'PXB-3200' : 'PXA-3200'}</ScreenHeading>}
           {showName ? <BoardName /> : <span />}
           <Box component="img" src={logoKorval} alt="Korval" sx={{ height: 35, display: 'block' }} />
         </Box>

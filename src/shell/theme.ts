@@ -1,7 +1,16 @@
 import { createTheme, type Theme } from '@mui/material/styles';
+import { blue } from '@mui/material/colors';
 
-// Material blue and light blue, the maker's colours on both themes.
-const primaryBlue = '#2196F3';
+/**
+ * The one blue of both themes: the app bar and the filled buttons, whose white captions read at
+ * 4.6:1 on it. Material blue 500 gave them only 3.1:1.
+ */
+export const primaryBlue = blue[700];
+/**
+ * The same blue where it is drawn on the dark theme's grey as text, an outline or an icon: blue 700
+ * reads at 3.0:1 there, this lighter shade at 6.2:1.
+ */
+const primaryBlueOnDark = blue[300];
 const accentLightBlue = '#03A9F4';
 
 /** The frame of outlined fields and boxes: the default grey on light, white on dark. */
@@ -9,12 +18,17 @@ export function outlineColour(theme: Theme): string {
   return theme.palette.mode === 'dark' ? '#FFFFFF' : 'rgba(0, 0, 0, 0.23)';
 }
 
+/** The blue of text, outlines and icons drawn on the page's background in this theme. */
+export function blueOnBackground(theme: Theme): string {
+  return theme.palette.mode === 'dark' ? primaryBlueOnDark : primaryBlue;
+}
+
 export function createAppTheme(dark: boolean): Theme {
   const theme = createTheme({
     palette: dark
       ? {
           mode: 'dark',
-          primary: { main: primaryBlue, contrastText: '#FFFFFF' },
+          primary: { main: primaryBlue, light: primaryBlueOnDark, contrastText: '#FFFFFF' },
           secondary: { main: accentLightBlue },
           background: { default: '#2D2D2D', paper: '#121212' },
           text: { primary: '#FFFFFF' },
@@ -29,13 +43,41 @@ export function createAppTheme(dark: boolean): Theme {
           error: { main: '#B00020' },
         },
   });
+  const onBackground = blueOnBackground(theme);
   return createTheme(theme, {
     components: {
-      // Captions stand as they are written, never in capitals.
-      MuiButton: { styleOverrides: { root: { textTransform: 'none' } } },
+      MuiButton: {
+        styleOverrides: {
+          // Captions stand as they are written, never in capitals.
+          root: {
+            textTransform: 'none',
+            // Text and outlined buttons draw the blue on the background, not under a white caption.
+            variants: [
+              { props: { variant: 'text', color: 'primary' }, style: { color: onBackground } },
+              {
+                props: { variant: 'outlined', color: 'primary' },
+                style: { color: onBackground, borderColor: onBackground },
+              },
+            ],
+          },
+        },
+      },
+      // A dialog's field brings up the on-screen keyboard, which lies over the page: stay above it.
+      MuiDialog: {
+        styleOverrides: { container: { paddingBottom: 'var(--keyboard-inset, 0px)' } },
+      },
       MuiOutlinedInput: {
         styleOverrides: {
           notchedOutline: { borderColor: outlineColour(theme) },
+        },
+      },
+      MuiInputLabel: {
+        styleOverrides: {
+          // The outline tells a focused or rejected field; its label keeps the text colour, which
+          // reads on both themes (the dark theme's error red does not, at a label's size).
+          root: {
+            '&.Mui-focused, &.Mui-error': { color: theme.palette.text.secondary },
+          },
         },
       },
     },

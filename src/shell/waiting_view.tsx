@@ -12,6 +12,7 @@ export function WaitingView() {
   const dark = useIsDark();
   return (
     <Box
+      component="main"
       sx={{
         height: '100%',
         minHeight: '100dvh',

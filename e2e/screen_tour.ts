@@ -1,0 +1,137 @@
+/**
+ * A walk through every screen of the app, for the checks and pictures that must cover them all:
+ * start-up, the two connection screens, the main screen's four pages with the chart's selector and
+ * the save dialog, the configuration page's three selector popups, and the warranty screen. At each
+ * screen it calls `visit` with a name that says which one it is.
+ */
+import type { Browser, BrowserContextOptions, Page } from 'playwright-core';
+import { baseUrl } from './browser';
+import { settled } from './shell_pages';
+
+export type Visit = (page: Page, screen: string) => Promise<void>;
+
+export interface TourOptions {
+  viewport: { width: number; height: number };
+  colorScheme: 'light' | 'dark';
+  /** The browser's default text size as a share of its usual 16 px, as a phone's text setting sets it. */
+  textScale?: number;
+}
+
+async function openPage(
+  browser: Browser,
+  options: TourOptions,
+  query: string,
+  manualClock = false,
+): Promise<Page> {
+  const contextOptions: BrowserContextOptions = {
+    viewport: options.viewport,
+    colorScheme: options.colorScheme,
+  };
+  const page = await (await browser.newContext(contextOptions)).newPage();
+  if (options.textScale !== undefined && options.textScale !== 1) {
+    // The default font size itself, before the app loads, as the system's text size setting does.
+    const session = await page.context().newCDPSession(page);
+    await session.send('Page.setFontSizes', {
+      fontSizes: { standard: Math.round(16 * options.textScale), fixed: Math.round(13 * options.textScale) },
+    });
+  }
+  if (manualClock) await page.clock.install();
+  await page.goto(`${baseUrl}${query}`);
+  return page;
+}
+
+async function closePage(page: Page): Promise<void> {
+  await page.context().close();
+}
+
+const bottomIcon = (page: Page, name: string) => page.getByRole('button', { name, exact: true });
+
+async function atRest(page: Page, visit: Visit, screen: string): Promise<void> {
+  await settled(page);
+  await visit(page, screen);
+}
+
+/** Opens a popup selector, visits it, and closes it without a choice. */
+async function popup(page: Page, visit: Visit, combobox: string, screen: string): Promise<void> {
+  await page.getByRole('combobox', { name: new RegExp(`^${combobox}`) }).click();
+  await page.getByRole('listbox').waitFor();
+  await atRest(page, visit, screen);
+  await page.keyboard.press('Escape');
+  await page.locator('.MuiMenu-root').waitFor({ state: 'detached' });
+}
+
+/** The waiting view, then the connection-failure screen of a board that never answers. */
+export async function tourConnectionScreens(browser: Browser, options: TourOptions, visit: Visit) {
+  const silent = await openPage(browser, options, '?sim=pxb&fault=silent', true);
+  await silent.getByText('Aguarde!').waitFor();
+  await visit(silent, 'start-up');
+  // The start-up attempt waits out the board's silence: the page's clock runs through it at once.
+  await silent.clock.runFor(60_000);
+  await silent.getByRole('button', { name: 'Reconectar' }).waitFor();
+  await atRest(silent, visit, 'connection-failure');
+  await closePage(silent);
+
+  const none = await openPage(browser, options, '?sim=none');
+  await none.getByRole('button', { name: 'Conectar' }).waitFor();
+  await atRest(none, visit, 'disconnected');
+  await closePage(none);
+}
+
+export interface MainTourOptions extends TourOptions {
+  /** The board's name, in place of the simulated board's own. */
+  boardName?: string;
+}
+
+/** The main screen's pages with their popups and dialog, and the warranty screen. */
+export async function tourMainScreen(browser: Browser, options: MainTourOptions, visit: Visit) {
+  const page = await openPage(browser, options, '?sim=pxa');
+  await page.waitForFunction(() => 'simulatedBoard' in window);
+  await bottomIcon(page, 'Gráfico').waitFor();
+  if (options.boardName !== undefined) {
+    // Another board with that name takes the place of the first; "Reconectar" reads it.
+    await page.evaluate(
+      (name) => window.simulatedBoard?.plugAnother({ serialNumber: 'PX320024110099', name }),
+      options.boardName,
+    );
+    await page.getByRole('button', { name: 'Reconectar' }).click();
+    await page.getByRole('banner').getByText(options.boardName).waitFor();
+  }
+  await page.evaluate(() => window.simulatedBoard?.setReading(250));
+  await page.getByText('250.0°C', { exact: true }).waitFor();
+  await atRest(page, visit, 'chart');
+  await popup(page, visit, 'Tipo de Gráfico', 'chart-type-popup');
+
+  await page.getByRole('button', { name: 'Iniciar registro' }).click();
+  await page.getByText(/^Tempo de Registro: \d/).waitFor();
+  await atRest(page, visit, 'chart-recording');
+  await page.getByRole('button', { name: 'Parar registro' }).click();
+  await page.getByRole('dialog').waitFor();
+  await atRest(page, visit, 'save-dialog');
+  await page.getByRole('dialog').getByRole('button', { name: 'Cancelar' }).click();
+  await page.getByRole('dialog').waitFor({ state: 'detached' });
+
+  await bottomIcon(page, 'Configuração').click();
+  await page.getByRole('heading', { name: 'Configurações do dispositivo:' }).waitFor();
+  await atRest(page, visit, 'configuration');
+  await popup(page, visit, 'Entrada', 'input-type-popup');
+  await popup(page, visit, 'Saída', 'output-type-popup');
+  await popup(page, visit, 'Sinal de erro', 'error-signal-popup');
+  // A linear input, whose conversion button and its four fields show once it is switched on.
+  await page.getByRole('combobox', { name: /^Entrada/ }).click();
+  await page.getByRole('option', { name: 'Tensão (mV)', exact: true }).click();
+  await page.locator('.MuiMenu-root').waitFor({ state: 'detached' });
+  await page.getByRole('button', { name: 'Converter Indicação' }).click();
+  await atRest(page, visit, 'configuration-conversion');
+
+  await bottomIcon(page, 'Dispositivo').click();
+  await page.getByRole('heading', { name: 'Informações do dispositivo:' }).waitFor();
+  await atRest(page, visit, 'device');
+
+  await bottomIcon(page, 'Informações').click();
+  await page.getByRole('button', { name: 'Garantia' }).waitFor();
+  await atRest(page, visit, 'information');
+  await page.getByRole('button', { name: 'Garantia' }).click();
+  await page.getByRole('button', { name: 'Voltar' }).waitFor();
+  await atRest(page, visit, 'warranty');
+  await closePage(page);
+}

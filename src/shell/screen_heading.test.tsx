@@ -1,0 +1,62 @@
+// @vitest-environment jsdom
+import { act, render, screen } from '@testing-library/react';
+import { describe, expect, it } from 'vitest';
+import { Navigator, navigateToPage, popPage, pushPage, useRoute, type RouteHandle } from './navigation';
+import { ScreenHeading } from './screen_heading';
+
+/** A screen with its heading and a text field, that hands its route to the test. */
+function makeScreen(name: string) {
+  const seen: { route?: RouteHandle } = {};
+  function Screen() {
+    seen.route = useRoute();
+    return (
+      <>
+        <ScreenHeading>{name}</ScreenHeading>
+        <input aria-label={`campo de ${name}`} />
+      </>
+    );
+  }
+  return {
+    element: <Screen />,
+    route: (): RouteHandle => {
+      if (seen.route === undefined) throw new Error(`${name} has not rendered`);
+      return seen.route;
+    },
+  };
+}
+
+const focusedHeading = () =>
+  document.activeElement instanceof HTMLHeadingElement ? document.activeElement.textContent : null;
+
+describe('the focus after a change of screen', () => {
+  it('moves to the new screen heading, and back to the uncovered one after a pop', async () => {
+    const main = makeScreen('principal');
+    const pushed = makeScreen('garantia');
+    const replacing = makeScreen('falha');
+    render(<Navigator home={main.element} />);
+    expect(focusedHeading()).toBe('principal');
+
+    act(() => pushPage(pushed.element, main.route()));
+    expect(focusedHeading()).toBe('garantia');
+
+    await act(async () => {
+      popPage(pushed.route());
+      await new Promise((resolve) => setTimeout(resolve, 20));
+    });
+    expect(focusedHeading()).toBe('principal');
+
+    act(() => navigateToPage(replacing.element, main.route()));
+    expect(focusedHeading()).toBe('falha');
+    expect(screen.getByRole('heading', { level: 1 }).tabIndex).toBe(-1);
+  });
+
+  it('leaves the focus in a text field being typed in, and with it the on-screen keyboard', () => {
+    const main = makeScreen('principal');
+    const pushed = makeScreen('garantia');
+    render(<Navigator home={main.element} />);
+    const field = screen.getByLabelText('campo de principal');
+    act(() => field.focus());
+    act(() => pushPage(pushed.element, main.route()));
+    expect(document.activeElement).toBe(field);
+  });
+});

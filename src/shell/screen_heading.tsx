@@ -1,0 +1,38 @@
+/**
+ * The heading of a screen, in its app bar. A screen that appears takes the keyboard focus to it, so
+ * that a screen reader starts reading the new screen and a keyboard user starts from its top; a
+ * text field that holds the focus keeps it.
+ */
+import { useEffect, useRef, type ReactNode } from 'react';
+import Typography from '@mui/material/Typography';
+import { editableFocused } from '../platform/on_screen_keyboard';
+
+export const screenHeadingSelector = 'h1[data-screen-heading]';
+
+/** Focuses the heading of the screen inside `container`, where it has one. */
+export function focusScreenHeading(container: ParentNode): void {
+  if (editableFocused()) return;
+  const heading = container.querySelector(screenHeadingSelector);
+  if (heading instanceof HTMLElement) heading.focus({ preventScroll: true });
+}
+
+export function ScreenHeading({ children }: { children: ReactNode }) {
+  const heading = useRef<HTMLHeadingElement>(null);
+  useEffect(() => {
+    // A field still being typed in keeps the focus, and with it the on-screen keyboard.
+    if (!editableFocused()) heading.current?.focus({ preventScroll: true });
+  }, []);
+  return (
+    <Typography
+      ref={heading}
+      variant="h6"
+      component="h1"
+      tabIndex={-1}
+      data-screen-heading=""
+      // A long name with no blank, in large text, goes on over further lines rather than being cut.
+      sx={{ minWidth: 0, outline: 'none', overflowWrap: 'anywhere', lineHeight: 1.2, py: 0.5 }}
+    >
+      {children}
+    </Typography>
+  );
+}
