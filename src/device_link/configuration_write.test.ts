@@ -179,7 +179,7 @@ describe('sendConfigToDevice', () => {
 
     expect(written()).toEqual(['(N00000000)', '(O00000000)']);
     expect(model.offsetPLACA).toBe(0);
-    expect(log).toContain('Not sent, not a finite number: Infinity');
+    expect(log).toContain('Not sent, the offset would be stored beyond what a read accepts: Infinity');
   });
 
   it('stops at a pulled cable, keeping what was acknowledged, with the poll back on', async () => {

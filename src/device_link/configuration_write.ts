@@ -13,6 +13,7 @@ import {
   setIndicationUnity,
   updateIndicationOutputMaxMin,
   updateIndicationSnsrIdentifier,
+  wireOffsetReadable,
 } from '../model/support_functions';
 import { ComandosUART } from './comandos_uart';
 import { deriveOutputValues, type CommandLink } from './configuration_support';
@@ -105,7 +106,10 @@ async function writeSettings(send: Send): Promise<void> {
   // The offset's wire value depends on the type, limits and range, so a change of those resends it.
   if (model.offset !== model.offsetPLACA || referenceChanged) {
     const wireOffset = model.entradaAnalogica ? converteEntradaAnalogica(true, model.offset) : model.offset;
-    if (await sendNumber(send, ComandosUART.defineOffset, wireOffset)) {
+    if (!wireOffsetReadable(wireOffset)) {
+      // A part of the write the board refused can leave a reference that puts the offset out of bounds.
+      logLine('Not sent, the offset would be stored beyond what a read accepts: ' + numberText(wireOffset));
+    } else if (await sendNumber(send, ComandosUART.defineOffset, wireOffset)) {
       model.offsetPLACA = model.offset;
       model.offsetBrutoPLACA = wireOffset;
       model.offsetNotifier.value = numberText(model.offsetPLACA);

@@ -276,6 +276,8 @@ function startingValues() {
     decimaisValido: true,
     nomeDaPlacaValido: true,
     erroAoConfigurar: false,
+    /** The text each field of the configuration page shows, so that a retest tests what is on screen. */
+    textoExibido: {} as Partial<Record<OpcoesDeConfiguracao, string>>,
 
     /** A configuration read or write runs; the live poll keeps off the link meanwhile. */
     configurando: false,
