@@ -3,6 +3,7 @@
  * text, the selectors the index of the chosen entry; the conversion button's value is not used.
  */
 import { model, numberText, OpcoesDeConfiguracao, TextFieldOptions } from '../model/global_variables';
+import { boardSetting } from '../model/board_settings';
 import { fitsBoardFrame, updateIndicationOutputMaxMin, valorDeFalha } from '../model/support_functions';
 import {
   checkMaximumRange,
@@ -72,8 +73,11 @@ export function atualizaVariaveisDoMenu(value: MenuValue, option: OpcoesDeConfig
       model.taxaDeAtualizacaoValida = validateNatural(text);
       break;
   }
-  // Any edit ends the error state of the Save button.
+  // Any edit ends the error state of the Save button, and the read-back's mark on the edited setting.
   model.erroAoConfigurar = false;
+  model.configuracoesDivergentes = model.configuracoesDivergentes.filter(
+    (name) => boardSetting(name).option !== option,
+  );
 }
 
 /**

@@ -4,6 +4,7 @@
  */
 import type { ReactElement } from 'react';
 import { model, numberText, OpcoesDeConfiguracao } from '../model/global_variables';
+import { boardSettings } from '../model/board_settings';
 import { fitsBoardFrame, valorDeFalha } from '../model/support_functions';
 import { ConfigurationTextField } from './configuration_text_field';
 import {
@@ -43,8 +44,16 @@ interface FieldDescription {
   input: MaskTextInputFormatter | { maxLength: number };
 }
 
+/** The last write's read-back found the board holding this field's setting otherwise than written. */
+function heldOtherwise(option: OpcoesDeConfiguracao): boolean {
+  return boardSettings.some(
+    (setting) => setting.option === option && model.configuracoesDivergentes.includes(setting.name),
+  );
+}
+
 function field({ onChange, disabled }: MenuItemContext, description: FieldDescription): ReactElement {
-  const { option, label, initialText, valid, input } = description;
+  const { option, label, initialText, input } = description;
+  const valid = description.valid && !heldOtherwise(option);
   const mask = input instanceof MaskTextInputFormatter ? input : undefined;
   return (
     <ConfigurationTextField

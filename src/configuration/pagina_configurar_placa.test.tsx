@@ -336,7 +336,7 @@ describe('Save', () => {
         .frames()
         .slice(before)
         .map((record) => record.frame),
-    ).toEqual(['(HForno 2)']);
+    ).toEqual(['(HForno 2)', '(h)']);
     expect(board.settings().name.replaceAll('\0', '')).toBe('Forno 2');
     expect(changeStateDevicePage).toHaveBeenCalledTimes(1);
     expect(saveButton().textContent).toBe('Configurado');
@@ -368,7 +368,28 @@ describe('Save', () => {
         .frames()
         .slice(before)
         .map((record) => record.frame),
-    ).toEqual(['(HForno 2)']);
+    ).toEqual(['(HForno 2)', '(h)']);
+    expect(saveButton().textContent).toBe('Configurado');
+  });
+});
+
+describe('the read-back after Save', () => {
+  it('ends in "Erro. Tente Novamente" with the field red when the board holds another name', async () => {
+    const { link, board } = await connectBoard();
+    renderPage(link);
+    board.setFault('storesOtherwise', true, 'H');
+    type('Nome do dispositivo', 'Caldeira 2');
+    fireEvent.click(saveButton());
+    await settle();
+    expect(saveButton().textContent).toBe('Erro. Tente Novamente');
+    expect(isRed(field('Nome do dispositivo'))).toBe(true);
+    expect(model.nomeAmigavelPLACA.value).toBe('Calde');
+
+    board.setFault('storesOtherwise', false);
+    type('Nome do dispositivo', 'Caldeira 3');
+    expect(isRed(field('Nome do dispositivo'))).toBe(false);
+    fireEvent.click(saveButton());
+    await settle();
     expect(saveButton().textContent).toBe('Configurado');
   });
 });

@@ -72,7 +72,8 @@ export function PaginaConfigurarPlaca({
       writeRunning.current = false;
     }
     changeStateDevicePage();
-    model.erroAoConfigurar = !validateChanges();
+    // Acknowledged is not enough: the read-back must have found every setting held as written.
+    model.erroAoConfigurar = !validateChanges() || model.configuracoesDivergentes.length > 0;
     rebuild();
   };
 

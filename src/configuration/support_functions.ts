@@ -3,7 +3,7 @@
  * value in the edit copy, and whether the edit copy can be written to the board. A rejected text
  * stores nothing, so the edit copy keeps its last accepted value.
  */
-import { parseDecimalInteger } from '../device_link/configuration_support';
+import { firstDifference, parseDecimalInteger } from '../model/board_settings';
 import { model, TextFieldOptions } from '../model/global_variables';
 import { fitsBoardFrame, wireOffsetOfEditCopy, wireOffsetReadable } from '../model/support_functions';
 
@@ -82,26 +82,6 @@ export function checkMaximumRange(value: number): void {
   if (model.faixaMaximaValida) model.faixaMaxima = value;
 }
 
-/** True when the edit copy equals the board copy. */
-function editCopyMatchesBoard(): boolean {
-  const pairs: [unknown, unknown][] = [
-    [model.tipoEntrada, model.tipoEntradaPLACA],
-    [model.tipoSaida, model.tipoSaidaPLACA],
-    [model.offset, model.offsetPLACA],
-    [model.faixaMinima, model.faixaMinimaPLACA],
-    [model.faixaMaxima, model.faixaMaximaPLACA],
-    [model.sinalErro, model.sinalErroPLACA],
-    [model.nomeDaPlaca, model.nomeAmigavelPLACA.value],
-    [model.taxaDeAtualizacao, model.taxaDeAtualizacaoPLACA],
-    [model.limiteMinimo, model.limiteMinimoPLACA],
-    [model.limiteMaximo, model.limiteMaximoPLACA],
-    [model.usarConversaoAnalogica, model.usarConversaoAnalogicaPLACA],
-    [model.decimais, model.decimaisPLACA],
-    [model.unidadeEng, model.unidadeEngPLACA],
-  ];
-  return pairs.every(([edited, board]) => edited === board);
-}
-
 /** The limits, decimals and unit fields are on the page: the conversion is offered and switched on. */
 export function conversionFieldsShown(): boolean {
   return model.entradaAnalogica && !model.firmwareAntigo && model.usarConversaoAnalogica;
@@ -132,5 +112,5 @@ export function everyFieldValid(): boolean {
 
 /** True when nothing can be written: no difference, or some field holds a rejected text. */
 export function validateChanges(): boolean {
-  return editCopyMatchesBoard() || !everyFieldValid();
+  return firstDifference() === undefined || !everyFieldValid();
 }

@@ -6,6 +6,7 @@
  * because that is what the wire and the validation work with.
  */
 import { Observable } from './observable';
+import type { SettingName } from './board_settings';
 
 export enum ListaIndicesDeEntrada {
   tipoB,
@@ -278,6 +279,8 @@ function startingValues() {
     erroAoConfigurar: false,
     /** The text each field of the configuration page shows, so that a retest tests what is on screen. */
     textoExibido: {} as Partial<Record<OpcoesDeConfiguracao, string>>,
+    /** Settings the last write's read-back found held otherwise than written; their fields show red. */
+    configuracoesDivergentes: [] as SettingName[],
 
     /** A configuration read or write runs; the live poll keeps off the link meanwhile. */
     configurando: false,

@@ -123,6 +123,12 @@ export function wireOffsetReadable(wireOffset: number): boolean {
   return Math.abs(Math.fround(wireOffset)) <= highestWireOffset;
 }
 
+/** The stored offset as the user sees it: in engineering units while the board's conversion applies. */
+export function offsetAsShown(storedOffset: number): number {
+  if (!model.usarConversaoAnalogicaPLACA || !model.entradaAnalogicaPLACA) return storedOffset;
+  return converteEntradaAnalogica(false, storedOffset + model.faixaMinimaPLACA) - model.limiteMinimoPLACA;
+}
+
 export function setIndicationUnity(useUnit: boolean): void {
   // Every position past the table reads as resistance; one below it names no type and changes nothing.
   const type = inputTypes[Math.min(model.tipoEntradaPLACA, ListaIndicesDeEntrada.ohms)];
