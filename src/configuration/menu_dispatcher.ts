@@ -164,5 +164,6 @@ function conversionFieldsHidden(): void {
     OpcoesDeConfiguracao.unidadeEng,
   ]) {
     model.textoExibido[option] = undefined;
+    model.textosCarregados[option] = undefined;
   }
 }

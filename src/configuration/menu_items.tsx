@@ -59,7 +59,7 @@ function field({ onChange, disabled }: MenuItemContext, description: FieldDescri
     <ConfigurationTextField
       key={OpcoesDeConfiguracao[option]}
       label={label}
-      initialText={initialText}
+      initialText={model.textosCarregados[option] ?? initialText}
       numeric={mask !== undefined}
       maxLength={'maxLength' in input ? input.maxLength : input.placeholders}
       mask={mask}

@@ -118,6 +118,8 @@ export function PaginaConfigurarPlaca({
         Configurações do dispositivo:
       </Typography>
       <Stack
+        // A loaded configuration makes every field again, showing the loaded texts.
+        key={model.geracaoDosCampos}
         spacing={2.5}
         sx={{
           flex: 1,

@@ -116,6 +116,8 @@ function deriveAndCopyToEditCopy(): void {
   for (const setting of boardSettings) setting.setEditValue(setting.boardValue());
   model.entradaAnalogica = model.entradaAnalogicaPLACA;
   updateIndicationOutputMaxMin(false);
+  // Fields made from now on show this board's values, not those of a configuration loaded before.
+  model.textosCarregados = {};
   for (const setting of boardSettings) {
     const notifier = setting.notifier?.();
     if (notifier !== undefined) notifier.value = setting.displayText(setting.boardValue());

@@ -279,6 +279,10 @@ function startingValues() {
     erroAoConfigurar: false,
     /** The text each field of the configuration page shows, so that a retest tests what is on screen. */
     textoExibido: {} as Partial<Record<OpcoesDeConfiguracao, string>>,
+    /** Texts a loaded configuration gives the fields, which are made again to show them. */
+    textosCarregados: {} as Partial<Record<OpcoesDeConfiguracao, string>>,
+    /** Counts the loads, so that the configuration page makes its fields again after each. */
+    geracaoDosCampos: 0,
     /** Settings the last write's read-back found held otherwise than written; their fields show red. */
     configuracoesDivergentes: [] as SettingName[],
 

@@ -6,6 +6,7 @@ import { model } from '../model/global_variables';
 import type { Observable } from '../model/observable';
 import { augmentedTextStyle, mainTextStyle } from './support_functions';
 import { outlineColour } from './theme';
+import { ConfigurationFilesSection } from '../configuration/configuration_files_section';
 
 /** A read-only box drawn like an outlined field: the label set into the frame's top edge. */
 function OutlinedBox({ label, text }: { label: string; text: string }) {
@@ -51,7 +52,12 @@ export function textBoxVL(notifier: Observable<string>, label: string) {
 
 const spacer = (height: number) => <Box sx={{ height, flexShrink: 0 }} />;
 
-export function MenuParteDispositivo() {
+export interface MenuParteDispositivoProps {
+  /** Shows the configuration page after a configuration file was loaded into it. */
+  onConfigurationLoaded: () => void;
+}
+
+export function MenuParteDispositivo({ onConfigurationLoaded }: MenuParteDispositivoProps) {
   const settings = [
     textBoxVL(model.tipoEntradaNotifier, 'Entrada'),
     textBoxVL(model.tipoSaidaNotifier, 'Saída'),
@@ -84,6 +90,8 @@ export function MenuParteDispositivo() {
             {box}
           </Fragment>
         ))}
+        {spacer(25)}
+        <ConfigurationFilesSection onLoaded={onConfigurationLoaded} />
       </Box>
     </Box>
   );

@@ -1,4 +1,5 @@
 /** The information page (the maker, its contacts, the app's version) and the warranty screen. */
+import { versaoDoApp } from '../model/app_version';
 import Box from '@mui/material/Box';
 import Button from '@mui/material/Button';
 import Typography from '@mui/material/Typography';
@@ -28,7 +29,7 @@ function WarrantyAndVersion() {
         </Box>
       </Button>
       <Box sx={{ height: 15 }} />
-      <Typography sx={smallPrint}>Versão do app: 1.5.1</Typography>
+      <Typography sx={smallPrint}>Versão do app: {versaoDoApp}</Typography>
       <Typography sx={smallPrint}>Gráficos: uPlot, de Leon Sorokin (licença MIT)</Typography>
     </Box>
   );

@@ -14,6 +14,7 @@ import { bottonBarItems, defaultAppBar } from './support_functions';
 
 const bottomBarHeight = 56;
 const chartPage = 0;
+const configurationPage = 1;
 // A fixed highlight, the same on both themes, so the selected page reads at a glance.
 const highlightColour = '#2196F3';
 const unselectedColour = '#9E9E9E';
@@ -41,7 +42,7 @@ export function PaginaPrincipal({ serialManagement }: PaginaPrincipalProps) {
       serialManagement={serialManagement}
       changeStateDevicePage={changeStateDevicePage}
     />,
-    <MenuParteDispositivo />,
+    <MenuParteDispositivo onConfigurationLoaded={() => selecionaPaginaFCN(configurationPage)} />,
     <MenuParteInformacoesGarantia />,
   ];
   // The screen keeps its full height behind the keyboard, which covers the bottom bar first; the
