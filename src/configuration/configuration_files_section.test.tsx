@@ -85,6 +85,7 @@ function DevicePageAndConfigurationPage(props: {
     <>
       <ConfigurationFilesSection
         services={props.services}
+        onShowReport={() => undefined}
         onLoaded={() => {
           props.onLoaded();
           redraw();

@@ -42,6 +42,8 @@ const platformServices: ConfigurationFileServices = {
 export interface ConfigurationFilesSectionProps {
   /** Shows the configuration page, where the loaded values wait to be saved. */
   onLoaded: () => void;
+  /** Pushes the printable configuration report. */
+  onShowReport: () => void;
   services?: ConfigurationFileServices;
 }
 
@@ -90,6 +92,7 @@ const buttonSx = {
 
 export function ConfigurationFilesSection({
   onLoaded,
+  onShowReport,
   services = platformServices,
 }: ConfigurationFilesSectionProps) {
   const { storage, sharing, opening } = services;
@@ -128,6 +131,9 @@ export function ConfigurationFilesSection({
         onClick={() => void carregarConfiguracao(opening, onLoaded).catch(failed)}
       >
         Carregar configuração
+      </Button>
+      <Button variant="outlined" sx={buttonSx} onClick={onShowReport}>
+        Relatório de configuração
       </Button>
     </Stack>
   );

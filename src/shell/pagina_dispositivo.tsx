@@ -7,6 +7,8 @@ import type { Observable } from '../model/observable';
 import { augmentedTextStyle, mainTextStyle } from './support_functions';
 import { outlineColour } from './theme';
 import { ConfigurationFilesSection } from '../configuration/configuration_files_section';
+import { PaginaRelatorioDeConfiguracao } from '../configuration/pagina_relatorio_de_configuracao';
+import { pushPage, useRoute } from './navigation';
 
 /** A read-only box drawn like an outlined field: the label set into the frame's top edge. */
 function OutlinedBox({ label, text }: { label: string; text: string }) {
@@ -58,6 +60,7 @@ export interface MenuParteDispositivoProps {
 }
 
 export function MenuParteDispositivo({ onConfigurationLoaded }: MenuParteDispositivoProps) {
+  const route = useRoute();
   const settings = [
     textBoxVL(model.tipoEntradaNotifier, 'Entrada'),
     textBoxVL(model.tipoSaidaNotifier, 'Saída'),
@@ -91,7 +94,10 @@ export function MenuParteDispositivo({ onConfigurationLoaded }: MenuParteDisposi
           </Fragment>
         ))}
         {spacer(25)}
-        <ConfigurationFilesSection onLoaded={onConfigurationLoaded} />
+        <ConfigurationFilesSection
+          onLoaded={onConfigurationLoaded}
+          onShowReport={() => pushPage(<PaginaRelatorioDeConfiguracao />, route)}
+        />
       </Box>
     </Box>
   );
