@@ -2,6 +2,7 @@
  * The configuration files on the device page, below its specified content: saving the board's
  * configuration to a file or sharing it, and loading one into the configuration page.
  */
+import { useSyncExternalStore } from 'react';
 import Button from '@mui/material/Button';
 import Stack from '@mui/material/Stack';
 import Typography from '@mui/material/Typography';
@@ -15,17 +16,31 @@ import {
   configurationFileName,
   configurationFileText,
   configurationOfBoard,
+  fileDateText,
   fileTooLarge,
   largestConfigurationFileBytes,
   parseConfigurationFile,
 } from './configuration_file';
-import { cloneState } from './clone_store';
+import { cloneState, type CommissioningRow } from './clone_store';
+import { commissioningCsv } from './clone_to_next_board';
 import { loadConfiguration } from './configuration_load';
 import { canShareFile, fileOf, saveFile, shareFile, type SavedThing } from './save_file';
 import { augmentedTextStyle, mainTextStyle } from '../shell/support_functions';
 import { logLine } from '../diagnostics/diagnostics_log';
 
 const configuration: SavedThing = { what: 'a configuração', title: 'Configuração' };
+const commissioningList: SavedThing = {
+  what: 'a lista de comissionamento',
+  title: 'Lista de comissionamento',
+};
+
+async function saveCommissioningList(
+  rows: readonly CommissioningRow[],
+  storage: RecordStorage,
+): Promise<void> {
+  const name = `comissionamento_${fileDateText(new Date())}.csv`;
+  await saveFile(name, await commissioningCsv(rows), commissioningList, storage);
+}
 
 export interface ConfigurationFileServices {
   storage: RecordStorage;
@@ -96,6 +111,10 @@ export function ConfigurationFilesSection({
   services = platformServices,
 }: ConfigurationFilesSectionProps) {
   const { storage, sharing, opening } = services;
+  const commissioning = useSyncExternalStore(
+    cloneState.commissioning.subscribe,
+    cloneState.commissioning.getSnapshot,
+  );
   const sharingOffered = canShareFile(sharedFile(), sharing);
   const failed = (error: unknown) => {
     logLine('Configuration file failed: ' + String(error));
@@ -135,6 +154,15 @@ export function ConfigurationFilesSection({
       <Button variant="outlined" sx={buttonSx} onClick={onShowReport}>
         Relatório de configuração
       </Button>
+      {commissioning.length > 0 && (
+        <Button
+          variant="outlined"
+          sx={buttonSx}
+          onClick={() => void saveCommissioningList(commissioning, storage).catch(failed)}
+        >
+          Salvar lista de comissionamento ({commissioning.length})
+        </Button>
+      )}
     </Stack>
   );
 }

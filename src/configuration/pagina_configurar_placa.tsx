@@ -20,6 +20,7 @@ import {
   type MenuItemContext,
 } from './menu_items';
 import { SaveButton } from './save_button';
+import { configurationSaved } from './clone_to_next_board';
 import { validateChanges } from './support_functions';
 import { augmentedTextStyle } from '../shell/support_functions';
 import { MenuItemSinalDeErro, MenuItemTiposDeEntrada, MenuItemTiposDeSaida } from './type_selectors';
@@ -74,6 +75,7 @@ export function PaginaConfigurarPlaca({
     changeStateDevicePage();
     // Acknowledged is not enough: the read-back must have found every setting held as written.
     model.erroAoConfigurar = !validateChanges() || model.configuracoesDivergentes.length > 0;
+    configurationSaved();
     rebuild();
   };
 

@@ -51,6 +51,7 @@ export async function receiveConfigFromDevice(link: CommandLink): Promise<boolea
     return false;
   }
   deriveAndCopyToEditCopy();
+  model.leiturasConcluidas.value += 1;
   return true;
 }
 

@@ -322,6 +322,8 @@ function startingObservedValues() {
     receivedData: ' ',
     transmissionData: ' ',
     registroEmAndamento: false,
+    /** Counts the configuration reads that succeeded: a new board, or the same one again. */
+    leiturasConcluidas: 0,
   };
 }
 

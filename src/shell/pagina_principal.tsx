@@ -6,6 +6,7 @@ import Box from '@mui/material/Box';
 import type { SerialManagement } from '../device_link/serial_management';
 import { model } from '../model/global_variables';
 import { PaginaConfigurarPlaca } from '../configuration/pagina_configurar_placa';
+import { CloneOffer } from '../configuration/clone_offer';
 import { PaginaHomeGrafico } from '../monitoring/pagina_home_grafico';
 import { useKeyboardInset } from './keyboard_inset';
 import { MenuParteDispositivo } from './pagina_dispositivo';
@@ -59,6 +60,10 @@ export function PaginaPrincipal({ serialManagement }: PaginaPrincipalProps) {
           </Box>
         ))}
       </Box>
+      <CloneOffer
+        serialManagement={serialManagement}
+        onWritten={(succeeded) => (succeeded ? redraw() : selecionaPaginaFCN(configurationPage))}
+      />
       <BottomNavigation
         value={selected}
         onChange={(_event, index: number) => selecionaPaginaFCN(index)}
