@@ -22,9 +22,16 @@ export const fileOpening: FileOpening = {
       const input = document.createElement('input');
       input.type = 'file';
       input.accept = accept;
-      input.addEventListener('change', () => resolve(input.files?.[0]));
+      input.hidden = true;
+      const done = (file: File | undefined) => {
+        input.remove();
+        resolve(file);
+      };
+      input.addEventListener('change', () => done(input.files?.[0]));
       // Chromium tells a closed chooser by "cancel"; elsewhere the promise waits for the next pick.
-      input.addEventListener('cancel', () => resolve(undefined));
+      input.addEventListener('cancel', () => done(undefined));
+      // In the document, as some browsers open no chooser for an input outside it.
+      document.body.append(input);
       input.click();
     });
   },
