@@ -1,6 +1,8 @@
 import { formatFigure, type Figure } from './figure';
 import { exchangesAgainstWireLimit } from './exchanges';
 import { configurationReadAgainstWireLimit } from './configuration_read';
+import { configurationWriteAgainstWireLimit } from './configuration_write';
+import { configurationFileLoad } from './configuration_file';
 import { tickWithoutDrawing } from './sampling_tick';
 import { dayOfRowsToCsvAgainstLibrary } from './record_csv';
 import { heapAfterADayNotRecording, heapAfterADayRecording } from './record_memory';
@@ -15,6 +17,8 @@ console.log = () => undefined;
 const figures: (() => Promise<Figure>)[] = [
   exchangesAgainstWireLimit,
   configurationReadAgainstWireLimit,
+  configurationWriteAgainstWireLimit,
+  configurationFileLoad,
   tickWithoutDrawing,
   dayOfRowsToCsvAgainstLibrary,
   heapAfterADayRecording,
