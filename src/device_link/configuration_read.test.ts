@@ -205,6 +205,14 @@ describe('receiveConfigFromDevice', () => {
     expect(model.tipoEntradaNotifier.value).toBe(' ');
   });
 
+  it('starts the configuration page of the new screens afresh: no stale red field or error', async () => {
+    Object.assign(model, { offsetValido: false, decimaisValido: false, erroAoConfigurar: true });
+    model.configuracoesDivergentes = ['nomeDaPlaca'];
+    expect(await readScripted({})).toBe(true);
+    expect([model.offsetValido, model.decimaisValido, model.erroAoConfigurar]).toEqual([true, true, false]);
+    expect(model.configuracoesDivergentes).toEqual([]);
+  });
+
   it('keeps NUL-free names and a name of 25 blanks as it is', async () => {
     expect(await readScripted({ '(h)': '(h' + ' '.repeat(25) + ')' })).toBe(true);
     expect(model.nomeAmigavelPLACA.value).toBe(' '.repeat(25));

@@ -109,6 +109,28 @@ function switchConversionOff(): void {
   model.usarConversaoAnalogicaPLACA = false;
 }
 
+/**
+ * Every screen after a successful read is made anew, so the configuration page's fields show this
+ * board's values: their flags, shown texts and marks start from those, not from an earlier page's
+ * rejected texts, loaded file or failed Save, which would show a red field or an error for nothing.
+ */
+function resetConfigurationPageState(): void {
+  Object.assign(model, {
+    offsetValido: true,
+    faixaMinimaValida: true,
+    faixaMaximaValida: true,
+    taxaDeAtualizacaoValida: true,
+    limiteMinimoValido: true,
+    limiteMaximoValido: true,
+    decimaisValido: true,
+    nomeDaPlacaValido: true,
+    erroAoConfigurar: false,
+    textoExibido: {},
+    textosCarregados: {},
+    configuracoesDivergentes: [],
+  });
+}
+
 function deriveAndCopyToEditCopy(): void {
   setIndicationUnity(model.usarConversaoAnalogicaPLACA && !model.firmwareAntigo);
   updateIndicationOutputMaxMin(true);
@@ -117,8 +139,7 @@ function deriveAndCopyToEditCopy(): void {
   for (const setting of boardSettings) setting.setEditValue(setting.boardValue());
   model.entradaAnalogica = model.entradaAnalogicaPLACA;
   updateIndicationOutputMaxMin(false);
-  // Fields made from now on show this board's values, not those of a configuration loaded before.
-  model.textosCarregados = {};
+  resetConfigurationPageState();
   for (const setting of boardSettings) {
     const notifier = setting.notifier?.();
     if (notifier !== undefined) notifier.value = setting.displayText(setting.boardValue());
