@@ -22,6 +22,9 @@ const conversionOff = 'FFFFFFFF';
 /** The settings whose acknowledged change moves the offset's stored value, so it is sent again. */
 const offsetReferences: readonly SettingName[] = ['tipoEntrada', 'faixaMinima', 'faixaMaxima'];
 
+/** Travel in the lower limit's step: the upper limit, and the switch that FFFFFFFF in both stands for. */
+const writtenWithLowerLimit: readonly SettingName[] = ['limiteMaximo', 'usarConversaoAnalogica'];
+
 /** Stops the write when the cable is gone: nothing further can reach the board. */
 class LinkLost extends Error {}
 
@@ -56,21 +59,14 @@ async function writeSettings(send: Send): Promise<WrittenSetting[]> {
   const written: WrittenSetting[] = [];
   let referenceChanged = false;
   for (const setting of settingsInWriteOrder) {
-    switch (setting.name) {
-      case 'limiteMinimo':
-        if (await writeConversion(send, written)) referenceChanged = true;
-        break;
-      case 'limiteMaximo':
-      case 'usarConversaoAnalogica':
-        // Written with the lower limit, in the same step.
-        break;
-      case 'offset':
-        await writeOffset(send, written, referenceChanged);
-        break;
-      default:
-        if ((await writeSetting(setting, send, written)) && offsetReferences.includes(setting.name)) {
-          referenceChanged = true;
-        }
+    if (setting.name === 'limiteMinimo') {
+      if (await writeConversion(send, written)) referenceChanged = true;
+    } else if (setting.name === 'offset') {
+      await writeOffset(send, written, referenceChanged);
+    } else if (!writtenWithLowerLimit.includes(setting.name)) {
+      if ((await writeSetting(setting, send, written)) && offsetReferences.includes(setting.name)) {
+        referenceChanged = true;
+      }
     }
   }
   return written;
