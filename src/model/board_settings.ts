@@ -9,7 +9,6 @@ import {
   displayNameOfErrorSignal,
   displayNameOfInput,
   displayNameOfOutput,
-  inputTypes,
   listaNomesDeSaidas,
   listaNomesDeSensores,
   model,
@@ -393,11 +392,6 @@ export function setCommandOf(setting: BoardSetting): ComandosUART {
 /** Whether the board just read holds this setting: old firmware holds no decimals, limits or unit. */
 export function boardHoldsSetting(setting: BoardSetting): boolean {
   return !setting.newFirmwareOnly || !model.firmwareAntigo;
-}
-
-/** Whether the setting takes part in the configuration of the input type being edited. */
-export function usedByEditedInput(setting: BoardSetting): boolean {
-  return !setting.linearInputOnly || (inputTypes[model.tipoEntrada]?.linear ?? false);
 }
 
 /** The name of the first setting whose edit value is not its board value, undefined when all agree. */
