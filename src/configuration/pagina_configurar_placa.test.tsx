@@ -158,6 +158,7 @@ describe('editing', () => {
       ['', true],
     ]);
     expect(screen.getByRole('button', { name: 'Desabilitar Conversão' })).toBeTruthy();
+    expect(isRed(field('Offset'))).toBe(false);
     expect(saveButton().textContent).toBe(textoCampoRecusado);
 
     type('Limite mínimo', '4');

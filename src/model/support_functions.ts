@@ -111,6 +111,8 @@ export function converteEntradaAnalogica(inverse: boolean, x: number): number {
  */
 export function wireOffsetOfEditCopy(offset: number): number {
   if (model.firmwareAntigo || !model.entradaAnalogica || !model.usarConversaoAnalogica) return offset;
+  // Limits still unset are refused in their own fields; until they are typed the offset is not at fault.
+  if (model.limiteMinimo === valorDeFalha || model.limiteMaximo === valorDeFalha) return offset;
   return (offset / (model.limiteMaximo - model.limiteMinimo)) * (model.faixaMaxima - model.faixaMinima);
 }
 
