@@ -4,9 +4,9 @@
  */
 import type { ReactElement } from 'react';
 import { model, numberText, OpcoesDeConfiguracao } from '../model/global_variables';
-import { boardSettings } from '../model/board_settings';
 import { fitsBoardFrame, valorDeFalha } from '../model/support_functions';
 import { ConfigurationTextField } from './configuration_text_field';
+import { heldOtherwise } from './support_functions';
 import {
   MaskTextInputFormatter,
   maskFormatterDECIMALS,
@@ -42,13 +42,6 @@ interface FieldDescription {
   initialText: string;
   valid: boolean;
   input: MaskTextInputFormatter | { maxLength: number };
-}
-
-/** The last write's read-back found the board holding this field's setting otherwise than written. */
-function heldOtherwise(option: OpcoesDeConfiguracao): boolean {
-  return boardSettings.some(
-    (setting) => setting.option === option && model.configuracoesDivergentes.includes(setting.name),
-  );
 }
 
 function field({ onChange, disabled }: MenuItemContext, description: FieldDescription): ReactElement {

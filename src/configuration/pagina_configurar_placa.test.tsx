@@ -375,6 +375,16 @@ describe('Save', () => {
 });
 
 describe('the read-back after Save', () => {
+  it('shows a selector red while the board was found holding another choice, until it is chosen again', async () => {
+    const { link } = await connectBoard();
+    model.configuracoesDivergentes = ['tipoSaida'];
+    renderPage(link);
+    const selector = () => screen.getByRole('combobox', { name: /^Saída/ });
+    expect(selector().closest('.MuiFormControl-root')?.querySelector('.Mui-error')).not.toBeNull();
+    choose('Saída', 'Tensão (0...10 V)');
+    expect(selector().closest('.MuiFormControl-root')?.querySelector('.Mui-error')).toBeNull();
+  });
+
   it('ends in "Erro. Tente Novamente" with the field red when the board holds another name', async () => {
     const { link, board } = await connectBoard();
     renderPage(link);

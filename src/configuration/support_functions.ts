@@ -3,8 +3,8 @@
  * value in the edit copy, and whether the edit copy can be written to the board. A rejected text
  * stores nothing, so the edit copy keeps its last accepted value.
  */
-import { firstDifference, parseDecimalInteger } from '../model/board_settings';
-import { model, TextFieldOptions } from '../model/global_variables';
+import { boardSettings, firstDifference, parseDecimalInteger } from '../model/board_settings';
+import { model, TextFieldOptions, type OpcoesDeConfiguracao } from '../model/global_variables';
 import { fitsBoardFrame, wireOffsetOfEditCopy, wireOffsetReadable } from '../model/support_functions';
 
 const highestUpdateRate = 60;
@@ -113,4 +113,11 @@ export function everyFieldValid(): boolean {
 /** True when nothing can be written: no difference, or some field holds a rejected text. */
 export function validateChanges(): boolean {
   return firstDifference() === undefined || !everyFieldValid();
+}
+
+/** The last write's read-back found the board holding the setting of this option otherwise than written. */
+export function heldOtherwise(option: OpcoesDeConfiguracao): boolean {
+  return boardSettings.some(
+    (setting) => setting.option === option && model.configuracoesDivergentes.includes(setting.name),
+  );
 }

@@ -20,6 +20,7 @@ import { takeKeyboardFocusAway } from '../shell/common/keyboard_focus';
 import type { AtualizaVariaveisDoMenu } from './menu_dispatcher';
 import { mainTextSize, outlinedLabelSx } from '../shell/common/text_sizes';
 import { useRegistroEmAndamento } from './use_registro_em_andamento';
+import { heldOtherwise } from './support_functions';
 
 export interface TypeSelectorProps {
   onChange: AtualizaVariaveisDoMenu;
@@ -41,12 +42,14 @@ const entryHeight = 48;
 function SelectorBox({ label, names, current, option, popupHeight, cutName, onChange }: SelectorBoxProps) {
   const disabled = useRegistroEmAndamento();
   const labelId = useId();
+  // Red while the last write's read-back found the board holding another choice.
+  const held = heldOtherwise(option);
   const choose = (index: number) => {
     takeKeyboardFocusAway();
     onChange(index, option);
   };
   return (
-    <FormControl fullWidth size="small" disabled={disabled} sx={outlinedLabelSx}>
+    <FormControl fullWidth size="small" disabled={disabled} error={held} sx={outlinedLabelSx}>
       <InputLabel id={labelId} shrink>
         {label}
       </InputLabel>
@@ -60,7 +63,10 @@ function SelectorBox({ label, names, current, option, popupHeight, cutName, onCh
         sx={{
           borderRadius: `${fieldCornerRadius}px`,
           fontSize: mainTextSize,
-          '&:not(.Mui-disabled) .MuiOutlinedInput-notchedOutline': { borderColor: grey[500], borderWidth: 1 },
+          '&:not(.Mui-disabled) .MuiOutlinedInput-notchedOutline': {
+            borderColor: held ? 'error.main' : grey[500],
+            borderWidth: 1,
+          },
           '& .MuiSelect-select': cutName ? {} : { whiteSpace: 'normal', overflow: 'visible' },
         }}
         MenuProps={{
