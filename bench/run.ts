@@ -2,6 +2,8 @@ import { formatFigure, type Figure } from './figure';
 import { exchangesAgainstWireLimit } from './exchanges';
 import { configurationReadAgainstWireLimit } from './configuration_read';
 import { attachToMainScreen } from './attach_to_main_screen';
+import { configurationWriteAgainstWireLimit } from './configuration_write';
+import { configurationFileLoad } from './configuration_file';
 import { tickWithoutDrawing } from './sampling_tick';
 import { dayOfRowsToCsvAgainstLibrary } from './record_csv';
 import { heapAfterADayNotRecording, heapAfterADayRecording } from './record_memory';
@@ -18,6 +20,8 @@ const figures: (() => Promise<Figure>)[] = [
   exchangesAgainstWireLimit,
   configurationReadAgainstWireLimit,
   attachToMainScreen,
+  configurationWriteAgainstWireLimit,
+  configurationFileLoad,
   tickWithoutDrawing,
   dayOfRowsToCsvAgainstLibrary,
   heapAfterADayRecording,

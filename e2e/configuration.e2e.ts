@@ -11,7 +11,7 @@ type Viewport = typeof portrait;
 async function openConfiguration(viewport: Viewport = portrait, colorScheme: 'light' | 'dark' = 'light') {
   const page = await browser.newPage({ viewport, colorScheme });
   await page.goto(`${baseUrl}?sim=pxa`);
-  await page.getByRole('button', { name: 'Configuração' }).click();
+  await page.getByRole('button', { name: 'Configuração', exact: true }).click();
   await page.getByRole('heading', { name: 'Configurações do dispositivo:' }).waitFor();
   return page;
 }
@@ -47,7 +47,7 @@ describe('the configuration page in Chromium', () => {
 
     // The typed texts outlive a visit to another page.
     await page.getByRole('button', { name: 'Dispositivo' }).click();
-    await page.getByRole('button', { name: 'Configuração' }).click();
+    await page.getByRole('button', { name: 'Configuração', exact: true }).click();
     expect(await page.getByLabel('Offset').inputValue()).toBe('2,5');
 
     await save(page, 'Configurado');
@@ -88,7 +88,7 @@ describe('the configuration page in Chromium', () => {
     await page.getByLabel('Nome do dispositivo').fill('Caldeira 4');
     await page.getByRole('button', { name: 'Gráfico' }).click();
     await page.getByRole('button', { name: 'Iniciar registro' }).click();
-    await page.getByRole('button', { name: 'Configuração' }).click();
+    await page.getByRole('button', { name: 'Configuração', exact: true }).click();
 
     for (const label of ['Offset', 'Nome do dispositivo', 'Taxa de atualização']) {
       expect(await page.getByLabel(label).isDisabled(), label).toBe(true);
@@ -111,7 +111,7 @@ describe('the configuration page in Chromium', () => {
     await page.getByRole('button', { name: 'Gráfico' }).click();
     await page.getByRole('button', { name: 'Parar registro' }).click();
     await page.getByRole('button', { name: 'Cancelar' }).click();
-    await page.getByRole('button', { name: 'Configuração' }).click();
+    await page.getByRole('button', { name: 'Configuração', exact: true }).click();
     expect(await page.getByLabel('Offset').isDisabled()).toBe(false);
     await page.close();
   });

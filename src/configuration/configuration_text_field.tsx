@@ -3,7 +3,7 @@ import TextField from '@mui/material/TextField';
 import type { OpcoesDeConfiguracao } from '../model/global_variables';
 import { defaultEnabledBorder, defaultFocusedBorder } from '../shell/common/field_borders';
 import type { MaskTextInputFormatter } from './field_masks';
-import type { AtualizaVariaveisDoMenu } from './menu_dispatcher';
+import { fieldShown, type AtualizaVariaveisDoMenu } from './menu_dispatcher';
 import { followLabelLines, mainTextSize, outlinedLabelSx } from '../shell/common/text_sizes';
 
 export interface ConfigurationTextFieldProps {
@@ -25,6 +25,7 @@ export function ConfigurationTextField(props: ConfigurationTextFieldProps) {
   const [text, setText] = useState(() => {
     // Repeating this (React may call the initialiser twice) sets the same record again.
     mask?.startFrom(props.initialText);
+    fieldShown(option, props.initialText);
     return props.initialText;
   });
   const input = useRef<HTMLInputElement>(null);

@@ -1,7 +1,8 @@
 import { beforeEach, describe, expect, it } from 'vitest';
 import { ListaIndicesDeEntrada, model, OpcoesDeConfiguracao, resetModel } from '../model/global_variables';
 import { updateIndicationOutputMaxMin, valorDeFalha } from '../model/support_functions';
-import { atualizaVariaveisDoMenu, type MenuValue } from './menu_dispatcher';
+import { atualizaVariaveisDoMenu, fieldShown, type MenuValue } from './menu_dispatcher';
+import { validateChanges } from './support_functions';
 
 beforeEach(() => {
   resetModel();
@@ -98,13 +99,104 @@ describe('the conversion switch', () => {
     expect([model.limiteMinimoValido, model.limiteMaximoValido]).toEqual([true, true]);
   });
 
-  it('leaves the flag of a limit that holds a value as it was', () => {
+  it('gives the limits the flags of the texts their fields show again: the edit copy', () => {
     Object.assign(model, { limiteMinimo: 0, limiteMaximo: valorDeFalha, limiteMinimoValido: false });
     atualizaVariaveisDoMenu(false, OpcoesDeConfiguracao.useAnalogIn);
-    expect([model.limiteMinimoValido, model.limiteMaximoValido]).toEqual([false, false]);
-    model.limiteMinimoValido = true;
-    atualizaVariaveisDoMenu(false, OpcoesDeConfiguracao.useAnalogIn);
-    atualizaVariaveisDoMenu(false, OpcoesDeConfiguracao.useAnalogIn);
     expect([model.limiteMinimoValido, model.limiteMaximoValido]).toEqual([true, false]);
+  });
+});
+
+describe('a retest tests the text the field shows', () => {
+  it('keeps a range maximum rejected when the same input type is chosen again', () => {
+    fieldShown(OpcoesDeConfiguracao.faixaMaxima, '1000.0');
+    atualizaVariaveisDoMenu('2000', OpcoesDeConfiguracao.faixaMaxima);
+    expect([model.faixaMaxima, model.faixaMaximaValida]).toEqual([1000, false]);
+
+    atualizaVariaveisDoMenu(ListaIndicesDeEntrada.tipoK, OpcoesDeConfiguracao.indicacao);
+    expect([model.faixaMaxima, model.faixaMaximaValida]).toEqual([1000, false]);
+  });
+
+  it('accepts and stores a shown text that the new input type allows, the other end after it', () => {
+    // Typed minimum first for a range above the old one: refused until the maximum moves.
+    atualizaVariaveisDoMenu('5000', OpcoesDeConfiguracao.faixaMaxima);
+    atualizaVariaveisDoMenu('1500', OpcoesDeConfiguracao.faixaMinima);
+    expect([model.faixaMaximaValida, model.faixaMinimaValida]).toEqual([false, false]);
+
+    atualizaVariaveisDoMenu(ListaIndicesDeEntrada.ohms, OpcoesDeConfiguracao.indicacao);
+    expect([model.faixaMinima, model.faixaMaxima]).toEqual([1500, 5000]);
+    expect([model.faixaMinimaValida, model.faixaMaximaValida]).toEqual([true, true]);
+  });
+
+  it('marks a range end whose text is no number as rejected on a retest', () => {
+    atualizaVariaveisDoMenu('1-', OpcoesDeConfiguracao.faixaMinima);
+    atualizaVariaveisDoMenu(ListaIndicesDeEntrada.tipoJ, OpcoesDeConfiguracao.indicacao);
+    expect(model.faixaMinimaValida).toBe(false);
+  });
+});
+
+describe('an offset the board could not be read with again', () => {
+  // Volts, range 0 to 10, conversion on from 0 to 100: a wire offset is a tenth of the typed one.
+  beforeEach(() => {
+    Object.assign(model, {
+      tipoEntrada: ListaIndicesDeEntrada.volts,
+      faixaMaxima: 10,
+      firmwareAntigo: false,
+    });
+    Object.assign(model, { usarConversaoAnalogica: true, limiteMinimo: 0, limiteMaximo: 100 });
+    updateIndicationOutputMaxMin(false);
+  });
+
+  it.each<[string, boolean, string, boolean]>([
+    ['conversion off: the wire value is the typed one', false, '1000', true],
+    ['conversion off, beyond the read bound', false, '1000.1', false],
+    ['conversion off, far beyond', false, '5000', false],
+    ['conversion on: 10000 is stored as 1000', true, '10000', true],
+    ['conversion on: 10010 is stored as 1001', true, '-10010', false],
+  ])('%s', (_, conversion, text, accepted) => {
+    model.usarConversaoAnalogica = conversion;
+    atualizaVariaveisDoMenu(text, OpcoesDeConfiguracao.offset);
+    expect(model.offsetValido).toBe(accepted);
+    expect(model.offset).toBe(accepted ? Number(text) : 0);
+  });
+
+  it('is tested again when the limits, the range or the conversion change', () => {
+    atualizaVariaveisDoMenu('5000', OpcoesDeConfiguracao.offset);
+    expect(model.offsetValido).toBe(true);
+    atualizaVariaveisDoMenu('10', OpcoesDeConfiguracao.limiteMaximo);
+    expect(model.offsetValido).toBe(false);
+    atualizaVariaveisDoMenu('100', OpcoesDeConfiguracao.limiteMaximo);
+    expect(model.offsetValido).toBe(true);
+    atualizaVariaveisDoMenu(false, OpcoesDeConfiguracao.useAnalogIn);
+    expect(model.offsetValido).toBe(false);
+    atualizaVariaveisDoMenu(false, OpcoesDeConfiguracao.useAnalogIn);
+    expect(model.offsetValido).toBe(true);
+    // Equal limits would make the stored offset infinite.
+    atualizaVariaveisDoMenu('0', OpcoesDeConfiguracao.limiteMaximo);
+    expect(model.offsetValido).toBe(false);
+  });
+});
+
+describe('a field hidden while it holds a rejected text', () => {
+  beforeEach(() => {
+    Object.assign(model, { tipoEntrada: ListaIndicesDeEntrada.ma, firmwareAntigo: false, faixaMaxima: 20 });
+    Object.assign(model, { usarConversaoAnalogica: true, usarConversaoAnalogicaPLACA: true });
+    updateIndicationOutputMaxMin(false);
+  });
+
+  it.each<[string, () => void]>([
+    ['by the conversion switch', () => atualizaVariaveisDoMenu(false, OpcoesDeConfiguracao.useAnalogIn)],
+    [
+      'by a type without conversion',
+      () => atualizaVariaveisDoMenu(ListaIndicesDeEntrada.pt100, OpcoesDeConfiguracao.indicacao),
+    ],
+  ])('blocks nothing once hidden %s, and its setting keeps the board value', (_, hide) => {
+    atualizaVariaveisDoMenu('3', OpcoesDeConfiguracao.decimais);
+    atualizaVariaveisDoMenu('', OpcoesDeConfiguracao.decimais);
+    atualizaVariaveisDoMenu('ba)', OpcoesDeConfiguracao.unidadeEng);
+    expect(validateChanges()).toBe(true);
+
+    hide();
+    expect([model.decimais, model.decimaisValido, model.unidadeEng]).toEqual([1, true, '%']);
+    expect(validateChanges()).toBe(false);
   });
 });

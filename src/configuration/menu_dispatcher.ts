@@ -2,11 +2,14 @@
  * Applies one edit of the configuration page to the edit copy. Text fields hand in their whole
  * text, the selectors the index of the chosen entry; the conversion button's value is not used.
  */
-import { model, OpcoesDeConfiguracao, TextFieldOptions } from '../model/global_variables';
-import { updateIndicationOutputMaxMin, valorDeFalha } from '../model/support_functions';
+import { model, numberText, OpcoesDeConfiguracao, TextFieldOptions } from '../model/global_variables';
+import { boardSetting } from '../model/board_settings';
+import { fitsBoardFrame, updateIndicationOutputMaxMin, valorDeFalha } from '../model/support_functions';
 import {
   checkMaximumRange,
   checkMinimumRange,
+  checkOffset,
+  readDecimalNumber,
   validateDecimals,
   validateFloat,
   validateNatural,
@@ -16,8 +19,14 @@ export type MenuValue = string | number | boolean;
 
 export type AtualizaVariaveisDoMenu = (value: MenuValue, option: OpcoesDeConfiguracao) => void;
 
+/** A field was created showing this text; a later retest tests it. */
+export function fieldShown(option: OpcoesDeConfiguracao, text: string): void {
+  model.textoExibido[option] = text;
+}
+
 export function atualizaVariaveisDoMenu(value: MenuValue, option: OpcoesDeConfiguracao): void {
   const text = String(value);
+  if (typeof value === 'string') model.textoExibido[option] = text;
   switch (option) {
     case OpcoesDeConfiguracao.indicacao:
       changeInputType(Number(value));
@@ -33,15 +42,19 @@ export function atualizaVariaveisDoMenu(value: MenuValue, option: OpcoesDeConfig
       break;
     case OpcoesDeConfiguracao.faixaMinima:
       model.faixaMinimaValida = validateFloat(text, TextFieldOptions.minRng);
+      retestOffset();
       break;
     case OpcoesDeConfiguracao.faixaMaxima:
       model.faixaMaximaValida = validateFloat(text, TextFieldOptions.maxRng);
+      retestOffset();
       break;
     case OpcoesDeConfiguracao.limiteMaximo:
       model.limiteMaximoValido = validateFloat(text, TextFieldOptions.lMax);
+      retestOffset();
       break;
     case OpcoesDeConfiguracao.limiteMinimo:
       model.limiteMinimoValido = validateFloat(text, TextFieldOptions.lMin);
+      retestOffset();
       break;
     case OpcoesDeConfiguracao.decimais:
       model.decimaisValido = validateDecimals(text);
@@ -60,31 +73,97 @@ export function atualizaVariaveisDoMenu(value: MenuValue, option: OpcoesDeConfig
       model.taxaDeAtualizacaoValida = validateNatural(text);
       break;
   }
-  // Any edit ends the error state of the Save button.
+  // Any edit ends the error state of the Save button, and the read-back's mark on the edited setting.
   model.erroAoConfigurar = false;
+  model.configuracoesDivergentes = model.configuracoesDivergentes.filter(
+    (name) => boardSetting(name).option !== option,
+  );
 }
 
-/** The range ends are tested again against the new type's bounds; their texts stay as typed. */
+/**
+ * The number a field shows: its edit value while it shows that value's own text (which may be
+ * written with an exponent), else the typed text read as a number, undefined when it is none.
+ */
+function shownNumber(option: OpcoesDeConfiguracao, editValue: number): number | undefined {
+  const text = model.textoExibido[option];
+  if (text === undefined || text === numberText(editValue)) return editValue;
+  return readDecimalNumber(text);
+}
+
+/**
+ * The range ends are tested again against the new type's bounds, as the texts they show: a text
+ * rejected before may fit now, and one that does not fit must not look accepted. The minimum is
+ * tested once more when the maximum's test moved the end it is compared with.
+ */
+function retestRange(): void {
+  const minimum = shownNumber(OpcoesDeConfiguracao.faixaMinima, model.faixaMinima);
+  const maximum = shownNumber(OpcoesDeConfiguracao.faixaMaxima, model.faixaMaxima);
+  const testMinimum = () => {
+    if (minimum === undefined) model.faixaMinimaValida = false;
+    else checkMinimumRange(minimum);
+  };
+  testMinimum();
+  if (maximum === undefined) model.faixaMaximaValida = false;
+  else checkMaximumRange(maximum);
+  if (!model.faixaMinimaValida) testMinimum();
+}
+
+/** The offset's stored value depends on the type, range, limits and conversion: its text is tested again. */
+function retestOffset(): void {
+  const offset = shownNumber(OpcoesDeConfiguracao.offset, model.offset);
+  model.offsetValido = offset !== undefined && checkOffset(offset);
+}
+
+/** The range ends' texts stay as typed; only their labels and outlines change. */
 function changeInputType(position: number): void {
+  const conversionWasShown = model.entradaAnalogica && model.usarConversaoAnalogica;
   model.tipoEntrada = position;
   updateIndicationOutputMaxMin(false);
-  checkMinimumRange(model.faixaMinima);
-  checkMaximumRange(model.faixaMaxima);
+  retestRange();
   if (!model.entradaAnalogica) {
     model.usarConversaoAnalogica = false;
     model.limiteMinimoValido = true;
     model.limiteMaximoValido = true;
+    if (conversionWasShown) conversionFieldsHidden();
   }
+  retestOffset();
 }
 
-/** Switched on, a limit the board left unset must be typed before anything can be written. */
+/**
+ * Switched on, the limits, decimals and unit fields are created again from the edit copy, so their
+ * flags follow those texts: a limit the board left unset shows empty and must be typed first.
+ */
 function switchConversion(): void {
   model.usarConversaoAnalogica = !model.usarConversaoAnalogica;
   if (model.usarConversaoAnalogica) {
-    if (model.limiteMinimo === valorDeFalha) model.limiteMinimoValido = false;
-    if (model.limiteMaximo === valorDeFalha) model.limiteMaximoValido = false;
+    model.limiteMinimoValido = model.limiteMinimo !== valorDeFalha;
+    model.limiteMaximoValido = model.limiteMaximo !== valorDeFalha;
+    model.decimaisValido = true;
   } else {
     model.limiteMinimoValido = true;
     model.limiteMaximoValido = true;
+    conversionFieldsHidden();
+  }
+  retestOffset();
+}
+
+/**
+ * A hidden field can neither be seen nor mended: a rejected decimals text or a unit the board
+ * cannot take gives its setting back the board's value, so that it blocks nothing and writes nothing.
+ */
+function conversionFieldsHidden(): void {
+  if (!model.decimaisValido) {
+    model.decimais = model.decimaisPLACA;
+    model.decimaisValido = true;
+  }
+  if (!fitsBoardFrame(model.unidadeEng)) model.unidadeEng = model.unidadeEngPLACA;
+  for (const option of [
+    OpcoesDeConfiguracao.limiteMinimo,
+    OpcoesDeConfiguracao.limiteMaximo,
+    OpcoesDeConfiguracao.decimais,
+    OpcoesDeConfiguracao.unidadeEng,
+  ]) {
+    model.textoExibido[option] = undefined;
+    model.textosCarregados[option] = undefined;
   }
 }

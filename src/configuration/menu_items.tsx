@@ -6,6 +6,7 @@ import type { ReactElement } from 'react';
 import { model, numberText, OpcoesDeConfiguracao } from '../model/global_variables';
 import { fitsBoardFrame, valorDeFalha } from '../model/support_functions';
 import { ConfigurationTextField } from './configuration_text_field';
+import { heldOtherwise } from './support_functions';
 import {
   MaskTextInputFormatter,
   maskFormatterDECIMALS,
@@ -44,13 +45,14 @@ interface FieldDescription {
 }
 
 function field({ onChange, disabled }: MenuItemContext, description: FieldDescription): ReactElement {
-  const { option, label, initialText, valid, input } = description;
+  const { option, label, initialText, input } = description;
+  const valid = description.valid && !heldOtherwise(option);
   const mask = input instanceof MaskTextInputFormatter ? input : undefined;
   return (
     <ConfigurationTextField
       key={OpcoesDeConfiguracao[option]}
       label={label}
-      initialText={initialText}
+      initialText={model.textosCarregados[option] ?? initialText}
       numeric={mask !== undefined}
       maxLength={'maxLength' in input ? input.maxLength : input.placeholders}
       mask={mask}

@@ -7,6 +7,7 @@ import { updateIndicationOutputMaxMin } from '../model/support_functions';
 import { SimulatedBoard } from '../platform/simulated_board';
 import { SimulatedDriver } from '../platform/simulated_driver';
 import { PaginaConfigurarPlaca } from './pagina_configurar_placa';
+import { textoCampoRecusado } from './save_button';
 
 beforeEach(() => {
   vi.useFakeTimers();
@@ -53,7 +54,8 @@ function renderPage(link: SerialManagement) {
 const field = (label: string | RegExp) => screen.getByLabelText<HTMLInputElement>(label);
 const type = (label: string | RegExp, text: string) =>
   fireEvent.change(field(label), { target: { value: text } });
-const saveButton = () => screen.getByRole('button', { name: /^(Salvar|Configurado|Configurando|Erro)/ });
+const saveButton = () =>
+  screen.getByRole('button', { name: /^(Salvar|Configurado|Configurando|Erro|Corrija)/ });
 const isRed = (input: HTMLInputElement) => input.getAttribute('aria-invalid') === 'true';
 
 function choose(selector: string, entry: string): void {
@@ -128,7 +130,7 @@ describe('editing', () => {
     expect([maximum.value, isRed(maximum)]).toEqual(['1000.0', true]);
     expect(isRed(field('Faixa mínima (Min: -10)'))).toBe(false);
     expect([field('Offset').value, field('Nome do dispositivo').value]).toEqual(['1,5', 'Forno 9']);
-    expect(saveButton().textContent).toBe('Configurado');
+    expect(saveButton().textContent).toBe(textoCampoRecusado);
 
     fireEvent.click(screen.getByRole('button', { name: 'Converter Indicação' }));
     expect(model.usarConversaoAnalogica).toBe(true);
@@ -156,10 +158,11 @@ describe('editing', () => {
       ['', true],
     ]);
     expect(screen.getByRole('button', { name: 'Desabilitar Conversão' })).toBeTruthy();
-    expect(saveButton().textContent).toBe('Configurado');
+    expect(isRed(field('Offset'))).toBe(false);
+    expect(saveButton().textContent).toBe(textoCampoRecusado);
 
     type('Limite mínimo', '4');
-    expect(saveButton().textContent).toBe('Configurado');
+    expect(saveButton().textContent).toBe(textoCampoRecusado);
     type('Limite máximo', '20');
     expect(limits.map(isRed)).toEqual([false, false]);
     expect(saveButton().textContent).toBe('Salvar');
@@ -179,7 +182,7 @@ describe('editing', () => {
     await settle();
     expect(frameCount()).toBe(before);
     expect(changeStateDevicePage).not.toHaveBeenCalled();
-    expect(saveButton().textContent).toBe('Configurado');
+    expect(saveButton().textContent).toBe(textoCampoRecusado);
   });
 
   it.each(['Forno (2)', 'Forno 2)', 'Fornô ✓'])('refuses the name %j: red, nothing to save', async (name) => {
@@ -187,7 +190,7 @@ describe('editing', () => {
     const { changeStateDevicePage } = renderPage(link);
     type('Nome do dispositivo', name);
     expect(isRed(field('Nome do dispositivo'))).toBe(true);
-    expect(saveButton().textContent).toBe('Configurado');
+    expect(saveButton().textContent).toBe(textoCampoRecusado);
     const before = frameCount();
     fireEvent.click(saveButton());
     await settle();
@@ -212,6 +215,97 @@ describe('editing', () => {
     fireEvent.pointerDown(screen.getByRole('heading'));
     expect(document.activeElement).toBe(document.body);
   });
+});
+
+describe('a field on the page that is red', () => {
+  const green = 'rgb(46, 125, 50)';
+
+  it('stays red and unsaved when the same input type is chosen again after a rejected maximum', async () => {
+    const { link, board, frameCount } = await connectBoard();
+    renderPage(link);
+    type(/^Faixa máxima/, '2000');
+    expect(isRed(field(/^Faixa máxima/))).toBe(true);
+
+    choose('Entrada', 'Termopar tipo K');
+    expect([field(/^Faixa máxima/).value, isRed(field(/^Faixa máxima/))]).toEqual(['2000', true]);
+    expect(saveButton().textContent).toBe(textoCampoRecusado);
+    expect(getComputedStyle(saveButton()).backgroundColor).not.toBe(green);
+
+    const before = frameCount();
+    fireEvent.click(saveButton());
+    await settle();
+    expect(frameCount()).toBe(before);
+    expect(board.settings().rangeMax).toBe(1000);
+  });
+
+  it('never shows the green "Configurado" while a rejected text stands', async () => {
+    const { link } = await connectBoard();
+    renderPage(link);
+    type('Taxa de atualização', '0');
+    expect(saveButton().textContent).toBe(textoCampoRecusado);
+    expect(getComputedStyle(saveButton()).backgroundColor).not.toBe(green);
+    type('Taxa de atualização', '1');
+    expect(saveButton().textContent).toBe('Configurado');
+    expect(getComputedStyle(saveButton()).backgroundColor).toBe(green);
+  });
+
+  it('blocks nothing once hidden: emptied decimals, then the conversion switched off, is saved', async () => {
+    // S is mA; 41A00000 is 20.0, 42C80000 is 100.0: range 0 to 20 with the conversion 0 to 100.
+    const { link, board } = await connectBoard([
+      [ComandosUART.defineTipoDeEntrada, 'S'],
+      [ComandosUART.defineFaixaMaxima, '41A00000'],
+      [ComandosUART.defineLimiteMinimo, '00000000'],
+      [ComandosUART.defineLimiteMaximo, '42C80000'],
+    ]);
+    renderPage(link);
+    type('Casas Decimais', '');
+    expect(saveButton().textContent).toBe(textoCampoRecusado);
+
+    fireEvent.click(screen.getByRole('button', { name: 'Desabilitar Conversão' }));
+    expect(saveButton().textContent).toBe('Salvar');
+    fireEvent.click(saveButton());
+    await settle();
+    expect(saveButton().textContent).toBe('Configurado');
+    expect([board.settings().lowerLimit, board.settings().decimals]).toEqual([null, 1]);
+  });
+});
+
+describe('an offset the board can be read with again', () => {
+  it.each<[string, [ComandosUART, string][], string, string, number]>([
+    ['conversion off', [], '1000.1', '1000', 1000],
+    // V, range 0 to 10, conversion 0 to 100: the board stores a tenth of the typed offset.
+    [
+      'conversion on',
+      [
+        [ComandosUART.defineTipoDeEntrada, 'Q'],
+        [ComandosUART.defineFaixaMaxima, '41200000'],
+        [ComandosUART.defineLimiteMinimo, '00000000'],
+        [ComandosUART.defineLimiteMaximo, '42C80000'],
+      ],
+      '10001',
+      '-10000',
+      -1000,
+    ],
+  ])(
+    'with the %s: refuses one a read would refuse; the bound round-trips',
+    async (_, settings, beyond, bound, stored) => {
+      const { link, board } = await connectBoard(settings);
+      renderPage(link);
+      type('Offset', beyond);
+      expect(isRed(field('Offset'))).toBe(true);
+      type('Offset', bound);
+      expect(isRed(field('Offset'))).toBe(false);
+      fireEvent.click(saveButton());
+      await settle();
+      expect(saveButton().textContent).toBe('Configurado');
+      expect(board.settings().offset).toBe(stored);
+
+      const read = link.receiveConfigFromDevice();
+      await settle();
+      expect(await read).toBe(true);
+      expect(model.offset).toBe(Number(bound));
+    },
+  );
 });
 
 describe('Save', () => {
@@ -243,7 +337,7 @@ describe('Save', () => {
         .frames()
         .slice(before)
         .map((record) => record.frame),
-    ).toEqual(['(HForno 2)']);
+    ).toEqual(['(HForno 2)', '(h)']);
     expect(board.settings().name.replaceAll('\0', '')).toBe('Forno 2');
     expect(changeStateDevicePage).toHaveBeenCalledTimes(1);
     expect(saveButton().textContent).toBe('Configurado');
@@ -275,7 +369,38 @@ describe('Save', () => {
         .frames()
         .slice(before)
         .map((record) => record.frame),
-    ).toEqual(['(HForno 2)']);
+    ).toEqual(['(HForno 2)', '(h)']);
+    expect(saveButton().textContent).toBe('Configurado');
+  });
+});
+
+describe('the read-back after Save', () => {
+  it('shows a selector red while the board was found holding another choice, until it is chosen again', async () => {
+    const { link } = await connectBoard();
+    model.configuracoesDivergentes = ['tipoSaida'];
+    renderPage(link);
+    const selector = () => screen.getByRole('combobox', { name: /^Saída/ });
+    expect(selector().closest('.MuiFormControl-root')?.querySelector('.Mui-error')).not.toBeNull();
+    choose('Saída', 'Tensão (0...10 V)');
+    expect(selector().closest('.MuiFormControl-root')?.querySelector('.Mui-error')).toBeNull();
+  });
+
+  it('ends in "Erro. Tente Novamente" with the field red when the board holds another name', async () => {
+    const { link, board } = await connectBoard();
+    renderPage(link);
+    board.setFault('storesOtherwise', true, 'H');
+    type('Nome do dispositivo', 'Caldeira 2');
+    fireEvent.click(saveButton());
+    await settle();
+    expect(saveButton().textContent).toBe('Erro. Tente Novamente');
+    expect(isRed(field('Nome do dispositivo'))).toBe(true);
+    expect(model.nomeAmigavelPLACA.value).toBe('Calde');
+
+    board.setFault('storesOtherwise', false);
+    type('Nome do dispositivo', 'Caldeira 3');
+    expect(isRed(field('Nome do dispositivo'))).toBe(false);
+    fireEvent.click(saveButton());
+    await settle();
     expect(saveButton().textContent).toBe('Configurado');
   });
 });

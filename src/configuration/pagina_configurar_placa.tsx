@@ -20,6 +20,7 @@ import {
   type MenuItemContext,
 } from './menu_items';
 import { SaveButton } from './save_button';
+import { configurationSaved } from './clone_to_next_board';
 import { validateChanges } from './support_functions';
 import { augmentedTextStyle } from '../shell/support_functions';
 import useMediaQuery from '@mui/material/useMediaQuery';
@@ -77,7 +78,9 @@ export function PaginaConfigurarPlaca({
       writeRunning.current = false;
     }
     changeStateDevicePage();
-    model.erroAoConfigurar = !validateChanges();
+    // Acknowledged is not enough: the read-back must have found every setting held as written.
+    model.erroAoConfigurar = !validateChanges() || model.configuracoesDivergentes.length > 0;
+    configurationSaved();
     rebuild();
   };
 
@@ -129,6 +132,8 @@ export function PaginaConfigurarPlaca({
       {!lowScreen && title}
       <Stack
         {...scrollRegionProps('Configurações do dispositivo')}
+        // A loaded configuration makes every field again, showing the loaded texts.
+        key={model.geracaoDosCampos}
         spacing={2.5}
         sx={(theme) => ({
           flex: 1,

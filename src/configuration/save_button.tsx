@@ -1,7 +1,7 @@
 import Button from '@mui/material/Button';
 import { green, red } from '@mui/material/colors';
 import { model } from '../model/global_variables';
-import { validateChanges } from './support_functions';
+import { everyFieldValid, validateChanges } from './support_functions';
 import { saveButtonTextSize } from '../shell/common/text_sizes';
 
 /**
@@ -11,17 +11,21 @@ import { saveButtonTextSize } from '../shell/common/text_sizes';
 const waitingOrange = '#B35C00';
 
 /**
- * Red after a write that left something unwritten, green when nothing can be written, else orange;
+ * Red after a write that left something unwritten and while a field on the page holds a rejected
+ * text (green there would say that all is saved), green when nothing can be written, else orange;
  * each under a white caption at 4.5:1 or more (red 700 5.0:1, green 800 5.1:1).
  */
 export function setProgramButtomColor(error: boolean): string {
-  if (error) return red[700];
+  if (error || !everyFieldValid()) return red[700];
   return validateChanges() ? green[800] : waitingOrange;
 }
+
+export const textoCampoRecusado = 'Corrija os campos em vermelho';
 
 function saveButtonText(): string {
   if (model.configurando) return 'Configurando';
   if (model.erroAoConfigurar) return 'Erro. Tente Novamente';
+  if (!everyFieldValid()) return textoCampoRecusado;
   if (validateChanges()) return 'Configurado';
   return 'Salvar';
 }

@@ -171,17 +171,32 @@ describe('validateChanges', () => {
     'offsetValido',
     'faixaMinimaValida',
     'faixaMaximaValida',
-    'decimaisValido',
-    'limiteMinimoValido',
-    'limiteMaximoValido',
     'taxaDeAtualizacaoValida',
   ] as const;
 
-  it.each(flags)('writes nothing while %s is false, shown or not', (flag) => {
+  it.each(flags)('writes nothing while %s is false', (flag) => {
     model.offset = 0.5;
     model[flag] = false;
     expect(validateChanges()).toBe(true);
   });
+
+  const conversionFlags = ['decimaisValido', 'limiteMinimoValido', 'limiteMaximoValido'] as const;
+
+  it.each(conversionFlags)(
+    'writes nothing while %s is false on the page, and counts it not while hidden',
+    (flag) => {
+      Object.assign(model, {
+        offset: 0.5,
+        firmwareAntigo: false,
+        entradaAnalogica: true,
+        usarConversaoAnalogica: true,
+      });
+      model[flag] = false;
+      expect(validateChanges()).toBe(true);
+      model.usarConversaoAnalogica = false;
+      expect(validateChanges()).toBe(false);
+    },
+  );
 
   it('lets an empty name or unit be written, the name flag not being consulted', () => {
     model.nomeDaPlaca = '';
@@ -196,7 +211,12 @@ describe('validateChanges', () => {
     ['unit', 'Ω', 'unidadeEng'],
     ['unit', '(', 'unidadeEng'],
   ] as const)('writes nothing while the %s %j cannot travel in a frame', (_, text, item) => {
-    model.offset = 0.5;
+    Object.assign(model, {
+      offset: 0.5,
+      firmwareAntigo: false,
+      entradaAnalogica: true,
+      usarConversaoAnalogica: true,
+    });
     model[item] = text;
     expect(validateChanges()).toBe(true);
   });

@@ -3,9 +3,9 @@
  * value in the edit copy, and whether the edit copy can be written to the board. A rejected text
  * stores nothing, so the edit copy keeps its last accepted value.
  */
-import { parseDecimalInteger } from '../device_link/configuration_support';
-import { model, TextFieldOptions } from '../model/global_variables';
-import { fitsBoardFrame } from '../model/support_functions';
+import { boardSettings, firstDifference, parseDecimalInteger } from '../model/board_settings';
+import { model, TextFieldOptions, type OpcoesDeConfiguracao } from '../model/global_variables';
+import { fitsBoardFrame, wireOffsetOfEditCopy, wireOffsetReadable } from '../model/support_functions';
 
 const highestUpdateRate = 60;
 const highestDecimals = 9;
@@ -30,7 +30,7 @@ export function validateDecimals(text: string): boolean {
 const decimalNumber = /^[+-]?(\d+\.?\d*|\.\d+)$/;
 
 /** A decimal number as typed, with "," read as "."; undefined when the text is not one. */
-function readDecimalNumber(text: string): number | undefined {
+export function readDecimalNumber(text: string): number | undefined {
   const normalised = text.replaceAll(',', '.');
   return decimalNumber.test(normalised) ? Number(normalised) : undefined;
 }
@@ -44,8 +44,7 @@ export function validateFloat(text: string, option: TextFieldOptions): boolean {
   if (value === undefined) return false;
   switch (option) {
     case TextFieldOptions.offset:
-      model.offset = value;
-      return true;
+      return checkOffset(value);
     case TextFieldOptions.minRng:
       checkMinimumRange(value);
       return model.faixaMinimaValida;
@@ -61,6 +60,16 @@ export function validateFloat(text: string, option: TextFieldOptions): boolean {
   }
 }
 
+/**
+ * An offset fits when the board, storing it after the edit copy is written, can still be read:
+ * beyond that, every later connection would fail and the app could never mend it.
+ */
+export function checkOffset(value: number): boolean {
+  if (!wireOffsetReadable(wireOffsetOfEditCopy(value))) return false;
+  model.offset = value;
+  return true;
+}
+
 /** A range minimum fits from the lowest possible value up to, not including, the last accepted maximum. */
 export function checkMinimumRange(value: number): void {
   model.faixaMinimaValida = value >= model.faixaMinimaPossivel && value < model.faixaMaxima;
@@ -73,43 +82,42 @@ export function checkMaximumRange(value: number): void {
   if (model.faixaMaximaValida) model.faixaMaxima = value;
 }
 
-/** True when the edit copy equals the board copy. */
-function editCopyMatchesBoard(): boolean {
-  const pairs: [unknown, unknown][] = [
-    [model.tipoEntrada, model.tipoEntradaPLACA],
-    [model.tipoSaida, model.tipoSaidaPLACA],
-    [model.offset, model.offsetPLACA],
-    [model.faixaMinima, model.faixaMinimaPLACA],
-    [model.faixaMaxima, model.faixaMaximaPLACA],
-    [model.sinalErro, model.sinalErroPLACA],
-    [model.nomeDaPlaca, model.nomeAmigavelPLACA.value],
-    [model.taxaDeAtualizacao, model.taxaDeAtualizacaoPLACA],
-    [model.limiteMinimo, model.limiteMinimoPLACA],
-    [model.limiteMaximo, model.limiteMaximoPLACA],
-    [model.usarConversaoAnalogica, model.usarConversaoAnalogicaPLACA],
-    [model.decimais, model.decimaisPLACA],
-    [model.unidadeEng, model.unidadeEngPLACA],
-  ];
-  return pairs.every(([edited, board]) => edited === board);
+/** The limits, decimals and unit fields are on the page: the conversion is offered and switched on. */
+export function conversionFieldsShown(): boolean {
+  return model.entradaAnalogica && !model.firmwareAntigo && model.usarConversaoAnalogica;
 }
 
-/** True while every field holds an acceptable text, shown or not. */
-function everyFieldValid(): boolean {
+/**
+ * True while every field on the page holds an acceptable text. A hidden field does not count: it
+ * cannot be seen or mended, and the dispatcher puts a hidden rejected text's setting back to the
+ * board's value, so nothing unseen is written.
+ */
+export function everyFieldValid(): boolean {
+  const conversionFieldsValid =
+    !conversionFieldsShown() ||
+    (model.decimaisValido &&
+      model.limiteMinimoValido &&
+      model.limiteMaximoValido &&
+      fitsBoardFrame(model.unidadeEng));
   return (
     model.offsetValido &&
     model.faixaMinimaValida &&
     model.faixaMaximaValida &&
-    model.decimaisValido &&
-    model.limiteMinimoValido &&
-    model.limiteMaximoValido &&
     model.taxaDeAtualizacaoValida &&
     // A name or unit that cannot travel in a frame counts as a rejected text, so nothing is written.
     fitsBoardFrame(model.nomeDaPlaca) &&
-    fitsBoardFrame(model.unidadeEng)
+    conversionFieldsValid
   );
 }
 
 /** True when nothing can be written: no difference, or some field holds a rejected text. */
 export function validateChanges(): boolean {
-  return editCopyMatchesBoard() || !everyFieldValid();
+  return firstDifference() === undefined || !everyFieldValid();
+}
+
+/** The last write's read-back found the board holding the setting of this option otherwise than written. */
+export function heldOtherwise(option: OpcoesDeConfiguracao): boolean {
+  return boardSettings.some(
+    (setting) => setting.option === option && model.configuracoesDivergentes.includes(setting.name),
+  );
 }

@@ -19,6 +19,7 @@ import { takeKeyboardFocusAway } from '../shell/common/keyboard_focus';
 import type { AtualizaVariaveisDoMenu } from './menu_dispatcher';
 import { followLabelLines, mainTextSize, outlinedLabelSx, popupEntrySx } from '../shell/common/text_sizes';
 import { useRegistroEmAndamento } from './use_registro_em_andamento';
+import { heldOtherwise } from './support_functions';
 
 export interface TypeSelectorProps {
   onChange: AtualizaVariaveisDoMenu;
@@ -38,12 +39,14 @@ interface SelectorBoxProps extends TypeSelectorProps {
 function SelectorBox({ label, names, current, option, popupHeight, cutName, onChange }: SelectorBoxProps) {
   const disabled = useRegistroEmAndamento();
   const labelId = useId();
+  // Red while the last write's read-back found the board holding another choice.
+  const held = heldOtherwise(option);
   const choose = (index: number) => {
     takeKeyboardFocusAway();
     onChange(index, option);
   };
   return (
-    <FormControl fullWidth size="small" disabled={disabled} sx={outlinedLabelSx}>
+    <FormControl fullWidth size="small" disabled={disabled} error={held} sx={outlinedLabelSx}>
       <InputLabel id={labelId} shrink ref={followLabelLines}>
         {label}
       </InputLabel>
@@ -58,7 +61,7 @@ function SelectorBox({ label, names, current, option, popupHeight, cutName, onCh
           borderRadius: `${fieldCornerRadius}px`,
           fontSize: mainTextSize,
           '&:not(.Mui-disabled) .MuiOutlinedInput-notchedOutline': {
-            borderColor: outlineGrey,
+            borderColor: held ? 'error.main' : outlineGrey,
             borderWidth: 1,
           },
           '& .MuiSelect-select': cutName ? {} : { whiteSpace: 'normal', overflow: 'visible' },

@@ -169,6 +169,32 @@ describe('receiveConfigFromDevice', () => {
       { '(h)': '(hERROR' + '\0'.repeat(20) + ')' },
       ['Could not receive the board name - Received ERROR'],
     ],
+    // Non-finite floats: 7F800000 is +infinity, 7FC00000 not a number, FF800000 -infinity.
+    [
+      'an offset that is not a number',
+      { '(d)': '(d7FC00000)' },
+      ['Could not validate OFFSET - Received: NaN'],
+    ],
+    [
+      'an infinite range minimum',
+      { '(e)': '(eFF800000)' },
+      ['Could not validate MinRng - Received: -Infinity'],
+    ],
+    [
+      'a range maximum that is not a number',
+      { '(f)': '(f7FC00000)' },
+      ['Could not validate MaxRng - Received: NaN'],
+    ],
+    [
+      'an infinite lower limit',
+      { '(n)': '(n7F800000)', '(o)': '(o42C80000)' },
+      ['Could not validate MinLim - Received: Infinity'],
+    ],
+    [
+      'an upper limit that is not a number',
+      { '(n)': '(n00000000)', '(o)': '(o7FC00000)' },
+      ['Could not validate MaxLim - Received: NaN'],
+    ],
   ])('rejects %s, keeping the edit copy and the display values', async (_case, changes, lines) => {
     expect(await readScripted(changes)).toBe(false);
 
@@ -177,6 +203,14 @@ describe('receiveConfigFromDevice', () => {
     expect(model.tipoEntrada).toBe(0);
     expect(model.faixaMaxima).toBe(0);
     expect(model.tipoEntradaNotifier.value).toBe(' ');
+  });
+
+  it('starts the configuration page of the new screens afresh: no stale red field or error', async () => {
+    Object.assign(model, { offsetValido: false, decimaisValido: false, erroAoConfigurar: true });
+    model.configuracoesDivergentes = ['nomeDaPlaca'];
+    expect(await readScripted({})).toBe(true);
+    expect([model.offsetValido, model.decimaisValido, model.erroAoConfigurar]).toEqual([true, true, false]);
+    expect(model.configuracoesDivergentes).toEqual([]);
   });
 
   it('keeps NUL-free names and a name of 25 blanks as it is', async () => {

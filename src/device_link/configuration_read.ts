@@ -1,23 +1,15 @@
+import { model } from '../model/global_variables';
+import { boardSetting, boardSettings, type BoardSetting } from '../model/board_settings';
 import {
-  displayNameOfErrorSignal,
-  displayNameOfInput,
-  displayNameOfOutput,
-  model,
-  numberText,
-} from '../model/global_variables';
-import {
-  converteEntradaAnalogica,
-  hexStrToDoubleConversion,
-  mapCharNumber,
+  offsetAsShown,
   setIndicationUnity,
   updateIndicationOutputMaxMin,
-  updateIndicationSnsrNumber,
   validateValues,
   valorDeFalha,
   verificaSeVersao1_14,
 } from '../model/support_functions';
 import { ComandosUART } from './comandos_uart';
-import { deriveOutputValues, parseDecimalInteger, type CommandLink } from './configuration_support';
+import { deriveOutputValues, type CommandLink } from './configuration_support';
 import { logLine } from '../diagnostics/diagnostics_log';
 import { pxaManufacturerName, pxbManufacturerName } from '../platform/board_identity';
 
@@ -25,6 +17,8 @@ const conversionOff = 'FFFFFFFF';
 
 /** Thrown when a request fails, to stop the read at once with what it stored so far. */
 class RequestFailed extends Error {}
+
+type Request = (command: ComandosUART) => Promise<string>;
 
 /**
  * Reads the board's whole configuration and identity into the board copy, derives the display
@@ -56,31 +50,26 @@ export async function receiveConfigFromDevice(link: CommandLink): Promise<boolea
     return false;
   }
   deriveAndCopyToEditCopy();
+  model.leiturasConcluidas.value += 1;
   return true;
 }
 
-async function readBoardCopy(request: (command: ComandosUART) => Promise<string>): Promise<void> {
+/** One setting's request, its reply stored in the board copy as the board holds it. */
+async function readSetting(setting: BoardSetting, request: Request, decimals: number): Promise<void> {
+  if (setting.request === undefined) return;
+  const value = setting.decode(await request(setting.request), decimals);
+  (setting.setStoredValue ?? setting.setBoardValue)(value);
+}
+
+/**
+ * The settings every board holds, then the identity, then the settings of newer firmware. Offset
+ * and range are decoded with the indication's decimals as they stand when the read begins.
+ */
+async function readBoardCopy(request: Request): Promise<void> {
   const decimals = model.casasDecimaisIndicacao;
-  model.tipoEntradaPLACA = updateIndicationSnsrNumber(await request(ComandosUART.requisitaTipoDeEntrada));
-  model.tipoSaidaPLACA = mapCharNumber(await request(ComandosUART.requisitaTipoDeSaida));
-  model.offsetBrutoPLACA = hexStrToDoubleConversion(await request(ComandosUART.requisitaOffset), decimals);
-  model.faixaMinimaPLACA = hexStrToDoubleConversion(
-    await request(ComandosUART.requisitaFaixaMinima),
-    decimals,
-  );
-  model.faixaMaximaPLACA = hexStrToDoubleConversion(
-    await request(ComandosUART.requisitaFaixaMaxima),
-    decimals,
-  );
-  const errorSignal = await request(ComandosUART.requisitaTipoDeSinalDeErro);
-  model.sinalErroPLACA = errorSignal === 'H' ? 1 : errorSignal === 'L' ? 0 : 500;
-  model.nomeAmigavelPLACA.value = withoutNul(await request(ComandosUART.requisitaNomeDaPlaca));
-
-  const rate = await request(ComandosUART.requisitaTempoDeAmostragem);
-  const parsedRate = parseDecimalInteger(rate);
-  if (parsedRate === undefined) logLine('Cannot retreive sampling time: ' + rate);
-  model.taxaDeAtualizacaoPLACA = parsedRate ?? 9999;
-
+  for (const setting of boardSettings.filter((candidate) => !candidate.newFirmwareOnly)) {
+    await readSetting(setting, request, decimals);
+  }
   model.numeroSerial = await request(ComandosUART.requisitaNumeroSerial);
   model.versaoDeHardware = await request(ComandosUART.requisitaVersaoDeHardware);
   model.versaoDeFirmware = await request(ComandosUART.requisitaVersaoDeFirmware);
@@ -88,27 +77,29 @@ async function readBoardCopy(request: (command: ComandosUART) => Promise<string>
   if (!model.firmwareAntigo) await readConversion(request);
 }
 
-/** Decimals, limits, conversion switch and unit: only boards newer than firmware 1.14 hold them. */
-async function readConversion(request: (command: ComandosUART) => Promise<string>): Promise<void> {
-  const decimalsReply = await request(ComandosUART.requisitaDecimais);
-  const decimals = parseDecimalInteger(decimalsReply);
-  if (decimals === undefined) throw new Error('decimals not a decimal integer: ' + decimalsReply);
-  model.decimaisPLACA = decimals;
-
+/**
+ * Decimals, limits, conversion switch and unit: only boards newer than firmware 1.14 hold them.
+ * The limits are decoded with the decimals just read; a lower limit of FFFFFFFF means the
+ * conversion is off, and then the upper one is not asked for.
+ */
+async function readConversion(request: Request): Promise<void> {
+  await readSetting(boardSetting('decimais'), request, model.decimaisPLACA);
+  const lowerLimit = boardSetting('limiteMinimo');
+  const upperLimit = boardSetting('limiteMaximo');
   const lower = await request(ComandosUART.requisitaLimiteMinimo);
   if (lower === conversionOff) {
     switchConversionOff();
   } else {
-    model.limiteMinimoPLACA = hexStrToDoubleConversion(lower, decimals);
+    lowerLimit.setBoardValue(lowerLimit.decode(lower, model.decimaisPLACA));
     const upper = await request(ComandosUART.requisitaLimiteMaximo);
     if (upper === conversionOff) {
       switchConversionOff();
     } else {
-      model.limiteMaximoPLACA = hexStrToDoubleConversion(upper, decimals);
+      upperLimit.setBoardValue(upperLimit.decode(upper, model.decimaisPLACA));
       model.usarConversaoAnalogicaPLACA = true;
     }
   }
-  model.unidadeEngPLACA = withoutNul(await request(ComandosUART.requisitaUnidadeEng));
+  await readSetting(boardSetting('unidadeEng'), request, model.decimaisPLACA);
 }
 
 function switchConversionOff(): void {
@@ -117,41 +108,39 @@ function switchConversionOff(): void {
   model.usarConversaoAnalogicaPLACA = false;
 }
 
+/**
+ * Every screen after a successful read is made anew, so the configuration page's fields show this
+ * board's values: their flags, shown texts and marks start from those, not from an earlier page's
+ * rejected texts, loaded file or failed Save, which would show a red field or an error for nothing.
+ */
+function resetConfigurationPageState(): void {
+  Object.assign(model, {
+    offsetValido: true,
+    faixaMinimaValida: true,
+    faixaMaximaValida: true,
+    taxaDeAtualizacaoValida: true,
+    limiteMinimoValido: true,
+    limiteMaximoValido: true,
+    decimaisValido: true,
+    nomeDaPlacaValido: true,
+    erroAoConfigurar: false,
+    textoExibido: {},
+    textosCarregados: {},
+    configuracoesDivergentes: [],
+  });
+}
+
 function deriveAndCopyToEditCopy(): void {
   setIndicationUnity(model.usarConversaoAnalogicaPLACA && !model.firmwareAntigo);
   updateIndicationOutputMaxMin(true);
-  model.tipoEntrada = model.tipoEntradaPLACA;
   deriveOutputValues();
-  model.tipoSaida = model.tipoSaidaPLACA;
-
-  model.offsetPLACA =
-    model.usarConversaoAnalogicaPLACA && model.entradaAnalogicaPLACA
-      ? converteEntradaAnalogica(false, model.offsetBrutoPLACA + model.faixaMinimaPLACA) -
-        model.limiteMinimoPLACA
-      : model.offsetBrutoPLACA;
-  model.offset = model.offsetPLACA;
-
-  model.faixaMinima = model.faixaMinimaPLACA;
-  model.faixaMaxima = model.faixaMaximaPLACA;
-  model.sinalErro = model.sinalErroPLACA;
-  model.nomeDaPlaca = model.nomeAmigavelPLACA.value;
-  model.taxaDeAtualizacao = model.taxaDeAtualizacaoPLACA;
-  model.decimais = model.decimaisPLACA;
-  model.limiteMinimo = model.limiteMinimoPLACA;
-  model.limiteMaximo = model.limiteMaximoPLACA;
+  model.offsetPLACA = offsetAsShown(model.offsetBrutoPLACA);
+  for (const setting of boardSettings) setting.setEditValue(setting.boardValue());
   model.entradaAnalogica = model.entradaAnalogicaPLACA;
-  model.usarConversaoAnalogica = model.usarConversaoAnalogicaPLACA;
-  model.unidadeEng = model.unidadeEngPLACA;
   updateIndicationOutputMaxMin(false);
-
-  model.tipoEntradaNotifier.value = displayNameOfInput(model.tipoEntradaPLACA);
-  model.tipoSaidaNotifier.value = displayNameOfOutput(model.tipoSaidaPLACA);
-  model.offsetNotifier.value = numberText(model.offsetPLACA);
-  model.faixaMinimaNotifier.value = numberText(model.faixaMinimaPLACA);
-  model.faixaMaximaNotifier.value = numberText(model.faixaMaximaPLACA);
-  model.sinalErroNotifier.value = displayNameOfErrorSignal(model.sinalErroPLACA);
-}
-
-function withoutNul(text: string): string {
-  return text.replaceAll('\0', '');
+  resetConfigurationPageState();
+  for (const setting of boardSettings) {
+    const notifier = setting.notifier?.();
+    if (notifier !== undefined) notifier.value = setting.displayText(setting.boardValue());
+  }
 }

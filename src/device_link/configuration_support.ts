@@ -11,11 +11,6 @@ export interface CommandLink {
   sendCommand(command: ComandosUART, argument: string): Promise<string>;
 }
 
-/** A decimal integer with an optional sign and nothing else, or undefined. */
-export function parseDecimalInteger(text: string): number | undefined {
-  return /^[+-]?\d+$/.test(text) ? Number.parseInt(text, 10) : undefined;
-}
-
 /** The retransmission unit, the output signal ends and the out-of-range margin, from the board copy. */
 export function deriveOutputValues(): void {
   const { unit, tolerance } = outputKind(model.tipoSaidaPLACA);

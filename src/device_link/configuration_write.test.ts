@@ -10,11 +10,13 @@ async function readBoard(settings: [ComandosUART, string][] = []) {
   const { link, board } = await linkToBoard({ model: 'pxb' });
   await setOnBoard(link, settings);
   if (!(await settle(link.receiveConfigFromDevice()))) throw new Error('read failed');
+  // The set commands; the read-back's requests that follow them are tested on their own.
   const written = () =>
     board
       .frames()
       .slice(before)
-      .map((f) => f.frame);
+      .map((f) => f.frame)
+      .filter((frame) => /^\([A-Z]/.test(frame));
   const before = board.frames().length;
   log.length = 0;
   return { link, board, written };
@@ -179,7 +181,7 @@ describe('sendConfigToDevice', () => {
 
     expect(written()).toEqual(['(N00000000)', '(O00000000)']);
     expect(model.offsetPLACA).toBe(0);
-    expect(log).toContain('Not sent, not a finite number: Infinity');
+    expect(log).toContain('Not sent, the offset would be stored beyond what a read accepts: Infinity');
   });
 
   it('stops at a pulled cable, keeping what was acknowledged, with the poll back on', async () => {
@@ -202,7 +204,7 @@ describe('sendConfigToDevice', () => {
   });
 
   it('waits for a poll already on the link before its first set command', async () => {
-    const { link, board, written } = await readBoard();
+    const { link, board } = await readBoard();
     board.setFault('delayed', true, 'i');
     model.nomeDaPlaca = 'Caldeira';
     const poll = link.sendCommand(ComandosUART.requsitaValorDaSaida, '');
@@ -213,12 +215,10 @@ describe('sendConfigToDevice', () => {
 
     // The poll takes its first reply, 6 s late, in its second attempt; the name goes out only then.
     // The second attempt's reply then arrives while the name waits and is refused by its letter.
-    expect(
-      written()
-        .map((f) => f[1])
-        .join(''),
-    ).toBe('iiHH');
-    const [, second, name] = board.frames().slice(-4);
+    // The read-back of the name follows, and meets the second name reply late in the same way.
+    const frames = board.frames().slice(-6);
+    expect(frames.map((f) => f.frame[1]).join('')).toBe('iiHHhh');
+    const [, second, name] = frames;
     expect(name?.receivedAt).toBeGreaterThanOrEqual((second?.receivedAt ?? Infinity) + 1000);
     expect(model.nomeAmigavelPLACA.value).toBe('Caldeira');
   });

@@ -1,42 +1,52 @@
+import { model, numberText } from '../model/global_variables';
 import {
-  displayNameOfErrorSignal,
-  displayNameOfInput,
-  displayNameOfOutput,
-  model,
-  numberText,
-} from '../model/global_variables';
+  boardSetting,
+  setCommandOf,
+  settingsInWriteOrder,
+  type BoardSetting,
+  type SettingName,
+} from '../model/board_settings';
 import {
   converteEntradaAnalogica,
-  doubleToHexStrConversion,
-  fitsBoardFrame,
-  mapNumberChar,
   setIndicationUnity,
   updateIndicationOutputMaxMin,
-  updateIndicationSnsrIdentifier,
+  wireOffsetReadable,
 } from '../model/support_functions';
-import { ComandosUART } from './comandos_uart';
+import type { ComandosUART } from './comandos_uart';
+import { readBack, type WrittenSetting } from './configuration_read_back';
 import { deriveOutputValues, type CommandLink } from './configuration_support';
 import { logLine } from '../diagnostics/diagnostics_log';
 
 const conversionOff = 'FFFFFFFF';
 
+/** The settings whose acknowledged change moves the offset's stored value, so it is sent again. */
+const offsetReferences: readonly SettingName[] = ['tipoEntrada', 'faixaMinima', 'faixaMaxima'];
+
+/** Travel in the lower limit's step: the upper limit, and the switch that FFFFFFFF in both stands for. */
+const writtenWithLowerLimit: readonly SettingName[] = ['limiteMaximo', 'usarConversaoAnalogica'];
+
 /** Stops the write when the cable is gone: nothing further can reach the board. */
 class LinkLost extends Error {}
 
+type Send = (command: ComandosUART, argument: string) => Promise<boolean>;
+
 /**
  * Writes every setting whose edit value differs from the board copy, one set command each, in the
- * board's order, and copies each acknowledged value into the board copy. What is not acknowledged
- * keeps its board value, so the two copies still differ and the screen can tell.
+ * board's order, and copies each acknowledged value into the board copy; then reads back what was
+ * acknowledged. What is not acknowledged, or not held as sent, keeps the copies apart, so the
+ * screen can tell.
  */
 export async function sendConfigToDevice(link: CommandLink): Promise<void> {
   model.configurando = true;
+  model.configuracoesDivergentes = [];
   const send = async (command: ComandosUART, argument: string): Promise<boolean> => {
     const acknowledged = (await link.sendCommand(command, argument)) === 'Success';
     if (!acknowledged && link.linkLost) throw new LinkLost();
     return acknowledged;
   };
   try {
-    await writeSettings(send);
+    const written = await writeSettings(send);
+    model.configuracoesDivergentes = await readBack(link, written);
   } catch (error) {
     if (!(error instanceof LinkLost)) throw error;
   } finally {
@@ -45,126 +55,88 @@ export async function sendConfigToDevice(link: CommandLink): Promise<void> {
   }
 }
 
-type Send = (command: ComandosUART, argument: string) => Promise<boolean>;
-
-async function writeSettings(send: Send): Promise<void> {
+async function writeSettings(send: Send): Promise<WrittenSetting[]> {
+  const written: WrittenSetting[] = [];
   let referenceChanged = false;
-
-  if (model.tipoEntrada !== model.tipoEntradaPLACA) {
-    if (await send(ComandosUART.defineTipoDeEntrada, updateIndicationSnsrIdentifier(model.tipoEntrada))) {
-      model.tipoEntradaPLACA = model.tipoEntrada;
-      model.tipoEntradaNotifier.value = displayNameOfInput(model.tipoEntradaPLACA);
-      model.entradaAnalogicaPLACA = model.entradaAnalogica;
-      referenceChanged = true;
+  for (const setting of settingsInWriteOrder) {
+    if (setting.name === 'limiteMinimo') {
+      if (await writeConversion(send, written)) referenceChanged = true;
+    } else if (setting.name === 'offset') {
+      await writeOffset(send, written, referenceChanged);
+    } else if (!writtenWithLowerLimit.includes(setting.name)) {
+      if ((await writeSetting(setting, send, written)) && offsetReferences.includes(setting.name)) {
+        referenceChanged = true;
+      }
     }
   }
+  return written;
+}
 
-  if (model.tipoSaida !== model.tipoSaidaPLACA) {
-    if (await send(ComandosUART.defineTipoDeSaida, mapNumberChar(model.tipoSaida))) {
-      model.tipoSaidaPLACA = model.tipoSaida;
-      model.tipoSaidaNotifier.value = displayNameOfOutput(model.tipoSaidaPLACA);
-    }
-  }
+function notify(setting: BoardSetting): void {
+  const notifier = setting.notifier?.();
+  if (notifier !== undefined) notifier.value = setting.displayText(setting.boardValue());
+}
 
-  if (
-    model.limiteMinimo !== model.limiteMinimoPLACA ||
-    model.limiteMaximo !== model.limiteMaximoPLACA ||
-    model.usarConversaoAnalogica !== model.usarConversaoAnalogicaPLACA
-  ) {
-    const lower = model.usarConversaoAnalogica ? wireNumber(model.limiteMinimo) : conversionOff;
-    const upper = model.usarConversaoAnalogica ? wireNumber(model.limiteMaximo) : conversionOff;
-    if (
-      lower !== undefined &&
-      upper !== undefined &&
-      (await send(ComandosUART.defineLimiteMinimo, lower)) &&
-      (await send(ComandosUART.defineLimiteMaximo, upper))
-    ) {
-      model.usarConversaoAnalogicaPLACA = model.usarConversaoAnalogica;
-      model.limiteMinimoPLACA = model.limiteMinimo;
-      model.limiteMaximoPLACA = model.limiteMaximo;
-      referenceChanged = true;
-    }
+/** One setting that differs: sent, and on its acknowledgement copied into the board copy. */
+async function writeSetting(setting: BoardSetting, send: Send, written: WrittenSetting[]): Promise<boolean> {
+  const value = setting.editValue();
+  if (value === setting.boardValue() || setting.set === undefined) return false;
+  const argument = setting.encode(value);
+  if (argument === undefined) {
+    logLine(`Not sent, the board cannot take this ${setting.label}: ${String(value)}`);
+    return false;
   }
-
-  if (model.faixaMinima !== model.faixaMinimaPLACA) {
-    if (await sendNumber(send, ComandosUART.defineFaixaMinima, model.faixaMinima)) {
-      model.faixaMinimaPLACA = model.faixaMinima;
-      model.faixaMinimaNotifier.value = numberText(model.faixaMinimaPLACA);
-      referenceChanged = true;
-    }
-  }
-
-  if (model.faixaMaxima !== model.faixaMaximaPLACA) {
-    if (await sendNumber(send, ComandosUART.defineFaixaMaxima, model.faixaMaxima)) {
-      model.faixaMaximaPLACA = model.faixaMaxima;
-      model.faixaMaximaNotifier.value = numberText(model.faixaMaximaPLACA);
-      referenceChanged = true;
-    }
-  }
-
-  // The offset's wire value depends on the type, limits and range, so a change of those resends it.
-  if (model.offset !== model.offsetPLACA || referenceChanged) {
-    const wireOffset = model.entradaAnalogica ? converteEntradaAnalogica(true, model.offset) : model.offset;
-    if (await sendNumber(send, ComandosUART.defineOffset, wireOffset)) {
-      model.offsetPLACA = model.offset;
-      model.offsetBrutoPLACA = wireOffset;
-      model.offsetNotifier.value = numberText(model.offsetPLACA);
-    }
-  }
-
-  if (model.decimais !== model.decimaisPLACA) {
-    if (await send(ComandosUART.defineDecimais, String(model.decimais).padStart(2, '0'))) {
-      model.decimaisPLACA = model.decimais;
-    }
-  }
-
-  if (model.unidadeEng !== model.unidadeEngPLACA) {
-    if (await sendText(send, ComandosUART.defineUnidadeEng, model.unidadeEng, 'unit')) {
-      model.unidadeEngPLACA = model.unidadeEng;
-    }
-  }
-
-  if (model.sinalErro !== model.sinalErroPLACA) {
-    if (await send(ComandosUART.defineTipoDeSinalDeErro, model.sinalErro === 1 ? 'H' : 'L')) {
-      model.sinalErroPLACA = model.sinalErro;
-      model.sinalErroNotifier.value = displayNameOfErrorSignal(model.sinalErroPLACA);
-    }
-  }
-
-  if (model.nomeDaPlaca !== model.nomeAmigavelPLACA.value) {
-    if (await sendText(send, ComandosUART.defineNomeDaPlaca, model.nomeDaPlaca, 'name')) {
-      model.nomeAmigavelPLACA.value = model.nomeDaPlaca;
-    }
-  }
-
-  if (model.taxaDeAtualizacao !== model.taxaDeAtualizacaoPLACA) {
-    if (await send(ComandosUART.defineTempoDeAmostragem, String(model.taxaDeAtualizacao))) {
-      model.taxaDeAtualizacaoPLACA = model.taxaDeAtualizacao;
-    }
-  }
+  if (!(await send(setting.set, argument))) return false;
+  setting.setBoardValue(value);
+  if (setting.name === 'tipoEntrada') model.entradaAnalogicaPLACA = model.entradaAnalogica;
+  notify(setting);
+  written.push({ setting, argument });
+  return true;
 }
 
 /**
- * The 8 hex digits of a value, or undefined when it is not finite: the board would store an
- * infinite value and refuse every later configuration read.
+ * Both limits and the conversion switch, which travel together: FFFFFFFF in both limits switches
+ * the conversion off. The upper limit is sent only once the lower one was acknowledged.
  */
-function wireNumber(value: number): string | undefined {
-  if (Number.isFinite(value)) return doubleToHexStrConversion(value);
-  logLine('Not sent, not a finite number: ' + String(value));
-  return undefined;
-}
-
-async function sendNumber(send: Send, command: ComandosUART, value: number): Promise<boolean> {
-  const argument = wireNumber(value);
-  return argument !== undefined && send(command, argument);
-}
-
-async function sendText(send: Send, command: ComandosUART, text: string, what: string): Promise<boolean> {
-  if (!fitsBoardFrame(text)) {
-    logLine(`Not sent, the ${what} holds a character the board cannot take: ${text}`);
+async function writeConversion(send: Send, written: WrittenSetting[]): Promise<boolean> {
+  const limits = [boardSetting('limiteMinimo'), boardSetting('limiteMaximo')] as const;
+  const conversion = boardSetting('usarConversaoAnalogica');
+  const changed = [...limits, conversion].some((setting) => setting.editValue() !== setting.boardValue());
+  if (!changed) return false;
+  const on = model.usarConversaoAnalogica;
+  const [lower, upper] = limits.map((limit) => (on ? limit.encode(limit.editValue()) : conversionOff));
+  if (lower === undefined || upper === undefined) {
+    logLine(
+      'Not sent, the board cannot take these limits: ' + String([model.limiteMinimo, model.limiteMaximo]),
+    );
     return false;
   }
-  return send(command, text);
+  if (!(await send(setCommandOf(limits[0]), lower))) return false;
+  if (!(await send(setCommandOf(limits[1]), upper))) return false;
+  for (const setting of [conversion, ...limits]) setting.setBoardValue(setting.editValue());
+  written.push({ setting: limits[0], argument: lower }, { setting: limits[1], argument: upper });
+  return true;
+}
+
+/**
+ * The offset, sent again after a change of what its stored value depends on. It is stored in input
+ * units, converted with the board copy as the steps before left it.
+ */
+async function writeOffset(send: Send, written: WrittenSetting[], referenceChanged: boolean): Promise<void> {
+  if (model.offset === model.offsetPLACA && !referenceChanged) return;
+  const offset = boardSetting('offset');
+  const wireOffset = model.entradaAnalogica ? converteEntradaAnalogica(true, model.offset) : model.offset;
+  // A part of the write the board refused can leave a reference that puts the offset out of bounds.
+  const argument = wireOffsetReadable(wireOffset) ? offset.encode(wireOffset) : undefined;
+  if (argument === undefined) {
+    logLine('Not sent, the offset would be stored beyond what a read accepts: ' + numberText(wireOffset));
+    return;
+  }
+  if (!(await send(setCommandOf(offset), argument))) return;
+  model.offsetPLACA = model.offset;
+  model.offsetBrutoPLACA = wireOffset;
+  notify(offset);
+  written.push({ setting: offset, argument });
 }
 
 function deriveFromBoardCopy(): void {

@@ -6,6 +6,7 @@
  * because that is what the wire and the validation work with.
  */
 import { Observable } from './observable';
+import type { SettingName } from './board_settings';
 
 export enum ListaIndicesDeEntrada {
   tipoB,
@@ -276,6 +277,14 @@ function startingValues() {
     decimaisValido: true,
     nomeDaPlacaValido: true,
     erroAoConfigurar: false,
+    /** The text each field of the configuration page shows, so that a retest tests what is on screen. */
+    textoExibido: {} as Partial<Record<OpcoesDeConfiguracao, string>>,
+    /** Texts a loaded configuration gives the fields, which are made again to show them. */
+    textosCarregados: {} as Partial<Record<OpcoesDeConfiguracao, string>>,
+    /** Counts the loads, so that the configuration page makes its fields again after each. */
+    geracaoDosCampos: 0,
+    /** Settings the last write's read-back found held otherwise than written; their fields show red. */
+    configuracoesDivergentes: [] as SettingName[],
 
     /** A configuration read or write runs; the live poll keeps off the link meanwhile. */
     configurando: false,
@@ -313,6 +322,8 @@ function startingObservedValues() {
     receivedData: ' ',
     transmissionData: ' ',
     registroEmAndamento: false,
+    /** Counts the configuration reads that succeeded: a new board, or the same one again. */
+    leiturasConcluidas: 0,
   };
 }
 

@@ -336,9 +336,9 @@ describe('updateValuesFromStringReceived', () => {
 });
 
 describe('validateValues', () => {
-  it('passes the starting board copy, values on their bounds and values that are not numbers', () => {
+  it('passes the starting board copy and values on their bounds', () => {
     expect(validateValues()).toBe(true);
-    Object.assign(model, { tipoEntradaPLACA: 18, faixaMaximaPLACA: 120000, offsetBrutoPLACA: Number.NaN });
+    Object.assign(model, { tipoEntradaPLACA: 18, faixaMaximaPLACA: 120000, offsetBrutoPLACA: -1000 });
     Object.assign(model, { tipoSaidaPLACA: 7, sinalErroPLACA: 1, taxaDeAtualizacaoPLACA: 60 });
     expect(validateValues()).toBe(true);
     expect(log).not.toHaveBeenCalled();
@@ -352,6 +352,12 @@ describe('validateValues', () => {
     [{ faixaMaximaPLACA: 120001 }, 'Could not validate MaxRng - Received: 120001.0'],
     [{ sinalErroPLACA: 500 }, 'Could not validate Error Signal - Received: 500'],
     [{ taxaDeAtualizacaoPLACA: 9999 }, 'Could not validate Sampling Rate - Received: 9999'],
+    // What no screen, record or file may show: values that are not finite numbers.
+    [{ offsetBrutoPLACA: Number.NaN }, 'Could not validate OFFSET - Received: NaN'],
+    [{ faixaMinimaPLACA: Number.NaN }, 'Could not validate MinRng - Received: NaN'],
+    [{ faixaMaximaPLACA: Number.POSITIVE_INFINITY }, 'Could not validate MaxRng - Received: Infinity'],
+    [{ limiteMinimoPLACA: Number.NaN }, 'Could not validate MinLim - Received: NaN'],
+    [{ limiteMaximoPLACA: Number.NEGATIVE_INFINITY }, 'Could not validate MaxLim - Received: -Infinity'],
   ])('rejects %j with the line of the first test that fails', (settings, line) => {
     Object.assign(model, settings);
     expect(validateValues()).toBe(false);

@@ -104,6 +104,33 @@ export function converteEntradaAnalogica(inverse: boolean, x: number): number {
   return ((x - model.faixaMinimaPLACA) / range) * limits + model.limiteMinimoPLACA;
 }
 
+/**
+ * The offset as the board would store it once the edit copy is written: converted back to input
+ * units when the edited conversion applies. Mirrors the write, whose conversion then runs on a
+ * board copy equal to the edit copy.
+ */
+export function wireOffsetOfEditCopy(offset: number): number {
+  if (model.firmwareAntigo || !model.entradaAnalogica || !model.usarConversaoAnalogica) return offset;
+  // Limits still unset are refused in their own fields; until they are typed the offset is not at fault.
+  if (model.limiteMinimo === valorDeFalha || model.limiteMaximo === valorDeFalha) return offset;
+  return (offset / (model.limiteMaximo - model.limiteMinimo)) * (model.faixaMaxima - model.faixaMinima);
+}
+
+/**
+ * Whether the board, holding this offset wire value, still passes a configuration read: as the
+ * single-precision number the board stores, finite and within the read's bounds. A board outside
+ * them could never be read again, and so never be mended from the app.
+ */
+export function wireOffsetReadable(wireOffset: number): boolean {
+  return Math.abs(Math.fround(wireOffset)) <= highestWireOffset;
+}
+
+/** The stored offset as the user sees it: in engineering units while the board's conversion applies. */
+export function offsetAsShown(storedOffset: number): number {
+  if (!model.usarConversaoAnalogicaPLACA || !model.entradaAnalogicaPLACA) return storedOffset;
+  return converteEntradaAnalogica(false, storedOffset + model.faixaMinimaPLACA) - model.limiteMinimoPLACA;
+}
+
 export function setIndicationUnity(useUnit: boolean): void {
   // Every position past the table reads as resistance; one below it names no type and changes nothing.
   const type = inputTypes[Math.min(model.tipoEntradaPLACA, ListaIndicesDeEntrada.ohms)];
@@ -164,24 +191,39 @@ export function updateValuesFromStringReceived(reading: string): [string, string
   return [word, word];
 }
 
+/** The stored offset, in input units, that a configuration read accepts. */
+export const highestWireOffset = 1000;
+
 /**
  * The plausibility check on the board copy after a read. The first test that fails logs its
- * message with the value and gives false. A value that is not a number passes, as it lies below
- * or above no bound. Integer settings are logged as integers, measured values as number texts.
+ * message with the value and gives false. A value that is not a number fails too, so that "NaN"
+ * never reaches a screen, a record or a file. Integer settings are logged as integers, measured
+ * values as number texts.
  */
 export function validateValues(): boolean {
+  // An unset limit holds its marker, which is finite; a limit that reads as no number is refused.
+  const limitBound = Number.MAX_VALUE;
   // Message, value, lowest and highest allowed, how the value is written.
   const tests: [string, number, number, number, (value: number) => string][] = [
     ['Could not validate INPUT TYPE - Received: ', model.tipoEntradaPLACA, 0, 18, String],
     ['Could not validate OUTPUT TYPE - Received: ', model.tipoSaidaPLACA, 0, 7, String],
-    ['Could not validate OFFSET - Received: ', model.offsetBrutoPLACA, -1000, 1000, numberText],
+    [
+      'Could not validate OFFSET - Received: ',
+      model.offsetBrutoPLACA,
+      -highestWireOffset,
+      highestWireOffset,
+      numberText,
+    ],
     ['Could not validate MinRng - Received: ', model.faixaMinimaPLACA, -1000, 120000, numberText],
     ['Could not validate MaxRng - Received: ', model.faixaMaximaPLACA, -1000, 120000, numberText],
+    ['Could not validate MinLim - Received: ', model.limiteMinimoPLACA, -limitBound, limitBound, numberText],
+    ['Could not validate MaxLim - Received: ', model.limiteMaximoPLACA, -limitBound, limitBound, numberText],
     ['Could not validate Error Signal - Received: ', model.sinalErroPLACA, 0, 1, String],
     ['Could not validate Sampling Rate - Received: ', model.taxaDeAtualizacaoPLACA, 1, 60, String],
   ];
   for (const [message, value, lowest, highest, written] of tests) {
-    if (value < lowest || value > highest) {
+    // Written so that NaN fails: it is neither at least the lowest nor at most the highest.
+    if (!(value >= lowest && value <= highest)) {
       logLine(message + written(value));
       return false;
     }

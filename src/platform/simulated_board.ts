@@ -17,6 +17,8 @@ export type SimulatedFault =
   | 'loneParen'
   | 'delayed'
   | 'duplicated'
+  /** A set is acknowledged but stored otherwise: a name or unit cut short, a number rounded apart. */
+  | 'storesOtherwise'
   | 'unplugged';
 
 export interface SimulatedBoardOptions {
@@ -214,6 +216,18 @@ function hexToFloat32(hex: string): number {
 function fixedWidth(text: string, width: number, what: string, padding = ' '): string {
   if (text.length > width) throw new RangeError(`${what} holds at most ${width} characters: "${text}"`);
   return text.padEnd(width, padding);
+}
+
+/** A stored text with its padded text cut to half, or a float with its lowest bit changed; letters stay. */
+function storedOtherwise(value: string): string {
+  if (value.includes('\0') || value.length > 8) {
+    const text = value.replaceAll('\0', '');
+    return text.slice(0, Math.ceil(text.length / 2)).padEnd(value.length, '\0');
+  }
+  if (/^[0-9A-F]{8}$/.test(value)) {
+    return (Number.parseInt(value, 16) ^ 1).toString(16).toUpperCase().padStart(8, '0');
+  }
+  return value;
 }
 
 function splitInto(text: string, parts: number): string[] {
@@ -420,7 +434,7 @@ export class SimulatedBoard {
     if (set !== undefined) {
       const value = this.hasFault('nak', letter) ? undefined : set.accept(argument);
       if (value === undefined) return '-';
-      this.stored[set.key] = value;
+      this.stored[set.key] = this.hasFault('storesOtherwise', letter) ? storedOtherwise(value) : value;
       return '+';
     }
     const read = READS[letter];

@@ -57,6 +57,7 @@ const faultNames: Readonly<Record<SimulatedFault, true>> = {
   loneParen: true,
   delayed: true,
   duplicated: true,
+  storesOtherwise: true,
   unplugged: true,
 };
 

@@ -7,6 +7,9 @@ import type { Observable } from '../model/observable';
 import { augmentedTextStyle, mainTextStyle } from './support_functions';
 import { outlineColour } from './theme';
 import { scrollRegionProps, scrollRegionSx } from './common/scroll_region';
+import { ConfigurationFilesSection } from '../configuration/configuration_files_section';
+import { PaginaRelatorioDeConfiguracao } from '../configuration/pagina_relatorio_de_configuracao';
+import { pushPage, useRoute } from './navigation';
 
 /** A read-only box drawn like an outlined field: the label set into the frame's top edge. */
 function OutlinedBox({ label, text }: { label: string; text: string }) {
@@ -52,7 +55,13 @@ export function textBoxVL(notifier: Observable<string>, label: string) {
 
 const spacer = (height: number) => <Box sx={{ height, flexShrink: 0 }} />;
 
-export function MenuParteDispositivo() {
+export interface MenuParteDispositivoProps {
+  /** Shows the configuration page after a configuration file was loaded into it. */
+  onConfigurationLoaded: () => void;
+}
+
+export function MenuParteDispositivo({ onConfigurationLoaded }: MenuParteDispositivoProps) {
+  const route = useRoute();
   const settings = [
     textBoxVL(model.tipoEntradaNotifier, 'Entrada'),
     textBoxVL(model.tipoSaidaNotifier, 'Saída'),
@@ -88,6 +97,11 @@ export function MenuParteDispositivo() {
             {box}
           </Fragment>
         ))}
+        {spacer(25)}
+        <ConfigurationFilesSection
+          onLoaded={onConfigurationLoaded}
+          onShowReport={() => pushPage(<PaginaRelatorioDeConfiguracao />, route)}
+        />
       </Box>
     </Box>
   );

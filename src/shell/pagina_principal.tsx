@@ -7,6 +7,7 @@ import { grey } from '@mui/material/colors';
 import type { SerialManagement } from '../device_link/serial_management';
 import { model } from '../model/global_variables';
 import { PaginaConfigurarPlaca } from '../configuration/pagina_configurar_placa';
+import { CloneOffer } from '../configuration/clone_offer';
 import { PaginaHomeGrafico } from '../monitoring/pagina_home_grafico';
 import { registroAposPerdaDeConexao } from '../monitoring/recording_across_connections';
 import { connectionFlowOf } from '../device_link/connection_flow';
@@ -20,6 +21,7 @@ import { primaryBlue } from './theme';
 
 const bottomBarHeight = 56;
 const chartPage = 0;
+const configurationPage = 1;
 // A fixed highlight, the same on both themes, so the selected page reads at a glance; it and the
 // grey of the others read at 4:1 or more on both themes' bars (white and #121212), where icons need 3:1.
 const highlightColour = primaryBlue;
@@ -59,7 +61,7 @@ export function PaginaPrincipal({ serialManagement }: PaginaPrincipalProps) {
       serialManagement={serialManagement}
       changeStateDevicePage={changeStateDevicePage}
     />,
-    <MenuParteDispositivo />,
+    <MenuParteDispositivo onConfigurationLoaded={() => selecionaPaginaFCN(configurationPage)} />,
     <MenuParteInformacoesGarantia />,
   ];
   // The screen keeps its full height under the keyboard, which covers the bottom bar first; the
@@ -82,6 +84,10 @@ export function PaginaPrincipal({ serialManagement }: PaginaPrincipalProps) {
           </Box>
         ))}
       </Box>
+      <CloneOffer
+        serialManagement={serialManagement}
+        onWritten={(succeeded) => (succeeded ? redraw() : selecionaPaginaFCN(configurationPage))}
+      />
       <BottomNavigation
         component="nav"
         aria-label="Páginas"

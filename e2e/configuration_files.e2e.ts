@@ -1,0 +1,104 @@
+import { readFile } from 'node:fs/promises';
+import { describe, expect, it } from 'vitest';
+import type { Browser, Page } from 'playwright-core';
+import { baseUrl, browserForThisFile, portrait, screenshot } from './browser';
+
+let browser: Browser;
+browserForThisFile((launched) => (browser = launched));
+
+/** The app on a simulated PXA-3200, files saved as downloads. */
+async function openApp(): Promise<Page> {
+  const context = await browser.newContext({ viewport: portrait, acceptDownloads: true });
+  const page = await context.newPage();
+  await page.addInitScript(() => delete window.showDirectoryPicker);
+  await page.goto(`${baseUrl}?sim=pxa`);
+  await page.getByRole('banner').getByText('Forno 1').waitFor();
+  return page;
+}
+
+async function downloadOf(page: Page, press: () => Promise<void>): Promise<{ name: string; text: string }> {
+  const [download] = await Promise.all([page.waitForEvent('download'), press()]);
+  return { name: download.suggestedFilename(), text: await readFile(await download.path(), 'utf8') };
+}
+
+const devicePage = (page: Page) => page.getByRole('button', { name: 'Dispositivo' }).click();
+const boardSettings = (page: Page) => page.evaluate(() => window.simulatedBoard?.settings());
+
+interface SavedFile {
+  settings: Record<string, { value: unknown }>;
+}
+
+describe('configuration files and the clone to the next board in Chromium', () => {
+  it('loads a file, saves it to the board, clones it to the next board and lists both', async () => {
+    const page = await openApp();
+    await devicePage(page);
+    const saved = await downloadOf(page, () =>
+      page.getByRole('button', { name: 'Salvar configuração' }).click(),
+    );
+    expect(saved.name).toMatch(/^Forno_1_\d{4}-\d\d-\d\d_\d{4}\.json$/);
+    await screenshot(page, 'device-configuration-files');
+
+    // The file to commission with: another range maximum, update rate and error signal.
+    const file = JSON.parse(saved.text) as SavedFile;
+    Object.assign(file.settings.faixaMaxima ?? {}, { value: 800 });
+    Object.assign(file.settings.taxaDeAtualizacao ?? {}, { value: 7 });
+    Object.assign(file.settings.sinalErro ?? {}, { value: 0 });
+    const [chooser] = await Promise.all([
+      page.waitForEvent('filechooser'),
+      page.getByRole('button', { name: 'Carregar configuração' }).click(),
+    ]);
+    await chooser.setFiles({
+      name: 'caldeiras.json',
+      mimeType: 'application/json',
+      buffer: Buffer.from(JSON.stringify(file)),
+    });
+    await page.getByRole('heading', { name: 'Configurações do dispositivo:' }).waitFor();
+    expect(await page.getByLabel('Taxa de atualização').inputValue()).toBe('7');
+    await page.getByRole('button', { name: 'Salvar', exact: true }).click();
+    await page.getByRole('button', { name: 'Configurado', exact: true }).waitFor();
+    expect(await boardSettings(page)).toMatchObject({ rangeMax: 800, updateRate: 7, errorSignal: 'L' });
+
+    await page.evaluate(() => window.simulatedBoard?.unplug());
+    await page.getByRole('button', { name: 'Reconectar' }).waitFor({ timeout: 30_000 });
+    await page.evaluate(() =>
+      window.simulatedBoard?.plugAnother({ serialNumber: 'PX320024110099', name: 'Caldeira 2' }),
+    );
+    await page.getByRole('button', { name: 'Reconectar' }).click();
+    const offer = page.getByRole('dialog', { name: 'Nova placa conectada' });
+    await offer.waitFor();
+    expect(await offer.getByLabel('Nome do dispositivo').inputValue()).toBe('Caldeira 2');
+    await screenshot(page, 'clone-offer');
+    await offer.getByRole('button', { name: 'Aplicar' }).click();
+    await page.getByText('Placa configurada: Caldeira 2').waitFor();
+    const next = await boardSettings(page);
+    expect(next).toMatchObject({
+      serialNumber: 'PX320024110099',
+      rangeMax: 800,
+      updateRate: 7,
+      errorSignal: 'L',
+    });
+    expect(next?.name.replaceAll('\0', '')).toBe('Caldeira 2');
+
+    await devicePage(page);
+    const list = await downloadOf(page, () =>
+      page.getByRole('button', { name: 'Salvar lista de comissionamento (2)' }).click(),
+    );
+    const lines = list.text.split('\r\n');
+    expect(lines[0]).toBe('Hora,Numero de serie,Nome,Resultado');
+    expect(lines.slice(1).map((line) => line.split(',').slice(1))).toEqual([
+      ['PX320024110017', 'Forno 1', 'Configurado'],
+      ['PX320024110099', 'Caldeira 2', 'Configurado'],
+    ]);
+    await page.context().close();
+  });
+
+  it('shows the configuration report, ready to print', async () => {
+    const page = await openApp();
+    await devicePage(page);
+    await page.getByRole('button', { name: 'Relatório de configuração' }).click();
+    await page.getByRole('heading', { name: 'Relatório de configuração' }).waitFor();
+    expect(await page.locator('dd', { hasText: 'PX320024110017' }).count()).toBe(1);
+    await screenshot(page, 'configuration-report');
+    await page.context().close();
+  });
+});

@@ -1,0 +1,92 @@
+/**
+ * The offer to give the next board the configuration just written: shown when a board with another
+ * serial number has been read, however it was connected, while a written configuration is armed.
+ */
+import { useReducer, useState, useSyncExternalStore } from 'react';
+import Button from '@mui/material/Button';
+import Dialog from '@mui/material/Dialog';
+import DialogActions from '@mui/material/DialogActions';
+import DialogContent from '@mui/material/DialogContent';
+import DialogContentText from '@mui/material/DialogContentText';
+import DialogTitle from '@mui/material/DialogTitle';
+import TextField from '@mui/material/TextField';
+import type { SerialManagement } from '../device_link/serial_management';
+import { model } from '../model/global_variables';
+import { fitsBoardFrame } from '../model/support_functions';
+import { showToast } from '../platform/toast';
+import { cloneOffered, cloneToThisBoard } from './clone_to_next_board';
+import { logLine } from '../diagnostics/diagnostics_log';
+
+export interface CloneOfferProps {
+  serialManagement: SerialManagement;
+  /** Shows the configuration page, where a board that could not take everything shows what. */
+  onWritten: (succeeded: boolean) => void;
+}
+
+/** The serial number whose offer was last answered, so that one board is asked once. */
+let answeredFor: string | undefined;
+
+export function CloneOffer({ serialManagement, onWritten }: CloneOfferProps) {
+  // Every successful read may have brought another board.
+  useSyncExternalStore(model.leiturasConcluidas.subscribe, model.leiturasConcluidas.getSnapshot);
+  const [, redraw] = useReducer((n: number) => n + 1, 0);
+  const [typedName, setTypedName] = useState<string | undefined>(undefined);
+  const [writing, setWriting] = useState(false);
+  const open = writing || (cloneOffered() && answeredFor !== model.numeroSerial);
+  const name = typedName ?? model.nomeAmigavelPLACA.value;
+
+  const close = () => {
+    answeredFor = model.numeroSerial;
+    setTypedName(undefined);
+    redraw();
+  };
+  const nameValid = name !== '' && name.length <= 25 && fitsBoardFrame(name);
+  const apply = async () => {
+    setWriting(true);
+    try {
+      const succeeded = await cloneToThisBoard(serialManagement, name);
+      showToast(
+        succeeded
+          ? { message: `Placa configurada: ${model.nomeAmigavelPLACA.value}`, tone: 'info' }
+          : {
+              message: 'A placa não recebeu toda a configuração: confira a página de configuração.',
+              tone: 'error',
+            },
+      );
+      onWritten(succeeded);
+    } catch (error) {
+      logLine('Clone failed: ' + String(error));
+      showToast({ message: 'Erro ao configurar a placa.', tone: 'error' });
+    } finally {
+      setWriting(false);
+      close();
+    }
+  };
+
+  return (
+    <Dialog open={open} onClose={() => !writing && close()} aria-labelledby="clone-offer-title">
+      <DialogTitle id="clone-offer-title">Nova placa conectada</DialogTitle>
+      <DialogContent>
+        <DialogContentText sx={{ mb: 2 }}>
+          Número de série {model.numeroSerial.trim()}. Aplicar a mesma configuração a esta placa?
+        </DialogContentText>
+        <TextField
+          label="Nome do dispositivo"
+          value={name}
+          onChange={(event) => setTypedName(event.target.value)}
+          error={!nameValid}
+          fullWidth
+          slotProps={{ htmlInput: { maxLength: 25 }, inputLabel: { shrink: true } }}
+        />
+      </DialogContent>
+      <DialogActions>
+        <Button onClick={close} disabled={writing}>
+          Agora não
+        </Button>
+        <Button variant="contained" onClick={() => void apply()} disabled={writing || !nameValid}>
+          {writing ? 'Configurando' : 'Aplicar'}
+        </Button>
+      </DialogActions>
+    </Dialog>
+  );
+}

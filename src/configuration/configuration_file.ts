@@ -1,0 +1,219 @@
+/**
+ * Configuration files: the board's settings and identity as JSON, to back up, restore and clone a
+ * board. What a file holds is checked here in full before anything uses it, so that a bad file is
+ * refused with a clear message and changes nothing.
+ */
+import { appVersion } from '../app_version';
+import {
+  boardHoldsSetting,
+  boardSettings,
+  type BoardSetting,
+  type SettingName,
+  type SettingValue,
+} from '../model/board_settings';
+import { model } from '../model/global_variables';
+import { fitsBoardFrame, valorDeFalha } from '../model/support_functions';
+
+export const configurationSchemaVersion = 1;
+/** A configuration takes a few kilobytes; anything far larger is not one, and is not read. */
+export const largestConfigurationFileBytes = 64 * 1024;
+
+export type BoardModelName = 'PXA-3200' | 'PXB-3200';
+
+export interface SavedSetting {
+  /** null where the board holds no value: old firmware's missing settings, a limit left unset. */
+  readonly value: SettingValue | null;
+  readonly text: string;
+}
+
+export interface ConfigurationFile {
+  readonly schemaVersion: typeof configurationSchemaVersion;
+  readonly appVersion: string;
+  /** ISO 8601, with the time zone. */
+  readonly savedAt: string;
+  readonly model: BoardModelName;
+  readonly firmware: string;
+  readonly hardwareVersion: string;
+  readonly serialNumber: string;
+  readonly boardName: string;
+  readonly settings: Readonly<Record<SettingName, SavedSetting>>;
+}
+
+export type ParsedConfiguration =
+  { readonly ok: true; readonly file: ConfigurationFile } | { readonly ok: false; readonly message: string };
+
+export function boardModelName(): BoardModelName {
+  return model.placaPXB ? 'PXB-3200' : 'PXA-3200';
+}
+
+/** A value the board does not hold is saved as null, never as a stand-in number. */
+function savedValue(setting: BoardSetting): SettingValue | null {
+  if (!boardHoldsSetting(setting)) return null;
+  const value = setting.boardValue();
+  return value === valorDeFalha ? null : value;
+}
+
+/** The board copy as a configuration file: what the board last confirmed, not unsaved edits. */
+export function configurationOfBoard(savedAt: Date): ConfigurationFile {
+  const settings = Object.fromEntries(
+    boardSettings.map((setting) => {
+      const value = savedValue(setting);
+      return [setting.name, { value, text: value === null ? '' : setting.displayText(value) }];
+    }),
+  );
+  return {
+    schemaVersion: configurationSchemaVersion,
+    appVersion,
+    savedAt: savedAt.toISOString(),
+    model: boardModelName(),
+    firmware: model.versaoDeFirmware.trim(),
+    hardwareVersion: model.versaoDeHardware.trim(),
+    serialNumber: model.numeroSerial.trim(),
+    boardName: model.nomeAmigavelPLACA.value,
+    // Built from the table, which names every setting exactly once.
+    settings: settings as Record<SettingName, SavedSetting>,
+  };
+}
+
+export function configurationFileText(file: ConfigurationFile): string {
+  return JSON.stringify(file, null, 2) + '\n';
+}
+
+const two = (n: number) => String(n).padStart(2, '0');
+
+/** The local date and time as 2026-12-20_0735, which sorts as it reads. */
+export function fileDateText(date: Date): string {
+  const day = `${date.getFullYear()}-${two(date.getMonth() + 1)}-${two(date.getDate())}`;
+  return `${day}_${two(date.getHours())}${two(date.getMinutes())}`;
+}
+
+/**
+ * The board name and the date, in letters, digits, "-" and "_" only: accents lose their marks,
+ * blanks become "_", anything else is dropped, so every system takes the name as it is.
+ */
+export function safeFileStem(name: string, date: Date): string {
+  const letters = name
+    .normalize('NFD')
+    .replace(/[\u0300-\u036f]/g, '')
+    .trim()
+    .replace(/\s+/g, '_')
+    .replace(/[^A-Za-z0-9_-]/g, '');
+  return `${letters === '' ? 'placa' : letters}_${fileDateText(date)}`;
+}
+
+export function configurationFileName(file: ConfigurationFile, date: Date): string {
+  return `${safeFileStem(file.boardName, date)}.json`;
+}
+
+class Refused extends Error {}
+
+function isRecord(value: unknown): value is Record<string, unknown> {
+  return typeof value === 'object' && value !== null && !Array.isArray(value);
+}
+
+function textField(source: Record<string, unknown>, key: string): string {
+  const value = source[key];
+  if (typeof value !== 'string') throw new Refused(`O arquivo não diz qual é ${fieldNames[key] ?? key}.`);
+  return value;
+}
+
+const fieldNames: Readonly<Record<string, string>> = {
+  appVersion: 'a versão do app',
+  savedAt: 'a data',
+  model: 'o modelo',
+  firmware: 'a versão de firmware',
+  hardwareVersion: 'a versão de hardware',
+  serialNumber: 'o número de série',
+  boardName: 'o nome do dispositivo',
+};
+
+/** Whether a saved value has the setting's type and lies inside what the board can hold. */
+function checkValue(setting: BoardSetting, value: unknown): void {
+  if (value === null && setting.newFirmwareOnly) return;
+  const refused = () => new Refused(`Valor inválido para "${setting.label}" no arquivo.`);
+  const { kind } = setting;
+  switch (kind.type) {
+    case 'choice':
+      if (!Number.isInteger(value) || (value as number) < 0 || (value as number) >= kind.count)
+        throw refused();
+      return;
+    case 'integer':
+      if (!Number.isInteger(value) || (value as number) < kind.lowest || (value as number) > kind.highest)
+        throw refused();
+      return;
+    case 'number':
+      if (typeof value !== 'number' || !Number.isFinite(value)) throw refused();
+      return;
+    case 'switch':
+      if (typeof value !== 'boolean') throw refused();
+      return;
+    case 'text':
+      if (typeof value !== 'string') throw refused();
+      if (value.length > kind.maxLength)
+        throw new Refused(`"${setting.label}" tem mais de ${kind.maxLength} caracteres no arquivo.`);
+      if (!fitsBoardFrame(value))
+        throw new Refused(`"${setting.label}" tem no arquivo caracteres que a placa não aceita.`);
+      return;
+  }
+}
+
+function checkSettings(source: unknown): Record<SettingName, SavedSetting> {
+  if (!isRecord(source)) throw new Refused('O arquivo não traz as configurações.');
+  const known = new Set<string>(boardSettings.map((setting) => setting.name));
+  const extra = Object.keys(source).find((name) => !known.has(name));
+  if (extra !== undefined) throw new Refused(`Configuração desconhecida no arquivo: "${extra}".`);
+  const settings: Partial<Record<SettingName, SavedSetting>> = {};
+  for (const setting of boardSettings) {
+    const saved = source[setting.name];
+    if (!isRecord(saved) || !('value' in saved)) throw new Refused(`Falta "${setting.label}" no arquivo.`);
+    checkValue(setting, saved.value);
+    const text = typeof saved.text === 'string' ? saved.text : '';
+    settings[setting.name] = { value: saved.value as SettingValue | null, text };
+  }
+  // Every name of the table was set in the loop above.
+  return settings as Record<SettingName, SavedSetting>;
+}
+
+/**
+ * Reads a configuration file for a board of the given model. Everything is checked before the
+ * answer: the JSON, the schema version, the model, and every setting's presence, type and bounds.
+ */
+export function parseConfigurationFile(text: string, boardModel: BoardModelName): ParsedConfiguration {
+  try {
+    if (text.length > largestConfigurationFileBytes) throw new Refused(fileTooLarge);
+    let source: unknown;
+    try {
+      source = JSON.parse(text);
+    } catch {
+      throw new Refused('O arquivo não é uma configuração: não é JSON.');
+    }
+    if (!isRecord(source) || !('schemaVersion' in source))
+      throw new Refused('O arquivo não é uma configuração desta ferramenta.');
+    if (source.schemaVersion !== configurationSchemaVersion)
+      throw new Refused(`Versão de arquivo não suportada: ${JSON.stringify(source.schemaVersion)}.`);
+    const fileModel = textField(source, 'model');
+    if (fileModel !== 'PXA-3200' && fileModel !== 'PXB-3200')
+      throw new Refused(`Modelo desconhecido no arquivo: "${fileModel}".`);
+    if (fileModel !== boardModel)
+      throw new Refused(`Configuração de uma ${fileModel}: esta placa é uma ${boardModel}.`);
+    const file: ConfigurationFile = {
+      schemaVersion: configurationSchemaVersion,
+      appVersion: textField(source, 'appVersion'),
+      savedAt: textField(source, 'savedAt'),
+      model: fileModel,
+      firmware: textField(source, 'firmware'),
+      hardwareVersion: textField(source, 'hardwareVersion'),
+      serialNumber: textField(source, 'serialNumber'),
+      boardName: textField(source, 'boardName'),
+      settings: checkSettings(source.settings),
+    };
+    const extra = Object.keys(source).find((key) => !(key in file));
+    if (extra !== undefined) throw new Refused(`Campo desconhecido no arquivo: "${extra}".`);
+    return { ok: true, file };
+  } catch (error) {
+    if (error instanceof Refused) return { ok: false, message: error.message };
+    throw error;
+  }
+}
+
+export const fileTooLarge = 'O arquivo é grande demais para uma configuração.';

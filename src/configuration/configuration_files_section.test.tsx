@@ -1,0 +1,200 @@
+// @vitest-environment jsdom
+import { useReducer } from 'react';
+import { act, cleanup, fireEvent, render, screen } from '@testing-library/react';
+import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
+import { ComandosUART, SerialManagement } from '../device_link/serial_management';
+import { boardSettings } from '../model/board_settings';
+import { model, resetModel } from '../model/global_variables';
+import type { PickedFile } from '../platform/file_open';
+import { SimulatedBoard } from '../platform/simulated_board';
+import { SimulatedDriver } from '../platform/simulated_driver';
+import type { RecordStorage } from '../platform/storage';
+import { dismissToast, toastAtual } from '../platform/toast';
+import { resetCloneState } from './clone_store';
+import { ConfigurationFilesSection, type ConfigurationFileServices } from './configuration_files_section';
+import { PaginaConfigurarPlaca } from './pagina_configurar_placa';
+
+beforeEach(() => {
+  vi.useFakeTimers();
+  vi.spyOn(console, 'log').mockImplementation(() => undefined);
+  resetModel();
+  resetCloneState();
+});
+
+afterEach(() => {
+  // Toasts wait in line: each test starts with none on screen or waiting.
+  for (let toast = toastAtual.value; toast !== undefined; toast = toastAtual.value) dismissToast(toast.id);
+  vi.useRealTimers();
+});
+
+async function settle(): Promise<void> {
+  await act(async () => {
+    await vi.runAllTimersAsync();
+  });
+}
+
+async function send(link: SerialManagement, settings: [ComandosUART, string][]): Promise<void> {
+  const sending = (async () => {
+    for (const [command, argument] of settings)
+      expect(await link.sendCommand(command, argument)).toBe('Success');
+    expect(await link.receiveConfigFromDevice()).toBe(true);
+  })();
+  await vi.runAllTimersAsync();
+  await sending;
+}
+
+/** A PXB-3200 (firmware with conversion) read into the model as at a connection. */
+async function connectBoard() {
+  const board = new SimulatedBoard({ latencyMs: 0, model: 'pxb' });
+  const link = new SerialManagement(new SimulatedDriver([board]));
+  [link.device] = await link.searchDevices();
+  expect(await link.openPort()).toBe(true);
+  return { board, link };
+}
+
+/** Services that keep what is saved and open the text they are given. */
+function fakeServices() {
+  const saved: { name: string; text: string }[] = [];
+  const storage: RecordStorage = {
+    requestAccess: async () => false,
+    pickDirectory: async () => undefined,
+    writeToDownloads: async (name, content) => {
+      saved.push({ name, text: String(content) });
+      return 'Downloads';
+    },
+  };
+  let toOpen: PickedFile | undefined;
+  const services: ConfigurationFileServices = {
+    storage,
+    sharing: { canShare: () => false, share: async () => 'cancelled' },
+    opening: { pickFile: async () => toOpen },
+  };
+  const open = (text: string, size = text.length) => {
+    toOpen = { name: 'config.json', size, text: async () => text };
+  };
+  return { services, saved, open };
+}
+
+function DevicePageAndConfigurationPage(props: {
+  link: SerialManagement;
+  services: ConfigurationFileServices;
+  onLoaded: () => void;
+}) {
+  const [, redraw] = useReducer((n: number) => n + 1, 0);
+  return (
+    <>
+      <ConfigurationFilesSection
+        services={props.services}
+        onShowReport={() => undefined}
+        onLoaded={() => {
+          props.onLoaded();
+          redraw();
+        }}
+      />
+      <PaginaConfigurarPlaca serialManagement={props.link} changeStateDevicePage={redraw} />
+    </>
+  );
+}
+
+const saveButton = () =>
+  screen.getByRole('button', { name: /^(Salvar|Configurado|Configurando|Erro. Tente Novamente|Corrija.*)$/ });
+const editCopy = () => boardSettings.map((setting) => setting.editValue());
+
+// mV (N) with the range -5 to 50, conversion 0 to 100 bar, 2 decimals, offset 1, rate 5, minimum error.
+const commissioned: [ComandosUART, string][] = [
+  [ComandosUART.defineTipoDeEntrada, 'N'],
+  [ComandosUART.defineTipoDeSaida, 'G'],
+  [ComandosUART.defineFaixaMinima, 'C0A00000'],
+  [ComandosUART.defineFaixaMaxima, '42480000'],
+  [ComandosUART.defineLimiteMinimo, '00000000'],
+  [ComandosUART.defineLimiteMaximo, '42C80000'],
+  [ComandosUART.defineDecimais, '02'],
+  [ComandosUART.defineUnidadeEng, 'bar'],
+  [ComandosUART.defineOffset, '3F800000'],
+  [ComandosUART.defineTempoDeAmostragem, '5'],
+  [ComandosUART.defineTipoDeSinalDeErro, 'L'],
+  [ComandosUART.defineNomeDaPlaca, 'Caldeira 1'],
+];
+
+describe('configuration files on the device page', () => {
+  it('round-trips: saved, board changed, loaded and saved again, the board holds what was saved', async () => {
+    const { board, link } = await connectBoard();
+    await send(link, commissioned);
+    const { services, saved, open } = fakeServices();
+    const onLoaded = vi.fn();
+    render(<DevicePageAndConfigurationPage link={link} services={services} onLoaded={onLoaded} />);
+
+    fireEvent.click(screen.getByRole('button', { name: 'Salvar configuração' }));
+    await settle();
+    expect(saved).toHaveLength(1);
+    expect(saved[0]?.name).toMatch(/^Caldeira_1_\d{4}-\d\d-\d\d_\d{4}\.json$/);
+    const savedSettings = board.settings();
+
+    // Another board's settings: a thermocouple, no conversion, another name.
+    cleanup();
+    await send(link, [
+      [ComandosUART.defineTipoDeEntrada, 'D'],
+      [ComandosUART.defineFaixaMinima, '00000000'],
+      [ComandosUART.defineFaixaMaxima, '447A0000'],
+      [ComandosUART.defineLimiteMinimo, 'FFFFFFFF'],
+      [ComandosUART.defineLimiteMaximo, 'FFFFFFFF'],
+      [ComandosUART.defineTempoDeAmostragem, '1'],
+      [ComandosUART.defineNomeDaPlaca, 'Outra'],
+    ]);
+    render(<DevicePageAndConfigurationPage link={link} services={services} onLoaded={onLoaded} />);
+    expect(saveButton().textContent).toBe('Configurado');
+
+    open(saved[0]?.text ?? '');
+    fireEvent.click(screen.getByRole('button', { name: 'Carregar configuração' }));
+    await settle();
+    expect(onLoaded).toHaveBeenCalledTimes(1);
+    expect(screen.getByLabelText<HTMLInputElement>('Nome do dispositivo').value).toBe('Caldeira 1');
+    expect(screen.getByLabelText<HTMLInputElement>('Limite máximo').value).toBe('100.0');
+    expect(board.settings().name.replaceAll('\0', '')).toBe('Outra');
+    expect(saveButton().textContent).toBe('Salvar');
+
+    fireEvent.click(saveButton());
+    await settle();
+    expect(saveButton().textContent).toBe('Configurado');
+    expect(board.settings()).toEqual(savedSettings);
+  });
+
+  it.each<[string, string, number?]>([
+    ['not JSON', 'configuração'],
+    ['another schema', '{"schemaVersion": 7}'],
+    ['several megabytes', '{}', 5_000_000],
+  ])('refuses a file that is %s with a message, changing nothing', async (_, text, size) => {
+    const { link } = await connectBoard();
+    await send(link, []);
+    const { services, open } = fakeServices();
+    const onLoaded = vi.fn();
+    render(<DevicePageAndConfigurationPage link={link} services={services} onLoaded={onLoaded} />);
+    const before = editCopy();
+
+    open(text, size);
+    fireEvent.click(screen.getByRole('button', { name: 'Carregar configuração' }));
+    await settle();
+    expect(toastAtual.value?.tone).toBe('error');
+    expect(onLoaded).not.toHaveBeenCalled();
+    expect(editCopy()).toEqual(before);
+    expect(model.geracaoDosCampos).toBe(0);
+  });
+
+  it('shows red what this board cannot take, and writes nothing until Save', async () => {
+    const { board, link } = await connectBoard();
+    await send(link, commissioned);
+    const { services, saved, open } = fakeServices();
+    render(<DevicePageAndConfigurationPage link={link} services={services} onLoaded={() => undefined} />);
+    fireEvent.click(screen.getByRole('button', { name: 'Salvar configuração' }));
+    await settle();
+    // A range maximum beyond what mV can measure (75).
+    open((saved[0]?.text ?? '').replace('"value": 50,', '"value": 90,'));
+    const frames = board.frames().length;
+
+    fireEvent.click(screen.getByRole('button', { name: 'Carregar configuração' }));
+    await settle();
+    const maximum = screen.getByLabelText<HTMLInputElement>(/^Faixa máxima/);
+    expect([maximum.value, maximum.getAttribute('aria-invalid')]).toEqual(['90.0', 'true']);
+    expect(board.frames().length).toBe(frames);
+  });
+});

@@ -1,0 +1,74 @@
+/**
+ * Saves a file the way records are saved: into a directory the user picks where the browser has a
+ * picker, else as a download; or hands it to another app through Web Share. The outcome is told by
+ * a toast, and a failed save offers to try again.
+ */
+import { fileSharing, type FileSharing } from '../platform/share';
+import { mediaTypeOf, recordStorage, type FileContent, type RecordStorage } from '../platform/storage';
+import { showToast } from '../platform/toast';
+
+export interface SavedThing {
+  /** As the messages name it, with its article: "a configuração", "a lista de comissionamento". */
+  readonly what: string;
+  /** Capitalised, for the message after saving: "Configuração", "Lista de comissionamento". */
+  readonly title: string;
+}
+
+function failureText(error: unknown): string {
+  return error instanceof Error ? error.message : String(error);
+}
+
+export async function saveFile(
+  fileName: string,
+  content: FileContent,
+  thing: SavedThing,
+  storage: RecordStorage = recordStorage,
+): Promise<void> {
+  const offerAgain = {
+    label: 'Salvar novamente',
+    onAction: () => void saveFile(fileName, content, thing, storage),
+  };
+  try {
+    if (await storage.requestAccess()) {
+      const directory = await storage.pickDirectory();
+      if (directory === undefined) {
+        showToast({ message: `Nenhuma pasta escolhida: ${thing.what} não foi salva.`, tone: 'error' });
+        return;
+      }
+      await directory.write(fileName, content);
+      showToast({ message: `${thing.title} salva em: ${directory.path}/${fileName}`, tone: 'info' });
+    } else {
+      const folder = await storage.writeToDownloads(fileName, content);
+      showToast({ message: `${thing.title} salva em: ${folder}`, tone: 'info' });
+    }
+  } catch (error) {
+    showToast({
+      message: `Erro ao salvar ${thing.what}: ${failureText(error)}`,
+      tone: 'error',
+      action: offerAgain,
+    });
+  }
+}
+
+export function fileOf(fileName: string, content: FileContent): File {
+  return new File([content], fileName, { type: mediaTypeOf(fileName) });
+}
+
+/** Where the browser cannot share this file, the caller offers saving alone. */
+export function canShareFile(file: File, sharing: FileSharing = fileSharing): boolean {
+  return sharing.canShare(file);
+}
+
+export async function shareFile(
+  file: File,
+  thing: SavedThing,
+  sharing: FileSharing = fileSharing,
+): Promise<void> {
+  try {
+    if ((await sharing.share(file, file.name)) === 'shared') {
+      showToast({ message: `${thing.title} compartilhada.`, tone: 'info' });
+    }
+  } catch (error) {
+    showToast({ message: `Erro ao compartilhar ${thing.what}: ${failureText(error)}`, tone: 'error' });
+  }
+}

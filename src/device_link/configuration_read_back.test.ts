@@ -1,0 +1,81 @@
+import { describe, expect, it } from 'vitest';
+import { model } from '../model/global_variables';
+import { letters, linkToBoard, setOnBoard, settle, withFakeTimeAndLog } from './board_link.test_support';
+import { ComandosUART } from './serial_management';
+
+const log = withFakeTimeAndLog();
+
+/** A PXB-3200 with a mV input, range 0 to 50 and the conversion 0 to 100, read into the model. */
+async function readBoard() {
+  const { link, board } = await linkToBoard({ model: 'pxb' });
+  await setOnBoard(link, [
+    [ComandosUART.defineTipoDeEntrada, 'N'],
+    [ComandosUART.defineFaixaMaxima, '42480000'],
+    [ComandosUART.defineLimiteMinimo, '00000000'],
+    [ComandosUART.defineLimiteMaximo, '42C80000'],
+  ]);
+  if (!(await settle(link.receiveConfigFromDevice()))) throw new Error('read failed');
+  const before = board.frames().length;
+  log.length = 0;
+  return { link, board, sinceWrite: () => letters(board, before) };
+}
+
+/** An edit of every setting that a mV board with the conversion on holds. */
+function editEverySetting(): void {
+  Object.assign(model, {
+    tipoEntrada: 14, // V
+    tipoSaida: 6,
+    offset: 1,
+    faixaMinima: 1,
+    faixaMaxima: 9,
+    sinalErro: 0,
+    nomeDaPlaca: 'Caldeira 2',
+    taxaDeAtualizacao: 5,
+    decimais: 2,
+    limiteMinimo: 10,
+    limiteMaximo: 90,
+    unidadeEng: 'bar',
+  });
+}
+
+describe('the read-back after a write', () => {
+  it('asks for each acknowledged setting once, in the order written, and finds them all held', async () => {
+    const { link, sinceWrite } = await readBoard();
+    editEverySetting();
+    await settle(link.sendConfigToDevice());
+    expect(sinceWrite()).toBe('ABNOEFDQRCHG' + 'abnoefdqrchg');
+    expect(model.configuracoesDivergentes).toEqual([]);
+    expect(model.configurando).toBe(false);
+  });
+
+  it('leaves out what the board refused, and the upper limit when the conversion went off', async () => {
+    const { link, board, sinceWrite } = await readBoard();
+    board.setFault('nak', true, 'H');
+    Object.assign(model, { nomeDaPlaca: 'Caldeira 2', usarConversaoAnalogica: false, taxaDeAtualizacao: 7 });
+    await settle(link.sendConfigToDevice());
+    // Limits off, the offset sent again after them, the name refused, the rate.
+    expect(sinceWrite()).toBe('NODHG' + 'ndg');
+    expect(model.configuracoesDivergentes).toEqual([]);
+  });
+
+  it.each<[string, string, string, () => unknown, unknown]>([
+    ['a name cut short', 'H', 'nomeDaPlaca', () => model.nomeAmigavelPLACA.value, 'Cald'],
+    ['a range maximum rounded apart', 'F', 'faixaMaxima', () => model.faixaMaximaNotifier.value, '9.0'],
+    // Its decoded value equals what was meant, but the bits differ: still not what was written.
+    ['an offset rounded apart', 'D', 'offset', () => model.offsetBrutoPLACA, 0.1],
+  ])(
+    'names %s in its log line and keeps in the board copy what the board holds',
+    async (_, letter, name, held, value) => {
+      const { link, board } = await readBoard();
+      board.setFault('storesOtherwise', true, letter);
+      editEverySetting();
+      model.nomeDaPlaca = 'Caldeira';
+      await settle(link.sendConfigToDevice());
+      expect(model.configuracoesDivergentes).toEqual([name]);
+      expect(log.filter((line) => line.startsWith('Read-back'))).toEqual([
+        expect.stringMatching(new RegExp(`^Read-back of ${name} differs; written: .* \\| held: `)),
+      ]);
+      expect(held()).toBe(value);
+    },
+  );
+});

@@ -1,0 +1,63 @@
+/**
+ * The check after a write: each acknowledged setting is asked for again, with the configuration
+ * read's own request, and its reply compared with what was sent. A board that acknowledges but
+ * stores something else (another rounding, a truncated name) is caught here, and its board copy
+ * then takes what the board really holds.
+ */
+import { model } from '../model/global_variables';
+import type { BoardSetting, SettingName } from '../model/board_settings';
+import { offsetAsShown } from '../model/support_functions';
+import type { CommandLink } from './configuration_support';
+import { logLine } from '../diagnostics/diagnostics_log';
+
+const conversionOff = 'FFFFFFFF';
+
+export interface WrittenSetting {
+  readonly setting: BoardSetting;
+  /** The set command's argument that the board acknowledged. */
+  readonly argument: string;
+}
+
+/** The names of the settings the board does not hold as written, in the order they were written. */
+export async function readBack(
+  link: CommandLink,
+  written: readonly WrittenSetting[],
+): Promise<SettingName[]> {
+  const differing: SettingName[] = [];
+  // As in the read: with the lower limit off, the upper one is not asked for.
+  const conversionSwitchedOff = written.some(
+    ({ setting, argument }) => setting.name === 'limiteMinimo' && argument === conversionOff,
+  );
+  for (const { setting, argument } of written) {
+    if (setting.request === undefined) continue;
+    if (setting.name === 'limiteMaximo' && conversionSwitchedOff) continue;
+    if (link.linkLost) {
+      differing.push(setting.name);
+      continue;
+    }
+    const reply = await link.sendCommand(setting.request, '');
+    if (reply === 'ERROR') {
+      logLine(`Read-back of ${setting.name} failed; written: ${argument}`);
+      differing.push(setting.name);
+    } else if (!setting.holds(argument, reply)) {
+      logLine(`Read-back of ${setting.name} differs; written: ${argument} | held: ${reply}`);
+      differing.push(setting.name);
+      storeHeld(setting, reply);
+    }
+  }
+  return differing;
+}
+
+/** The board copy takes what the board holds, decoded as the configuration read decodes it. */
+function storeHeld(setting: BoardSetting, reply: string): void {
+  const decimals = setting.newFirmwareOnly ? model.decimaisPLACA : model.casasDecimaisIndicacao;
+  const value = setting.decode(reply, decimals);
+  if (setting.setStoredValue === undefined) {
+    setting.setBoardValue(value);
+  } else {
+    setting.setStoredValue(value);
+    model.offsetPLACA = offsetAsShown(model.offsetBrutoPLACA);
+  }
+  const notifier = setting.notifier?.();
+  if (notifier !== undefined) notifier.value = setting.displayText(setting.boardValue());
+}
