@@ -20,6 +20,7 @@ import {
   entregaRegistro,
   iniciaRegistro,
   nomeandoRegistro,
+  registroEmSalvamento,
 } from './data_record';
 import { saveChartRecord } from './support_functions';
 
@@ -40,7 +41,8 @@ function SaveDialog() {
   }
 
   const salvar = () => {
-    void saveChartRecord(entregaRegistro(), model.nomeArquivoRegistro);
+    const name = model.nomeArquivoRegistro;
+    registroEmSalvamento(name, saveChartRecord(entregaRegistro(), name));
   };
   const enabled = defaultEnabledBorder(validAtOpening);
   const focused = defaultFocusedBorder(validAtOpening);

@@ -37,13 +37,14 @@ function failureText(error: unknown): string {
 /**
  * Writes the record to a directory that the user picks, or to the download folder without storage
  * access, and tells the outcome by a toast. When nothing was written the toast offers to try again
- * with the same rows, since the table that held them has already been handed over.
+ * with the same rows, since the table that held them has already been handed over. Completes with
+ * whether the file was written (or handed to the browser's download).
  */
 export async function saveChartRecord(
   tabela: string[][],
   nome: string,
   storage: RecordStorage = recordStorage,
-): Promise<void> {
+): Promise<boolean> {
   const fileName = nome + '.csv';
   const offerAgain = {
     label: 'Salvar novamente',
@@ -58,7 +59,7 @@ export async function saveChartRecord(
           tone: 'error',
           action: offerAgain,
         });
-        return;
+        return false;
       }
       await directory.write(fileName, await registroEmCSV(tabela));
       showToast({ message: 'Registro de dados salvo em: ' + directory.path + '/' + fileName, tone: 'info' });
@@ -66,11 +67,13 @@ export async function saveChartRecord(
       const folder = await storage.writeToDownloads(fileName, await registroEmCSV(tabela));
       showToast({ message: 'Registro de dados salvo em: ' + folder, tone: 'info' });
     }
+    return true;
   } catch (error) {
     showToast({
       message: 'Erro ao salvar o registro dos dados: ' + failureText(error),
       tone: 'error',
       action: offerAgain,
     });
+    return false;
   }
 }
