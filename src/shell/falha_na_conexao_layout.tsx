@@ -7,6 +7,7 @@ import { ContactList, supportEmail, supportPhone } from './contacts';
 import { useIsPortrait } from './media';
 import { RetryButton } from './retry_button';
 import { defaultAppBar, mainTextStyle, textSize } from './support_functions';
+import { ConnectionRecordsEntry } from '../records/records_entry';
 
 const contacts = [supportPhone, supportEmail];
 
@@ -64,6 +65,7 @@ export function FalhaNaConexaoLayout({ busy, onReconnectPressed }: ConnectionScr
           onPress={onReconnectPressed}
           fullWidth
         />
+        <ConnectionRecordsEntry />
       </Box>
     </Box>
   );

@@ -8,6 +8,7 @@ import { useIsDark, useIsPortrait } from './media';
 import { pushPage, useRoute } from './navigation';
 import { augmentedTextStyle, defaultAppBar, textSize } from './support_functions';
 import { warrantyText, type WarrantyRunStyle } from './warranty_text';
+import { InformationRecordsEntry } from '../records/records_entry';
 
 const contacts = [supportPhone, supportEmail, supportWeb];
 
@@ -30,6 +31,7 @@ function WarrantyAndVersion() {
       <Box sx={{ height: 15 }} />
       <Typography sx={smallPrint}>Versão do app: 1.5.1</Typography>
       <Typography sx={smallPrint}>Gráficos: uPlot, de Leon Sorokin (licença MIT)</Typography>
+      <InformationRecordsEntry />
     </Box>
   );
 }

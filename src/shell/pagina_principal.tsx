@@ -11,6 +11,7 @@ import { useKeyboardInset } from './keyboard_inset';
 import { MenuParteDispositivo } from './pagina_dispositivo';
 import { MenuParteInformacoesGarantia } from './pagina_informacoes';
 import { bottonBarItems, defaultAppBar } from './support_functions';
+import { RecoveryOffer } from '../records/recovery_offer';
 
 const bottomBarHeight = 56;
 const chartPage = 0;
@@ -78,6 +79,7 @@ export function PaginaPrincipal({ serialManagement }: PaginaPrincipalProps) {
           />
         ))}
       </BottomNavigation>
+      <RecoveryOffer />
     </Box>
   );
 }
