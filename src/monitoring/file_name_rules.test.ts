@@ -1,23 +1,23 @@
 import { describe, expect, it } from 'vitest';
-import { fileNameProblem } from './file_name_rules';
+import { fileNameAsSaved } from './file_name_rules';
 
-describe('file names the browser would refuse or change', () => {
+describe('file names as the browser would save them', () => {
   it.each([
-    ['output', undefined],
-    ['Forno 2 - ensaio', undefined],
-    ['registro.dia', undefined],
-    ['', 'Digite um nome.'],
-    ['   ', 'Digite um nome.'],
-    ['a:b', 'Sem \\ / : * ? " < > | no nome.'],
-    ['a*b', 'Sem \\ / : * ? " < > | no nome.'],
-    ['quê?', 'Sem \\ / : * ? " < > | no nome.'],
-    ['pasta/arquivo', 'Sem \\ / : * ? " < > | no nome.'],
-    ['tab\there', 'Sem \\ / : * ? " < > | no nome.'],
-    ['.oculto', 'O nome não pode começar com ponto ou espaço.'],
-    [' forno', 'O nome não pode começar com ponto ou espaço.'],
-    ['forno.', 'O nome não pode terminar com ponto ou espaço.'],
-    ['forno ', 'O nome não pode terminar com ponto ou espaço.'],
-  ])('"%s" gives %s', (name, problem) => {
-    expect(fileNameProblem(name)).toBe(problem);
+    ['output', 'output'],
+    ['Forno 2 - ensaio', 'Forno 2 - ensaio'],
+    ['registro.dia', 'registro.dia'],
+    ['', 'registro'],
+    ['   ', 'registro'],
+    ['...', 'registro'],
+    ['a:b', 'a_b'],
+    ['a*b?', 'a_b_'],
+    ['pasta/arquivo\\x', 'pasta_arquivo_x'],
+    ['"<x>|"', '__x___'],
+    ['tab\there', 'tab_here'],
+    ['.oculto', 'oculto'],
+    [' . forno', 'forno'],
+    ['forno. ', 'forno'],
+  ])('"%s" is saved as "%s"', (name, saved) => {
+    expect(fileNameAsSaved(name)).toBe(saved);
   });
 });

@@ -1,17 +1,19 @@
 /**
  * Names that a browser or a file system would refuse or quietly change (Chrome turns ":" or "*"
- * into "_" and drops leading dots and blanks from a download), told before anything is saved.
+ * into "_" and drops leading dots and blanks from a download). The save dialog shows the name as it
+ * will be saved before anything is written, and that is the name used.
  */
 
-function hasControlCharacter(name: string): boolean {
-  return [...name].some((character) => character.charCodeAt(0) < 0x20);
+const fallbackName = 'registro';
+
+function withoutControlCharacters(name: string): string {
+  return [...name].map((character) => (character.charCodeAt(0) < 0x20 ? '_' : character)).join('');
 }
 
-/** Why `name` cannot be saved as it stands, or undefined when it can. */
-export function fileNameProblem(name: string): string | undefined {
-  if (name.trim() === '') return 'Digite um nome.';
-  if (/[\\/:*?"<>|]/.test(name) || hasControlCharacter(name)) return 'Sem \\ / : * ? " < > | no nome.';
-  if (/^[.\s]/.test(name)) return 'O nome não pode começar com ponto ou espaço.';
-  if (/[.\s]$/.test(name)) return 'O nome não pode terminar com ponto ou espaço.';
-  return undefined;
+/** The name the file will carry: refused characters become "_", dots and blanks at the ends go. */
+export function fileNameAsSaved(name: string): string {
+  const cleaned = withoutControlCharacters(name)
+    .replace(/[\\/:*?"<>|]/g, '_')
+    .replace(/^[.\s]+|[.\s]+$/g, '');
+  return cleaned === '' ? fallbackName : cleaned;
 }

@@ -6,7 +6,7 @@ import DialogActions from '@mui/material/DialogActions';
 import DialogContent from '@mui/material/DialogContent';
 import DialogTitle from '@mui/material/DialogTitle';
 import TextField from '@mui/material/TextField';
-import { fileNameProblem } from '../monitoring/file_name_rules';
+import { fileNameAsSaved } from '../monitoring/file_name_rules';
 
 const nameLength = 25;
 
@@ -14,14 +14,24 @@ export interface NameDialogProps {
   title: string;
   initial: string;
   confirmLabel: string;
+  /** For a file name: the name is confirmed as it will be saved, and shown so when it differs. */
+  extension?: string;
   onCancel: () => void;
   onConfirm: (name: string) => void;
 }
 
 /** Mounted only while it is asked, so each opening starts from `initial`. */
-export function NameDialog({ title, initial, confirmLabel, onCancel, onConfirm }: NameDialogProps) {
+export function NameDialog({
+  title,
+  initial,
+  confirmLabel,
+  extension,
+  onCancel,
+  onConfirm,
+}: NameDialogProps) {
   const [name, setName] = useState(initial);
-  const problem = fileNameProblem(name);
+  const saved = extension === undefined ? name : fileNameAsSaved(name);
+  const changed = saved !== name;
   return (
     <Dialog open onClose={onCancel}>
       <DialogTitle>{title}</DialogTitle>
@@ -31,15 +41,14 @@ export function NameDialog({ title, initial, confirmLabel, onCancel, onConfirm }
           fullWidth
           margin="dense"
           value={name}
-          error={problem !== undefined}
-          helperText={problem}
+          helperText={changed ? `Será salvo como: ${saved}${extension ?? ''}` : undefined}
           onChange={(event) => setName(event.target.value)}
           slotProps={{ htmlInput: { maxLength: nameLength, 'aria-label': 'Nome' } }}
         />
       </DialogContent>
       <DialogActions>
         <Button onClick={onCancel}>Cancelar</Button>
-        <Button disabled={problem !== undefined} onClick={() => onConfirm(name)}>
+        <Button disabled={extension === undefined && name.trim() === ''} onClick={() => onConfirm(saved)}>
           {confirmLabel}
         </Button>
       </DialogActions>

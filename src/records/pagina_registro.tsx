@@ -175,6 +175,7 @@ export function PaginaDeRegistro({ recordId }: { recordId: string }) {
             title="Nome do arquivo de registro:"
             initial={fileBaseName(info)}
             confirmLabel="Salvar"
+            extension=".csv"
             onCancel={() => setAsking('none')}
             onConfirm={(name) => {
               setAsking('none');

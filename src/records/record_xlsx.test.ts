@@ -43,7 +43,9 @@ describe('a kept record as a spreadsheet', () => {
       ['0:0:1', 'Forno, nº 2', -0.5, 20],
     ]);
     // The reader takes the sheet's date as UTC: the local wall clock of the row must come back.
-    const shown = (data[2]?.[0] as Date).toISOString();
+    const cell: unknown = data[2]?.[0];
+    if (!(cell instanceof Date)) throw new Error('the date and time is not a date');
+    const shown = cell.toISOString();
     const midnight = new Date(2024, 5, 2, 0, 0, 0);
     expect(shown).toBe(new Date(midnight.getTime() - midnight.getTimezoneOffset() * 60_000).toISOString());
     expect(board?.sheet).toBe('Placa');

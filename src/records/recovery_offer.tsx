@@ -77,6 +77,7 @@ export function RecoveryOffer() {
         title="Nome do arquivo de registro:"
         initial={fileBaseName(info)}
         confirmLabel="Salvar"
+        extension=".csv"
         onCancel={() => setStep('offer')}
         onConfirm={save}
       />

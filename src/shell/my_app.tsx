@@ -3,6 +3,7 @@ import CssBaseline from '@mui/material/CssBaseline';
 import { ThemeProvider } from '@mui/material/styles';
 import { SerialManagement } from '../device_link/serial_management';
 import { ToastHost } from '../platform/toast_host';
+import { ReplaceQuestionDialog } from '../monitoring/replace_question_dialog';
 import type { UsbSerialDriver } from '../platform/usb_serial';
 import { useSystemDarkMode } from './media';
 import { Navigator } from './navigation';
@@ -28,6 +29,7 @@ export function MyApp({ driver }: { driver: Promise<UsbSerialDriver> }) {
         <ScreenStackWithLink driver={driver} />
       </Suspense>
       <ToastHost />
+      <ReplaceQuestionDialog />
     </ThemeProvider>
   );
 }
