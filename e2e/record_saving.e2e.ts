@@ -58,6 +58,9 @@ describe('saving a record says what happened', () => {
     const toastBox = await toast.boundingBox();
     const barBox = await page.getByRole('button', { name: 'Gráfico' }).boundingBox();
     expect(toastBox && barBox && toastBox.y + toastBox.height <= barBox.y).toBe(true);
+    // The toast leads to the saved records.
+    await page.getByRole('button', { name: 'Registros' }).click();
+    await page.getByRole('button', { name: /^forno_2_/ }).waitFor();
     await page.context().close();
   });
 

@@ -138,7 +138,7 @@ describe('kept records in Chromium', () => {
     ]);
 
     await page.getByRole('button', { name: 'Informações' }).click();
-    await page.getByRole('button', { name: 'Registros' }).click();
+    await page.getByRole('main').getByRole('button', { name: 'Registros' }).click();
     await page.getByRole('button', { name: /^ensaio/ }).click();
     const curve = page.getByTestId('curva-do-registro').locator('canvas');
     await curve.waitFor();
@@ -161,6 +161,13 @@ describe('kept records in Chromium', () => {
     const board = sheets.find((sheet) => sheet.sheet === 'Placa')?.data ?? [];
     expect(board).toContainEqual(['Número de série', expect.any(String)]);
     expect(board).toContainEqual(['Unidade da indicação', '°C']);
+
+    // With no board attached, from below the connection screen's content.
+    const alone = await context.newPage();
+    await alone.goto(`${baseUrl}?sim=none`);
+    await alone.getByText('Dispositivo não encontrado').waitFor();
+    await alone.getByRole('button', { name: 'Registros' }).click();
+    await alone.getByRole('button', { name: /^ensaio/ }).waitFor();
     await context.close();
   });
 });

@@ -5,6 +5,7 @@
 import { recordStorage, RefusedFileName, type RecordStorage } from '../platform/storage';
 import { showToast } from '../platform/toast';
 import { askToReplace, renomeacaoDoRegistro } from './save_questions';
+import { savedRecordsAction } from './saved_records_link';
 
 const microsecondsPerSecond = 1_000_000;
 const microsecondsPerMinute = 60 * microsecondsPerSecond;
@@ -80,10 +81,18 @@ export async function saveChartRecord(
         return false;
       }
       await directory.write(fileName, await registroEmCSV(tabela));
-      showToast({ message: 'Registro de dados salvo em: ' + directory.path + '/' + fileName, tone: 'info' });
+      showToast({
+        message: 'Registro de dados salvo em: ' + directory.path + '/' + fileName,
+        tone: 'info',
+        action: savedRecordsAction(),
+      });
     } else {
       const folder = await storage.writeToDownloads(fileName, await registroEmCSV(tabela));
-      showToast({ message: 'Registro de dados enviado para download em: ' + folder, tone: 'info' });
+      showToast({
+        message: 'Registro de dados enviado para download em: ' + folder,
+        tone: 'info',
+        action: savedRecordsAction(),
+      });
     }
     return true;
   } catch (error) {

@@ -4,7 +4,11 @@
  * them again after a change.
  */
 import { logLine } from '../diagnostics/diagnostics_log';
+import { createElement } from 'react';
 import { observeRecording } from '../monitoring/data_record';
+import { linkSavedRecords } from '../monitoring/saved_records_link';
+import { pushOnTop } from '../shell/navigation';
+import { LazyPaginaDeRegistros } from './lazy_record_screens';
 import { Observable } from '../model/observable';
 import {
   openIndexedDbRecordStore,
@@ -105,6 +109,7 @@ export function startRecordKeeping(): void {
     log: logLine,
   });
   observeRecording(keeper);
+  linkSavedRecords(() => pushOnTop(createElement(LazyPaginaDeRegistros)));
   // A phone kills a hidden tab without warning: what is gathered goes to storage as it hides.
   document.addEventListener('visibilitychange', () => {
     if (document.visibilityState === 'hidden') void keeper.flushNow();

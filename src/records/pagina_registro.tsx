@@ -35,11 +35,15 @@ function statsText(label: string, stats: SpanStats | undefined, unit: string): s
 }
 
 function RecordChart({
-  loaded,
+  series,
+  indicationUnit,
+  retransmissionUnit,
   onSpan,
   plotRef,
 }: {
-  loaded: Loaded;
+  series: RecordSeries;
+  indicationUnit: string;
+  retransmissionUnit: string;
   onSpan: (from: number, to: number) => void;
   plotRef: { current: RecordPlot | undefined };
 }) {
@@ -48,7 +52,8 @@ function RecordChart({
   useEffect(() => {
     const element = box.current;
     if (element === null) return undefined;
-    const plot = new RecordPlot(element, loaded.series, loaded.info, textColor, onSpan);
+    const units = { indicationUnit, retransmissionUnit };
+    const plot = new RecordPlot(element, series, units, textColor, onSpan);
     plotRef.current = plot;
     const observer = new ResizeObserver(() => plot.resize(element.clientWidth, element.clientHeight));
     observer.observe(element);
@@ -57,7 +62,7 @@ function RecordChart({
       plot.destroy();
       plotRef.current = undefined;
     };
-  }, [loaded, textColor, plotRef, onSpan]);
+  }, [series, indicationUnit, retransmissionUnit, textColor, plotRef, onSpan]);
   return (
     <Box
       ref={box}
@@ -77,6 +82,7 @@ export function PaginaDeRegistro({ recordId }: { recordId: string }) {
   const [asking, setAsking] = useState<Asking>('none');
   const [busy, setBusy] = useState(false);
   const plot = useRef<RecordPlot | undefined>(undefined);
+  const loadedRef = useRef<Loaded | 'missing' | undefined>(undefined);
   const onSpan = useCallback((from: number, to: number) => setSpan([from, to]), []);
 
   useEffect(() => {
@@ -85,6 +91,12 @@ export function PaginaDeRegistro({ recordId }: { recordId: string }) {
       const info = (await keptRecords.list()).find((record) => record.id === recordId);
       if (info === undefined) {
         if (current) setLoaded('missing');
+        return;
+      }
+      // A rename or a change of state keeps the curve; only new rows (a live record) read it again.
+      const shown = loadedRef.current;
+      if (shown !== undefined && shown !== 'missing' && shown.info.rowCount === info.rowCount) {
+        if (current) setLoaded({ ...shown, info, live: await keptRecords.isLive(info) });
         return;
       }
       const [rows, live] = await Promise.all([keptRecords.readRows(recordId), keptRecords.isLive(info)]);
@@ -96,8 +108,10 @@ export function PaginaDeRegistro({ recordId }: { recordId: string }) {
     return () => {
       current = false;
     };
-    // A live record is read again as its rows come, as is a renamed one.
   }, [recordId, version]);
+  useEffect(() => {
+    loadedRef.current = loaded;
+  });
 
   const body = () => {
     if (loaded === undefined) return <Typography sx={{ p: 2 }}>Carregando o registro…</Typography>;
@@ -132,7 +146,13 @@ export function PaginaDeRegistro({ recordId }: { recordId: string }) {
           {series.xs.length === 0 ? (
             <Typography>O registro não tem linhas.</Typography>
           ) : (
-            <RecordChart loaded={loaded} plotRef={plot} onSpan={onSpan} />
+            <RecordChart
+              series={series}
+              indicationUnit={info.indicationUnit}
+              retransmissionUnit={info.retransmissionUnit}
+              plotRef={plot}
+              onSpan={onSpan}
+            />
           )}
         </Box>
         <Typography variant="body2">

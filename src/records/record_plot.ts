@@ -88,7 +88,7 @@ export class RecordPlot {
   constructor(
     element: HTMLElement,
     private readonly series: RecordSeries,
-    info: KeptRecordInfo,
+    info: Pick<KeptRecordInfo, 'indicationUnit' | 'retransmissionUnit'>,
     textColor: string,
     onSpan: (from: number, to: number) => void,
   ) {
