@@ -7,6 +7,7 @@ import { heapAfterADayNotRecording, heapAfterADayRecording } from './record_memo
 import { chartPageMainThread } from './chart_page_main_thread';
 import { firstLoadJavaScriptGzip } from './first_load_size';
 import { lighthouseMobilePerformance } from './lighthouse_score';
+import * as keptRecords from './kept_records';
 
 // Diagnostic lines of the device link would drown the figures.
 const log = console.log.bind(console);
@@ -22,5 +23,6 @@ const figures: (() => Promise<Figure>)[] = [
   chartPageMainThread,
   firstLoadJavaScriptGzip,
   lighthouseMobilePerformance,
+  ...Object.values(keptRecords),
 ];
 for (const measure of figures) log(formatFigure(await measure()));
