@@ -144,6 +144,12 @@ describe('kept records in Chromium', () => {
     await curve.waitFor();
     await page.getByText(/^Indicação: mín 250°C, máx 250°C, média 250°C$/).waitFor();
     await screenshot(page, 'records_record');
+    // The back action closes a dialog of the record screen, not the screen.
+    await page.getByRole('button', { name: 'Salvar CSV' }).click();
+    await page.getByRole('dialog').waitFor();
+    await page.goBack();
+    await page.getByRole('dialog').waitFor({ state: 'detached' });
+    await curve.waitFor();
 
     const [download] = await Promise.all([
       page.waitForEvent('download'),

@@ -6,11 +6,13 @@ import DialogActions from '@mui/material/DialogActions';
 import DialogContent from '@mui/material/DialogContent';
 import DialogContentText from '@mui/material/DialogContentText';
 import DialogTitle from '@mui/material/DialogTitle';
+import { useBackClosesDialog } from '../shell/back_closes_dialog';
 import { perguntaDeSubstituicao } from './save_questions';
 
 /** Mounted once, at the app's root, since saves also start from screens without the chart page. */
 export function ReplaceQuestionDialog() {
   const question = useSyncExternalStore(perguntaDeSubstituicao.subscribe, perguntaDeSubstituicao.getSnapshot);
+  useBackClosesDialog(question !== undefined, () => question?.answer(false));
   if (question === undefined) return null;
   return (
     <Dialog open onClose={() => question.answer(false)}>

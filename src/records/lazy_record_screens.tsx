@@ -8,9 +8,13 @@ import Typography from '@mui/material/Typography';
 const Registros = lazy(() =>
   import('./pagina_registros').then((module) => ({ default: module.PaginaDeRegistros })),
 );
-const Registro = lazy(() =>
-  import('./pagina_registro').then((module) => ({ default: module.PaginaDeRegistro })),
-);
+const loadRecordScreen = () => import('./pagina_registro');
+const Registro = lazy(() => loadRecordScreen().then((module) => ({ default: module.PaginaDeRegistro })));
+
+/** Fetches the record screen's code ahead of a likely opening, so the curve waits on no download. */
+export function preloadRecordScreen(): void {
+  loadRecordScreen().catch(() => undefined);
+}
 
 const loadingText = <Typography sx={{ p: 2 }}>Carregando…</Typography>;
 

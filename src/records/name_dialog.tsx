@@ -7,6 +7,7 @@ import DialogContent from '@mui/material/DialogContent';
 import DialogTitle from '@mui/material/DialogTitle';
 import TextField from '@mui/material/TextField';
 import { fileNameAsSaved } from '../monitoring/file_name_rules';
+import { useBackClosesDialog } from '../shell/back_closes_dialog';
 
 const nameLength = 25;
 
@@ -30,6 +31,7 @@ export function NameDialog({
   onConfirm,
 }: NameDialogProps) {
   const [name, setName] = useState(initial);
+  useBackClosesDialog(true, onCancel);
   const saved = extension === undefined ? name : fileNameAsSaved(name);
   const changed = saved !== name;
   return (

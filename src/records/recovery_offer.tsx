@@ -16,7 +16,7 @@ import { showToast } from '../platform/toast';
 import { pushPage, useRoute } from '../shell/navigation';
 import { keptRecords } from './kept_records';
 import { NameDialog } from './name_dialog';
-import { LazyPaginaDeRegistro } from './lazy_record_screens';
+import { LazyPaginaDeRegistro, preloadRecordScreen } from './lazy_record_screens';
 import { dateTimeText, durationText, fileBaseName } from './record_facts';
 import { saveRecordAsCsv } from './record_exports';
 
@@ -43,6 +43,7 @@ export function RecoveryOffer() {
         // Offered means no longer taken by any tab: it is an unsaved record from now on.
         for (const info of records)
           if (info.state === 'recording') await keptRecords.update({ ...info, state: 'unsaved' });
+        if (records.length > 0) preloadRecordScreen();
         setQueue(records.map((info) => ({ ...info, state: 'unsaved' })));
       })
       .catch((error: unknown) => logLine('Exception on record recovery -- ' + String(error)));
