@@ -4,13 +4,12 @@
  * day's record.
  */
 import 'fake-indexeddb/auto';
-import { readFileSync } from 'node:fs';
+import { readdirSync, readFileSync } from 'node:fs';
 import { join } from 'node:path';
 import { setFlagsFromString } from 'node:v8';
 import { runInNewContext } from 'node:vm';
 import { gzipSync } from 'node:zlib';
 import { performance } from 'node:perf_hooks';
-import type { Manifest } from 'vite';
 import { launchChromium } from '../e2e/chromium';
 import {
   acrescentaLinha,
@@ -120,6 +119,7 @@ interface BrowserFigures {
   offerMs: number;
   curveMs: number;
   xlsxMs: number;
+  xlsxLongestFrameGapMs: number;
   xlsxGzipKb: number;
   xlsxLoadedBeforeUse: boolean;
 }
@@ -200,24 +200,33 @@ const watchAppearances = `
   document.addEventListener('click', (event) => {
     const text = event.target?.closest?.('button')?.textContent ?? '';
     if (text === 'Ver') seen.openRecord = performance.now();
-    if (text === 'Exportar planilha') seen.export = performance.now();
+    if (text === 'Exportar planilha') {
+      seen.export = performance.now();
+      // The longest wait between two frames until the file is handed over: how long the screen froze.
+      seen.longestFrameGap = 0;
+      let last = performance.now();
+      const frame = (now) => {
+        seen.longestFrameGap = Math.max(seen.longestFrameGap, now - last);
+        last = now;
+        if (seen.download === undefined) requestAnimationFrame(frame);
+      };
+      requestAnimationFrame(frame);
+    }
   }, true);
   // Every file goes to the downloads, as on Android's Chrome.
   delete window.showDirectoryPicker;
 `;
 
 async function measureInChromium(): Promise<BrowserFigures> {
-  return withBuiltApp({ manifest: true }, (outDir) =>
+  return withBuiltApp({}, (outDir) =>
     withServedApp(outDir, async (url) => {
-      const manifest = JSON.parse(readFileSync(join(outDir, '.vite/manifest.json'), 'utf8')) as Manifest;
-      const xlsxChunk = manifest['src/records/record_xlsx.ts'];
-      if (xlsxChunk === undefined) throw new Error('the .xlsx writer has no chunk of its own');
-      const xlsxFiles = [
-        xlsxChunk.file,
-        ...(xlsxChunk.imports ?? []).map((key) => manifest[key]?.file ?? ''),
-      ];
+      // The writer is bundled into the export's worker.
+      const xlsxFiles = readdirSync(join(outDir, 'bundle')).filter((file) =>
+        /^xlsx_worker-.*\.js$/.test(file),
+      );
+      if (xlsxFiles.length !== 1) throw new Error('the .xlsx writer has no worker of its own');
       const xlsxGzip = xlsxFiles.reduce(
-        (sum, file) => sum + gzipSync(readFileSync(join(outDir, file))).length,
+        (sum, file) => sum + gzipSync(readFileSync(join(outDir, 'bundle', file))).length,
         0,
       );
 
@@ -260,6 +269,7 @@ async function measureInChromium(): Promise<BrowserFigures> {
           offerMs: between('firstScreen', 'offer'),
           curveMs: between('openRecord', 'curve'),
           xlsxMs: between('export', 'download'),
+          xlsxLongestFrameGapMs: seen['longestFrameGap'] ?? Infinity,
           xlsxGzipKb: xlsxGzip / 1000,
           xlsxLoadedBeforeUse: loadedBefore.some((name) => xlsxFiles.some((file) => name.endsWith(file))),
         };
@@ -295,10 +305,21 @@ export async function recordScreenOfADay(): Promise<Figure> {
 
 export async function xlsxExportOfADay(): Promise<Figure> {
   return {
-    name: '.xlsx export of a day’s record, Chromium at 4× CPU',
+    // The CPU emulation slows the page's thread, not the worker's: on a phone the worker runs slower too.
+    name: '.xlsx export of a day’s record, Chromium at 4× CPU on the page (its worker unslowed)',
     value: (await inChromium()).xlsxMs,
     unit: ' ms',
     target: 3000,
+    lowerIsBetter: true,
+  };
+}
+
+export async function xlsxExportLongestFreeze(): Promise<Figure> {
+  return {
+    name: 'longest wait between frames during that export (the rows go to a worker), Chromium at 4× CPU',
+    value: (await inChromium()).xlsxLongestFrameGapMs,
+    unit: ' ms',
+    target: 50,
     lowerIsBetter: true,
   };
 }

@@ -10,6 +10,7 @@ import { recordStorage, type RecordStorage } from '../platform/storage';
 import { showToast } from '../platform/toast';
 import { keptRecords } from './kept_records';
 import { fileBaseName } from './record_facts';
+import { xlsxInWorker } from './xlsx_in_worker';
 
 function failureText(error: unknown): string {
   return error instanceof Error ? error.message : String(error);
@@ -35,12 +36,9 @@ export async function saveRecordAsCsv(
 }
 
 async function xlsxFile(info: KeptRecordInfo): Promise<File> {
-  // The writer is loaded on first use: most runs never export.
-  const [{ recordAsXlsx }, rows] = await Promise.all([
-    import('./record_xlsx'),
-    keptRecords.readRows(info.id),
-  ]);
-  return new File([await recordAsXlsx(info, rows)], fileBaseName(info) + '.xlsx', {
+  // The writer lives in the worker's code, fetched only when a record is exported.
+  const blob = await xlsxInWorker(info, await keptRecords.readRows(info.id));
+  return new File([blob], fileBaseName(info) + '.xlsx', {
     type: 'application/vnd.openxmlformats-officedocument.spreadsheetml.sheet',
   });
 }
