@@ -11,6 +11,7 @@ import { chartPageMainThread } from './chart_page_main_thread';
 import { firstLoadJavaScriptGzip } from './first_load_size';
 import { lighthouseMobilePerformance } from './lighthouse_score';
 import { lighthouseAccessibility, lighthouseBestPractices, lighthouseSeo } from './lighthouse_quality';
+import * as keptRecords from './kept_records';
 
 // Diagnostic lines of the device link would drown the figures.
 const log = console.log.bind(console);
@@ -32,5 +33,6 @@ const figures: (() => Promise<Figure>)[] = [
   lighthouseAccessibility,
   lighthouseBestPractices,
   lighthouseSeo,
+  ...Object.values(keptRecords),
 ];
 for (const measure of figures) log(formatFigure(await measure()));

@@ -164,9 +164,9 @@ describe('live monitoring in Chromium', () => {
     await page.context().close();
   });
 
-  it('writes into the picked directory as name.csv, a second save of that name replacing the first', async () => {
+  it('writes into the picked directory as name.csv, a second save of that name replacing the first once asked', async () => {
     const page = await openChart({ storage: 'privateDirectory', manualClock: true });
-    const saveAs = async (name: string) => {
+    const saveAs = async (name: string, replacing = false) => {
       await recordButton(page).click();
       await runToNextTick(page);
       await recordButton(page).click();
@@ -174,6 +174,13 @@ describe('live monitoring in Chromium', () => {
       await page.getByRole('dialog').getByRole('button', { name: 'Salvar' }).click();
       // The dialog's closing transition runs on the held clock.
       await page.clock.runFor(500);
+      if (replacing) {
+        await page
+          .getByRole('dialog', { name: 'Substituir o arquivo?' })
+          .getByRole('button', { name: 'Substituir' })
+          .click();
+        await page.clock.runFor(500);
+      }
       await page.getByRole('dialog').waitFor({ state: 'detached' });
     };
     const files = () =>
@@ -191,7 +198,7 @@ describe('live monitoring in Chromium', () => {
     await expect.poll(files).toHaveLength(1);
     await page.evaluate(() => window.simulatedBoard?.setReading(500));
     await page.clock.runFor(2000);
-    await saveAs('forno');
+    await saveAs('forno', true);
     await expect.poll(async () => (await files())[0]?.[1].split('\r\n').at(-1)).toMatch(/,500\.0,12\.000$/);
     expect((await files()).map(([name]) => name)).toEqual(['forno.csv']);
     await page.context().close();

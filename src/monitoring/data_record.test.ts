@@ -34,10 +34,10 @@ describe('the data record', () => {
 
   it('keeps every row from the start to "Salvar", those taken while naming included, and leaves an empty table', () => {
     iniciaRegistro(new Date());
-    acrescentaLinha(row(1));
+    acrescentaLinha(row(1), new Date());
     encerraRegistro();
     expect([model.registroEmAndamento.value, nomeandoRegistro.value]).toEqual([false, true]);
-    acrescentaLinha(row(2));
+    acrescentaLinha(row(2), new Date());
 
     expect(entregaRegistro()).toEqual([header, row(1), row(2)]);
     expect(model.tabelaCSV).toEqual([]);
@@ -45,14 +45,14 @@ describe('the data record', () => {
   });
 
   it('outside a recording and its naming keeps only the last row, also after "Cancelar"', () => {
-    acrescentaLinha(row(1));
+    acrescentaLinha(row(1), new Date());
     expect(model.tabelaCSV).toEqual([]);
 
     iniciaRegistro(new Date());
-    acrescentaLinha(row(2));
+    acrescentaLinha(row(2), new Date());
     encerraRegistro();
     cancelaNomeacao();
-    acrescentaLinha(row(3));
+    acrescentaLinha(row(3), new Date());
 
     expect(model.tabelaCSV).toEqual([header, row(2)]);
     expect(model.ultimaLinhaCSV).toEqual(row(3));

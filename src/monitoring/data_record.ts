@@ -6,6 +6,23 @@
 import { model } from '../model/global_variables';
 import { Observable } from '../model/observable';
 
+/** Told of each step of a recording, so that it can be kept beyond the page's memory. */
+export interface RecordingObserver {
+  started(now: Date): void;
+  /** A row of the recording, with the time of the tick that took it. */
+  rowAdded(row: string[], time: Date): void;
+  namingCancelled(): void;
+  /** "Salvar": the rows are complete; `outcome` tells whether a file was written. */
+  handedOver(name: string, outcome: Promise<boolean>): void;
+}
+
+let observer: RecordingObserver | undefined;
+
+/** The shell plugs in the keeper of records; undefined unplugs it. */
+export function observeRecording(next: RecordingObserver | undefined): void {
+  observer = next;
+}
+
 export const cabecalhoCSV: readonly string[] = ['Placa', 'Tempo', 'Indicacao', 'Retransmissao'];
 
 /** True while the save dialog is open: the recording has stopped but is not saved yet. */
@@ -19,6 +36,7 @@ export function iniciaRegistro(now: Date): void {
   model.tabelaCSV = [header];
   model.initDateTime = now;
   model.contadorDeAmostragem = model.taxaDeAtualizacaoPLACA;
+  observer?.started(now);
 }
 
 /** The recording stops and the user is asked for a file name; rows keep coming into the table. */
@@ -30,6 +48,7 @@ export function encerraRegistro(): void {
 /** "Cancelar": the rows stay in the table until the next start, but it grows no further. */
 export function cancelaNomeacao(): void {
   nomeandoRegistro.value = false;
+  observer?.namingCancelled();
 }
 
 /** "Salvar": hands the recording over for saving and leaves an empty table behind. */
@@ -40,8 +59,16 @@ export function entregaRegistro(): string[][] {
   return tabela;
 }
 
-export function acrescentaLinha(linha: string[]): void {
+/** The save of a handed-over recording has started under `name`. */
+export function registroEmSalvamento(name: string, outcome: Promise<boolean>): void {
+  observer?.handedOver(name, outcome);
+}
+
+export function acrescentaLinha(linha: string[], time: Date): void {
   model.ultimaLinhaCSV = linha;
   // Rows taken between recordings would only be dropped by the next start, so a day of them is not kept.
-  if (model.registroEmAndamento.value || nomeandoRegistro.value) model.tabelaCSV.push(linha);
+  if (model.registroEmAndamento.value || nomeandoRegistro.value) {
+    model.tabelaCSV.push(linha);
+    observer?.rowAdded(linha, time);
+  }
 }

@@ -185,7 +185,7 @@ describe('the chart page', () => {
       ...Array.from({ length: 3 }, () => expect.stringMatching(/^Forno 1,\d+:\d+:\d+,25\.3,4\.405$/)),
     ]);
     expect(model.tabelaCSV).toEqual([]);
-    expect(toastAtual.value?.message).toBe('Registro de dados salvo em: Downloads');
+    expect(toastAtual.value?.message).toBe('Registro de dados enviado para download em: Downloads');
   });
 
   it('after an empty name opens the next dialog empty and marked, and "Cancelar" keeps the rows', async () => {

@@ -23,9 +23,9 @@ beforeEach(() => {
 describe('a recording across a reconnection', () => {
   it('goes on with the same board: the rows after the gap join the ones before', () => {
     iniciaRegistro(new Date());
-    acrescentaLinha(row('9:0:1'));
+    acrescentaLinha(row('9:0:1'), new Date());
     registroAposReconexao('same');
-    acrescentaLinha(row('9:5:30'));
+    acrescentaLinha(row('9:5:30'), new Date());
     expect(model.registroEmAndamento.value).toBe(true);
     expect(model.tabelaCSV.map((linha) => linha[1])).toEqual(['Tempo', '9:0:1', '9:5:30']);
     expect(toastAtual.value).toBeUndefined();
@@ -38,10 +38,10 @@ describe('a recording across a reconnection', () => {
     'ends with another board while %s, and offers the rows taken so far for saving',
     async (_state, then) => {
       iniciaRegistro(new Date());
-      acrescentaLinha(row('9:0:1'));
+      acrescentaLinha(row('9:0:1'), new Date());
       then();
       registroAposReconexao('other');
-      acrescentaLinha(['Caldeira 2', '9:6:0', '1.0', '4.016']);
+      acrescentaLinha(['Caldeira 2', '9:6:0', '1.0', '4.016'], new Date());
 
       expect(model.registroEmAndamento.value).toBe(false);
       expect(nomeandoRegistro.value).toBe(false);
@@ -65,7 +65,7 @@ describe('a recording across a reconnection', () => {
 describe('a save dialog open when the connection is lost', () => {
   it('closes for good, and its rows are offered instead', () => {
     iniciaRegistro(new Date());
-    acrescentaLinha(row('9:0:1'));
+    acrescentaLinha(row('9:0:1'), new Date());
     encerraRegistro();
     registroAposPerdaDeConexao();
     expect(nomeandoRegistro.value).toBe(false);
@@ -75,7 +75,7 @@ describe('a save dialog open when the connection is lost', () => {
 
   it('leaves a recording that runs alone, to go on after the reconnection', () => {
     iniciaRegistro(new Date());
-    acrescentaLinha(row('9:0:1'));
+    acrescentaLinha(row('9:0:1'), new Date());
     registroAposPerdaDeConexao();
     expect(model.registroEmAndamento.value).toBe(true);
     expect(model.tabelaCSV).toHaveLength(2);

@@ -52,5 +52,5 @@ export async function samplingTick(link: SamplingLink, now: Date, view: Sampling
   model.receivedData.value = indicacao;
   model.transmissionData.value = retransmissao;
   view.updateChart(indicacao, retransmissao);
-  acrescentaLinha([model.nomeAmigavelPLACA.value, sampleTimeText(now), indicacao, retransmissao]);
+  acrescentaLinha([model.nomeAmigavelPLACA.value, sampleTimeText(now), indicacao, retransmissao], now);
 }

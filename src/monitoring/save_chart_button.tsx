@@ -13,6 +13,7 @@ import TextField from '@mui/material/TextField';
 import { red } from '@mui/material/colors';
 import SaveIcon from '@mui/icons-material/Save';
 import { model } from '../model/global_variables';
+import { useBackClosesDialog } from '../shell/common/back_closes_dialog';
 import { defaultEnabledBorder, defaultFocusedBorder } from '../shell/common/field_borders';
 import {
   cancelaNomeacao,
@@ -20,13 +21,22 @@ import {
   entregaRegistro,
   iniciaRegistro,
   nomeandoRegistro,
+  registroEmSalvamento,
 } from './data_record';
+import { fileNameAsSaved } from './file_name_rules';
+import { renomeacaoDoRegistro } from './save_questions';
 import { saveChartRecord } from './support_functions';
 
 const fileNameLength = 25;
 
+/**
+ * Names the file of a recording that stopped, or, after the platform refused a name, the rows of
+ * that save once more.
+ */
 function SaveDialog() {
-  const open = useSyncExternalStore(nomeandoRegistro.subscribe, nomeandoRegistro.getSnapshot);
+  const naming = useSyncExternalStore(nomeandoRegistro.subscribe, nomeandoRegistro.getSnapshot);
+  const retry = useSyncExternalStore(renomeacaoDoRegistro.subscribe, renomeacaoDoRegistro.getSnapshot);
+  const open = naming || retry !== undefined;
   const [name, setName] = useState(model.nomeArquivoRegistro);
   // The border tells whether the last name typed was empty; it is decided when the dialog opens.
   const [validAtOpening, setValidAtOpening] = useState(model.nomeArquivoValido);
@@ -39,14 +49,25 @@ function SaveDialog() {
     }
   }
 
+  const cancelar = () => {
+    if (naming) cancelaNomeacao();
+    renomeacaoDoRegistro.value = undefined;
+  };
+  useBackClosesDialog(open, cancelar);
+  const savedName = fileNameAsSaved(name);
   const salvar = () => {
-    void saveChartRecord(entregaRegistro(), model.nomeArquivoRegistro);
+    if (naming) {
+      registroEmSalvamento(savedName, saveChartRecord(entregaRegistro(), savedName));
+    } else if (retry !== undefined) {
+      renomeacaoDoRegistro.value = undefined;
+      void saveChartRecord(retry, savedName);
+    }
   };
   const enabled = defaultEnabledBorder(validAtOpening);
   const focused = defaultFocusedBorder(validAtOpening);
 
   return (
-    <Dialog open={open} onClose={cancelaNomeacao}>
+    <Dialog open={open} onClose={cancelar}>
       <DialogTitle>Nome do arquivo de registro:</DialogTitle>
       <DialogContent>
         <TextField
@@ -55,6 +76,7 @@ function SaveDialog() {
           error={!validAtOpening}
           margin="dense"
           value={name}
+          helperText={savedName === name ? undefined : `Será salvo como: ${savedName}.csv`}
           onChange={(event) => {
             const text = event.target.value;
             setName(text);
@@ -74,7 +96,7 @@ function SaveDialog() {
         />
       </DialogContent>
       <DialogActions>
-        <Button onClick={cancelaNomeacao}>Cancelar</Button>
+        <Button onClick={cancelar}>Cancelar</Button>
         <Button onClick={salvar}>Salvar</Button>
       </DialogActions>
     </Dialog>

@@ -100,7 +100,7 @@ describe('saveChartRecord', () => {
     expect(storage.writeToDownloads).toHaveBeenCalledWith('.csv', csv);
     expect(storage.pickDirectory).not.toHaveBeenCalled();
     expect(lastToast()).toMatchObject({
-      message: 'Registro de dados salvo em: /storage/emulated/0/Download',
+      message: 'Registro de dados enviado para download em: /storage/emulated/0/Download',
       tone: 'info',
     });
   });

@@ -2,8 +2,10 @@
  * The data record's routines: the elapsed-time text, the CSV text of a record and the saving of a
  * record through the platform's storage, with its outcome told by a toast.
  */
-import { recordStorage, type RecordStorage } from '../platform/storage';
+import { recordStorage, RefusedFileName, type RecordStorage } from '../platform/storage';
 import { showToast } from '../platform/toast';
+import { askToReplace, renomeacaoDoRegistro } from './save_questions';
+import { savedRecordsAction } from './saved_records_link';
 
 const microsecondsPerSecond = 1_000_000;
 const microsecondsPerMinute = 60 * microsecondsPerSecond;
@@ -37,17 +39,26 @@ function failureText(error: unknown): string {
 /**
  * Writes the record to a directory that the user picks, or to the download folder without storage
  * access, and tells the outcome by a toast. When nothing was written the toast offers to try again
- * with the same rows, since the table that held them has already been handed over.
+ * with the same rows, since the table that held them has already been handed over; where the name
+ * was the trouble, the retry asks for another. A download is handed to the browser, which may still
+ * block it or let the user cancel it, so its toast says it was sent, not saved. Completes with
+ * whether the file was written or handed over.
  */
 export async function saveChartRecord(
   tabela: string[][],
   nome: string,
   storage: RecordStorage = recordStorage,
-): Promise<void> {
+): Promise<boolean> {
   const fileName = nome + '.csv';
   const offerAgain = {
     label: 'Salvar novamente',
     onAction: () => void saveChartRecord(tabela, nome, storage),
+  };
+  const nameAgain = {
+    label: 'Salvar novamente',
+    onAction: () => {
+      renomeacaoDoRegistro.value = tabela;
+    },
   };
   try {
     if (await storage.requestAccess()) {
@@ -58,19 +69,38 @@ export async function saveChartRecord(
           tone: 'error',
           action: offerAgain,
         });
-        return;
+        return false;
+      }
+      // The name stays from the last dialog: a second recording would otherwise replace the first unasked.
+      if ((await directory.has?.(fileName)) === true && !(await askToReplace(fileName))) {
+        showToast({
+          message: `Registro não salvo: ${fileName} já existe em ${directory.path}.`,
+          tone: 'error',
+          action: nameAgain,
+        });
+        return false;
       }
       await directory.write(fileName, await registroEmCSV(tabela));
-      showToast({ message: 'Registro de dados salvo em: ' + directory.path + '/' + fileName, tone: 'info' });
+      showToast({
+        message: 'Registro de dados salvo em: ' + directory.path + '/' + fileName,
+        tone: 'info',
+        action: savedRecordsAction(),
+      });
     } else {
       const folder = await storage.writeToDownloads(fileName, await registroEmCSV(tabela));
-      showToast({ message: 'Registro de dados salvo em: ' + folder, tone: 'info' });
+      showToast({
+        message: 'Registro de dados enviado para download em: ' + folder,
+        tone: 'info',
+        action: savedRecordsAction(),
+      });
     }
+    return true;
   } catch (error) {
     showToast({
       message: 'Erro ao salvar o registro dos dados: ' + failureText(error),
       tone: 'error',
-      action: offerAgain,
+      action: error instanceof RefusedFileName ? nameAgain : offerAgain,
     });
+    return false;
   }
 }

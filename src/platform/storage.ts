@@ -12,7 +12,12 @@ export interface ChosenDirectory {
   readonly path: string;
   /** Creates or replaces the file; resolves once the text is written, rejects with the platform's reason. */
   write(fileName: string, content: FileContent): Promise<void>;
+  /** Whether a file of that name is already there, so that replacing it can be asked first. */
+  has?(fileName: string): Promise<boolean>;
 }
+
+/** The platform refused the file's name (as opposed to failing to write it). */
+export class RefusedFileName extends Error {}
 
 export interface RecordStorage {
   /** Asks for access to shared storage (the user may be asked) and tells whether it is granted. */
@@ -57,7 +62,8 @@ export function mediaTypeOf(fileName: string): string {
  * quietly rename it.
  */
 function checkFileName(fileName: string): void {
-  if (/[/\\\0]/.test(fileName)) throw new Error(`o nome "${fileName}" não é um nome de arquivo válido`);
+  if (/[/\\\0]/.test(fileName))
+    throw new RefusedFileName(`o nome "${fileName}" não é um nome de arquivo válido`);
 }
 
 function directoryOf(handle: FileSystemDirectoryHandle): ChosenDirectory {
@@ -65,11 +71,23 @@ function directoryOf(handle: FileSystemDirectoryHandle): ChosenDirectory {
     path: handle.name,
     async write(fileName, content) {
       checkFileName(fileName);
-      const file = await handle.getFileHandle(fileName, { create: true });
+      const file = await handle.getFileHandle(fileName, { create: true }).catch((error: unknown) => {
+        // Chromium tells a name it will not take with a TypeError.
+        throw error instanceof TypeError ? new RefusedFileName(error.message) : error;
+      });
       // A new writable starts empty, so an older file of that name is replaced when it closes.
       const writable = await file.createWritable();
       await writable.write(content);
       await writable.close();
+    },
+    async has(fileName) {
+      try {
+        await handle.getFileHandle(fileName);
+        return true;
+      } catch (error) {
+        if (error instanceof DOMException && error.name === 'NotFoundError') return false;
+        throw error instanceof TypeError ? new RefusedFileName(error.message) : error;
+      }
     },
   };
 }

@@ -14,7 +14,7 @@ export interface ToastAction {
 export interface ToastRequest {
   message: string;
   tone: ToastTone;
-  /** A toast with an action stays until it is used or closed, so the offer cannot slip away. */
+  /** A button on the toast; the toast still goes after its usual time. */
   action?: ToastAction;
 }
 

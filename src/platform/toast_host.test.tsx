@@ -38,23 +38,23 @@ describe('ToastHost', () => {
     expect(screen.getByText('segundo')).toBeTruthy();
   });
 
-  it('keeps an offer on screen until it is taken or closed', async () => {
+  it('lets an offer go after about 3.5 s like any other toast, and runs its action or closes at a tap', async () => {
     const onAction = vi.fn();
     render(<ToastHost />);
+    const offer = (message: string) =>
+      showToast({ message, tone: 'error', action: { label: 'Salvar novamente', onAction } });
     act(() => {
-      showToast({
-        message: 'Erro ao salvar',
-        tone: 'error',
-        action: { label: 'Salvar novamente', onAction },
-      });
-      showToast({ message: 'Erro de novo', tone: 'error', action: { label: 'Salvar novamente', onAction } });
+      offer('Erro ao salvar');
+      offer('Erro de novo');
+      offer('Erro outra vez');
     });
-    await act(() => vi.advanceTimersByTimeAsync(60_000));
-
     fireEvent.click(screen.getByRole('button', { name: 'Salvar novamente' }));
     expect(onAction).toHaveBeenCalledTimes(1);
     expect(screen.getByText('Erro de novo')).toBeTruthy();
 
+    // A red offer that never went would keep covering the bottom of the screen.
+    await act(() => vi.advanceTimersByTimeAsync(3600));
+    expect(screen.queryByText('Erro de novo')).toBeNull();
     fireEvent.click(screen.getByRole('button', { name: 'Fechar' }));
     expect(onAction).toHaveBeenCalledTimes(1);
     expect(toastAtual.value).toBeUndefined();

@@ -6,8 +6,11 @@ import IconButton from '@mui/material/IconButton';
 import CloseIcon from '@mui/icons-material/Close';
 import { dismissToast, toastAtual, type ToastTone } from './toast';
 
-// The platform's long toast duration.
+// The platform's long toast duration, for every toast: an offer that stayed would hide the screen's
+// bottom for good, and what it offers stays at hand in "Registros".
 const visibleMs = 3500;
+// Above the main screen's bottom bar (56 high), which a toast must not cover.
+const bottomBarClearance = 64;
 
 const background: Readonly<Record<ToastTone, string>> = { info: '#1976d2', error: '#d32f2f' };
 
@@ -27,8 +30,9 @@ export function ToastHost() {
       key={toast.id}
       open
       anchorOrigin={{ vertical: 'bottom', horizontal: 'center' }}
-      autoHideDuration={action === undefined ? visibleMs : null}
+      autoHideDuration={visibleMs}
       onClose={close}
+      sx={{ bottom: { xs: bottomBarClearance, sm: bottomBarClearance } }}
     >
       <SnackbarContent
         // A failure interrupts what a screen reader is saying; other news waits for a pause.

@@ -8,6 +8,7 @@ import { useIsPortrait } from './media';
 import { RetryButton } from './retry_button';
 import { defaultAppBar, mainTextStyle, textSize } from './support_functions';
 import { scrollRegionProps, scrollRegionSx } from './common/scroll_region';
+import { ConnectionRecordsEntry } from '../records/records_entry';
 
 const contacts = [supportPhone, supportEmail];
 
@@ -71,6 +72,7 @@ export function FalhaNaConexaoLayout({ busy, onReconnectPressed }: ConnectionScr
           onPress={onReconnectPressed}
           fullWidth
         />
+        <ConnectionRecordsEntry />
       </Box>
     </Box>
   );

@@ -4,6 +4,7 @@ import { chooseDriver } from '../platform/driver_choice';
 import { NoBoardDriver } from '../platform/no_board_driver';
 import { MyApp } from './my_app';
 import { logLine } from '../diagnostics/diagnostics_log';
+import { startRecordKeeping } from '../records/kept_records';
 
 function main(): void {
   const root = document.getElementById('root');
@@ -13,6 +14,7 @@ function main(): void {
     logLine('Exception on driver choice -- ' + String(error));
     return new NoBoardDriver();
   });
+  startRecordKeeping();
   createRoot(root).render(
     <StrictMode>
       <MyApp driver={driver} />

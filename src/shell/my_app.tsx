@@ -5,6 +5,7 @@ import { connectionFlowOf } from '../device_link/connection_flow';
 import { SerialManagement } from '../device_link/serial_management';
 import { registroAposReconexao } from '../monitoring/recording_across_connections';
 import { ToastHost } from '../platform/toast_host';
+import { ReplaceQuestionDialog } from '../monitoring/replace_question_dialog';
 import type { UsbSerialDriver } from '../platform/usb_serial';
 import { useSystemDarkMode } from './media';
 import { Navigator } from './navigation';
@@ -35,6 +36,7 @@ export function MyApp({ driver }: { driver: Promise<UsbSerialDriver> }) {
         <ScreenStackWithLink driver={driver} />
       </Suspense>
       <ToastHost />
+      <ReplaceQuestionDialog />
     </ThemeProvider>
   );
 }

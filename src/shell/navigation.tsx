@@ -49,6 +49,8 @@ class Route implements RouteHandle {
 }
 
 let stackCount = 0;
+/** The stack on screen, for what opens a screen from outside any screen (a toast's action). */
+let attachedStack: ScreenStack | undefined;
 
 class ScreenStack {
   private routes: readonly Route[];
@@ -166,6 +168,11 @@ export function pushPage(screen: ReactElement, caller: RouteHandle): void {
   routeOf(caller).stack.push(screen);
 }
 
+/** Opens `screen` above whatever screen is shown; the back action closes it again. */
+export function pushOnTop(screen: ReactElement): void {
+  attachedStack?.push(screen);
+}
+
 /** Closes the caller's screen when it was pushed above another. */
 export function popPage(caller: RouteHandle): void {
   const route = routeOf(caller);
@@ -179,7 +186,14 @@ export function popPage(caller: RouteHandle): void {
  */
 export function Navigator({ home }: { home: ReactElement }) {
   const [stack] = useState(() => new ScreenStack(home, window.history));
-  useEffect(() => stack.attach(window), [stack]);
+  useEffect(() => {
+    const detach = stack.attach(window);
+    attachedStack = stack;
+    return () => {
+      detach();
+      if (attachedStack === stack) attachedStack = undefined;
+    };
+  }, [stack]);
   const routes = useSyncExternalStore(stack.subscribe, stack.getSnapshot);
   const topIndex = routes.length - 1;
   const topId = routes[topIndex]?.id;

@@ -11,6 +11,7 @@ import { augmentedTextStyle, defaultAppBar, textSize } from './support_functions
 import { warrantyText, type WarrantyRunStyle } from './warranty_text';
 import { appVersion } from '../app_version';
 import { scrollRegionProps, scrollRegionSx } from './common/scroll_region';
+import { InformationRecordsEntry } from '../records/records_entry';
 
 const contacts = [supportPhone, supportEmail, supportWeb];
 
@@ -34,6 +35,7 @@ function WarrantyAndVersion() {
       <Typography sx={smallPrint}>Versão do app: {appVersion}</Typography>
       <Typography sx={smallPrint}>Gráficos: uPlot, de Leon Sorokin (licença MIT)</Typography>
       <DiagnosticsButton />
+      <InformationRecordsEntry />
     </Box>
   );
 }

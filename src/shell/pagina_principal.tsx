@@ -18,6 +18,7 @@ import { MenuParteDispositivo } from './pagina_dispositivo';
 import { MenuParteInformacoesGarantia } from './pagina_informacoes';
 import { bottonBarItems, defaultAppBar } from './support_functions';
 import { primaryBlue } from './theme';
+import { RecoveryOffer } from '../records/recovery_offer';
 
 const bottomBarHeight = 56;
 const chartPage = 0;
@@ -123,6 +124,7 @@ export function PaginaPrincipal({ serialManagement }: PaginaPrincipalProps) {
           />
         ))}
       </BottomNavigation>
+      <RecoveryOffer />
     </Box>
   );
 }

@@ -6,6 +6,7 @@ import type { ConnectionScreenLayoutProps } from './falha_na_conexao_layout';
 import { useIsPortrait } from './media';
 import { RetryButton } from './retry_button';
 import { defaultAppBar, textSize } from './support_functions';
+import { ConnectionRecordsEntry } from '../records/records_entry';
 
 export function PlacaDesconectadaLayout({ busy, onReconnectPressed }: ConnectionScreenLayoutProps) {
   const portrait = useIsPortrait();
@@ -31,6 +32,7 @@ export function PlacaDesconectadaLayout({ busy, onReconnectPressed }: Connection
           Dispositivo não encontrado
         </Typography>
         <RetryButton caption="Conectar" captionScaling="follows" busy={busy} onPress={onReconnectPressed} />
+        <ConnectionRecordsEntry />
       </Box>
     </Box>
   );

@@ -1,0 +1,31 @@
+/** Asks before a save replaces a file of the same name in the picked folder. */
+import { useSyncExternalStore } from 'react';
+import Button from '@mui/material/Button';
+import Dialog from '@mui/material/Dialog';
+import DialogActions from '@mui/material/DialogActions';
+import DialogContent from '@mui/material/DialogContent';
+import DialogContentText from '@mui/material/DialogContentText';
+import DialogTitle from '@mui/material/DialogTitle';
+import { useBackClosesDialog } from '../shell/common/back_closes_dialog';
+import { perguntaDeSubstituicao } from './save_questions';
+
+/** Mounted once, at the app's root, since saves also start from screens without the chart page. */
+export function ReplaceQuestionDialog() {
+  const question = useSyncExternalStore(perguntaDeSubstituicao.subscribe, perguntaDeSubstituicao.getSnapshot);
+  useBackClosesDialog(question !== undefined, () => question?.answer(false));
+  if (question === undefined) return null;
+  return (
+    <Dialog open onClose={() => question.answer(false)}>
+      <DialogTitle>Substituir o arquivo?</DialogTitle>
+      <DialogContent>
+        <DialogContentText>{`Já existe ${question.fileName} nesta pasta.`}</DialogContentText>
+      </DialogContent>
+      <DialogActions>
+        <Button onClick={() => question.answer(false)}>Cancelar</Button>
+        <Button color="error" onClick={() => question.answer(true)}>
+          Substituir
+        </Button>
+      </DialogActions>
+    </Dialog>
+  );
+}

@@ -1,0 +1,31 @@
+/**
+ * What a save in the background may have to ask the user: whether to replace a file of the same
+ * name in the picked folder, or (after the platform refused the name) for another name. The
+ * dialogs that ask follow these values.
+ */
+import { Observable } from '../model/observable';
+
+export interface ReplaceQuestion {
+  readonly fileName: string;
+  answer(replace: boolean): void;
+}
+
+export const perguntaDeSubstituicao = new Observable<ReplaceQuestion | undefined>(undefined);
+
+/** Resolves with the user's answer; a newer question answers an older one with "no". */
+export function askToReplace(fileName: string): Promise<boolean> {
+  perguntaDeSubstituicao.value?.answer(false);
+  return new Promise((resolve) => {
+    const question: ReplaceQuestion = {
+      fileName,
+      answer(replace) {
+        if (perguntaDeSubstituicao.value === question) perguntaDeSubstituicao.value = undefined;
+        resolve(replace);
+      },
+    };
+    perguntaDeSubstituicao.value = question;
+  });
+}
+
+/** The rows of a save that failed on its name: the name dialog opens again for them. */
+export const renomeacaoDoRegistro = new Observable<string[][] | undefined>(undefined);

@@ -1,0 +1,17 @@
+/**
+ * The way from a save's toast to the saved records. The records screens are not this folder's:
+ * the shell plugs in how to open them.
+ */
+import type { ToastAction } from '../platform/toast';
+
+let openRecords: (() => void) | undefined;
+
+export function linkSavedRecords(open: () => void): void {
+  openRecords = open;
+}
+
+/** The toast's "Registros", where the records can be opened. */
+export function savedRecordsAction(): ToastAction | undefined {
+  const open = openRecords;
+  return open === undefined ? undefined : { label: 'Registros', onAction: open };
+}

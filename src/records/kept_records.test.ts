@@ -1,0 +1,46 @@
+import { describe, expect, it } from 'vitest';
+import { memoryRecordStore, type KeptRecordInfo } from '../platform/record_store';
+import { keptRecordsOn } from './kept_records';
+
+const info = (id: string, state: KeptRecordInfo['state'], startedAt: number): KeptRecordInfo => ({
+  id,
+  title: '',
+  state,
+  boardName: 'Forno 1',
+  serialNumber: '1',
+  boardModel: 'PXA-3200',
+  firmware: '1.16',
+  indicationUnit: '°C',
+  retransmissionUnit: 'mA',
+  indicationDecimals: 1,
+  samplingIntervalS: 1,
+  startedAt,
+  rowCount: 0,
+  lastRowAt: undefined,
+  chunkCount: 0,
+});
+
+describe('the kept records', () => {
+  it('offers, newest first, the records cut short or never saved, but not one another tab still records', async () => {
+    const store = memoryRecordStore();
+    for (const record of [
+      info('saved', 'saved', 1),
+      info('cut short', 'recording', 2),
+      info('cancelled', 'unsaved', 3),
+      info('other tab', 'recording', 4),
+    ]) {
+      await store.create(record);
+    }
+    const records = keptRecordsOn(async () => store, {
+      hold: () => () => undefined,
+      isHeld: async (id) => id === 'other tab',
+    });
+    expect((await records.list()).map((record) => record.id)).toEqual([
+      'other tab',
+      'cancelled',
+      'cut short',
+      'saved',
+    ]);
+    expect((await records.interrupted()).map((record) => record.id)).toEqual(['cancelled', 'cut short']);
+  });
+});

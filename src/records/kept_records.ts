@@ -1,0 +1,118 @@
+/**
+ * The app's kept records: the one store (opened on first use), the keeper plugged into the record
+ * button's steps, and what the screens do with a record. Screens follow `recordsVersion` to list
+ * them again after a change.
+ */
+import { logLine } from '../diagnostics/diagnostics_log';
+import { createElement } from 'react';
+import { observeRecording } from '../monitoring/data_record';
+import { linkSavedRecords } from '../monitoring/saved_records_link';
+import { pushOnTop } from '../shell/navigation';
+import { LazyPaginaDeRegistros } from './lazy_record_screens';
+import { Observable } from '../model/observable';
+import {
+  openIndexedDbRecordStore,
+  type KeptRecordInfo,
+  type KeptRows,
+  type RecordStore,
+} from '../platform/record_store';
+import { webRecordingLocks, type RecordingLocks } from '../platform/recording_locks';
+import { browserScreenAwake } from '../platform/screen_awake';
+import { storageSpace } from '../platform/storage_space';
+import { showToast } from '../platform/toast';
+import { newestFirst } from './record_facts';
+import { RecordKeeper } from './record_keeper';
+
+/** Changes whenever a record is written, renamed or removed. */
+export const recordsVersion = new Observable(0);
+
+export interface KeptRecords {
+  list(): Promise<KeptRecordInfo[]>;
+  /** Records cut short (tab killed, reload, crash) or stopped without a file: the start offers them. */
+  interrupted(): Promise<KeptRecordInfo[]>;
+  /** True while some tab still takes this record's rows. */
+  isLive(info: KeptRecordInfo): Promise<boolean>;
+  readRows(id: string): Promise<KeptRows>;
+  update(info: KeptRecordInfo): Promise<void>;
+  remove(id: string): Promise<void>;
+}
+
+export function keptRecordsOn(store: () => Promise<RecordStore>, locks: RecordingLocks): KeptRecords {
+  const changed = () => {
+    recordsVersion.value++;
+  };
+  return {
+    async list() {
+      return newestFirst(await (await store()).list());
+    },
+    async interrupted() {
+      const records = await this.list();
+      const open = records.filter((info) => info.state !== 'saved');
+      const held = await Promise.all(
+        open.map((info) => (info.state === 'recording' ? locks.isHeld(info.id) : Promise.resolve(false))),
+      );
+      // One another tab still holds is running there, not lost.
+      return open.filter((_info, index) => !held[index]);
+    },
+    async isLive(info) {
+      return info.state === 'recording' && locks.isHeld(info.id);
+    },
+    async readRows(id) {
+      return (await store()).readRows(id);
+    },
+    async update(info) {
+      await (await store()).update(info);
+      changed();
+    },
+    async remove(id) {
+      await (await store()).remove(id);
+      changed();
+    },
+  };
+}
+
+let opened: Promise<RecordStore> | undefined;
+
+/** The browser's store, opened once; a failure is tried again at the next use. */
+function browserStore(): Promise<RecordStore> {
+  opened ??= openIndexedDbRecordStore().catch((error: unknown) => {
+    opened = undefined;
+    throw error;
+  });
+  return opened;
+}
+
+export const keptRecords: KeptRecords = keptRecordsOn(browserStore, webRecordingLocks);
+
+/** Plugs the keeper into the record button's steps, for the whole run. */
+export function startRecordKeeping(): void {
+  const keeper = new RecordKeeper({
+    store: async () => {
+      const store = await browserStore();
+      // Each write of the keeper shows in the records list too.
+      return {
+        ...store,
+        append: async (info, rows) => {
+          await store.append(info, rows);
+          recordsVersion.value++;
+        },
+        update: async (info) => {
+          await store.update(info);
+          recordsVersion.value++;
+        },
+      };
+    },
+    space: storageSpace,
+    locks: webRecordingLocks,
+    awake: browserScreenAwake(logLine),
+    notify: showToast,
+    log: logLine,
+  });
+  observeRecording(keeper);
+  linkSavedRecords(() => pushOnTop(createElement(LazyPaginaDeRegistros)));
+  // A phone kills a hidden tab without warning: what is gathered goes to storage as it hides.
+  document.addEventListener('visibilitychange', () => {
+    if (document.visibilityState === 'hidden') void keeper.flushNow();
+  });
+  window.addEventListener('pagehide', () => void keeper.flushNow());
+}

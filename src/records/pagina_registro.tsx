@@ -1,0 +1,251 @@
+/** One kept record: its whole curve, the figures of the span shown, and what can be done with it. */
+import { useCallback, useEffect, useRef, useState, useSyncExternalStore } from 'react';
+import Box from '@mui/material/Box';
+import Button from '@mui/material/Button';
+import Dialog from '@mui/material/Dialog';
+import DialogActions from '@mui/material/DialogActions';
+import DialogContent from '@mui/material/DialogContent';
+import DialogContentText from '@mui/material/DialogContentText';
+import DialogTitle from '@mui/material/DialogTitle';
+import Typography from '@mui/material/Typography';
+import { useTheme } from '@mui/material/styles';
+import 'uplot/dist/uPlot.min.css';
+import { logLine } from '../diagnostics/diagnostics_log';
+import type { KeptRecordInfo } from '../platform/record_store';
+import { showToast } from '../platform/toast';
+import { popPage, useRoute } from '../shell/navigation';
+import { defaultAppBar } from '../shell/support_functions';
+import { keptRecords, recordsVersion } from './kept_records';
+import { NameDialog } from './name_dialog';
+import { dateTimeText, durationText, fileBaseName, recordTitle } from './record_facts';
+import { exportRecordAsXlsx, saveRecordAsCsv, shareRecord } from './record_exports';
+import { RecordPlot } from './record_plot';
+import { recordSeries, spanStats, type RecordSeries, type SpanStats } from './record_series';
+
+interface Loaded {
+  info: KeptRecordInfo;
+  series: RecordSeries;
+  live: boolean;
+}
+
+function statsText(label: string, stats: SpanStats | undefined, unit: string): string {
+  if (stats === undefined) return `${label}: sem valores no trecho`;
+  const n = (value: number) => `${Number(value.toFixed(3))}${unit}`;
+  return `${label}: mín ${n(stats.min)}, máx ${n(stats.max)}, média ${n(stats.mean)}`;
+}
+
+function RecordChart({
+  series,
+  indicationUnit,
+  retransmissionUnit,
+  onSpan,
+  plotRef,
+}: {
+  series: RecordSeries;
+  indicationUnit: string;
+  retransmissionUnit: string;
+  onSpan: (from: number, to: number) => void;
+  plotRef: { current: RecordPlot | undefined };
+}) {
+  const box = useRef<HTMLDivElement>(null);
+  const textColor = useTheme().palette.text.primary;
+  useEffect(() => {
+    const element = box.current;
+    if (element === null) return undefined;
+    const units = { indicationUnit, retransmissionUnit };
+    const plot = new RecordPlot(element, series, units, textColor, onSpan);
+    plotRef.current = plot;
+    const observer = new ResizeObserver(() => plot.resize(element.clientWidth, element.clientHeight));
+    observer.observe(element);
+    return () => {
+      observer.disconnect();
+      plot.destroy();
+      plotRef.current = undefined;
+    };
+  }, [series, indicationUnit, retransmissionUnit, textColor, plotRef, onSpan]);
+  return (
+    <Box
+      ref={box}
+      data-testid="curva-do-registro"
+      sx={{ width: '100%', height: '100%', overflow: 'hidden' }}
+    />
+  );
+}
+
+type Asking = 'none' | 'csvName' | 'rename' | 'delete';
+
+export function PaginaDeRegistro({ recordId }: { recordId: string }) {
+  const route = useRoute();
+  const version = useSyncExternalStore(recordsVersion.subscribe, recordsVersion.getSnapshot);
+  const [loaded, setLoaded] = useState<Loaded | 'missing'>();
+  const [span, setSpan] = useState<[number, number]>();
+  const [asking, setAsking] = useState<Asking>('none');
+  const [busy, setBusy] = useState(false);
+  const plot = useRef<RecordPlot | undefined>(undefined);
+  const loadedRef = useRef<Loaded | 'missing' | undefined>(undefined);
+  const onSpan = useCallback((from: number, to: number) => setSpan([from, to]), []);
+
+  useEffect(() => {
+    let current = true;
+    void (async () => {
+      const info = (await keptRecords.list()).find((record) => record.id === recordId);
+      if (info === undefined) {
+        if (current) setLoaded('missing');
+        return;
+      }
+      // A rename or a change of state keeps the curve; only new rows (a live record) read it again.
+      const shown = loadedRef.current;
+      if (shown !== undefined && shown !== 'missing' && shown.info.rowCount === info.rowCount) {
+        if (current) setLoaded({ ...shown, info, live: await keptRecords.isLive(info) });
+        return;
+      }
+      const [rows, live] = await Promise.all([keptRecords.readRows(recordId), keptRecords.isLive(info)]);
+      if (current) setLoaded({ info, series: recordSeries(rows, info.samplingIntervalS), live });
+    })().catch((error: unknown) => {
+      logLine('Exception on record read -- ' + String(error));
+      if (current) setLoaded('missing');
+    });
+    return () => {
+      current = false;
+    };
+  }, [recordId, version]);
+  useEffect(() => {
+    loadedRef.current = loaded;
+  });
+
+  const body = () => {
+    if (loaded === undefined) return <Typography sx={{ p: 2 }}>Carregando o registro…</Typography>;
+    if (loaded === 'missing') return <Typography sx={{ p: 2 }}>Este registro não pôde ser lido.</Typography>;
+    const { info, series } = loaded;
+    const first = series.xs[0] ?? 0;
+    const [from, to] = span ?? [first, series.xs[series.xs.length - 1] ?? 0];
+    const run = (action: () => Promise<void>) => {
+      setBusy(true);
+      void action().finally(() => setBusy(false));
+    };
+    return (
+      <Box
+        sx={{
+          flex: 1,
+          minHeight: 0,
+          overflowY: 'auto',
+          p: '10px',
+          display: 'flex',
+          flexDirection: 'column',
+          gap: 1,
+        }}
+      >
+        <Typography component="h1" sx={{ fontSize: '1.25rem', fontWeight: 700 }}>
+          {recordTitle(info)}
+        </Typography>
+        <Typography>
+          {`${info.boardName.trim() || info.boardModel} · ${dateTimeText(info.startedAt)} · ${durationText(info)} · ${info.rowCount} linhas`}
+          {info.state === 'saved' ? '' : loaded.live ? ' · gravando' : ' · não salvo'}
+        </Typography>
+        <Box sx={{ height: '45vh', minHeight: 200, flexShrink: 0 }}>
+          {series.xs.length === 0 ? (
+            <Typography>O registro não tem linhas.</Typography>
+          ) : (
+            <RecordChart
+              series={series}
+              indicationUnit={info.indicationUnit}
+              retransmissionUnit={info.retransmissionUnit}
+              plotRef={plot}
+              onSpan={onSpan}
+            />
+          )}
+        </Box>
+        <Typography variant="body2">
+          {statsText('Indicação', spanStats(series.xs, series.indication, from, to), info.indicationUnit)}
+        </Typography>
+        <Typography variant="body2">
+          {statsText(
+            'Retransmissão',
+            spanStats(series.xs, series.retransmission, from, to),
+            info.retransmissionUnit,
+          )}
+        </Typography>
+        <Box sx={{ display: 'flex', flexWrap: 'wrap', gap: 1 }}>
+          <Button variant="outlined" onClick={() => plot.current?.showAll()}>
+            Ver tudo
+          </Button>
+          <Button variant="contained" disabled={busy} onClick={() => setAsking('csvName')}>
+            Salvar CSV
+          </Button>
+          <Button variant="contained" disabled={busy} onClick={() => run(() => exportRecordAsXlsx(info))}>
+            Exportar planilha
+          </Button>
+          <Button variant="contained" disabled={busy} onClick={() => run(() => shareRecord(info))}>
+            Compartilhar
+          </Button>
+          <Button variant="outlined" disabled={busy || loaded.live} onClick={() => setAsking('rename')}>
+            Renomear
+          </Button>
+          <Button
+            variant="outlined"
+            color="error"
+            disabled={busy || loaded.live}
+            onClick={() => setAsking('delete')}
+          >
+            Excluir
+          </Button>
+        </Box>
+        {asking === 'csvName' && (
+          <NameDialog
+            title="Nome do arquivo de registro:"
+            initial={fileBaseName(info)}
+            confirmLabel="Salvar"
+            extension=".csv"
+            onCancel={() => setAsking('none')}
+            onConfirm={(name) => {
+              setAsking('none');
+              run(() => saveRecordAsCsv(info, name));
+            }}
+          />
+        )}
+        {asking === 'rename' && (
+          <NameDialog
+            title="Novo nome do registro:"
+            initial={info.title}
+            confirmLabel="Renomear"
+            onCancel={() => setAsking('none')}
+            onConfirm={(title) => {
+              setAsking('none');
+              run(() => keptRecords.update({ ...info, title }));
+            }}
+          />
+        )}
+        <Dialog open={asking === 'delete'} onClose={() => setAsking('none')}>
+          <DialogTitle>Excluir o registro?</DialogTitle>
+          <DialogContent>
+            <DialogContentText>{`"${recordTitle(info)}" e as suas ${info.rowCount} linhas serão apagados.`}</DialogContentText>
+          </DialogContent>
+          <DialogActions>
+            <Button onClick={() => setAsking('none')}>Cancelar</Button>
+            <Button
+              color="error"
+              onClick={() => {
+                setAsking('none');
+                keptRecords
+                  .remove(info.id)
+                  .then(() => popPage(route))
+                  .catch((error: unknown) =>
+                    showToast({ message: 'Erro ao excluir o registro: ' + String(error), tone: 'error' }),
+                  );
+              }}
+            >
+              Excluir
+            </Button>
+          </DialogActions>
+        </Dialog>
+      </Box>
+    );
+  };
+
+  return (
+    <Box sx={{ height: '100%', display: 'flex', flexDirection: 'column' }}>
+      {defaultAppBar(true)}
+      {body()}
+    </Box>
+  );
+}

@@ -1,0 +1,98 @@
+/** "Registros": every kept record of this device, newest first, and the room the browser grants. */
+import { useEffect, useState, useSyncExternalStore } from 'react';
+import Box from '@mui/material/Box';
+import List from '@mui/material/List';
+import ListItemButton from '@mui/material/ListItemButton';
+import ListItemText from '@mui/material/ListItemText';
+import Typography from '@mui/material/Typography';
+import { logLine } from '../diagnostics/diagnostics_log';
+import type { KeptRecordInfo } from '../platform/record_store';
+import { storageSpace, type StorageRoom } from '../platform/storage_space';
+import { pushPage, useRoute } from '../shell/navigation';
+import { defaultAppBar } from '../shell/support_functions';
+import { keptRecords, recordsVersion } from './kept_records';
+import { PaginaDeRegistro } from './pagina_registro';
+import { dateTimeText, durationText, recordTitle } from './record_facts';
+import { lowSpaceBytes } from './record_keeper';
+
+const megabytes = (bytes: number) => `${(bytes / (1024 * 1024)).toFixed(1)} MB`;
+
+function stateText(info: KeptRecordInfo): string {
+  if (info.state === 'saved') return '';
+  return info.state === 'recording' ? ' · gravando ou interrompido' : ' · não salvo';
+}
+
+export function PaginaDeRegistros() {
+  const route = useRoute();
+  const version = useSyncExternalStore(recordsVersion.subscribe, recordsVersion.getSnapshot);
+  const [records, setRecords] = useState<KeptRecordInfo[] | 'unavailable'>();
+  const [room, setRoom] = useState<StorageRoom>();
+
+  useEffect(() => {
+    let current = true;
+    keptRecords
+      .list()
+      .then((list) => current && setRecords(list))
+      .catch((error: unknown) => {
+        logLine('Exception on records list -- ' + String(error));
+        if (current) setRecords('unavailable');
+      });
+    storageSpace
+      .estimate()
+      .then((estimate) => current && setRoom(estimate))
+      .catch((error: unknown) => logLine('Exception on storage estimate -- ' + String(error)));
+    return () => {
+      current = false;
+    };
+  }, [version]);
+
+  const content = () => {
+    if (records === undefined) return <Typography sx={{ p: 2 }}>Carregando…</Typography>;
+    if (records === 'unavailable')
+      return <Typography sx={{ p: 2 }}>Este navegador não guarda registros (modo privado?).</Typography>;
+    if (records.length === 0) return <Typography sx={{ p: 2 }}>Nenhum registro guardado.</Typography>;
+    return (
+      <List aria-label="Registros guardados">
+        {records.map((info) => (
+          <ListItemButton
+            key={info.id}
+            onClick={() => pushPage(<PaginaDeRegistro recordId={info.id} />, route)}
+          >
+            <ListItemText
+              primary={recordTitle(info)}
+              secondary={
+                `${info.boardName.trim() || info.boardModel} · ${dateTimeText(info.startedAt)} · ` +
+                `${durationText(info)} · ${info.rowCount} linhas${stateText(info)}`
+              }
+            />
+          </ListItemButton>
+        ))}
+      </List>
+    );
+  };
+
+  return (
+    <Box sx={{ height: '100%', display: 'flex', flexDirection: 'column' }}>
+      {defaultAppBar(true)}
+      <Typography component="h1" sx={{ fontSize: '1.25rem', fontWeight: 700, px: 2, pt: 2 }}>
+        Registros
+      </Typography>
+      <Box sx={{ flex: 1, minHeight: 0, overflowY: 'auto' }}>{content()}</Box>
+      {room !== undefined && (
+        <Typography
+          variant="body2"
+          role={room.quota - room.usage < lowSpaceBytes ? 'alert' : undefined}
+          sx={{
+            px: 2,
+            pb: 1,
+            color: room.quota - room.usage < lowSpaceBytes ? 'error.main' : 'text.secondary',
+          }}
+        >
+          {room.quota - room.usage < lowSpaceBytes
+            ? `Pouco espaço: ${megabytes(room.quota - room.usage)} livres. Exclua registros antigos já salvos.`
+            : `Espaço usado: ${megabytes(room.usage)} de ${megabytes(room.quota)}`}
+        </Typography>
+      )}
+    </Box>
+  );
+}

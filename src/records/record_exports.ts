@@ -1,0 +1,90 @@
+/**
+ * What can be done with a kept record's rows: save them again as the CSV of the record button,
+ * export them as a spreadsheet, or hand a file to another app.
+ */
+import { cabecalhoCSV } from '../monitoring/data_record';
+import { registroEmCSV, saveChartRecord } from '../monitoring/support_functions';
+import type { KeptRecordInfo } from '../platform/record_store';
+import { fileSharing, type FileSharing } from '../platform/share';
+import { recordStorage, type RecordStorage } from '../platform/storage';
+import { showToast } from '../platform/toast';
+import { keptRecords } from './kept_records';
+import { fileBaseName } from './record_facts';
+import { xlsxInWorker } from './xlsx_in_worker';
+
+function failureText(error: unknown): string {
+  return error instanceof Error ? error.message : String(error);
+}
+
+async function recordTable(info: KeptRecordInfo): Promise<string[][]> {
+  const { rows } = await keptRecords.readRows(info.id);
+  return [[...cabecalhoCSV], ...rows];
+}
+
+/** The record button's save, with the kept rows; a written file marks the record saved. */
+export async function saveRecordAsCsv(
+  info: KeptRecordInfo,
+  name: string,
+  storage: RecordStorage = recordStorage,
+): Promise<void> {
+  try {
+    const saved = await saveChartRecord(await recordTable(info), name, storage);
+    if (saved) await keptRecords.update({ ...info, state: 'saved', title: name });
+  } catch (error) {
+    showToast({ message: 'Erro ao salvar o registro dos dados: ' + failureText(error), tone: 'error' });
+  }
+}
+
+async function xlsxFile(info: KeptRecordInfo): Promise<File> {
+  // The writer lives in the worker's code, fetched only when a record is exported.
+  const blob = await xlsxInWorker(info, await keptRecords.readRows(info.id));
+  return new File([blob], fileBaseName(info) + '.xlsx', {
+    type: 'application/vnd.openxmlformats-officedocument.spreadsheetml.sheet',
+  });
+}
+
+/** Writes the spreadsheet where the CSV would go. */
+export async function exportRecordAsXlsx(
+  info: KeptRecordInfo,
+  storage: RecordStorage = recordStorage,
+): Promise<void> {
+  try {
+    const file = await xlsxFile(info);
+    if (await storage.requestAccess()) {
+      const directory = await storage.pickDirectory();
+      if (directory === undefined) {
+        showToast({ message: 'Nenhuma pasta escolhida: a planilha não foi salva.', tone: 'error' });
+        return;
+      }
+      await directory.write(file.name, file);
+      showToast({ message: 'Planilha salva em: ' + directory.path + '/' + file.name, tone: 'info' });
+    } else {
+      const folder = await storage.writeToDownloads(file.name, file);
+      showToast({ message: 'Planilha enviada para: ' + folder, tone: 'info' });
+    }
+  } catch (error) {
+    showToast({ message: 'Erro ao exportar a planilha: ' + failureText(error), tone: 'error' });
+  }
+}
+
+/** Hands the spreadsheet and the CSV to another app through the share sheet, where the browser can. */
+export async function shareRecord(info: KeptRecordInfo, sharing: FileSharing = fileSharing): Promise<void> {
+  try {
+    const csv = new File([await registroEmCSV(await recordTable(info))], fileBaseName(info) + '.csv', {
+      type: 'text/csv',
+    });
+    const files = [await xlsxFile(info), csv];
+    const shareable = files.filter((file) => sharing.canShare(file));
+    const file = shareable[0];
+    if (file === undefined) {
+      showToast({
+        message: 'Este navegador não compartilha arquivos: use "Exportar planilha".',
+        tone: 'error',
+      });
+      return;
+    }
+    await sharing.share(file, fileBaseName(info));
+  } catch (error) {
+    showToast({ message: 'Erro ao compartilhar o registro: ' + failureText(error), tone: 'error' });
+  }
+}

@@ -1,0 +1,42 @@
+/** What the records screens say about a kept record: its model, title, start and duration. */
+import type { KeptRecordInfo } from '../platform/record_store';
+
+export function boardModelName(pxb: boolean): string {
+  return pxb ? 'PXB-3200' : 'PXA-3200';
+}
+
+const two = (n: number) => String(n).padStart(2, '0');
+
+/** dd/mm/aaaa hh:mm:ss in local time, as a Brazilian user reads a date. */
+export function dateTimeText(time: number): string {
+  const date = new Date(time);
+  return (
+    `${two(date.getDate())}/${two(date.getMonth() + 1)}/${date.getFullYear()} ` +
+    `${two(date.getHours())}:${two(date.getMinutes())}:${two(date.getSeconds())}`
+  );
+}
+
+/** hh:mm:ss from the start to the last kept row; a clock set back during the recording gives zero. */
+export function durationText(info: KeptRecordInfo): string {
+  const seconds = Math.max(0, Math.round(((info.lastRowAt ?? info.startedAt) - info.startedAt) / 1000));
+  return `${two(Math.floor(seconds / 3600))}:${two(Math.floor(seconds / 60) % 60)}:${two(seconds % 60)}`;
+}
+
+/** The name given at the save, or one made of the start. */
+export function recordTitle(info: KeptRecordInfo): string {
+  return info.title !== '' ? info.title : `Registro de ${dateTimeText(info.startedAt)}`;
+}
+
+/** A file name from the title: the characters a file system refuses become "_". */
+export function fileBaseName(info: KeptRecordInfo): string {
+  const title = info.title !== '' ? info.title : `registro_${dateTimeText(info.startedAt)}`;
+  const printable = [...title]
+    .map((character) => (character.charCodeAt(0) < 0x20 ? '_' : character))
+    .join('');
+  return printable.replace(/[\\/:*?"<>|]/g, '_').replace(/^[.\s]+|[.\s]+$/g, '') || 'registro';
+}
+
+/** Newest first. */
+export function newestFirst(records: readonly KeptRecordInfo[]): KeptRecordInfo[] {
+  return [...records].sort((a, b) => b.startedAt - a.startedAt);
+}

@@ -1,0 +1,211 @@
+import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
+import {
+  acrescentaLinha,
+  cancelaNomeacao,
+  encerraRegistro,
+  entregaRegistro,
+  iniciaRegistro,
+  observeRecording,
+  registroEmSalvamento,
+} from '../monitoring/data_record';
+import { model, resetModel } from '../model/global_variables';
+import { memoryRecordStore, type RecordStore } from '../platform/record_store';
+import type { ToastRequest } from '../platform/toast';
+import { flushMs, RecordKeeper, rowsPerWrite, type KeeperServices } from './record_keeper';
+
+const start = new Date(2024, 5, 1, 14, 3, 0);
+const at = (seconds: number) => new Date(start.getTime() + seconds * 1000);
+const row = (n: number) => ['Forno 1', `14:3:${n}`, `${n}.0`, '8.000'];
+
+interface Harness {
+  keeper: RecordKeeper;
+  store: RecordStore;
+  toasts: ToastRequest[];
+  services: KeeperServices;
+  awakeReleases: number;
+}
+
+function harness(changes: Partial<KeeperServices> = {}, store: RecordStore = memoryRecordStore()): Harness {
+  const toasts: ToastRequest[] = [];
+  const result = { awakeReleases: 0 } as Harness;
+  const services: KeeperServices = {
+    store: async () => store,
+    space: { persist: vi.fn(async () => true), estimate: async () => ({ usage: 0, quota: 1e9 }) },
+    locks: { hold: () => () => undefined, isHeld: async () => false },
+    awake: {
+      supported: true,
+      keepOn: vi.fn(() => () => {
+        result.awakeReleases++;
+      }),
+    },
+    notify: (request) => toasts.push(request),
+    log: () => undefined,
+    ...changes,
+  };
+  const keeper = new RecordKeeper(services);
+  observeRecording(keeper);
+  return Object.assign(result, { keeper, store, toasts, services });
+}
+
+async function onlyRecord(store: RecordStore) {
+  const [info, ...others] = await store.list();
+  expect(others).toHaveLength(0);
+  if (info === undefined) throw new Error('nothing kept');
+  return { info, rows: await store.readRows(info.id) };
+}
+
+beforeEach(() => {
+  resetModel();
+  vi.useFakeTimers();
+  model.nomeAmigavelPLACA.value = 'Forno 1';
+  model.numeroSerial = '0042';
+});
+
+afterEach(() => {
+  observeRecording(undefined);
+  vi.useRealTimers();
+});
+
+describe('the record keeper', () => {
+  it('keeps the rows in batches, not a write per row, with the board and settings of the start', async () => {
+    const { store, keeper } = harness();
+    const append = vi.spyOn(store, 'append');
+    iniciaRegistro(start);
+    for (let n = 1; n <= 5; n++) acrescentaLinha(row(n), at(n));
+    await keeper.settled();
+    expect(append).not.toHaveBeenCalled();
+
+    await vi.advanceTimersByTimeAsync(flushMs);
+    await keeper.settled();
+    expect(append).toHaveBeenCalledTimes(1);
+    const { info, rows } = await onlyRecord(store);
+    expect(rows.rows).toEqual([1, 2, 3, 4, 5].map(row));
+    expect(rows.times).toEqual([1, 2, 3, 4, 5].map((n) => at(n).getTime()));
+    expect(info).toMatchObject({
+      state: 'recording',
+      boardName: 'Forno 1',
+      serialNumber: '0042',
+      indicationUnit: '°C',
+      retransmissionUnit: 'mA',
+      samplingIntervalS: 1,
+      startedAt: start.getTime(),
+      rowCount: 5,
+    });
+
+    // A burst of rows is written as soon as a batch is full.
+    for (let n = 0; n < rowsPerWrite; n++) acrescentaLinha(row(n), at(10 + n));
+    await keeper.settled();
+    expect(append).toHaveBeenCalledTimes(2);
+  });
+
+  it('keeps the rows taken while the dialog is open, and marks the record by the outcome of the save', async () => {
+    for (const [saved, state, title] of [
+      [true, 'saved', 'forno'],
+      [false, 'unsaved', 'forno'],
+    ] as const) {
+      const { store, keeper } = harness();
+      iniciaRegistro(start);
+      acrescentaLinha(row(1), at(1));
+      encerraRegistro();
+      acrescentaLinha(row(2), at(2));
+      let settle: (value: boolean) => void = () => undefined;
+      const outcome = new Promise<boolean>((resolve) => (settle = resolve));
+      expect(entregaRegistro()).toHaveLength(3);
+      registroEmSalvamento('forno', outcome);
+      acrescentaLinha(row(3), at(3));
+      await keeper.settled();
+      // Until the file is written, a closed tab must leave the record to be offered again.
+      expect((await onlyRecord(store)).info.state).toBe('recording');
+
+      settle(saved);
+      await vi.waitFor(async () => expect((await onlyRecord(store)).info).toMatchObject({ state, title }));
+      expect((await onlyRecord(store)).rows.rows).toEqual([row(1), row(2)]);
+    }
+  });
+
+  it('leaves a cancelled recording unsaved, and holds the screen on from the start to the end', async () => {
+    const h = harness();
+    iniciaRegistro(start);
+    expect(h.services.awake.keepOn).toHaveBeenCalledTimes(1);
+    acrescentaLinha(row(1), at(1));
+    encerraRegistro();
+    expect(h.awakeReleases).toBe(0);
+    cancelaNomeacao();
+    await h.keeper.settled();
+    expect(h.awakeReleases).toBe(1);
+    expect(await onlyRecord(h.store)).toMatchObject({ info: { state: 'unsaved', rowCount: 1 } });
+    expect(h.services.space.persist).toHaveBeenCalledTimes(1);
+  });
+
+  it('on a full store tells it once, keeps what was kept, and describes only the rows stored', async () => {
+    const inner = memoryRecordStore();
+    let full = false;
+    const store: RecordStore = {
+      ...inner,
+      append: async (info, rows) => {
+        if (full) throw new DOMException('quota', 'QuotaExceededError');
+        await inner.append(info, rows);
+      },
+    };
+    const h = harness({}, store);
+    iniciaRegistro(start);
+    acrescentaLinha(row(1), at(1));
+    await vi.advanceTimersByTimeAsync(flushMs);
+    full = true;
+    for (let n = 2; n < 6; n++) {
+      acrescentaLinha(row(n), at(n));
+      await vi.advanceTimersByTimeAsync(flushMs);
+    }
+    encerraRegistro();
+    cancelaNomeacao();
+    await h.keeper.settled();
+
+    expect(h.toasts).toEqual([
+      {
+        message: 'Armazenamento do navegador cheio: as linhas novas ficam só na memória. Salve o registro.',
+        tone: 'error',
+      },
+    ]);
+    expect(await onlyRecord(store)).toMatchObject({
+      info: { state: 'unsaved', rowCount: 1 },
+      rows: { rows: [row(1)] },
+    });
+    expect(model.tabelaCSV).toHaveLength(6);
+  });
+
+  it('where the browser keeps nothing, says so once and the recording goes on in memory', async () => {
+    const h = harness({ store: () => Promise.reject(new Error('IndexedDB indisponível')) });
+    iniciaRegistro(start);
+    acrescentaLinha(row(1), at(1));
+    await vi.advanceTimersByTimeAsync(flushMs);
+    encerraRegistro();
+    cancelaNomeacao();
+    iniciaRegistro(at(10));
+    await h.keeper.settled();
+    expect(h.toasts.map((toast) => toast.message)).toEqual([
+      'Este navegador não guarda o registro (modo privado?): salve-o antes de fechar o app.',
+    ]);
+  });
+
+  it('hints once that the screen must stay on where it cannot be kept on, and warns of low space', async () => {
+    const h = harness({
+      awake: { supported: false, keepOn: () => () => undefined },
+      space: {
+        persist: async () => false,
+        estimate: async () => ({ usage: 995 * 2 ** 20, quota: 1000 * 2 ** 20 }),
+      },
+    });
+    iniciaRegistro(start);
+    encerraRegistro();
+    cancelaNomeacao();
+    iniciaRegistro(at(10));
+    await h.keeper.settled();
+    await vi.waitFor(() =>
+      expect(h.toasts.map((toast) => toast.message)).toEqual([
+        'Mantenha a tela ligada durante o registro: este navegador não a mantém acesa.',
+        'Pouco espaço no navegador para registros: 5 MB livres.',
+        'Pouco espaço no navegador para registros: 5 MB livres.',
+      ]),
+    );
+  });
+});

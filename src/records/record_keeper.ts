@@ -1,0 +1,274 @@
+/**
+ * Keeps the running recording in the browser's storage as its rows come, free of React like the
+ * sampler. Rows are gathered and written in batches (every couple of seconds, or sooner once many
+ * have come), each batch one transaction whatever the length of the table, and every write waits
+ * for the one before, so the kept rows are always a prefix of the recording. A write that fails
+ * stops the writing and says so once; what was kept stays kept and the rows stay in memory.
+ */
+import type { RecordingObserver } from '../monitoring/data_record';
+import { model } from '../model/global_variables';
+import type { KeptRecordInfo, KeptRows, RecordStore } from '../platform/record_store';
+import type { RecordingLocks } from '../platform/recording_locks';
+import type { ScreenAwake } from '../platform/screen_awake';
+import type { StorageSpace } from '../platform/storage_space';
+import type { ToastRequest } from '../platform/toast';
+import { boardModelName } from './record_facts';
+
+export interface KeeperServices {
+  /** Rejects where the browser keeps nothing (IndexedDB missing or refused). */
+  store: () => Promise<RecordStore>;
+  space: StorageSpace;
+  locks: RecordingLocks;
+  awake: ScreenAwake;
+  notify: (request: ToastRequest) => void;
+  log: (text: string) => void;
+}
+
+export const flushMs = 2000;
+export const rowsPerWrite = 60;
+/** Below this much room left the user is told, once a recording. */
+export const lowSpaceBytes = 20 * 1024 * 1024;
+// A day of one-second rows is about 5 MB; checking every few minutes is plenty.
+const writesBetweenSpaceChecks = 100;
+
+interface Recording {
+  /** What the next write carries; its counts run ahead of what is stored. */
+  info: KeptRecordInfo;
+  /** The description as last stored. */
+  written: KeptRecordInfo | undefined;
+  pending: KeptRows;
+  chain: Promise<void>;
+  timer: ReturnType<typeof setTimeout> | undefined;
+  failed: boolean;
+  writes: number;
+  lowSpaceTold: boolean;
+  releaseLock: () => void;
+  releaseAwake: () => void;
+}
+
+function failureText(error: unknown): string {
+  return error instanceof Error ? error.message : String(error);
+}
+
+function isQuotaError(error: unknown): boolean {
+  return error instanceof DOMException && error.name === 'QuotaExceededError';
+}
+
+function megabytes(bytes: number): string {
+  return `${Math.max(0, Math.floor(bytes / (1024 * 1024)))} MB`;
+}
+
+/** A recording's description from the model, taken when it starts. */
+export function describeRecording(id: string, now: Date): KeptRecordInfo {
+  return {
+    id,
+    title: '',
+    state: 'recording',
+    boardName: model.nomeAmigavelPLACA.value,
+    serialNumber: model.numeroSerial,
+    boardModel: boardModelName(model.placaPXB),
+    firmware: model.versaoDeFirmware,
+    indicationUnit: model.unidadeIndicacao,
+    retransmissionUnit: model.unidadeRetransmissao,
+    indicationDecimals: model.casasDecimaisIndicacao,
+    samplingIntervalS: model.taxaDeAtualizacaoPLACA,
+    startedAt: now.getTime(),
+    rowCount: 0,
+    lastRowAt: undefined,
+    chunkCount: 0,
+  };
+}
+
+export class RecordKeeper implements RecordingObserver {
+  private current: Recording | undefined;
+  private persistAsked = false;
+  private unavailableTold = false;
+  private awakeHintTold = false;
+
+  constructor(private readonly services: KeeperServices) {}
+
+  started(now: Date): void {
+    // A start without "Salvar" or "Cancelar" before it cannot come from the record button, but a
+    // recording left open must not go on taking the new one's rows.
+    if (this.current !== undefined) this.finish(this.current, 'unsaved');
+    const info = describeRecording(`${now.getTime()}-${Math.random().toString(36).slice(2, 8)}`, now);
+    const recording: Recording = {
+      info,
+      written: undefined,
+      pending: { times: [], rows: [] },
+      chain: Promise.resolve(),
+      timer: undefined,
+      failed: false,
+      writes: 0,
+      lowSpaceTold: false,
+      releaseLock: this.services.locks.hold(info.id),
+      releaseAwake: this.services.awake.keepOn(),
+    };
+    this.current = recording;
+    const described = { ...info };
+    this.enqueue(recording, async (store) => {
+      await store.create(described);
+      recording.written = described;
+    });
+    this.afterStart(recording);
+  }
+
+  rowAdded(row: string[], time: Date): void {
+    const recording = this.current;
+    if (recording === undefined) return;
+    recording.pending.times.push(time.getTime());
+    recording.pending.rows.push(row);
+    if (recording.pending.rows.length >= rowsPerWrite) this.flush(recording);
+    else recording.timer ??= setTimeout(() => this.flush(recording), flushMs);
+  }
+
+  namingCancelled(): void {
+    const recording = this.current;
+    if (recording === undefined) return;
+    this.current = undefined;
+    this.finish(recording, 'unsaved');
+  }
+
+  handedOver(name: string, outcome: Promise<boolean>): void {
+    const recording = this.current;
+    if (recording === undefined) return;
+    this.current = undefined;
+    recording.info.title = name;
+    this.flush(recording);
+    // Until the file is written the record stays "recording": a tab closed under the picker leaves it
+    // to be offered at the next start.
+    void outcome.then((saved) => this.finish(recording, saved ? 'saved' : 'unsaved'));
+  }
+
+  /** Writes what is gathered now (the page is being hidden or closed). */
+  flushNow(): Promise<void> {
+    const recording = this.current;
+    if (recording === undefined) return Promise.resolve();
+    this.flush(recording);
+    return recording.chain;
+  }
+
+  /** Settles once every write asked for so far has ended; for tests and the page's end. */
+  settled(): Promise<void> {
+    return this.lastChain;
+  }
+
+  private lastChain: Promise<void> = Promise.resolve();
+
+  private afterStart(recording: Recording): void {
+    if (!this.services.awake.supported && !this.awakeHintTold) {
+      this.awakeHintTold = true;
+      this.services.notify({
+        message: 'Mantenha a tela ligada durante o registro: este navegador não a mantém acesa.',
+        tone: 'info',
+      });
+    }
+    if (!this.persistAsked) {
+      this.persistAsked = true;
+      this.services.space
+        .persist()
+        .then((granted) => this.services.log('Persistent storage ' + (granted ? 'granted' : 'not granted')))
+        .catch((error: unknown) => this.services.log('Exception on persistent storage -- ' + String(error)));
+    }
+    void this.checkSpace(recording);
+  }
+
+  private flush(recording: Recording): void {
+    clearTimeout(recording.timer);
+    recording.timer = undefined;
+    const rows = recording.pending;
+    if (rows.rows.length === 0) return;
+    recording.pending = { times: [], rows: [] };
+    const info = recording.info;
+    info.rowCount += rows.rows.length;
+    info.lastRowAt = rows.times[rows.times.length - 1];
+    info.chunkCount += 1;
+    const described = { ...info };
+    this.enqueue(recording, async (store) => {
+      await store.append(described, rows);
+      recording.written = described;
+      recording.writes++;
+      if (recording.writes % writesBetweenSpaceChecks === 0) await this.checkSpace(recording);
+    });
+  }
+
+  private finish(recording: Recording, state: 'saved' | 'unsaved'): void {
+    this.flush(recording);
+    recording.releaseAwake();
+    this.enqueue(
+      recording,
+      async (store) => {
+        const written = recording.written;
+        if (written === undefined) return;
+        // Only what is stored is described: rows of a failed write are not counted.
+        const ended = { ...written, state, title: recording.info.title };
+        await store.update(ended);
+        recording.written = ended;
+      },
+      true,
+    );
+    void recording.chain.finally(() => recording.releaseLock());
+  }
+
+  private enqueue(
+    recording: Recording,
+    job: (store: RecordStore) => Promise<void>,
+    evenAfterFailure = false,
+  ): void {
+    recording.chain = recording.chain.then(async () => {
+      if (recording.failed && !evenAfterFailure) return;
+      let store: RecordStore;
+      try {
+        store = await this.services.store();
+      } catch (error) {
+        recording.failed = true;
+        this.tellUnavailable(error);
+        return;
+      }
+      try {
+        await job(store);
+      } catch (error) {
+        if (recording.failed) return;
+        recording.failed = true;
+        this.tellWriteFailure(error);
+      }
+    });
+    this.lastChain = recording.chain;
+  }
+
+  private tellUnavailable(error: unknown): void {
+    this.services.log('Exception on record store -- ' + String(error));
+    if (this.unavailableTold) return;
+    this.unavailableTold = true;
+    this.services.notify({
+      message: 'Este navegador não guarda o registro (modo privado?): salve-o antes de fechar o app.',
+      tone: 'error',
+    });
+  }
+
+  private tellWriteFailure(error: unknown): void {
+    this.services.log('Exception on record write -- ' + String(error));
+    this.services.notify({
+      message: isQuotaError(error)
+        ? 'Armazenamento do navegador cheio: as linhas novas ficam só na memória. Salve o registro.'
+        : 'Erro ao guardar o registro no navegador: ' + failureText(error) + '. Salve o registro.',
+      tone: 'error',
+    });
+  }
+
+  private async checkSpace(recording: Recording): Promise<void> {
+    try {
+      const room = await this.services.space.estimate();
+      if (room === undefined || recording.lowSpaceTold) return;
+      const left = room.quota - room.usage;
+      if (left >= lowSpaceBytes) return;
+      recording.lowSpaceTold = true;
+      this.services.notify({
+        message: `Pouco espaço no navegador para registros: ${megabytes(left)} livres.`,
+        tone: 'error',
+      });
+    } catch (error) {
+      this.services.log('Exception on storage estimate -- ' + String(error));
+    }
+  }
+}

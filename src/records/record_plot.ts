@@ -1,0 +1,185 @@
+/**
+ * The uPlot chart of a whole kept record: time on x, the indication on the left axis and the
+ * retransmission on the right, gaps and status words shaded. A mouse drag zooms to the dragged
+ * span (a double click shows all again); on a phone one finger pans and two fingers pinch.
+ */
+import uPlot from 'uplot';
+import { tooltipPlugin } from '../monitoring/chart_tooltip';
+import type { KeptRecordInfo } from '../platform/record_store';
+import type { MarkKind, RecordSeries } from './record_series';
+
+const indicationColor = '#03A9F4';
+const retransmissionColor = '#FF9800';
+const markColors: Readonly<Record<MarkKind, string>> = {
+  gap: 'rgba(158, 158, 158, 0.35)',
+  'Erro Sensor': 'rgba(211, 47, 47, 0.3)',
+  'Fora da faixa': 'rgba(211, 47, 47, 0.3)',
+};
+
+function nearestIndex(xs: readonly number[], x: number): number {
+  let low = 0;
+  let high = xs.length - 1;
+  while (low < high) {
+    const middle = (low + high) >> 1;
+    if ((xs[middle] ?? 0) < x) low = middle + 1;
+    else high = middle;
+  }
+  return low;
+}
+
+function clockText(seconds: number): string {
+  const date = new Date(seconds * 1000);
+  const two = (n: number) => String(n).padStart(2, '0');
+  return `${two(date.getHours())}:${two(date.getMinutes())}:${two(date.getSeconds())}`;
+}
+
+/** Panning and pinching with fingers, kept inside the record's span. */
+function touchZoomPlugin(): uPlot.Plugin {
+  const pointers = new Map<number, number>();
+  let start: { min: number; max: number; spread: number; centre: number } | undefined;
+  const spread = () => {
+    const [a, b] = [...pointers.values()];
+    return a !== undefined && b !== undefined ? Math.abs(a - b) : 0;
+  };
+  const centre = () => [...pointers.values()].reduce((sum, x) => sum + x, 0) / Math.max(1, pointers.size);
+  return {
+    hooks: {
+      init: (u) => {
+        const begin = () => {
+          const { min = 0, max = 0 } = u.scales['x'] ?? {};
+          start = { min, max, spread: spread(), centre: centre() };
+        };
+        u.over.addEventListener('pointerdown', (event) => {
+          if (event.pointerType === 'mouse') return;
+          pointers.set(event.pointerId, event.clientX);
+          begin();
+        });
+        u.over.addEventListener('pointermove', (event) => {
+          if (event.pointerType === 'mouse' || !pointers.has(event.pointerId) || start === undefined) return;
+          pointers.set(event.pointerId, event.clientX);
+          const width = u.over.clientWidth || 1;
+          const span = start.max - start.min;
+          const factor = pointers.size >= 2 && start.spread > 0 && spread() > 0 ? start.spread / spread() : 1;
+          const newSpan = span * factor;
+          const rect = u.over.getBoundingClientRect();
+          // The time under the fingers when they came down stays under them.
+          const anchor = start.min + ((start.centre - rect.left) / width) * span;
+          const first = u.data[0][0] ?? 0;
+          const last = u.data[0][u.data[0].length - 1] ?? 0;
+          const wanted = anchor - ((centre() - rect.left) / width) * newSpan;
+          const min = Math.max(first, Math.min(wanted, last - newSpan));
+          u.setScale('x', { min, max: Math.min(last, min + newSpan) });
+        });
+        const end = (event: PointerEvent) => {
+          pointers.delete(event.pointerId);
+          if (pointers.size > 0) begin();
+          else start = undefined;
+        };
+        u.over.addEventListener('pointerup', end);
+        u.over.addEventListener('pointercancel', end);
+      },
+    },
+  };
+}
+
+export class RecordPlot {
+  private readonly plot: uPlot;
+
+  constructor(
+    element: HTMLElement,
+    private readonly series: RecordSeries,
+    info: Pick<KeptRecordInfo, 'indicationUnit' | 'retransmissionUnit'>,
+    textColor: string,
+    onSpan: (from: number, to: number) => void,
+  ) {
+    const axis = (scale: string, side: number, unit: string): uPlot.Axis => ({
+      scale,
+      side,
+      stroke: textColor,
+      label: unit,
+      font: '11px Roboto, Helvetica, Arial, sans-serif',
+      grid: { show: scale === 'y', stroke: 'rgba(128,128,128,0.2)' },
+    });
+    const textFor = (x: number) => {
+      const index = nearestIndex(series.xs, x);
+      const value = (list: (number | null)[], unit: string) => {
+        const y = list[index];
+        return y === null || y === undefined ? '—' : `${y}${unit}`;
+      };
+      return (
+        `${clockText(x)}\nIndicação: ${value(series.indication, info.indicationUnit)}` +
+        `\nRetransmissão: ${value(series.retransmission, info.retransmissionUnit)}`
+      );
+    };
+    this.plot = new uPlot(
+      {
+        width: element.clientWidth,
+        height: element.clientHeight,
+        legend: { show: false },
+        cursor: { drag: { x: true, y: false, setScale: true }, points: { size: 8 } },
+        scales: { x: { time: true }, y: {}, r: {} },
+        axes: [
+          {
+            stroke: textColor,
+            font: '11px Roboto, Helvetica, Arial, sans-serif',
+            grid: { show: false },
+            // 24-hour local time, as the rows are written.
+            values: (_u, splits) => splits.map(clockText),
+            space: 70,
+          },
+          axis('y', 3, info.indicationUnit),
+          axis('r', 1, info.retransmissionUnit),
+        ],
+        series: [
+          {},
+          { label: 'Indicação', scale: 'y', stroke: indicationColor, width: 2, points: { show: false } },
+          {
+            label: 'Retransmissão',
+            scale: 'r',
+            stroke: retransmissionColor,
+            width: 1.5,
+            points: { show: false },
+          },
+        ],
+        hooks: {
+          drawClear: [(u) => this.drawMarks(u)],
+          setScale: [
+            (u, key) => {
+              if (key === 'x') onSpan(u.scales['x']?.min ?? 0, u.scales['x']?.max ?? 0);
+            },
+          ],
+        },
+        plugins: [tooltipPlugin((x) => textFor(x), indicationColor), touchZoomPlugin()],
+      },
+      [series.xs, series.indication, series.retransmission],
+      element,
+    );
+  }
+
+  showAll(): void {
+    const first = this.series.xs[0];
+    const last = this.series.xs[this.series.xs.length - 1];
+    if (first !== undefined && last !== undefined) this.plot.setScale('x', { min: first, max: last });
+  }
+
+  resize(width: number, height: number): void {
+    this.plot.setSize({ width, height });
+  }
+
+  destroy(): void {
+    this.plot.destroy();
+  }
+
+  private drawMarks(u: uPlot): void {
+    const { ctx } = u;
+    const { top, height } = u.bbox;
+    ctx.save();
+    for (const mark of this.series.marks) {
+      const left = u.valToPos(mark.from, 'x', true);
+      const right = u.valToPos(mark.to, 'x', true);
+      ctx.fillStyle = markColors[mark.kind];
+      ctx.fillRect(left - 1, top, Math.max(2, right - left + 2), height);
+    }
+    ctx.restore();
+  }
+}

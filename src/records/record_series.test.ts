@@ -1,0 +1,60 @@
+import { describe, expect, it } from 'vitest';
+import { recordSeries, spanStats } from './record_series';
+
+const t0 = 1_700_000_000_000;
+const row = (indication: string, retransmission = '8.000') => [
+  'Forno 1',
+  '14:3:9',
+  indication,
+  retransmission,
+];
+
+describe('a kept record as chart series', () => {
+  it('breaks the line and marks a gap where ticks were held back, and marks runs of status words', () => {
+    const series = recordSeries(
+      {
+        times: [t0, t0 + 1000, t0 + 2000, t0 + 9000, t0 + 10_000, t0 + 11_000],
+        rows: [
+          row('1.0'),
+          row('Erro Sensor', 'Erro Sensor'),
+          row('Erro Sensor', 'Erro Sensor'),
+          row('2.0'),
+          row('Fora da faixa'),
+          row('3.0'),
+        ],
+      },
+      1,
+    );
+    const s = t0 / 1000;
+    expect(series.xs).toEqual([s, s + 1, s + 2, s + 5.5, s + 9, s + 10, s + 11]);
+    expect(series.indication).toEqual([1, null, null, null, 2, null, 3]);
+    expect(series.retransmission).toEqual([8, null, null, null, 8, 8, 8]);
+    expect(series.marks).toEqual([
+      { kind: 'Erro Sensor', from: s + 1, to: s + 2 },
+      { kind: 'gap', from: s + 2, to: s + 9 },
+      { kind: 'Fora da faixa', from: s + 10, to: s + 10 },
+    ]);
+  });
+
+  it('keeps x ascending when the clock is set back during the recording', () => {
+    const series = recordSeries(
+      {
+        times: [t0, t0 + 5000, t0 - 3_600_000, t0 - 3_595_000],
+        rows: [row('1.0'), row('2.0'), row('3.0'), row('4.0')],
+      },
+      5,
+    );
+    const s = t0 / 1000;
+    expect(series.xs).toEqual([s, s + 5, s + 10, s + 15]);
+    expect(series.marks).toEqual([]);
+  });
+
+  it('gives min, max and mean of the values inside the span only, skipping the holes', () => {
+    const xs = [1, 2, 3, 4, 5];
+    const ys = [10, null, 30, 40, 50];
+    expect(spanStats(xs, ys, 2, 4)).toEqual({ min: 30, max: 40, mean: 35 });
+    expect(spanStats(xs, ys, 1, 5)).toEqual({ min: 10, max: 50, mean: 32.5 });
+    expect(spanStats(xs, ys, 2, 2)).toBeUndefined();
+    expect(spanStats([], [], 0, 10)).toBeUndefined();
+  });
+});

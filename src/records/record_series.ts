@@ -1,0 +1,102 @@
+/**
+ * A kept record as chart series: the time of each row on x (seconds), both columns on y, and the
+ * stretches worth marking. uPlot needs x ascending, so a clock set back during the recording
+ * shifts the rows after it to go on from the last time; a clock set forward, like a page whose ticks
+ * the browser held back, leaves a gap, which is marked and breaks the line.
+ */
+import type { KeptRows } from '../platform/record_store';
+
+export type MarkKind = 'gap' | 'Erro Sensor' | 'Fora da faixa';
+
+export interface Mark {
+  kind: MarkKind;
+  /** x of the first and last row of the stretch (for a gap: the rows either side). */
+  from: number;
+  to: number;
+}
+
+export interface RecordSeries {
+  xs: number[];
+  indication: (number | null)[];
+  retransmission: (number | null)[];
+  marks: Mark[];
+}
+
+const statusWords: readonly string[] = ['Erro Sensor', 'Fora da faixa'];
+
+function valueOf(text: string | undefined): number | null {
+  if (text === undefined || statusWords.includes(text)) return null;
+  const value = Number(text);
+  return text.trim() !== '' && Number.isFinite(value) ? value : null;
+}
+
+/** A pause longer than one and a half intervals (and half a second of tick jitter) is a gap. */
+function isGap(seconds: number, intervalS: number): boolean {
+  return seconds > intervalS * 1.5 + 0.5;
+}
+
+export function recordSeries({ times, rows }: KeptRows, intervalS: number): RecordSeries {
+  const series: RecordSeries = { xs: [], indication: [], retransmission: [], marks: [] };
+  let shift = 0;
+  let previous: number | undefined;
+  let open: Mark | undefined;
+  rows.forEach((row, index) => {
+    let x = (times[index] ?? 0) / 1000 + shift;
+    if (previous !== undefined && x <= previous) {
+      shift += previous + intervalS - x;
+      x = previous + intervalS;
+    }
+    if (previous !== undefined && isGap(x - previous, intervalS)) {
+      series.marks.push({ kind: 'gap', from: previous, to: x });
+      // A point with no values between the two breaks the line across the gap.
+      series.xs.push((previous + x) / 2);
+      series.indication.push(null);
+      series.retransmission.push(null);
+    }
+    const status = statusWords.find((word) => word === row[2]) as MarkKind | undefined;
+    if (status !== undefined && open?.kind === status) open.to = x;
+    else if (status !== undefined) series.marks.push((open = { kind: status, from: x, to: x }));
+    else open = undefined;
+    series.xs.push(x);
+    series.indication.push(valueOf(row[2]));
+    series.retransmission.push(valueOf(row[3]));
+    previous = x;
+  });
+  return series;
+}
+
+export interface SpanStats {
+  min: number;
+  max: number;
+  mean: number;
+}
+
+/** Over the values whose x lies in [from, to]; undefined when there is none. */
+export function spanStats(
+  xs: readonly number[],
+  ys: readonly (number | null)[],
+  from: number,
+  to: number,
+): SpanStats | undefined {
+  let min = Infinity;
+  let max = -Infinity;
+  let sum = 0;
+  let count = 0;
+  // xs ascend: start at the first x inside the span.
+  let low = 0;
+  let high = xs.length;
+  while (low < high) {
+    const middle = (low + high) >> 1;
+    if ((xs[middle] ?? 0) < from) low = middle + 1;
+    else high = middle;
+  }
+  for (let i = low; i < xs.length && (xs[i] ?? Infinity) <= to; i++) {
+    const y = ys[i];
+    if (y === null || y === undefined) continue;
+    if (y < min) min = y;
+    if (y > max) max = y;
+    sum += y;
+    count++;
+  }
+  return count === 0 ? undefined : { min, max, mean: sum / count };
+}

@@ -1,0 +1,33 @@
+/**
+ * The ways into "Registros": a button on the information page, and a small secondary control below
+ * the connection screens' content, which also brings the offer of records cut short, so that
+ * records can be seen and saved with no board attached.
+ */
+import Button from '@mui/material/Button';
+import { pushPage, useRoute } from '../shell/navigation';
+import { LazyPaginaDeRegistros } from './lazy_record_screens';
+import { RecoveryOffer } from './recovery_offer';
+
+function OpenRecords({ variant }: { variant: 'outlined' | 'text' }) {
+  const route = useRoute();
+  return (
+    <Button variant={variant} onClick={() => pushPage(<LazyPaginaDeRegistros />, route)}>
+      Registros
+    </Button>
+  );
+}
+
+/** On the information page. */
+export function InformationRecordsEntry() {
+  return <OpenRecords variant="outlined" />;
+}
+
+/** Below a connection screen's content. */
+export function ConnectionRecordsEntry() {
+  return (
+    <>
+      <OpenRecords variant="text" />
+      <RecoveryOffer />
+    </>
+  );
+}
