@@ -11,7 +11,8 @@ const lineColor = '#03A9F4'; // light blue
 const fillColor = 'rgba(52, 187, 250, 0.518)'; // 0x8434BBFA
 const dotDiameter = 5;
 
-function chartOptions(width: number, height: number, textColor: string): uPlot.Options {
+/** The chart's look; the benchmarks' bare uPlot page draws with it too. */
+export function chartOptions(width: number, height: number, textColor: string): uPlot.Options {
   return {
     width,
     height,
