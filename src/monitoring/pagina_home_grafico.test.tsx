@@ -71,6 +71,14 @@ const seconds = (n: number) => act(() => vi.advanceTimersByTimeAsync(n * 1000 + 
 // The blank before a unit is part of what the display shows.
 const asWritten = { normalizer: getDefaultNormalizer({ trim: false, collapseWhitespace: false }) };
 const pollsSent = () => board.frames().filter(({ frame }) => frame === '(i)').length;
+/** jsdom's Blob has no text(); its FileReader reads one. */
+const textOf = (file: Blob) =>
+  new Promise<string>((resolve, reject) => {
+    const reader = new FileReader();
+    reader.onload = () => resolve(String(reader.result));
+    reader.onerror = () => reject(reader.error ?? new Error('the file could not be read'));
+    reader.readAsText(file);
+  });
 const chartValues = () => screen.getByTestId('chart').textContent?.split(' ').map(Number) ?? [];
 
 beforeEach(async () => {
@@ -206,9 +214,12 @@ describe('the chart page', () => {
     await act(() => vi.waitFor(() => expect(download).toHaveBeenCalled()));
 
     expect(download).toHaveBeenCalledTimes(1);
-    const [fileName, text] = download.mock.calls[0] ?? [];
+    const [fileName, file] = download.mock.calls[0] ?? [];
     expect(fileName).toBe('output.csv');
-    expect(String(text).split('\r\n')).toEqual([
+    if (!(file instanceof Blob)) throw new Error('the file was not handed over as a Blob');
+    // jsdom reads files on real timers.
+    vi.useRealTimers();
+    expect((await textOf(file)).split('\r\n')).toEqual([
       'Placa,Tempo,Indicacao,Retransmissao',
       ...Array.from({ length: 3 }, () => expect.stringMatching(/^Forno 1,\d+:\d+:\d+,25\.3,4\.405$/)),
     ]);

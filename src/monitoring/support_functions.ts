@@ -4,6 +4,7 @@
  */
 import { recordStorage, type RecordStorage } from '../platform/storage';
 import { showToast } from '../platform/toast';
+import { csvEmPartes } from './csv_chunks';
 
 const microsecondsPerSecond = 1_000_000;
 const microsecondsPerMinute = 60 * microsecondsPerSecond;
@@ -28,6 +29,11 @@ export function calcTimeDifference(later: Date, earlier: Date): string {
 export async function registroEmCSV(tabela: string[][]): Promise<string> {
   const { stringify } = await import('csv-stringify/browser/esm/sync');
   return stringify(tabela, { record_delimiter: '\r\n', eof: false, quoted_match: /[\r\n]/ });
+}
+
+/** The record's CSV file, built in slices so that a day of rows does not freeze the screen. */
+export function arquivoCSV(tabela: string[][]): Promise<Blob> {
+  return csvEmPartes(tabela, registroEmCSV);
 }
 
 function failureText(error: unknown): string {
@@ -60,10 +66,10 @@ export async function saveChartRecord(
         });
         return;
       }
-      await directory.write(fileName, await registroEmCSV(tabela));
+      await directory.write(fileName, await arquivoCSV(tabela));
       showToast({ message: 'Registro de dados salvo em: ' + directory.path + '/' + fileName, tone: 'info' });
     } else {
-      const folder = await storage.writeToDownloads(fileName, await registroEmCSV(tabela));
+      const folder = await storage.writeToDownloads(fileName, await arquivoCSV(tabela));
       showToast({ message: 'Registro de dados salvo em: ' + folder, tone: 'info' });
     }
   } catch (error) {
