@@ -4,7 +4,7 @@ import { csvEmPartes } from './csv_chunks';
 import { registroEmCSV } from './support_functions';
 
 afterEach(() => {
-  vi.useRealTimers();
+  vi.restoreAllMocks();
 });
 
 // Names that must be quoted, a doubled quote, and blanks that must not be.
@@ -30,19 +30,19 @@ describe('the CSV file built in slices', () => {
     expect(await (await csvEmPartes([], registroEmCSV)).text()).toBe('');
   });
 
-  it('leaves the page a task between slices', async () => {
-    vi.useFakeTimers();
+  it('runs each slice in a task of its own, the first ones smaller', async () => {
+    const timeout = vi.spyOn(globalThis, 'setTimeout');
+    const tasksBeforeSlices: number[] = [];
     const slices: number[] = [];
     const text = (rows: string[][]) => {
+      tasksBeforeSlices.push(timeout.mock.calls.length);
       slices.push(rows.length);
       return Promise.resolve(rows.map((r) => r.join(',')).join('\r\n'));
     };
-    const table = Array.from({ length: 10_001 }, (_, i) => ['Forno 1', String(i)]);
-    const built = csvEmPartes(table, text);
-    await Promise.resolve();
-    expect(slices).toEqual([5_000]);
-    await vi.runAllTimersAsync();
-    expect(slices).toEqual([5_000, 5_000, 1]);
-    expect((await (await built).text()).split('\r\n')).toHaveLength(10_001);
+    const table = Array.from({ length: 2_001 }, (_, i) => ['Forno 1', String(i)]);
+    const file = await csvEmPartes(table, text);
+    expect(slices).toEqual([250, 500, 1_000, 251]);
+    expect(tasksBeforeSlices).toEqual([1, 2, 3, 4]);
+    expect((await file.text()).split('\r\n')).toHaveLength(2_001);
   });
 });

@@ -5,10 +5,15 @@
  * one-piece text, since the rows are joined by CR LF with no line end after the last one.
  */
 
-/** About 25 ms of a slowed-down phone's main thread for each slice. */
-export const linhasPorParte = 5_000;
+/**
+ * A slice costs a phone slowed down four times about 12 ms, young-generation collections included;
+ * 5,000 rows came to 60 ms on a busy machine. The first slices run on code not yet compiled, three
+ * times slower, so they start smaller.
+ */
+export const linhasPorParte = 1_000;
+const primeiraParte = 250;
 
-/** Lets the page handle input and draw before the next slice. */
+/** Lets the page handle input and draw before the next slice, and the first one after the caller's task. */
 function nextTask(): Promise<void> {
   return new Promise((resolve) => setTimeout(resolve, 0));
 }
@@ -20,9 +25,10 @@ export async function csvEmPartes(
   linhas: number = linhasPorParte,
 ): Promise<Blob> {
   const parts: Blob[] = [];
-  for (let start = 0; start < tabela.length; start += linhas) {
-    if (start > 0) await nextTask();
-    const text = await textoDe(tabela.slice(start, start + linhas));
+  let size = Math.min(primeiraParte, linhas);
+  for (let start = 0; start < tabela.length; start += size, size = Math.min(2 * size, linhas)) {
+    await nextTask();
+    const text = await textoDe(tabela.slice(start, start + size));
     parts.push(new Blob([start === 0 ? text : '\r\n' + text]));
   }
   return new Blob(parts, { type: 'text/csv' });

@@ -32,7 +32,9 @@ export async function registroEmCSV(tabela: string[][]): Promise<string> {
 }
 
 /** The record's CSV file, built in slices so that a day of rows does not freeze the screen. */
-export function arquivoCSV(tabela: string[][]): Promise<Blob> {
+export async function arquivoCSV(tabela: string[][]): Promise<Blob> {
+  // The writer's code is loaded and run in a task of its own, not in the first slice's.
+  await registroEmCSV([]);
   return csvEmPartes(tabela, registroEmCSV);
 }
 
