@@ -29,8 +29,7 @@ function change(): void {
     plot.setData([xs, shown]);
   };
   for (const instant of changeFrameInstantsMs) {
-    if (instant === 0) draw(instant);
-    else setTimeout(() => requestAnimationFrame(() => draw(instant)), instant);
+    setTimeout(() => requestAnimationFrame(() => draw(instant)), instant);
   }
 }
 setInterval(change, 1000);
