@@ -1,10 +1,10 @@
 import fc from 'fast-check';
 import { afterEach, describe, expect, it, vi } from 'vitest';
-import { csvEmPartes } from './csv_chunks';
+import { csvEmPartes, linhasPorParte } from './csv_chunks';
 import { registroEmCSV } from './support_functions';
 
 afterEach(() => {
-  vi.restoreAllMocks();
+  vi.useRealTimers();
 });
 
 // Names that must be quoted, a doubled quote, and blanks that must not be.
@@ -31,18 +31,27 @@ describe('the CSV file built in slices', () => {
   });
 
   it('runs each slice in a task of its own, the first ones smaller', async () => {
-    const timeout = vi.spyOn(globalThis, 'setTimeout');
+    let tasks = 0;
+    const nextTask = async () => {
+      tasks++;
+    };
     const tasksBeforeSlices: number[] = [];
     const slices: number[] = [];
     const text = (rows: string[][]) => {
-      tasksBeforeSlices.push(timeout.mock.calls.length);
+      tasksBeforeSlices.push(tasks);
       slices.push(rows.length);
       return Promise.resolve(rows.map((r) => r.join(',')).join('\r\n'));
     };
     const table = Array.from({ length: 2_001 }, (_, i) => ['Forno 1', String(i)]);
-    const file = await csvEmPartes(table, text);
+    const file = await csvEmPartes(table, text, linhasPorParte, nextTask);
     expect(slices).toEqual([250, 500, 1_000, 251]);
     expect(tasksBeforeSlices).toEqual([1, 2, 3, 4]);
     expect((await file.text()).split('\r\n')).toHaveLength(2_001);
+  });
+
+  it('goes on while the timers are held, as under a fake clock', async () => {
+    vi.useFakeTimers();
+    const table = Array.from({ length: 3_000 }, (_, i) => ['Forno 1', String(i)]);
+    expect(await (await csvEmPartes(table, registroEmCSV)).text()).toBe(await registroEmCSV(table));
   });
 });

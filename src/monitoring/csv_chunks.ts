@@ -13,21 +13,33 @@
 export const linhasPorParte = 1_000;
 const primeiraParte = 250;
 
-/** Lets the page handle input and draw before the next slice, and the first one after the caller's task. */
+/**
+ * Lets the page handle input and draw before the next slice. A message, not a timer: it waits for no
+ * clamp of nested timers, and a page whose timers are held (a test's fake clock) still saves.
+ */
 function nextTask(): Promise<void> {
-  return new Promise((resolve) => setTimeout(resolve, 0));
+  return new Promise((resolve) => {
+    const channel = new MessageChannel();
+    channel.port1.onmessage = () => {
+      channel.port1.close();
+      resolve();
+    };
+    channel.port2.postMessage(undefined);
+  });
 }
 
-/** `textoDe` writes some rows as CSV text in one piece. */
+/** `textoDe` writes some rows as CSV text in one piece; `proximaTarefa` waits for the next task. */
 export async function csvEmPartes(
   tabela: readonly string[][],
   textoDe: (linhas: string[][]) => Promise<string>,
   linhas: number = linhasPorParte,
+  proximaTarefa: () => Promise<void> = nextTask,
 ): Promise<Blob> {
   const parts: Blob[] = [];
   let size = Math.min(primeiraParte, linhas);
   for (let start = 0; start < tabela.length; start += size, size = Math.min(2 * size, linhas)) {
-    await nextTask();
+    // The first slice too waits, so that it does not run in the caller's task.
+    await proximaTarefa();
     const text = await textoDe(tabela.slice(start, start + size));
     parts.push(new Blob([start === 0 ? text : '\r\n' + text]));
   }
