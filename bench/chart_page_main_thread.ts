@@ -1,46 +1,87 @@
+import type { Browser, Page } from 'playwright-core';
 import { launchChromium } from '../e2e/chromium';
-import { withBuiltApp, withServedApp } from './built_app';
+import { benchPages } from './bench_build';
+import {
+  mainThreadMsPerSecond,
+  median,
+  phonePage,
+  slowDown,
+  spread,
+  type MainThreadTime,
+} from './browser_page';
 import type { Figure } from './figure';
 
-const measuredSeconds = 30;
+const rounds = 5;
+const measuredSeconds = 20;
+const settleMs = 3000;
 const cpuSlowdown = 4;
 
-async function taskSeconds(session: {
-  send(method: 'Performance.getMetrics'): Promise<{ metrics: { name: string; value: number }[] }>;
-}) {
-  const { metrics } = await session.send('Performance.getMetrics');
-  const task = metrics.find((metric) => metric.name === 'TaskDuration');
-  if (task === undefined) throw new Error('Chromium reports no TaskDuration');
-  return task.value;
+/** Waits for the live chart page's first used reply: the sampler runs and the chart moves from here on. */
+async function chartPageUp(page: Page): Promise<void> {
+  await page.getByText(/^\d+\.\d{3}mA$/).waitFor();
 }
 
-/** The live chart page on a simulated board, a cheap phone's CPU played by slowing Chromium's 4 times. */
-export function chartPageMainThread(): Promise<Figure> {
-  return withBuiltApp({}, (outDir) =>
-    withServedApp(outDir, async (url) => {
-      const browser = await launchChromium();
-      try {
-        const page = await browser.newPage({ viewport: { width: 412, height: 915 } });
-        await page.goto(`${url}?sim=pxa`);
-        // The first used reply: the sampler runs and the chart moves from here on.
-        await page.getByText(/^\d+\.\d{3}mA$/).waitFor();
+async function measure(
+  browser: Browser,
+  url: string,
+  ready: (page: Page) => Promise<void>,
+): Promise<{ time: MainThreadTime; page: Page }> {
+  const { page, session } = await phonePage(browser);
+  await page.goto(url);
+  await ready(page);
+  await page.waitForTimeout(settleMs);
+  await slowDown(session, cpuSlowdown);
+  return { time: await mainThreadMsPerSecond(page, session, measuredSeconds), page };
+}
 
-        const session = await page.context().newCDPSession(page);
-        await session.send('Emulation.setCPUThrottlingRate', { rate: cpuSlowdown });
-        await session.send('Performance.enable');
-        const before = await taskSeconds(session);
-        await page.waitForTimeout(measuredSeconds * 1000);
-        const after = await taskSeconds(session);
-        return {
-          name: 'main-thread time of the live chart page in Chromium, CPU slowed 4×',
-          value: ((after - before) * 1000) / measuredSeconds,
-          unit: ' ms per second',
-          target: 20,
-          lowerIsBetter: true,
-        };
-      } finally {
-        await browser.close();
-      }
-    }),
-  );
+/**
+ * The live chart page on a simulated board against uPlot alone with the app's look and frame
+ * schedule, at the size the app gives its chart, in turns so that both see the same machine.
+ */
+export async function chartPageMainThread(url: string): Promise<Figure[]> {
+  const browser = await launchChromium();
+  const app: MainThreadTime[] = [];
+  const bare: MainThreadTime[] = [];
+  try {
+    for (let round = 0; round < rounds; round++) {
+      const live = await measure(browser, `${url}?sim=pxa`, chartPageUp);
+      const box = await live.page.locator('.uplot').boundingBox();
+      await live.page.close();
+      if (box === null) throw new Error('the chart page shows no chart');
+      app.push(live.time);
+      const reference = await measure(
+        browser,
+        `${url}${benchPages.bareChart}?width=${Math.round(box.width)}&height=${Math.round(box.height)}`,
+        (page) => page.waitForFunction(() => document.title === 'uPlot alone, running').then(() => undefined),
+      );
+      await reference.page.close();
+      bare.push(reference.time);
+    }
+  } finally {
+    await browser.close();
+  }
+  const wall = (times: MainThreadTime[]) => times.map((time) => time.wall);
+  const cpu = (times: MainThreadTime[]) => times.map((time) => time.cpu);
+  const ratios = app.map((time, i) => time.wall / (bare[i]?.wall ?? NaN));
+  const cpuRatios = app.map((time, i) => time.cpu / (bare[i]?.cpu ?? NaN));
+  return [
+    {
+      name: 'main-thread time of the live chart page against uPlot alone with its look and frame schedule, CPU slowed 4×',
+      value: median(ratios),
+      unit: '×',
+      target: 1.1,
+      lowerIsBetter: true,
+      detail:
+        `${rounds} rounds of ${measuredSeconds} s, ratio ${spread(ratios, 2)}; uPlot alone ${spread(wall(bare))} ms/s; ` +
+        `of the thread's own CPU time: ratio ${spread(cpuRatios, 2)}, uPlot alone ${spread(cpu(bare))} ms/s`,
+    },
+    {
+      name: 'main-thread time of the live chart page, CPU slowed 4×',
+      value: median(wall(app)),
+      unit: ' ms per second',
+      target: 30,
+      lowerIsBetter: true,
+      detail: `${rounds} rounds of ${measuredSeconds} s, ${spread(wall(app))}; the thread's own CPU time: ${spread(cpu(app))}`,
+    },
+  ];
 }

@@ -6,11 +6,14 @@ export interface Figure {
   target: number;
   /** Whether a smaller value is the better one. */
   lowerIsBetter: boolean;
+  /** What else the reader needs to judge the value: the spread of its rounds, what it is set against. */
+  detail?: string;
 }
 
 export function formatFigure(figure: Figure): string {
   const met = figure.lowerIsBetter ? figure.value <= figure.target : figure.value >= figure.target;
   const sign = figure.lowerIsBetter ? '≤' : '≥';
   const value = figure.value.toFixed(figure.value < 10 ? 2 : 1);
-  return `${figure.name}: ${value}${figure.unit} (target ${sign} ${figure.target}${figure.unit}) ${met ? 'met' : 'NOT MET'}`;
+  const detail = figure.detail === undefined ? '' : ` [${figure.detail}]`;
+  return `${figure.name}: ${value}${figure.unit} (target ${sign} ${figure.target}${figure.unit}) ${met ? 'met' : 'NOT MET'}${detail}`;
 }

@@ -2,7 +2,6 @@ import { readFileSync } from 'node:fs';
 import { join } from 'node:path';
 import { gzipSync } from 'node:zlib';
 import type { Manifest } from 'vite';
-import { withBuiltApp } from './built_app';
 import type { Figure } from './figure';
 
 /**
@@ -32,15 +31,12 @@ function preloadedByIndexHtml(outDir: string): string[] {
     .filter((file): file is string => file !== undefined);
 }
 
-/** The gzip size of the JavaScript that the first screen loads, against its budget. */
-export async function firstLoadJavaScriptGzip(): Promise<Figure> {
-  const bytes = await withBuiltApp({ manifest: true }, async (outDir) => {
-    const manifest = JSON.parse(readFileSync(join(outDir, '.vite/manifest.json'), 'utf8')) as Manifest;
-    const files = new Set([...startUpChunks(manifest), ...preloadedByIndexHtml(outDir)]);
-    let total = 0;
-    for (const file of files) total += gzipSync(readFileSync(join(outDir, file))).length;
-    return total;
-  });
+/** The gzip size of the JavaScript that the first screen of a build with its manifest loads, against its budget. */
+export function firstLoadJavaScriptGzip(outDir: string): Figure {
+  const manifest = JSON.parse(readFileSync(join(outDir, '.vite/manifest.json'), 'utf8')) as Manifest;
+  const files = new Set([...startUpChunks(manifest), ...preloadedByIndexHtml(outDir)]);
+  let bytes = 0;
+  for (const file of files) bytes += gzipSync(readFileSync(join(outDir, file))).length;
   return {
     name: 'JavaScript gzip that the first screen loads',
     value: bytes / 1000,

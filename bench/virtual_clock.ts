@@ -9,13 +9,13 @@ interface Timer {
   run: () => void;
 }
 
-const realSetImmediate = setImmediate;
 const realDateNow = Date.now;
 
-/** Lets every promise continuation that is due run. */
-function flushMicrotasks(): Promise<void> {
-  return new Promise((resolve) => realSetImmediate(resolve));
-}
+/** Lets every promise continuation that is due run: Node's next turn, taken before the timers are faked. */
+const nextTurnOfNode = (
+  (realSetImmediate) => (): Promise<void> =>
+    new Promise((resolve) => realSetImmediate(resolve))
+)(globalThis.setImmediate);
 
 export class VirtualClock {
   private now: number;
@@ -24,7 +24,11 @@ export class VirtualClock {
   private nextId = 1;
   private readonly restore: (() => void)[] = [];
 
-  constructor(start: Date) {
+  /** `flushMicrotasks` waits for a task of the host's own, which the fake timers do not touch. */
+  constructor(
+    start: Date,
+    private readonly flushMicrotasks: () => Promise<void> = nextTurnOfNode,
+  ) {
     this.now = start.getTime();
   }
 
@@ -57,7 +61,7 @@ export class VirtualClock {
   /** Moves the time on to `time`, running every timer due on the way. */
   async advanceTo(time: number): Promise<void> {
     for (;;) {
-      await flushMicrotasks();
+      await this.flushMicrotasks();
       const next = this.earliest();
       if (next === undefined || next[1].at > time) break;
       this.fire(next);
@@ -72,7 +76,7 @@ export class VirtualClock {
       settled = true;
     });
     for (;;) {
-      await flushMicrotasks();
+      await this.flushMicrotasks();
       if (settled) return watched;
       const next = this.earliest();
       if (next === undefined) throw new Error('the promise waits for nothing that the clock can bring');

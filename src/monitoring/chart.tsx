@@ -3,31 +3,49 @@ import { useEffect, useRef } from 'react';
 import { useTheme } from '@mui/material/styles';
 import 'uplot/dist/uPlot.min.css';
 import type { ChartPoint } from '../model/global_variables';
+import type { Observable } from '../model/observable';
 import { LivePlot } from './chart_plot';
 
 export interface SignalChartProps {
-  /** Read again at every render, since the sampler changes the points in place. */
+  /** Read again at every render and every move, since the sampler changes the points in place. */
   series: readonly ChartPoint[];
+  /**
+   * Told when the sampler has moved the series on. The chart follows it without a render, so that
+   * a used reply costs the page no React work beyond its value texts.
+   */
+  moved: Observable<number>;
 }
 
-export function SignalChart({ series }: SignalChartProps) {
+function show(plot: LivePlot | undefined, series: readonly ChartPoint[]): void {
+  plot?.show(
+    series.map((point) => point.x),
+    series.map((point) => point.y),
+  );
+}
+
+export function SignalChart({ series, moved }: SignalChartProps) {
   const box = useRef<HTMLDivElement>(null);
   const plot = useRef<LivePlot | undefined>(undefined);
   const textColor = useTheme().palette.text.primary;
-  const xs = series.map((point) => point.x);
-  const ys = series.map((point) => point.y);
-  // The plot is made with the values of the render that makes it, which the effect cannot list.
-  const latest = useRef({ xs, ys });
+  // The plot is made and moved with the series of the latest render, which the effects cannot list.
+  const latest = useRef(series);
 
   useEffect(() => {
-    latest.current = { xs, ys };
-    plot.current?.show(xs, ys);
+    latest.current = series;
+    show(plot.current, series);
   });
+
+  useEffect(() => moved.subscribe(() => show(plot.current, latest.current)), [moved]);
 
   useEffect(() => {
     const element = box.current;
     if (element === null) return undefined;
-    const made = new LivePlot(element, latest.current.xs, latest.current.ys, textColor);
+    const made = new LivePlot(
+      element,
+      latest.current.map((point) => point.x),
+      latest.current.map((point) => point.y),
+      textColor,
+    );
     plot.current = made;
     const observer = new ResizeObserver(() => made.resize(element.clientWidth, element.clientHeight));
     observer.observe(element);

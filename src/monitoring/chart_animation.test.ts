@@ -1,8 +1,39 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
-import { ChangeAnimation } from './chart_animation';
+import { ChangeAnimation, type FrameScheduler } from './chart_animation';
+
+/** Display frames that come only when the test says so, as a busy phone's might. */
+class FakeFrames implements FrameScheduler {
+  private readonly waiting = new Map<number, () => void>();
+  private next = 1;
+  request(callback: () => void): number {
+    this.waiting.set(this.next, callback);
+    return this.next++;
+  }
+  cancel(handle: number): void {
+    this.waiting.delete(handle);
+  }
+  get pending(): number {
+    return this.waiting.size;
+  }
+  /** Runs the frame callbacks asked for so far. */
+  show(): void {
+    const due = [...this.waiting.values()];
+    this.waiting.clear();
+    for (const callback of due) callback();
+  }
+}
+
+/** Moves the time on by `ms` and lets a display frame come at the end. */
+function after(frames: FakeFrames, ms: number): void {
+  vi.advanceTimersByTime(ms);
+  frames.show();
+}
+
+let frames: FakeFrames;
 
 beforeEach(() => {
   vi.useFakeTimers();
+  frames = new FakeFrames();
 });
 
 afterEach(() => {
@@ -10,48 +41,72 @@ afterEach(() => {
 });
 
 describe('the change animation', () => {
-  it('draws the start at once, then moves linearly to the new values over 150 ms', () => {
+  it('draws a change twice, half-way at 75 ms and at its end at 150 ms, then nothing more', () => {
     const drawn: (readonly number[])[] = [];
-    const animation = new ChangeAnimation([0, 10], (values) => drawn.push(values));
+    const animation = new ChangeAnimation([0, 10], (values) => drawn.push(values), frames);
     expect(drawn).toEqual([[0, 10]]);
 
     animation.moveTo([100, 20]);
-    vi.advanceTimersByTime(80);
-    const halfway = drawn.at(-1) ?? [];
-    expect(halfway[0]).toBeGreaterThan(30);
-    expect(halfway[0]).toBeLessThan(70);
-    expect(halfway[1]).toBeCloseTo(10 + (halfway[0] ?? 0) / 10);
-
-    vi.advanceTimersByTime(100);
+    after(frames, 74);
+    expect(drawn).toHaveLength(1);
+    after(frames, 1);
+    expect(drawn.at(-1)).toEqual([50, 15]);
+    after(frames, 74);
+    expect(drawn).toHaveLength(2);
+    after(frames, 1);
     expect(drawn.at(-1)).toEqual([100, 20]);
-    const frames = drawn.length;
-    vi.advanceTimersByTime(1000);
-    expect(drawn).toHaveLength(frames);
+
+    after(frames, 5000);
+    expect(drawn).toHaveLength(3);
+    expect(frames.pending).toBe(0);
   });
 
-  it('starts a change that comes mid-way from where the line stands', () => {
+  it('draws where the line is when the frame comes late, and one late frame overtaking both instants ends it', () => {
     const drawn: (readonly number[])[] = [];
-    const animation = new ChangeAnimation([0], (values) => drawn.push(values));
-    animation.moveTo([100]);
-    vi.advanceTimersByTime(80);
-    const reached = drawn.at(-1)?.[0] ?? 0;
+    const animation = new ChangeAnimation([0], (values) => drawn.push(values), frames);
+    animation.moveTo([150]);
+    vi.advanceTimersByTime(75);
+    vi.advanceTimersByTime(15);
+    frames.show();
+    expect(drawn.at(-1)).toEqual([90]);
 
     animation.moveTo([0]);
-    vi.advanceTimersByTime(16);
-    const next = drawn.at(-1)?.[0] ?? 0;
-    expect(next).toBeLessThanOrEqual(reached);
-    expect(next).toBeGreaterThan(reached / 2);
+    vi.advanceTimersByTime(75);
     vi.advanceTimersByTime(200);
+    frames.show();
     expect(drawn.at(-1)).toEqual([0]);
+    after(frames, 1000);
+    expect(drawn).toHaveLength(3);
+  });
+
+  it('starts a change that comes mid-way from where the line stands, on a schedule of its own', () => {
+    const drawn: (readonly number[])[] = [];
+    const animation = new ChangeAnimation([0], (values) => drawn.push(values), frames);
+    animation.moveTo([100]);
+    after(frames, 75);
+    expect(drawn.at(-1)).toEqual([50]);
+
+    after(frames, 30);
+    animation.moveTo([0]);
+    after(frames, 74);
+    expect(drawn).toHaveLength(2);
+    after(frames, 1);
+    expect(drawn.at(-1)).toEqual([25]);
+    after(frames, 75);
+    expect(drawn.at(-1)).toEqual([0]);
+    expect(drawn).toHaveLength(4);
   });
 
   it('jumps straight to the values for a chart nobody sees, ending a change under way', () => {
     const drawn: (readonly number[])[] = [];
-    const animation = new ChangeAnimation([0], (values) => drawn.push(values));
+    const animation = new ChangeAnimation([0], (values) => drawn.push(values), frames);
     animation.moveTo([100]);
+    vi.advanceTimersByTime(75);
+    expect(frames.pending).toBe(1);
     animation.jumpTo([50]);
+    expect(frames.pending).toBe(0);
     expect(drawn.at(-1)).toEqual([50]);
-    vi.advanceTimersByTime(1000);
+    after(frames, 1000);
     expect(drawn).toEqual([[0], [50]]);
     expect(animation.heading).toEqual([50]);
   });

@@ -1,12 +1,27 @@
 /**
  * The chart's change animation: 150 ms, linear, from the values on screen to the new ones. A change
  * that arrives mid-way starts from wherever the line is at that moment.
+ *
+ * Each redraw is a fixed-cost frame on a phone without spare CPU, so a change is drawn at a few
+ * instants only, each on the display frame that follows it. Its clock starts in the task that hands
+ * the values over, the one that also sets the value texts; at 0 ms the line still stands where it
+ * is shown, so the first redraw is the one half-way.
  */
 
 export const changeAnimationMs = 150;
-// Frames come from a timer, not from every display frame: each redraw costs a cheap phone a few
-// milliseconds of its main thread, and a frame every 30 ms still reads as a smooth change.
-const frameSpacingMs = 30;
+/** When a change is drawn, after its start; the last one draws the values handed over. */
+export const changeFrameInstantsMs: readonly number[] = [75, changeAnimationMs];
+
+/** The display's frame callbacks, a stand-in in tests. */
+export interface FrameScheduler {
+  request(callback: () => void): number;
+  cancel(handle: number): void;
+}
+
+const displayFrames: FrameScheduler = {
+  request: (callback) => requestAnimationFrame(callback),
+  cancel: (handle) => cancelAnimationFrame(handle),
+};
 
 export function interpolate(from: readonly number[], to: readonly number[], fraction: number): number[] {
   if (from.length !== to.length) return [...to];
@@ -21,11 +36,14 @@ export class ChangeAnimation {
   private from: number[];
   private target: number[];
   private startedAt = 0;
+  private nextInstant = 0;
   private timer: ReturnType<typeof setTimeout> | undefined;
+  private frame: number | undefined;
 
   constructor(
     initial: readonly number[],
     private readonly draw: (values: readonly number[]) => void,
+    private readonly frames: FrameScheduler = displayFrames,
   ) {
     this.shown = [...initial];
     this.from = this.shown;
@@ -39,10 +57,12 @@ export class ChangeAnimation {
   }
 
   moveTo(target: readonly number[]): void {
+    this.stop();
     this.from = this.shown;
     this.target = [...target];
     this.startedAt = performance.now();
-    this.timer ??= setTimeout(this.step, frameSpacingMs);
+    this.nextInstant = 0;
+    this.waitForNextInstant();
   }
 
   /** Straight to the values, for a chart that nobody sees. */
@@ -56,12 +76,29 @@ export class ChangeAnimation {
   stop(): void {
     clearTimeout(this.timer);
     this.timer = undefined;
+    if (this.frame !== undefined) this.frames.cancel(this.frame);
+    this.frame = undefined;
+  }
+
+  private waitForNextInstant(): void {
+    const instant = changeFrameInstantsMs[this.nextInstant];
+    if (instant === undefined) return;
+    const wait = Math.max(0, this.startedAt + instant - performance.now());
+    this.timer = setTimeout(() => {
+      this.timer = undefined;
+      this.frame = this.frames.request(this.step);
+    }, wait);
   }
 
   private readonly step = (): void => {
-    const fraction = Math.min(1, (performance.now() - this.startedAt) / changeAnimationMs);
+    this.frame = undefined;
+    const elapsed = performance.now() - this.startedAt;
+    // A late frame skips the instants it has overtaken: it draws once, where the line is now.
+    this.nextInstant++;
+    while ((changeFrameInstantsMs[this.nextInstant] ?? Infinity) <= elapsed) this.nextInstant++;
+    const fraction = this.nextInstant >= changeFrameInstantsMs.length ? 1 : elapsed / changeAnimationMs;
     this.shown = interpolate(this.from, this.target, fraction);
     this.draw(this.shown);
-    this.timer = fraction < 1 ? setTimeout(this.step, frameSpacingMs) : undefined;
+    this.waitForNextInstant();
   };
 }

@@ -17,7 +17,8 @@ function textScale(): number {
   return Number.isFinite(rootPx) && rootPx > 0 ? rootPx / 16 : 1;
 }
 
-function chartOptions(width: number, height: number, textColor: string): uPlot.Options {
+/** The chart's look; the benchmarks' bare uPlot page draws with it too. */
+export function chartOptions(width: number, height: number, textColor: string): uPlot.Options {
   const scale = textScale();
   return {
     width,

@@ -1,9 +1,10 @@
 // @vitest-environment jsdom
 import { act, fireEvent, getDefaultNormalizer, render, screen, within } from '@testing-library/react';
-import { useState } from 'react';
+import { Profiler, useState } from 'react';
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { SerialManagement } from '../device_link/serial_management';
 import { model, resetModel, type ChartPoint } from '../model/global_variables';
+import type { Observable } from '../model/observable';
 import { SimulatedBoard } from '../platform/simulated_board';
 import { SimulatedDriver } from '../platform/simulated_driver';
 import type { RecordStorage } from '../platform/storage';
@@ -12,12 +13,17 @@ import { Navigator } from '../shell/navigation';
 import { nomeandoRegistro } from './data_record';
 import { PaginaHomeGrafico } from './pagina_home_grafico';
 
-// jsdom draws no canvas: the chart shows the values it is given, so tests can read them.
-vi.mock('./chart', () => ({
-  SignalChart: ({ series }: { series: readonly ChartPoint[] }) => (
-    <div data-testid="chart">{series.map((point) => point.y).join(' ')}</div>
-  ),
-}));
+// jsdom draws no canvas: the chart shows the values it is given and follows their moves, so tests
+// can read them.
+vi.mock('./chart', async () => {
+  const { useSyncExternalStore } = await import('react');
+  return {
+    SignalChart: ({ series, moved }: { series: readonly ChartPoint[]; moved: Observable<number> }) => {
+      useSyncExternalStore(moved.subscribe, moved.getSnapshot);
+      return <div data-testid="chart">{series.map((point) => point.y).join(' ')}</div>;
+    },
+  };
+});
 
 const storage = vi.hoisted((): RecordStorage => ({
   requestAccess: async () => false,
@@ -56,6 +62,14 @@ const seconds = (n: number) => act(() => vi.advanceTimersByTimeAsync(n * 1000 + 
 // The blank before a unit is part of what the display shows.
 const asWritten = { normalizer: getDefaultNormalizer({ trim: false, collapseWhitespace: false }) };
 const pollsSent = () => board.frames().filter(({ frame }) => frame === '(i)').length;
+/** jsdom's Blob has no text(); its FileReader reads one. */
+const textOf = (file: Blob) =>
+  new Promise<string>((resolve, reject) => {
+    const reader = new FileReader();
+    reader.onload = () => resolve(String(reader.result));
+    reader.onerror = () => reject(reader.error ?? new Error('the file could not be read'));
+    reader.readAsText(file);
+  });
 const chartValues = () => screen.getByTestId('chart').textContent?.split(' ').map(Number) ?? [];
 
 beforeEach(async () => {
@@ -91,6 +105,22 @@ describe('the chart page', () => {
     expect(screen.getAllByText('Fora da faixa')).toHaveLength(2);
     // Error signal "H": the substitute sits the margin (0.4 × 1000 / 16) above the range.
     expect(chartValues().slice(-2)).toEqual([25.3, 1025]);
+  });
+
+  it('commits to the page once per used reply, while recording too', async () => {
+    let commits = 0;
+    renderPage(
+      <Profiler id="page" onRender={() => commits++}>
+        <PaginaHomeGrafico serialManagement={link} onConnectionLost={connectionLost} />
+      </Profiler>,
+    );
+    fireEvent.click(screen.getByRole('button', { name: 'Iniciar registro' }));
+    await seconds(1);
+    commits = 0;
+    await seconds(5);
+
+    expect(screen.getByText(/^Tempo de Registro: 00:00:0\d$/)).toBeTruthy();
+    expect(commits).toBeLessThanOrEqual(5);
   });
 
   it('switches the chart to the retransmission series at once from the selector', async () => {
@@ -178,9 +208,12 @@ describe('the chart page', () => {
     await act(() => vi.waitFor(() => expect(download).toHaveBeenCalled()));
 
     expect(download).toHaveBeenCalledTimes(1);
-    const [fileName, text] = download.mock.calls[0] ?? [];
+    const [fileName, file] = download.mock.calls[0] ?? [];
     expect(fileName).toBe('output.csv');
-    expect(String(text).split('\r\n')).toEqual([
+    if (!(file instanceof Blob)) throw new Error('the file was not handed over as a Blob');
+    // jsdom reads files on real timers.
+    vi.useRealTimers();
+    expect((await textOf(file)).split('\r\n')).toEqual([
       'Placa,Tempo,Indicacao,Retransmissao',
       ...Array.from({ length: 3 }, () => expect.stringMatching(/^Forno 1,\d+:\d+:\d+,25\.3,4\.405$/)),
     ]);

@@ -49,7 +49,8 @@ describe('a recording across a reconnection', () => {
       expect(toastAtual.value?.message).toBe('Outra placa conectada: o registro anterior foi encerrado.');
       toastAtual.value?.action?.onAction();
       await vi.waitFor(() => expect(storage.writeToDownloads).toHaveBeenCalledTimes(1));
-      const [name, text] = storage.writeToDownloads.mock.calls[0] as unknown as [string, string];
+      const [name, file] = storage.writeToDownloads.mock.calls[0] as unknown as [string, Blob];
+      const text = await file.text();
       expect(name).toBe('output.csv');
       expect(text).toContain('9:0:1');
       expect(text).not.toContain('Caldeira 2');

@@ -75,6 +75,13 @@ describe('saveChartRecord', () => {
     };
   }
 
+  /** The text of the file handed over last to `write`, which gets the file as a Blob. */
+  async function written(write: ReturnType<typeof vi.fn>): Promise<[string, string]> {
+    const [fileName, content] = write.mock.lastCall ?? [];
+    if (!(content instanceof Blob)) throw new Error('the file was not handed over as a Blob');
+    return [String(fileName), await content.text()];
+  }
+
   function fakeDirectory(failure?: Error): ChosenDirectory & { write: ReturnType<typeof vi.fn> } {
     return {
       path: 'Documentos',
@@ -87,7 +94,7 @@ describe('saveChartRecord', () => {
   it('with storage access writes name.csv into the picked directory and names the file in a blue toast', async () => {
     const directory = fakeDirectory();
     await saveChartRecord(table, 'forno', fakeStorage(true, [directory]));
-    expect(directory.write).toHaveBeenCalledWith('forno.csv', csv);
+    expect(await written(directory.write)).toEqual(['forno.csv', csv]);
     expect(lastToast()).toMatchObject({
       message: 'Registro de dados salvo em: Documentos/forno.csv',
       tone: 'info',
@@ -97,7 +104,7 @@ describe('saveChartRecord', () => {
   it('without storage access downloads the file and names only the folder', async () => {
     const storage = fakeStorage(false);
     await saveChartRecord(table, '', storage);
-    expect(storage.writeToDownloads).toHaveBeenCalledWith('.csv', csv);
+    expect(await written(vi.mocked(storage.writeToDownloads))).toEqual(['.csv', csv]);
     expect(storage.pickDirectory).not.toHaveBeenCalled();
     expect(lastToast()).toMatchObject({
       message: 'Registro de dados enviado para download em: /storage/emulated/0/Download',
@@ -113,7 +120,8 @@ describe('saveChartRecord', () => {
     expect(directory.write).not.toHaveBeenCalled();
 
     offer.action?.onAction();
-    await vi.waitFor(() => expect(directory.write).toHaveBeenCalledWith('forno.csv', csv));
+    await vi.waitFor(() => expect(directory.write).toHaveBeenCalled());
+    expect(await written(directory.write)).toEqual(['forno.csv', csv]);
   });
 
   it('tells a failed write in a red toast with the platform reason, and the retry writes the same rows', async () => {
@@ -128,6 +136,7 @@ describe('saveChartRecord', () => {
     });
 
     failure.action?.onAction();
-    await vi.waitFor(() => expect(working.write).toHaveBeenCalledWith('forno.csv', csv));
+    await vi.waitFor(() => expect(working.write).toHaveBeenCalled());
+    expect(await written(working.write)).toEqual(['forno.csv', csv]);
   });
 });

@@ -2,7 +2,7 @@
  * The chart block: the one-second sampler and what it draws, the live chart and the recording time
  * below it. The timer lives exactly as long as the block.
  */
-import { useEffect, useReducer, useRef, useState, useSyncExternalStore } from 'react';
+import { useEffect, useLayoutEffect, useRef, useState, useSyncExternalStore } from 'react';
 import type { SerialManagement } from '../device_link/serial_management';
 import { ListaIndiceTiposDeGrafico, model } from '../model/global_variables';
 import { Observable } from '../model/observable';
@@ -24,25 +24,42 @@ export interface TimerFunctionProps {
   height: number;
 }
 
-/** The line under the chart: it alone redraws at every tick, the chart only with a used reply. */
+/**
+ * The line under the chart. Its text changes every second while a recording runs, and is written
+ * straight into the element: a React render a second would cost a cheap phone more than the text.
+ */
 function RecordingTime({ tempoDecorrido }: { tempoDecorrido: Observable<string> }) {
   const recording = useSyncExternalStore(
     model.registroEmAndamento.subscribe,
     model.registroEmAndamento.getSnapshot,
   );
-  const text = useSyncExternalStore(tempoDecorrido.subscribe, tempoDecorrido.getSnapshot);
+  const line = useRef<HTMLDivElement>(null);
+  useLayoutEffect(() => {
+    const element = line.current;
+    if (element === null) return undefined;
+    if (!recording) {
+      element.textContent = ' ';
+      return undefined;
+    }
+    const write = () => {
+      element.textContent = 'Tempo de Registro: ' + tempoDecorrido.value;
+    };
+    write();
+    return tempoDecorrido.subscribe(write);
+  }, [recording, tempoDecorrido]);
   return (
     // At least one line high, and more when large text needs them, taken from the chart above.
-    <div style={{ minHeight: timeLineHeight, lineHeight: 1.25, whiteSpace: 'pre-wrap', textAlign: 'right' }}>
-      {recording ? 'Tempo de Registro: ' + text : ' '}
-    </div>
+    <div
+      ref={line}
+      style={{ minHeight: timeLineHeight, lineHeight: 1.25, whiteSpace: 'pre-wrap', textAlign: 'right' }}
+    />
   );
 }
 
 export function TimerFunction({ serialManagement, onConnectionLost, width, height }: TimerFunctionProps) {
   // Each block starts with its own "--:--:--", shown until its first tick.
   const [tempoDecorrido] = useState(() => new Observable('--:--:--'));
-  const [, redraw] = useReducer((count: number) => count + 1, 0);
+  const [seriesMoved] = useState(() => new Observable(0));
   // The timer starts once with the block; a parent's redraw brings a new callback but no new timer.
   const lost = useRef(onConnectionLost);
   useEffect(() => {
@@ -58,7 +75,7 @@ export function TimerFunction({ serialManagement, onConnectionLost, width, heigh
       updateChart: (indicacao, retransmissao) => {
         // The series are the whole app's: a reply that comes back after the block has gone still counts.
         atualizaValoresGrafico(indicacao, retransmissao);
-        if (mounted) redraw();
+        if (mounted) seriesMoved.value += 1;
       },
       connectionLost: () => {
         if (mounted) lost.current();
@@ -69,14 +86,14 @@ export function TimerFunction({ serialManagement, onConnectionLost, width, heigh
       mounted = false;
       clearInterval(timer);
     };
-  }, [serialManagement, tempoDecorrido]);
+  }, [serialManagement, tempoDecorrido, seriesMoved]);
 
   const series =
     model.tipoDeGrafico === ListaIndiceTiposDeGrafico.graficoRetransmissao
       ? model.chartSpotsRetransmission
       : model.chartSpotsIndication;
 
-  // Plain elements with inline styles: the block redraws with every used reply.
+  // Plain elements with inline styles: the block renders again only when the page does.
   return (
     <div
       style={{
@@ -89,7 +106,7 @@ export function TimerFunction({ serialManagement, onConnectionLost, width, heigh
       }}
     >
       <div style={{ width: '100%', flex: 1, minHeight: 0 }}>
-        <SignalChart series={series} />
+        <SignalChart series={series} moved={seriesMoved} />
       </div>
       <div style={{ height: chartGap }} />
       <RecordingTime tempoDecorrido={tempoDecorrido} />

@@ -3,7 +3,7 @@
  * export them as a spreadsheet, or hand a file to another app.
  */
 import { cabecalhoCSV } from '../monitoring/data_record';
-import { registroEmCSV, saveChartRecord } from '../monitoring/support_functions';
+import { arquivoCSV, saveChartRecord } from '../monitoring/support_functions';
 import type { KeptRecordInfo } from '../platform/record_store';
 import { fileSharing, type FileSharing } from '../platform/share';
 import { recordStorage, type RecordStorage } from '../platform/storage';
@@ -70,7 +70,7 @@ export async function exportRecordAsXlsx(
 /** Hands the spreadsheet and the CSV to another app through the share sheet, where the browser can. */
 export async function shareRecord(info: KeptRecordInfo, sharing: FileSharing = fileSharing): Promise<void> {
   try {
-    const csv = new File([await registroEmCSV(await recordTable(info))], fileBaseName(info) + '.csv', {
+    const csv = new File([await arquivoCSV(await recordTable(info))], fileBaseName(info) + '.csv', {
       type: 'text/csv',
     });
     const files = [await xlsxFile(info), csv];

@@ -48,7 +48,11 @@ export function MenuParteInformacoesGarantia() {
       component="img"
       src={logoKorvalCompleto(dark)}
       alt="Korval"
-      sx={{ width: portrait ? '80vw' : '50vw', display: 'block', mx: 'auto' }}
+      // The page is hidden until chosen: its logo waits until then instead of competing with the chart page's.
+      loading="lazy"
+      width={1040}
+      height={200}
+      sx={{ width: portrait ? '80vw' : '50vw', height: 'auto', display: 'block', mx: 'auto' }}
     />
   );
   if (portrait) {

@@ -92,7 +92,15 @@ function DefaultAppBar({ showName }: { showName: boolean }) {
         >
           {showName ? <span /> : <ScreenHeading>{model.placaPXB ? 'PXB-3200' : 'PXA-3200'}</ScreenHeading>}
           {showName ? <BoardName /> : <span />}
-          <Box component="img" src={logoKorval} alt="Korval" sx={{ height: 35, display: 'block' }} />
+          {/* Its size is known before the image comes, so the bar's layout does not shift when it does. */}
+          <Box
+            component="img"
+            src={logoKorval}
+            alt="Korval"
+            width={35}
+            height={35}
+            sx={{ height: 35, width: 35, display: 'block' }}
+          />
         </Box>
       </Toolbar>
     </AppBar>

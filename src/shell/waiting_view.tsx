@@ -26,7 +26,9 @@ export function WaitingView() {
         component="img"
         src={logoKorvalCompleto(dark)}
         alt="Korval"
-        sx={{ width: '80vw', display: 'block' }}
+        width={1040}
+        height={200}
+        sx={{ width: '80vw', height: 'auto', display: 'block' }}
       />
       <Typography sx={augmentedTextStyle(true)}>Aguarde!</Typography>
     </Box>
