@@ -63,7 +63,7 @@ describe('configuration files and the clone to the next board in Chromium', () =
     await page.evaluate(() =>
       window.simulatedBoard?.plugAnother({ serialNumber: 'PX320024110099', name: 'Caldeira 2' }),
     );
-    await page.getByRole('button', { name: 'Reconectar' }).click();
+    // The plugged board is reached by itself, as a press of "Reconectar" would.
     const offer = page.getByRole('dialog', { name: 'Nova placa conectada' });
     await offer.waitFor();
     expect(await offer.getByLabel('Nome do dispositivo').inputValue()).toBe('Caldeira 2');

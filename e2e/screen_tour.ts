@@ -88,12 +88,11 @@ export async function tourMainScreen(browser: Browser, options: MainTourOptions,
   await page.waitForFunction(() => 'simulatedBoard' in window);
   await bottomIcon(page, 'Gráfico').waitFor();
   if (options.boardName !== undefined) {
-    // Another board with that name takes the place of the first; "Reconectar" reads it.
+    // Another board with that name takes the place of the first and is read as soon as it is plugged.
     await page.evaluate(
       (name) => window.simulatedBoard?.plugAnother({ serialNumber: 'PX320024110099', name }),
       options.boardName,
     );
-    await page.getByRole('button', { name: 'Reconectar' }).click();
     await page.getByRole('banner').getByText(options.boardName).waitFor();
   }
   await page.evaluate(() => window.simulatedBoard?.setReading(250));
