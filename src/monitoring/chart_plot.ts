@@ -7,7 +7,9 @@ import { ChangeAnimation } from './chart_animation';
 import { decimaisDoTooltip, faixaDosValores, rotuloDoEixo, textoDoTooltip } from './chart_format';
 import { tooltipPlugin } from './chart_tooltip';
 
-const lineColor = '#03A9F4'; // light blue
+// Light blue 700: the line reads at 3.9:1 on white and 3.6:1 on the dark background (light blue 500
+// gave 2.6:1 on white, below the 3:1 a graphic needs).
+const lineColor = '#0288D1';
 const fillColor = 'rgba(52, 187, 250, 0.518)'; // 0x8434BBFA
 const dotDiameter = 5;
 

@@ -8,8 +8,9 @@ import { tooltipPlugin } from '../monitoring/chart_tooltip';
 import type { KeptRecordInfo } from '../platform/record_store';
 import type { MarkKind, RecordSeries } from './record_series';
 
-const indicationColor = '#03A9F4';
-const retransmissionColor = '#FF9800';
+// Both lines read at 3:1 or more on the light and the dark background.
+const indicationColor = '#0288D1';
+const retransmissionColor = '#EF6C00';
 const markColors: Readonly<Record<MarkKind, string>> = {
   gap: 'rgba(158, 158, 158, 0.35)',
   'Erro Sensor': 'rgba(211, 47, 47, 0.3)',
