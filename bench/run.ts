@@ -1,3 +1,4 @@
+import './app_version_global';
 import { formatFigure, type Figure } from './figure';
 import { exchangesAgainstWireLimit } from './exchanges';
 import { linkCpuPerExchange } from './link_cpu';
