@@ -1,5 +1,5 @@
 import type { UsbDeviceRecord, UsbSerialDriver, UsbSerialPort } from '../platform/usb_serial';
-import { ComandosUART, commandSpec } from './comandos_uart';
+import { ComandosUART, commandInfo } from './comandos_uart';
 import { receiveConfigFromDevice } from './configuration_read';
 import { sendConfigToDevice } from './configuration_write';
 import { ExchangeQueue } from './exchange_queue';
@@ -20,9 +20,14 @@ export class SerialManagement {
   /** True once a write to the port failed (cable pulled); a new open clears it. */
   linkLost = false;
   private readonly exchanges = new ExchangeQueue();
-  /** Settles when the driver tells that the board of the open port was unplugged. */
-  private unplugged = new Promise<undefined>(() => undefined);
-  private tellUnplugged: () => void = () => undefined;
+  /** True once the driver told that the board of the open port was unplugged; a new open clears it. */
+  private boardUnplugged = false;
+  /**
+   * The exchanges waiting for a reply, each told at an unplug. One short-lived promise per exchange,
+   * not one long-lived promise raced by every exchange: each race would leave a reaction on it that
+   * is never released, a day of polling growing the heap by megabytes.
+   */
+  private readonly unplugWaiters = new Set<() => void>();
 
   constructor(private readonly driver: UsbSerialDriver) {
     // Where the driver tells of an unplug, an exchange waiting for its reply ends at once.
@@ -31,7 +36,8 @@ export class SerialManagement {
         if (this.port === undefined || device.deviceId !== this.device?.deviceId) return;
         logLine('Board unplugged: ' + device.deviceName);
         this.linkLost = true;
-        this.tellUnplugged();
+        this.boardUnplugged = true;
+        for (const waiter of [...this.unplugWaiters]) waiter();
       });
     } catch (error) {
       // Without the notice an unplug is found by the failing writes and time-outs instead.
@@ -108,9 +114,7 @@ export class SerialManagement {
       return false;
     }
     this.linkLost = false;
-    this.unplugged = new Promise((resolve) => {
-      this.tellUnplugged = () => resolve(undefined);
-    });
+    this.boardUnplugged = false;
     return true;
   }
 
@@ -151,7 +155,7 @@ export class SerialManagement {
   }
 
   private async exchangeCommand(command: ComandosUART, argument: string): Promise<string> {
-    const { letter, kind, replyLength } = commandSpec(command);
+    const { letter, kind, replyLength } = commandInfo(command);
     const frame = '(' + letter + argument + ')';
     let reply = 'ERROR';
     for (let attempt = 0; attempt < attemptsPerCommand; attempt++) {
@@ -170,11 +174,17 @@ export class SerialManagement {
   private async exchangeFrame(replyLength: number, frame: string): Promise<string> {
     const reader = new ReplyReader();
     const detach = this.port?.onData((chunk) => reader.push(chunk));
+    let tellUnplugged = (): void => undefined;
+    const unplugged = new Promise<undefined>((resolve) => {
+      tellUnplugged = () => resolve(undefined);
+    });
+    if (this.boardUnplugged) tellUnplugged();
+    this.unplugWaiters.add(tellUnplugged);
     try {
       let message: string | undefined;
       for (let write = 0; write < writesPerReceive; write++) {
         reader.discard();
-        message = await Promise.race([reader.next(replyTimeoutMs), this.writeFrame(frame), this.unplugged]);
+        message = await Promise.race([reader.next(replyTimeoutMs), this.writeFrame(frame), unplugged]);
         reader.cancelWait();
         if (message !== undefined) logFrame('received', message + ')');
         if (message !== '') break;
@@ -187,6 +197,7 @@ export class SerialManagement {
       logLine("ERROR - String = '" + message + "'");
       return 'ERROR';
     } finally {
+      this.unplugWaiters.delete(tellUnplugged);
       detach?.();
     }
   }
