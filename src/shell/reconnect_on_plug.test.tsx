@@ -17,7 +17,7 @@ const failureMessage = /^Problema de conexão detectado/;
 const disconnectedText = 'Dispositivo não encontrado';
 
 // The main screen's code is loaded on first use, which a busy machine may take a while over.
-const mainScreen = () => screen.findByText('página do gráfico', {}, { timeout: 5000 });
+const mainScreen = () => screen.findByText('página do gráfico', {}, { timeout: 12_000 });
 
 function startApp(options: BoardHarnessOptions) {
   return renderOnBoard((link) => <PaginaDeInicializacao serialManagement={link} />, options);
@@ -57,7 +57,7 @@ describe('a permitted board plugged in while a connection screen shows', () => {
       harness.driver.plug(new SimulatedBoard({ manufacturerName: 'ACME - SERIAL', productId: 0x6001 })),
     );
     expect(search).not.toHaveBeenCalled();
-    expect(screen.getByRole('button', { name: 'Conectar' })).toBeDefined();
+    screen.getByRole('button', { name: 'Conectar' });
     expect(loggedLines().some((line) => line.text.startsWith('Attached device is not a board'))).toBe(true);
   });
 
@@ -83,7 +83,7 @@ describe('a permitted board plugged in while a connection screen shows', () => {
     await waitFor(() => expect(screen.queryByRole('progressbar')).toBeNull());
     expect(search).toHaveBeenCalledTimes(1);
     // The press found no board; the plug came while it ran and changed nothing.
-    expect(screen.getByText(disconnectedText)).toBeDefined();
+    screen.getByText(disconnectedText);
   });
 });
 
@@ -105,7 +105,7 @@ describe('a board lost on the main screen and plugged back', () => {
     act(() => harness.driver.plug(board));
     await mainScreen();
     expect(model.paginaSelecionada).toBe(2);
-    expect(within(screen.getByRole('banner')).getByText('Forno 1')).toBeDefined();
+    within(screen.getByRole('banner')).getByText('Forno 1');
   });
 
   it('reconnects when the board came back before the poll noticed it was gone', async () => {
@@ -118,7 +118,7 @@ describe('a board lost on the main screen and plugged back', () => {
     act(() => probes.chartProps?.onConnectionLost());
     await screen.findByText(failureMessage);
     await waitFor(() => expect(probes.chartMounts).toBe(2));
-    expect(screen.getByText('página do gráfico')).toBeDefined();
+    screen.getByText('página do gráfico');
   });
 
   it('reads another board afresh and shows its name', async () => {
@@ -131,7 +131,7 @@ describe('a board lost on the main screen and plugged back', () => {
     );
     await mainScreen();
     expect(model.numeroSerial).toBe('PX320024110099');
-    expect(within(screen.getByRole('banner')).getByText('Caldeira 2')).toBeDefined();
+    within(screen.getByRole('banner')).getByText('Caldeira 2');
   });
 });
 
