@@ -32,7 +32,7 @@ export async function configurationWriteAgainstWireLimit(): Promise<Figure> {
     const start = performance.now();
     await link.sendConfigToDevice();
     elapsed += performance.now() - start;
-    if (model.configuracoesDivergentes.length > 0) throw new Error('the read-back found a difference');
+    if (model.settingsHeldOtherwise.length > 0) throw new Error('the read-back found a difference');
   }
   const frames = board.frames().slice(from);
   if (frames.length !== writes * 24)

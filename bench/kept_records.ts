@@ -12,10 +12,10 @@ import { gzipSync } from 'node:zlib';
 import { performance } from 'node:perf_hooks';
 import { launchChromium } from '../e2e/chromium';
 import {
-  acrescentaLinha,
-  cancelaNomeacao,
-  encerraRegistro,
-  iniciaRegistro,
+  appendRow,
+  cancelNaming,
+  endRecording,
+  startRecording,
   observeRecording,
 } from '../src/monitoring/data_record';
 import { openIndexedDbRecordStore, type RecordStore } from '../src/platform/record_store';
@@ -61,13 +61,13 @@ function keeperOn(store: RecordStore): RecordKeeper {
 async function recordADay(keeper: RecordKeeper, between?: () => void): Promise<void> {
   observeRecording(keeper);
   try {
-    iniciaRegistro(new Date(start));
+    startRecording(new Date(start));
     for (let second = 0; second < day; second++) {
-      acrescentaLinha(rowAt(second), new Date(start + second * 1000));
+      appendRow(rowAt(second), new Date(start + second * 1000));
       if (second === 60) between?.();
     }
-    encerraRegistro();
-    cancelaNomeacao();
+    endRecording();
+    cancelNaming();
     await keeper.settled();
   } finally {
     observeRecording(undefined);

@@ -4,9 +4,9 @@
  * drives it through `window.workload` and measures from outside, through the DevTools protocol.
  */
 import { model } from '../../src/model/global_variables';
-import { cancelaNomeacao, entregaRegistro, iniciaRegistro } from '../../src/monitoring/data_record';
+import { cancelNaming, handOverRecording, startRecording } from '../../src/monitoring/data_record';
 import { samplingTick } from '../../src/monitoring/sampling_tick';
-import { arquivoCSV } from '../../src/monitoring/support_functions';
+import { csvFile } from '../../src/monitoring/support_functions';
 import { connectedLink, viewWithoutDrawing } from '../monitoring_link';
 import { dayOfRows } from '../day_of_rows';
 import { VirtualClock } from '../virtual_clock';
@@ -42,7 +42,7 @@ const workload = {
 
   /** The record's file as the app builds it when saving; its size in bytes. */
   async save(): Promise<number> {
-    file = await arquivoCSV(rows);
+    file = await csvFile(rows);
     rows = [];
     return file.size;
   },
@@ -53,8 +53,8 @@ const workload = {
     clock.install();
     const running = clock;
     const link = await connectedLink((promise) => running.settle(promise));
-    if (recording) iniciaRegistro(new Date(running.time));
-    else cancelaNomeacao();
+    if (recording) startRecording(new Date(running.time));
+    else cancelNaming();
     tick = async () => {
       await running.advanceTo(running.time + 1000);
       await running.settle(samplingTick(link, new Date(running.time), viewWithoutDrawing));
@@ -73,7 +73,7 @@ const workload = {
   /** The recording stopped and saved, as "Salvar" does it. */
   async saveRecording(): Promise<number> {
     model.registroEmAndamento.value = false;
-    file = await arquivoCSV(entregaRegistro());
+    file = await csvFile(handOverRecording());
     return file.size;
   },
 };

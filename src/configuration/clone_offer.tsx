@@ -28,7 +28,7 @@ let answeredFor: string | undefined;
 
 export function CloneOffer({ serialManagement, onWritten }: CloneOfferProps) {
   // Every successful read may have brought another board.
-  useSyncExternalStore(model.leiturasConcluidas.subscribe, model.leiturasConcluidas.getSnapshot);
+  useSyncExternalStore(model.completedReads.subscribe, model.completedReads.getSnapshot);
   const [, redraw] = useReducer((n: number) => n + 1, 0);
   const [typedName, setTypedName] = useState<string | undefined>(undefined);
   const [writing, setWriting] = useState(false);

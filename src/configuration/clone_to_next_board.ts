@@ -21,7 +21,7 @@ function localTime(date: Date): string {
 
 /** Whether the board now holds the whole edit copy: every setting acknowledged and read back as sent. */
 function writeSucceeded(): boolean {
-  return firstDifference() === undefined && model.configuracoesDivergentes.length === 0;
+  return firstDifference() === undefined && model.settingsHeldOtherwise.length === 0;
 }
 
 function addRow(result: CommissioningRow['result']): void {
@@ -72,7 +72,7 @@ export async function cloneToThisBoard(link: SerialManagement, name: string): Pr
   // A setting this board cannot take leaves a field red: nothing is written, the page shows it.
   if (!validateChanges()) {
     await link.sendConfigToDevice();
-    model.erroAoConfigurar = !validateChanges() || model.configuracoesDivergentes.length > 0;
+    model.erroAoConfigurar = !validateChanges() || model.settingsHeldOtherwise.length > 0;
   }
   const succeeded = writeSucceeded();
   addRow(succeeded ? 'Configurado' : 'Erro');

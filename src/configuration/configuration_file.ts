@@ -12,7 +12,7 @@ import {
   type SettingValue,
 } from '../model/board_settings';
 import { model } from '../model/global_variables';
-import { fitsBoardFrame, valorDeFalha } from '../model/support_functions';
+import { fitsBoardFrame, failureValue } from '../model/support_functions';
 
 export const configurationSchemaVersion = 1;
 /** A configuration takes a few kilobytes; anything far larger is not one, and is not read. */
@@ -50,7 +50,7 @@ export function boardModelName(): BoardModelName {
 function savedValue(setting: BoardSetting): SettingValue | null {
   if (!boardHoldsSetting(setting)) return null;
   const value = setting.boardValue();
-  return value === valorDeFalha ? null : value;
+  return value === failureValue ? null : value;
 }
 
 /** The board copy as a configuration file: what the board last confirmed, not unsaved edits. */

@@ -177,7 +177,7 @@ describe('configuration files on the device page', () => {
     expect(toastAtual.value?.tone).toBe('error');
     expect(onLoaded).not.toHaveBeenCalled();
     expect(editCopy()).toEqual(before);
-    expect(model.geracaoDosCampos).toBe(0);
+    expect(model.fieldsGeneration).toBe(0);
   });
 
   it('shows red what this board cannot take, and writes nothing until Save', async () => {

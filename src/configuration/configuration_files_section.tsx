@@ -75,7 +75,7 @@ const sharedFile = () => {
 };
 
 /** Reads, checks and loads a configuration file; a bad file changes nothing and says why. */
-export async function carregarConfiguracao(opening: FileOpening, onLoaded: () => void): Promise<void> {
+export async function openConfigurationFile(opening: FileOpening, onLoaded: () => void): Promise<void> {
   if (model.registroEmAndamento.value) {
     showToast({ message: 'Termine o registro de dados antes de carregar uma configuração.', tone: 'error' });
     return;
@@ -147,7 +147,7 @@ export function ConfigurationFilesSection({
       <Button
         variant="outlined"
         sx={buttonSx}
-        onClick={() => void carregarConfiguracao(opening, onLoaded).catch(failed)}
+        onClick={() => void openConfigurationFile(opening, onLoaded).catch(failed)}
       >
         Carregar configuração
       </Button>

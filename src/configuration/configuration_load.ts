@@ -61,8 +61,8 @@ export function loadConfiguration(file: ConfigurationFile, { keepBoardName }: Lo
   }
   choose(settings.tipoSaida.value, OpcoesDeConfiguracao.retransmissao);
 
-  model.textosCarregados = loaded;
-  model.geracaoDosCampos += 1;
+  model.loadedTexts = loaded;
+  model.fieldsGeneration += 1;
   return notHeld;
 }
 

@@ -3,7 +3,7 @@ import { fireEvent, screen } from '@testing-library/react';
 import { beforeEach, describe, expect, it, vi } from 'vitest';
 import { model, resetModel } from '../model/global_variables';
 import { renderOnBoard } from '../shell/board_harness.test_support';
-import { PaginaRelatorioDeConfiguracao } from './pagina_relatorio_de_configuracao';
+import { ConfigurationReportScreen } from './configuration_report_screen';
 import packageJson from '../../package.json';
 
 beforeEach(() => {
@@ -31,7 +31,7 @@ function rows(): [string, string][] {
 describe('the configuration report', () => {
   it('gives the identity, the settings that mean something for the board, the date and the version', () => {
     const printer = { print: vi.fn() };
-    renderOnBoard(() => <PaginaRelatorioDeConfiguracao printer={printer} />);
+    renderOnBoard(() => <ConfigurationReportScreen printer={printer} />);
     screen.getByRole('heading', { level: 2, name: 'Relatório de configuração' });
     const terms = rows();
     expect(terms.slice(0, 5)).toEqual([
@@ -68,7 +68,7 @@ describe('the configuration report', () => {
       usarConversaoAnalogicaPLACA: true,
     });
     Object.assign(model, { unidadeEngPLACA: 'bar', decimaisPLACA: 2 });
-    renderOnBoard(() => <PaginaRelatorioDeConfiguracao />);
+    renderOnBoard(() => <ConfigurationReportScreen />);
     const terms = rows();
     expect(terms).toContainEqual(['Conversão da indicação', 'Ligada']);
     expect(terms).toContainEqual(['Limite máximo', '100.0']);

@@ -50,11 +50,11 @@ function Rows({ rows }: { rows: [string, string][] }) {
 
 const hiddenInPrint = { '@media print': { display: 'none' } } as const;
 
-export interface PaginaRelatorioDeConfiguracaoProps {
+export interface ConfigurationReportScreenProps {
   printer?: Printing;
 }
 
-export function PaginaRelatorioDeConfiguracao({ printer = printing }: PaginaRelatorioDeConfiguracaoProps) {
+export function ConfigurationReportScreen({ printer = printing }: ConfigurationReportScreenProps) {
   const file = configurationOfBoard(new Date());
   const identity: [string, string][] = [
     ['Modelo', file.model],

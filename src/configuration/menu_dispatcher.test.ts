@@ -1,6 +1,6 @@
 import { beforeEach, describe, expect, it } from 'vitest';
 import { ListaIndicesDeEntrada, model, OpcoesDeConfiguracao, resetModel } from '../model/global_variables';
-import { updateIndicationOutputMaxMin, valorDeFalha } from '../model/support_functions';
+import { updateIndicationOutputMaxMin, failureValue } from '../model/support_functions';
 import { atualizaVariaveisDoMenu, fieldShown, type MenuValue } from './menu_dispatcher';
 import { validateChanges } from './support_functions';
 
@@ -89,7 +89,7 @@ describe('the input type change', () => {
 
 describe('the conversion switch', () => {
   it('marks the limits that the board left unset as invalid when switched on, and clears them when off', () => {
-    Object.assign(model, { limiteMinimo: valorDeFalha, limiteMaximo: valorDeFalha });
+    Object.assign(model, { limiteMinimo: failureValue, limiteMaximo: failureValue });
     atualizaVariaveisDoMenu(false, OpcoesDeConfiguracao.useAnalogIn);
     expect(model.usarConversaoAnalogica).toBe(true);
     expect([model.limiteMinimoValido, model.limiteMaximoValido]).toEqual([false, false]);
@@ -100,7 +100,7 @@ describe('the conversion switch', () => {
   });
 
   it('gives the limits the flags of the texts their fields show again: the edit copy', () => {
-    Object.assign(model, { limiteMinimo: 0, limiteMaximo: valorDeFalha, limiteMinimoValido: false });
+    Object.assign(model, { limiteMinimo: 0, limiteMaximo: failureValue, limiteMinimoValido: false });
     atualizaVariaveisDoMenu(false, OpcoesDeConfiguracao.useAnalogIn);
     expect([model.limiteMinimoValido, model.limiteMaximoValido]).toEqual([true, false]);
   });

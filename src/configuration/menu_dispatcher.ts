@@ -4,7 +4,7 @@
  */
 import { model, numberText, OpcoesDeConfiguracao, TextFieldOptions } from '../model/global_variables';
 import { boardSetting } from '../model/board_settings';
-import { fitsBoardFrame, updateIndicationOutputMaxMin, valorDeFalha } from '../model/support_functions';
+import { fitsBoardFrame, updateIndicationOutputMaxMin, failureValue } from '../model/support_functions';
 import {
   checkMaximumRange,
   checkMinimumRange,
@@ -21,12 +21,12 @@ export type AtualizaVariaveisDoMenu = (value: MenuValue, option: OpcoesDeConfigu
 
 /** A field was created showing this text; a later retest tests it. */
 export function fieldShown(option: OpcoesDeConfiguracao, text: string): void {
-  model.textoExibido[option] = text;
+  model.shownTexts[option] = text;
 }
 
 export function atualizaVariaveisDoMenu(value: MenuValue, option: OpcoesDeConfiguracao): void {
   const text = String(value);
-  if (typeof value === 'string') model.textoExibido[option] = text;
+  if (typeof value === 'string') model.shownTexts[option] = text;
   switch (option) {
     case OpcoesDeConfiguracao.indicacao:
       changeInputType(Number(value));
@@ -75,7 +75,7 @@ export function atualizaVariaveisDoMenu(value: MenuValue, option: OpcoesDeConfig
   }
   // Any edit ends the error state of the Save button, and the read-back's mark on the edited setting.
   model.erroAoConfigurar = false;
-  model.configuracoesDivergentes = model.configuracoesDivergentes.filter(
+  model.settingsHeldOtherwise = model.settingsHeldOtherwise.filter(
     (name) => boardSetting(name).option !== option,
   );
 }
@@ -85,7 +85,7 @@ export function atualizaVariaveisDoMenu(value: MenuValue, option: OpcoesDeConfig
  * written with an exponent), else the typed text read as a number, undefined when it is none.
  */
 function shownNumber(option: OpcoesDeConfiguracao, editValue: number): number | undefined {
-  const text = model.textoExibido[option];
+  const text = model.shownTexts[option];
   if (text === undefined || text === numberText(editValue)) return editValue;
   return readDecimalNumber(text);
 }
@@ -136,8 +136,8 @@ function changeInputType(position: number): void {
 function switchConversion(): void {
   model.usarConversaoAnalogica = !model.usarConversaoAnalogica;
   if (model.usarConversaoAnalogica) {
-    model.limiteMinimoValido = model.limiteMinimo !== valorDeFalha;
-    model.limiteMaximoValido = model.limiteMaximo !== valorDeFalha;
+    model.limiteMinimoValido = model.limiteMinimo !== failureValue;
+    model.limiteMaximoValido = model.limiteMaximo !== failureValue;
     model.decimaisValido = true;
   } else {
     model.limiteMinimoValido = true;
@@ -163,7 +163,7 @@ function conversionFieldsHidden(): void {
     OpcoesDeConfiguracao.decimais,
     OpcoesDeConfiguracao.unidadeEng,
   ]) {
-    model.textoExibido[option] = undefined;
-    model.textosCarregados[option] = undefined;
+    model.shownTexts[option] = undefined;
+    model.loadedTexts[option] = undefined;
   }
 }

@@ -4,7 +4,7 @@
  */
 import type { ReactElement } from 'react';
 import { model, numberText, OpcoesDeConfiguracao } from '../model/global_variables';
-import { fitsBoardFrame, valorDeFalha } from '../model/support_functions';
+import { fitsBoardFrame, failureValue } from '../model/support_functions';
 import { ConfigurationTextField } from './configuration_text_field';
 import { heldOtherwise } from './support_functions';
 import {
@@ -27,7 +27,7 @@ export interface MenuItemContext {
 
 /** An unset limit shows as an empty field, not as its marker value. */
 function limitText(value: number): string {
-  return value === valorDeFalha ? '' : numberText(value);
+  return value === failureValue ? '' : numberText(value);
 }
 
 /** A name or unit is refused when it is empty or cannot travel in a frame. */
@@ -52,7 +52,7 @@ function field({ onChange, disabled }: MenuItemContext, description: FieldDescri
     <ConfigurationTextField
       key={OpcoesDeConfiguracao[option]}
       label={label}
-      initialText={model.textosCarregados[option] ?? initialText}
+      initialText={model.loadedTexts[option] ?? initialText}
       numeric={mask !== undefined}
       maxLength={'maxLength' in input ? input.maxLength : input.placeholders}
       mask={mask}

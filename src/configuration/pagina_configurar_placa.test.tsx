@@ -7,7 +7,7 @@ import { updateIndicationOutputMaxMin } from '../model/support_functions';
 import { SimulatedBoard } from '../platform/simulated_board';
 import { SimulatedDriver } from '../platform/simulated_driver';
 import { PaginaConfigurarPlaca } from './pagina_configurar_placa';
-import { textoCampoRecusado } from './save_button';
+import { rejectedFieldText } from './save_button';
 
 beforeEach(() => {
   vi.useFakeTimers();
@@ -130,7 +130,7 @@ describe('editing', () => {
     expect([maximum.value, isRed(maximum)]).toEqual(['1000.0', true]);
     expect(isRed(field('Faixa mínima (Min: -10)'))).toBe(false);
     expect([field('Offset').value, field('Nome do dispositivo').value]).toEqual(['1,5', 'Forno 9']);
-    expect(saveButton().textContent).toBe(textoCampoRecusado);
+    expect(saveButton().textContent).toBe(rejectedFieldText);
 
     fireEvent.click(screen.getByRole('button', { name: 'Converter Indicação' }));
     expect(model.usarConversaoAnalogica).toBe(true);
@@ -159,10 +159,10 @@ describe('editing', () => {
     ]);
     expect(screen.getByRole('button', { name: 'Desabilitar Conversão' })).toBeTruthy();
     expect(isRed(field('Offset'))).toBe(false);
-    expect(saveButton().textContent).toBe(textoCampoRecusado);
+    expect(saveButton().textContent).toBe(rejectedFieldText);
 
     type('Limite mínimo', '4');
-    expect(saveButton().textContent).toBe(textoCampoRecusado);
+    expect(saveButton().textContent).toBe(rejectedFieldText);
     type('Limite máximo', '20');
     expect(limits.map(isRed)).toEqual([false, false]);
     expect(saveButton().textContent).toBe('Salvar');
@@ -182,7 +182,7 @@ describe('editing', () => {
     await settle();
     expect(frameCount()).toBe(before);
     expect(changeStateDevicePage).not.toHaveBeenCalled();
-    expect(saveButton().textContent).toBe(textoCampoRecusado);
+    expect(saveButton().textContent).toBe(rejectedFieldText);
   });
 
   it.each(['Forno (2)', 'Forno 2)', 'Fornô ✓'])('refuses the name %j: red, nothing to save', async (name) => {
@@ -190,7 +190,7 @@ describe('editing', () => {
     const { changeStateDevicePage } = renderPage(link);
     type('Nome do dispositivo', name);
     expect(isRed(field('Nome do dispositivo'))).toBe(true);
-    expect(saveButton().textContent).toBe(textoCampoRecusado);
+    expect(saveButton().textContent).toBe(rejectedFieldText);
     const before = frameCount();
     fireEvent.click(saveButton());
     await settle();
@@ -228,7 +228,7 @@ describe('a field on the page that is red', () => {
 
     choose('Entrada', 'Termopar tipo K');
     expect([field(/^Faixa máxima/).value, isRed(field(/^Faixa máxima/))]).toEqual(['2000', true]);
-    expect(saveButton().textContent).toBe(textoCampoRecusado);
+    expect(saveButton().textContent).toBe(rejectedFieldText);
     expect(getComputedStyle(saveButton()).backgroundColor).not.toBe(green);
 
     const before = frameCount();
@@ -242,7 +242,7 @@ describe('a field on the page that is red', () => {
     const { link } = await connectBoard();
     renderPage(link);
     type('Taxa de atualização', '0');
-    expect(saveButton().textContent).toBe(textoCampoRecusado);
+    expect(saveButton().textContent).toBe(rejectedFieldText);
     expect(getComputedStyle(saveButton()).backgroundColor).not.toBe(green);
     type('Taxa de atualização', '1');
     expect(saveButton().textContent).toBe('Configurado');
@@ -259,7 +259,7 @@ describe('a field on the page that is red', () => {
     ]);
     renderPage(link);
     type('Casas Decimais', '');
-    expect(saveButton().textContent).toBe(textoCampoRecusado);
+    expect(saveButton().textContent).toBe(rejectedFieldText);
 
     fireEvent.click(screen.getByRole('button', { name: 'Desabilitar Conversão' }));
     expect(saveButton().textContent).toBe('Salvar');
@@ -377,7 +377,7 @@ describe('Save', () => {
 describe('the read-back after Save', () => {
   it('shows a selector red while the board was found holding another choice, until it is chosen again', async () => {
     const { link } = await connectBoard();
-    model.configuracoesDivergentes = ['tipoSaida'];
+    model.settingsHeldOtherwise = ['tipoSaida'];
     renderPage(link);
     const selector = () => screen.getByRole('combobox', { name: /^Saída/ });
     expect(selector().closest('.MuiFormControl-root')?.querySelector('.Mui-error')).not.toBeNull();

@@ -26,7 +26,7 @@ import { augmentedTextStyle } from '../shell/support_functions';
 import useMediaQuery from '@mui/material/useMediaQuery';
 import { scrollRegionProps, scrollRegionSx } from '../shell/common/scroll_region';
 import { MenuItemSinalDeErro, MenuItemTiposDeEntrada, MenuItemTiposDeSaida } from './type_selectors';
-import { useRegistroEmAndamento } from './use_registro_em_andamento';
+import { useRecordingInProgress } from './use_recording_in_progress';
 import { logLine } from '../diagnostics/diagnostics_log';
 
 export interface PaginaConfigurarPlacaProps {
@@ -51,7 +51,7 @@ export function PaginaConfigurarPlaca({
   changeStateDevicePage,
 }: PaginaConfigurarPlacaProps) {
   const [, rebuild] = useReducer((builds: number) => builds + 1, 0);
-  const recording = useRegistroEmAndamento();
+  const recording = useRecordingInProgress();
   // A screen fewer than 40 lines of text high (turned, or with large text) has no room for a fixed
   // title above the list: the title scrolls with it there. The em of a media query is the text size.
   const lowScreen = useMediaQuery('(max-height: 40em)', { noSsr: true });
@@ -79,7 +79,7 @@ export function PaginaConfigurarPlaca({
     }
     changeStateDevicePage();
     // Acknowledged is not enough: the read-back must have found every setting held as written.
-    model.erroAoConfigurar = !validateChanges() || model.configuracoesDivergentes.length > 0;
+    model.erroAoConfigurar = !validateChanges() || model.settingsHeldOtherwise.length > 0;
     configurationSaved();
     rebuild();
   };
@@ -133,7 +133,7 @@ export function PaginaConfigurarPlaca({
       <Stack
         {...scrollRegionProps('Configurações do dispositivo')}
         // A loaded configuration makes every field again, showing the loaded texts.
-        key={model.geracaoDosCampos}
+        key={model.fieldsGeneration}
         spacing={2.5}
         sx={(theme) => ({
           flex: 1,

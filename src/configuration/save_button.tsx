@@ -20,12 +20,12 @@ export function setProgramButtomColor(error: boolean): string {
   return validateChanges() ? green[800] : waitingOrange;
 }
 
-export const textoCampoRecusado = 'Corrija os campos em vermelho';
+export const rejectedFieldText = 'Corrija os campos em vermelho';
 
 function saveButtonText(): string {
   if (model.configurando) return 'Configurando';
   if (model.erroAoConfigurar) return 'Erro. Tente Novamente';
-  if (!everyFieldValid()) return textoCampoRecusado;
+  if (!everyFieldValid()) return rejectedFieldText;
   if (validateChanges()) return 'Configurado';
   return 'Salvar';
 }

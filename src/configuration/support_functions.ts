@@ -118,6 +118,6 @@ export function validateChanges(): boolean {
 /** The last write's read-back found the board holding the setting of this option otherwise than written. */
 export function heldOtherwise(option: OpcoesDeConfiguracao): boolean {
   return boardSettings.some(
-    (setting) => setting.option === option && model.configuracoesDivergentes.includes(setting.name),
+    (setting) => setting.option === option && model.settingsHeldOtherwise.includes(setting.name),
   );
 }

@@ -18,7 +18,7 @@ import { fieldCornerRadius, outlineGrey } from '../shell/common/field_borders';
 import { takeKeyboardFocusAway } from '../shell/common/keyboard_focus';
 import type { AtualizaVariaveisDoMenu } from './menu_dispatcher';
 import { followLabelLines, mainTextSize, outlinedLabelSx, popupEntrySx } from '../shell/common/text_sizes';
-import { useRegistroEmAndamento } from './use_registro_em_andamento';
+import { useRecordingInProgress } from './use_recording_in_progress';
 import { heldOtherwise } from './support_functions';
 
 export interface TypeSelectorProps {
@@ -37,7 +37,7 @@ interface SelectorBoxProps extends TypeSelectorProps {
 }
 
 function SelectorBox({ label, names, current, option, popupHeight, cutName, onChange }: SelectorBoxProps) {
-  const disabled = useRegistroEmAndamento();
+  const disabled = useRecordingInProgress();
   const labelId = useId();
   // Red while the last write's read-back found the board holding another choice.
   const held = heldOtherwise(option);

@@ -32,22 +32,22 @@ export enum ComandosUART {
 
 export type CommandKind = 'set' | 'request';
 
-export interface CommandSpec {
+export interface CommandInfo {
   readonly letter: string;
   readonly kind: CommandKind;
   /** Length of the whole reply frame, both parentheses included. */
   readonly replyLength: number;
 }
 
-const set = (letter: string): CommandSpec => ({ letter, kind: 'set', replyLength: 4 });
-const request = (letter: string, replyLength: number): CommandSpec => ({
+const set = (letter: string): CommandInfo => ({ letter, kind: 'set', replyLength: 4 });
+const request = (letter: string, replyLength: number): CommandInfo => ({
   letter,
   kind: 'request',
   replyLength,
 });
 
 /** Indexed by `ComandosUART`. */
-export const comandosUART: readonly CommandSpec[] = [
+export const comandosUART: readonly CommandInfo[] = [
   set('A'),
   set('B'),
   set('C'),
@@ -78,7 +78,7 @@ export const comandosUART: readonly CommandSpec[] = [
   request('l', 17),
 ];
 
-export function commandSpec(command: ComandosUART): CommandSpec {
+export function commandInfo(command: ComandosUART): CommandInfo {
   const spec = comandosUART[command];
   if (spec === undefined) throw new RangeError(`unknown command ${String(command)}`);
   return spec;

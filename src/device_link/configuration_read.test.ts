@@ -207,10 +207,10 @@ describe('receiveConfigFromDevice', () => {
 
   it('starts the configuration page of the new screens afresh: no stale red field or error', async () => {
     Object.assign(model, { offsetValido: false, decimaisValido: false, erroAoConfigurar: true });
-    model.configuracoesDivergentes = ['nomeDaPlaca'];
+    model.settingsHeldOtherwise = ['nomeDaPlaca'];
     expect(await readScripted({})).toBe(true);
     expect([model.offsetValido, model.decimaisValido, model.erroAoConfigurar]).toEqual([true, true, false]);
-    expect(model.configuracoesDivergentes).toEqual([]);
+    expect(model.settingsHeldOtherwise).toEqual([]);
   });
 
   it('keeps NUL-free names and a name of 25 blanks as it is', async () => {

@@ -5,7 +5,7 @@ import {
   setIndicationUnity,
   updateIndicationOutputMaxMin,
   validateValues,
-  valorDeFalha,
+  failureValue,
   verificaSeVersao1_14,
 } from '../model/support_functions';
 import { ComandosUART } from './comandos_uart';
@@ -50,7 +50,7 @@ export async function receiveConfigFromDevice(link: CommandLink): Promise<boolea
     return false;
   }
   deriveAndCopyToEditCopy();
-  model.leiturasConcluidas.value += 1;
+  model.completedReads.value += 1;
   return true;
 }
 
@@ -103,8 +103,8 @@ async function readConversion(request: Request): Promise<void> {
 }
 
 function switchConversionOff(): void {
-  model.limiteMinimoPLACA = valorDeFalha;
-  model.limiteMaximoPLACA = valorDeFalha;
+  model.limiteMinimoPLACA = failureValue;
+  model.limiteMaximoPLACA = failureValue;
   model.usarConversaoAnalogicaPLACA = false;
 }
 
@@ -124,9 +124,9 @@ function resetConfigurationPageState(): void {
     decimaisValido: true,
     nomeDaPlacaValido: true,
     erroAoConfigurar: false,
-    textoExibido: {},
-    textosCarregados: {},
-    configuracoesDivergentes: [],
+    shownTexts: {},
+    loadedTexts: {},
+    settingsHeldOtherwise: [],
   });
 }
 

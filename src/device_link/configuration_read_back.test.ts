@@ -44,7 +44,7 @@ describe('the read-back after a write', () => {
     editEverySetting();
     await settle(link.sendConfigToDevice());
     expect(sinceWrite()).toBe('ABNOEFDQRCHG' + 'abnoefdqrchg');
-    expect(model.configuracoesDivergentes).toEqual([]);
+    expect(model.settingsHeldOtherwise).toEqual([]);
     expect(model.configurando).toBe(false);
   });
 
@@ -55,7 +55,7 @@ describe('the read-back after a write', () => {
     await settle(link.sendConfigToDevice());
     // Limits off, the offset sent again after them, the name refused, the rate.
     expect(sinceWrite()).toBe('NODHG' + 'ndg');
-    expect(model.configuracoesDivergentes).toEqual([]);
+    expect(model.settingsHeldOtherwise).toEqual([]);
   });
 
   it.each<[string, string, string, () => unknown, unknown]>([
@@ -71,7 +71,7 @@ describe('the read-back after a write', () => {
       editEverySetting();
       model.nomeDaPlaca = 'Caldeira';
       await settle(link.sendConfigToDevice());
-      expect(model.configuracoesDivergentes).toEqual([name]);
+      expect(model.settingsHeldOtherwise).toEqual([name]);
       expect(log.filter((line) => line.startsWith('Read-back'))).toEqual([
         expect.stringMatching(new RegExp(`^Read-back of ${name} differs; written: .* \\| held: `)),
       ]);

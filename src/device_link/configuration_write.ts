@@ -38,7 +38,7 @@ type Send = (command: ComandosUART, argument: string) => Promise<boolean>;
  */
 export async function sendConfigToDevice(link: CommandLink): Promise<void> {
   model.configurando = true;
-  model.configuracoesDivergentes = [];
+  model.settingsHeldOtherwise = [];
   const send = async (command: ComandosUART, argument: string): Promise<boolean> => {
     const acknowledged = (await link.sendCommand(command, argument)) === 'Success';
     if (!acknowledged && link.linkLost) throw new LinkLost();
@@ -46,7 +46,7 @@ export async function sendConfigToDevice(link: CommandLink): Promise<void> {
   };
   try {
     const written = await writeSettings(send);
-    model.configuracoesDivergentes = await readBack(link, written);
+    model.settingsHeldOtherwise = await readBack(link, written);
   } catch (error) {
     if (!(error instanceof LinkLost)) throw error;
   } finally {

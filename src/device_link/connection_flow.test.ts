@@ -9,7 +9,7 @@ import { SimulatedDriver } from '../platform/simulated_driver';
 import { webSerialOpener } from '../platform/webserial_driver';
 import { WebUsbDriver } from '../platform/webusb_driver';
 import type { UsbDeviceRecord } from '../platform/usb_serial';
-import { ConnectionFlow, ResultadoConexao, leituraVazia, type BoardChange } from './connection_flow';
+import { ConnectionFlow, ConnectionOutcome, emptyReading, type BoardChange } from './connection_flow';
 import { ComandosUART, SerialManagement } from './serial_management';
 
 async function settle<T>(pending: Promise<T>): Promise<T> {
@@ -45,10 +45,10 @@ describe('a retry after a failed start-up, on the real drivers', () => {
     async (route) => {
       const { board, device, serialPort, flow } = onRealDriver(route);
       board.setSilent(true);
-      expect(await settle(flow.start())).toBe(ResultadoConexao.falhaNaConexao);
+      expect(await settle(flow.start())).toBe(ConnectionOutcome.falhaNaConexao);
 
       board.setSilent(false);
-      expect(await settle(flow.retry())).toBe(ResultadoConexao.conectada);
+      expect(await settle(flow.retry())).toBe(ConnectionOutcome.conectada);
       expect(model.nomeAmigavelPLACA.value).toBe('Forno 1');
       // The diagnostics name the route that carries the bytes.
       expect(driverInUse()).toBe(route);
@@ -65,11 +65,11 @@ describe('a retry after a failed start-up, on the real drivers', () => {
       // Neither route opens: the interface is held and so is the serial port.
       device.refuseClaim = true;
       serialPort.heldElsewhere = true;
-      expect(await settle(flow.start())).toBe(ResultadoConexao.falhaNaConexao);
+      expect(await settle(flow.start())).toBe(ConnectionOutcome.falhaNaConexao);
 
       device.refuseClaim = route === 'Web Serial';
       serialPort.heldElsewhere = false;
-      expect(await settle(flow.retry())).toBe(ResultadoConexao.conectada);
+      expect(await settle(flow.retry())).toBe(ConnectionOutcome.conectada);
       expect(device.mostPendingIn).toBeLessThanOrEqual(1);
     },
   );
@@ -86,8 +86,8 @@ describe('the state the flow publishes', () => {
     const start = flow.start();
     expect(flow.state.value.attempting).toBe(true);
     expect(await flow.retry()).toBeUndefined();
-    expect(await settle(start)).toBe(ResultadoConexao.conectada);
-    expect(flow.state.value).toEqual({ resultado: ResultadoConexao.conectada, attempting: false });
+    expect(await settle(start)).toBe(ConnectionOutcome.conectada);
+    expect(flow.state.value).toEqual({ resultado: ConnectionOutcome.conectada, attempting: false });
     expect(seen).toEqual([true, false]);
   });
 
@@ -100,15 +100,15 @@ describe('the state the flow publishes', () => {
       const driver = new SimulatedDriver([new SimulatedBoard()]);
       const link = new SerialManagement(driver);
       const flow = new ConnectionFlow(link);
-      expect(await settle(flow.start())).toBe(ResultadoConexao.conectada);
+      expect(await settle(flow.start())).toBe(ConnectionOutcome.conectada);
       flow.connectionLost();
       vi.spyOn(driver, call).mockRejectedValue(new Error('platform fault'));
       const close = vi.spyOn(link, 'closePort');
 
       const outcome = await settle(flow.retry());
       // The creation's fault is a failed open; the listing's is a fault of the whole attempt.
-      expect(outcome).toBe(call === 'listDevices' ? undefined : ResultadoConexao.falhaNaConexao);
-      expect(flow.state.value).toEqual({ resultado: ResultadoConexao.falhaNaConexao, attempting: false });
+      expect(outcome).toBe(call === 'listDevices' ? undefined : ConnectionOutcome.falhaNaConexao);
+      expect(flow.state.value).toEqual({ resultado: ConnectionOutcome.falhaNaConexao, attempting: false });
       expect(close).toHaveBeenCalled();
     },
   );
@@ -125,9 +125,9 @@ describe('the state the flow publishes', () => {
     first.unplug();
     flow.connectionLost();
     driver.plug(first);
-    expect(await settle(flow.retry())).toBe(ResultadoConexao.conectada);
-    expect(model.receivedData.value).toBe(leituraVazia);
-    expect(model.transmissionData.value).toBe(leituraVazia);
+    expect(await settle(flow.retry())).toBe(ConnectionOutcome.conectada);
+    expect(model.receivedData.value).toBe(emptyReading);
+    expect(model.transmissionData.value).toBe(emptyReading);
 
     first.unplug();
     driver.detach(first);
@@ -178,7 +178,7 @@ describe('a board unplugged while a poll waits for its reply', () => {
       const link = new SerialManagement(
         driverKind === 'WebUSB' ? new WebUsbDriver(usb, () => false) : new SimulatedDriver([board]),
       );
-      expect(await settle(new ConnectionFlow(link).start())).toBe(ResultadoConexao.conectada);
+      expect(await settle(new ConnectionFlow(link).start())).toBe(ConnectionOutcome.conectada);
       board.setSilent(true);
       let reply: string | undefined;
       void link.sendCommand(ComandosUART.requsitaValorDaSaida, '').then((text) => (reply = text));
@@ -210,7 +210,7 @@ describe('a board unplugged in the middle of a retry', () => {
         return send(command, argument);
       });
 
-      expect(await settle(flow.retry())).toBe(ResultadoConexao.falhaNaConexao);
+      expect(await settle(flow.retry())).toBe(ConnectionOutcome.falhaNaConexao);
       expect(link.port).toBeUndefined();
       expect(model.configurando).toBe(false);
       expect(flow.state.value.attempting).toBe(false);
@@ -255,7 +255,7 @@ describe('a driver whose plug notices raise', () => {
       throw new Error('no events here');
     });
     const flow = new ConnectionFlow(new SerialManagement(driver));
-    expect(await settle(flow.start())).toBe(ResultadoConexao.conectada);
+    expect(await settle(flow.start())).toBe(ConnectionOutcome.conectada);
     const lines = loggedLines().map((line) => line.text);
     expect(lines).toContain('Exception on attach notice -- Error: no events here');
     expect(lines).toContain('Exception on detach notice -- Error: no events here');

@@ -12,7 +12,7 @@ import { logLine } from '../diagnostics/diagnostics_log';
 import type { SerialManagement } from './serial_management';
 
 /** The outcome of an attempt: no board, a board that could not be opened or read, or connected. */
-export enum ResultadoConexao {
+export enum ConnectionOutcome {
   semPlaca = 0,
   falhaNaConexao = 1,
   conectada = 2,
@@ -23,13 +23,13 @@ export type BoardChange = 'first' | 'same' | 'other';
 
 export interface ConnectionState {
   /** The outcome of the last attempt or loss; undefined until the start-up attempt ends. */
-  readonly resultado: ResultadoConexao | undefined;
+  readonly resultado: ConnectionOutcome | undefined;
   /** An attempt runs. */
   readonly attempting: boolean;
 }
 
 /** The text the value displays show from a new connection until the board's first used reply. */
-export const leituraVazia = '--';
+export const emptyReading = '--';
 
 export class ConnectionFlow {
   readonly state = new Observable<ConnectionState>({ resultado: undefined, attempting: false });
@@ -48,22 +48,22 @@ export class ConnectionFlow {
    * The start-up attempt. On a failure the port stays as it is (the next open closes it). A
    * platform call that raised found no usable board: the outcome is "no board", with no port left.
    */
-  async start(): Promise<ResultadoConexao> {
-    return (await this.attempt(false)) ?? ResultadoConexao.semPlaca;
+  async start(): Promise<ConnectionOutcome> {
+    return (await this.attempt(false)) ?? ConnectionOutcome.semPlaca;
   }
 
   /**
    * The retry of the connection screens: on a failure the port is closed. Undefined when it was
    * ignored (another attempt runs) or a platform call raised, and the caller's screen stays.
    */
-  retry(): Promise<ResultadoConexao | undefined> {
+  retry(): Promise<ConnectionOutcome | undefined> {
     return this.attempt(true);
   }
 
   /** The poll stopped getting answers: the sampler has closed the port. */
   connectionLost(): void {
     logLine('Connection lost');
-    this.publish(ResultadoConexao.falhaNaConexao, this.state.value.attempting);
+    this.publish(ConnectionOutcome.falhaNaConexao, this.state.value.attempting);
   }
 
   /**
@@ -88,7 +88,7 @@ export class ConnectionFlow {
     logLine('Board attached');
     if (this.attachListeners.size === 0) {
       // Only a board whose loss the link has already seen but the poll not yet reported.
-      this.attachedUnheard = this.state.value.resultado === ResultadoConexao.conectada && this.link.linkLost;
+      this.attachedUnheard = this.state.value.resultado === ConnectionOutcome.conectada && this.link.linkLost;
       return;
     }
     for (const listener of [...this.attachListeners]) listener();
@@ -102,30 +102,30 @@ export class ConnectionFlow {
     };
   }
 
-  private async attempt(isRetry: boolean): Promise<ResultadoConexao | undefined> {
+  private async attempt(isRetry: boolean): Promise<ConnectionOutcome | undefined> {
     if (this.state.value.attempting) {
       logLine('Connection attempt already running: ignored');
       return undefined;
     }
     const before = this.state.value.resultado;
     this.publish(before, true);
-    let resultado: ResultadoConexao | undefined;
+    let resultado: ConnectionOutcome | undefined;
     try {
       resultado = await this.connect(isRetry);
     } catch (error) {
       logLine('Exception on connection attempt -- ' + String(error));
       await this.link.closePort();
-      resultado = isRetry ? undefined : ResultadoConexao.semPlaca;
+      resultado = isRetry ? undefined : ConnectionOutcome.semPlaca;
     }
     this.publish(resultado ?? before, false);
-    if (resultado === ResultadoConexao.conectada) this.tellBoardChange();
+    if (resultado === ConnectionOutcome.conectada) this.tellBoardChange();
     return resultado;
   }
 
-  private async connect(isRetry: boolean): Promise<ResultadoConexao> {
+  private async connect(isRetry: boolean): Promise<ConnectionOutcome> {
     const devices = await this.link.searchDevices();
     const first = devices[0];
-    if (first === undefined) return ResultadoConexao.semPlaca;
+    if (first === undefined) return ConnectionOutcome.semPlaca;
     this.link.device = first;
     let connected = false;
     try {
@@ -134,15 +134,15 @@ export class ConnectionFlow {
       // Also when reading raised, so that no half-open port is left behind.
       if (!connected && isRetry) await this.link.closePort();
     }
-    if (!connected) return ResultadoConexao.falhaNaConexao;
+    if (!connected) return ConnectionOutcome.falhaNaConexao;
     this.attachedUnheard = false;
     if (isRetry) {
       cleanChartSpots();
       // The last board's reading would otherwise stand for the new one's until its first reply.
-      model.receivedData.value = leituraVazia;
-      model.transmissionData.value = leituraVazia;
+      model.receivedData.value = emptyReading;
+      model.transmissionData.value = emptyReading;
     }
-    return ResultadoConexao.conectada;
+    return ConnectionOutcome.conectada;
   }
 
   private tellBoardChange(): void {
@@ -154,7 +154,7 @@ export class ConnectionFlow {
     for (const listener of [...this.boardChangeListeners]) listener(change);
   }
 
-  private publish(resultado: ResultadoConexao | undefined, attempting: boolean): void {
+  private publish(resultado: ConnectionOutcome | undefined, attempting: boolean): void {
     if (resultado !== undefined) model.resultadoConexao = resultado;
     this.state.value = { resultado, attempting };
   }

@@ -1,7 +1,7 @@
 import { describe, expect, it, vi } from 'vitest';
 import fc from 'fast-check';
 import { ComandosUART, SerialManagement } from './serial_management';
-import { commandSpec } from './comandos_uart';
+import { commandInfo } from './comandos_uart';
 import { settle, withFakeTimeAndLog } from './board_link.test_support';
 import { ScriptedDriver, boardRecord, replies, type ScriptedReply } from './scripted_driver.test_support';
 
@@ -387,5 +387,5 @@ describe('one exchange at a time', () => {
 });
 
 function commandLetter(command: ComandosUART): string {
-  return commandSpec(command).letter;
+  return commandInfo(command).letter;
 }

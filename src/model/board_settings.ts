@@ -25,7 +25,7 @@ import {
   mapNumberChar,
   updateIndicationSnsrIdentifier,
   updateIndicationSnsrNumber,
-  valorDeFalha,
+  failureValue,
 } from './support_functions';
 
 export type SettingValue = number | string | boolean;
@@ -119,7 +119,7 @@ const numberSetting = {
   displayText: (value: SettingValue) => numberText(asNumber(value)),
 } as const;
 
-const limitText = (value: SettingValue) => (value === valorDeFalha ? '' : numberText(asNumber(value)));
+const limitText = (value: SettingValue) => (value === failureValue ? '' : numberText(asNumber(value)));
 
 /** A name or unit travels unchanged, unless a character in it would break or change the frame. */
 const boardText = (value: SettingValue) => (fitsBoardFrame(asText(value)) ? asText(value) : undefined);

@@ -278,13 +278,13 @@ function startingValues() {
     nomeDaPlacaValido: true,
     erroAoConfigurar: false,
     /** The text each field of the configuration page shows, so that a retest tests what is on screen. */
-    textoExibido: {} as Partial<Record<OpcoesDeConfiguracao, string>>,
+    shownTexts: {} as Partial<Record<OpcoesDeConfiguracao, string>>,
     /** Texts a loaded configuration gives the fields, which are made again to show them. */
-    textosCarregados: {} as Partial<Record<OpcoesDeConfiguracao, string>>,
+    loadedTexts: {} as Partial<Record<OpcoesDeConfiguracao, string>>,
     /** Counts the loads, so that the configuration page makes its fields again after each. */
-    geracaoDosCampos: 0,
+    fieldsGeneration: 0,
     /** Settings the last write's read-back found held otherwise than written; their fields show red. */
-    configuracoesDivergentes: [] as SettingName[],
+    settingsHeldOtherwise: [] as SettingName[],
 
     /** A configuration read or write runs; the live poll keeps off the link meanwhile. */
     configurando: false,
@@ -323,7 +323,7 @@ function startingObservedValues() {
     transmissionData: ' ',
     registroEmAndamento: false,
     /** Counts the configuration reads that succeeded: a new board, or the same one again. */
-    leiturasConcluidas: 0,
+    completedReads: 0,
   };
 }
 

@@ -15,9 +15,9 @@ import {
 import { logLine } from '../diagnostics/diagnostics_log';
 
 /** A number that failed to decode, and a limit the board reports as off. */
-export const valorDeFalha = -500000.0;
-export const textoErroSensor = 'Erro Sensor';
-export const textoForaDaFaixa = 'Fora da faixa';
+export const failureValue = -500000.0;
+export const sensorErrorText = 'Erro Sensor';
+export const outOfRangeText = 'Fora da faixa';
 
 const alphabet = 'ABCDEFGHIJKLMNOPQRSTUVWXYZ';
 const lowestReading = -350;
@@ -41,11 +41,11 @@ export function doubleToHexStrConversion(value: number): string {
 /**
  * Decodes the hex digits of a single-precision value, rounded to `decimals` places. Of a longer
  * text the last 8 digits count (the low 32 bits); an empty text, any other character, or a count
- * of decimals outside 0 to 20 gives `valorDeFalha`.
+ * of decimals outside 0 to 20 gives `failureValue`.
  */
 export function hexStrToDoubleConversion(text: string, decimals: number): number {
   const digits = text.toLowerCase();
-  if (!/^[0-9a-f]+$/.test(digits) || !isDecimalsCount(decimals)) return valorDeFalha;
+  if (!/^[0-9a-f]+$/.test(digits) || !isDecimalsCount(decimals)) return failureValue;
   const view = new DataView(new ArrayBuffer(4));
   view.setUint32(0, Number.parseInt(digits.slice(-8), 16));
   return Number(fixedText(view.getFloat32(0), decimals));
@@ -86,7 +86,7 @@ export function updateIndicationSnsrNumber(letter: string): number {
  * and gives "Erro Sensor" too, as decoding does with such a count.
  */
 export function doubleToStringConversion(value: number, decimals: number): string {
-  if (value < lowestReading || value > highestReading || !isDecimalsCount(decimals)) return textoErroSensor;
+  if (value < lowestReading || value > highestReading || !isDecimalsCount(decimals)) return sensorErrorText;
   return fixedText(value, decimals);
 }
 
@@ -112,7 +112,7 @@ export function converteEntradaAnalogica(inverse: boolean, x: number): number {
 export function wireOffsetOfEditCopy(offset: number): number {
   if (model.firmwareAntigo || !model.entradaAnalogica || !model.usarConversaoAnalogica) return offset;
   // Limits still unset are refused in their own fields; until they are typed the offset is not at fault.
-  if (model.limiteMinimo === valorDeFalha || model.limiteMaximo === valorDeFalha) return offset;
+  if (model.limiteMinimo === failureValue || model.limiteMaximo === failureValue) return offset;
   return (offset / (model.limiteMaximo - model.limiteMinimo)) * (model.faixaMaxima - model.faixaMinima);
 }
 
@@ -174,7 +174,7 @@ export function updateValuesFromStringReceived(reading: string): [string, string
   const indication = converted
     ? doubleToStringConversion(converteEntradaAnalogica(false, raw), model.decimaisPLACA)
     : doubleToStringConversion(raw, model.casasDecimaisIndicacao);
-  if (indication === textoErroSensor) return [textoErroSensor, textoErroSensor];
+  if (indication === sensorErrorText) return [sensorErrorText, sensorErrorText];
 
   const { tolerance } = outputKind(model.tipoSaidaPLACA);
   const atMin = model.saidaNaFaixaMinima;
@@ -187,7 +187,7 @@ export function updateValuesFromStringReceived(reading: string): [string, string
     return [indication, doubleToStringConversion(out, 3)];
   }
   const possible = raw >= model.faixaMinimaPossivelPLACA && raw <= model.faixaMaximaPossivelPLACA;
-  const word = possible ? textoForaDaFaixa : textoErroSensor;
+  const word = possible ? outOfRangeText : sensorErrorText;
   return [word, word];
 }
 

@@ -1,6 +1,6 @@
 import { beforeEach, describe, expect, it } from 'vitest';
 import { model, resetModel } from '../model/global_variables';
-import { decimaisDoTooltip, faixaDosValores, rotuloDoEixo, textoDoTooltip } from './chart_format';
+import { tooltipDecimals, valueRange, axisLabel, tooltipText } from './chart_format';
 
 beforeEach(resetModel);
 
@@ -17,18 +17,18 @@ describe('the chart texts', () => {
     [2_500_000, '2.5M'],
     [3_000_000_000, '3.0B'],
   ])('labels the axis value %d as %s', (value, label) => {
-    expect(rotuloDoEixo(value)).toBe(label);
+    expect(axisLabel(value)).toBe(label);
   });
 
   it('writes the tooltip with 3 decimals for the retransmission and the indication decimals otherwise', () => {
     model.casasDecimaisIndicacao = 0;
-    expect(textoDoTooltip(12, 25.4, decimaisDoTooltip())).toBe('x: 12 \ny: 25');
+    expect(tooltipText(12, 25.4, tooltipDecimals())).toBe('x: 12 \ny: 25');
     model.tipoDeGrafico = 1;
-    expect(textoDoTooltip(60, 8.0484, decimaisDoTooltip())).toBe('x: 60 \ny: 8.048');
+    expect(tooltipText(60, 8.0484, tooltipDecimals())).toBe('x: 60 \ny: 8.048');
   });
 
   it('spans exactly the values, and gives equal values a range to draw in', () => {
-    expect(faixaDosValores(-2.5, 102.5)).toEqual([-2.5, 102.5]);
-    expect(faixaDosValores(0, 0)).toEqual([-1, 1]);
+    expect(valueRange(-2.5, 102.5)).toEqual([-2.5, 102.5]);
+    expect(valueRange(0, 0)).toEqual([-1, 1]);
   });
 });

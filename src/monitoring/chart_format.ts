@@ -8,7 +8,7 @@ const steps: readonly [number, string][] = [
 ];
 
 /** One decimal, in thousands with "K" from 1000 up (millions "M", thousand millions "B"). */
-export function rotuloDoEixo(value: number): string {
+export function axisLabel(value: number): string {
   const magnitude = Math.abs(value);
   const [divisor, suffix] = steps.find(([step]) => magnitude >= step) ?? [1, ''];
   const text = (magnitude / divisor).toFixed(1) + suffix;
@@ -16,13 +16,13 @@ export function rotuloDoEixo(value: number): string {
 }
 
 /** The retransmission is a signal in mA or V, shown to the thousandth; the indication has its own decimals. */
-export function decimaisDoTooltip(): number {
+export function tooltipDecimals(): number {
   return model.tipoDeGrafico === ListaIndiceTiposDeGrafico.graficoRetransmissao
     ? 3
     : model.casasDecimaisIndicacao;
 }
 
-export function textoDoTooltip(x: number, y: number, decimals: number): string {
+export function tooltipText(x: number, y: number, decimals: number): string {
   return 'x: ' + x.toFixed(0) + ' \ny: ' + y.toFixed(decimals);
 }
 
@@ -30,6 +30,6 @@ export function textoDoTooltip(x: number, y: number, decimals: number): string {
  * The y range spans exactly the values shown. Equal values have no span to draw across, so they
  * get one unit either side and the line runs through the middle.
  */
-export function faixaDosValores(min: number, max: number): [number, number] {
+export function valueRange(min: number, max: number): [number, number] {
   return min === max ? [min - 1, max + 1] : [min, max];
 }

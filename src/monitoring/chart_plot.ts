@@ -4,7 +4,7 @@
  */
 import uPlot from 'uplot';
 import { ChangeAnimation } from './chart_animation';
-import { decimaisDoTooltip, faixaDosValores, rotuloDoEixo, textoDoTooltip } from './chart_format';
+import { tooltipDecimals, valueRange, axisLabel, tooltipText } from './chart_format';
 import { tooltipPlugin } from './chart_tooltip';
 
 // Light blue 700: the line reads at 3.9:1 on white and 3.6:1 on the dark background (light blue 500
@@ -36,7 +36,7 @@ export function chartOptions(width: number, height: number, textColor: string): 
     },
     scales: {
       x: { time: false, range: (_u, min, max) => [min, max] },
-      y: { range: (_u, min, max) => faixaDosValores(min, max) },
+      y: { range: (_u, min, max) => valueRange(min, max) },
     },
     axes: [
       { show: false },
@@ -46,7 +46,7 @@ export function chartOptions(width: number, height: number, textColor: string): 
         gap: 28,
         font: `bold ${10 * scale}px Roboto, Helvetica, Arial, sans-serif`,
         stroke: textColor,
-        values: (_u, splits) => splits.map(rotuloDoEixo),
+        values: (_u, splits) => splits.map(axisLabel),
         grid: { show: false },
         ticks: { show: false },
         border: { show: false },
@@ -64,7 +64,7 @@ export function chartOptions(width: number, height: number, textColor: string): 
         points: { show: true, size: dotDiameter, width: 1, stroke: lineColor, fill: lineColor, space: 0 },
       },
     ],
-    plugins: [tooltipPlugin((x, y) => textoDoTooltip(x, y, decimaisDoTooltip()), lineColor)],
+    plugins: [tooltipPlugin((x, y) => tooltipText(x, y, tooltipDecimals()), lineColor)],
   };
 }
 

@@ -4,7 +4,7 @@
  * so that an error stands out on the chart instead of leaving a gap.
  */
 import { model, type ChartPoint } from '../model/global_variables';
-import { textoErroSensor, textoForaDaFaixa } from '../model/support_functions';
+import { sensorErrorText, outOfRangeText } from '../model/support_functions';
 import { logLine } from '../diagnostics/diagnostics_log';
 
 const retransmissionMargin = 0.5;
@@ -12,7 +12,7 @@ const retransmissionMargin = 0.5;
 const decimalNumber = /^[+-]?(\d+\.?\d*|\.\d+)([eE][+-]?\d+)?$/;
 
 function isStatusWord(text: string): boolean {
-  return text === textoErroSensor || text === textoForaDaFaixa;
+  return text === sensorErrorText || text === outOfRangeText;
 }
 
 function readNumber(text: string): number | undefined {

@@ -1,7 +1,7 @@
 import fc from 'fast-check';
 import { afterEach, describe, expect, it, vi } from 'vitest';
-import { csvEmPartes, linhasPorParte } from './csv_chunks';
-import { registroEmCSV } from './support_functions';
+import { csvInSlices, linhasPorParte } from './csv_chunks';
+import { recordToCsv } from './support_functions';
 
 afterEach(() => {
   vi.useRealTimers();
@@ -19,15 +19,15 @@ describe('the CSV file built in slices', () => {
         fc.integer({ min: 1, max: 5 }),
         async (rows, slice) => {
           const table = [['Placa', 'Tempo', 'Indicacao'], ...rows.map((r) => [...r])];
-          const file = await csvEmPartes(table, registroEmCSV, slice);
-          expect(await file.text()).toBe(await registroEmCSV(table));
+          const file = await csvInSlices(table, recordToCsv, slice);
+          expect(await file.text()).toBe(await recordToCsv(table));
         },
       ),
     );
   });
 
   it('writes an empty table as an empty file', async () => {
-    expect(await (await csvEmPartes([], registroEmCSV)).text()).toBe('');
+    expect(await (await csvInSlices([], recordToCsv)).text()).toBe('');
   });
 
   it('runs each slice in a task of its own, the first ones smaller', async () => {
@@ -43,7 +43,7 @@ describe('the CSV file built in slices', () => {
       return Promise.resolve(rows.map((r) => r.join(',')).join('\r\n'));
     };
     const table = Array.from({ length: 2_001 }, (_, i) => ['Forno 1', String(i)]);
-    const file = await csvEmPartes(table, text, linhasPorParte, nextTask);
+    const file = await csvInSlices(table, text, linhasPorParte, nextTask);
     expect(slices).toEqual([250, 500, 1_000, 251]);
     expect(tasksBeforeSlices).toEqual([1, 2, 3, 4]);
     expect((await file.text()).split('\r\n')).toHaveLength(2_001);
@@ -52,6 +52,6 @@ describe('the CSV file built in slices', () => {
   it('goes on while the timers are held, as under a fake clock', async () => {
     vi.useFakeTimers();
     const table = Array.from({ length: 3_000 }, (_, i) => ['Forno 1', String(i)]);
-    expect(await (await csvEmPartes(table, registroEmCSV)).text()).toBe(await registroEmCSV(table));
+    expect(await (await csvInSlices(table, recordToCsv)).text()).toBe(await recordToCsv(table));
   });
 });

@@ -29,7 +29,7 @@ function nextTask(): Promise<void> {
 }
 
 /** `textoDe` writes some rows as CSV text in one piece; `proximaTarefa` waits for the next task. */
-export async function csvEmPartes(
+export async function csvInSlices(
   tabela: readonly string[][],
   textoDe: (linhas: string[][]) => Promise<string>,
   linhas: number = linhasPorParte,

@@ -1,21 +1,21 @@
 import { beforeEach, describe, expect, it } from 'vitest';
 import { model, resetModel } from '../model/global_variables';
 import {
-  acrescentaLinha,
-  cabecalhoCSV,
-  cancelaNomeacao,
-  encerraRegistro,
-  entregaRegistro,
-  iniciaRegistro,
-  nomeandoRegistro,
+  appendRow,
+  csvHeader,
+  cancelNaming,
+  endRecording,
+  handOverRecording,
+  startRecording,
+  namingRecording,
 } from './data_record';
 
 const row = (n: number) => ['Forno 1', `14:3:${n}`, `${n}.0`, '4.000'];
-const header = [...cabecalhoCSV];
+const header = [...csvHeader];
 
 beforeEach(() => {
   resetModel();
-  nomeandoRegistro.value = false;
+  namingRecording.value = false;
 });
 
 describe('the data record', () => {
@@ -23,7 +23,7 @@ describe('the data record', () => {
     model.tabelaCSV = [row(0)];
     model.taxaDeAtualizacaoPLACA = 10;
     const start = new Date(2024, 5, 1, 8, 0, 0);
-    iniciaRegistro(start);
+    startRecording(start);
 
     expect(model.registroEmAndamento.value).toBe(true);
     expect(model.tabelaCSV).toEqual([header]);
@@ -33,26 +33,26 @@ describe('the data record', () => {
   });
 
   it('keeps every row from the start to "Salvar", those taken while naming included, and leaves an empty table', () => {
-    iniciaRegistro(new Date());
-    acrescentaLinha(row(1), new Date());
-    encerraRegistro();
-    expect([model.registroEmAndamento.value, nomeandoRegistro.value]).toEqual([false, true]);
-    acrescentaLinha(row(2), new Date());
+    startRecording(new Date());
+    appendRow(row(1), new Date());
+    endRecording();
+    expect([model.registroEmAndamento.value, namingRecording.value]).toEqual([false, true]);
+    appendRow(row(2), new Date());
 
-    expect(entregaRegistro()).toEqual([header, row(1), row(2)]);
+    expect(handOverRecording()).toEqual([header, row(1), row(2)]);
     expect(model.tabelaCSV).toEqual([]);
-    expect(nomeandoRegistro.value).toBe(false);
+    expect(namingRecording.value).toBe(false);
   });
 
   it('outside a recording and its naming keeps only the last row, also after "Cancelar"', () => {
-    acrescentaLinha(row(1), new Date());
+    appendRow(row(1), new Date());
     expect(model.tabelaCSV).toEqual([]);
 
-    iniciaRegistro(new Date());
-    acrescentaLinha(row(2), new Date());
-    encerraRegistro();
-    cancelaNomeacao();
-    acrescentaLinha(row(3), new Date());
+    startRecording(new Date());
+    appendRow(row(2), new Date());
+    endRecording();
+    cancelNaming();
+    appendRow(row(3), new Date());
 
     expect(model.tabelaCSV).toEqual([header, row(2)]);
     expect(model.ultimaLinhaCSV).toEqual(row(3));

@@ -23,15 +23,15 @@ export function observeRecording(next: RecordingObserver | undefined): void {
   observer = next;
 }
 
-export const cabecalhoCSV: readonly string[] = ['Placa', 'Tempo', 'Indicacao', 'Retransmissao'];
+export const csvHeader: readonly string[] = ['Placa', 'Tempo', 'Indicacao', 'Retransmissao'];
 
 /** True while the save dialog is open: the recording has stopped but is not saved yet. */
-export const nomeandoRegistro = new Observable(false);
+export const namingRecording = new Observable(false);
 
 /** A start drops whatever was collected before; the next tick's reply is used at once. */
-export function iniciaRegistro(now: Date): void {
+export function startRecording(now: Date): void {
   model.registroEmAndamento.value = true;
-  const header = [...cabecalhoCSV];
+  const header = [...csvHeader];
   model.ultimaLinhaCSV = header;
   model.tabelaCSV = [header];
   model.initDateTime = now;
@@ -40,34 +40,34 @@ export function iniciaRegistro(now: Date): void {
 }
 
 /** The recording stops and the user is asked for a file name; rows keep coming into the table. */
-export function encerraRegistro(): void {
+export function endRecording(): void {
   model.registroEmAndamento.value = false;
-  nomeandoRegistro.value = true;
+  namingRecording.value = true;
 }
 
 /** "Cancelar": the rows stay in the table until the next start, but it grows no further. */
-export function cancelaNomeacao(): void {
-  nomeandoRegistro.value = false;
+export function cancelNaming(): void {
+  namingRecording.value = false;
   observer?.namingCancelled();
 }
 
 /** "Salvar": hands the recording over for saving and leaves an empty table behind. */
-export function entregaRegistro(): string[][] {
+export function handOverRecording(): string[][] {
   const tabela = model.tabelaCSV;
   model.tabelaCSV = [];
-  nomeandoRegistro.value = false;
+  namingRecording.value = false;
   return tabela;
 }
 
 /** The save of a handed-over recording has started under `name`. */
-export function registroEmSalvamento(name: string, outcome: Promise<boolean>): void {
+export function recordingBeingSaved(name: string, outcome: Promise<boolean>): void {
   observer?.handedOver(name, outcome);
 }
 
-export function acrescentaLinha(linha: string[], time: Date): void {
+export function appendRow(linha: string[], time: Date): void {
   model.ultimaLinhaCSV = linha;
   // Rows taken between recordings would only be dropped by the next start, so a day of them is not kept.
-  if (model.registroEmAndamento.value || nomeandoRegistro.value) {
+  if (model.registroEmAndamento.value || namingRecording.value) {
     model.tabelaCSV.push(linha);
     observer?.rowAdded(linha, time);
   }

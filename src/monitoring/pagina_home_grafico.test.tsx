@@ -10,7 +10,7 @@ import { SimulatedDriver } from '../platform/simulated_driver';
 import type { RecordStorage } from '../platform/storage';
 import { dismissToast, toastAtual } from '../platform/toast';
 import { Navigator } from '../shell/navigation';
-import { nomeandoRegistro } from './data_record';
+import { namingRecording } from './data_record';
 import { PaginaHomeGrafico } from './pagina_home_grafico';
 
 // jsdom draws no canvas: the chart shows the values it is given and follows their moves, so tests
@@ -80,7 +80,7 @@ beforeEach(async () => {
   vi.spyOn(HTMLCanvasElement.prototype, 'getContext').mockReturnValue(null);
   vi.spyOn(console, 'log').mockImplementation(() => undefined);
   resetModel();
-  nomeandoRegistro.value = false;
+  namingRecording.value = false;
   while (toastAtual.value !== undefined) dismissToast(toastAtual.value.id);
   await connect();
 });

@@ -1,8 +1,8 @@
 import { beforeEach, describe, expect, it, vi } from 'vitest';
 import { model, resetModel } from '../model/global_variables';
 import { dismissToast, toastAtual } from '../platform/toast';
-import { acrescentaLinha, encerraRegistro, iniciaRegistro, nomeandoRegistro } from './data_record';
-import { registroAposPerdaDeConexao, registroAposReconexao } from './recording_across_connections';
+import { appendRow, endRecording, startRecording, namingRecording } from './data_record';
+import { recordingAfterConnectionLoss, recordingAfterReconnect } from './recording_across_connections';
 
 const storage = vi.hoisted(() => ({
   requestAccess: async () => false,
@@ -16,16 +16,16 @@ const row = (time: string) => ['Forno 1', time, '25.3', '8.048'];
 beforeEach(() => {
   resetModel();
   while (toastAtual.value !== undefined) dismissToast(toastAtual.value.id);
-  nomeandoRegistro.value = false;
+  namingRecording.value = false;
   storage.writeToDownloads.mockClear();
 });
 
 describe('a recording across a reconnection', () => {
   it('goes on with the same board: the rows after the gap join the ones before', () => {
-    iniciaRegistro(new Date());
-    acrescentaLinha(row('9:0:1'), new Date());
-    registroAposReconexao('same');
-    acrescentaLinha(row('9:5:30'), new Date());
+    startRecording(new Date());
+    appendRow(row('9:0:1'), new Date());
+    recordingAfterReconnect('same');
+    appendRow(row('9:5:30'), new Date());
     expect(model.registroEmAndamento.value).toBe(true);
     expect(model.tabelaCSV.map((linha) => linha[1])).toEqual(['Tempo', '9:0:1', '9:5:30']);
     expect(toastAtual.value).toBeUndefined();
@@ -33,18 +33,18 @@ describe('a recording across a reconnection', () => {
 
   it.each([
     ['recording', () => undefined],
-    ['naming its file', encerraRegistro],
+    ['naming its file', endRecording],
   ])(
     'ends with another board while %s, and offers the rows taken so far for saving',
     async (_state, then) => {
-      iniciaRegistro(new Date());
-      acrescentaLinha(row('9:0:1'), new Date());
+      startRecording(new Date());
+      appendRow(row('9:0:1'), new Date());
       then();
-      registroAposReconexao('other');
-      acrescentaLinha(['Caldeira 2', '9:6:0', '1.0', '4.016'], new Date());
+      recordingAfterReconnect('other');
+      appendRow(['Caldeira 2', '9:6:0', '1.0', '4.016'], new Date());
 
       expect(model.registroEmAndamento.value).toBe(false);
-      expect(nomeandoRegistro.value).toBe(false);
+      expect(namingRecording.value).toBe(false);
       expect(model.tabelaCSV).toEqual([]);
       expect(toastAtual.value?.message).toBe('Outra placa conectada: o registro anterior foi encerrado.');
       toastAtual.value?.action?.onAction();
@@ -58,26 +58,26 @@ describe('a recording across a reconnection', () => {
   );
 
   it('does nothing with another board when no recording runs', () => {
-    registroAposReconexao('other');
+    recordingAfterReconnect('other');
     expect(toastAtual.value).toBeUndefined();
   });
 });
 
 describe('a save dialog open when the connection is lost', () => {
   it('closes for good, and its rows are offered instead', () => {
-    iniciaRegistro(new Date());
-    acrescentaLinha(row('9:0:1'), new Date());
-    encerraRegistro();
-    registroAposPerdaDeConexao();
-    expect(nomeandoRegistro.value).toBe(false);
+    startRecording(new Date());
+    appendRow(row('9:0:1'), new Date());
+    endRecording();
+    recordingAfterConnectionLoss();
+    expect(namingRecording.value).toBe(false);
     expect(toastAtual.value?.message).toBe('Conexão perdida: o registro não foi salvo.');
     expect(toastAtual.value?.action?.label).toBe('Salvar');
   });
 
   it('leaves a recording that runs alone, to go on after the reconnection', () => {
-    iniciaRegistro(new Date());
-    acrescentaLinha(row('9:0:1'), new Date());
-    registroAposPerdaDeConexao();
+    startRecording(new Date());
+    appendRow(row('9:0:1'), new Date());
+    recordingAfterConnectionLoss();
     expect(model.registroEmAndamento.value).toBe(true);
     expect(model.tabelaCSV).toHaveLength(2);
     expect(toastAtual.value).toBeUndefined();

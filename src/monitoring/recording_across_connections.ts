@@ -8,24 +8,24 @@
 import type { BoardChange } from '../device_link/connection_flow';
 import { model } from '../model/global_variables';
 import { showToast } from '../platform/toast';
-import { entregaRegistro, nomeandoRegistro } from './data_record';
+import { handOverRecording, namingRecording } from './data_record';
 import { saveChartRecord } from './support_functions';
 
 /** The shell calls it with the outcome of every new connection. */
-export function registroAposReconexao(change: BoardChange): void {
+export function recordingAfterReconnect(change: BoardChange): void {
   if (change !== 'other') return;
-  if (!model.registroEmAndamento.value && !nomeandoRegistro.value) return;
+  if (!model.registroEmAndamento.value && !namingRecording.value) return;
   model.registroEmAndamento.value = false;
-  ofereceSalvar(entregaRegistro(), 'Outra placa conectada: o registro anterior foi encerrado.');
+  offerToSave(handOverRecording(), 'Outra placa conectada: o registro anterior foi encerrado.');
 }
 
 /** The shell calls it when the board stops answering. */
-export function registroAposPerdaDeConexao(): void {
-  if (!nomeandoRegistro.value) return;
-  ofereceSalvar(entregaRegistro(), 'Conexão perdida: o registro não foi salvo.');
+export function recordingAfterConnectionLoss(): void {
+  if (!namingRecording.value) return;
+  offerToSave(handOverRecording(), 'Conexão perdida: o registro não foi salvo.');
 }
 
-function ofereceSalvar(tabela: string[][], message: string): void {
+function offerToSave(tabela: string[][], message: string): void {
   // The header alone holds nothing to lose.
   if (tabela.length <= 1) return;
   showToast({

@@ -7,11 +7,11 @@ import DialogContent from '@mui/material/DialogContent';
 import DialogContentText from '@mui/material/DialogContentText';
 import DialogTitle from '@mui/material/DialogTitle';
 import { useBackClosesDialog } from '../shell/common/back_closes_dialog';
-import { perguntaDeSubstituicao } from './save_questions';
+import { replaceQuestion } from './save_questions';
 
 /** Mounted once, at the app's root, since saves also start from screens without the chart page. */
 export function ReplaceQuestionDialog() {
-  const question = useSyncExternalStore(perguntaDeSubstituicao.subscribe, perguntaDeSubstituicao.getSnapshot);
+  const question = useSyncExternalStore(replaceQuestion.subscribe, replaceQuestion.getSnapshot);
   useBackClosesDialog(question !== undefined, () => question?.answer(false));
   if (question === undefined) return null;
   return (

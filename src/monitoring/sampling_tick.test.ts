@@ -1,7 +1,7 @@
 import { beforeEach, describe, expect, it, vi } from 'vitest';
 import { ComandosUART } from '../device_link/serial_management';
 import { model, resetModel } from '../model/global_variables';
-import { cabecalhoCSV, iniciaRegistro, nomeandoRegistro } from './data_record';
+import { csvHeader, startRecording, namingRecording } from './data_record';
 import { samplingTick, type SamplingLink, type SamplingView } from './sampling_tick';
 
 // 250.0 as a float32: with the starting range -200 to 500 on 4-20 mA the output is 14.286 mA.
@@ -28,7 +28,7 @@ const at = (seconds: number) => new Date(2024, 5, 1, 14, 3, seconds);
 
 beforeEach(() => {
   resetModel();
-  nomeandoRegistro.value = false;
+  namingRecording.value = false;
   vi.spyOn(console, 'log').mockImplementation(() => undefined);
 });
 
@@ -63,9 +63,9 @@ describe('the sampling tick', () => {
 
   it('uses the first reply after a recording starts, whatever the interval', async () => {
     model.taxaDeAtualizacaoPLACA = 10;
-    iniciaRegistro(at(0));
+    startRecording(at(0));
     await samplingTick(fakeLink(), at(1), fakeView());
-    expect(model.tabelaCSV).toEqual([[...cabecalhoCSV], [' ', '14:3:1', '250.0', '14.286']]);
+    expect(model.tabelaCSV).toEqual([[...csvHeader], [' ', '14:3:1', '250.0', '14.286']]);
   });
 
   it('on "ERROR", on a dropped tick too, closes the port and reports the loss, using nothing', async () => {

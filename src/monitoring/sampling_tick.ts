@@ -6,7 +6,7 @@
 import { ComandosUART } from '../device_link/serial_management';
 import { model } from '../model/global_variables';
 import { updateValuesFromStringReceived } from '../model/support_functions';
-import { acrescentaLinha } from './data_record';
+import { appendRow } from './data_record';
 
 /** What a tick needs of the serial link. */
 export interface SamplingLink {
@@ -52,5 +52,5 @@ export async function samplingTick(link: SamplingLink, now: Date, view: Sampling
   model.receivedData.value = indicacao;
   model.transmissionData.value = retransmissao;
   view.updateChart(indicacao, retransmissao);
-  acrescentaLinha([model.nomeAmigavelPLACA.value, sampleTimeText(now), indicacao, retransmissao], now);
+  appendRow([model.nomeAmigavelPLACA.value, sampleTimeText(now), indicacao, retransmissao], now);
 }

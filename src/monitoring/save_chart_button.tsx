@@ -16,15 +16,15 @@ import { model } from '../model/global_variables';
 import { useBackClosesDialog } from '../shell/common/back_closes_dialog';
 import { defaultEnabledBorder, defaultFocusedBorder } from '../shell/common/field_borders';
 import {
-  cancelaNomeacao,
-  encerraRegistro,
-  entregaRegistro,
-  iniciaRegistro,
-  nomeandoRegistro,
-  registroEmSalvamento,
+  cancelNaming,
+  endRecording,
+  handOverRecording,
+  startRecording,
+  namingRecording,
+  recordingBeingSaved,
 } from './data_record';
 import { fileNameAsSaved } from './file_name_rules';
-import { renomeacaoDoRegistro } from './save_questions';
+import { recordRenaming } from './save_questions';
 import { saveChartRecord } from './support_functions';
 
 const fileNameLength = 25;
@@ -34,8 +34,8 @@ const fileNameLength = 25;
  * that save once more.
  */
 function SaveDialog() {
-  const naming = useSyncExternalStore(nomeandoRegistro.subscribe, nomeandoRegistro.getSnapshot);
-  const retry = useSyncExternalStore(renomeacaoDoRegistro.subscribe, renomeacaoDoRegistro.getSnapshot);
+  const naming = useSyncExternalStore(namingRecording.subscribe, namingRecording.getSnapshot);
+  const retry = useSyncExternalStore(recordRenaming.subscribe, recordRenaming.getSnapshot);
   const open = naming || retry !== undefined;
   const [name, setName] = useState(model.nomeArquivoRegistro);
   // The border tells whether the last name typed was empty; it is decided when the dialog opens.
@@ -50,16 +50,16 @@ function SaveDialog() {
   }
 
   const cancelar = () => {
-    if (naming) cancelaNomeacao();
-    renomeacaoDoRegistro.value = undefined;
+    if (naming) cancelNaming();
+    recordRenaming.value = undefined;
   };
   useBackClosesDialog(open, cancelar);
   const savedName = fileNameAsSaved(name);
   const salvar = () => {
     if (naming) {
-      registroEmSalvamento(savedName, saveChartRecord(entregaRegistro(), savedName));
+      recordingBeingSaved(savedName, saveChartRecord(handOverRecording(), savedName));
     } else if (retry !== undefined) {
-      renomeacaoDoRegistro.value = undefined;
+      recordRenaming.value = undefined;
       void saveChartRecord(retry, savedName);
     }
   };
@@ -112,7 +112,7 @@ function RecordButton() {
     <>
       <ButtonBase
         aria-label={recording ? 'Parar registro' : 'Iniciar registro'}
-        onClick={() => (recording ? encerraRegistro() : iniciaRegistro(new Date()))}
+        onClick={() => (recording ? endRecording() : startRecording(new Date()))}
         sx={{
           width: 50,
           height: 50,

@@ -1,7 +1,7 @@
 import { beforeEach, describe, expect, it, vi } from 'vitest';
 import { RefusedFileName, type ChosenDirectory, type RecordStorage } from '../platform/storage';
 import { dismissToast, toastAtual } from '../platform/toast';
-import { perguntaDeSubstituicao, renomeacaoDoRegistro } from './save_questions';
+import { replaceQuestion, recordRenaming } from './save_questions';
 import { saveChartRecord } from './support_functions';
 
 const table = [
@@ -29,7 +29,7 @@ function storageWith(directory: ChosenDirectory): RecordStorage {
 
 beforeEach(() => {
   while (toastAtual.value !== undefined) dismissToast(toastAtual.value.id);
-  renomeacaoDoRegistro.value = undefined;
+  recordRenaming.value = undefined;
 });
 
 describe('a save into a picked folder', () => {
@@ -37,10 +37,10 @@ describe('a save into a picked folder', () => {
     for (const replace of [false, true]) {
       const directory = pickedDirectory(['forno.csv']);
       const saving = saveChartRecord(table, 'forno', storageWith(directory));
-      await vi.waitFor(() => expect(perguntaDeSubstituicao.value?.fileName).toBe('forno.csv'));
-      perguntaDeSubstituicao.value?.answer(replace);
+      await vi.waitFor(() => expect(replaceQuestion.value?.fileName).toBe('forno.csv'));
+      replaceQuestion.value?.answer(replace);
       expect(await saving).toBe(replace);
-      expect(perguntaDeSubstituicao.value).toBeUndefined();
+      expect(replaceQuestion.value).toBeUndefined();
       expect(directory.write).toHaveBeenCalledTimes(replace ? 1 : 0);
     }
   });
@@ -48,7 +48,7 @@ describe('a save into a picked folder', () => {
   it('writes a new name without asking', async () => {
     const directory = pickedDirectory(['outro.csv']);
     expect(await saveChartRecord(table, 'forno', storageWith(directory))).toBe(true);
-    expect(perguntaDeSubstituicao.value).toBeUndefined();
+    expect(replaceQuestion.value).toBeUndefined();
   });
 
   it.each([
@@ -57,14 +57,14 @@ describe('a save into a picked folder', () => {
   ])('after a %s, "Salvar novamente" asks for a name for the same rows', async (_case, directory, asked) => {
     const saving = saveChartRecord(table, 'forno', storageWith(directory));
     if (asked) {
-      await vi.waitFor(() => expect(perguntaDeSubstituicao.value).toBeDefined());
-      perguntaDeSubstituicao.value?.answer(false);
+      await vi.waitFor(() => expect(replaceQuestion.value).toBeDefined());
+      replaceQuestion.value?.answer(false);
     }
     expect(await saving).toBe(false);
     const offer = toastAtual.value;
     expect(offer).toMatchObject({ tone: 'error', action: { label: 'Salvar novamente' } });
     offer?.action?.onAction();
-    expect(renomeacaoDoRegistro.value).toBe(table);
+    expect(recordRenaming.value).toBe(table);
     expect(directory.write).toHaveBeenCalledTimes(asked ? 0 : 1);
   });
 });

@@ -10,22 +10,22 @@ export interface ReplaceQuestion {
   answer(replace: boolean): void;
 }
 
-export const perguntaDeSubstituicao = new Observable<ReplaceQuestion | undefined>(undefined);
+export const replaceQuestion = new Observable<ReplaceQuestion | undefined>(undefined);
 
 /** Resolves with the user's answer; a newer question answers an older one with "no". */
 export function askToReplace(fileName: string): Promise<boolean> {
-  perguntaDeSubstituicao.value?.answer(false);
+  replaceQuestion.value?.answer(false);
   return new Promise((resolve) => {
     const question: ReplaceQuestion = {
       fileName,
       answer(replace) {
-        if (perguntaDeSubstituicao.value === question) perguntaDeSubstituicao.value = undefined;
+        if (replaceQuestion.value === question) replaceQuestion.value = undefined;
         resolve(replace);
       },
     };
-    perguntaDeSubstituicao.value = question;
+    replaceQuestion.value = question;
   });
 }
 
 /** The rows of a save that failed on its name: the name dialog opens again for them. */
-export const renomeacaoDoRegistro = new Observable<string[][] | undefined>(undefined);
+export const recordRenaming = new Observable<string[][] | undefined>(undefined);

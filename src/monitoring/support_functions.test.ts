@@ -1,7 +1,7 @@
 import { beforeEach, describe, expect, it, vi } from 'vitest';
 import type { ChosenDirectory, RecordStorage } from '../platform/storage';
 import { dismissToast, toastAtual, type Toast } from '../platform/toast';
-import { calcTimeDifference, registroEmCSV, saveChartRecord } from './support_functions';
+import { calcTimeDifference, recordToCsv, saveChartRecord } from './support_functions';
 
 describe('calcTimeDifference', () => {
   const start = new Date(2024, 0, 1, 0, 0, 0);
@@ -28,11 +28,11 @@ describe('the CSV text of a record', () => {
     ['a status word, unquoted', 'Erro Sensor', 'Erro Sensor'],
     ['the other status word, unquoted', 'Fora da faixa', 'Fora da faixa'],
   ])('writes %s as it should', async (_case, field, written) => {
-    expect(await registroEmCSV([[field, '14:3:9', '25.3', '8.048']])).toBe(`${written},14:3:9,25.3,8.048`);
+    expect(await recordToCsv([[field, '14:3:9', '25.3', '8.048']])).toBe(`${written},14:3:9,25.3,8.048`);
   });
 
   it('joins the rows with CR LF and ends no line after the last one', async () => {
-    const text = await registroEmCSV([
+    const text = await recordToCsv([
       ['Placa', 'Tempo', 'Indicacao', 'Retransmissao'],
       ['Forno 2', '14:3:9', '25.3', '8.048'],
       ['Forno 2', '14:3:10', 'Fora da faixa', 'Fora da faixa'],

@@ -4,9 +4,9 @@
  */
 import { recordStorage, RefusedFileName, type RecordStorage } from '../platform/storage';
 import { showToast } from '../platform/toast';
-import { askToReplace, renomeacaoDoRegistro } from './save_questions';
+import { askToReplace, recordRenaming } from './save_questions';
 import { savedRecordsAction } from './saved_records_link';
-import { csvEmPartes } from './csv_chunks';
+import { csvInSlices } from './csv_chunks';
 
 const microsecondsPerSecond = 1_000_000;
 const microsecondsPerMinute = 60 * microsecondsPerSecond;
@@ -28,16 +28,16 @@ export function calcTimeDifference(later: Date, earlier: Date): string {
  * are, and ends no line after the last row. The writer is loaded on the first save, as most runs
  * never save.
  */
-export async function registroEmCSV(tabela: string[][]): Promise<string> {
+export async function recordToCsv(tabela: string[][]): Promise<string> {
   const { stringify } = await import('csv-stringify/browser/esm/sync');
   return stringify(tabela, { record_delimiter: '\r\n', eof: false, quoted_match: /[\r\n]/ });
 }
 
 /** The record's CSV file, built in slices so that a day of rows does not freeze the screen. */
-export async function arquivoCSV(tabela: string[][]): Promise<Blob> {
+export async function csvFile(tabela: string[][]): Promise<Blob> {
   // The writer's code is loaded and run in a task of its own, not in the first slice's.
-  await registroEmCSV([]);
-  return csvEmPartes(tabela, registroEmCSV);
+  await recordToCsv([]);
+  return csvInSlices(tabela, recordToCsv);
 }
 
 function failureText(error: unknown): string {
@@ -65,7 +65,7 @@ export async function saveChartRecord(
   const nameAgain = {
     label: 'Salvar novamente',
     onAction: () => {
-      renomeacaoDoRegistro.value = tabela;
+      recordRenaming.value = tabela;
     },
   };
   try {
@@ -88,14 +88,14 @@ export async function saveChartRecord(
         });
         return false;
       }
-      await directory.write(fileName, await arquivoCSV(tabela));
+      await directory.write(fileName, await csvFile(tabela));
       showToast({
         message: 'Registro de dados salvo em: ' + directory.path + '/' + fileName,
         tone: 'info',
         action: savedRecordsAction(),
       });
     } else {
-      const folder = await storage.writeToDownloads(fileName, await arquivoCSV(tabela));
+      const folder = await storage.writeToDownloads(fileName, await csvFile(tabela));
       showToast({
         message: 'Registro de dados enviado para download em: ' + folder,
         tone: 'info',

@@ -1,5 +1,5 @@
 import { describe, expect, it } from 'vitest';
-import { textoDoValor } from './value_display';
+import { valueText } from './value_display';
 
 describe('the text of a value display', () => {
   it.each([
@@ -13,6 +13,6 @@ describe('the text of a value display', () => {
     ['Erro Sensor', '°C', 'Erro Sensor', true],
     ['Fora da faixa', 'mA', 'Fora da faixa', true],
   ])('shows "%s" with the unit "%s" as "%s"', (value, unit, text, status) => {
-    expect(textoDoValor(value, unit)).toEqual({ text, status });
+    expect(valueText(value, unit)).toEqual({ text, status });
   });
 });

@@ -1,32 +1,32 @@
 /** The CDC-ACM class requests a USB serial adapter understands, as the bytes they carry. */
 
-export const CDC_CONTROL_CLASS = 0x02;
-export const CDC_DATA_CLASS = 0x0a;
-export const SET_LINE_CODING = 0x20;
-export const SET_CONTROL_LINE_STATE = 0x22;
+export const cdcControlClass = 0x02;
+export const cdcDataClass = 0x0a;
+export const setLineCoding = 0x20;
+export const setControlLineState = 0x22;
 
-const STOP_BITS_CODE = new Map([
+const stopBitsCode = new Map([
   [1, 0],
   [1.5, 1],
   [2, 2],
 ]);
-const DATA_BITS = [5, 6, 7, 8, 16];
-const PARITIES = [0, 1, 2]; // none, odd, even: the same codes as the class's bParityType
+const dataBitsAllowed = [5, 6, 7, 8, 16];
+const parities = [0, 1, 2]; // none, odd, even: the same codes as the class's bParityType
 
-/** The 7 bytes of SET_LINE_CODING: dwDTERate (little-endian), bCharFormat, bParityType, bDataBits. */
+/** The 7 bytes of setLineCoding: dwDTERate (little-endian), bCharFormat, bParityType, bDataBits. */
 export function lineCoding(
   baudRate: number,
   dataBits: number,
   stopBits: number,
   parity: number,
 ): Uint8Array<ArrayBuffer> {
-  const stopCode = STOP_BITS_CODE.get(stopBits);
+  const stopCode = stopBitsCode.get(stopBits);
   if (!Number.isInteger(baudRate) || baudRate <= 0 || baudRate > 0xffffffff) {
     throw new RangeError(`baud rate ${baudRate} cannot be set`);
   }
-  if (!DATA_BITS.includes(dataBits)) throw new RangeError(`${dataBits} data bits cannot be set`);
+  if (!dataBitsAllowed.includes(dataBits)) throw new RangeError(`${dataBits} data bits cannot be set`);
   if (stopCode === undefined) throw new RangeError(`${stopBits} stop bits cannot be set`);
-  if (!PARITIES.includes(parity)) throw new RangeError(`parity ${parity} cannot be set`);
+  if (!parities.includes(parity)) throw new RangeError(`parity ${parity} cannot be set`);
   const bytes = new Uint8Array(7);
   const view = new DataView(bytes.buffer);
   view.setUint32(0, baudRate, true);
@@ -36,7 +36,7 @@ export function lineCoding(
   return bytes;
 }
 
-/** wValue of SET_CONTROL_LINE_STATE: bit 0 DTR, bit 1 RTS. */
+/** wValue of setControlLineState: bit 0 DTR, bit 1 RTS. */
 export function controlLineState(dtr: boolean, rts: boolean): number {
   return (dtr ? 1 : 0) | (rts ? 2 : 0);
 }

@@ -3,10 +3,10 @@
  * interface's bulk endpoints carry the bytes, with exactly one bulk read outstanding at a time.
  */
 import {
-  CDC_CONTROL_CLASS,
-  CDC_DATA_CLASS,
-  SET_CONTROL_LINE_STATE,
-  SET_LINE_CODING,
+  cdcControlClass,
+  cdcDataClass,
+  setControlLineState,
+  setLineCoding,
   controlLineState,
   lineCoding,
 } from './cdc_acm';
@@ -50,7 +50,7 @@ interface Interfaces {
 }
 
 // Several packets per read, a whole number of them, so that a full last packet never overflows.
-const PACKETS_PER_READ = 16;
+const packetsPerRead = 16;
 
 /** Opens the device and claims its CDC interfaces; rejects, with the device left closed, when that fails. */
 export async function openCdcAcmLink(
@@ -73,8 +73,8 @@ export async function openCdcAcmLink(
 
 function findInterfaces(configuration: USBConfiguration | null): Interfaces {
   const interfaces = configuration?.interfaces ?? [];
-  const control = interfaces.find((entry) => entry.alternate.interfaceClass === CDC_CONTROL_CLASS);
-  const data = interfaces.find((entry) => entry.alternate.interfaceClass === CDC_DATA_CLASS);
+  const control = interfaces.find((entry) => entry.alternate.interfaceClass === cdcControlClass);
+  const data = interfaces.find((entry) => entry.alternate.interfaceClass === cdcDataClass);
   const bulk = (direction: USBDirection) =>
     data?.alternate.endpoints.find((entry) => entry.type === 'bulk' && entry.direction === direction);
   const inEndpoint = bulk('in');
@@ -107,12 +107,12 @@ export class CdcAcmLink implements SerialLine {
 
   async setDTR(value: boolean): Promise<void> {
     this.dtr = value;
-    await this.classRequest(SET_CONTROL_LINE_STATE, controlLineState(this.dtr, this.rts));
+    await this.classRequest(setControlLineState, controlLineState(this.dtr, this.rts));
   }
 
   async setRTS(value: boolean): Promise<void> {
     this.rts = value;
-    await this.classRequest(SET_CONTROL_LINE_STATE, controlLineState(this.dtr, this.rts));
+    await this.classRequest(setControlLineState, controlLineState(this.dtr, this.rts));
   }
 
   async setPortParameters(
@@ -121,7 +121,7 @@ export class CdcAcmLink implements SerialLine {
     stopBits: number,
     parity: number,
   ): Promise<void> {
-    await this.classRequest(SET_LINE_CODING, 0, lineCoding(baudRate, dataBits, stopBits, parity));
+    await this.classRequest(setLineCoding, 0, lineCoding(baudRate, dataBits, stopBits, parity));
   }
 
   write(data: Uint8Array): Promise<void> {
@@ -178,7 +178,7 @@ export class CdcAcmLink implements SerialLine {
     while (this.active) {
       let result: USBInTransferResult;
       try {
-        result = await this.device.transferIn(number, packetSize * PACKETS_PER_READ);
+        result = await this.device.transferIn(number, packetSize * packetsPerRead);
       } catch {
         // Closed, unplugged or a broken transfer: nothing more arrives on this link.
         return;

@@ -4,20 +4,20 @@
  * driver depends on it (transfers rejected on close and unplug, a halted endpoint stalls until it is
  * cleared) and counts what a driver could get wrong.
  */
-import { CDC_CONTROL_CLASS, CDC_DATA_CLASS } from './cdc_acm';
+import { cdcControlClass, cdcDataClass } from './cdc_acm';
 import type { BoardConnection, SimulatedBoard } from './simulated_board';
 import type { ConnectListener, UsbHost } from './webusb_driver';
 import type { UsbDeviceHandle } from './cdc_acm_link';
 import type { DisconnectListener } from './webusb_port';
 
-export const IN_ENDPOINT = 2;
-export const OUT_ENDPOINT = 1;
-export const PACKET_SIZE = 64;
-const CONTROL_INTERFACE = 0;
-const DATA_INTERFACE = 1;
+export const inEndpoint = 2;
+export const outEndpoint = 1;
+export const packetSize = 64;
+const controlInterface = 0;
+const dataInterface = 1;
 
 function endpoint(endpointNumber: number, direction: USBDirection, type: USBEndpointType): USBEndpoint {
-  return { endpointNumber, direction, type, packetSize: PACKET_SIZE };
+  return { endpointNumber, direction, type, packetSize: packetSize };
 }
 
 function cdcConfiguration(): USBConfiguration {
@@ -26,17 +26,17 @@ function cdcConfiguration(): USBConfiguration {
     const alternate = {
       alternateSetting: 0,
       interfaceClass,
-      interfaceSubclass: interfaceClass === CDC_CONTROL_CLASS ? 2 : 0,
-      interfaceProtocol: interfaceClass === CDC_CONTROL_CLASS ? 1 : 0,
+      interfaceSubclass: interfaceClass === cdcControlClass ? 2 : 0,
+      interfaceProtocol: interfaceClass === cdcControlClass ? 1 : 0,
       interfaceName: null,
       endpoints,
     };
     configuration.interfaces.push({ interfaceNumber, alternate, alternates: [alternate], claimed: false });
   };
-  addInterface(CONTROL_INTERFACE, CDC_CONTROL_CLASS, [endpoint(3, 'in', 'interrupt')]);
-  addInterface(DATA_INTERFACE, CDC_DATA_CLASS, [
-    endpoint(OUT_ENDPOINT, 'out', 'bulk'),
-    endpoint(IN_ENDPOINT, 'in', 'bulk'),
+  addInterface(controlInterface, cdcControlClass, [endpoint(3, 'in', 'interrupt')]);
+  addInterface(dataInterface, cdcDataClass, [
+    endpoint(outEndpoint, 'out', 'bulk'),
+    endpoint(inEndpoint, 'in', 'bulk'),
   ]);
   return configuration;
 }
@@ -133,7 +133,7 @@ export class FakeUsbDevice implements UsbDeviceHandle {
       throw domError('InvalidStateError', 'The device must have a configuration selected.');
     if (this.refuseClaim) throw domError('NetworkError', 'Unable to claim interface.');
     this.claimed.add(interfaceNumber);
-    if (interfaceNumber === DATA_INTERFACE) {
+    if (interfaceNumber === dataInterface) {
       this.connection = this.board.connect((chunk) => this.serve(chunk));
     }
   }
@@ -141,7 +141,7 @@ export class FakeUsbDevice implements UsbDeviceHandle {
   async releaseInterface(interfaceNumber: number): Promise<void> {
     this.ensureOpen();
     this.claimed.delete(interfaceNumber);
-    if (interfaceNumber === DATA_INTERFACE)
+    if (interfaceNumber === dataInterface)
       this.endSession(domError('AbortError', 'The transfer was cancelled.'));
   }
 
@@ -176,7 +176,7 @@ export class FakeUsbDevice implements UsbDeviceHandle {
   }
 
   async transferOut(endpointNumber: number, data: BufferSource): Promise<USBOutTransferResult> {
-    this.ensureClaimed(endpointNumber, OUT_ENDPOINT);
+    this.ensureClaimed(endpointNumber, outEndpoint);
     const bytes = bytesOf(data).slice();
     if (this.stallNextOut) {
       this.stallNextOut = false;
@@ -218,7 +218,7 @@ export class FakeUsbDevice implements UsbDeviceHandle {
   }
 
   private async readPacket(endpointNumber: number, length: number): Promise<USBInTransferResult> {
-    this.ensureClaimed(endpointNumber, IN_ENDPOINT);
+    this.ensureClaimed(endpointNumber, inEndpoint);
     if (this.stallNextIn || this.inHalted) {
       this.stallNextIn = false;
       this.inHalted = true;
@@ -267,7 +267,7 @@ export class FakeUsbDevice implements UsbDeviceHandle {
 
   private ensureClaimed(endpointNumber: number, expected: number): void {
     this.ensureOpen();
-    if (endpointNumber !== expected || !this.claimed.has(DATA_INTERFACE)) {
+    if (endpointNumber !== expected || !this.claimed.has(dataInterface)) {
       throw domError('InvalidStateError', `Endpoint ${endpointNumber} is not part of a claimed interface.`);
     }
   }

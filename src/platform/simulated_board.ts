@@ -100,21 +100,21 @@ export interface BoardConnection {
   close(): void;
 }
 
-const BITS_PER_BYTE = 10; // start bit, 8 data bits, stop bit
-const BAUD_RATE = 115200;
-const DELAYED_REPLY_MS = 6000; // past the host's 5 s wait
-const WAVE_PERIOD_MS = 180_000;
+const bitsPerByte = 10; // start bit, 8 data bits, stop bit
+const lineBaudRate = 115200;
+const delayedReplyMs = 6000; // past the host's 5 s wait
+const wavePeriodMs = 180_000;
 // A day of polling must not fill the memory; tests look at far fewer frames than this.
-const FRAME_LOG_LIMIT = 1000;
-const NOISE = '~#';
-const CHUNK_COUNT = 3;
-const FLOAT_OFF = 'FFFFFFFF';
+const frameLogLimit = 1000;
+const noiseBytes = '~#';
+const chunkCount = 3;
+const floatOff = 'FFFFFFFF';
 
-const MANUFACTURER: Readonly<Record<BoardModel, string>> = {
+const manufacturerNames: Readonly<Record<BoardModel, string>> = {
   pxa: 'KORVAL - KVPXA3200',
   pxb: 'KORVAL - KVPXB3200',
 };
-const PRODUCT: Readonly<Record<BoardModel, string>> = { pxa: 'PXA-3200', pxb: 'PXB-3200' };
+const productNames: Readonly<Record<BoardModel, string>> = { pxa: 'PXA-3200', pxb: 'PXB-3200' };
 
 type SettingKey =
   | 'inputType'
@@ -133,7 +133,7 @@ type SettingKey =
 /** Every setting is held as the exact text its request answers with. */
 type StoredSettings = Record<SettingKey, string>;
 
-const DEFAULT_SETTINGS: Readonly<StoredSettings> = {
+const defaultSettings: Readonly<StoredSettings> = {
   inputType: 'D', // type K thermocouple
   outputType: 'A', // 4-20 mA
   errorSignal: 'H',
@@ -142,8 +142,8 @@ const DEFAULT_SETTINGS: Readonly<StoredSettings> = {
   rangeMax: '447A0000', // 1000.0
   updateRate: '01',
   name: 'Forno 1'.padEnd(25, '\0'),
-  lowerLimit: FLOAT_OFF,
-  upperLimit: FLOAT_OFF,
+  lowerLimit: floatOff,
+  upperLimit: floatOff,
   decimals: '01',
   unit: '%'.padEnd(5, '\0'),
 };
@@ -170,7 +170,7 @@ const paddedText =
     argument.length <= width ? argument.padEnd(width, '\0') : undefined;
 
 /** The set commands, by letter. */
-const SETS: Readonly<Record<string, { key: SettingKey; accept: Acceptor }>> = {
+const setCommands: Readonly<Record<string, { key: SettingKey; accept: Acceptor }>> = {
   A: { key: 'inputType', accept: oneOf('ABCDEFGHIJKLMNQSTUV') },
   B: { key: 'outputType', accept: oneOf('ABCDEFGH') },
   C: { key: 'errorSignal', accept: oneOf('HL') },
@@ -186,7 +186,7 @@ const SETS: Readonly<Record<string, { key: SettingKey; accept: Acceptor }>> = {
 };
 
 /** The requests that read a stored setting back. */
-const READS: Readonly<Record<string, SettingKey>> = {
+const readCommands: Readonly<Record<string, SettingKey>> = {
   a: 'inputType',
   b: 'outputType',
   c: 'errorSignal',
@@ -239,7 +239,7 @@ function splitInto(text: string, parts: number): string[] {
 
 /** The time of one exchange on the modelled line: both frames on the wire, then the next 1 ms USB frame. */
 export function modelledExchangeMs(requestBytes: number, replyBytes: number, latencyMs: number): number {
-  const wireMs = ((requestBytes + replyBytes) * BITS_PER_BYTE * 1000) / BAUD_RATE;
+  const wireMs = ((requestBytes + replyBytes) * bitsPerByte * 1000) / lineBaudRate;
   return Math.ceil(wireMs + latencyMs);
 }
 
@@ -259,7 +259,7 @@ export class SimulatedBoard {
   private readonly latencyMs: number;
   private readonly wireTiming: boolean;
   private readonly startedAt = Date.now();
-  private readonly stored: StoredSettings = { ...DEFAULT_SETTINGS };
+  private readonly stored: StoredSettings = { ...defaultSettings };
   private reading: number | null;
   private isPlugged = true;
   private readonly unplugListeners = new Set<() => void>();
@@ -281,8 +281,8 @@ export class SimulatedBoard {
     this.reading = options.reading ?? null;
     if (options.name !== undefined) this.stored.name = fixedWidth(options.name, 25, 'name', '\0');
     this.identity = {
-      manufacturerName: options.manufacturerName ?? MANUFACTURER[this.model],
-      productName: PRODUCT[this.model],
+      manufacturerName: options.manufacturerName ?? manufacturerNames[this.model],
+      productName: productNames[this.model],
       vendorId: options.vendorId ?? 0x04d8,
       productId: options.productId ?? 0x000a,
       deviceId: options.deviceId,
@@ -343,7 +343,7 @@ export class SimulatedBoard {
 
   settings(): SimulatedSettings {
     const s = this.stored;
-    const limit = (hex: string): number | null => (hex === FLOAT_OFF ? null : hexToFloat32(hex));
+    const limit = (hex: string): number | null => (hex === floatOff ? null : hexToFloat32(hex));
     return {
       model: this.model,
       inputType: s.inputType,
@@ -420,7 +420,7 @@ export class SimulatedBoard {
   private answer(frame: string, line: Line): void {
     const record: ReceivedFrame = { frame, receivedAt: Date.now() };
     this.received.push(record);
-    if (this.received.length > FRAME_LOG_LIMIT) this.received.shift();
+    if (this.received.length > frameLogLimit) this.received.shift();
     const letter = frame.charAt(1);
     if (this.hasFault('silent', letter)) return;
     const data = this.respond(letter, frame.slice(2, -1));
@@ -430,14 +430,14 @@ export class SimulatedBoard {
 
   /** The data of the answer, or undefined for a letter the board does not know. */
   private respond(letter: string, argument: string): string | undefined {
-    const set = SETS[letter];
+    const set = setCommands[letter];
     if (set !== undefined) {
       const value = this.hasFault('nak', letter) ? undefined : set.accept(argument);
       if (value === undefined) return '-';
       this.stored[set.key] = this.hasFault('storesOtherwise', letter) ? storedOtherwise(value) : value;
       return '+';
     }
-    const read = READS[letter];
+    const read = readCommands[letter];
     if (read !== undefined) return this.stored[read];
     switch (letter) {
       case 'i':
@@ -457,7 +457,7 @@ export class SimulatedBoard {
     if (this.reading !== null) return this.reading;
     const low = hexToFloat32(this.stored.rangeMin);
     const high = hexToFloat32(this.stored.rangeMax);
-    const phase = (2 * Math.PI * (Date.now() - this.startedAt)) / WAVE_PERIOD_MS;
+    const phase = (2 * Math.PI * (Date.now() - this.startedAt)) / wavePeriodMs;
     return (low + high) / 2 + ((high - low) / 4) * Math.sin(phase);
   }
 
@@ -470,7 +470,7 @@ export class SimulatedBoard {
       const data = out.slice(2, -1);
       out = `${out.slice(0, 2)}${data.slice(0, Math.floor(data.length / 2))})`;
     }
-    if (this.hasFault('noiseBefore', letter)) out = NOISE + out;
+    if (this.hasFault('noiseBefore', letter)) out = noiseBytes + out;
     return out;
   }
 
@@ -479,11 +479,11 @@ export class SimulatedBoard {
     const ownTime = this.wireTiming
       ? modelledExchangeMs(requestBytes, reply.length, this.latencyMs)
       : this.latencyMs;
-    const extra = this.hasFault('delayed', letter) ? DELAYED_REPLY_MS : 0;
+    const extra = this.hasFault('delayed', letter) ? delayedReplyMs : 0;
     const dueAt = Math.max(now + ownTime + extra, this.lineFreeAt);
     let chunks = [reply];
     if (this.hasFault('byteByByte', letter)) chunks = reply.split('');
-    else if (this.hasFault('chunked', letter)) chunks = splitInto(reply, CHUNK_COUNT);
+    else if (this.hasFault('chunked', letter)) chunks = splitInto(reply, chunkCount);
     if (this.hasFault('duplicated', letter)) chunks = [...chunks, ...chunks];
     // Pieces after the first go out on the following USB frames, or the next turns of the event loop.
     const gapMs = this.wireTiming ? 1 : 0;

@@ -43,7 +43,7 @@ declare global {
 }
 
 // A real board's processing time, so that the screens meet the waits they meet in the field.
-const BOARD_LATENCY_MS = 2;
+const boardLatencyMs = 2;
 
 // A record, so that the compiler insists on every fault the board knows.
 const faultNames: Readonly<Record<SimulatedFault, true>> = {
@@ -68,7 +68,7 @@ function isFault(name: string): name is SimulatedFault {
 export function installSimulator(search: string): SimulatedDriver {
   const query = new URLSearchParams(search);
   const sim = query.get('sim');
-  const boardOptions = { latencyMs: BOARD_LATENCY_MS, wireTiming: true } as const;
+  const boardOptions = { latencyMs: boardLatencyMs, wireTiming: true } as const;
   let board = new SimulatedBoard({
     ...boardOptions,
     model: sim === 'pxb' ? 'pxb' : 'pxa',

@@ -22,8 +22,8 @@ export type SerialPortHandle = Pick<
   'readable' | 'writable' | 'open' | 'close' | 'setSignals' | 'getInfo'
 >;
 
-const BOARD_LINE: Readonly<SerialOptions> = { baudRate: 115200, dataBits: 8, stopBits: 1, parity: 'none' };
-const PARITY: readonly ParityType[] = ['none', 'odd', 'even'];
+const boardLine: Readonly<SerialOptions> = { baudRate: 115200, dataBits: 8, stopBits: 1, parity: 'none' };
+const parityTypes: readonly ParityType[] = ['none', 'odd', 'even'];
 // The line errors after which the browser hands out a fresh stream; any other read error ends the port.
 const RECOVERABLE_READ_ERRORS = ['BufferOverrunError', 'BreakError', 'FramingError', 'ParityError'];
 
@@ -66,7 +66,7 @@ export class WebSerialPort implements UsbSerialPort {
     if (this.gone) return false;
     if (this.session !== undefined) return true;
     try {
-      this.session = await this.start(BOARD_LINE);
+      this.session = await this.start(boardLine);
       return true;
     } catch {
       return false;
@@ -179,7 +179,7 @@ export class WebSerialPort implements UsbSerialPort {
 }
 
 function serialOptions(baudRate: number, dataBits: number, stopBits: number, parity: number): SerialOptions {
-  const parityType = PARITY[parity];
+  const parityType = parityTypes[parity];
   if (parityType === undefined) throw new RangeError(`parity ${parity} cannot be set`);
   // Web Serial knows 1 and 2 stop bits only.
   if (stopBits !== 1 && stopBits !== 2) throw new RangeError(`${stopBits} stop bits cannot be set`);

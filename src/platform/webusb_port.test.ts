@@ -1,6 +1,6 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
-import { SET_CONTROL_LINE_STATE, SET_LINE_CODING } from './cdc_acm';
-import { FakeUsb, FakeUsbDevice, PACKET_SIZE } from './fake_usb.test_support';
+import { setControlLineState, setLineCoding } from './cdc_acm';
+import { FakeUsb, FakeUsbDevice, packetSize } from './fake_usb.test_support';
 import { SimulatedBoard, type SimulatedFault } from './simulated_board';
 import type { UsbSerialPort } from './usb_serial';
 import { WebUsbPort } from './webusb_port';
@@ -50,10 +50,10 @@ describe('opening', () => {
     await port.setDTR(false);
 
     expect(device.controlTransfers).toEqual([
-      { request: SET_CONTROL_LINE_STATE, value: 1, index: 0, data: [] },
-      { request: SET_CONTROL_LINE_STATE, value: 3, index: 0, data: [] },
-      { request: SET_LINE_CODING, value: 0, index: 0, data: [0x00, 0xc2, 0x01, 0x00, 0x00, 0x00, 0x08] },
-      { request: SET_CONTROL_LINE_STATE, value: 2, index: 0, data: [] },
+      { request: setControlLineState, value: 1, index: 0, data: [] },
+      { request: setControlLineState, value: 3, index: 0, data: [] },
+      { request: setLineCoding, value: 0, index: 0, data: [0x00, 0xc2, 0x01, 0x00, 0x00, 0x00, 0x08] },
+      { request: setControlLineState, value: 2, index: 0, data: [] },
     ]);
   });
 
@@ -106,8 +106,8 @@ describe('reading', () => {
 describe('writing', () => {
   it.each([
     { length: 28, packets: [28] },
-    { length: PACKET_SIZE, packets: [PACKET_SIZE, 0] },
-    { length: 2 * PACKET_SIZE, packets: [2 * PACKET_SIZE, 0] },
+    { length: packetSize, packets: [packetSize, 0] },
+    { length: 2 * packetSize, packets: [2 * packetSize, 0] },
   ])('ends a write of $length bytes with the packets $packets', async ({ length, packets }) => {
     const { device, port } = await opened();
     await port.write(new Uint8Array(length).fill(0x41));

@@ -8,7 +8,7 @@ import { createElement } from 'react';
 import { observeRecording } from '../monitoring/data_record';
 import { linkSavedRecords } from '../monitoring/saved_records_link';
 import { pushOnTop } from '../shell/navigation';
-import { LazyPaginaDeRegistros } from './lazy_record_screens';
+import { LazyRecordsScreen } from './lazy_record_screens';
 import { Observable } from '../model/observable';
 import {
   openIndexedDbRecordStore,
@@ -109,7 +109,7 @@ export function startRecordKeeping(): void {
     log: logLine,
   });
   observeRecording(keeper);
-  linkSavedRecords(() => pushOnTop(createElement(LazyPaginaDeRegistros)));
+  linkSavedRecords(() => pushOnTop(createElement(LazyRecordsScreen)));
   // A phone kills a hidden tab without warning: what is gathered goes to storage as it hides.
   document.addEventListener('visibilitychange', () => {
     if (document.visibilityState === 'hidden') void keeper.flushNow();

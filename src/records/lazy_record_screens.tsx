@@ -6,10 +6,10 @@ import { lazy, Suspense } from 'react';
 import Typography from '@mui/material/Typography';
 
 const Registros = lazy(() =>
-  import('./pagina_registros').then((module) => ({ default: module.PaginaDeRegistros })),
+  import('./records_screen').then((module) => ({ default: module.RecordsScreen })),
 );
-const loadRecordScreen = () => import('./pagina_registro');
-const Registro = lazy(() => loadRecordScreen().then((module) => ({ default: module.PaginaDeRegistro })));
+const loadRecordScreen = () => import('./record_screen');
+const Registro = lazy(() => loadRecordScreen().then((module) => ({ default: module.RecordScreen })));
 
 /** Fetches the record screen's code ahead of a likely opening, so the curve waits on no download. */
 export function preloadRecordScreen(): void {
@@ -18,7 +18,7 @@ export function preloadRecordScreen(): void {
 
 const loadingText = <Typography sx={{ p: 2 }}>Carregando…</Typography>;
 
-export function LazyPaginaDeRegistros() {
+export function LazyRecordsScreen() {
   return (
     <Suspense fallback={loadingText}>
       <Registros />
@@ -26,7 +26,7 @@ export function LazyPaginaDeRegistros() {
   );
 }
 
-export function LazyPaginaDeRegistro({ recordId }: { recordId: string }) {
+export function LazyRecordScreen({ recordId }: { recordId: string }) {
   return (
     <Suspense fallback={loadingText}>
       <Registro recordId={recordId} />

@@ -2,8 +2,8 @@
  * What can be done with a kept record's rows: save them again as the CSV of the record button,
  * export them as a spreadsheet, or hand a file to another app.
  */
-import { cabecalhoCSV } from '../monitoring/data_record';
-import { arquivoCSV, saveChartRecord } from '../monitoring/support_functions';
+import { csvHeader } from '../monitoring/data_record';
+import { csvFile, saveChartRecord } from '../monitoring/support_functions';
 import type { KeptRecordInfo } from '../platform/record_store';
 import { fileSharing, type FileSharing } from '../platform/share';
 import { recordStorage, type RecordStorage } from '../platform/storage';
@@ -18,7 +18,7 @@ function failureText(error: unknown): string {
 
 async function recordTable(info: KeptRecordInfo): Promise<string[][]> {
   const { rows } = await keptRecords.readRows(info.id);
-  return [[...cabecalhoCSV], ...rows];
+  return [[...csvHeader], ...rows];
 }
 
 /** The record button's save, with the kept rows; a written file marks the record saved. */
@@ -70,7 +70,7 @@ export async function exportRecordAsXlsx(
 /** Hands the spreadsheet and the CSV to another app through the share sheet, where the browser can. */
 export async function shareRecord(info: KeptRecordInfo, sharing: FileSharing = fileSharing): Promise<void> {
   try {
-    const csv = new File([await arquivoCSV(await recordTable(info))], fileBaseName(info) + '.csv', {
+    const csv = new File([await csvFile(await recordTable(info))], fileBaseName(info) + '.csv', {
       type: 'text/csv',
     });
     const files = [await xlsxFile(info), csv];

@@ -1,12 +1,12 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import {
-  acrescentaLinha,
-  cancelaNomeacao,
-  encerraRegistro,
-  entregaRegistro,
-  iniciaRegistro,
+  appendRow,
+  cancelNaming,
+  endRecording,
+  handOverRecording,
+  startRecording,
   observeRecording,
-  registroEmSalvamento,
+  recordingBeingSaved,
 } from '../monitoring/data_record';
 import { model, resetModel } from '../model/global_variables';
 import { memoryRecordStore, type RecordStore } from '../platform/record_store';
@@ -70,8 +70,8 @@ describe('the record keeper', () => {
   it('keeps the rows in batches, not a write per row, with the board and settings of the start', async () => {
     const { store, keeper } = harness();
     const append = vi.spyOn(store, 'append');
-    iniciaRegistro(start);
-    for (let n = 1; n <= 5; n++) acrescentaLinha(row(n), at(n));
+    startRecording(start);
+    for (let n = 1; n <= 5; n++) appendRow(row(n), at(n));
     await keeper.settled();
     expect(append).not.toHaveBeenCalled();
 
@@ -93,7 +93,7 @@ describe('the record keeper', () => {
     });
 
     // A burst of rows is written as soon as a batch is full.
-    for (let n = 0; n < rowsPerWrite; n++) acrescentaLinha(row(n), at(10 + n));
+    for (let n = 0; n < rowsPerWrite; n++) appendRow(row(n), at(10 + n));
     await keeper.settled();
     expect(append).toHaveBeenCalledTimes(2);
   });
@@ -104,15 +104,15 @@ describe('the record keeper', () => {
       [false, 'unsaved', 'forno'],
     ] as const) {
       const { store, keeper } = harness();
-      iniciaRegistro(start);
-      acrescentaLinha(row(1), at(1));
-      encerraRegistro();
-      acrescentaLinha(row(2), at(2));
+      startRecording(start);
+      appendRow(row(1), at(1));
+      endRecording();
+      appendRow(row(2), at(2));
       let settle: (value: boolean) => void = () => undefined;
       const outcome = new Promise<boolean>((resolve) => (settle = resolve));
-      expect(entregaRegistro()).toHaveLength(3);
-      registroEmSalvamento('forno', outcome);
-      acrescentaLinha(row(3), at(3));
+      expect(handOverRecording()).toHaveLength(3);
+      recordingBeingSaved('forno', outcome);
+      appendRow(row(3), at(3));
       await keeper.settled();
       // Until the file is written, a closed tab must leave the record to be offered again.
       expect((await onlyRecord(store)).info.state).toBe('recording');
@@ -125,12 +125,12 @@ describe('the record keeper', () => {
 
   it('leaves a cancelled recording unsaved, and holds the screen on from the start to the end', async () => {
     const h = harness();
-    iniciaRegistro(start);
+    startRecording(start);
     expect(h.services.awake.keepOn).toHaveBeenCalledTimes(1);
-    acrescentaLinha(row(1), at(1));
-    encerraRegistro();
+    appendRow(row(1), at(1));
+    endRecording();
     expect(h.awakeReleases).toBe(0);
-    cancelaNomeacao();
+    cancelNaming();
     await h.keeper.settled();
     expect(h.awakeReleases).toBe(1);
     expect(await onlyRecord(h.store)).toMatchObject({ info: { state: 'unsaved', rowCount: 1 } });
@@ -148,16 +148,16 @@ describe('the record keeper', () => {
       },
     };
     const h = harness({}, store);
-    iniciaRegistro(start);
-    acrescentaLinha(row(1), at(1));
+    startRecording(start);
+    appendRow(row(1), at(1));
     await vi.advanceTimersByTimeAsync(flushMs);
     full = true;
     for (let n = 2; n < 6; n++) {
-      acrescentaLinha(row(n), at(n));
+      appendRow(row(n), at(n));
       await vi.advanceTimersByTimeAsync(flushMs);
     }
-    encerraRegistro();
-    cancelaNomeacao();
+    endRecording();
+    cancelNaming();
     await h.keeper.settled();
 
     expect(h.toasts).toEqual([
@@ -175,12 +175,12 @@ describe('the record keeper', () => {
 
   it('where the browser keeps nothing, says so once and the recording goes on in memory', async () => {
     const h = harness({ store: () => Promise.reject(new Error('IndexedDB indisponível')) });
-    iniciaRegistro(start);
-    acrescentaLinha(row(1), at(1));
+    startRecording(start);
+    appendRow(row(1), at(1));
     await vi.advanceTimersByTimeAsync(flushMs);
-    encerraRegistro();
-    cancelaNomeacao();
-    iniciaRegistro(at(10));
+    endRecording();
+    cancelNaming();
+    startRecording(at(10));
     await h.keeper.settled();
     expect(h.toasts.map((toast) => toast.message)).toEqual([
       'Este navegador não guarda o registro (modo privado?): salve-o antes de fechar o app.',
@@ -195,10 +195,10 @@ describe('the record keeper', () => {
         estimate: async () => ({ usage: 995 * 2 ** 20, quota: 1000 * 2 ** 20 }),
       },
     });
-    iniciaRegistro(start);
-    encerraRegistro();
-    cancelaNomeacao();
-    iniciaRegistro(at(10));
+    startRecording(start);
+    endRecording();
+    cancelNaming();
+    startRecording(at(10));
     await h.keeper.settled();
     await vi.waitFor(() =>
       expect(h.toasts.map((toast) => toast.message)).toEqual([

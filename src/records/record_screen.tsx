@@ -74,7 +74,7 @@ function RecordChart({
 
 type Asking = 'none' | 'csvName' | 'rename' | 'delete';
 
-export function PaginaDeRegistro({ recordId }: { recordId: string }) {
+export function RecordScreen({ recordId }: { recordId: string }) {
   const route = useRoute();
   const version = useSyncExternalStore(recordsVersion.subscribe, recordsVersion.getSnapshot);
   const [loaded, setLoaded] = useState<Loaded | 'missing'>();

@@ -5,13 +5,13 @@
  */
 import Button from '@mui/material/Button';
 import { pushPage, useRoute } from '../shell/navigation';
-import { LazyPaginaDeRegistros } from './lazy_record_screens';
+import { LazyRecordsScreen } from './lazy_record_screens';
 import { RecoveryOffer } from './recovery_offer';
 
 function OpenRecords({ variant }: { variant: 'outlined' | 'text' }) {
   const route = useRoute();
   return (
-    <Button variant={variant} onClick={() => pushPage(<LazyPaginaDeRegistros />, route)}>
+    <Button variant={variant} onClick={() => pushPage(<LazyRecordsScreen />, route)}>
       Registros
     </Button>
   );

@@ -11,7 +11,7 @@ import { storageSpace, type StorageRoom } from '../platform/storage_space';
 import { pushPage, useRoute } from '../shell/navigation';
 import { defaultAppBar } from '../shell/support_functions';
 import { keptRecords, recordsVersion } from './kept_records';
-import { PaginaDeRegistro } from './pagina_registro';
+import { RecordScreen } from './record_screen';
 import { dateTimeText, durationText, recordTitle } from './record_facts';
 import { lowSpaceBytes } from './record_keeper';
 
@@ -22,7 +22,7 @@ function stateText(info: KeptRecordInfo): string {
   return info.state === 'recording' ? ' · gravando ou interrompido' : ' · não salvo';
 }
 
-export function PaginaDeRegistros() {
+export function RecordsScreen() {
   const route = useRoute();
   const version = useSyncExternalStore(recordsVersion.subscribe, recordsVersion.getSnapshot);
   const [records, setRecords] = useState<KeptRecordInfo[] | 'unavailable'>();
@@ -54,10 +54,7 @@ export function PaginaDeRegistros() {
     return (
       <List aria-label="Registros guardados">
         {records.map((info) => (
-          <ListItemButton
-            key={info.id}
-            onClick={() => pushPage(<PaginaDeRegistro recordId={info.id} />, route)}
-          >
+          <ListItemButton key={info.id} onClick={() => pushPage(<RecordScreen recordId={info.id} />, route)}>
             <ListItemText
               primary={recordTitle(info)}
               secondary={

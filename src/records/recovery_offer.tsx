@@ -16,7 +16,7 @@ import { showToast } from '../platform/toast';
 import { pushPage, useRoute } from '../shell/navigation';
 import { keptRecords } from './kept_records';
 import { NameDialog } from './name_dialog';
-import { LazyPaginaDeRegistro, preloadRecordScreen } from './lazy_record_screens';
+import { LazyRecordScreen, preloadRecordScreen } from './lazy_record_screens';
 import { dateTimeText, durationText, fileBaseName } from './record_facts';
 import { saveRecordAsCsv } from './record_exports';
 
@@ -65,7 +65,7 @@ export function RecoveryOffer() {
   };
   const look = () => {
     setQueue([]);
-    pushPage(<LazyPaginaDeRegistro recordId={info.id} />, route);
+    pushPage(<LazyRecordScreen recordId={info.id} />, route);
   };
   const save = (name: string) => {
     next();

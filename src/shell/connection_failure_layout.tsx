@@ -17,7 +17,7 @@ export interface ConnectionScreenLayoutProps {
   onReconnectPressed: () => void;
 }
 
-export function FalhaNaConexaoLayout({ busy, onReconnectPressed }: ConnectionScreenLayoutProps) {
+export function ConnectionFailureLayout({ busy, onReconnectPressed }: ConnectionScreenLayoutProps) {
   const portrait = useIsPortrait();
   const modelName = model.placaPXB ? 'PXB-3200' : 'PXA-3200';
   const spacer = (height: number | string) => <Box sx={{ height, flexShrink: 0 }} />;

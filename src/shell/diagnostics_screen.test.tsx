@@ -32,9 +32,9 @@ describe('the diagnostics screen', () => {
     openDiagnostics();
     const page = screen.getByRole('main', { name: '' });
     within(page).getByText(`Versão do app: ${packageJson.version}`);
-    expect(within(page).getByText('Driver: simulado')).toBeDefined();
-    expect(within(page).getByText(/^Placa: PXA-3200 "Forno 1", nº de série PX320024110017/)).toBeDefined();
-    expect(within(page).getByText(/^Navegador: /)).toBeDefined();
+    within(page).getByText('Driver: simulado');
+    within(page).getByText(/^Placa: PXA-3200 "Forno 1", nº de série PX320024110017/);
+    within(page).getByText(/^Navegador: /);
   });
 
   it('follows new lines and frames live, newest first', () => {

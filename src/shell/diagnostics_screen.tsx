@@ -40,7 +40,7 @@ function currentHeader(): DiagnosticsHeader {
   };
 }
 
-export function PaginaDiagnostico() {
+export function DiagnosticsScreen() {
   // Every new line or frame redraws the screen, so the list follows the log live.
   useSyncExternalStore(subscribeToLog, logVersion);
   const header = currentHeader();

@@ -2,13 +2,13 @@
 import Box from '@mui/material/Box';
 import Typography from '@mui/material/Typography';
 import UsbOffIcon from '@mui/icons-material/UsbOff';
-import type { ConnectionScreenLayoutProps } from './falha_na_conexao_layout';
+import type { ConnectionScreenLayoutProps } from './connection_failure_layout';
 import { useIsPortrait } from './media';
 import { RetryButton } from './retry_button';
 import { defaultAppBar, textSize } from './support_functions';
 import { ConnectionRecordsEntry } from '../records/records_entry';
 
-export function PlacaDesconectadaLayout({ busy, onReconnectPressed }: ConnectionScreenLayoutProps) {
+export function DisconnectedLayout({ busy, onReconnectPressed }: ConnectionScreenLayoutProps) {
   const portrait = useIsPortrait();
   return (
     <Box sx={{ height: '100%', display: 'flex', flexDirection: 'column' }}>

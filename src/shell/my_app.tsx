@@ -3,7 +3,7 @@ import CssBaseline from '@mui/material/CssBaseline';
 import { ThemeProvider } from '@mui/material/styles';
 import { connectionFlowOf } from '../device_link/connection_flow';
 import { SerialManagement } from '../device_link/serial_management';
-import { registroAposReconexao } from '../monitoring/recording_across_connections';
+import { recordingAfterReconnect } from '../monitoring/recording_across_connections';
 import { ToastHost } from '../platform/toast_host';
 import { ReplaceQuestionDialog } from '../monitoring/replace_question_dialog';
 import type { UsbSerialDriver } from '../platform/usb_serial';
@@ -19,7 +19,7 @@ function ScreenStackWithLink({ driver }: { driver: Promise<UsbSerialDriver> }) {
   const [serialManagement] = useState(() => new SerialManagement(chosenDriver));
   // A recording outlives a reconnection to the same board, not to another one.
   useEffect(
-    () => connectionFlowOf(serialManagement).onBoardChange(registroAposReconexao),
+    () => connectionFlowOf(serialManagement).onBoardChange(recordingAfterReconnect),
     [serialManagement],
   );
   return <Navigator home={<PaginaDeInicializacao serialManagement={serialManagement} />} />;

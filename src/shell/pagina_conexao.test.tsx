@@ -89,7 +89,7 @@ describe('the start-up attempt', () => {
     async ({ setup, shown, resultado, portClosed }) => {
       const harness = renderOnBoard((link) => <PaginaDeInicializacao serialManagement={link} />, setup);
       const closePort = vi.spyOn(harness.serialManagement, 'closePort');
-      expect(screen.getByText('Aguarde!')).toBeDefined();
+      screen.getByText('Aguarde!');
       await expectScreen(shown);
       expect(model.resultadoConexao).toBe(resultado);
       expect(screen.queryByText('Aguarde!')).toBeNull();
@@ -169,7 +169,7 @@ describe('the retry of the connection screens', () => {
 
       fireEvent.click(screen.getByRole('button', { name: caption(from) }));
       // Busy: the caption gives way to the progress indicator while the attempt runs.
-      expect(screen.getByRole('progressbar')).toBeDefined();
+      screen.getByRole('progressbar');
       await expectScreen(shown);
       await waitFor(() => expect(screen.queryByRole('progressbar')).toBeNull());
 
@@ -177,7 +177,7 @@ describe('the retry of the connection screens', () => {
       const chartReset = outcome === 'connected';
       expect(model.chartSpotsIndication[0]?.y).toBe(chartReset ? 0 : 42);
       expect(model.chartSpotsRetransmission[59]?.y).toBe(chartReset ? 0 : 7);
-      if (shown === from) expect(screen.getByRole('button', { name: caption(from) })).toBeDefined();
+      if (shown === from) screen.getByRole('button', { name: caption(from) });
     },
   );
 
@@ -192,14 +192,14 @@ describe('the retry of the connection screens', () => {
     await act(async () => listing.resolve([]));
 
     expect(search).toHaveBeenCalledTimes(1);
-    await waitFor(() => expect(screen.getByRole('button', { name: 'Conectar' })).toBeDefined());
+    await waitFor(() => screen.getByRole('button', { name: 'Conectar' }));
   });
 
   it('clears the busy flag and stays when the platform raises during the retry', async () => {
     renderConnectionScreen('failure', { listingRaises: true });
     fireEvent.click(screen.getByRole('button', { name: 'Reconectar' }));
-    expect(screen.getByRole('progressbar')).toBeDefined();
-    await waitFor(() => expect(screen.getByRole('button', { name: 'Reconectar' })).toBeDefined());
+    screen.getByRole('progressbar');
+    await waitFor(() => screen.getByRole('button', { name: 'Reconectar' }));
     await expectScreen('failure');
   });
 
@@ -218,7 +218,7 @@ describe('the retry of the connection screens', () => {
     // The board was read (its configuration is in the model), yet the screen is still the other one.
     await waitFor(() => expect(model.nomeAmigavelPLACA.value).toBe('Forno 1'));
     await waitFor(() => expect(model.configurando).toBe(false));
-    expect(screen.getByText('outra tela')).toBeDefined();
+    screen.getByText('outra tela');
     expect(screen.queryByText('página do gráfico')).toBeNull();
   });
 });

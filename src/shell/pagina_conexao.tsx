@@ -4,13 +4,13 @@
  */
 import { startTransition, useEffect, useRef, useState, useSyncExternalStore, type ReactElement } from 'react';
 import type { SerialManagement } from '../device_link/serial_management';
-import { connectionFlowOf, ResultadoConexao } from '../device_link/connection_flow';
+import { connectionFlowOf, ConnectionOutcome } from '../device_link/connection_flow';
 import { model } from '../model/global_variables';
 import { toastChooserTrouble } from './chooser_trouble_toast';
-import { FalhaNaConexaoLayout } from './falha_na_conexao_layout';
+import { ConnectionFailureLayout } from './connection_failure_layout';
 import { navigateToPage, useRoute, type RouteHandle } from './navigation';
 import { LazyPaginaPrincipal, loadPaginaPrincipal } from './pagina_principal_lazy';
-import { PlacaDesconectadaLayout } from './placa_desconectada_layout';
+import { DisconnectedLayout } from './disconnected_layout';
 import { WaitingView } from './waiting_view';
 import { logLine } from '../diagnostics/diagnostics_log';
 
@@ -32,16 +32,16 @@ export async function onPressedFCN(
   serialManagement: SerialManagement,
 ): Promise<void> {
   const resultado = await connectionFlowOf(serialManagement).retry();
-  if (resultado === ResultadoConexao.semPlaca) toastChooserTrouble();
+  if (resultado === ConnectionOutcome.semPlaca) toastChooserTrouble();
   if (!route.isShown) return;
-  if (resultado === ResultadoConexao.conectada) {
+  if (resultado === ConnectionOutcome.conectada) {
     navigateToPage(successTarget, route);
-  } else if (resultado === ResultadoConexao.semPlaca && !chamadoPelaTelaDesconectada) {
+  } else if (resultado === ConnectionOutcome.semPlaca && !chamadoPelaTelaDesconectada) {
     navigateToPage(
       <PaginaDePlacaDesconectada successTarget={successTarget} serialManagement={serialManagement} />,
       route,
     );
-  } else if (resultado === ResultadoConexao.falhaNaConexao && chamadoPelaTelaDesconectada) {
+  } else if (resultado === ConnectionOutcome.falhaNaConexao && chamadoPelaTelaDesconectada) {
     navigateToPage(
       <PaginaDeFalhaNaConexao successTarget={successTarget} serialManagement={serialManagement} />,
       route,
@@ -80,19 +80,19 @@ function useReconnect(chamadoPelaTelaDesconectada: boolean, props: ConnectionScr
 
 /** A board was found but its port failed to open or it did not answer. */
 export function PaginaDeFalhaNaConexao(props: ConnectionScreenProps) {
-  return <FalhaNaConexaoLayout {...useReconnect(false, props)} />;
+  return <ConnectionFailureLayout {...useReconnect(false, props)} />;
 }
 
 /** No matching board is attached. */
 export function PaginaDePlacaDesconectada(props: ConnectionScreenProps) {
-  return <PlacaDesconectadaLayout {...useReconnect(true, props)} />;
+  return <DisconnectedLayout {...useReconnect(true, props)} />;
 }
 
 function firstScreen(resultado: number, serialManagement: SerialManagement): ReactElement {
-  if (resultado === ResultadoConexao.conectada)
+  if (resultado === ConnectionOutcome.conectada)
     return <LazyPaginaPrincipal serialManagement={serialManagement} />;
   const successTarget = <LazyPaginaPrincipal serialManagement={serialManagement} />;
-  if (resultado === ResultadoConexao.falhaNaConexao) {
+  if (resultado === ConnectionOutcome.falhaNaConexao) {
     return <PaginaDeFalhaNaConexao successTarget={successTarget} serialManagement={serialManagement} />;
   }
   return <PaginaDePlacaDesconectada successTarget={successTarget} serialManagement={serialManagement} />;

@@ -1,7 +1,7 @@
 // @vitest-environment jsdom
 import { act, fireEvent, screen } from '@testing-library/react';
 import { beforeEach, describe, expect, it, vi } from 'vitest';
-import { commandSpec } from '../device_link/comandos_uart';
+import { commandInfo } from '../device_link/comandos_uart';
 import { ComandosUART } from '../device_link/serial_management';
 import { ListaIndicesDeEntrada, model, resetModel } from '../model/global_variables';
 import { renderOnBoard, type BoardHarness } from './board_harness.test_support';
@@ -56,7 +56,7 @@ describe('the device page', () => {
 
   it('follows a successful save of the name, and keeps the input type that the board refused', async () => {
     const harness = await deviceTabAfterStartUp();
-    harness.boards[0]?.setFault('nak', true, commandSpec(ComandosUART.defineTipoDeEntrada).letter);
+    harness.boards[0]?.setFault('nak', true, commandInfo(ComandosUART.defineTipoDeEntrada).letter);
     model.nomeDaPlaca = 'Caldeira 2';
     model.tipoEntrada = ListaIndicesDeEntrada.pt100;
 

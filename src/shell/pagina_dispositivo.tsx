@@ -8,7 +8,7 @@ import { augmentedTextStyle, mainTextStyle } from './support_functions';
 import { outlineColour } from './theme';
 import { scrollRegionProps, scrollRegionSx } from './common/scroll_region';
 import { ConfigurationFilesSection } from '../configuration/configuration_files_section';
-import { PaginaRelatorioDeConfiguracao } from '../configuration/pagina_relatorio_de_configuracao';
+import { ConfigurationReportScreen } from '../configuration/configuration_report_screen';
 import { pushPage, useRoute } from './navigation';
 
 /** A read-only box drawn like an outlined field: the label set into the frame's top edge. */
@@ -100,7 +100,7 @@ export function MenuParteDispositivo({ onConfigurationLoaded }: MenuParteDisposi
         {spacer(25)}
         <ConfigurationFilesSection
           onLoaded={onConfigurationLoaded}
-          onShowReport={() => pushPage(<PaginaRelatorioDeConfiguracao />, route)}
+          onShowReport={() => pushPage(<ConfigurationReportScreen />, route)}
         />
       </Box>
     </Box>

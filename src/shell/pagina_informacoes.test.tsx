@@ -35,10 +35,10 @@ describe('the information page', () => {
     const logos = screen.getAllByRole('img', { name: 'Korval' }).map((image) => image.getAttribute('src'));
     expect(logos).toContain(`/assets/logo_korval/${logo}`);
     for (const text of ['+55 (11) 4000-3200', 'suporte@korval.example', 'www.korval.example']) {
-      expect(screen.getByText(text)).toBeDefined();
+      screen.getByText(text);
     }
     expect(screen.getByText(`Versão do app: ${packageVersion}`)).toBeTruthy();
-    expect(screen.getByText(/uPlot/)).toBeDefined();
+    screen.getByText(/uPlot/);
   });
 
   it('opens the warranty screen above the main screen, and its back arrow returns to the information page', async () => {
@@ -48,7 +48,7 @@ describe('the information page', () => {
 
     expect(warrantyHeading()).not.toBeNull();
     // The main screen stays mounted beneath, out of sight; the bar in sight has the back arrow.
-    expect(screen.getByLabelText('campo da configuração')).toBeDefined();
+    screen.getByLabelText('campo da configuração');
     expect(screen.getAllByRole('banner')).toHaveLength(1);
     expect(screen.getByRole('banner').querySelector('[aria-label="Voltar"]')).not.toBeNull();
 

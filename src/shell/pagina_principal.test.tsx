@@ -73,7 +73,7 @@ describe('the main screen', () => {
       model.nomeAmigavelPLACA.value = 'Caldeira 2';
     });
     const bar = screen.getByRole('banner');
-    expect(within(bar).getByText('Caldeira 2')).toBeDefined();
+    within(bar).getByText('Caldeira 2');
     expect(bar.textContent).not.toMatch(/PX[AB]-3200/);
     expect(within(bar).getByRole('img', { name: 'Korval' }).getAttribute('src')).toMatch(
       /assets\/logo_korval\/logo_korval\.png$/,

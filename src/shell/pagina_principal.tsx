@@ -9,7 +9,7 @@ import { model } from '../model/global_variables';
 import { PaginaConfigurarPlaca } from '../configuration/pagina_configurar_placa';
 import { CloneOffer } from '../configuration/clone_offer';
 import { PaginaHomeGrafico } from '../monitoring/pagina_home_grafico';
-import { registroAposPerdaDeConexao } from '../monitoring/recording_across_connections';
+import { recordingAfterConnectionLoss } from '../monitoring/recording_across_connections';
 import { connectionFlowOf } from '../device_link/connection_flow';
 import { useKeyboardInset } from './keyboard_inset';
 import { navigateToPage, useRoute } from './navigation';
@@ -40,7 +40,7 @@ export function PaginaPrincipal({ serialManagement }: PaginaPrincipalProps) {
   // The sampler's loss reaches the shell here, so that the chart page knows no connection screen.
   const onConnectionLost = useCallback(() => {
     connectionFlowOf(serialManagement).connectionLost();
-    registroAposPerdaDeConexao();
+    recordingAfterConnectionLoss();
     if (!route.isShown) return;
     navigateToPage(
       <PaginaDeFalhaNaConexao successTarget={successTarget} serialManagement={serialManagement} />,

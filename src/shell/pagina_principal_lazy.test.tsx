@@ -29,13 +29,13 @@ describe('the main screen loaded after the first screen', () => {
       renderOnBoard((link) => <PaginaDeInicializacao serialManagement={link} />);
       await act(() => vi.advanceTimersByTimeAsync(MAIN_SCREEN_RETRY_MS - 1));
       expect(chunk.fetches).toBe(1);
-      expect(screen.getByText('Aguarde!')).toBeDefined();
+      screen.getByText('Aguarde!');
       await act(() => vi.advanceTimersByTimeAsync(2 * MAIN_SCREEN_RETRY_MS));
       expect(chunk.fetches).toBe(3);
     } finally {
       vi.useRealTimers();
     }
-    expect(await screen.findByText('página do gráfico')).toBeDefined();
+    await screen.findByText('página do gráfico');
     expect(screen.queryByText('Aguarde!')).toBeNull();
   });
 });
