@@ -9,7 +9,7 @@ import DialogTitle from '@mui/material/DialogTitle';
 import { useBackClosesDialog } from '../shell/common/back_closes_dialog';
 import { replaceQuestion } from './save_questions';
 
-/** Mounted once, at the app's root, since saves also start from screens without the chart page. */
+/** The dialog of the question being asked; the root mounts it through `ReplaceQuestion`. */
 export function ReplaceQuestionDialog() {
   const question = useSyncExternalStore(replaceQuestion.subscribe, replaceQuestion.getSnapshot);
   useBackClosesDialog(question !== undefined, () => question?.answer(false));

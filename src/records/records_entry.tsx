@@ -3,10 +3,15 @@
  * the connection screens' content, which also brings the offer of records cut short, so that
  * records can be seen and saved with no board attached.
  */
+import { lazy, Suspense } from 'react';
 import Button from '@mui/material/Button';
 import { pushPage, useRoute } from '../shell/navigation';
 import { LazyRecordsScreen } from './lazy_record_screens';
-import { RecoveryOffer } from './recovery_offer';
+
+// Its dialogs stay out of the first screen's code: it comes up once that screen is shown.
+const RecoveryOffer = lazy(() =>
+  import('./recovery_offer').then((module) => ({ default: module.RecoveryOffer })),
+);
 
 function OpenRecords({ variant }: { variant: 'outlined' | 'text' }) {
   const route = useRoute();
@@ -27,7 +32,9 @@ export function ConnectionRecordsEntry() {
   return (
     <>
       <OpenRecords variant="text" />
-      <RecoveryOffer />
+      <Suspense fallback={null}>
+        <RecoveryOffer />
+      </Suspense>
     </>
   );
 }

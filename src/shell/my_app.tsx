@@ -5,7 +5,7 @@ import { connectionFlowOf } from '../device_link/connection_flow';
 import { SerialManagement } from '../device_link/serial_management';
 import { recordingAfterReconnect } from '../monitoring/recording_across_connections';
 import { ToastHost } from '../platform/toast_host';
-import { ReplaceQuestionDialog } from '../monitoring/replace_question_dialog';
+import { ReplaceQuestion } from '../monitoring/replace_question';
 import type { UsbSerialDriver } from '../platform/usb_serial';
 import { useSystemDarkMode } from './media';
 import { Navigator } from './navigation';
@@ -36,7 +36,7 @@ export function MyApp({ driver }: { driver: Promise<UsbSerialDriver> }) {
         <ScreenStackWithLink driver={driver} />
       </Suspense>
       <ToastHost />
-      <ReplaceQuestionDialog />
+      <ReplaceQuestion />
     </ThemeProvider>
   );
 }
