@@ -2,6 +2,7 @@
 import { useEffect, useState, useSyncExternalStore } from 'react';
 import Box from '@mui/material/Box';
 import List from '@mui/material/List';
+import ListItem from '@mui/material/ListItem';
 import ListItemButton from '@mui/material/ListItemButton';
 import ListItemText from '@mui/material/ListItemText';
 import Typography from '@mui/material/Typography';
@@ -54,15 +55,18 @@ export function RecordsScreen() {
     return (
       <List aria-label="Registros guardados">
         {records.map((info) => (
-          <ListItemButton key={info.id} onClick={() => pushPage(<RecordScreen recordId={info.id} />, route)}>
-            <ListItemText
-              primary={recordTitle(info)}
-              secondary={
-                `${info.boardName.trim() || info.boardModel} · ${dateTimeText(info.startedAt)} · ` +
-                `${durationText(info)} · ${info.rowCount} linhas${stateText(info)}`
-              }
-            />
-          </ListItemButton>
+          // A list holds list items: the button sits inside one, for screen readers to count the records.
+          <ListItem key={info.id} disablePadding>
+            <ListItemButton onClick={() => pushPage(<RecordScreen recordId={info.id} />, route)}>
+              <ListItemText
+                primary={recordTitle(info)}
+                secondary={
+                  `${info.boardName.trim() || info.boardModel} · ${dateTimeText(info.startedAt)} · ` +
+                  `${durationText(info)} · ${info.rowCount} linhas${stateText(info)}`
+                }
+              />
+            </ListItemButton>
+          </ListItem>
         ))}
       </List>
     );
