@@ -1,5 +1,5 @@
 import { createTheme, type Theme } from '@mui/material/styles';
-import { blue } from '@mui/material/colors';
+import { blue, red } from '@mui/material/colors';
 
 /**
  * The one blue of both themes: the app bar and the filled buttons, whose white captions read at
@@ -44,6 +44,9 @@ export function createAppTheme(dark: boolean): Theme {
         },
   });
   const onBackground = blueOnBackground(theme);
+  // The dark theme's error red reads at 3.8:1 as a caption on its grey; red 200 reads at 6:1. The
+  // light theme's error red reads at 7.3:1 on white and stays.
+  const errorOnBackground = dark ? red[200] : theme.palette.error.main;
   return createTheme(theme, {
     components: {
       MuiButton: {
@@ -57,6 +60,11 @@ export function createAppTheme(dark: boolean): Theme {
               {
                 props: { variant: 'outlined', color: 'primary' },
                 style: { color: onBackground, borderColor: onBackground },
+              },
+              { props: { variant: 'text', color: 'error' }, style: { color: errorOnBackground } },
+              {
+                props: { variant: 'outlined', color: 'error' },
+                style: { color: errorOnBackground, borderColor: errorOnBackground },
               },
             ],
           },
