@@ -14,18 +14,22 @@ const variants: [string, TourOptions][] = [
   ['dark, landscape', { colorScheme: 'dark', viewport: landscape }],
 ];
 
-describe.each(variants)('axe-core finds no serious or critical violation (%s)', (variant, options) => {
-  const check = (page: Parameters<typeof expectAccessible>[0], screen: string) =>
-    expectAccessible(page, `${screen} (${variant})`);
+// Each variant has a browser context of its own, so the four run side by side.
+describe.concurrent.each(variants)(
+  'axe-core finds no serious or critical violation (%s)',
+  (variant, options) => {
+    const check = (page: Parameters<typeof expectAccessible>[0], screen: string) =>
+      expectAccessible(page, `${screen} (${variant})`);
 
-  it('on the start-up and connection screens', async () => {
-    await tourConnectionScreens(browser, options, check);
-  });
+    it('on the start-up and connection screens', async () => {
+      await tourConnectionScreens(browser, options, check);
+    });
 
-  it('on the main screen, its popups and dialog, and the warranty screen', async () => {
-    await tourMainScreen(browser, options, check);
-  });
-});
+    it('on the main screen, its popups and dialog, and the warranty screen', async () => {
+      await tourMainScreen(browser, options, check);
+    });
+  },
+);
 
 describe('the axe-core check', () => {
   it('fails on a serious violation: white on Material blue 500, and a scrolling box out of the tab order', async () => {

@@ -51,6 +51,16 @@ async function atRest(page: Page, visit: Visit, screen: string): Promise<void> {
   await visit(page, screen);
 }
 
+/** Opens the screen that a button pushes, visits it, and goes back. */
+async function pushedScreen(page: Page, visit: Visit, button: string, screen: string): Promise<void> {
+  await page.getByRole('button', { name: button, exact: true }).click();
+  const back = page.getByRole('button', { name: 'Voltar' });
+  await back.waitFor();
+  await atRest(page, visit, screen);
+  await back.click();
+  await back.waitFor({ state: 'detached' });
+}
+
 /** Opens a popup selector, visits it, and closes it without a choice. */
 async function popup(page: Page, visit: Visit, combobox: string, screen: string): Promise<void> {
   await page.getByRole('combobox', { name: new RegExp(`^${combobox}`) }).click();
@@ -125,10 +135,23 @@ export async function tourMainScreen(browser: Browser, options: MainTourOptions,
   await bottomIcon(page, 'Dispositivo').click();
   await page.getByRole('heading', { name: 'Informações do dispositivo:' }).waitFor();
   await atRest(page, visit, 'device');
+  await pushedScreen(page, visit, 'Relatório de configuração', 'configuration-report');
 
   await bottomIcon(page, 'Informações').click();
   await page.getByRole('button', { name: 'Garantia' }).waitFor();
   await atRest(page, visit, 'information');
+  await pushedScreen(page, visit, 'Diagnóstico', 'diagnostics');
+  await page.getByRole('button', { name: 'Registros', exact: true }).click();
+  await page.getByRole('list', { name: 'Registros guardados' }).waitFor();
+  await atRest(page, visit, 'records');
+  // The recording cancelled on the chart page above is kept, and opens with its curve.
+  await page.getByRole('list', { name: 'Registros guardados' }).getByRole('button').first().click();
+  await page.getByRole('button', { name: 'Ver tudo' }).waitFor();
+  await atRest(page, visit, 'record');
+  await page.getByRole('button', { name: 'Voltar' }).click();
+  await page.getByRole('button', { name: 'Ver tudo' }).waitFor({ state: 'detached' });
+  await page.getByRole('button', { name: 'Voltar' }).click();
+  await page.getByRole('list', { name: 'Registros guardados' }).waitFor({ state: 'detached' });
   await page.getByRole('button', { name: 'Garantia' }).click();
   await page.getByRole('button', { name: 'Voltar' }).waitFor();
   await atRest(page, visit, 'warranty');
