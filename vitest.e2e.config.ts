@@ -1,3 +1,4 @@
+import { availableParallelism } from 'node:os';
 import { defineConfig } from 'vitest/config';
 
 // `npm run screenshots` adds the scenarios that only take pictures.
@@ -10,7 +11,9 @@ export default defineConfig({
     globalSetup: ['e2e/global_setup.ts'],
     testTimeout: 60_000,
     hookTimeout: 60_000,
-    // Each file has a browser of its own, so files run side by side.
+    // Each file has a browser of its own, so files run side by side; each Chromium takes about two
+    // cores at its busiest, and the scenarios that wait for real seconds must not starve.
     fileParallelism: true,
+    maxWorkers: Math.max(2, Math.floor(availableParallelism() / 2)),
   },
 });

@@ -16,6 +16,9 @@ if (typeof window !== 'undefined') {
     unobserve(): void {}
     disconnect(): void {}
   };
-  const { cleanup } = await import('@testing-library/react');
+  const { cleanup, configure } = await import('@testing-library/react');
   afterEach(cleanup);
+  // Screens load some code on first use; beside lint, type-check and the build a busy machine
+  // may take seconds over it, which is no failure.
+  configure({ asyncUtilTimeout: 10_000 });
 }

@@ -16,8 +16,7 @@ vi.mock('../configuration/pagina_configurar_placa', () => import('./page_probes.
 const failureMessage = /^Problema de conexão detectado/;
 const disconnectedText = 'Dispositivo não encontrado';
 
-// The main screen's code is loaded on first use, which a busy machine may take a while over.
-const mainScreen = () => screen.findByText('página do gráfico', {}, { timeout: 12_000 });
+const mainScreen = () => screen.findByText('página do gráfico');
 
 function startApp(options: BoardHarnessOptions) {
   return renderOnBoard((link) => <PaginaDeInicializacao serialManagement={link} />, options);
