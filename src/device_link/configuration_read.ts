@@ -9,11 +9,9 @@ import {
   verificaSeVersao1_14,
 } from '../model/support_functions';
 import { ComandosUART } from './comandos_uart';
-import { deriveOutputValues, type CommandLink } from './configuration_support';
+import { type CommandLink, conversionOff, deriveOutputValues } from './configuration_support';
 import { logLine } from '../diagnostics/diagnostics_log';
 import { pxaManufacturerName, pxbManufacturerName } from '../platform/board_identity';
-
-const conversionOff = 'FFFFFFFF';
 
 /** Thrown when a request fails, to stop the read at once with what it stored so far. */
 class RequestFailed extends Error {}

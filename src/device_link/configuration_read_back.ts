@@ -9,8 +9,7 @@ import type { BoardSetting, SettingName } from '../model/board_settings';
 import { offsetAsShown } from '../model/support_functions';
 import type { CommandLink } from './configuration_support';
 import { logLine } from '../diagnostics/diagnostics_log';
-
-const conversionOff = 'FFFFFFFF';
+import { conversionOff } from './configuration_support';
 
 export interface WrittenSetting {
   readonly setting: BoardSetting;

@@ -14,10 +14,8 @@ import {
 } from '../model/support_functions';
 import type { ComandosUART } from './comandos_uart';
 import { readBack, type WrittenSetting } from './configuration_read_back';
-import { deriveOutputValues, type CommandLink } from './configuration_support';
+import { type CommandLink, conversionOff, deriveOutputValues } from './configuration_support';
 import { logLine } from '../diagnostics/diagnostics_log';
-
-const conversionOff = 'FFFFFFFF';
 
 /** The settings whose acknowledged change moves the offset's stored value, so it is sent again. */
 const offsetReferences: readonly SettingName[] = ['tipoEntrada', 'faixaMinima', 'faixaMaxima'];
