@@ -25,6 +25,21 @@ interface Options {
   storage?: 'download' | 'privateDirectory';
 }
 
+/**
+ * Holds the page's clock a moment ahead of now. On a busy machine the page's time may pass that
+ * moment before the pause arrives, which the clock refuses: then it tries again from the new now.
+ */
+async function holdClock(page: Page): Promise<void> {
+  for (let attempt = 0; ; attempt++) {
+    try {
+      await page.clock.pauseAt(await page.evaluate(() => Date.now() + 10));
+      return;
+    } catch (error) {
+      if (attempt >= 5 || !String(error).includes('to the past')) throw error;
+    }
+  }
+}
+
 /** The app on a simulated PXA-3200, on the chart page. */
 async function openChart({
   viewport = portrait,
@@ -45,7 +60,7 @@ async function openChart({
   await page.waitForFunction(() => 'simulatedBoard' in window);
   await page.evaluate((value) => window.simulatedBoard?.setReading(value), reading);
   await recordButton(page).waitFor();
-  if (manualClock) await page.clock.pauseAt(await page.evaluate(() => Date.now() + 10));
+  if (manualClock) await holdClock(page);
   return page;
 }
 

@@ -84,11 +84,11 @@ describe('a board pulled and plugged back', () => {
     await page.evaluate(() =>
       window.simulatedBoard?.plugAnother({ serialNumber: 'PX320024110099', name: 'Caldeira 2' }),
     );
-    await appBar(page).getByText('Caldeira 2').waitFor();
+    // The offer is a toast, gone after its 3.5 s: it is taken up as soon as it shows.
     await page.getByText('Outra placa conectada: o registro anterior foi encerrado.').waitFor();
-    expect(await recordButton(page).getAttribute('aria-label')).toBe('Iniciar registro');
-
     const csv = await saveFrom(page, () => page.getByRole('button', { name: 'Salvar' }).click());
+    await appBar(page).getByText('Caldeira 2').waitFor();
+    expect(await recordButton(page).getAttribute('aria-label')).toBe('Iniciar registro');
     expect(csv).toContain('Forno 1,');
     expect(csv).not.toContain('Caldeira 2');
     expect(rowSeconds(csv).length).toBeGreaterThanOrEqual(2);
