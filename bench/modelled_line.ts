@@ -18,8 +18,8 @@ export async function linkOnModelledLine(model: 'pxa' | 'pxb') {
 /** The line model's time for the frames the board received, each with its command's reply. */
 export function wireLimitMs(frames: { frame: string }[]): number {
   return frames.reduce((sum, { frame }) => {
-    const spec = comandosUART.find((c) => c.letter === frame[1]);
-    if (!spec) throw new Error(`unknown frame ${frame}`);
-    return sum + modelledExchangeMs(frame.length, spec.replyLength, boardLatencyMs);
+    const info = comandosUART.find((c) => c.letter === frame[1]);
+    if (!info) throw new Error(`unknown frame ${frame}`);
+    return sum + modelledExchangeMs(frame.length, info.replyLength, boardLatencyMs);
   }, 0);
 }

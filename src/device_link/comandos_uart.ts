@@ -79,7 +79,7 @@ export const comandosUART: readonly CommandInfo[] = [
 ];
 
 export function commandInfo(command: ComandosUART): CommandInfo {
-  const spec = comandosUART[command];
-  if (spec === undefined) throw new RangeError(`unknown command ${String(command)}`);
-  return spec;
+  const info = comandosUART[command];
+  if (info === undefined) throw new RangeError(`unknown command ${String(command)}`);
+  return info;
 }
