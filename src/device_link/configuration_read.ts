@@ -1,4 +1,4 @@
-import { model } from '../model/global_variables';
+import { model, resetConfigurationPageState } from '../model/global_variables';
 import { boardSetting, boardSettings, type BoardSetting } from '../model/board_settings';
 import {
   offsetAsShown,
@@ -106,28 +106,6 @@ function switchConversionOff(): void {
   model.usarConversaoAnalogicaPLACA = false;
 }
 
-/**
- * Every screen after a successful read is made anew, so the configuration page's fields show this
- * board's values: their flags, shown texts and marks start from those, not from an earlier page's
- * rejected texts, loaded file or failed Save, which would show a red field or an error for nothing.
- */
-function resetConfigurationPageState(): void {
-  Object.assign(model, {
-    offsetValido: true,
-    faixaMinimaValida: true,
-    faixaMaximaValida: true,
-    taxaDeAtualizacaoValida: true,
-    limiteMinimoValido: true,
-    limiteMaximoValido: true,
-    decimaisValido: true,
-    nomeDaPlacaValido: true,
-    erroAoConfigurar: false,
-    shownTexts: {},
-    loadedTexts: {},
-    settingsHeldOtherwise: [],
-  });
-}
-
 function deriveAndCopyToEditCopy(): void {
   setIndicationUnity(model.usarConversaoAnalogicaPLACA && !model.firmwareAntigo);
   updateIndicationOutputMaxMin(true);
@@ -136,6 +114,8 @@ function deriveAndCopyToEditCopy(): void {
   for (const setting of boardSettings) setting.setEditValue(setting.boardValue());
   model.entradaAnalogica = model.entradaAnalogicaPLACA;
   updateIndicationOutputMaxMin(false);
+  // Every screen after a read is made anew: an earlier page's rejected texts, loaded file or failed
+  // Save would otherwise show a red field or an error for nothing.
   resetConfigurationPageState();
   for (const setting of boardSettings) {
     const notifier = setting.notifier?.();

@@ -206,6 +206,32 @@ export function numberText(value: number): string {
   return Number.isFinite(value) && !/[.e]/.test(text) ? `${text}.0` : text;
 }
 
+/** The configuration page before any edit: every field accepted, nothing shown, loaded or refused. */
+function configurationPageStart() {
+  return {
+    offsetValido: true,
+    faixaMinimaValida: true,
+    faixaMaximaValida: true,
+    taxaDeAtualizacaoValida: true,
+    limiteMinimoValido: true,
+    limiteMaximoValido: true,
+    decimaisValido: true,
+    nomeDaPlacaValido: true,
+    erroAoConfigurar: false,
+    /** The text each field of the configuration page shows, so that a retest tests what is on screen. */
+    shownTexts: {} as Partial<Record<OpcoesDeConfiguracao, string>>,
+    /** Texts a loaded configuration gives the fields, which are made again to show them. */
+    loadedTexts: {} as Partial<Record<OpcoesDeConfiguracao, string>>,
+    /** Settings the last write's read-back found held otherwise than written; their fields show red. */
+    settingsHeldOtherwise: [] as SettingName[],
+  };
+}
+
+/** Puts the configuration page's state back to its start, as a fresh read of the board needs. */
+export function resetConfigurationPageState(): void {
+  Object.assign(model, configurationPageStart());
+}
+
 function startingValues() {
   return {
     // Board copy.
@@ -268,23 +294,9 @@ function startingValues() {
     margemForaDaFaixa: 0.0,
 
     // Configuration screen state.
-    offsetValido: true,
-    faixaMinimaValida: true,
-    faixaMaximaValida: true,
-    taxaDeAtualizacaoValida: true,
-    limiteMinimoValido: true,
-    limiteMaximoValido: true,
-    decimaisValido: true,
-    nomeDaPlacaValido: true,
-    erroAoConfigurar: false,
-    /** The text each field of the configuration page shows, so that a retest tests what is on screen. */
-    shownTexts: {} as Partial<Record<OpcoesDeConfiguracao, string>>,
-    /** Texts a loaded configuration gives the fields, which are made again to show them. */
-    loadedTexts: {} as Partial<Record<OpcoesDeConfiguracao, string>>,
+    ...configurationPageStart(),
     /** Counts the loads, so that the configuration page makes its fields again after each. */
     fieldsGeneration: 0,
-    /** Settings the last write's read-back found held otherwise than written; their fields show red. */
-    settingsHeldOtherwise: [] as SettingName[],
 
     /** A configuration read or write runs; the live poll keeps off the link meanwhile. */
     configurando: false,
