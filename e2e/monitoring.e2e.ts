@@ -183,6 +183,8 @@ describe('live monitoring in Chromium', () => {
     const page = await openChart({ storage: 'privateDirectory', manualClock: true });
     const saveAs = async (name: string, replacing = false) => {
       await recordButton(page).click();
+      // Two ticks: by the second, the first tick's reply has surely come in as a row.
+      await runToNextTick(page);
       await runToNextTick(page);
       await recordButton(page).click();
       await page.getByRole('dialog').getByRole('textbox').fill(name);
