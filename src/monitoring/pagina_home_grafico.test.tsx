@@ -143,6 +143,15 @@ describe('the chart page', () => {
     expect(pollsSent()).toBe(3);
   });
 
+  it("shows a new recording's time as unknown until its first tick, not counted from an older start", async () => {
+    renderPage();
+    await seconds(5);
+    fireEvent.click(screen.getByRole('button', { name: 'Iniciar registro' }));
+    expect(screen.getByText('Tempo de Registro: --:--:--')).toBeTruthy();
+    await seconds(1);
+    expect(screen.getByText(/^Tempo de Registro: 00:00:0[01]$/)).toBeTruthy();
+  });
+
   it('sends nothing while a configuration runs, while the recording time goes on', async () => {
     renderPage();
     fireEvent.click(screen.getByRole('button', { name: 'Iniciar registro' }));

@@ -14,6 +14,7 @@ import { calcTimeDifference } from './support_functions';
 const tickMs = 1000;
 const chartGap = 15;
 const timeLineHeight = 20;
+const unknownTime = '--:--:--';
 
 export interface TimerFunctionProps {
   serialManagement: SerialManagement;
@@ -58,7 +59,7 @@ function RecordingTime({ tempoDecorrido }: { tempoDecorrido: Observable<string> 
 
 export function TimerFunction({ serialManagement, onConnectionLost, width, height }: TimerFunctionProps) {
   // Each block starts with its own "--:--:--", shown until its first tick.
-  const [tempoDecorrido] = useState(() => new Observable('--:--:--'));
+  const [tempoDecorrido] = useState(() => new Observable(unknownTime));
   const [seriesMoved] = useState(() => new Observable(0));
   // The timer starts once with the block; a parent's redraw brings a new callback but no new timer.
   const lost = useRef(onConnectionLost);
@@ -81,9 +82,17 @@ export function TimerFunction({ serialManagement, onConnectionLost, width, heigh
         if (mounted) lost.current();
       },
     };
+    // The last tick counted from an older start: until the next one, a new recording's time is unknown.
+    let recordingBefore = model.registroEmAndamento.value;
+    const stopWatching = model.registroEmAndamento.subscribe(() => {
+      const recording = model.registroEmAndamento.value;
+      if (recording && !recordingBefore) tempoDecorrido.value = unknownTime;
+      recordingBefore = recording;
+    });
     const timer = setInterval(() => void samplingTick(serialManagement, new Date(), view), tickMs);
     return () => {
       mounted = false;
+      stopWatching();
       clearInterval(timer);
     };
   }, [serialManagement, tempoDecorrido, seriesMoved]);
