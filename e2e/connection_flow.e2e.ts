@@ -46,10 +46,14 @@ describe('start-up and the connection screens', () => {
     expect(await page.getByRole('img', { name: /PXB-3200/ }).getAttribute('src')).toBe(
       '/assets/connection_malfunction_icon_pxb.png',
     );
+    // Decoded, not only named: a busy machine may still be loading it.
     expect(
-      await page
-        .getByRole('img', { name: /PXB-3200/ })
-        .evaluate((image: HTMLImageElement) => image.naturalWidth),
+      await page.getByRole('img', { name: /PXB-3200/ }).evaluate((image: HTMLImageElement) =>
+        image.decode().then(
+          () => image.naturalWidth,
+          () => 0,
+        ),
+      ),
     ).toBeGreaterThan(0);
     await bothOrientations(page, 'connection-failure');
 

@@ -41,6 +41,14 @@ function rowSeconds(csv: string): number[] {
     });
 }
 
+/** How many reading polls the simulated board has answered. */
+const pollsAnswered = (page: Page) =>
+  page.evaluate(
+    () =>
+      window.simulatedBoard?.frames().filter((record) => record.frame === '(i)' && record.repliedAt).length ??
+      0,
+  );
+
 async function saveFrom(page: Page, save: () => Promise<void>): Promise<string> {
   const [download] = await Promise.all([page.waitForEvent('download'), save()]);
   return readFile(await download.path(), 'utf8');
@@ -56,11 +64,13 @@ describe('a board pulled and plugged back', () => {
     // The unplug ends the waiting poll at once: no three time-outs before the failure screen.
     await page.getByText(failureMessage, { exact: false }).waitFor({ timeout: 3000 });
     await page.waitForTimeout(3000);
+    const pollsBefore = await pollsAnswered(page);
     await page.evaluate(() => window.simulatedBoard?.plug());
     await appBar(page).getByText('Forno 1').waitFor();
     expect(await recordButton(page).getAttribute('aria-label')).toBe('Parar registro');
     await page.getByText('250.0°C', { exact: true }).waitFor();
-    await page.waitForTimeout(2500);
+    // Rows after the gap, however slowly a busy machine reads the board again.
+    await expect.poll(() => pollsAnswered(page), { timeout: 15_000 }).toBeGreaterThanOrEqual(pollsBefore + 3);
 
     const csv = await saveFrom(page, async () => {
       await recordButton(page).click();
