@@ -85,11 +85,24 @@ async function tooltipOfNewestPoint(page: Page): Promise<string> {
   return (await tooltip.textContent()) ?? '';
 }
 
-/** With the clock held: lets it run until the next tick has started, so that later ticks fall on whole seconds from here. */
+/** The recording time line as it stands, blank or not yet drawn included. */
+const recordingTimeNow = (page: Page) =>
+  page.evaluate(
+    () =>
+      [...document.querySelectorAll('div')].find((line) => line.textContent.startsWith('Tempo de Registro: '))
+        ?.textContent ?? '',
+  );
+
+/**
+ * With the clock held: lets it run until the next tick has written a time, so that later ticks fall
+ * on whole seconds from here. A line drawn anew by a start, with no time yet, is not a tick.
+ */
 async function runToNextTick(page: Page): Promise<void> {
-  const before = await recordingTime(page).textContent();
-  for (let step = 0; step < 20 && (await recordingTime(page).textContent()) === before; step++) {
+  const before = await recordingTimeNow(page);
+  for (let step = 0; step < 20; step++) {
     await page.clock.runFor(100);
+    const now = await recordingTimeNow(page);
+    if (now !== before && /\d+:\d\d:\d\d$/.test(now)) return;
   }
 }
 
@@ -230,7 +243,9 @@ describe('live monitoring in Chromium', () => {
 
     await page.setViewportSize(landscape);
     await recordingTime(page).getByText('Tempo de Registro: --:--:--').waitFor();
-    await page.clock.runFor(2000);
+    // Step by step: the new block's timer may start a moment after it is drawn.
+    await runToNextTick(page);
+    await page.clock.runFor(1000);
     await recordingTime(page)
       .getByText(/^Tempo de Registro: 00:00:0[34]$/)
       .waitFor();
