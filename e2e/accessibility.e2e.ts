@@ -2,7 +2,12 @@ import { describe, expect, it } from 'vitest';
 import type { Browser } from 'playwright-core';
 import { expectAccessible, seriousViolations } from './axe';
 import { browserForThisFile, landscape, portrait } from './browser';
-import { tourConnectionScreens, tourMainScreen, type TourOptions } from './screen_tour';
+import {
+  tourConnectionScreens,
+  tourInformationScreens,
+  tourMainScreenPages,
+  type TourOptions,
+} from './screen_tour';
 
 let browser: Browser;
 browserForThisFile((launched) => (browser = launched));
@@ -25,8 +30,12 @@ describe.concurrent.each(variants)(
       await tourConnectionScreens(browser, options, check);
     });
 
-    it('on the main screen, its popups and dialog, and the warranty screen', async () => {
-      await tourMainScreen(browser, options, check);
+    it('on the main screen, its popups and dialog, and the configuration report', async () => {
+      await tourMainScreenPages(browser, options, check);
+    });
+
+    it('on the information page and the screens it pushes', async () => {
+      await tourInformationScreens(browser, options, check);
     });
   },
 );

@@ -6,7 +6,12 @@
 import { describe, it } from 'vitest';
 import type { Browser } from 'playwright-core';
 import { browserForThisFile, screenshot } from './browser';
-import { tourConnectionScreens, tourMainScreen, type MainTourOptions } from './screen_tour';
+import {
+  tourConnectionScreens,
+  tourInformationScreens,
+  tourMainScreenPages,
+  type MainTourOptions,
+} from './screen_tour';
 
 let browser: Browser;
 browserForThisFile((launched) => (browser = launched));
@@ -34,7 +39,11 @@ describe.each(variants)('screenshots with large text (%s)', (variant, options) =
     await tourConnectionScreens(browser, options, take);
   });
 
-  it('of the main screen, its popups and dialog, and the warranty screen', async () => {
-    await tourMainScreen(browser, options, take);
+  it('of the main screen, its popups and dialog, and the configuration report', async () => {
+    await tourMainScreenPages(browser, options, take);
+  });
+
+  it('of the information page and the screens it pushes', async () => {
+    await tourInformationScreens(browser, options, take);
   });
 });

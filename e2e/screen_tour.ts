@@ -1,8 +1,8 @@
 /**
  * A walk through every screen of the app, for the checks and pictures that must cover them all:
  * start-up, the two connection screens, the main screen's four pages with the chart's selector and
- * the save dialog, the configuration page's three selector popups, and the warranty screen. At each
- * screen it calls `visit` with a name that says which one it is.
+ * the save dialog, the configuration page's three selector popups, and the screens pushed from the
+ * device and information pages. At each screen it calls `visit` with a name that says which one it is.
  */
 import type { Browser, BrowserContextOptions, Page } from 'playwright-core';
 import { baseUrl } from './browser';
@@ -92,8 +92,8 @@ export interface MainTourOptions extends TourOptions {
   boardName?: string;
 }
 
-/** The main screen's pages with their popups and dialog, and the warranty screen. */
-export async function tourMainScreen(browser: Browser, options: MainTourOptions, visit: Visit) {
+/** The main screen of the simulated board (or of another one, named as asked), its reading at 250. */
+async function openMainScreen(browser: Browser, options: MainTourOptions): Promise<Page> {
   const page = await openPage(browser, options, '?sim=pxa');
   await page.waitForFunction(() => 'simulatedBoard' in window);
   await bottomIcon(page, 'Gráfico').waitFor();
@@ -107,17 +107,27 @@ export async function tourMainScreen(browser: Browser, options: MainTourOptions,
   }
   await page.evaluate(() => window.simulatedBoard?.setReading(250));
   await page.getByText('250.0°C', { exact: true }).waitFor();
-  await atRest(page, visit, 'chart');
-  await popup(page, visit, 'Tipo de Gráfico', 'chart-type-popup');
+  return page;
+}
 
+/** A recording started and stopped, its save dialog shown (and visited) and cancelled. */
+async function recordAndCancel(page: Page, visit?: Visit): Promise<void> {
   await page.getByRole('button', { name: 'Iniciar registro' }).click();
   await page.getByText(/^Tempo de Registro: \d/).waitFor();
-  await atRest(page, visit, 'chart-recording');
+  if (visit) await atRest(page, visit, 'chart-recording');
   await page.getByRole('button', { name: 'Parar registro' }).click();
   await page.getByRole('dialog').waitFor();
-  await atRest(page, visit, 'save-dialog');
+  if (visit) await atRest(page, visit, 'save-dialog');
   await page.getByRole('dialog').getByRole('button', { name: 'Cancelar' }).click();
   await page.getByRole('dialog').waitFor({ state: 'detached' });
+}
+
+/** The main screen's chart, configuration and device pages with their popups, dialog and report. */
+export async function tourMainScreenPages(browser: Browser, options: MainTourOptions, visit: Visit) {
+  const page = await openMainScreen(browser, options);
+  await atRest(page, visit, 'chart');
+  await popup(page, visit, 'Tipo de Gráfico', 'chart-type-popup');
+  await recordAndCancel(page, visit);
 
   await bottomIcon(page, 'Configuração').click();
   await page.getByRole('heading', { name: 'Configurações do dispositivo:' }).waitFor();
@@ -136,7 +146,14 @@ export async function tourMainScreen(browser: Browser, options: MainTourOptions,
   await page.getByRole('heading', { name: 'Informações do dispositivo:' }).waitFor();
   await atRest(page, visit, 'device');
   await pushedScreen(page, visit, 'Relatório de configuração', 'configuration-report');
+  await closePage(page);
+}
 
+/** The information page and the screens pushed from it: diagnostics, records, a record, warranty. */
+export async function tourInformationScreens(browser: Browser, options: MainTourOptions, visit: Visit) {
+  const page = await openMainScreen(browser, options);
+  // A recording cancelled is kept, so that the records screen lists one and it opens with its curve.
+  await recordAndCancel(page);
   await bottomIcon(page, 'Informações').click();
   await page.getByRole('button', { name: 'Garantia' }).waitFor();
   await atRest(page, visit, 'information');
@@ -144,7 +161,6 @@ export async function tourMainScreen(browser: Browser, options: MainTourOptions,
   await page.getByRole('button', { name: 'Registros', exact: true }).click();
   await page.getByRole('list', { name: 'Registros guardados' }).waitFor();
   await atRest(page, visit, 'records');
-  // The recording cancelled on the chart page above is kept, and opens with its curve.
   await page.getByRole('list', { name: 'Registros guardados' }).getByRole('button').first().click();
   await page.getByRole('button', { name: 'Ver tudo' }).waitFor();
   await atRest(page, visit, 'record');
