@@ -9,11 +9,15 @@ export default defineConfig({
     include: screenshots ? ['e2e/**/*.e2e.ts', 'e2e/**/*.shots.ts'] : ['e2e/**/*.e2e.ts'],
     environment: 'node',
     globalSetup: ['e2e/global_setup.ts'],
-    testTimeout: 60_000,
+    // Generous, since a scenario of many screens on a small or busy machine may take a while; a hung
+    // scenario still fails.
+    testTimeout: 120_000,
     hookTimeout: 60_000,
-    // Each file has a browser of its own, so files run side by side; each Chromium takes about two
-    // cores at its busiest, and the scenarios that wait for real seconds must not starve.
+    // Each file has a browser of its own and most of a scenario's time is the page's real seconds, so
+    // every file runs at once; within a file, the scenarios marked concurrent (each on a page of its
+    // own) share its browser, a few at a time so that the CPU-bound checks do not starve the rest.
     fileParallelism: true,
-    maxWorkers: Math.max(2, Math.floor(availableParallelism() / 2)),
+    maxWorkers: Math.max(2, availableParallelism() - 1),
+    maxConcurrency: Math.max(2, Math.floor(availableParallelism() / 2)),
   },
 });

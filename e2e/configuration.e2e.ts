@@ -38,7 +38,7 @@ async function setFrames(page: Page): Promise<string[]> {
 const boardName = (page: Page) =>
   page.evaluate(() => window.simulatedBoard?.settings().name.replaceAll('\0', ''));
 
-describe('the configuration page in Chromium', () => {
+describe.concurrent('the configuration page in Chromium', () => {
   it('renames the board: the board, the app bar and the device page show the new name', async () => {
     const page = await openConfiguration();
     await page.getByLabel('Offset').fill('2,5');
@@ -59,7 +59,9 @@ describe('the configuration page in Chromium', () => {
     await page.close();
   });
 
-  it('shows a refused setting in red until an edit, and a second Save writes only what still differs', async () => {
+  it('shows a refused setting in red until an edit, and a second Save writes only what still differs', async ({
+    expect,
+  }) => {
     const page = await openConfiguration();
     await page.evaluate(() => window.simulatedBoard?.setFault('nak', true, 'H'));
     await page.getByLabel('Nome do dispositivo').fill('Caldeira 3');

@@ -28,7 +28,7 @@ interface SavedFile {
   settings: Record<string, { value: unknown }>;
 }
 
-describe('configuration files and the clone to the next board in Chromium', () => {
+describe.concurrent('configuration files and the clone to the next board in Chromium', () => {
   it('loads a file, saves it to the board, clones it to the next board and lists both', async () => {
     const page = await openApp();
     await devicePage(page);

@@ -24,8 +24,10 @@ async function openDiagnostics(page: Page): Promise<void> {
   await page.getByRole('heading', { name: 'Diagnóstico' }).waitFor();
 }
 
-describe('the diagnostics screen', () => {
-  it('on the simulated board: names the driver and the board, follows the polls live and saves a text file', async () => {
+describe.concurrent('the diagnostics screen', () => {
+  it('on the simulated board: names the driver and the board, follows the polls live and saves a text file', async ({
+    expect,
+  }) => {
     const context = await browser.newContext({ viewport: portrait, acceptDownloads: true });
     const page = await context.newPage();
     await page.addInitScript(() => delete window.showDirectoryPicker);

@@ -20,7 +20,7 @@ const warrantyTitle = (page: Page) => page.getByText('Perda da Garantia:', { exa
 const fullLogoSource = (page: Page) =>
   page.getByRole('img', { name: 'Korval' }).filter({ visible: true }).last().getAttribute('src');
 
-describe('the information page and the warranty screen', () => {
+describe.concurrent('the information page and the warranty screen', () => {
   it('opens the warranty screen with "Garantia" and returns to the information page on the back action', async () => {
     const page = await informationPage('light');
     await bothOrientations(page, 'information');
@@ -71,7 +71,9 @@ describe('the information page and the warranty screen', () => {
     await page.close();
   });
 
-  it('keeps the contact texts at their size in portrait and lets them follow the text size in landscape', async () => {
+  it('keeps the contact texts at their size in portrait and lets them follow the text size in landscape', async ({
+    expect,
+  }) => {
     const page = await informationPage('light');
     await page.evaluate(() => (document.documentElement.style.fontSize = '32px'));
     const contactSize = () =>

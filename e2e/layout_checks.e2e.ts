@@ -34,7 +34,7 @@ async function box(locator: Locator) {
   return found;
 }
 
-describe('selector entries', () => {
+describe.concurrent('selector entries', () => {
   it.each([
     ['portrait', portrait],
     ['landscape', landscape],
@@ -61,7 +61,7 @@ describe('selector entries', () => {
   });
 });
 
-describe('with the text at 200 %', () => {
+describe.concurrent('with the text at 200 %', () => {
   it('keeps every outline label above its value on the configuration page', async () => {
     const page = await openMain(portrait, 2);
     await bottomIcon(page, 'Configuração').click();
@@ -106,7 +106,7 @@ describe('with the text at 200 %', () => {
   });
 });
 
-describe('turned', () => {
+describe.concurrent('turned', () => {
   it('brings the information page\'s "Garantia" above the bottom bar by scrolling its region', async () => {
     const page = await openMain(landscape, 2);
     await bottomIcon(page, 'Informações').click();
@@ -119,7 +119,7 @@ describe('turned', () => {
   });
 });
 
-describe('the on-screen keyboard', () => {
+describe.concurrent('the on-screen keyboard', () => {
   it('is not a desktop window made shorter while a field has the focus', async () => {
     const page = await openMain(portrait);
     await bottomIcon(page, 'Configuração').click();
@@ -131,7 +131,9 @@ describe('the on-screen keyboard', () => {
     await page.context().close();
   });
 
-  it('that the browser reports lifts the configuration page and leaves the chart page as it is', async () => {
+  it('that the browser reports lifts the configuration page and leaves the chart page as it is', async ({
+    expect,
+  }) => {
     const context = await browser.newContext({ viewport: portrait });
     const page = await context.newPage();
     // Headless Chromium has no keyboard that shows: a VirtualKeyboard of the test's own reports one.

@@ -118,8 +118,10 @@ async function stopAndSave(page: Page, name?: string): Promise<string> {
   return readFile(await download.path(), 'utf8');
 }
 
-describe('live monitoring in Chromium', () => {
-  it('shows each reading on both displays and the chart, and the retransmission chart from the selector', async () => {
+describe.concurrent('live monitoring in Chromium', () => {
+  it('shows each reading on both displays and the chart, and the retransmission chart from the selector', async ({
+    expect,
+  }) => {
     const page = await openChart();
     await page.getByText('250.0°C', { exact: true }).waitFor();
     await page.getByText('8.000mA', { exact: true }).waitFor();
@@ -146,7 +148,7 @@ describe('live monitoring in Chromium', () => {
     await page.context().close();
   });
 
-  it('marks the point under a finger while it touches the chart, and lets go with it', async () => {
+  it('marks the point under a finger while it touches the chart, and lets go with it', async ({ expect }) => {
     const page = await openChart({ hasTouch: true });
     await page.getByText('250.0°C', { exact: true }).waitFor();
     const box = await page.locator('.u-over').boundingBox();
@@ -192,7 +194,9 @@ describe('live monitoring in Chromium', () => {
     await page.context().close();
   });
 
-  it('writes into the picked directory as name.csv, a second save of that name replacing the first once asked', async () => {
+  it('writes into the picked directory as name.csv, a second save of that name replacing the first once asked', async ({
+    expect,
+  }) => {
     const page = await openChart({ storage: 'privateDirectory', manualClock: true });
     const saveAs = async (name: string, replacing = false) => {
       await recordButton(page).click();

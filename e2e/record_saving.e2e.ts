@@ -22,7 +22,7 @@ async function openChart(storage: 'download' | 'privateDirectory' = 'download'):
   return page;
 }
 
-describe('saving a record says what happened', () => {
+describe.concurrent('saving a record says what happened', () => {
   it('closes the save dialog with the back action like "Cancelar", staying on the chart page', async () => {
     const page = await openChart();
     await recordButton(page).click();
@@ -64,7 +64,9 @@ describe('saving a record says what happened', () => {
     await page.context().close();
   });
 
-  it('asks before replacing a file of that name in the picked folder, and keeps it on "Cancelar"', async () => {
+  it('asks before replacing a file of that name in the picked folder, and keeps it on "Cancelar"', async ({
+    expect,
+  }) => {
     const page = await openChart('privateDirectory');
     const saveAs = async (name: string) => {
       await recordButton(page).click();

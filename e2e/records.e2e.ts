@@ -1,7 +1,7 @@
 import { mkdtemp, readFile, rm } from 'node:fs/promises';
 import { tmpdir } from 'node:os';
 import { join } from 'node:path';
-import { describe, expect, it } from 'vitest';
+import { describe, expect, it, type ExpectStatic } from 'vitest';
 import { chromium, type Browser, type BrowserContext, type Page } from 'playwright-core';
 import readXlsxFile from 'read-excel-file/node';
 import { baseUrl, browserForThisFile, portrait, screenshot } from './browser';
@@ -46,7 +46,8 @@ function keptRows(page: Page): Promise<number> {
   );
 }
 
-async function recordAtLeastFiveRows(page: Page): Promise<void> {
+/** Takes the test's own `expect`, since polling needs to know its test and these run side by side. */
+async function recordAtLeastFiveRows(page: Page, expect: ExpectStatic): Promise<void> {
   await recordButton(page).click();
   await expect.poll(() => keptRows(page), { timeout: 20_000, interval: 500 }).toBeGreaterThanOrEqual(5);
 }
@@ -75,12 +76,15 @@ function expectRecordFile(text: string, rows: number): void {
   for (const line of lines.slice(1)) expect(line).toMatch(/^Forno 1,\d+:\d+:\d+,250\.0,8\.000$/);
 }
 
-describe('kept records in Chromium', () => {
-  it('offers a recording cut short by a reload, and saving it gives the header and every kept row', async () => {
+// Each scenario has a browser context of its own and waits for the board's real seconds.
+describe.concurrent('kept records in Chromium', () => {
+  it('offers a recording cut short by a reload, and saving it gives the header and every kept row', async ({
+    expect,
+  }) => {
     const context = await browser.newContext({ viewport: portrait, acceptDownloads: true });
     const page = await prepare(context);
     await openApp(page);
-    await recordAtLeastFiveRows(page);
+    await recordAtLeastFiveRows(page, expect);
     const kept = await keptRows(page);
     await page.reload();
     await page.waitForFunction(() => 'simulatedBoard' in window);
@@ -96,7 +100,7 @@ describe('kept records in Chromium', () => {
     await context.close();
   });
 
-  it('keeps the recording through a browser closed and opened again', async () => {
+  it('keeps the recording through a browser closed and opened again', async ({ expect }) => {
     const profile = await mkdtemp(join(tmpdir(), 'records-e2e-'));
     const launch = () =>
       chromium.launchPersistentContext(profile, {
@@ -109,7 +113,7 @@ describe('kept records in Chromium', () => {
       const first = await launch();
       const page = await prepare(first);
       await openApp(page);
-      await recordAtLeastFiveRows(page);
+      await recordAtLeastFiveRows(page, expect);
       await first.close();
 
       const second = await launch();
@@ -124,11 +128,13 @@ describe('kept records in Chromium', () => {
     }
   });
 
-  it('opens a saved record in "Registros" with its curve, and exports a spreadsheet with typed cells', async () => {
+  it('opens a saved record in "Registros" with its curve, and exports a spreadsheet with typed cells', async ({
+    expect,
+  }) => {
     const context = await browser.newContext({ viewport: portrait, acceptDownloads: true });
     const page = await prepare(context);
     await openApp(page);
-    await recordAtLeastFiveRows(page);
+    await recordAtLeastFiveRows(page, expect);
     await recordButton(page).click();
     const naming = page.getByRole('dialog');
     await naming.getByRole('textbox').fill('ensaio');
