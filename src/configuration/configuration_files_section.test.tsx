@@ -4,26 +4,21 @@ import { act, cleanup, fireEvent, render, screen } from '@testing-library/react'
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { ComandosUART, SerialManagement } from '../device_link/serial_management';
 import { boardSettings } from '../model/board_settings';
-import { model, resetModel } from '../model/global_variables';
+import { model } from '../model/global_variables';
 import type { PickedFile } from '../platform/file_open';
 import { SimulatedBoard } from '../platform/simulated_board';
 import { SimulatedDriver } from '../platform/simulated_driver';
 import type { RecordStorage } from '../platform/storage';
-import { dismissToast, toastAtual } from '../platform/toast';
-import { resetCloneState } from './clone_store';
+import { toastAtual } from '../platform/toast';
 import { ConfigurationFilesSection, type ConfigurationFileServices } from './configuration_files_section';
 import { PaginaConfigurarPlaca } from './pagina_configurar_placa';
 
 beforeEach(() => {
   vi.useFakeTimers();
   vi.spyOn(console, 'log').mockImplementation(() => undefined);
-  resetModel();
-  resetCloneState();
 });
 
 afterEach(() => {
-  // Toasts wait in line: each test starts with none on screen or waiting.
-  for (let toast = toastAtual.value; toast !== undefined; toast = toastAtual.value) dismissToast(toast.id);
   vi.useRealTimers();
 });
 

@@ -1,13 +1,12 @@
 // @vitest-environment jsdom
 import { fireEvent, screen } from '@testing-library/react';
 import { beforeEach, describe, expect, it, vi } from 'vitest';
-import { model, resetModel } from '../model/global_variables';
+import { model } from '../model/global_variables';
 import { renderOnBoard } from '../shell/board_harness.test_support';
 import { ConfigurationReportScreen } from './configuration_report_screen';
 import packageJson from '../../package.json';
 
 beforeEach(() => {
-  resetModel();
   Object.assign(model, {
     firmwareAntigo: false,
     numeroSerial: 'PX320024110017',

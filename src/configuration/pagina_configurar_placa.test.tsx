@@ -2,7 +2,7 @@
 import { act, fireEvent, render, screen, within } from '@testing-library/react';
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { ComandosUART, SerialManagement } from '../device_link/serial_management';
-import { ListaIndicesDeEntrada, model, resetModel, type Model } from '../model/global_variables';
+import { ListaIndicesDeEntrada, model, type Model } from '../model/global_variables';
 import { updateIndicationOutputMaxMin } from '../model/support_functions';
 import { SimulatedBoard } from '../platform/simulated_board';
 import { SimulatedDriver } from '../platform/simulated_driver';
@@ -12,7 +12,6 @@ import { rejectedFieldText } from './save_button';
 beforeEach(() => {
   vi.useFakeTimers();
   vi.spyOn(console, 'log').mockImplementation(() => undefined);
-  resetModel();
 });
 
 afterEach(() => {

@@ -1,5 +1,4 @@
 import { afterEach, beforeEach, vi } from 'vitest';
-import { resetModel } from '../model/global_variables';
 import { SimulatedBoard, type SimulatedBoardOptions } from '../platform/simulated_board';
 import { SimulatedDriver } from '../platform/simulated_driver';
 import { ComandosUART, SerialManagement } from './serial_management';
@@ -44,7 +43,6 @@ export function withFakeTimeAndLog(): string[] {
   const log: string[] = [];
   beforeEach(() => {
     vi.useFakeTimers();
-    resetModel();
     log.length = 0;
     vi.spyOn(console, 'log').mockImplementation((line: unknown) => void log.push(String(line)));
   });

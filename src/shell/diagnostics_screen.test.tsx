@@ -2,7 +2,7 @@
 import { act, fireEvent, screen, within } from '@testing-library/react';
 import { beforeEach, describe, expect, it, vi } from 'vitest';
 import { logFrame, logLine } from '../diagnostics/diagnostics_log';
-import { model, resetModel } from '../model/global_variables';
+import { model } from '../model/global_variables';
 import { reportDriverInUse } from '../platform/driver_in_use';
 import { renderOnBoard } from './board_harness.test_support';
 import { PaginaPrincipal } from './pagina_principal';
@@ -12,7 +12,6 @@ vi.mock('../monitoring/pagina_home_grafico', () => import('./page_probes.test_su
 vi.mock('../configuration/pagina_configurar_placa', () => import('./page_probes.test_support'));
 
 beforeEach(() => {
-  resetModel();
   vi.spyOn(console, 'log').mockImplementation(() => undefined);
 });
 

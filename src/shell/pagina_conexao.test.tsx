@@ -1,7 +1,7 @@
 // @vitest-environment jsdom
 import { act, fireEvent, screen, waitFor } from '@testing-library/react';
 import { beforeEach, describe, expect, it, vi } from 'vitest';
-import { model, resetModel } from '../model/global_variables';
+import { model } from '../model/global_variables';
 import { renderOnBoard, type BoardHarnessOptions } from './board_harness.test_support';
 import { navigateToPage } from './navigation';
 import {
@@ -11,7 +11,6 @@ import {
   type ConnectionScreenProps,
 } from './pagina_conexao';
 import { PaginaPrincipal } from './pagina_principal';
-import { probes } from './page_probes.test_support';
 
 vi.mock('../monitoring/pagina_home_grafico', () => import('./page_probes.test_support'));
 vi.mock('../configuration/pagina_configurar_placa', () => import('./page_probes.test_support'));
@@ -38,8 +37,6 @@ function deferred<T>() {
 }
 
 beforeEach(() => {
-  resetModel();
-  probes.reset();
   vi.spyOn(console, 'log').mockImplementation(() => undefined);
 });
 

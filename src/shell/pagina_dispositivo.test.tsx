@@ -3,10 +3,9 @@ import { act, fireEvent, screen } from '@testing-library/react';
 import { beforeEach, describe, expect, it, vi } from 'vitest';
 import { commandInfo } from '../device_link/comandos_uart';
 import { ComandosUART } from '../device_link/serial_management';
-import { ListaIndicesDeEntrada, model, resetModel } from '../model/global_variables';
+import { ListaIndicesDeEntrada, model } from '../model/global_variables';
 import { renderOnBoard, type BoardHarness } from './board_harness.test_support';
 import { PaginaDeInicializacao } from './pagina_conexao';
-import { probes } from './page_probes.test_support';
 
 vi.mock('../monitoring/pagina_home_grafico', () => import('./page_probes.test_support'));
 vi.mock('../configuration/pagina_configurar_placa', () => import('./page_probes.test_support'));
@@ -32,8 +31,6 @@ async function deviceTabAfterStartUp(): Promise<BoardHarness> {
 }
 
 beforeEach(() => {
-  resetModel();
-  probes.reset();
   vi.spyOn(console, 'log').mockImplementation(() => undefined);
 });
 

@@ -1,10 +1,9 @@
 // @vitest-environment jsdom
 import { act, fireEvent, screen, waitFor } from '@testing-library/react';
-import { beforeEach, describe, expect, it, vi } from 'vitest';
-import { model, resetModel } from '../model/global_variables';
+import { describe, expect, it, vi } from 'vitest';
+import { model } from '../model/global_variables';
 import { renderOnBoard } from './board_harness.test_support';
 import { PaginaPrincipal } from './pagina_principal';
-import { probes } from './page_probes.test_support';
 import packageJson from '../../package.json';
 
 const packageVersion = packageJson.version;
@@ -20,11 +19,6 @@ function renderInformationPage(options: { portrait?: boolean; dark?: boolean } =
 }
 
 const warrantyHeading = () => screen.queryByText('Perda da Garantia:', { exact: false });
-
-beforeEach(() => {
-  resetModel();
-  probes.reset();
-});
 
 describe('the information page', () => {
   it.each([

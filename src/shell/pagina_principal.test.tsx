@@ -1,7 +1,7 @@
 // @vitest-environment jsdom
 import { act, fireEvent, screen, within } from '@testing-library/react';
 import { beforeEach, describe, expect, it, vi } from 'vitest';
-import { model, resetModel } from '../model/global_variables';
+import { model } from '../model/global_variables';
 import { renderOnBoard } from './board_harness.test_support';
 import { PaginaDeInicializacao } from './pagina_conexao';
 import { PaginaPrincipal } from './pagina_principal';
@@ -30,8 +30,6 @@ function expectOnlyPageShown(index: number): void {
 }
 
 beforeEach(() => {
-  resetModel();
-  probes.reset();
   vi.spyOn(console, 'log').mockImplementation(() => undefined);
 });
 

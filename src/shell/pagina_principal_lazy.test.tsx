@@ -1,7 +1,6 @@
 // @vitest-environment jsdom
 import { act, screen } from '@testing-library/react';
 import { beforeEach, describe, expect, it, vi } from 'vitest';
-import { resetModel } from '../model/global_variables';
 import { renderOnBoard } from './board_harness.test_support';
 import { MAIN_SCREEN_RETRY_MS } from './pagina_principal_lazy';
 import { PaginaDeInicializacao } from './pagina_conexao';
@@ -18,7 +17,6 @@ vi.mock('./pagina_principal', async (importOriginal) => {
 });
 
 beforeEach(() => {
-  resetModel();
   vi.spyOn(console, 'log').mockImplementation(() => undefined);
 });
 

@@ -2,10 +2,10 @@
 import { act, fireEvent, screen, waitFor, within } from '@testing-library/react';
 import { beforeEach, describe, expect, it, vi } from 'vitest';
 import { loggedLines } from '../diagnostics/diagnostics_log';
-import { model, resetModel } from '../model/global_variables';
+import { model } from '../model/global_variables';
 import { reportChooserTrouble } from '../platform/chooser_status';
 import { SimulatedBoard } from '../platform/simulated_board';
-import { dismissToast, toastAtual } from '../platform/toast';
+import { toastAtual } from '../platform/toast';
 import { renderOnBoard, type BoardHarnessOptions } from './board_harness.test_support';
 import { PaginaDeInicializacao } from './pagina_conexao';
 import { probes } from './page_probes.test_support';
@@ -23,9 +23,6 @@ function startApp(options: BoardHarnessOptions) {
 }
 
 beforeEach(() => {
-  resetModel();
-  while (toastAtual.value !== undefined) dismissToast(toastAtual.value.id);
-  probes.reset();
   vi.spyOn(console, 'log').mockImplementation(() => undefined);
 });
 
