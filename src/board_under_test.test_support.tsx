@@ -22,7 +22,7 @@ import type { UsbSerialDriver } from './platform/usb_serial';
 import { Navigator, useRoute, type RouteHandle } from './shell/navigation';
 import { createAppTheme } from './shell/theme';
 
-export interface BoardUnderTestOptions<Driver extends UsbSerialDriver> {
+export interface BoardUnderTestOptions<Driver extends UsbSerialDriver = SimulatedDriver> {
   /** The simulated boards on the bus, in the order the listing gives them; one PXA-3200 when left out. */
   boards?: SimulatedBoardOptions[];
   /** Faults of the first board, on from the start. */
@@ -37,9 +37,15 @@ export interface BoardUnderTestOptions<Driver extends UsbSerialDriver> {
   screen?: (link: SerialManagement) => ReactElement;
   portrait?: boolean;
   dark?: boolean;
+  /**
+   * Real time instead of fake. Under fake time Testing Library's waits end on the clock's next step,
+   * which may come before React runs a screen's effects; a test that acts the moment a screen shows
+   * (a board plugged in as a connection screen appears) must then wait for them as the app does.
+   */
+  realTime?: boolean;
 }
 
-export interface BoardUnderTest<Driver extends UsbSerialDriver> {
+export interface BoardUnderTest<Driver extends UsbSerialDriver = SimulatedDriver> {
   link: SerialManagement;
   driver: Driver;
   /** The simulated boards, none when another driver was given. */
@@ -58,7 +64,7 @@ export interface BoardUnderTest<Driver extends UsbSerialDriver> {
 export async function boardUnderTest<Driver extends UsbSerialDriver = SimulatedDriver>(
   options: BoardUnderTestOptions<Driver> = {},
 ): Promise<BoardUnderTest<Driver>> {
-  fakeTimeForTheTest(options.screen !== undefined);
+  if (!options.realTime) fakeTimeForTheTest(options.screen !== undefined);
   const log: string[] = [];
   vi.spyOn(console, 'log').mockImplementation((line: unknown) => void log.push(String(line)));
 
@@ -105,11 +111,19 @@ export async function boardUnderTest<Driver extends UsbSerialDriver = SimulatedD
 
 /**
  * Fake time until the test ends, unless the test set its own. Under a screen the fake clock also
- * follows real time, so that Testing Library's waits, which poll on timers, go on by themselves.
+ * follows real time, so that Testing Library's waits, which poll on timers, go on by themselves,
+ * and React keeps its own scheduling, so that a screen's effects run as soon as they would in the app.
  */
-function fakeTimeForTheTest(followRealTime: boolean): void {
+function fakeTimeForTheTest(underScreen: boolean): void {
   if (vi.isFakeTimers()) return;
-  vi.useFakeTimers({ shouldAdvanceTime: followRealTime });
+  vi.useFakeTimers(
+    underScreen
+      ? {
+          shouldAdvanceTime: true,
+          toFake: ['setTimeout', 'clearTimeout', 'setInterval', 'clearInterval', 'Date'],
+        }
+      : {},
+  );
   onTestFinished(() => {
     vi.useRealTimers();
   });
