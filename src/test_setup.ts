@@ -2,8 +2,16 @@
 import { afterEach } from 'vitest';
 import { clearDiagnosticsLog } from './diagnostics/diagnostics_log';
 import { fixedMediaQueryList } from './media_query.test_support';
+import { resetModuleState } from './module_state';
 
-afterEach(clearDiagnosticsLog);
+let unmountScreens: () => void = () => undefined;
+
+// Screens unmount first, so that nothing they do on the way out lands in the freshly reset state.
+afterEach(() => {
+  unmountScreens();
+  resetModuleState();
+  clearDiagnosticsLog();
+});
 
 if (typeof window !== 'undefined') {
   // jsdom has no matchMedia, which uPlot reads on import and the screens read for the theme and orientation.
@@ -17,7 +25,7 @@ if (typeof window !== 'undefined') {
     disconnect(): void {}
   };
   const { cleanup, configure } = await import('@testing-library/react');
-  afterEach(cleanup);
+  unmountScreens = cleanup;
   // Screens load some code on first use; beside lint, type-check and the build a busy machine
   // may take seconds over it, which is no failure.
   configure({ asyncUtilTimeout: 10_000 });

@@ -16,6 +16,7 @@ import { fitsBoardFrame } from '../model/support_functions';
 import { showToast } from '../platform/toast';
 import { cloneOffered, cloneToThisBoard } from './clone_to_next_board';
 import { logLine } from '../diagnostics/diagnostics_log';
+import { onModuleStateReset } from '../module_state';
 
 export interface CloneOfferProps {
   serialManagement: SerialManagement;
@@ -25,6 +26,7 @@ export interface CloneOfferProps {
 
 /** The serial number whose offer was last answered, so that one board is asked once. */
 let answeredFor: string | undefined;
+onModuleStateReset(() => (answeredFor = undefined));
 
 export function CloneOffer({ serialManagement, onWritten }: CloneOfferProps) {
   // Every successful read may have brought another board.

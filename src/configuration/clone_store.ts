@@ -3,6 +3,7 @@
  * written to a board in full, and the commissioning list of the boards written from it.
  */
 import { Observable } from '../model/observable';
+import { onModuleStateReset } from '../module_state';
 import type { ConfigurationFile } from './configuration_file';
 
 export interface CommissioningRow {
@@ -30,10 +31,9 @@ export const cloneState: CloneState = {
   commissioning: new Observable<readonly CommissioningRow[]>([]),
 };
 
-/** Back to no configuration loaded and an empty list; tests call it. */
-export function resetCloneState(): void {
+onModuleStateReset(() => {
   cloneState.loaded = undefined;
   cloneState.armed.value = undefined;
   cloneState.writtenTo = undefined;
   cloneState.commissioning.value = [];
-}
+});

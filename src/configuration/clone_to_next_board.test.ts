@@ -1,9 +1,9 @@
 import { beforeEach, describe, expect, it, vi } from 'vitest';
 import { SerialManagement } from '../device_link/serial_management';
-import { model, resetModel } from '../model/global_variables';
+import { model } from '../model/global_variables';
 import { SimulatedBoard } from '../platform/simulated_board';
 import { SimulatedDriver } from '../platform/simulated_driver';
-import { cloneState, resetCloneState } from './clone_store';
+import { cloneState } from './clone_store';
 import { cloneOffered, cloneToThisBoard, commissioningCsv, configurationSaved } from './clone_to_next_board';
 import { configurationOfBoard } from './configuration_file';
 import { loadConfiguration } from './configuration_load';
@@ -11,8 +11,6 @@ import { loadConfiguration } from './configuration_load';
 beforeEach(() => {
   vi.useFakeTimers();
   vi.spyOn(console, 'log').mockImplementation(() => undefined);
-  resetModel();
-  resetCloneState();
   return () => vi.useRealTimers();
 });
 

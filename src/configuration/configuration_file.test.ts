@@ -1,5 +1,5 @@
 import { beforeEach, describe, expect, it } from 'vitest';
-import { model, resetModel } from '../model/global_variables';
+import { model } from '../model/global_variables';
 import packageJson from '../../package.json';
 import { boardSettings } from '../model/board_settings';
 import {
@@ -13,7 +13,6 @@ const savedAt = new Date(2026, 11, 20, 7, 35);
 
 /** A PXA-3200 on firmware 1.20, mA input 0 to 20 converted to 0 to 100 bar, as read. */
 function boardRead(): void {
-  resetModel();
   Object.assign(model, {
     placaPXB: false,
     firmwareAntigo: false,

@@ -4,26 +4,20 @@ import { act, cleanup, fireEvent, render, screen } from '@testing-library/react'
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { ComandosUART, SerialManagement } from '../device_link/serial_management';
 import { boardSettings } from '../model/board_settings';
-import { model, resetModel } from '../model/global_variables';
+import { model } from '../model/global_variables';
 import type { PickedFile } from '../platform/file_open';
-import { SimulatedBoard } from '../platform/simulated_board';
-import { SimulatedDriver } from '../platform/simulated_driver';
+import { boardUnderTest } from '../board_under_test.test_support';
 import type { RecordStorage } from '../platform/storage';
-import { dismissToast, toastAtual } from '../platform/toast';
-import { resetCloneState } from './clone_store';
+import { toastAtual } from '../platform/toast';
 import { ConfigurationFilesSection, type ConfigurationFileServices } from './configuration_files_section';
 import { PaginaConfigurarPlaca } from './pagina_configurar_placa';
 
 beforeEach(() => {
   vi.useFakeTimers();
   vi.spyOn(console, 'log').mockImplementation(() => undefined);
-  resetModel();
-  resetCloneState();
 });
 
 afterEach(() => {
-  // Toasts wait in line: each test starts with none on screen or waiting.
-  for (let toast = toastAtual.value; toast !== undefined; toast = toastAtual.value) dismissToast(toast.id);
   vi.useRealTimers();
 });
 
@@ -45,10 +39,7 @@ async function send(link: SerialManagement, settings: [ComandosUART, string][]):
 
 /** A PXB-3200 (firmware with conversion) read into the model as at a connection. */
 async function connectBoard() {
-  const board = new SimulatedBoard({ latencyMs: 0, model: 'pxb' });
-  const link = new SerialManagement(new SimulatedDriver([board]));
-  [link.device] = await link.searchDevices();
-  expect(await link.openPort()).toBe(true);
+  const { board, link } = await boardUnderTest({ boards: [{ model: 'pxb' }] });
   return { board, link };
 }
 
@@ -189,12 +180,12 @@ describe('configuration files on the device page', () => {
     await settle();
     // A range maximum beyond what mV can measure (75).
     open((saved[0]?.text ?? '').replace('"value": 50,', '"value": 90,'));
-    const frames = board.frames().length;
+    const mark = board.frameCount;
 
     fireEvent.click(screen.getByRole('button', { name: 'Carregar configuração' }));
     await settle();
     const maximum = screen.getByLabelText<HTMLInputElement>(/^Faixa máxima/);
     expect([maximum.value, maximum.getAttribute('aria-invalid')]).toEqual(['90.0', 'true']);
-    expect(board.frames().length).toBe(frames);
+    expect(board.framesSince(mark)).toEqual([]);
   });
 });

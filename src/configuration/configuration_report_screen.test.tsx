@@ -1,13 +1,12 @@
 // @vitest-environment jsdom
 import { fireEvent, screen } from '@testing-library/react';
 import { beforeEach, describe, expect, it, vi } from 'vitest';
-import { model, resetModel } from '../model/global_variables';
-import { renderOnBoard } from '../shell/board_harness.test_support';
+import { model } from '../model/global_variables';
+import { boardUnderTest } from '../board_under_test.test_support';
 import { ConfigurationReportScreen } from './configuration_report_screen';
 import packageJson from '../../package.json';
 
 beforeEach(() => {
-  resetModel();
   Object.assign(model, {
     firmwareAntigo: false,
     numeroSerial: 'PX320024110017',
@@ -29,9 +28,9 @@ function rows(): [string, string][] {
 }
 
 describe('the configuration report', () => {
-  it('gives the identity, the settings that mean something for the board, the date and the version', () => {
+  it('gives the identity, the settings that mean something for the board, the date and the version', async () => {
     const printer = { print: vi.fn() };
-    renderOnBoard(() => <ConfigurationReportScreen printer={printer} />);
+    await boardUnderTest({ screen: () => <ConfigurationReportScreen printer={printer} /> });
     screen.getByRole('heading', { level: 2, name: 'Relatório de configuração' });
     const terms = rows();
     expect(terms.slice(0, 5)).toEqual([
@@ -61,14 +60,14 @@ describe('the configuration report', () => {
     expect(printer.print).toHaveBeenCalledTimes(1);
   });
 
-  it('gives the conversion with its limits, decimals and unit while the board converts', () => {
+  it('gives the conversion with its limits, decimals and unit while the board converts', async () => {
     Object.assign(model, {
       tipoEntradaPLACA: 15,
       entradaAnalogicaPLACA: true,
       usarConversaoAnalogicaPLACA: true,
     });
     Object.assign(model, { unidadeEngPLACA: 'bar', decimaisPLACA: 2 });
-    renderOnBoard(() => <ConfigurationReportScreen />);
+    await boardUnderTest({ screen: () => <ConfigurationReportScreen /> });
     const terms = rows();
     expect(terms).toContainEqual(['Conversão da indicação', 'Ligada']);
     expect(terms).toContainEqual(['Limite máximo', '100.0']);

@@ -66,8 +66,6 @@ describe('a mask', () => {
   });
 
   it('gives the integer fields their own masks: two digits for the rate, one for decimals', () => {
-    maskFormatterTXATT.startFrom('');
-    maskFormatterDECIMALS.startFrom('');
     expect(maskFormatterTXATT.formatEditUpdate('', '6.05').text).toBe('60');
     expect(maskFormatterDECIMALS.formatEditUpdate('', '-25').text).toBe('2');
     expect([maskFormatterTXATT.placeholders, maskFormatterDECIMALS.placeholders]).toEqual([2, 1]);

@@ -4,6 +4,7 @@
  * are dropped and the text never grows past the placeholders. These masks hold no fixed
  * characters, so nothing is ever inserted on the user's behalf.
  */
+import { onModuleStateReset } from '../module_state';
 
 export interface MaskedEdit {
   /** What the field shows after the edit. */
@@ -72,3 +73,16 @@ export const maskFormatterFMIN = new MaskTextInputFormatter(decimalMask, decimal
 export const maskFormatterFMAX = new MaskTextInputFormatter(decimalMask, decimalCharacters);
 export const maskFormatterLMIN = new MaskTextInputFormatter(decimalMask, decimalCharacters);
 export const maskFormatterLMAX = new MaskTextInputFormatter(decimalMask, decimalCharacters);
+
+onModuleStateReset(() => {
+  for (const formatter of [
+    maskFormatterTXATT,
+    maskFormatterDECIMALS,
+    maskFormatterOFFSET,
+    maskFormatterFMIN,
+    maskFormatterFMAX,
+    maskFormatterLMIN,
+    maskFormatterLMAX,
+  ])
+    formatter.startFrom('');
+});

@@ -1,11 +1,10 @@
 import { beforeEach, describe, expect, it } from 'vitest';
-import { ListaIndicesDeEntrada, model, OpcoesDeConfiguracao, resetModel } from '../model/global_variables';
+import { ListaIndicesDeEntrada, model, OpcoesDeConfiguracao } from '../model/global_variables';
 import { updateIndicationOutputMaxMin, failureValue } from '../model/support_functions';
 import { atualizaVariaveisDoMenu, fieldShown, type MenuValue } from './menu_dispatcher';
 import { validateChanges } from './support_functions';
 
 beforeEach(() => {
-  resetModel();
   // A type K thermocouple (-210 to 1373) with the range 0 to 1000, as read from the board.
   Object.assign(model, { tipoEntrada: ListaIndicesDeEntrada.tipoK, faixaMinima: 0, faixaMaxima: 1000 });
   updateIndicationOutputMaxMin(false);

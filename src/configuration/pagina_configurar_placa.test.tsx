@@ -2,17 +2,16 @@
 import { act, fireEvent, render, screen, within } from '@testing-library/react';
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { ComandosUART, SerialManagement } from '../device_link/serial_management';
-import { ListaIndicesDeEntrada, model, resetModel, type Model } from '../model/global_variables';
+import { ListaIndicesDeEntrada, model, type Model } from '../model/global_variables';
 import { updateIndicationOutputMaxMin } from '../model/support_functions';
-import { SimulatedBoard } from '../platform/simulated_board';
 import { SimulatedDriver } from '../platform/simulated_driver';
+import { boardUnderTest } from '../board_under_test.test_support';
 import { PaginaConfigurarPlaca } from './pagina_configurar_placa';
 import { rejectedFieldText } from './save_button';
 
 beforeEach(() => {
   vi.useFakeTimers();
   vi.spyOn(console, 'log').mockImplementation(() => undefined);
-  resetModel();
 });
 
 afterEach(() => {
@@ -31,10 +30,7 @@ async function settle(): Promise<void> {
  * settings listed, then read into the model as at a connection.
  */
 async function connectBoard(settings: [ComandosUART, string][] = []) {
-  const board = new SimulatedBoard({ latencyMs: 0 });
-  const link = new SerialManagement(new SimulatedDriver([board]));
-  [link.device] = await link.searchDevices();
-  expect(await link.openPort()).toBe(true);
+  const { board, link } = await boardUnderTest();
   const ready = (async () => {
     for (const [command, argument] of settings)
       expect(await link.sendCommand(command, argument)).toBe('Success');
@@ -42,7 +38,7 @@ async function connectBoard(settings: [ComandosUART, string][] = []) {
   })();
   await vi.runAllTimersAsync();
   expect(await ready).toBe(true);
-  return { board, link, frameCount: () => board.frames().length };
+  return { board, link };
 }
 
 function renderPage(link: SerialManagement) {
@@ -169,7 +165,7 @@ describe('editing', () => {
   });
 
   it('keeps a rejected text on show, red, and writes nothing while it stands', async () => {
-    const { link, frameCount } = await connectBoard();
+    const { link, board } = await connectBoard();
     const { changeStateDevicePage } = renderPage(link);
     type('Nome do dispositivo', 'Forno 2');
     // A character typed after the shown "0.0" joins it, as the mask starts from the shown text.
@@ -177,24 +173,24 @@ describe('editing', () => {
     expect([field('Offset').value, isRed(field('Offset'))]).toEqual(['0.0-', true]);
     expect(model.offset).toBe(0);
 
-    const before = frameCount();
+    const before = board.frameCount;
     fireEvent.click(saveButton());
     await settle();
-    expect(frameCount()).toBe(before);
+    expect(board.framesSince(before)).toEqual([]);
     expect(changeStateDevicePage).not.toHaveBeenCalled();
     expect(saveButton().textContent).toBe(rejectedFieldText);
   });
 
   it.each(['Forno (2)', 'Forno 2)', 'Fornô ✓'])('refuses the name %j: red, nothing to save', async (name) => {
-    const { link, frameCount } = await connectBoard();
+    const { link, board } = await connectBoard();
     const { changeStateDevicePage } = renderPage(link);
     type('Nome do dispositivo', name);
     expect(isRed(field('Nome do dispositivo'))).toBe(true);
     expect(saveButton().textContent).toBe(rejectedFieldText);
-    const before = frameCount();
+    const before = board.frameCount;
     fireEvent.click(saveButton());
     await settle();
-    expect(frameCount()).toBe(before);
+    expect(board.framesSince(before)).toEqual([]);
     expect(changeStateDevicePage).not.toHaveBeenCalled();
   });
 
@@ -221,7 +217,7 @@ describe('a field on the page that is red', () => {
   const green = 'rgb(46, 125, 50)';
 
   it('stays red and unsaved when the same input type is chosen again after a rejected maximum', async () => {
-    const { link, board, frameCount } = await connectBoard();
+    const { link, board } = await connectBoard();
     renderPage(link);
     type(/^Faixa máxima/, '2000');
     expect(isRed(field(/^Faixa máxima/))).toBe(true);
@@ -231,10 +227,10 @@ describe('a field on the page that is red', () => {
     expect(saveButton().textContent).toBe(rejectedFieldText);
     expect(getComputedStyle(saveButton()).backgroundColor).not.toBe(green);
 
-    const before = frameCount();
+    const before = board.frameCount;
     fireEvent.click(saveButton());
     await settle();
-    expect(frameCount()).toBe(before);
+    expect(board.framesSince(before)).toEqual([]);
     expect(board.settings().rangeMax).toBe(1000);
   });
 
@@ -310,34 +306,29 @@ describe('an offset the board can be read with again', () => {
 
 describe('Save', () => {
   it('sends nothing and asks for no redraw when there is nothing to save', async () => {
-    const { link, frameCount } = await connectBoard();
+    const { link, board } = await connectBoard();
     const { changeStateDevicePage } = renderPage(link);
-    const before = frameCount();
+    const before = board.frameCount;
     fireEvent.click(saveButton());
     await settle();
-    expect(frameCount()).toBe(before);
+    expect(board.framesSince(before)).toEqual([]);
     expect(changeStateDevicePage).not.toHaveBeenCalled();
   });
 
   it('writes the one change once, showing "Configurando" while it runs, then "Configurado" in green', async () => {
-    const { link, board, frameCount } = await connectBoard();
+    const { link, board } = await connectBoard();
     const { changeStateDevicePage } = renderPage(link);
     type('Nome do dispositivo', 'Forno 2');
     expect(saveButton().textContent).toBe('Salvar');
     expect(getComputedStyle(saveButton()).backgroundColor).toBe('rgb(179, 92, 0)');
-    const before = frameCount();
+    const before = board.frameCount;
 
     fireEvent.click(saveButton());
     expect(saveButton().textContent).toBe('Configurando');
     fireEvent.click(saveButton());
     await settle();
 
-    expect(
-      board
-        .frames()
-        .slice(before)
-        .map((record) => record.frame),
-    ).toEqual(['(HForno 2)', '(h)']);
+    expect(board.framesSince(before).map((record) => record.frame)).toEqual(['(HForno 2)', '(h)']);
     expect(board.settings().name.replaceAll('\0', '')).toBe('Forno 2');
     expect(changeStateDevicePage).toHaveBeenCalledTimes(1);
     expect(saveButton().textContent).toBe('Configurado');
@@ -345,7 +336,7 @@ describe('Save', () => {
   });
 
   it('shows a refused setting in red until an edit, then writes only what still differs', async () => {
-    const { link, board, frameCount } = await connectBoard();
+    const { link, board } = await connectBoard();
     renderPage(link);
     board.setFault('nak', true, 'H');
     type('Nome do dispositivo', 'Forno 2');
@@ -361,15 +352,10 @@ describe('Save', () => {
     expect(saveButton().textContent).toBe('Salvar');
 
     board.setFault('nak', false);
-    const before = frameCount();
+    const before = board.frameCount;
     fireEvent.click(saveButton());
     await settle();
-    expect(
-      board
-        .frames()
-        .slice(before)
-        .map((record) => record.frame),
-    ).toEqual(['(HForno 2)', '(h)']);
+    expect(board.framesSince(before).map((record) => record.frame)).toEqual(['(HForno 2)', '(h)']);
     expect(saveButton().textContent).toBe('Configurado');
   });
 });
@@ -407,7 +393,7 @@ describe('the read-back after Save', () => {
 
 describe('while a data record is taken', () => {
   it('disables every control, opens no selector and saves nothing, until the record ends', async () => {
-    const { link, frameCount } = await connectBoard([[ComandosUART.defineTipoDeEntrada, 'S']]);
+    const { link, board } = await connectBoard([[ComandosUART.defineTipoDeEntrada, 'S']]);
     renderPage(link);
     type('Nome do dispositivo', 'Forno 2');
     act(() => {
@@ -424,10 +410,10 @@ describe('while a data record is taken', () => {
       fireEvent.mouseDown(selector);
       expect(screen.queryByRole('listbox')).toBeNull();
     }
-    const before = frameCount();
+    const before = board.frameCount;
     fireEvent.click(saveButton());
     await settle();
-    expect(frameCount()).toBe(before);
+    expect(board.framesSince(before)).toEqual([]);
 
     act(() => {
       model.registroEmAndamento.value = false;

@@ -1,5 +1,5 @@
 import { beforeEach, describe, expect, it } from 'vitest';
-import { model, resetModel, TextFieldOptions, type Model } from '../model/global_variables';
+import { model, TextFieldOptions, type Model } from '../model/global_variables';
 import {
   checkMaximumRange,
   checkMinimumRange,
@@ -8,10 +8,6 @@ import {
   validateFloat,
   validateNatural,
 } from './support_functions';
-
-beforeEach(() => {
-  resetModel();
-});
 
 /** A board as a read leaves it: both copies equal, type J thermocouple, range 0 to 1000. */
 function boardRead(): void {

@@ -1,16 +1,14 @@
 import { describe, expect, it, vi } from 'vitest';
 import { model } from '../model/global_variables';
-import { letters, linkToBoard, setOnBoard, settle, withFakeTimeAndLog } from './board_link.test_support';
-import { ComandosUART, SerialManagement } from './serial_management';
+import { boardUnderTest, letters, setOnBoard, settle } from '../board_under_test.test_support';
+import { ComandosUART } from './serial_management';
 import { ScriptedDriver, boardRecord, replies } from './scripted_driver.test_support';
-
-const log = withFakeTimeAndLog();
 
 const hex = { '0': '00000000', '2': '40000000', '50': '42480000', '100': '42C80000', '1000': '447A0000' };
 
 describe('receiveConfigFromDevice', () => {
   it('reads a second-model board: 15 requests in order, board copy, edit copy and display values', async () => {
-    const { link, board } = await linkToBoard({ model: 'pxb' });
+    const { link, board } = await boardUnderTest({ boards: [{ model: 'pxb' }] });
     await setOnBoard(link, [
       [ComandosUART.defineTipoDeEntrada, 'N'], // mV, a linear input
       [ComandosUART.defineFaixaMaxima, hex['50']],
@@ -21,11 +19,11 @@ describe('receiveConfigFromDevice', () => {
       [ComandosUART.defineUnidadeEng, 'bar'],
       [ComandosUART.defineTempoDeAmostragem, '5'],
     ]);
-    const before = board.frames().length;
+    const before = board.frameCount;
 
     expect(await settle(link.receiveConfigFromDevice())).toBe(true);
 
-    expect(letters(board, before)).toBe('abdefchgljkqnor');
+    expect(letters(board.framesSince(before))).toBe('abdefchgljkqnor');
     expect(model).toMatchObject({
       placaPXB: true,
       firmwareAntigo: false,
@@ -80,11 +78,11 @@ describe('receiveConfigFromDevice', () => {
   });
 
   it('reads a first-model board with firmware 1.14 with 11 requests, keeping the former conversion values', async () => {
-    const { link, board } = await linkToBoard({ model: 'pxa', firmware: '1.14' });
+    const { link, board } = await boardUnderTest({ boards: [{ model: 'pxa', firmware: '1.14' }] });
 
     expect(await settle(link.receiveConfigFromDevice())).toBe(true);
 
-    expect(letters(board)).toBe('abdefchgljk');
+    expect(letters(board.frames())).toBe('abdefchgljk');
     expect(model).toMatchObject({
       placaPXB: false,
       firmwareAntigo: true,
@@ -100,10 +98,10 @@ describe('receiveConfigFromDevice', () => {
   });
 
   it('reads the conversion values of a second-model board whatever its firmware', async () => {
-    const { link, board } = await linkToBoard({ model: 'pxb', firmware: '1.14' });
+    const { link, board } = await boardUnderTest({ boards: [{ model: 'pxb', firmware: '1.14' }] });
 
     expect(await settle(link.receiveConfigFromDevice())).toBe(true);
-    expect(letters(board)).toBe('abdefchgljkqnr');
+    expect(letters(board.frames())).toBe('abdefchgljkqnr');
     expect(model.firmwareAntigo).toBe(false);
   });
 
@@ -115,14 +113,14 @@ describe('receiveConfigFromDevice', () => {
       'abdefchgljkqnor',
     ],
   ])('switches the conversion off when %s', async (_case, settings, sent) => {
-    const { link, board } = await linkToBoard({ model: 'pxb' });
+    const { link, board } = await boardUnderTest({ boards: [{ model: 'pxb' }] });
     await setOnBoard(link, settings);
     model.usarConversaoAnalogicaPLACA = true;
-    const before = board.frames().length;
+    const before = board.frameCount;
 
     expect(await settle(link.receiveConfigFromDevice())).toBe(true);
 
-    expect(letters(board, before)).toBe(sent);
+    expect(letters(board.framesSince(before))).toBe(sent);
     expect(model.limiteMinimoPLACA).toBe(-500000.0);
     expect(model.limiteMaximoPLACA).toBe(-500000.0);
     expect(model.usarConversaoAnalogicaPLACA).toBe(false);
@@ -147,11 +145,10 @@ describe('receiveConfigFromDevice', () => {
   };
 
   async function readScripted(changes: Record<string, string>) {
-    const link = new SerialManagement(new ScriptedDriver(replies({ ...goodReplies, ...changes })));
-    link.device = boardRecord;
-    await link.openPort();
-    log.length = 0;
-    return settle(link.receiveConfigFromDevice());
+    const { link, log } = await boardUnderTest({
+      driver: new ScriptedDriver(replies({ ...goodReplies, ...changes })),
+    });
+    return { read: await settle(link.receiveConfigFromDevice()), log };
   }
 
   it.each([
@@ -196,7 +193,8 @@ describe('receiveConfigFromDevice', () => {
       ['Could not validate MaxLim - Received: NaN'],
     ],
   ])('rejects %s, keeping the edit copy and the display values', async (_case, changes, lines) => {
-    expect(await readScripted(changes)).toBe(false);
+    const { read, log } = await readScripted(changes);
+    expect(read).toBe(false);
 
     expect(log.filter((l) => !l.startsWith('command: '))).toEqual([...lines, 'Values not in range!']);
     expect(model.configurando).toBe(false);
@@ -208,45 +206,43 @@ describe('receiveConfigFromDevice', () => {
   it('starts the configuration page of the new screens afresh: no stale red field or error', async () => {
     Object.assign(model, { offsetValido: false, decimaisValido: false, erroAoConfigurar: true });
     model.settingsHeldOtherwise = ['nomeDaPlaca'];
-    expect(await readScripted({})).toBe(true);
+    expect((await readScripted({})).read).toBe(true);
     expect([model.offsetValido, model.decimaisValido, model.erroAoConfigurar]).toEqual([true, true, false]);
     expect(model.settingsHeldOtherwise).toEqual([]);
   });
 
   it('keeps NUL-free names and a name of 25 blanks as it is', async () => {
-    expect(await readScripted({ '(h)': '(h' + ' '.repeat(25) + ')' })).toBe(true);
+    expect((await readScripted({ '(h)': '(h' + ' '.repeat(25) + ')' })).read).toBe(true);
     expect(model.nomeAmigavelPLACA.value).toBe(' '.repeat(25));
     expect(model.nomeDaPlaca).toBe(' '.repeat(25));
   });
 
   it('stops at the first failed request, keeping what it stored, and leaves the poll off', async () => {
-    const { link, board } = await linkToBoard({ model: 'pxb' });
+    const { link, board } = await boardUnderTest({ boards: [{ model: 'pxb' }] });
     board.setFault('silent', true, 'f');
 
     expect(await settle(link.receiveConfigFromDevice())).toBe(false);
 
-    expect(letters(board)).toBe('abdefff');
+    expect(letters(board.frames())).toBe('abdefff');
     expect(model.tipoEntradaPLACA).toBe(3);
     expect(model.faixaMaximaPLACA).toBe(500);
     expect(model.configurando).toBe(true);
   });
 
   it('answers false when the decimals reply is not a decimal integer', async () => {
-    expect(await readScripted({ '(q)': '(q1x)' })).toBe(false);
+    expect((await readScripted({ '(q)': '(q1x)' })).read).toBe(false);
   });
 
   it('answers false before any request for a board of neither model', async () => {
-    const driver = new ScriptedDriver(replies(goodReplies));
-    const link = new SerialManagement(driver);
+    const { link, driver } = await boardUnderTest({ driver: new ScriptedDriver(replies(goodReplies)) });
     link.device = { ...boardRecord, manufacturerName: 'KORVAL - KVPXC3200' };
-    await link.openPort();
 
     expect(await settle(link.receiveConfigFromDevice())).toBe(false);
     expect(driver.ports[0]?.written).toEqual([]);
   });
 
   it('ends with the poll back on when the cable is pulled during the read', async () => {
-    const { link, board } = await linkToBoard({ model: 'pxb' });
+    const { link, board } = await boardUnderTest({ boards: [{ model: 'pxb' }] });
     const reading = link.receiveConfigFromDevice();
     await vi.advanceTimersByTimeAsync(0);
     board.unplug();

@@ -1,13 +1,11 @@
 import { describe, expect, it } from 'vitest';
 import { model } from '../model/global_variables';
-import { letters, linkToBoard, setOnBoard, settle, withFakeTimeAndLog } from './board_link.test_support';
+import { boardUnderTest, letters, setOnBoard, settle } from '../board_under_test.test_support';
 import { ComandosUART } from './serial_management';
-
-const log = withFakeTimeAndLog();
 
 /** A PXB-3200 with a mV input, range 0 to 50 and the conversion 0 to 100, read into the model. */
 async function readBoard() {
-  const { link, board } = await linkToBoard({ model: 'pxb' });
+  const { link, board, log } = await boardUnderTest({ boards: [{ model: 'pxb' }] });
   await setOnBoard(link, [
     [ComandosUART.defineTipoDeEntrada, 'N'],
     [ComandosUART.defineFaixaMaxima, '42480000'],
@@ -15,9 +13,9 @@ async function readBoard() {
     [ComandosUART.defineLimiteMaximo, '42C80000'],
   ]);
   if (!(await settle(link.receiveConfigFromDevice()))) throw new Error('read failed');
-  const before = board.frames().length;
+  const before = board.frameCount;
   log.length = 0;
-  return { link, board, sinceWrite: () => letters(board, before) };
+  return { link, board, log, sinceWrite: () => letters(board.framesSince(before)) };
 }
 
 /** An edit of every setting that a mV board with the conversion on holds. */
@@ -66,7 +64,7 @@ describe('the read-back after a write', () => {
   ])(
     'names %s in its log line and keeps in the board copy what the board holds',
     async (_, letter, name, held, value) => {
-      const { link, board } = await readBoard();
+      const { link, board, log } = await readBoard();
       board.setFault('storesOtherwise', true, letter);
       editEverySetting();
       model.nomeDaPlaca = 'Caldeira';

@@ -1,25 +1,22 @@
 import { describe, expect, it, vi } from 'vitest';
 import { model } from '../model/global_variables';
-import { linkToBoard, setOnBoard, settle, withFakeTimeAndLog } from './board_link.test_support';
+import { boardUnderTest, setOnBoard, settle } from '../board_under_test.test_support';
 import { ComandosUART } from './serial_management';
-
-const log = withFakeTimeAndLog();
 
 /** A board read into the model, ready for edits; `settings` are stored on the board first. */
 async function readBoard(settings: [ComandosUART, string][] = []) {
-  const { link, board } = await linkToBoard({ model: 'pxb' });
+  const { link, board, log } = await boardUnderTest({ boards: [{ model: 'pxb' }] });
   await setOnBoard(link, settings);
   if (!(await settle(link.receiveConfigFromDevice()))) throw new Error('read failed');
   // The set commands; the read-back's requests that follow them are tested on their own.
   const written = () =>
     board
-      .frames()
-      .slice(before)
+      .framesSince(before)
       .map((f) => f.frame)
       .filter((frame) => /^\([A-Z]/.test(frame));
-  const before = board.frames().length;
+  const before = board.frameCount;
   log.length = 0;
-  return { link, board, written };
+  return { link, board, log, written };
 }
 
 const withConversion: [ComandosUART, string][] = [
@@ -161,7 +158,7 @@ describe('sendConfigToDevice', () => {
     ['a name holding a character beyond one byte', () => void (model.nomeDaPlaca = 'Forno €')],
     ['a unit holding "("', () => void (model.unidadeEng = 'm(3')],
   ])('never sends %s, so the copies still differ', async (_case, edit) => {
-    const { link, written } = await readBoard();
+    const { link, written, log } = await readBoard();
     edit();
     model.decimais = 2;
 
@@ -174,7 +171,10 @@ describe('sendConfigToDevice', () => {
   });
 
   it('never sends an offset that the conversion made infinite (equal limits)', async () => {
-    const { link, written } = await readBoard([[ComandosUART.defineTipoDeEntrada, 'N'], ...withConversion]);
+    const { link, written, log } = await readBoard([
+      [ComandosUART.defineTipoDeEntrada, 'N'],
+      ...withConversion,
+    ]);
     Object.assign(model, { limiteMaximo: 0, offset: 1 });
 
     await settle(link.sendConfigToDevice());
@@ -185,7 +185,7 @@ describe('sendConfigToDevice', () => {
   });
 
   it('stops at a pulled cable, keeping what was acknowledged, with the poll back on', async () => {
-    const { link, board, written } = await readBoard();
+    const { link, board, written, log } = await readBoard();
     board.setFault('silent', true, 'H');
     Object.assign(model, { tipoSaida: 6, nomeDaPlaca: 'Caldeira', taxaDeAtualizacao: 10 });
     const saving = link.sendConfigToDevice();

@@ -1,5 +1,5 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
-import { model, resetModel } from '../model/global_variables';
+import { model } from '../model/global_variables';
 import { loggedLines } from '../diagnostics/diagnostics_log';
 import { driverInUse } from '../platform/driver_in_use';
 import { FakeSerial, FakeSerialPort } from '../platform/fake_serial.test_support';
@@ -18,7 +18,6 @@ async function settle<T>(pending: Promise<T>): Promise<T> {
 }
 
 beforeEach(() => {
-  resetModel();
   vi.useFakeTimers();
   vi.spyOn(console, 'log').mockImplementation(() => undefined);
 });

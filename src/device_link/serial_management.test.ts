@@ -1,22 +1,24 @@
-import { describe, expect, it, vi } from 'vitest';
+import { beforeEach, describe, expect, it, vi } from 'vitest';
 import fc from 'fast-check';
 import { ComandosUART, SerialManagement } from './serial_management';
 import { commandInfo } from './comandos_uart';
-import { settle, withFakeTimeAndLog } from './board_link.test_support';
+import { boardUnderTest, settle } from '../board_under_test.test_support';
+import { loggedLines } from '../diagnostics/diagnostics_log';
 import { ScriptedDriver, boardRecord, replies, type ScriptedReply } from './scripted_driver.test_support';
 
-const log = withFakeTimeAndLog();
-
 async function openLink(respond: (frame: string) => ScriptedReply) {
-  const driver = new ScriptedDriver(respond);
-  const link = new SerialManagement(driver);
-  link.device = boardRecord;
-  expect(await link.openPort()).toBe(true);
+  const { link, driver, log } = await boardUnderTest({ driver: new ScriptedDriver(respond) });
   const port = driver.ports[0];
   if (!port) throw new Error('no port');
-  log.length = 0;
-  return { link, port, driver };
+  return { link, port, driver, log };
 }
+
+/** What the link logged, for the steps a test takes on a link it made itself. */
+const loggedTexts = () => loggedLines().map((line) => line.text);
+
+beforeEach(() => {
+  vi.spyOn(console, 'log').mockImplementation(() => undefined);
+});
 
 describe('searchDevices', () => {
   const other = (changes: Partial<typeof boardRecord>) => ({ ...boardRecord, ...changes });
@@ -33,7 +35,7 @@ describe('searchDevices', () => {
     const link = new SerialManagement(new ScriptedDriver(undefined, [pxb, ...rejected, boardRecord]));
 
     expect(await link.searchDevices()).toEqual([pxb, boardRecord]);
-    expect(log).toEqual(
+    expect(loggedTexts()).toEqual(
       rejected.flatMap((d) => [String(d.deviceId), String(d.vendorId), String(d.productId)]),
     );
   });
@@ -84,7 +86,7 @@ describe('openPort', () => {
     if (!line.includes('no device')) link.device = boardRecord;
 
     expect(await link.openPort()).toBe(false);
-    expect(log).toEqual([line]);
+    expect(loggedTexts()).toEqual([line]);
     expect(link.port).toBeUndefined();
   });
 
@@ -112,7 +114,7 @@ describe('openPort', () => {
       });
 
       expect(await link.openPort()).toBe(false);
-      expect(log).toEqual(['Exception on port-open -- Error: device gone']);
+      expect(loggedTexts()).toEqual(['Exception on port-open -- Error: device gone']);
       expect(link.port).toBeUndefined();
       expect(driver.ports[0]?.calls.at(-1)).toBe('close');
     },
@@ -130,7 +132,7 @@ describe('openPort', () => {
     });
 
     expect(await link.openPort()).toBe(false);
-    expect(log).toEqual(['Could not open port!']);
+    expect(loggedTexts()).toEqual(['Could not open port!']);
     expect(link.port).toBe(driver.ports[0]);
     expect(driver.ports[0]?.calls).toEqual(['open']);
   });
@@ -162,7 +164,7 @@ describe('sendCommand', () => {
   });
 
   it('writes the log lines of each failure', async () => {
-    const { link } = await openLink(
+    const { link, log } = await openLink(
       replies({ '(A)': '(A-)', '(d)': '(d12)', '(e)': 'xe4048F5C3)', '(f)': '(d4048F5C3)' }),
     );
     await settle(link.sendCommand(ComandosUART.defineTipoDeEntrada, ''));
@@ -189,7 +191,7 @@ describe('sendCommand', () => {
   });
 
   it('gives up on a silent board after three 5 s waits', async () => {
-    const { link, port } = await openLink(() => []);
+    const { link, port, log } = await openLink(() => []);
     let result: string | undefined;
     void link.sendCommand(ComandosUART.requisitaOffset, '').then((r) => (result = r));
 
@@ -265,7 +267,7 @@ describe('sendCommand', () => {
   });
 
   it('answers ERROR at once, without waiting, when the port refuses writes (cable pulled)', async () => {
-    const { link, port } = await openLink(() => []);
+    const { link, port, log } = await openLink(() => []);
     port.failWrites = true;
     let result: string | undefined;
     void link.sendCommand(ComandosUART.requsitaValorDaSaida, '').then((r) => (result = r));
@@ -296,7 +298,7 @@ describe('receiveText', () => {
   });
 
   it('keeps only the last 1024 bytes of garbage before a reply', async () => {
-    const { link } = await openLink(() => [
+    const { link, log } = await openLink(() => [
       { delayMs: 1, text: 'x'.repeat(3000) },
       { delayMs: 1, text: '(aD)' },
     ]);

@@ -1,4 +1,4 @@
-import { beforeEach, describe, expect, it, vi } from 'vitest';
+import { describe, expect, it, vi } from 'vitest';
 import {
   displayNameOfErrorSignal,
   displayNameOfInput,
@@ -20,8 +20,6 @@ import {
   TextFieldOptions,
 } from './global_variables';
 import { Observable } from './observable';
-
-beforeEach(resetModel);
 
 /** A copy of every value of the model, observables by their value; the start time moves, so it is left out. */
 function snapshot(): Record<string, unknown> {

@@ -7,6 +7,7 @@
  */
 import { Observable } from './observable';
 import type { SettingName } from './board_settings';
+import { onModuleStateReset } from '../module_state';
 
 export enum ListaIndicesDeEntrada {
   tipoB,
@@ -368,3 +369,4 @@ export function resetModel(): void {
   // Object.keys types its result as plain strings, though these are exactly the observed names.
   for (const name of Object.keys(observed) as (keyof ObservedValues)[]) restore(name, observed);
 }
+onModuleStateReset(resetModel);

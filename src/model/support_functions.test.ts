@@ -1,6 +1,6 @@
 import fc from 'fast-check';
 import { beforeEach, describe, expect, it, vi, type MockInstance } from 'vitest';
-import { inputTypes, model, resetModel, type Model } from './global_variables';
+import { inputTypes, model, type Model } from './global_variables';
 import {
   cleanChartSpots,
   converteEntradaAnalogica,
@@ -22,7 +22,6 @@ import {
 let log: MockInstance<typeof console.log>;
 
 beforeEach(() => {
-  resetModel();
   log = vi.spyOn(console, 'log').mockImplementation(() => undefined);
 });
 

@@ -1,9 +1,8 @@
 import { beforeEach, describe, expect, it, vi } from 'vitest';
-import { model, resetModel } from '../model/global_variables';
+import { model } from '../model/global_variables';
 import { atualizaValoresGrafico } from './chart_series';
 
 beforeEach(() => {
-  resetModel();
   vi.spyOn(console, 'log').mockImplementation(() => undefined);
 });
 

@@ -1,5 +1,5 @@
-import { beforeEach, describe, expect, it } from 'vitest';
-import { model, resetModel } from '../model/global_variables';
+import { describe, expect, it } from 'vitest';
+import { model } from '../model/global_variables';
 import {
   appendRow,
   csvHeader,
@@ -12,11 +12,6 @@ import {
 
 const row = (n: number) => ['Forno 1', `14:3:${n}`, `${n}.0`, '4.000'];
 const header = [...csvHeader];
-
-beforeEach(() => {
-  resetModel();
-  namingRecording.value = false;
-});
 
 describe('the data record', () => {
   it('a start drops earlier rows, sets the start time and lets the next reply through', () => {

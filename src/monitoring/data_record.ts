@@ -5,6 +5,7 @@
  */
 import { model } from '../model/global_variables';
 import { Observable } from '../model/observable';
+import { onModuleStateReset } from '../module_state';
 
 /** Told of each step of a recording, so that it can be kept beyond the page's memory. */
 export interface RecordingObserver {
@@ -27,6 +28,11 @@ export const csvHeader: readonly string[] = ['Placa', 'Tempo', 'Indicacao', 'Ret
 
 /** True while the save dialog is open: the recording has stopped but is not saved yet. */
 export const namingRecording = new Observable(false);
+
+onModuleStateReset(() => {
+  observer = undefined;
+  namingRecording.value = false;
+});
 
 /** A start drops whatever was collected before; the next tick's reply is used at once. */
 export function startRecording(now: Date): void {

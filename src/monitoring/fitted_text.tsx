@@ -5,6 +5,7 @@
  */
 import { useLayoutEffect, useRef } from 'react';
 import { useTheme } from '@mui/material/styles';
+import { onModuleStateReset } from '../module_state';
 
 export interface FittedTextProps {
   text: string;
@@ -20,6 +21,7 @@ const lineHeight = 1.2;
 const referencePx = 100;
 
 let measuring: CanvasRenderingContext2D | null | undefined;
+onModuleStateReset(() => (measuring = undefined));
 
 interface Fitting {
   text: string;

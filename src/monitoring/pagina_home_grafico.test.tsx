@@ -3,14 +3,13 @@ import { act, fireEvent, getDefaultNormalizer, render, screen, within } from '@t
 import { Profiler, useState } from 'react';
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { SerialManagement } from '../device_link/serial_management';
-import { model, resetModel, type ChartPoint } from '../model/global_variables';
+import { model, type ChartPoint } from '../model/global_variables';
 import type { Observable } from '../model/observable';
 import { SimulatedBoard } from '../platform/simulated_board';
 import { SimulatedDriver } from '../platform/simulated_driver';
 import type { RecordStorage } from '../platform/storage';
-import { dismissToast, toastAtual } from '../platform/toast';
+import { toastAtual } from '../platform/toast';
 import { Navigator } from '../shell/navigation';
-import { namingRecording } from './data_record';
 import { PaginaHomeGrafico } from './pagina_home_grafico';
 
 // jsdom draws no canvas: the chart shows the values it is given and follows their moves, so tests
@@ -79,9 +78,6 @@ beforeEach(async () => {
   // jsdom has no 2D canvas to measure texts on; the displays then keep their usual size.
   vi.spyOn(HTMLCanvasElement.prototype, 'getContext').mockReturnValue(null);
   vi.spyOn(console, 'log').mockImplementation(() => undefined);
-  resetModel();
-  namingRecording.value = false;
-  while (toastAtual.value !== undefined) dismissToast(toastAtual.value.id);
   await connect();
 });
 

@@ -1,6 +1,6 @@
 import { beforeEach, describe, expect, it, vi } from 'vitest';
-import { model, resetModel } from '../model/global_variables';
-import { dismissToast, toastAtual } from '../platform/toast';
+import { model } from '../model/global_variables';
+import { toastAtual } from '../platform/toast';
 import { appendRow, endRecording, startRecording, namingRecording } from './data_record';
 import { recordingAfterConnectionLoss, recordingAfterReconnect } from './recording_across_connections';
 
@@ -14,9 +14,6 @@ vi.mock('../platform/storage', () => ({ recordStorage: storage }));
 const row = (time: string) => ['Forno 1', time, '25.3', '8.048'];
 
 beforeEach(() => {
-  resetModel();
-  while (toastAtual.value !== undefined) dismissToast(toastAtual.value.id);
-  namingRecording.value = false;
   storage.writeToDownloads.mockClear();
 });
 

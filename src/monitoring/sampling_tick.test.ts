@@ -1,7 +1,7 @@
 import { beforeEach, describe, expect, it, vi } from 'vitest';
 import { ComandosUART } from '../device_link/serial_management';
-import { model, resetModel } from '../model/global_variables';
-import { csvHeader, startRecording, namingRecording } from './data_record';
+import { model } from '../model/global_variables';
+import { csvHeader, startRecording } from './data_record';
 import { samplingTick, type SamplingLink, type SamplingView } from './sampling_tick';
 
 // 250.0 as a float32: with the starting range -200 to 500 on 4-20 mA the output is 14.286 mA.
@@ -27,8 +27,6 @@ function fakeView() {
 const at = (seconds: number) => new Date(2024, 5, 1, 14, 3, seconds);
 
 beforeEach(() => {
-  resetModel();
-  namingRecording.value = false;
   vi.spyOn(console, 'log').mockImplementation(() => undefined);
 });
 

@@ -1,6 +1,6 @@
-import { beforeEach, describe, expect, it, vi } from 'vitest';
+import { describe, expect, it, vi } from 'vitest';
 import { RefusedFileName, type ChosenDirectory, type RecordStorage } from '../platform/storage';
-import { dismissToast, toastAtual } from '../platform/toast';
+import { toastAtual } from '../platform/toast';
 import { replaceQuestion, recordRenaming } from './save_questions';
 import { saveChartRecord } from './support_functions';
 
@@ -26,11 +26,6 @@ function storageWith(directory: ChosenDirectory): RecordStorage {
     writeToDownloads: vi.fn(async () => 'Downloads'),
   };
 }
-
-beforeEach(() => {
-  while (toastAtual.value !== undefined) dismissToast(toastAtual.value.id);
-  recordRenaming.value = undefined;
-});
 
 describe('a save into a picked folder', () => {
   it('asks before it replaces a file of the same name, and writes only on "Substituir"', async () => {

@@ -4,6 +4,7 @@
  * dialogs that ask follow these values.
  */
 import { Observable } from '../model/observable';
+import { onModuleStateReset } from '../module_state';
 
 export interface ReplaceQuestion {
   readonly fileName: string;
@@ -29,3 +30,8 @@ export function askToReplace(fileName: string): Promise<boolean> {
 
 /** The rows of a save that failed on its name: the name dialog opens again for them. */
 export const recordRenaming = new Observable<string[][] | undefined>(undefined);
+
+onModuleStateReset(() => {
+  replaceQuestion.value = undefined;
+  recordRenaming.value = undefined;
+});

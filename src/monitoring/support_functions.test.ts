@@ -53,7 +53,6 @@ describe('saveChartRecord', () => {
   let shown: Toast[];
   beforeEach(() => {
     shown = [];
-    while (toastAtual.value !== undefined) dismissToast(toastAtual.value.id);
     return toastAtual.subscribe(() => {
       if (toastAtual.value) shown.push(toastAtual.value);
     });

@@ -1,4 +1,5 @@
 import { useSyncExternalStore } from 'react';
+import { onModuleStateReset } from '../module_state';
 
 export interface ScreenSize {
   width: number;
@@ -6,6 +7,7 @@ export interface ScreenSize {
 }
 
 let last: ScreenSize = { width: 0, height: 0 };
+onModuleStateReset(() => (last = { width: 0, height: 0 }));
 
 // The same object while the size stays, as useSyncExternalStore redraws on every new snapshot.
 function snapshot(): ScreenSize {

@@ -3,9 +3,12 @@
  * "Conectar" that finds nothing can say why instead of showing nothing. A chooser the user
  * cancels is the user's choice and leaves no reason.
  */
+import { onModuleStateReset } from '../module_state';
+
 export type ChooserTrouble = 'noWebUsb' | 'noActivation' | 'refused';
 
 let last: ChooserTrouble | undefined;
+onModuleStateReset(() => (last = undefined));
 
 export function lastChooserTrouble(): ChooserTrouble | undefined {
   return last;

@@ -432,4 +432,20 @@ describe('timing', () => {
       { frame: '(z)', receivedAt: start + 10 },
     ]);
   });
+
+  it('gives the frames after a mark, also once the log has dropped its oldest ones', () => {
+    const { board, send } = wired();
+    expect(board.framesSince(board.frameCount)).toEqual([]);
+    send('(a)');
+    const mark = board.frameCount;
+    send('(b)(c)');
+    expect(board.framesSince(mark).map((f) => f.frame)).toEqual(['(b)', '(c)']);
+
+    send('(i)'.repeat(1200));
+    const late = board.frameCount;
+    send('(d)');
+    expect(board.framesSince(late).map((f) => f.frame)).toEqual(['(d)']);
+    expect(board.framesSince(late - 2).map((f) => f.frame)).toEqual(['(i)', '(i)', '(d)']);
+    expect(board.framesSince(0)).toEqual(board.frames());
+  });
 });

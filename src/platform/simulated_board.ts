@@ -266,6 +266,8 @@ export class SimulatedBoard {
   /** Fault name to the one command letter it is limited to, or undefined for every letter. */
   private readonly faults = new Map<SimulatedFault, string | undefined>();
   private readonly received: ReceivedFrame[] = [];
+  /** Every frame ever received, counted past the ones the log still holds. */
+  private receivedCount = 0;
   private readonly lines = new Set<Line>();
   private readonly pending = new Set<ReturnType<typeof setTimeout>>();
   private line: LineSettings = {};
@@ -369,6 +371,17 @@ export class SimulatedBoard {
     return this.received.map((record) => ({ ...record }));
   }
 
+  /** How many frames the board has received so far: the mark that `framesSince` counts from. */
+  get frameCount(): number {
+    return this.receivedCount;
+  }
+
+  /** The frames received after the mark, oldest first, as far as the log still holds them. */
+  framesSince(mark: number): ReceivedFrame[] {
+    const newer = Math.max(0, this.receivedCount - mark);
+    return newer === 0 ? [] : this.frames().slice(-newer);
+  }
+
   lineSettings(): LineSettings {
     return { ...this.line };
   }
@@ -420,6 +433,7 @@ export class SimulatedBoard {
   private answer(frame: string, line: Line): void {
     const record: ReceivedFrame = { frame, receivedAt: Date.now() };
     this.received.push(record);
+    this.receivedCount++;
     if (this.received.length > frameLogLimit) this.received.shift();
     const letter = frame.charAt(1);
     if (this.hasFault('silent', letter)) return;

@@ -1,9 +1,5 @@
-import { beforeEach, describe, expect, it } from 'vitest';
+import { describe, expect, it } from 'vitest';
 import { dismissToast, showToast, toastAtual } from './toast';
-
-beforeEach(() => {
-  while (toastAtual.value !== undefined) dismissToast(toastAtual.value.id);
-});
 
 describe('the toast queue', () => {
   it('shows one toast at a time, in the order asked, and ignores a stale dismissal', () => {

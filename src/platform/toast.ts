@@ -2,6 +2,7 @@
  * Short messages at the bottom of the screen, one at a time in the order they were asked for;
  * `ToastHost` shows them.
  */
+import { onModuleStateReset } from '../module_state';
 import { PlatformStore } from './platform_store';
 
 export type ToastTone = 'info' | 'error';
@@ -27,6 +28,12 @@ let nextId = 1;
 
 /** The toast on screen, undefined when there is none. */
 export const toastAtual = new PlatformStore<Toast | undefined>(undefined);
+
+onModuleStateReset(() => {
+  waiting.length = 0;
+  nextId = 1;
+  toastAtual.value = undefined;
+});
 
 export function showToast(request: ToastRequest): void {
   const toast = { ...request, id: nextId++ };

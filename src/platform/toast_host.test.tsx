@@ -1,12 +1,11 @@
 // @vitest-environment jsdom
 import { act, fireEvent, render, screen } from '@testing-library/react';
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
-import { dismissToast, showToast, toastAtual } from './toast';
+import { showToast, toastAtual } from './toast';
 import { ToastHost } from './toast_host';
 
 beforeEach(() => {
   vi.useFakeTimers();
-  while (toastAtual.value !== undefined) dismissToast(toastAtual.value.id);
 });
 
 afterEach(() => {

@@ -10,6 +10,7 @@ import { linkSavedRecords } from '../monitoring/saved_records_link';
 import { pushOnTop } from '../shell/navigation';
 import { LazyRecordsScreen } from './lazy_record_screens';
 import { Observable } from '../model/observable';
+import { onModuleStateReset } from '../module_state';
 import {
   openIndexedDbRecordStore,
   type KeptRecordInfo,
@@ -72,6 +73,10 @@ export function keptRecordsOn(store: () => Promise<RecordStore>, locks: Recordin
 }
 
 let opened: Promise<RecordStore> | undefined;
+onModuleStateReset(() => {
+  opened = undefined;
+  recordsVersion.value = 0;
+});
 
 /** The browser's store, opened once; a failure is tried again at the next use. */
 function browserStore(): Promise<RecordStore> {

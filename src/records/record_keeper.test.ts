@@ -8,7 +8,7 @@ import {
   observeRecording,
   recordingBeingSaved,
 } from '../monitoring/data_record';
-import { model, resetModel } from '../model/global_variables';
+import { model } from '../model/global_variables';
 import { memoryRecordStore, type RecordStore } from '../platform/record_store';
 import type { ToastRequest } from '../platform/toast';
 import { flushMs, RecordKeeper, rowsPerWrite, type KeeperServices } from './record_keeper';
@@ -55,14 +55,12 @@ async function onlyRecord(store: RecordStore) {
 }
 
 beforeEach(() => {
-  resetModel();
   vi.useFakeTimers();
   model.nomeAmigavelPLACA.value = 'Forno 1';
   model.numeroSerial = '0042';
 });
 
 afterEach(() => {
-  observeRecording(undefined);
   vi.useRealTimers();
 });
 

@@ -11,6 +11,7 @@ import DialogContent from '@mui/material/DialogContent';
 import DialogContentText from '@mui/material/DialogContentText';
 import DialogTitle from '@mui/material/DialogTitle';
 import { logLine } from '../diagnostics/diagnostics_log';
+import { onModuleStateReset } from '../module_state';
 import type { KeptRecordInfo } from '../platform/record_store';
 import { showToast } from '../platform/toast';
 import { pushPage, useRoute } from '../shell/navigation';
@@ -21,11 +22,7 @@ import { dateTimeText, durationText, fileBaseName } from './record_facts';
 import { saveRecordAsCsv } from './record_exports';
 
 let offered = false;
-
-/** Lets a test start a fresh run. */
-export function resetRecoveryOffer(): void {
-  offered = false;
-}
+onModuleStateReset(() => (offered = false));
 
 type Step = 'offer' | 'confirmDiscard' | 'naming';
 

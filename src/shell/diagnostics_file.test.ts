@@ -1,7 +1,7 @@
-import { beforeEach, describe, expect, it, vi } from 'vitest';
+import { describe, expect, it, vi } from 'vitest';
 import type { FileSharing } from '../platform/share';
 import type { RecordStorage } from '../platform/storage';
-import { dismissToast, toastAtual } from '../platform/toast';
+import { toastAtual } from '../platform/toast';
 import { saveDiagnostics, shareDiagnostics } from './diagnostics_file';
 
 function storageWith(options: { access: boolean; picked?: boolean; fails?: boolean }) {
@@ -15,10 +15,6 @@ function storageWith(options: { access: boolean; picked?: boolean; fails?: boole
   };
   return { storage, write };
 }
-
-beforeEach(() => {
-  while (toastAtual.value !== undefined) dismissToast(toastAtual.value.id);
-});
 
 describe('saving the diagnostics', () => {
   it.each([

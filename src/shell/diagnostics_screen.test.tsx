@@ -2,9 +2,9 @@
 import { act, fireEvent, screen, within } from '@testing-library/react';
 import { beforeEach, describe, expect, it, vi } from 'vitest';
 import { logFrame, logLine } from '../diagnostics/diagnostics_log';
-import { model, resetModel } from '../model/global_variables';
+import { model } from '../model/global_variables';
 import { reportDriverInUse } from '../platform/driver_in_use';
-import { renderOnBoard } from './board_harness.test_support';
+import { boardUnderTest } from '../board_under_test.test_support';
 import { PaginaPrincipal } from './pagina_principal';
 import packageJson from '../../package.json';
 
@@ -12,24 +12,23 @@ vi.mock('../monitoring/pagina_home_grafico', () => import('./page_probes.test_su
 vi.mock('../configuration/pagina_configurar_placa', () => import('./page_probes.test_support'));
 
 beforeEach(() => {
-  resetModel();
   vi.spyOn(console, 'log').mockImplementation(() => undefined);
 });
 
-function openDiagnostics() {
+async function openDiagnostics() {
   model.paginaSelecionada = 3;
-  renderOnBoard((link) => <PaginaPrincipal serialManagement={link} />);
+  await boardUnderTest({ screen: (link) => <PaginaPrincipal serialManagement={link} /> });
   fireEvent.click(screen.getByRole('button', { name: 'Diagnóstico' }));
 }
 
 const log = () => screen.getByLabelText('Registro, mais recentes primeiro');
 
 describe('the diagnostics screen', () => {
-  it('opens from the information page with what ran at the top, and back closes it', () => {
+  it('opens from the information page with what ran at the top, and back closes it', async () => {
     reportDriverInUse('simulado');
     model.numeroSerial = 'PX320024110017';
     model.nomeAmigavelPLACA.value = 'Forno 1';
-    openDiagnostics();
+    await openDiagnostics();
     const page = screen.getByRole('main', { name: '' });
     within(page).getByText(`Versão do app: ${packageJson.version}`);
     within(page).getByText('Driver: simulado');
@@ -37,9 +36,9 @@ describe('the diagnostics screen', () => {
     within(page).getByText(/^Navegador: /);
   });
 
-  it('follows new lines and frames live, newest first', () => {
+  it('follows new lines and frames live, newest first', async () => {
     logLine('primeira linha');
-    openDiagnostics();
+    await openDiagnostics();
     expect(log().textContent).toMatch(/primeira linha$/);
     act(() => {
       logFrame('sent', '(i)');

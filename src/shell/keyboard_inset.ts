@@ -1,4 +1,5 @@
 import { useSyncExternalStore } from 'react';
+import { onModuleStateReset } from '../module_state';
 import { onScreenKeyboardOf, type OnScreenKeyboard } from '../platform/on_screen_keyboard';
 
 /**
@@ -27,6 +28,17 @@ class KeyboardInset {
 
   readonly getSnapshot = (): number => this.inset;
 
+  /** Back to no keyboard and no one following it, as at the page's start. */
+  reset(): void {
+    this.stop?.();
+    this.stop = undefined;
+    this.keyboard = undefined;
+    this.listeners.clear();
+    if (this.inset === 0) return;
+    this.inset = 0;
+    document.documentElement.style.removeProperty('--keyboard-inset');
+  }
+
   private readonly measure = (): void => {
     const height = this.keyboard?.height() ?? 0;
     if (height === this.inset) return;
@@ -37,6 +49,7 @@ class KeyboardInset {
 }
 
 const keyboardInset = new KeyboardInset();
+onModuleStateReset(() => keyboardInset.reset());
 
 export function useKeyboardInset(): number {
   return useSyncExternalStore(keyboardInset.subscribe, keyboardInset.getSnapshot);

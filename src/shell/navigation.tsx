@@ -13,6 +13,7 @@ import {
   type ReactElement,
 } from 'react';
 import Box from '@mui/material/Box';
+import { onModuleStateReset } from '../module_state';
 import { focusScreenHeading } from './screen_heading';
 
 /** A screen's place in the stack. */
@@ -51,6 +52,7 @@ class Route implements RouteHandle {
 let stackCount = 0;
 /** The stack on screen, for what opens a screen from outside any screen (a toast's action). */
 let attachedStack: ScreenStack | undefined;
+onModuleStateReset(() => (attachedStack = undefined));
 
 class ScreenStack {
   private routes: readonly Route[];

@@ -5,17 +5,16 @@
 import { useEffect } from 'react';
 import type { PaginaConfigurarPlacaProps } from '../configuration/pagina_configurar_placa';
 import type { PaginaHomeGraficoProps } from '../monitoring/pagina_home_grafico';
+import { onModuleStateReset } from '../module_state';
 
 export const probes = {
   chartMounts: 0,
   chartProps: undefined as PaginaHomeGraficoProps | undefined,
   configurationProps: undefined as PaginaConfigurarPlacaProps | undefined,
-  reset(): void {
-    this.chartMounts = 0;
-    this.chartProps = undefined;
-    this.configurationProps = undefined;
-  },
 };
+onModuleStateReset(() =>
+  Object.assign(probes, { chartMounts: 0, chartProps: undefined, configurationProps: undefined }),
+);
 
 export function PaginaHomeGrafico(props: PaginaHomeGraficoProps) {
   useEffect(() => {

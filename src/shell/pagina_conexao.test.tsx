@@ -1,8 +1,8 @@
 // @vitest-environment jsdom
 import { act, fireEvent, screen, waitFor } from '@testing-library/react';
 import { beforeEach, describe, expect, it, vi } from 'vitest';
-import { model, resetModel } from '../model/global_variables';
-import { renderOnBoard, type BoardHarnessOptions } from './board_harness.test_support';
+import { model } from '../model/global_variables';
+import { boardUnderTest, type BoardUnderTestOptions } from '../board_under_test.test_support';
 import { navigateToPage } from './navigation';
 import {
   PaginaDeFalhaNaConexao,
@@ -11,7 +11,6 @@ import {
   type ConnectionScreenProps,
 } from './pagina_conexao';
 import { PaginaPrincipal } from './pagina_principal';
-import { probes } from './page_probes.test_support';
 
 vi.mock('../monitoring/pagina_home_grafico', () => import('./page_probes.test_support'));
 vi.mock('../configuration/pagina_configurar_placa', () => import('./page_probes.test_support'));
@@ -38,15 +37,13 @@ function deferred<T>() {
 }
 
 beforeEach(() => {
-  resetModel();
-  probes.reset();
   vi.spyOn(console, 'log').mockImplementation(() => undefined);
 });
 
 describe('the start-up attempt', () => {
   const cases: {
     name: string;
-    setup: BoardHarnessOptions;
+    setup: BoardUnderTestOptions;
     shown: ShownScreen;
     resultado: number;
     portClosed: boolean;
@@ -87,8 +84,11 @@ describe('the start-up attempt', () => {
   it.each(cases)(
     'shows the screen for $name, after the waiting view',
     async ({ setup, shown, resultado, portClosed }) => {
-      const harness = renderOnBoard((link) => <PaginaDeInicializacao serialManagement={link} />, setup);
-      const closePort = vi.spyOn(harness.serialManagement, 'closePort');
+      const harness = await boardUnderTest({
+        screen: (link) => <PaginaDeInicializacao serialManagement={link} />,
+        ...setup,
+      });
+      const closePort = vi.spyOn(harness.link, 'closePort');
       screen.getByText('Aguarde!');
       await expectScreen(shown);
       expect(model.resultadoConexao).toBe(resultado);
@@ -97,8 +97,22 @@ describe('the start-up attempt', () => {
     },
   );
 
+  it('keeps the waiting view through the waits for a silent board, then shows the failure screen', async () => {
+    await boardUnderTest({
+      screen: (link) => <PaginaDeInicializacao serialManagement={link} />,
+      faults: ['silent'],
+    });
+    // Three 5 s waits for the first request; the clock also moves on with the real time the test takes.
+    await act(() => vi.advanceTimersByTimeAsync(10_000));
+    screen.getByText('Aguarde!');
+    await act(() => vi.advanceTimersByTimeAsync(10_000));
+    await expectScreen('failure');
+    expect(model.resultadoConexao).toBe(1);
+  });
+
   it('names the second model on the failure screen when its read fails, in the bar, the message and the picture', async () => {
-    renderOnBoard((link) => <PaginaDeInicializacao serialManagement={link} />, {
+    await boardUnderTest({
+      screen: (link) => <PaginaDeInicializacao serialManagement={link} />,
       boards: [{ model: 'pxb' }],
       faults: ['wrongLetter'],
     });
@@ -114,7 +128,8 @@ describe('the start-up attempt', () => {
   });
 
   it('uses the first board that the listing gives', async () => {
-    const harness = renderOnBoard((link) => <PaginaDeInicializacao serialManagement={link} />, {
+    const harness = await boardUnderTest({
+      screen: (link) => <PaginaDeInicializacao serialManagement={link} />,
       boards: [{ model: 'pxb', serialNumber: 'FIRST000000001' }, { model: 'pxa' }],
     });
     await expectScreen('main');
@@ -123,7 +138,7 @@ describe('the start-up attempt', () => {
   });
 
   it('names the first model on the disconnected screen', async () => {
-    renderOnBoard((link) => <PaginaDeInicializacao serialManagement={link} />, { boards: [] });
+    await boardUnderTest({ screen: (link) => <PaginaDeInicializacao serialManagement={link} />, boards: [] });
     await expectScreen('disconnected');
     expect(screen.getByRole('banner').textContent).toContain('PXA-3200');
   });
@@ -142,15 +157,18 @@ describe('the retry of the connection screens', () => {
     { from: 'disconnected', outcome: 'connected', shown: 'main', portClosed: false },
   ];
 
-  function renderConnectionScreen(from: From, setup: BoardHarnessOptions = {}) {
+  async function renderConnectionScreen(from: From, setup: BoardUnderTestOptions = {}) {
     const Screen = from === 'failure' ? PaginaDeFalhaNaConexao : PaginaDePlacaDesconectada;
-    return renderOnBoard((link) => {
-      const props: ConnectionScreenProps = {
-        successTarget: <PaginaPrincipal serialManagement={link} />,
-        serialManagement: link,
-      };
-      return <Screen {...props} />;
-    }, setup);
+    return boardUnderTest({
+      screen: (link) => {
+        const props: ConnectionScreenProps = {
+          successTarget: <PaginaPrincipal serialManagement={link} />,
+          serialManagement: link,
+        };
+        return <Screen {...props} />;
+      },
+      ...setup,
+    });
   }
 
   const caption = (from: From) => (from === 'failure' ? 'Reconectar' : 'Conectar');
@@ -158,12 +176,12 @@ describe('the retry of the connection screens', () => {
   it.each(table)(
     'from the $from screen with $outcome, shows the $shown screen',
     async ({ from, outcome, shown, portClosed }) => {
-      const harness = renderConnectionScreen(from, {
+      const harness = await renderConnectionScreen(from, {
         boards: outcome === 'no board' ? [] : [{}],
         refuseOpen: outcome === 'open refused',
         faults: outcome === 'read fails' ? ['wrongLetter'] : [],
       });
-      const closePort = vi.spyOn(harness.serialManagement, 'closePort');
+      const closePort = vi.spyOn(harness.link, 'closePort');
       model.chartSpotsIndication[0] = { x: 1, y: 42 };
       model.chartSpotsRetransmission[59] = { x: 60, y: 7 };
 
@@ -182,9 +200,9 @@ describe('the retry of the connection screens', () => {
   );
 
   it('ignores a second press while the first attempt runs', async () => {
-    const harness = renderConnectionScreen('disconnected');
+    const harness = await renderConnectionScreen('disconnected');
     const listing = deferred<never[]>();
-    const search = vi.spyOn(harness.serialManagement, 'searchDevices').mockReturnValue(listing.promise);
+    const search = vi.spyOn(harness.link, 'searchDevices').mockReturnValue(listing.promise);
 
     fireEvent.click(screen.getByRole('button', { name: 'Conectar' }));
     fireEvent.click(screen.getByRole('button', { name: 'Conectando' }));
@@ -196,7 +214,7 @@ describe('the retry of the connection screens', () => {
   });
 
   it('clears the busy flag and stays when the platform raises during the retry', async () => {
-    renderConnectionScreen('failure', { listingRaises: true });
+    await renderConnectionScreen('failure', { listingRaises: true });
     fireEvent.click(screen.getByRole('button', { name: 'Reconectar' }));
     screen.getByRole('progressbar');
     await waitFor(() => screen.getByRole('button', { name: 'Reconectar' }));
@@ -204,10 +222,10 @@ describe('the retry of the connection screens', () => {
   });
 
   it('changes no screen when the calling screen was replaced while the attempt ran', async () => {
-    const harness = renderConnectionScreen('failure');
-    const listing = deferred<Awaited<ReturnType<typeof harness.serialManagement.searchDevices>>>();
-    const realSearch = harness.serialManagement.searchDevices.bind(harness.serialManagement);
-    vi.spyOn(harness.serialManagement, 'searchDevices').mockReturnValue(listing.promise);
+    const harness = await renderConnectionScreen('failure');
+    const listing = deferred<Awaited<ReturnType<typeof harness.link.searchDevices>>>();
+    const realSearch = harness.link.searchDevices.bind(harness.link);
+    vi.spyOn(harness.link, 'searchDevices').mockReturnValue(listing.promise);
 
     fireEvent.click(screen.getByRole('button', { name: 'Reconectar' }));
     const route = harness.homeRoute();

@@ -3,10 +3,9 @@ import { act, fireEvent, screen } from '@testing-library/react';
 import { beforeEach, describe, expect, it, vi } from 'vitest';
 import { commandInfo } from '../device_link/comandos_uart';
 import { ComandosUART } from '../device_link/serial_management';
-import { ListaIndicesDeEntrada, model, resetModel } from '../model/global_variables';
-import { renderOnBoard, type BoardHarness } from './board_harness.test_support';
+import { ListaIndicesDeEntrada, model } from '../model/global_variables';
+import { boardUnderTest, type BoardUnderTest } from '../board_under_test.test_support';
 import { PaginaDeInicializacao } from './pagina_conexao';
-import { probes } from './page_probes.test_support';
 
 vi.mock('../monitoring/pagina_home_grafico', () => import('./page_probes.test_support'));
 vi.mock('../configuration/pagina_configurar_placa', () => import('./page_probes.test_support'));
@@ -22,8 +21,9 @@ function boxes(): [string, string][] {
 const boxText = (label: string) => boxes().find(([name]) => name === label)?.[1];
 
 /** The app after its start-up read of the board, on the device page. */
-async function deviceTabAfterStartUp(): Promise<BoardHarness> {
-  const harness = renderOnBoard((link) => <PaginaDeInicializacao serialManagement={link} />, {
+async function deviceTabAfterStartUp(): Promise<BoardUnderTest> {
+  const harness = await boardUnderTest({
+    screen: (link) => <PaginaDeInicializacao serialManagement={link} />,
     boards: [{ hardwareVersion: '2.10', firmware: '1.20', serialNumber: 'PX320024110017' }],
   });
   await screen.findByText('página do gráfico');
@@ -32,8 +32,6 @@ async function deviceTabAfterStartUp(): Promise<BoardHarness> {
 }
 
 beforeEach(() => {
-  resetModel();
-  probes.reset();
   vi.spyOn(console, 'log').mockImplementation(() => undefined);
 });
 
@@ -60,7 +58,7 @@ describe('the device page', () => {
     model.nomeDaPlaca = 'Caldeira 2';
     model.tipoEntrada = ListaIndicesDeEntrada.pt100;
 
-    await act(() => harness.serialManagement.sendConfigToDevice());
+    await act(() => harness.link.sendConfigToDevice());
 
     expect(boxText('Nome do dispositivo')).toBe('Caldeira 2');
     expect(screen.getByRole('banner').textContent).toContain('Caldeira 2');

@@ -1,10 +1,9 @@
 // @vitest-environment jsdom
 import { act, fireEvent, screen, waitFor } from '@testing-library/react';
-import { beforeEach, describe, expect, it, vi } from 'vitest';
-import { model, resetModel } from '../model/global_variables';
-import { renderOnBoard } from './board_harness.test_support';
+import { describe, expect, it, vi } from 'vitest';
+import { model } from '../model/global_variables';
+import { boardUnderTest } from '../board_under_test.test_support';
 import { PaginaPrincipal } from './pagina_principal';
-import { probes } from './page_probes.test_support';
 import packageJson from '../../package.json';
 
 const packageVersion = packageJson.version;
@@ -14,35 +13,33 @@ vi.mock('../configuration/pagina_configurar_placa', () => import('./page_probes.
 
 const infoPage = 3;
 
-function renderInformationPage(options: { portrait?: boolean; dark?: boolean } = {}) {
+async function renderInformationPage(options: { portrait?: boolean; dark?: boolean } = {}) {
   model.paginaSelecionada = infoPage;
-  return renderOnBoard((link) => <PaginaPrincipal serialManagement={link} />, options);
+  return boardUnderTest({ screen: (link) => <PaginaPrincipal serialManagement={link} />, ...options });
 }
 
 const warrantyHeading = () => screen.queryByText('Perda da Garantia:', { exact: false });
-
-beforeEach(() => {
-  resetModel();
-  probes.reset();
-});
 
 describe('the information page', () => {
   it.each([
     { dark: false, logo: 'logo_korval_completo.png' },
     { dark: true, logo: 'logo_korval_completo_branco.png' },
-  ])('shows the full logo for the theme (dark: $dark), the contacts and the version', ({ dark, logo }) => {
-    renderInformationPage({ dark });
-    const logos = screen.getAllByRole('img', { name: 'Korval' }).map((image) => image.getAttribute('src'));
-    expect(logos).toContain(`/assets/logo_korval/${logo}`);
-    for (const text of ['+55 (11) 4000-3200', 'suporte@korval.example', 'www.korval.example']) {
-      screen.getByText(text);
-    }
-    expect(screen.getByText(`Versão do app: ${packageVersion}`)).toBeTruthy();
-    screen.getByText(/uPlot/);
-  });
+  ])(
+    'shows the full logo for the theme (dark: $dark), the contacts and the version',
+    async ({ dark, logo }) => {
+      await renderInformationPage({ dark });
+      const logos = screen.getAllByRole('img', { name: 'Korval' }).map((image) => image.getAttribute('src'));
+      expect(logos).toContain(`/assets/logo_korval/${logo}`);
+      for (const text of ['+55 (11) 4000-3200', 'suporte@korval.example', 'www.korval.example']) {
+        screen.getByText(text);
+      }
+      expect(screen.getByText(`Versão do app: ${packageVersion}`)).toBeTruthy();
+      screen.getByText(/uPlot/);
+    },
+  );
 
   it('opens the warranty screen above the main screen, and its back arrow returns to the information page', async () => {
-    renderInformationPage();
+    await renderInformationPage();
     expect(screen.queryByRole('button', { name: 'Voltar' })).toBeNull();
     fireEvent.click(screen.getByRole('button', { name: 'Garantia' }));
 
@@ -63,8 +60,8 @@ describe('the information page', () => {
     { portrait: false, focusKept: true },
   ])(
     'takes the focus from a text field before opening the warranty only in portrait (portrait: $portrait)',
-    ({ portrait, focusKept }) => {
-      renderInformationPage({ portrait });
+    async ({ portrait, focusKept }) => {
+      await renderInformationPage({ portrait });
       const field = screen.getByLabelText('campo da configuração');
       act(() => field.focus());
       fireEvent.click(screen.getByRole('button', { name: 'Garantia' }));

@@ -1,8 +1,8 @@
 // @vitest-environment jsdom
 import { act, fireEvent, screen, within } from '@testing-library/react';
 import { beforeEach, describe, expect, it, vi } from 'vitest';
-import { model, resetModel } from '../model/global_variables';
-import { renderOnBoard } from './board_harness.test_support';
+import { model } from '../model/global_variables';
+import { boardUnderTest } from '../board_under_test.test_support';
 import { PaginaDeInicializacao } from './pagina_conexao';
 import { PaginaPrincipal } from './pagina_principal';
 import { probes } from './page_probes.test_support';
@@ -30,14 +30,12 @@ function expectOnlyPageShown(index: number): void {
 }
 
 beforeEach(() => {
-  resetModel();
-  probes.reset();
   vi.spyOn(console, 'log').mockImplementation(() => undefined);
 });
 
 describe('the main screen', () => {
-  it('opens on the chart page with all four pages alive, and switching keeps them alive', () => {
-    renderOnBoard((link) => <PaginaPrincipal serialManagement={link} />);
+  it('opens on the chart page with all four pages alive, and switching keeps them alive', async () => {
+    await boardUnderTest({ screen: (link) => <PaginaPrincipal serialManagement={link} /> });
     expectOnlyPageShown(0);
 
     fireEvent.click(screen.getByRole('button', { name: 'Dispositivo' }));
@@ -52,11 +50,11 @@ describe('the main screen', () => {
     expect(probes.chartMounts).toBe(1);
   });
 
-  it('gives the chart page the link and the way to report a loss, and the configuration page its redraw', () => {
-    const harness = renderOnBoard((link) => <PaginaPrincipal serialManagement={link} />);
+  it('gives the chart page the link and the way to report a loss, and the configuration page its redraw', async () => {
+    const harness = await boardUnderTest({ screen: (link) => <PaginaPrincipal serialManagement={link} /> });
     expect(probes.chartProps?.onConnectionLost).toBeTypeOf('function');
-    expect(probes.chartProps?.serialManagement).toBe(harness.serialManagement);
-    expect(probes.configurationProps?.serialManagement).toBe(harness.serialManagement);
+    expect(probes.chartProps?.serialManagement).toBe(harness.link);
+    expect(probes.configurationProps?.serialManagement).toBe(harness.link);
 
     // Identity texts are read when the pages are drawn: the redraw brings the new one.
     model.versaoDeFirmware = '1.30 ';
@@ -67,8 +65,8 @@ describe('the main screen', () => {
     expect(probes.chartMounts).toBe(1);
   });
 
-  it('shows the board name in the app bar and follows a rename at once', () => {
-    renderOnBoard((link) => <PaginaPrincipal serialManagement={link} />);
+  it('shows the board name in the app bar and follows a rename at once', async () => {
+    await boardUnderTest({ screen: (link) => <PaginaPrincipal serialManagement={link} /> });
     act(() => {
       model.nomeAmigavelPLACA.value = 'Caldeira 2';
     });
@@ -81,7 +79,7 @@ describe('the main screen', () => {
   });
 
   it('opens again on the page shown before the board was lost, after a successful retry', async () => {
-    renderOnBoard((link) => <PaginaDeInicializacao serialManagement={link} />);
+    await boardUnderTest({ screen: (link) => <PaginaDeInicializacao serialManagement={link} /> });
     await screen.findByText('página do gráfico');
     fireEvent.click(screen.getByRole('button', { name: 'Dispositivo' }));
 
@@ -128,8 +126,8 @@ describe('the main screen and the on-screen keyboard', () => {
   const bodyMargin = () => getComputedStyle(screen.getByRole('main')).marginBottom;
   const focusField = () => act(() => screen.getByLabelText('campo da configuração').focus());
 
-  it('keeps the chart page as it is and puts the body of the others above the keyboard', () => {
-    renderOnBoard((link) => <PaginaPrincipal serialManagement={link} />);
+  it('keeps the chart page as it is and puts the body of the others above the keyboard', async () => {
+    await boardUnderTest({ screen: (link) => <PaginaPrincipal serialManagement={link} /> });
     focusField();
     keyboard(300);
     expect(bodyMargin()).toBe('0px');
@@ -145,8 +143,8 @@ describe('the main screen and the on-screen keyboard', () => {
     ['a desktop window made shorter, with a field focused', true, 'window'],
     ['a shrunk visual viewport without a focused field', false, 'keyboard'],
     ['a pinch-zoomed page', true, 'zoom'],
-  ] as const)('takes %s for no keyboard', (_case, focused, change) => {
-    renderOnBoard((link) => <PaginaPrincipal serialManagement={link} />);
+  ] as const)('takes %s for no keyboard', async (_case, focused, change) => {
+    await boardUnderTest({ screen: (link) => <PaginaPrincipal serialManagement={link} /> });
     fireEvent.click(screen.getByRole('button', { name: 'Configuração' }));
     if (focused) focusField();
     act(() => {
@@ -160,13 +158,13 @@ describe('the main screen and the on-screen keyboard', () => {
     expect(bodyMargin()).toBe('0px');
   });
 
-  it('follows the keyboard that the VirtualKeyboard API reports, and lays it over the page', () => {
+  it('follows the keyboard that the VirtualKeyboard API reports, and lays it over the page', async () => {
     const virtualKeyboard = Object.assign(new EventTarget(), {
       overlaysContent: false,
       boundingRect: new DOMRectReadOnly(0, 500, 412, 0),
     });
     vi.stubGlobal('navigator', Object.assign(Object.create(navigator) as Navigator, { virtualKeyboard }));
-    renderOnBoard((link) => <PaginaPrincipal serialManagement={link} />);
+    await boardUnderTest({ screen: (link) => <PaginaPrincipal serialManagement={link} /> });
     expect(virtualKeyboard.overlaysContent).toBe(true);
     fireEvent.click(screen.getByRole('button', { name: 'Configuração' }));
     act(() => {

@@ -1,8 +1,7 @@
 // @vitest-environment jsdom
 import { act, screen } from '@testing-library/react';
 import { beforeEach, describe, expect, it, vi } from 'vitest';
-import { resetModel } from '../model/global_variables';
-import { renderOnBoard } from './board_harness.test_support';
+import { boardUnderTest } from '../board_under_test.test_support';
 import { MAIN_SCREEN_RETRY_MS } from './pagina_principal_lazy';
 import { PaginaDeInicializacao } from './pagina_conexao';
 
@@ -18,7 +17,6 @@ vi.mock('./pagina_principal', async (importOriginal) => {
 });
 
 beforeEach(() => {
-  resetModel();
   vi.spyOn(console, 'log').mockImplementation(() => undefined);
 });
 
@@ -26,7 +24,7 @@ describe('the main screen loaded after the first screen', () => {
   it('keeps the waiting view while its code cannot be fetched, and shows it once a later try gets it', async () => {
     vi.useFakeTimers({ toFake: ['setTimeout'] });
     try {
-      renderOnBoard((link) => <PaginaDeInicializacao serialManagement={link} />);
+      await boardUnderTest({ screen: (link) => <PaginaDeInicializacao serialManagement={link} /> });
       await act(() => vi.advanceTimersByTimeAsync(MAIN_SCREEN_RETRY_MS - 1));
       expect(chunk.fetches).toBe(1);
       screen.getByText('Aguarde!');

@@ -8,6 +8,7 @@ import { useEffect, useState } from 'react';
 import type { PaginaPrincipal, PaginaPrincipalProps } from './pagina_principal';
 import { WaitingView } from './waiting_view';
 import { logLine } from '../diagnostics/diagnostics_log';
+import { onModuleStateReset } from '../module_state';
 
 type PaginaPrincipalComponent = typeof PaginaPrincipal;
 
@@ -17,6 +18,10 @@ export const MAIN_SCREEN_RETRY_MS = 2000;
 
 let loaded: PaginaPrincipalComponent | undefined;
 let loading: Promise<PaginaPrincipalComponent> | undefined;
+onModuleStateReset(() => {
+  loaded = undefined;
+  loading = undefined;
+});
 
 /** The main screen's component, once its code is in; the first call starts the load. Never rejects. */
 export function loadPaginaPrincipal(): Promise<PaginaPrincipalComponent> {

@@ -2,11 +2,11 @@
 import { act, fireEvent, screen, waitFor, within } from '@testing-library/react';
 import { beforeEach, describe, expect, it, vi } from 'vitest';
 import { loggedLines } from '../diagnostics/diagnostics_log';
-import { model, resetModel } from '../model/global_variables';
+import { model } from '../model/global_variables';
 import { reportChooserTrouble } from '../platform/chooser_status';
 import { SimulatedBoard } from '../platform/simulated_board';
-import { dismissToast, toastAtual } from '../platform/toast';
-import { renderOnBoard, type BoardHarnessOptions } from './board_harness.test_support';
+import { toastAtual } from '../platform/toast';
+import { boardUnderTest, type BoardUnderTestOptions } from '../board_under_test.test_support';
 import { PaginaDeInicializacao } from './pagina_conexao';
 import { probes } from './page_probes.test_support';
 
@@ -18,27 +18,29 @@ const disconnectedText = 'Dispositivo não encontrado';
 
 const mainScreen = () => screen.findByText('página do gráfico');
 
-function startApp(options: BoardHarnessOptions) {
-  return renderOnBoard((link) => <PaginaDeInicializacao serialManagement={link} />, options);
+// Each plug comes the moment a screen shows, as the screen's effects settle in real time.
+async function startApp(options: BoardUnderTestOptions) {
+  return boardUnderTest({
+    screen: (link) => <PaginaDeInicializacao serialManagement={link} />,
+    realTime: true,
+    ...options,
+  });
 }
 
 beforeEach(() => {
-  resetModel();
-  while (toastAtual.value !== undefined) dismissToast(toastAtual.value.id);
-  probes.reset();
   vi.spyOn(console, 'log').mockImplementation(() => undefined);
 });
 
 describe('a permitted board plugged in while a connection screen shows', () => {
   it('connects from the disconnected screen as a press of "Conectar" would', async () => {
-    const harness = startApp({ boards: [] });
+    const harness = await startApp({ boards: [] });
     await screen.findByText(disconnectedText);
     act(() => harness.driver.plug(new SimulatedBoard({ latencyMs: 0 })));
     await mainScreen();
   });
 
   it('connects from the failure screen once the board is plugged back', async () => {
-    const harness = startApp({ faults: ['wrongLetter'] });
+    const harness = await startApp({ faults: ['wrongLetter'] });
     await screen.findByText(failureMessage);
     const board = harness.boards[0];
     if (board === undefined) throw new Error('no board');
@@ -49,9 +51,9 @@ describe('a permitted board plugged in while a connection screen shows', () => {
   });
 
   it('ignores a device that is not a board, with a line in the log', async () => {
-    const harness = startApp({ boards: [] });
+    const harness = await startApp({ boards: [] });
     await screen.findByText(disconnectedText);
-    const search = vi.spyOn(harness.serialManagement, 'searchDevices');
+    const search = vi.spyOn(harness.link, 'searchDevices');
     act(() =>
       harness.driver.plug(new SimulatedBoard({ manufacturerName: 'ACME - SERIAL', productId: 0x6001 })),
     );
@@ -61,9 +63,9 @@ describe('a permitted board plugged in while a connection screen shows', () => {
   });
 
   it('runs one attempt for two plugs in a row', async () => {
-    const harness = startApp({ boards: [] });
+    const harness = await startApp({ boards: [] });
     await screen.findByText(disconnectedText);
-    const search = vi.spyOn(harness.serialManagement, 'searchDevices');
+    const search = vi.spyOn(harness.link, 'searchDevices');
     const board = new SimulatedBoard({ latencyMs: 0 });
     act(() => {
       harness.driver.plug(board);
@@ -74,9 +76,9 @@ describe('a permitted board plugged in while a connection screen shows', () => {
   });
 
   it('ignores a plug while a press is still running', async () => {
-    const harness = startApp({ boards: [] });
+    const harness = await startApp({ boards: [] });
     await screen.findByText(disconnectedText);
-    const search = vi.spyOn(harness.serialManagement, 'searchDevices');
+    const search = vi.spyOn(harness.link, 'searchDevices');
     fireEvent.click(screen.getByRole('button', { name: 'Conectar' }));
     act(() => harness.driver.plug(new SimulatedBoard({ latencyMs: 0 })));
     await waitFor(() => expect(screen.queryByRole('progressbar')).toBeNull());
@@ -88,7 +90,7 @@ describe('a permitted board plugged in while a connection screen shows', () => {
 
 describe('a board lost on the main screen and plugged back', () => {
   async function loseTheBoard() {
-    const harness = startApp({ boards: [{ serialNumber: 'PX320024110017', name: 'Forno 1' }] });
+    const harness = await startApp({ boards: [{ serialNumber: 'PX320024110017', name: 'Forno 1' }] });
     await mainScreen();
     fireEvent.click(screen.getByRole('button', { name: 'Dispositivo' }));
     const board = harness.boards[0];
@@ -108,7 +110,7 @@ describe('a board lost on the main screen and plugged back', () => {
   });
 
   it('reconnects when the board came back before the poll noticed it was gone', async () => {
-    const harness = startApp({});
+    const harness = await startApp({});
     await mainScreen();
     const board = harness.boards[0];
     if (board === undefined) throw new Error('no board');
@@ -136,7 +138,7 @@ describe('a board lost on the main screen and plugged back', () => {
 
 describe('"Conectar" where no chooser can appear', () => {
   it('returns to its caption and a toast says why', async () => {
-    const harness = startApp({ boards: [] });
+    const harness = await startApp({ boards: [] });
     await screen.findByText(disconnectedText);
     vi.spyOn(harness.driver, 'listDevices').mockImplementation(async () => {
       reportChooserTrouble('noWebUsb');

@@ -1,0 +1,175 @@
+/**
+ * Connects the code under test to a board as the app does: one serial link on one driver, by
+ * default simulated boards that answer at once. Time is fake from the call to the end of the test,
+ * so a silent or late board costs no real seconds. Without a screen the port is opened on the first
+ * board listed, as a start-up does; with one, the screen is rendered in the app's theme and screen
+ * stack and connects by itself.
+ */
+import type { ReactElement, ReactNode } from 'react';
+import { ThemeProvider } from '@mui/material/styles';
+import { render } from '@testing-library/react';
+import { onTestFinished, vi } from 'vitest';
+import { ComandosUART, SerialManagement } from './device_link/serial_management';
+import { fixedMediaQueryList } from './media_query.test_support';
+import {
+  SimulatedBoard,
+  type ReceivedFrame,
+  type SimulatedBoardOptions,
+  type SimulatedFault,
+} from './platform/simulated_board';
+import { SimulatedDriver } from './platform/simulated_driver';
+import type { UsbSerialDriver } from './platform/usb_serial';
+import { Navigator, useRoute, type RouteHandle } from './shell/navigation';
+import { createAppTheme } from './shell/theme';
+
+export interface BoardUnderTestOptions<Driver extends UsbSerialDriver = SimulatedDriver> {
+  /** The simulated boards on the bus, in the order the listing gives them; one PXA-3200 when left out. */
+  boards?: SimulatedBoardOptions[];
+  /** Faults of the first board, on from the start. */
+  faults?: SimulatedFault[];
+  /** The port of every simulated board refuses to open. */
+  refuseOpen?: boolean;
+  /** The USB listing raises instead of answering, as a platform fault does. */
+  listingRaises?: boolean;
+  /** Another driver in place of the simulated boards, such as a scripted one that places each byte in time. */
+  driver?: Driver;
+  /** The screen to render on the link; left out, the port is opened here. */
+  screen?: (link: SerialManagement) => ReactElement;
+  portrait?: boolean;
+  dark?: boolean;
+  /**
+   * Real time instead of fake. Under fake time Testing Library's waits end on the clock's next step,
+   * which may come before React runs a screen's effects; a test that acts the moment a screen shows
+   * (a board plugged in as a connection screen appears) must then wait for them as the app does.
+   */
+  realTime?: boolean;
+}
+
+export interface BoardUnderTest<Driver extends UsbSerialDriver = SimulatedDriver> {
+  link: SerialManagement;
+  driver: Driver;
+  /** The simulated boards, none when another driver was given. */
+  boards: SimulatedBoard[];
+  /** The first simulated board. */
+  board: SimulatedBoard;
+  /**
+   * The console lines written from here on: the device link's diagnostics are part of its
+   * behaviour. Without a screen, the opening's lines are left out.
+   */
+  log: string[];
+  /** The route of the home screen, as the screen itself sees it. */
+  homeRoute: () => RouteHandle;
+}
+
+export async function boardUnderTest<Driver extends UsbSerialDriver = SimulatedDriver>(
+  options: BoardUnderTestOptions<Driver> = {},
+): Promise<BoardUnderTest<Driver>> {
+  if (!options.realTime) fakeTimeForTheTest(options.screen !== undefined);
+  const log: string[] = [];
+  vi.spyOn(console, 'log').mockImplementation((line: unknown) => void log.push(String(line)));
+
+  const boards =
+    options.driver === undefined
+      ? (options.boards ?? [{}]).map((board) => new SimulatedBoard({ latencyMs: 0, ...board }))
+      : [];
+  for (const fault of options.faults ?? []) boards[0]?.setFault(fault, true);
+  const driver = options.driver ?? simulatedDriver(boards, options.refuseOpen ?? false);
+  if (options.listingRaises)
+    vi.spyOn(driver as UsbSerialDriver, 'listDevices').mockRejectedValue(new Error('USB listing failed'));
+  const link = new SerialManagement(driver);
+
+  let homeRoute: RouteHandle | undefined;
+  if (options.screen === undefined) {
+    link.device = (await link.searchDevices())[0];
+    if (!(await link.openPort())) throw new Error('the board did not open');
+    log.length = 0;
+  } else {
+    stubMedia(options.portrait ?? true, options.dark ?? false);
+    const home = <RouteCapture onRoute={(route) => (homeRoute = route)}>{options.screen(link)}</RouteCapture>;
+    render(
+      <ThemeProvider theme={createAppTheme(options.dark ?? false)}>
+        <Navigator home={home} />
+      </ThemeProvider>,
+    );
+  }
+  return {
+    link,
+    driver,
+    boards,
+    get board() {
+      const first = boards[0];
+      if (first === undefined) throw new Error('no simulated board');
+      return first;
+    },
+    log,
+    homeRoute: () => {
+      if (homeRoute === undefined) throw new Error('the home screen has not rendered');
+      return homeRoute;
+    },
+  };
+}
+
+/**
+ * Fake time until the test ends, unless the test set its own. Under a screen the fake clock also
+ * follows real time, so that Testing Library's waits, which poll on timers, go on by themselves,
+ * and React keeps its own scheduling, so that a screen's effects run as soon as they would in the app.
+ */
+function fakeTimeForTheTest(underScreen: boolean): void {
+  if (vi.isFakeTimers()) return;
+  vi.useFakeTimers(
+    underScreen
+      ? {
+          shouldAdvanceTime: true,
+          toFake: ['setTimeout', 'clearTimeout', 'setInterval', 'clearInterval', 'Date'],
+        }
+      : {},
+  );
+  onTestFinished(() => {
+    vi.useRealTimers();
+  });
+}
+
+function simulatedDriver<Driver extends UsbSerialDriver>(
+  boards: SimulatedBoard[],
+  refuseOpen: boolean,
+): Driver {
+  const driver = new SimulatedDriver(boards);
+  driver.refuseOpen = refuseOpen;
+  // Only reached when no driver was given, where Driver is SimulatedDriver.
+  return driver as unknown as Driver;
+}
+
+/** Answers the media queries of the screens: orientation and the system's dark setting. */
+function stubMedia(portrait: boolean, dark: boolean): void {
+  vi.spyOn(window, 'matchMedia').mockImplementation((query: string) =>
+    fixedMediaQueryList(
+      query,
+      (query.includes('orientation: portrait') && portrait) ||
+        (query.includes('prefers-color-scheme: dark') && dark),
+    ),
+  );
+}
+
+function RouteCapture({ onRoute, children }: { onRoute: (route: RouteHandle) => void; children: ReactNode }) {
+  onRoute(useRoute());
+  return children;
+}
+
+/** Lets fake time run until the operation ends. */
+export async function settle<T>(operation: Promise<T>): Promise<T> {
+  await vi.runAllTimersAsync();
+  return operation;
+}
+
+/** Stores settings on the board as a host would, before the test looks at what the app does. */
+export async function setOnBoard(link: SerialManagement, settings: [ComandosUART, string][]): Promise<void> {
+  for (const [command, argument] of settings) {
+    if ((await settle(link.sendCommand(command, argument))) !== 'Success')
+      throw new Error(`board refused ${argument}`);
+  }
+}
+
+/** The command letters of frames, in order. */
+export function letters(frames: ReceivedFrame[]): string {
+  return frames.map((f) => f.frame[1]).join('');
+}
