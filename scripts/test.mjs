@@ -6,6 +6,7 @@ import { spawn, spawnSync } from 'node:child_process';
 import { mkdirSync, readFileSync, rmSync } from 'node:fs';
 import './ensure_installed.mjs';
 import { ensureChromium } from './ensure_chromium.mjs';
+import { eslintArgs, prettierArgs } from './lint_checks.mjs';
 
 // Before anything else, so that a machine that cannot get Chromium is told at once.
 const chromium = ensureChromium();
@@ -48,8 +49,8 @@ const unitReport = `${reportDir}/unit.json`;
 const e2eReport = `${reportDir}/e2e.json`;
 
 const [lint, format, typecheck, unitRun, build] = await Promise.all([
-  start('lint', ['eslint', '.']),
-  start('format', ['prettier', '--check', '.']),
+  start('lint', eslintArgs),
+  start('format', prettierArgs),
   start('type-check', ['tsc', '-p', 'tsconfig.json']).then(async (app) =>
     app.ok ? start('type-check', ['tsc', '-p', 'tsconfig.node.json']) : app,
   ),
