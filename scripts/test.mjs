@@ -51,9 +51,15 @@ const e2eReport = `${reportDir}/e2e.json`;
 const [lint, format, typecheck, unitRun, build] = await Promise.all([
   start('lint', eslintArgs),
   start('format', prettierArgs),
-  start('type-check', ['tsc', '-p', 'tsconfig.json']).then(async (app) =>
-    app.ok ? start('type-check', ['tsc', '-p', 'tsconfig.node.json']) : app,
-  ),
+  // The app's and the tooling's programs are checked side by side, and shown as one step.
+  Promise.all([
+    start('type-check', ['tsc', '-p', 'tsconfig.json']),
+    start('type-check', ['tsc', '-p', 'tsconfig.node.json']),
+  ]).then(([app, tooling]) => ({
+    title: 'type-check',
+    ok: app.ok && tooling.ok,
+    output: app.output + tooling.output,
+  })),
   start('unit and component tests', ['vitest', 'run', ...vitestReport(unitReport)]),
   start('build', ['vite', 'build', '--logLevel', 'warn']),
 ]);
