@@ -16,20 +16,20 @@ beforeEach(() => {
   vi.spyOn(console, 'log').mockImplementation(() => undefined);
 });
 
-function openDiagnostics() {
+async function openDiagnostics(): Promise<void> {
   model.paginaSelecionada = 3;
   renderOnBoard((link) => <PaginaPrincipal serialManagement={link} />);
-  fireEvent.click(screen.getByRole('button', { name: 'Diagnóstico' }));
+  fireEvent.click(await screen.findByRole('button', { name: 'Diagnóstico' }));
 }
 
 const log = () => screen.getByLabelText('Registro, mais recentes primeiro');
 
 describe('the diagnostics screen', () => {
-  it('opens from the information page with what ran at the top, and back closes it', () => {
+  it('opens from the information page with what ran at the top, and back closes it', async () => {
     reportDriverInUse('simulado');
     model.numeroSerial = 'PX320024110017';
     model.nomeAmigavelPLACA.value = 'Forno 1';
-    openDiagnostics();
+    await openDiagnostics();
     const page = screen.getByRole('main', { name: '' });
     within(page).getByText(`Versão do app: ${packageJson.version}`);
     within(page).getByText('Driver: simulado');
@@ -37,9 +37,9 @@ describe('the diagnostics screen', () => {
     within(page).getByText(/^Navegador: /);
   });
 
-  it('follows new lines and frames live, newest first', () => {
+  it('follows new lines and frames live, newest first', async () => {
     logLine('primeira linha');
-    openDiagnostics();
+    await openDiagnostics();
     expect(log().textContent).toMatch(/primeira linha$/);
     act(() => {
       logFrame('sent', '(i)');

@@ -14,9 +14,13 @@ vi.mock('../configuration/pagina_configurar_placa', () => import('./page_probes.
 
 const infoPage = 3;
 
-function renderInformationPage(options: { portrait?: boolean; dark?: boolean } = {}) {
-  model.paginaSelecionada = infoPage;
-  return renderOnBoard((link) => <PaginaPrincipal serialManagement={link} />, options);
+/** The information page, shown after the configuration page, which stays made beneath with its field. */
+async function renderInformationPage(options: { portrait?: boolean; dark?: boolean } = {}) {
+  model.paginaSelecionada = 1;
+  renderOnBoard((link) => <PaginaPrincipal serialManagement={link} />, options);
+  await screen.findByLabelText('campo da configuração');
+  fireEvent.click(screen.getByRole('button', { name: 'Informações' }));
+  await screen.findByRole('button', { name: 'Garantia' });
 }
 
 const warrantyHeading = () => screen.queryByText('Perda da Garantia:', { exact: false });
@@ -30,19 +34,22 @@ describe('the information page', () => {
   it.each([
     { dark: false, logo: 'logo_korval_completo.png' },
     { dark: true, logo: 'logo_korval_completo_branco.png' },
-  ])('shows the full logo for the theme (dark: $dark), the contacts and the version', ({ dark, logo }) => {
-    renderInformationPage({ dark });
-    const logos = screen.getAllByRole('img', { name: 'Korval' }).map((image) => image.getAttribute('src'));
-    expect(logos).toContain(`/assets/logo_korval/${logo}`);
-    for (const text of ['+55 (11) 4000-3200', 'suporte@korval.example', 'www.korval.example']) {
-      screen.getByText(text);
-    }
-    expect(screen.getByText(`Versão do app: ${packageVersion}`)).toBeTruthy();
-    screen.getByText(/uPlot/);
-  });
+  ])(
+    'shows the full logo for the theme (dark: $dark), the contacts and the version',
+    async ({ dark, logo }) => {
+      await renderInformationPage({ dark });
+      const logos = screen.getAllByRole('img', { name: 'Korval' }).map((image) => image.getAttribute('src'));
+      expect(logos).toContain(`/assets/logo_korval/${logo}`);
+      for (const text of ['+55 (11) 4000-3200', 'suporte@korval.example', 'www.korval.example']) {
+        screen.getByText(text);
+      }
+      expect(screen.getByText(`Versão do app: ${packageVersion}`)).toBeTruthy();
+      screen.getByText(/uPlot/);
+    },
+  );
 
   it('opens the warranty screen above the main screen, and its back arrow returns to the information page', async () => {
-    renderInformationPage();
+    await renderInformationPage();
     expect(screen.queryByRole('button', { name: 'Voltar' })).toBeNull();
     fireEvent.click(screen.getByRole('button', { name: 'Garantia' }));
 
@@ -63,8 +70,8 @@ describe('the information page', () => {
     { portrait: false, focusKept: true },
   ])(
     'takes the focus from a text field before opening the warranty only in portrait (portrait: $portrait)',
-    ({ portrait, focusKept }) => {
-      renderInformationPage({ portrait });
+    async ({ portrait, focusKept }) => {
+      await renderInformationPage({ portrait });
       const field = screen.getByLabelText('campo da configuração');
       act(() => field.focus());
       fireEvent.click(screen.getByRole('button', { name: 'Garantia' }));
