@@ -26,10 +26,29 @@ function copyAssetsFolder(): Plugin {
   };
 }
 
+/**
+ * MUI's Select brings its list (the menu, its popover and modal layer) in with it; the build hands
+ * it the app's own stand-in, which fetches that code when a selector first opens.
+ */
+function selectMenuOnDemand(): Plugin {
+  const standIn = resolve(import.meta.dirname, 'src/shell/common/select_menu_on_demand.tsx');
+  return {
+    name: 'select-menu-on-demand',
+    apply: 'build',
+    enforce: 'pre',
+    resolveId(source, importer) {
+      if (importer?.endsWith('/@mui/material/Select/SelectInput.mjs') && source === '../Menu/Menu.mjs')
+        return standIn;
+      return null;
+    },
+  };
+}
+
 export default defineConfig({
   define: appVersionDefine,
   plugins: [
     react(),
+    selectMenuOnDemand(),
     copyAssetsFolder(),
     VitePWA({
       // The app registers the worker itself (src/shell/service_worker.ts), after its first screen is up.

@@ -58,6 +58,11 @@ function renderPage(page = <PaginaHomeGrafico serialManagement={link} onConnecti
 
 // A little past the ticks, so that the last tick's reply has come in as well.
 const seconds = (n: number) => act(() => vi.advanceTimersByTimeAsync(n * 1000 + 20));
+/** The naming dialog, whose code comes in when it first opens. */
+async function openedDialog(): Promise<HTMLElement> {
+  await act(() => vi.dynamicImportSettled());
+  return screen.getByRole('dialog');
+}
 // The blank before a unit is part of what the display shows.
 const asWritten = { normalizer: getDefaultNormalizer({ trim: false, collapseWhitespace: false }) };
 const pollsSent = () => board.frames().filter(({ frame }) => frame === '(i)').length;
@@ -204,7 +209,7 @@ describe('the chart page', () => {
     fireEvent.click(screen.getByRole('button', { name: 'Iniciar registro' }));
     await seconds(2);
     fireEvent.click(screen.getByRole('button', { name: 'Parar registro' }));
-    const dialog = screen.getByRole('dialog');
+    const dialog = await openedDialog();
     expect(within(dialog).getByText('Nome do arquivo de registro:')).toBeTruthy();
     expect(within(dialog).getByRole<HTMLInputElement>('textbox').value).toBe('output');
     await seconds(1);
@@ -231,7 +236,7 @@ describe('the chart page', () => {
     fireEvent.click(screen.getByRole('button', { name: 'Iniciar registro' }));
     await seconds(1);
     fireEvent.click(screen.getByRole('button', { name: 'Parar registro' }));
-    const field = within(screen.getByRole('dialog')).getByRole('textbox');
+    const field = within(await openedDialog()).getByRole('textbox');
     expect(field.getAttribute('aria-invalid')).toBe('false');
     fireEvent.change(field, { target: { value: '' } });
     expect(field.getAttribute('aria-invalid')).toBe('false');

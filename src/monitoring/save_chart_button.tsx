@@ -1,106 +1,29 @@
 /**
  * The record button at the right of the chart page's header row, and the dialog that names the file
- * when a recording stops.
+ * when a recording stops, whose code is fetched the first time it opens.
  */
 import { useState, useSyncExternalStore, type ReactElement } from 'react';
-import Button from '@mui/material/Button';
 import ButtonBase from '@mui/material/ButtonBase';
-import Dialog from '@mui/material/Dialog';
-import DialogActions from '@mui/material/DialogActions';
-import DialogContent from '@mui/material/DialogContent';
-import DialogTitle from '@mui/material/DialogTitle';
-import TextField from '@mui/material/TextField';
 import { red } from '@mui/material/colors';
 import SaveIcon from '@mui/icons-material/Save';
 import { model } from '../model/global_variables';
-import { useBackClosesDialog } from '../shell/common/back_closes_dialog';
-import { defaultEnabledBorder, defaultFocusedBorder } from '../shell/common/field_borders';
-import {
-  cancelNaming,
-  endRecording,
-  handOverRecording,
-  startRecording,
-  namingRecording,
-  recordingBeingSaved,
-} from './data_record';
-import { fileNameAsSaved } from './file_name_rules';
+import { onDemand } from '../shell/common/on_demand';
+import { endRecording, startRecording, namingRecording } from './data_record';
 import { recordRenaming } from './save_questions';
-import { saveChartRecord } from './support_functions';
 
-const fileNameLength = 25;
+const { Part: SaveDialog } = onDemand<object>(
+  () => import('./save_dialog').then((module) => module.SaveDialog),
+  { name: 'the save dialog', floating: true },
+);
 
-/**
- * Names the file of a recording that stopped, or, after the platform refused a name, the rows of
- * that save once more.
- */
-function SaveDialog() {
+/** Made the first time a name is asked for, and kept, so that it closes as it opened. */
+function SaveDialogWhenAsked() {
   const naming = useSyncExternalStore(namingRecording.subscribe, namingRecording.getSnapshot);
   const retry = useSyncExternalStore(recordRenaming.subscribe, recordRenaming.getSnapshot);
-  const open = naming || retry !== undefined;
-  const [name, setName] = useState(model.nomeArquivoRegistro);
-  // The border tells whether the last name typed was empty; it is decided when the dialog opens.
-  const [validAtOpening, setValidAtOpening] = useState(model.nomeArquivoValido);
-  const [wasOpen, setWasOpen] = useState(open);
-  if (open !== wasOpen) {
-    setWasOpen(open);
-    if (open) {
-      setName(model.nomeArquivoRegistro);
-      setValidAtOpening(model.nomeArquivoValido);
-    }
-  }
-
-  const cancelar = () => {
-    if (naming) cancelNaming();
-    recordRenaming.value = undefined;
-  };
-  useBackClosesDialog(open, cancelar);
-  const savedName = fileNameAsSaved(name);
-  const salvar = () => {
-    if (naming) {
-      recordingBeingSaved(savedName, saveChartRecord(handOverRecording(), savedName));
-    } else if (retry !== undefined) {
-      recordRenaming.value = undefined;
-      void saveChartRecord(retry, savedName);
-    }
-  };
-  const enabled = defaultEnabledBorder(validAtOpening);
-  const focused = defaultFocusedBorder(validAtOpening);
-
-  return (
-    <Dialog open={open} onClose={cancelar}>
-      <DialogTitle>Nome do arquivo de registro:</DialogTitle>
-      <DialogContent>
-        <TextField
-          autoFocus
-          fullWidth
-          error={!validAtOpening}
-          margin="dense"
-          value={name}
-          helperText={savedName === name ? undefined : `Será salvo como: ${savedName}.csv`}
-          onChange={(event) => {
-            const text = event.target.value;
-            setName(text);
-            model.nomeArquivoRegistro = text;
-            model.nomeArquivoValido = text !== '';
-          }}
-          slotProps={{ htmlInput: { maxLength: fileNameLength, 'aria-label': 'Nome do arquivo' } }}
-          sx={{
-            '& .MuiOutlinedInput-root': {
-              borderRadius: `${enabled.borderRadius}px`,
-              '& .MuiOutlinedInput-notchedOutline, &:hover .MuiOutlinedInput-notchedOutline': {
-                borderColor: enabled.borderColor,
-              },
-              '&.Mui-focused .MuiOutlinedInput-notchedOutline': { borderColor: focused.borderColor },
-            },
-          }}
-        />
-      </DialogContent>
-      <DialogActions>
-        <Button onClick={cancelar}>Cancelar</Button>
-        <Button onClick={salvar}>Salvar</Button>
-      </DialogActions>
-    </Dialog>
-  );
+  const asked = naming || retry !== undefined;
+  const [made, setMade] = useState(asked);
+  if (asked && !made) setMade(true);
+  return made || asked ? <SaveDialog /> : null;
 }
 
 function RecordButton() {
@@ -124,7 +47,7 @@ function RecordButton() {
       >
         <SaveIcon />
       </ButtonBase>
-      <SaveDialog />
+      <SaveDialogWhenAsked />
     </>
   );
 }

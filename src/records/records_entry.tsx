@@ -3,15 +3,10 @@
  * the connection screens' content, which also brings the offer of records cut short, so that
  * records can be seen and saved with no board attached.
  */
-import { lazy, Suspense } from 'react';
 import Button from '@mui/material/Button';
 import { pushPage, useRoute } from '../shell/navigation';
 import { LazyRecordsScreen } from './lazy_record_screens';
-
-// Its dialogs stay out of the first screen's code: it comes up once that screen is shown.
-const RecoveryOffer = lazy(() =>
-  import('./recovery_offer').then((module) => ({ default: module.RecoveryOffer })),
-);
+import { RecoveryOffer } from './recovery_check';
 
 function OpenRecords({ variant }: { variant: 'outlined' | 'text' }) {
   const route = useRoute();
@@ -32,9 +27,7 @@ export function ConnectionRecordsEntry() {
   return (
     <>
       <OpenRecords variant="text" />
-      <Suspense fallback={null}>
-        <RecoveryOffer />
-      </Suspense>
+      <RecoveryOffer />
     </>
   );
 }

@@ -1,50 +1,29 @@
 /**
- * The offer, once a run, of the recordings that were cut short or never saved: save, look at or
- * discard each, newest first. It is shown by the first screen after the start-up wait (the main
- * screen or a connection screen), whichever comes up.
+ * The dialogs that offer the recordings cut short or never saved: save, look at or discard each,
+ * newest first, in the order the check of the kept records found them.
  */
-import { useEffect, useState } from 'react';
+import { useState } from 'react';
 import Button from '@mui/material/Button';
 import Dialog from '@mui/material/Dialog';
 import DialogActions from '@mui/material/DialogActions';
 import DialogContent from '@mui/material/DialogContent';
 import DialogContentText from '@mui/material/DialogContentText';
 import DialogTitle from '@mui/material/DialogTitle';
-import { logLine } from '../diagnostics/diagnostics_log';
-import { onModuleStateReset } from '../module_state';
 import type { KeptRecordInfo } from '../platform/record_store';
 import { showToast } from '../platform/toast';
 import { pushPage, useRoute } from '../shell/navigation';
 import { keptRecords } from './kept_records';
 import { NameDialog } from './name_dialog';
-import { LazyRecordScreen, preloadRecordScreen } from './lazy_record_screens';
+import { LazyRecordScreen } from './lazy_record_screens';
 import { dateTimeText, durationText, fileBaseName } from './record_facts';
 import { saveRecordAsCsv } from './record_exports';
 
-let offered = false;
-onModuleStateReset(() => (offered = false));
-
 type Step = 'offer' | 'confirmDiscard' | 'naming';
 
-export function RecoveryOffer() {
+export function RecoveryDialogs({ records }: { records: readonly KeptRecordInfo[] }) {
   const route = useRoute();
-  const [queue, setQueue] = useState<KeptRecordInfo[]>([]);
+  const [queue, setQueue] = useState(records);
   const [step, setStep] = useState<Step>('offer');
-
-  useEffect(() => {
-    if (offered) return;
-    offered = true;
-    keptRecords
-      .interrupted()
-      .then(async (records) => {
-        // Offered means no longer taken by any tab: it is an unsaved record from now on.
-        for (const info of records)
-          if (info.state === 'recording') await keptRecords.update({ ...info, state: 'unsaved' });
-        if (records.length > 0) preloadRecordScreen();
-        setQueue(records.map((info) => ({ ...info, state: 'unsaved' })));
-      })
-      .catch((error: unknown) => logLine('Exception on record recovery -- ' + String(error)));
-  }, []);
 
   const info = queue[0];
   if (info === undefined) return null;

@@ -15,10 +15,10 @@ beforeEach(() => {
   vi.spyOn(console, 'log').mockImplementation(() => undefined);
 });
 
-async function openDiagnostics() {
+async function openDiagnostics(): Promise<void> {
   model.paginaSelecionada = 3;
   await boardUnderTest({ screen: (link) => <PaginaPrincipal serialManagement={link} /> });
-  fireEvent.click(screen.getByRole('button', { name: 'Diagnóstico' }));
+  fireEvent.click(await screen.findByRole('button', { name: 'Diagnóstico' }));
 }
 
 const log = () => screen.getByLabelText('Registro, mais recentes primeiro');

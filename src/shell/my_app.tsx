@@ -4,13 +4,13 @@ import { ThemeProvider } from '@mui/material/styles';
 import { connectionFlowOf } from '../device_link/connection_flow';
 import { SerialManagement } from '../device_link/serial_management';
 import { recordingAfterReconnect } from '../monitoring/recording_across_connections';
-import { ToastHost } from '../platform/toast_host';
 import { ReplaceQuestion } from '../monitoring/replace_question';
 import type { UsbSerialDriver } from '../platform/usb_serial';
 import { useSystemDarkMode } from './media';
 import { Navigator } from './navigation';
 import { PaginaDeInicializacao } from './pagina_conexao';
 import { createAppTheme } from './theme';
+import { ToastsOnDemand } from './toasts_on_demand';
 import { WaitingView } from './waiting_view';
 
 /** The one serial link of the run, made once the driver is known, under the start-up screen. */
@@ -35,7 +35,7 @@ export function MyApp({ driver }: { driver: Promise<UsbSerialDriver> }) {
       <Suspense fallback={<WaitingView />}>
         <ScreenStackWithLink driver={driver} />
       </Suspense>
-      <ToastHost />
+      <ToastsOnDemand />
       <ReplaceQuestion />
     </ThemeProvider>
   );

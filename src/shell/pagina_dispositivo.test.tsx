@@ -28,6 +28,7 @@ async function deviceTabAfterStartUp(): Promise<BoardUnderTest> {
   });
   await screen.findByText('página do gráfico');
   fireEvent.click(screen.getByRole('button', { name: 'Dispositivo' }));
+  await screen.findByText('Informações do dispositivo:');
   return harness;
 }
 

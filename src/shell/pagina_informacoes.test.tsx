@@ -13,9 +13,17 @@ vi.mock('../configuration/pagina_configurar_placa', () => import('./page_probes.
 
 const infoPage = 3;
 
+/** The information page, shown after the configuration page, which stays made beneath with its field. */
 async function renderInformationPage(options: { portrait?: boolean; dark?: boolean } = {}) {
-  model.paginaSelecionada = infoPage;
-  return boardUnderTest({ screen: (link) => <PaginaPrincipal serialManagement={link} />, ...options });
+  model.paginaSelecionada = 1;
+  const board = await boardUnderTest({
+    screen: (link) => <PaginaPrincipal serialManagement={link} />,
+    ...options,
+  });
+  await screen.findByLabelText('campo da configuração');
+  fireEvent.click(screen.getByRole('button', { name: 'Informações' }));
+  await screen.findByRole('button', { name: 'Garantia' });
+  return board;
 }
 
 const warrantyHeading = () => screen.queryByText('Perda da Garantia:', { exact: false });

@@ -1,5 +1,5 @@
 // @vitest-environment jsdom
-import { act, fireEvent, screen, within } from '@testing-library/react';
+import { act, fireEvent, screen, waitFor, within } from '@testing-library/react';
 import { beforeEach, describe, expect, it, vi } from 'vitest';
 import { model } from '../model/global_variables';
 import { boardUnderTest } from '../board_under_test.test_support';
@@ -12,17 +12,24 @@ vi.mock('../configuration/pagina_configurar_placa', () => import('./page_probes.
 
 /** Something that only each page shows, in bottom-bar order. */
 const pageMarks = [
-  () => screen.getByText('página do gráfico'),
-  () => screen.getByLabelText('campo da configuração'),
-  () => screen.getByText('Informações do dispositivo:'),
-  () => screen.getByRole('button', { name: 'Garantia', hidden: true }),
+  () => screen.queryByText('página do gráfico'),
+  () => screen.queryByLabelText('campo da configuração'),
+  () => screen.queryByText('Informações do dispositivo:'),
+  () => screen.queryByRole('button', { name: 'Garantia', hidden: true }),
 ];
 const iconNames = ['Gráfico', 'Configuração', 'Dispositivo', 'Informações'];
 
-function expectOnlyPageShown(index: number): void {
-  // Every page is there; all but one sit in a hidden slot.
-  expect(pageMarks.map((mark) => mark().closest('[hidden]') === null)).toEqual(
-    pageMarks.map((_, page) => page === index),
+/** Waits for the page given to be drawn, then checks which pages are there and which one shows. */
+async function expectOnlyPageShown(index: number, made: readonly number[]): Promise<void> {
+  await waitFor(() => expect(pageMarks[index]?.()).not.toBeNull());
+  // The pages made so far are there; all but one sit in a hidden slot.
+  const states = pageMarks.map((mark) => {
+    const element = mark();
+    if (element === null) return 'not made';
+    return element.closest('[hidden]') === null ? 'shown' : 'hidden';
+  });
+  expect(states).toEqual(
+    pageMarks.map((_, page) => (page === index ? 'shown' : made.includes(page) ? 'hidden' : 'not made')),
   );
   expect(iconNames.map((name) => screen.getByRole('button', { name }).getAttribute('aria-current'))).toEqual(
     iconNames.map((_, item) => (item === index ? 'page' : null)),
@@ -34,17 +41,19 @@ beforeEach(() => {
 });
 
 describe('the main screen', () => {
-  it('opens on the chart page with all four pages alive, and switching keeps them alive', async () => {
+  it('opens on the chart page alone, makes each other page when first shown and keeps it alive', async () => {
     await boardUnderTest({ screen: (link) => <PaginaPrincipal serialManagement={link} /> });
-    expectOnlyPageShown(0);
+    await expectOnlyPageShown(0, []);
 
     fireEvent.click(screen.getByRole('button', { name: 'Dispositivo' }));
-    expectOnlyPageShown(2);
+    await expectOnlyPageShown(2, [0]);
     expect(model.paginaSelecionada).toBe(2);
     fireEvent.click(screen.getByRole('button', { name: 'Configuração' }));
-    expectOnlyPageShown(1);
+    await expectOnlyPageShown(1, [0, 2]);
     fireEvent.click(screen.getByRole('button', { name: 'Configuração' }));
-    expectOnlyPageShown(1);
+    await expectOnlyPageShown(1, [0, 2]);
+    fireEvent.click(screen.getByRole('button', { name: 'Gráfico' }));
+    await expectOnlyPageShown(0, [1, 2]);
 
     // The chart page was made once and never made again: its sampler keeps running.
     expect(probes.chartMounts).toBe(1);
@@ -52,6 +61,10 @@ describe('the main screen', () => {
 
   it('gives the chart page the link and the way to report a loss, and the configuration page its redraw', async () => {
     const harness = await boardUnderTest({ screen: (link) => <PaginaPrincipal serialManagement={link} /> });
+    fireEvent.click(screen.getByRole('button', { name: 'Configuração' }));
+    await screen.findByLabelText('campo da configuração');
+    fireEvent.click(screen.getByRole('button', { name: 'Dispositivo' }));
+    await screen.findByText('Versão de firmware');
     expect(probes.chartProps?.onConnectionLost).toBeTypeOf('function');
     expect(probes.chartProps?.serialManagement).toBe(harness.link);
     expect(probes.configurationProps?.serialManagement).toBe(harness.link);
@@ -89,7 +102,7 @@ describe('the main screen', () => {
     fireEvent.click(await screen.findByRole('button', { name: 'Reconectar' }));
 
     await screen.findByText('página do gráfico');
-    expectOnlyPageShown(2);
+    await expectOnlyPageShown(2, [0]);
     expect(probes.chartMounts).toBe(2);
   });
 });
@@ -128,6 +141,10 @@ describe('the main screen and the on-screen keyboard', () => {
 
   it('keeps the chart page as it is and puts the body of the others above the keyboard', async () => {
     await boardUnderTest({ screen: (link) => <PaginaPrincipal serialManagement={link} /> });
+    // The configuration page is made, then the chart page shown again, with the field focused.
+    fireEvent.click(screen.getByRole('button', { name: 'Configuração' }));
+    await screen.findByLabelText('campo da configuração');
+    fireEvent.click(screen.getByRole('button', { name: 'Gráfico' }));
     focusField();
     keyboard(300);
     expect(bodyMargin()).toBe('0px');
@@ -146,6 +163,7 @@ describe('the main screen and the on-screen keyboard', () => {
   ] as const)('takes %s for no keyboard', async (_case, focused, change) => {
     await boardUnderTest({ screen: (link) => <PaginaPrincipal serialManagement={link} /> });
     fireEvent.click(screen.getByRole('button', { name: 'Configuração' }));
+    await screen.findByLabelText('campo da configuração');
     if (focused) focusField();
     act(() => {
       viewport.height = layoutHeight - 300;

@@ -1,24 +1,30 @@
-/** The main screen: the app bar, the four pages behind the bottom bar, all alive together. */
-import { useCallback, useEffect, useReducer, useState } from 'react';
+/**
+ * The main screen: the app bar and the four pages behind the bottom bar. The chart page is made
+ * with the screen, since its sampler polls the board; each other page is made the first time it is
+ * shown, its code fetched then, and stays alive from then on.
+ */
+import { useCallback, useEffect, useReducer, useState, type ReactElement } from 'react';
 import BottomNavigation from '@mui/material/BottomNavigation';
 import BottomNavigationAction from '@mui/material/BottomNavigationAction';
 import Box from '@mui/material/Box';
 import { grey } from '@mui/material/colors';
 import type { SerialManagement } from '../device_link/serial_management';
 import { model } from '../model/global_variables';
-import { PaginaConfigurarPlaca } from '../configuration/pagina_configurar_placa';
-import { CloneOffer } from '../configuration/clone_offer';
 import { PaginaHomeGrafico } from '../monitoring/pagina_home_grafico';
 import { recordingAfterConnectionLoss } from '../monitoring/recording_across_connections';
 import { connectionFlowOf } from '../device_link/connection_flow';
 import { useKeyboardInset } from './keyboard_inset';
 import { navigateToPage, useRoute } from './navigation';
 import { PaginaDeFalhaNaConexao } from './pagina_conexao';
-import { MenuParteDispositivo } from './pagina_dispositivo';
-import { MenuParteInformacoesGarantia } from './pagina_informacoes';
+import {
+  CloneOfferWhenArmed,
+  PaginaConfigurarPlaca,
+  MenuParteDispositivo,
+  MenuParteInformacoesGarantia,
+} from './main_screen_parts';
 import { bottonBarItems, defaultAppBar } from './support_functions';
 import { primaryBlue } from './theme';
-import { RecoveryOffer } from '../records/recovery_offer';
+import { RecoveryOffer } from '../records/recovery_check';
 
 const bottomBarHeight = 56;
 const chartPage = 0;
@@ -56,7 +62,9 @@ export function PaginaPrincipal({ serialManagement }: PaginaPrincipalProps) {
   };
 
   const selected = model.paginaSelecionada;
-  const pages = [
+  const [made, setMade] = useState<ReadonlySet<number>>(() => new Set([chartPage, selected]));
+  if (!made.has(selected)) setMade(new Set([...made, selected]));
+  const pages: ReactElement[] = [
     <PaginaHomeGrafico serialManagement={serialManagement} onConnectionLost={onConnectionLost} />,
     <PaginaConfigurarPlaca
       serialManagement={serialManagement}
@@ -81,11 +89,11 @@ export function PaginaPrincipal({ serialManagement }: PaginaPrincipalProps) {
       <Box component="main" sx={{ flex: 1, minHeight: 0, mb: `${bodyLift}px` }}>
         {pages.map((page, index) => (
           <Box key={index} hidden={index !== selected} sx={{ height: '100%' }}>
-            {page}
+            {made.has(index) && page}
           </Box>
         ))}
       </Box>
-      <CloneOffer
+      <CloneOfferWhenArmed
         serialManagement={serialManagement}
         onWritten={(succeeded) => (succeeded ? redraw() : selecionaPaginaFCN(configurationPage))}
       />

@@ -1,0 +1,58 @@
+// @vitest-environment jsdom
+import { fireEvent, render, screen } from '@testing-library/react';
+import { beforeEach, describe, expect, it, vi } from 'vitest';
+import { loadFailureText, onDemand, retryText } from './on_demand';
+
+function Greeting({ name }: { name: string }) {
+  return <p>Olá, {name}</p>;
+}
+
+/** A chunk whose fetches fail the given number of times, then bring the part. */
+function flakyChunk(failures: number) {
+  let left = failures;
+  return vi.fn(() =>
+    left-- > 0
+      ? Promise.reject(new TypeError('Failed to fetch dynamically imported module'))
+      : Promise.resolve(Greeting),
+  );
+}
+
+beforeEach(() => {
+  vi.spyOn(console, 'log').mockImplementation(() => undefined);
+});
+
+describe('a part whose code comes when first drawn', () => {
+  it.each([false, true])(
+    'shows its stand-in, then a message and a retry when the fetch fails, then the part (floating: %s)',
+    async (floating) => {
+      const load = flakyChunk(2);
+      const { Part } = onDemand(load, { name: 'a greeting', standIn: <p>Carregando…</p>, floating });
+      render(<Part name="Ana" />);
+      screen.getByText('Carregando…');
+
+      const failure = await screen.findByRole('alert');
+      expect(failure.textContent).toContain(loadFailureText);
+      fireEvent.click(screen.getByRole('button', { name: retryText }));
+      // Each try fetches afresh: a failure is not kept as the answer.
+      await screen.findByRole('alert');
+      fireEvent.click(screen.getByRole('button', { name: retryText }));
+
+      await screen.findByText('Olá, Ana');
+      expect(screen.queryByRole('alert')).toBeNull();
+      expect(load).toHaveBeenCalledTimes(3);
+    },
+  );
+
+  it('fetches once, however often it is drawn or preloaded, and draws at once once it is in', async () => {
+    const load = flakyChunk(0);
+    const { Part, preload } = onDemand(load, { name: 'a greeting', standIn: <p>Carregando…</p> });
+    preload();
+    render(<Part name="Ana" />);
+    await screen.findByText('Olá, Ana');
+
+    render(<Part name="Bia" />);
+    screen.getByText('Olá, Bia');
+    expect(screen.queryByText('Carregando…')).toBeNull();
+    expect(load).toHaveBeenCalledTimes(1);
+  });
+});

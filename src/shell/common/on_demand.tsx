@@ -1,0 +1,100 @@
+/**
+ * A part of a screen whose code comes in a chunk of its own, fetched the first time the part is
+ * drawn, so that the first visit fetches only what it shows. While the chunk comes, the part shows
+ * its stand-in. A chunk that cannot be fetched (no network, and no copy kept by the service worker)
+ * leaves a message with a button that fetches it again, in the part's place or, for a part that
+ * floats above the screen (a dialog), floating too.
+ */
+import { useEffect, useState, type ComponentType, type ReactElement, type ReactNode } from 'react';
+import Button from '@mui/material/Button';
+import Paper from '@mui/material/Paper';
+import Typography from '@mui/material/Typography';
+import { logLine } from '../../diagnostics/diagnostics_log';
+
+export const loadFailureText = 'Não foi possível carregar esta parte do app. Verifique a conexão.';
+export const retryText = 'Tentar de novo';
+
+export interface OnDemandOptions {
+  /** The part's name in the log. */
+  name: string;
+  /** Shown while the code comes; nothing when left out. */
+  standIn?: ReactNode;
+  /** A part that floats above the screen shows its failure floating, in sight whatever the screen. */
+  floating?: boolean;
+}
+
+export interface OnDemandPart<P extends object> {
+  Part: (props: P) => ReactElement | null;
+  /** Starts the fetch ahead of a likely drawing; never rejects. */
+  preload: () => void;
+}
+
+function LoadFailure({ floating, onRetry }: { floating: boolean; onRetry: () => void }) {
+  const body = (
+    <>
+      <Typography>{loadFailureText}</Typography>
+      <Button variant="outlined" onClick={onRetry} sx={{ mt: 1 }}>
+        {retryText}
+      </Button>
+    </>
+  );
+  if (!floating)
+    return (
+      <div role="alert" style={{ padding: 16 }}>
+        {body}
+      </div>
+    );
+  return (
+    <Paper
+      role="alert"
+      elevation={6}
+      sx={{ position: 'fixed', top: 72, left: 16, right: 16, p: 2, zIndex: 'modal' }}
+    >
+      {body}
+    </Paper>
+  );
+}
+
+export function onDemand<P extends object>(
+  load: () => Promise<ComponentType<P>>,
+  { name, standIn = null, floating = false }: OnDemandOptions,
+): OnDemandPart<P> {
+  let loaded: ComponentType<P> | undefined;
+  let loading: Promise<ComponentType<P>> | undefined;
+
+  // A failed fetch is forgotten, so that the next try fetches the chunk afresh.
+  const fetchCode = (): Promise<ComponentType<P>> =>
+    (loading ??= load().then(
+      (component) => (loaded = component),
+      (error: unknown) => {
+        loading = undefined;
+        logLine(`Exception on loading ${name} -- ${String(error)}`);
+        throw error;
+      },
+    ));
+
+  function Part(props: P): ReactElement | null {
+    const [Loaded, setLoaded] = useState<ComponentType<P> | undefined>(() => loaded);
+    const [failed, setFailed] = useState(false);
+    useEffect(() => {
+      if (Loaded !== undefined || failed) return undefined;
+      let mounted = true;
+      fetchCode().then(
+        (component) => {
+          if (mounted) setLoaded(() => component);
+        },
+        () => {
+          if (mounted) setFailed(true);
+        },
+      );
+      return () => {
+        mounted = false;
+      };
+    }, [Loaded, failed]);
+    if (Loaded !== undefined) return <Loaded {...props} />;
+    if (failed) return <LoadFailure floating={floating} onRetry={() => setFailed(false)} />;
+    return <>{standIn}</>;
+  }
+
+  return { Part, preload: () => void fetchCode().catch(() => undefined) };
+}
