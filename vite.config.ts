@@ -32,14 +32,25 @@ function copyAssetsFolder(): Plugin {
  */
 function selectMenuOnDemand(): Plugin {
   const standIn = resolve(import.meta.dirname, 'src/shell/common/select_menu_on_demand.tsx');
+  let handedOver = false;
   return {
     name: 'select-menu-on-demand',
     apply: 'build',
     enforce: 'pre',
+    buildStart() {
+      handedOver = false;
+    },
     resolveId(source, importer) {
-      if (importer?.endsWith('/@mui/material/Select/SelectInput.mjs') && source === '../Menu/Menu.mjs')
+      if (importer?.endsWith('/@mui/material/Select/SelectInput.mjs') && source === '../Menu/Menu.mjs') {
+        handedOver = true;
         return standIn;
+      }
       return null;
+    },
+    // The path is MUI's own: after an upgrade that moves it the app still works, with a bigger first visit.
+    buildEnd() {
+      if (!handedOver)
+        this.warn("MUI's Select no longer imports ../Menu/Menu.mjs: its list loads with it again");
     },
   };
 }
