@@ -3,7 +3,7 @@ import { resolve } from 'node:path';
 import { defineConfig, type Plugin } from 'vite';
 import react from '@vitejs/plugin-react';
 import { VitePWA } from 'vite-plugin-pwa';
-import { appVersionDefine } from './app_version_define';
+import { appVersionDefine } from './app_version_define.ts';
 
 /**
  * The app names its images by their paths under assets/; the build serves them at the same paths.

@@ -1,6 +1,6 @@
 import { defineConfig } from 'vitest/config';
 import react from '@vitejs/plugin-react';
-import { appVersionDefine } from './app_version_define';
+import { appVersionDefine } from './app_version_define.ts';
 
 export default defineConfig({
   define: appVersionDefine,
