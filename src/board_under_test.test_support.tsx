@@ -37,12 +37,6 @@ export interface BoardUnderTestOptions<Driver extends UsbSerialDriver = Simulate
   screen?: (link: SerialManagement) => ReactElement;
   portrait?: boolean;
   dark?: boolean;
-  /**
-   * Real time instead of fake. Under fake time Testing Library's waits end on the clock's next step,
-   * which may come before React runs a screen's effects; a test that acts the moment a screen shows
-   * (a board plugged in as a connection screen appears) must then wait for them as the app does.
-   */
-  realTime?: boolean;
 }
 
 export interface BoardUnderTest<Driver extends UsbSerialDriver = SimulatedDriver> {
@@ -64,7 +58,7 @@ export interface BoardUnderTest<Driver extends UsbSerialDriver = SimulatedDriver
 export async function boardUnderTest<Driver extends UsbSerialDriver = SimulatedDriver>(
   options: BoardUnderTestOptions<Driver> = {},
 ): Promise<BoardUnderTest<Driver>> {
-  if (!options.realTime) fakeTimeForTheTest(options.screen !== undefined);
+  fakeTimeForTheTest(options.screen !== undefined);
   const log: string[] = [];
   vi.spyOn(console, 'log').mockImplementation((line: unknown) => void log.push(String(line)));
 

@@ -2,7 +2,15 @@
  * The connection flow: the start-up attempt and its waiting screen, the two connection screens and
  * the retry that moves between them and the main screen by the outcome.
  */
-import { startTransition, useEffect, useRef, useState, useSyncExternalStore, type ReactElement } from 'react';
+import {
+  startTransition,
+  useEffect,
+  useLayoutEffect,
+  useRef,
+  useState,
+  useSyncExternalStore,
+  type ReactElement,
+} from 'react';
 import type { SerialManagement } from '../device_link/serial_management';
 import { connectionFlowOf, ConnectionOutcome } from '../device_link/connection_flow';
 import { model } from '../model/global_variables';
@@ -74,7 +82,8 @@ function useReconnect(chamadoPelaTelaDesconectada: boolean, props: ConnectionScr
   useEffect(() => {
     pressed.current = onReconnectPressed;
   });
-  useEffect(() => flow.onBoardAttached(() => pressed.current()), [flow]);
+  // Listening from the moment the screen is drawn: a board plugged in right as it shows is not missed.
+  useLayoutEffect(() => flow.onBoardAttached(() => pressed.current()), [flow]);
   return { busy: attempting, onReconnectPressed };
 }
 

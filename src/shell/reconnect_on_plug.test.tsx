@@ -18,13 +18,9 @@ const disconnectedText = 'Dispositivo não encontrado';
 
 const mainScreen = () => screen.findByText('página do gráfico');
 
-// Each plug comes the moment a screen shows, as the screen's effects settle in real time.
+// Each plug comes the moment a screen shows.
 async function startApp(options: BoardUnderTestOptions) {
-  return boardUnderTest({
-    screen: (link) => <PaginaDeInicializacao serialManagement={link} />,
-    realTime: true,
-    ...options,
-  });
+  return boardUnderTest({ screen: (link) => <PaginaDeInicializacao serialManagement={link} />, ...options });
 }
 
 beforeEach(() => {
