@@ -51,6 +51,7 @@ export interface FittedLine {
 export function useFittedLine({ height, bold = false, align }: FittedLineOptions): FittedLine {
   const theme = useTheme();
   const box = useRef<HTMLDivElement>(null);
+  const inner = useRef<HTMLDivElement>(null);
   const span = useRef<HTMLSpanElement>(null);
   const weight = bold ? 700 : 400;
   const font = `${weight} ${referencePx}px ${theme.typography.fontFamily ?? 'sans-serif'}`;
@@ -71,7 +72,11 @@ export function useFittedLine({ height, bold = false, align }: FittedLineOptions
     const outer = box.current;
     if (outer === null) return undefined;
     const observer = new ResizeObserver(([entry]) => {
-      fitting.current.boxWidth = entry?.contentRect.width ?? 0;
+      const width = entry?.contentRect.width ?? 0;
+      fitting.current.boxWidth = width;
+      // A width in pixels makes the inner box a layout root of its own: Chromium lays out only
+      // boxes of a fixed size, clipped, when their text changes.
+      if (inner.current !== null && width > 0) inner.current.style.width = `${width}px`;
       fit(span.current, fitting.current);
     });
     observer.observe(outer);
@@ -95,22 +100,24 @@ export function useFittedLine({ height, bold = false, align }: FittedLineOptions
     [textColor],
   );
 
-  // Plain elements with inline styles, laid out on their own: a new text lays out and paints
-  // this box only, not the page around it.
+  // Plain elements with inline styles. The inner box is laid out on its own: a new text lays out
+  // and paints that box only, not the page around it.
   const element = (
-    <div
-      ref={box}
-      style={{
-        height,
-        width: '100%',
-        overflow: 'hidden',
-        contain: 'strict',
-        display: 'flex',
-        alignItems: 'center',
-        justifyContent: align === 'left' ? 'flex-start' : 'center',
-      }}
-    >
-      <span ref={span} style={{ whiteSpace: 'pre', lineHeight, fontWeight: weight }} />
+    <div ref={box} style={{ height, width: '100%' }}>
+      <div
+        ref={inner}
+        style={{
+          height,
+          width: '100%',
+          overflow: 'hidden',
+          contain: 'strict',
+          display: 'flex',
+          alignItems: 'center',
+          justifyContent: align === 'left' ? 'flex-start' : 'center',
+        }}
+      >
+        <span ref={span} style={{ whiteSpace: 'pre', lineHeight, fontWeight: weight }} />
+      </div>
     </div>
   );
   return { element, write };
