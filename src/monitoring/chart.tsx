@@ -5,6 +5,7 @@ import 'uplot/dist/uPlot.min.css';
 import type { ChartPoint } from '../model/global_variables';
 import type { Observable } from '../model/observable';
 import { LivePlot } from './chart_plot';
+import type { SharedChartFrame } from './shared_chart_frame';
 
 export interface SignalChartProps {
   /** Read again at every render and every move, since the sampler changes the points in place. */
@@ -14,6 +15,8 @@ export interface SignalChartProps {
    * a used reply costs the page no React work beyond its value texts.
    */
   moved: Observable<number>;
+  /** The frame of the line's next step, which the page's value texts join. */
+  sharedFrame: SharedChartFrame;
 }
 
 function show(plot: LivePlot | undefined, series: readonly ChartPoint[]): void {
@@ -23,7 +26,7 @@ function show(plot: LivePlot | undefined, series: readonly ChartPoint[]): void {
   );
 }
 
-export function SignalChart({ series, moved }: SignalChartProps) {
+export function SignalChart({ series, moved, sharedFrame }: SignalChartProps) {
   const box = useRef<HTMLDivElement>(null);
   const plot = useRef<LivePlot | undefined>(undefined);
   const textColor = useTheme().palette.text.primary;
@@ -45,6 +48,7 @@ export function SignalChart({ series, moved }: SignalChartProps) {
       latest.current.map((point) => point.x),
       latest.current.map((point) => point.y),
       textColor,
+      sharedFrame,
     );
     plot.current = made;
     const observer = new ResizeObserver(() => made.resize(element.clientWidth, element.clientHeight));
@@ -54,7 +58,7 @@ export function SignalChart({ series, moved }: SignalChartProps) {
       made.destroy();
       plot.current = undefined;
     };
-  }, [textColor]);
+  }, [textColor, sharedFrame]);
 
   return <div ref={box} style={{ width: '100%', height: '100%', overflow: 'hidden' }} />;
 }

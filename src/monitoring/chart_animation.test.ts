@@ -1,5 +1,6 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { ChangeAnimation, type FrameScheduler } from './chart_animation';
+import { SharedChartFrame } from './shared_chart_frame';
 
 /** Display frames that come only when the test says so, as a busy phone's might. */
 class FakeFrames implements FrameScheduler {
@@ -109,5 +110,30 @@ describe('the change animation', () => {
     after(frames, 1000);
     expect(drawn).toEqual([[0], [50]]);
     expect(animation.heading).toEqual([50]);
+  });
+
+  it('draws what joins its frame in that same frame, and at once when no frame of it is on the way', () => {
+    const shared = new SharedChartFrame();
+    const drawn: string[] = [];
+    const animation = new ChangeAnimation([0], ([y]) => drawn.push(`line ${y}`), frames, shared);
+    shared.join(() => drawn.push('text 1'));
+    expect(drawn).toEqual(['line 0', 'text 1']);
+
+    animation.moveTo([100]);
+    shared.join(() => drawn.push('text 2'));
+    vi.advanceTimersByTime(75);
+    expect(drawn).toHaveLength(2);
+    // The text asked for no frame of its own: it comes with the line's.
+    expect(frames.pending).toBe(1);
+    frames.show();
+    expect(drawn.slice(2)).toEqual(['line 50', 'text 2']);
+
+    // A chart that stops being seen gives its frame up and lets the text through.
+    animation.moveTo([0]);
+    shared.join(() => drawn.push('text 3'));
+    animation.jumpTo([0]);
+    expect(drawn.slice(4)).toEqual(['text 3', 'line 0']);
+    after(frames, 1000);
+    expect(drawn).toHaveLength(6);
   });
 });

@@ -5,8 +5,9 @@
  * Each redraw is a fixed-cost frame on a phone without spare CPU, so a change is drawn at a few
  * instants only, each on the display frame that follows it. Its clock starts in the task that hands
  * the values over, the one that also sets the value texts; at 0 ms the line still stands where it
- * is shown, so the first redraw is the one half-way.
+ * is shown, so the first redraw is the one half-way, and the texts show in that frame too.
  */
+import { SharedChartFrame } from './shared_chart_frame';
 
 export const changeAnimationMs = 150;
 /** When a change is drawn, after its start; the last one draws the values handed over. */
@@ -44,6 +45,7 @@ export class ChangeAnimation {
     initial: readonly number[],
     private readonly draw: (values: readonly number[]) => void,
     private readonly frames: FrameScheduler = displayFrames,
+    private readonly shared: SharedChartFrame = new SharedChartFrame(),
   ) {
     this.shown = [...initial];
     this.from = this.shown;
@@ -78,11 +80,13 @@ export class ChangeAnimation {
     this.timer = undefined;
     if (this.frame !== undefined) this.frames.cancel(this.frame);
     this.frame = undefined;
+    this.shared.arrive();
   }
 
   private waitForNextInstant(): void {
     const instant = changeFrameInstantsMs[this.nextInstant];
     if (instant === undefined) return;
+    this.shared.expect();
     const wait = Math.max(0, this.startedAt + instant - performance.now());
     this.timer = setTimeout(() => {
       this.timer = undefined;
@@ -99,6 +103,7 @@ export class ChangeAnimation {
     const fraction = this.nextInstant >= changeFrameInstantsMs.length ? 1 : elapsed / changeAnimationMs;
     this.shown = interpolate(this.from, this.target, fraction);
     this.draw(this.shown);
+    this.shared.arrive();
     this.waitForNextInstant();
   };
 }

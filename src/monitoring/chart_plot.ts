@@ -6,6 +6,7 @@ import uPlot from 'uplot';
 import { ChangeAnimation } from './chart_animation';
 import { tooltipDecimals, valueRange, axisLabel, tooltipText } from './chart_format';
 import { tooltipPlugin } from './chart_tooltip';
+import type { SharedChartFrame } from './shared_chart_frame';
 
 // Light blue 700: the line reads at 3.9:1 on white and 3.6:1 on the dark background (light blue 500
 // gave 2.6:1 on white, below the 3:1 a graphic needs).
@@ -78,7 +79,13 @@ export class LivePlot {
   private xs: number[];
   private visible: boolean;
 
-  constructor(element: HTMLElement, xs: readonly number[], ys: readonly number[], textColor: string) {
+  constructor(
+    element: HTMLElement,
+    xs: readonly number[],
+    ys: readonly number[],
+    textColor: string,
+    sharedFrame: SharedChartFrame,
+  ) {
     this.xs = [...xs];
     this.visible = element.clientWidth > 0 && element.clientHeight > 0;
     this.plot = new uPlot(
@@ -86,7 +93,12 @@ export class LivePlot {
       undefined,
       element,
     );
-    this.animation = new ChangeAnimation(ys, (values) => this.plot.setData([this.xs, [...values]]));
+    this.animation = new ChangeAnimation(
+      ys,
+      (values) => this.plot.setData([this.xs, [...values]]),
+      undefined,
+      sharedFrame,
+    );
   }
 
   /** Heads for these values; the same values again change nothing. */

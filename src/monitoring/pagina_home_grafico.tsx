@@ -3,7 +3,7 @@
  * chart block, and the two value displays, arranged for portrait or landscape. Everything that moves
  * here is driven by the chart block's sampler; the page itself sends nothing to the board.
  */
-import { useReducer } from 'react';
+import { useReducer, useState } from 'react';
 import Box from '@mui/material/Box';
 import type { SerialManagement } from '../device_link/serial_management';
 import { model } from '../model/global_variables';
@@ -12,6 +12,7 @@ import { scrollRegionProps, scrollRegionSx } from '../shell/common/scroll_region
 import { FittedText } from './fitted_text';
 import { MenuItemTipoDeGrafico } from './menu_item_tipo_de_grafico';
 import { saveChartButton } from './save_chart_button';
+import { SharedChartFrame } from './shared_chart_frame';
 import { TimerFunction } from './timer_function';
 import { useScreenSize } from './use_screen_size';
 import { ValueDisplay } from './value_display';
@@ -32,9 +33,10 @@ interface ValuesBlockProps {
   height: number;
   /** The height of each value display. */
   valueHeight: number;
+  sharedFrame: SharedChartFrame;
 }
 
-function ValuesBlock({ portrait, height, valueHeight }: ValuesBlockProps) {
+function ValuesBlock({ portrait, height, valueHeight, sharedFrame }: ValuesBlockProps) {
   const labelHeight = 0.15 * height;
   const align = portrait ? 'center' : 'left';
   return (
@@ -45,6 +47,7 @@ function ValuesBlock({ portrait, height, valueHeight }: ValuesBlockProps) {
       <ValueDisplay
         value={model.receivedData}
         unit={() => model.unidadeIndicacao}
+        sharedFrame={sharedFrame}
         height={valueHeight}
         align={align}
       />
@@ -53,6 +56,7 @@ function ValuesBlock({ portrait, height, valueHeight }: ValuesBlockProps) {
       <ValueDisplay
         value={model.transmissionData}
         unit={() => model.unidadeRetransmissao}
+        sharedFrame={sharedFrame}
         height={valueHeight}
         align={align}
       />
@@ -64,6 +68,8 @@ export function PaginaHomeGrafico({ serialManagement, onConnectionLost }: Pagina
   const portrait = useIsPortrait();
   const screen = useScreenSize();
   const [, redraw] = useReducer((count: number) => count + 1, 0);
+  // Kept across a turn of the screen, which makes the chart block anew.
+  const [sharedFrame] = useState(() => new SharedChartFrame());
   const h = Math.max(0, screen.height - reservedHeight);
   const b = 0.35 * h;
 
@@ -95,18 +101,20 @@ export function PaginaHomeGrafico({ serialManagement, onConnectionLost }: Pagina
           <TimerFunction
             serialManagement={serialManagement}
             onConnectionLost={onConnectionLost}
+            sharedFrame={sharedFrame}
             height={0.645 * h}
           />
-          <ValuesBlock portrait height={b} valueHeight={0.3 * b} />
+          <ValuesBlock portrait height={b} valueHeight={0.3 * b} sharedFrame={sharedFrame} />
         </>
       ) : (
         <Box sx={{ display: 'flex', justifyContent: 'space-between', alignItems: 'flex-start' }}>
           <Box sx={{ width: 0.3 * screen.width, flexShrink: 0 }}>
-            <ValuesBlock portrait={false} height={h} valueHeight={b} />
+            <ValuesBlock portrait={false} height={h} valueHeight={b} sharedFrame={sharedFrame} />
           </Box>
           <TimerFunction
             serialManagement={serialManagement}
             onConnectionLost={onConnectionLost}
+            sharedFrame={sharedFrame}
             width={0.65 * screen.width}
             height={h + 10}
           />

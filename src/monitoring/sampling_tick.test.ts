@@ -43,6 +43,15 @@ describe('the sampling tick', () => {
     expect(model.ultimaLinhaCSV).toEqual(['Forno 2', '14:3:9', '250.0', '14.286']);
   });
 
+  it('moves the chart before it publishes the texts, so that they show in its first frame', async () => {
+    const view = fakeView();
+    const textsWhenMoved: string[] = [];
+    view.updateChart.mockImplementation(() => textsWhenMoved.push(model.receivedData.value));
+    await samplingTick(fakeLink(), at(0), view);
+    expect(textsWhenMoved).toEqual([' ']);
+    expect(model.receivedData.value).toBe('250.0');
+  });
+
   it.each([1, 10, 60])(
     'with an interval of %i s uses the reply of every such tick, the first on that tick',
     async (rate) => {

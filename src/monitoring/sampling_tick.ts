@@ -49,8 +49,9 @@ export async function samplingTick(link: SamplingLink, now: Date, view: Sampling
   model.contadorDeAmostragem = 0;
 
   const [indicacao, retransmissao] = updateValuesFromStringReceived(reply);
+  // The chart first: its change is under way when the texts come, so they show in its first frame.
+  view.updateChart(indicacao, retransmissao);
   model.receivedData.value = indicacao;
   model.transmissionData.value = retransmissao;
-  view.updateChart(indicacao, retransmissao);
   appendRow([model.nomeAmigavelPLACA.value, sampleTimeText(now), indicacao, retransmissao], now);
 }

@@ -9,6 +9,7 @@ import { Observable } from '../model/observable';
 import { SignalChart } from './chart';
 import { atualizaValoresGrafico } from './chart_series';
 import { samplingTick, type SamplingView } from './sampling_tick';
+import type { SharedChartFrame } from './shared_chart_frame';
 import { calcTimeDifference } from './support_functions';
 
 const tickMs = 1000;
@@ -20,6 +21,8 @@ export interface TimerFunctionProps {
   serialManagement: SerialManagement;
   /** Handed down by the shell: the board stopped answering and its port is being closed. */
   onConnectionLost: () => void;
+  /** The frame of the line's next step, which the page's value texts join. */
+  sharedFrame: SharedChartFrame;
   /** Left out, the block takes the width available. */
   width?: number;
   height: number;
@@ -57,7 +60,13 @@ function RecordingTime({ tempoDecorrido }: { tempoDecorrido: Observable<string> 
   );
 }
 
-export function TimerFunction({ serialManagement, onConnectionLost, width, height }: TimerFunctionProps) {
+export function TimerFunction({
+  serialManagement,
+  onConnectionLost,
+  sharedFrame,
+  width,
+  height,
+}: TimerFunctionProps) {
   // Each block starts with its own "--:--:--", shown until its first tick.
   const [tempoDecorrido] = useState(() => new Observable(unknownTime));
   const [seriesMoved] = useState(() => new Observable(0));
@@ -115,7 +124,7 @@ export function TimerFunction({ serialManagement, onConnectionLost, width, heigh
       }}
     >
       <div style={{ width: '100%', flex: 1, minHeight: 0 }}>
-        <SignalChart series={series} moved={seriesMoved} />
+        <SignalChart series={series} moved={seriesMoved} sharedFrame={sharedFrame} />
       </div>
       <div style={{ height: chartGap }} />
       <RecordingTime tempoDecorrido={tempoDecorrido} />

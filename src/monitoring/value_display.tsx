@@ -1,10 +1,11 @@
 /** The two live value displays of the chart page, each following its text. */
-import { useSyncExternalStore } from 'react';
+import { useLayoutEffect, useRef } from 'react';
 import { useTheme } from '@mui/material/styles';
 import { emptyReading } from '../device_link/connection_flow';
 import type { Observable } from '../model/observable';
 import { sensorErrorText, outOfRangeText } from '../model/support_functions';
-import { FittedText } from './fitted_text';
+import { useFittedLine } from './fitted_text';
+import type { SharedChartFrame } from './shared_chart_frame';
 
 /**
  * The text shown and whether it is a status word, which is drawn in red and without a unit. A text
@@ -22,14 +23,30 @@ export interface ValueDisplayProps {
   value: Observable<string>;
   /** Read at every redraw, so that a new value shows with the unit of the board's present setting. */
   unit: () => string;
+  /** A new value shows in the chart's next frame, so that the page draws a reply's texts and line together. */
+  sharedFrame: SharedChartFrame;
   height: number;
   align: 'left' | 'center';
 }
 
-export function ValueDisplay({ value, unit, height, align }: ValueDisplayProps) {
-  const current = useSyncExternalStore(value.subscribe, value.getSnapshot);
-  const errorRed = useTheme().palette.error.main;
-  const { text, status } = valueText(current, unit());
+export function ValueDisplay({ value, unit, sharedFrame, height, align }: ValueDisplayProps) {
+  const { element, write } = useFittedLine({ height, align });
   // The theme's red: it reads on both themes' backgrounds at the displays' large sizes.
-  return <FittedText text={text} height={height} align={align} color={status ? errorRed : undefined} />;
+  const errorRed = useTheme().palette.error.main;
+  const show = () => {
+    const { text, status } = valueText(value.value, unit());
+    write(text, status ? errorRed : undefined);
+  };
+  // A redraw of the page writes the text again with the present unit; a new value waits for the chart.
+  const latestShow = useRef(show);
+  useLayoutEffect(() => {
+    latestShow.current = show;
+    show();
+  });
+  useLayoutEffect(
+    () => value.subscribe(() => sharedFrame.join(() => latestShow.current())),
+    [value, sharedFrame],
+  );
+
+  return element;
 }
