@@ -1,8 +1,9 @@
 /**
  * Stand-ins for the chart and configuration pages, which their own tests cover: they note their
- * props and how often they were mounted, so the main screen's tests see what it gives them.
+ * props and how often they were mounted, so the main screen's tests see what it gives them. They
+ * note them as they are drawn, so that a test acting the moment a page shows finds them.
  */
-import { useEffect } from 'react';
+import { useLayoutEffect } from 'react';
 import type { PaginaConfigurarPlacaProps } from '../configuration/pagina_configurar_placa';
 import type { PaginaHomeGraficoProps } from '../monitoring/pagina_home_grafico';
 import { onModuleStateReset } from '../module_state';
@@ -17,17 +18,17 @@ onModuleStateReset(() =>
 );
 
 export function PaginaHomeGrafico(props: PaginaHomeGraficoProps) {
-  useEffect(() => {
+  useLayoutEffect(() => {
     probes.chartProps = props;
   });
-  useEffect(() => {
+  useLayoutEffect(() => {
     probes.chartMounts++;
   }, []);
   return <p>página do gráfico</p>;
 }
 
 export function PaginaConfigurarPlaca(props: PaginaConfigurarPlacaProps) {
-  useEffect(() => {
+  useLayoutEffect(() => {
     probes.configurationProps = props;
   });
   return <input aria-label="campo da configuração" />;
