@@ -15,7 +15,13 @@ const server = await preview({
 });
 
 const address = `http://localhost:${port}/`;
-const answer = await fetch(address);
+// A port that browsers refuse (4190, 6000...) fails here too: it is said plainly, not as a trace.
+const answer = await fetch(address).catch((error) => {
+  console.error(
+    `The server on ${address} cannot be reached (${error.cause?.message ?? error.message}); try another PORT.`,
+  );
+  process.exit(1);
+});
 if (!answer.ok) {
   console.error(`The server on ${address} answered ${answer.status}.`);
   process.exit(1);
