@@ -7,7 +7,9 @@ import DialogContent from '@mui/material/DialogContent';
 import DialogTitle from '@mui/material/DialogTitle';
 import TextField from '@mui/material/TextField';
 import { fileNameAsSaved } from '../monitoring/file_name_rules';
+import type { KeptRecordInfo } from '../platform/record_store';
 import { useBackClosesDialog } from '../shell/common/back_closes_dialog';
+import { fileBaseName } from './record_facts';
 
 const nameLength = 25;
 
@@ -55,5 +57,27 @@ export function NameDialog({
         </Button>
       </DialogActions>
     </Dialog>
+  );
+}
+
+/** The file name asked before a kept record is saved as CSV, its own base name offered. */
+export function CsvNameDialog({
+  info,
+  onCancel,
+  onConfirm,
+}: {
+  info: KeptRecordInfo;
+  onCancel: () => void;
+  onConfirm: (name: string) => void;
+}) {
+  return (
+    <NameDialog
+      title="Nome do arquivo de registro:"
+      initial={fileBaseName(info)}
+      confirmLabel="Salvar"
+      extension=".csv"
+      onCancel={onCancel}
+      onConfirm={onConfirm}
+    />
   );
 }

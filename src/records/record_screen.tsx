@@ -16,8 +16,8 @@ import { showToast } from '../platform/toast';
 import { popPage, useRoute } from '../shell/navigation';
 import { defaultAppBar } from '../shell/support_functions';
 import { keptRecords, recordsVersion } from './kept_records';
-import { NameDialog } from './name_dialog';
-import { dateTimeText, durationText, fileBaseName, recordTitle } from './record_facts';
+import { CsvNameDialog, NameDialog } from './name_dialog';
+import { dateTimeText, durationText, recordTitle } from './record_facts';
 import { exportRecordAsXlsx, saveRecordAsCsv, shareRecord } from './record_exports';
 import { RecordPlot } from './record_plot';
 import { recordSeries, spanStats, type RecordSeries, type SpanStats } from './record_series';
@@ -191,11 +191,8 @@ export function RecordScreen({ recordId }: { recordId: string }) {
           </Button>
         </Box>
         {asking === 'csvName' && (
-          <NameDialog
-            title="Nome do arquivo de registro:"
-            initial={fileBaseName(info)}
-            confirmLabel="Salvar"
-            extension=".csv"
+          <CsvNameDialog
+            info={info}
             onCancel={() => setAsking('none')}
             onConfirm={(name) => {
               setAsking('none');

@@ -13,9 +13,9 @@ import type { KeptRecordInfo } from '../platform/record_store';
 import { showToast } from '../platform/toast';
 import { pushPage, useRoute } from '../shell/navigation';
 import { keptRecords } from './kept_records';
-import { NameDialog } from './name_dialog';
+import { CsvNameDialog } from './name_dialog';
 import { LazyRecordScreen } from './lazy_record_screens';
-import { dateTimeText, durationText, fileBaseName } from './record_facts';
+import { dateTimeText, durationText } from './record_facts';
 import { saveRecordAsCsv } from './record_exports';
 
 type Step = 'offer' | 'confirmDiscard' | 'naming';
@@ -49,16 +49,7 @@ export function RecoveryDialogs({ records }: { records: readonly KeptRecordInfo[
   };
 
   if (step === 'naming') {
-    return (
-      <NameDialog
-        title="Nome do arquivo de registro:"
-        initial={fileBaseName(info)}
-        confirmLabel="Salvar"
-        extension=".csv"
-        onCancel={() => setStep('offer')}
-        onConfirm={save}
-      />
-    );
+    return <CsvNameDialog info={info} onCancel={() => setStep('offer')} onConfirm={save} />;
   }
   const discarding = step === 'confirmDiscard';
   return (
