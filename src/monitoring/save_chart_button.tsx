@@ -2,12 +2,12 @@
  * The record button at the right of the chart page's header row, and the dialog that names the file
  * when a recording stops, whose code is fetched the first time it opens.
  */
-import { useState, useSyncExternalStore, type ReactElement } from 'react';
+import { useSyncExternalStore, type ReactElement } from 'react';
 import ButtonBase from '@mui/material/ButtonBase';
 import { red } from '@mui/material/colors';
 import SaveIcon from '@mui/icons-material/Save';
 import { model } from '../model/global_variables';
-import { onDemand } from '../shell/common/on_demand';
+import { onDemand, useMadeOnceShown } from '../shell/common/on_demand';
 import { endRecording, startRecording, namingRecording } from './data_record';
 import { recordRenaming } from './save_questions';
 
@@ -16,14 +16,12 @@ const { Part: SaveDialog } = onDemand<object>(
   { name: 'the save dialog', floating: true },
 );
 
-/** Made the first time a name is asked for, and kept, so that it closes as it opened. */
+/** Made the first time a name is asked for, and kept. */
 function SaveDialogWhenAsked() {
   const naming = useSyncExternalStore(namingRecording.subscribe, namingRecording.getSnapshot);
   const retry = useSyncExternalStore(recordRenaming.subscribe, recordRenaming.getSnapshot);
   const asked = naming || retry !== undefined;
-  const [made, setMade] = useState(asked);
-  if (asked && !made) setMade(true);
-  return made || asked ? <SaveDialog /> : null;
+  return useMadeOnceShown(asked) ? <SaveDialog /> : null;
 }
 
 function RecordButton() {

@@ -55,6 +55,16 @@ function LoadFailure({ floating, onRetry }: { floating: boolean; onRetry: () => 
   );
 }
 
+/**
+ * True from the first time `shown` is, and from then on: a part made at its first showing is kept,
+ * so that it closes with its transition as it opened, and its code is not fetched before.
+ */
+export function useMadeOnceShown(shown: boolean): boolean {
+  const [made, setMade] = useState(shown);
+  if (shown && !made) setMade(true);
+  return made || shown;
+}
+
 export function onDemand<P extends object>(
   load: () => Promise<ComponentType<P>>,
   { name, standIn = null, floating = false }: OnDemandOptions,

@@ -3,18 +3,15 @@
  * the Select at this file): the list, its popover and its modal layer are most of a selector's code,
  * and no selector is open when a screen is first drawn, so their code is fetched at the first opening.
  */
-import { useState } from 'react';
 import type { MenuProps } from '@mui/material/Menu';
-import { onDemand } from './on_demand';
+import { onDemand, useMadeOnceShown } from './on_demand';
 
 const { Part: Menu } = onDemand<MenuProps>(
   () => import('@mui/material/Menu').then((module) => module.default),
   { name: 'the selector list', floating: true },
 );
 
-/** Made at the first opening and kept, so that it closes with its transition as before. */
+/** Made at the first opening, and kept. */
 export default function SelectMenuOnDemand(props: MenuProps) {
-  const [made, setMade] = useState(props.open);
-  if (props.open && !made) setMade(true);
-  return made ? <Menu {...props} /> : null;
+  return useMadeOnceShown(props.open) ? <Menu {...props} /> : null;
 }
