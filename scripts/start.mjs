@@ -1,8 +1,11 @@
 // Builds the app and serves it on localhost, printing the plain and the simulated-board addresses
 // once the server answers. Each port gets a build folder of its own, so that a second `npm start`
 // (PORT=4174 npm start) neither replaces the files under a running one nor trips over its lock.
-import { build, preview } from 'vite';
+// Vite is loaded only after the install: a static import is resolved before this module's body
+// runs, so on a fresh clone it would fail before anything could be installed.
 import './ensure_installed.mjs';
+
+const { build, preview } = await import('vite');
 
 const port = Number(process.env.PORT ?? '4173');
 const outDir = `.serve/${port}`;
