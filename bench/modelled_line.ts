@@ -1,7 +1,7 @@
 import { SimulatedBoard, modelledExchangeMs } from '../src/platform/simulated_board';
 import { SimulatedDriver } from '../src/platform/simulated_driver';
 import { SerialManagement } from '../src/device_link/serial_management';
-import { comandosUART } from '../src/device_link/comandos_uart';
+import { comandosUART } from '../src/model/comandos_uart';
 
 /** A real board's processing time before it answers. */
 export const boardLatencyMs = 2;

@@ -16,7 +16,7 @@ import { fitsBoardFrame } from '../model/support_functions';
 import { showToast } from '../platform/toast';
 import { cloneOffered, cloneToThisBoard } from './clone_to_next_board';
 import { logLine } from '../diagnostics/diagnostics_log';
-import { onModuleStateReset } from '../module_state';
+import { onModuleStateReset } from '../lib/module_state';
 
 export interface CloneOfferProps {
   serialManagement: SerialManagement;

@@ -2,8 +2,8 @@
  * What the clone to the next board works from: the configuration loaded last, armed once it was
  * written to a board in full, and the commissioning list of the boards written from it.
  */
-import { Observable } from '../model/observable';
-import { onModuleStateReset } from '../module_state';
+import { Observable } from '../lib/observable';
+import { onModuleStateReset } from '../lib/module_state';
 import type { ConfigurationFile } from './configuration_file';
 
 export interface CommissioningRow {

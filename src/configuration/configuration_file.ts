@@ -3,15 +3,14 @@
  * board. What a file holds is checked here in full before anything uses it, so that a bad file is
  * refused with a clear message and changes nothing.
  */
-import { appVersion } from '../app_version';
+import { appVersion } from '../lib/app_version';
 import {
   boardHoldsSetting,
   boardSettings,
   type BoardSetting,
-  type SettingName,
   type SettingValue,
 } from '../model/board_settings';
-import { model } from '../model/global_variables';
+import { model, type SettingName } from '../model/global_variables';
 import { fitsBoardFrame, failureValue } from '../model/support_functions';
 
 export const configurationSchemaVersion = 1;

@@ -6,7 +6,7 @@ import { ComandosUART, SerialManagement } from '../device_link/serial_management
 import { boardSettings } from '../model/board_settings';
 import { model } from '../model/global_variables';
 import type { PickedFile } from '../platform/file_open';
-import { boardUnderTest } from '../board_under_test.test_support';
+import { boardUnderTest } from '../testing/board_under_test.test_support';
 import type { RecordStorage } from '../platform/storage';
 import { toastAtual } from '../platform/toast';
 import { ConfigurationFilesSection, type ConfigurationFileServices } from './configuration_files_section';

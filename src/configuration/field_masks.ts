@@ -4,7 +4,7 @@
  * are dropped and the text never grows past the placeholders. These masks hold no fixed
  * characters, so nothing is ever inserted on the user's behalf.
  */
-import { onModuleStateReset } from '../module_state';
+import { onModuleStateReset } from '../lib/module_state';
 
 export interface MaskedEdit {
   /** What the field shows after the edit. */

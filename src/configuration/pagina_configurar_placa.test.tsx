@@ -5,7 +5,7 @@ import { ComandosUART, SerialManagement } from '../device_link/serial_management
 import { ListaIndicesDeEntrada, model, type Model } from '../model/global_variables';
 import { updateIndicationOutputMaxMin } from '../model/support_functions';
 import { SimulatedDriver } from '../platform/simulated_driver';
-import { boardUnderTest } from '../board_under_test.test_support';
+import { boardUnderTest } from '../testing/board_under_test.test_support';
 import { PaginaConfigurarPlaca } from './pagina_configurar_placa';
 import { rejectedFieldText } from './save_button';
 

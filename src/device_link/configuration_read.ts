@@ -8,7 +8,7 @@ import {
   failureValue,
   verificaSeVersao1_14,
 } from '../model/support_functions';
-import { ComandosUART } from './comandos_uart';
+import { ComandosUART } from '../model/comandos_uart';
 import { type CommandLink, conversionOff, deriveOutputValues } from './configuration_support';
 import { logLine } from '../diagnostics/diagnostics_log';
 import { pxaManufacturerName, pxbManufacturerName } from '../platform/board_identity';

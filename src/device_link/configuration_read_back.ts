@@ -5,7 +5,8 @@
  * then takes what the board really holds.
  */
 import { model } from '../model/global_variables';
-import type { BoardSetting, SettingName } from '../model/board_settings';
+import type { BoardSetting } from '../model/board_settings';
+import type { SettingName } from '../model/global_variables';
 import { offsetAsShown } from '../model/support_functions';
 import type { CommandLink } from './configuration_support';
 import { logLine } from '../diagnostics/diagnostics_log';

@@ -1,7 +1,7 @@
 import type { UsbDeviceRecord } from '../platform/usb_serial';
 import { model, outputKind } from '../model/global_variables';
 import { updateRetransmissionOutputMaxMin } from '../model/support_functions';
-import type { ComandosUART } from './comandos_uart';
+import type { ComandosUART } from '../model/comandos_uart';
 
 /** What the configuration read and write need of the serial link. */
 /** What the board holds, and is sent, for both conversion limits while the conversion is off. */

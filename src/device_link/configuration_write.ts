@@ -1,10 +1,9 @@
-import { model, numberText } from '../model/global_variables';
+import { model, numberText, type SettingName } from '../model/global_variables';
 import {
   boardSetting,
   setCommandOf,
   settingsInWriteOrder,
   type BoardSetting,
-  type SettingName,
 } from '../model/board_settings';
 import {
   converteEntradaAnalogica,
@@ -12,7 +11,7 @@ import {
   updateIndicationOutputMaxMin,
   wireOffsetReadable,
 } from '../model/support_functions';
-import type { ComandosUART } from './comandos_uart';
+import type { ComandosUART } from '../model/comandos_uart';
 import { readBack, type WrittenSetting } from './configuration_read_back';
 import { type CommandLink, conversionOff, deriveOutputValues } from './configuration_support';
 import { logLine } from '../diagnostics/diagnostics_log';

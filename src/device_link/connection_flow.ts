@@ -6,7 +6,7 @@
  * two would interleave their commands on the one serial link.
  */
 import { model } from '../model/global_variables';
-import { Observable } from '../model/observable';
+import { Observable } from '../lib/observable';
 import { cleanChartSpots } from '../model/support_functions';
 import { logLine } from '../diagnostics/diagnostics_log';
 import type { SerialManagement } from './serial_management';

@@ -1,8 +1,8 @@
 import { beforeEach, describe, expect, it, vi } from 'vitest';
 import fc from 'fast-check';
 import { ComandosUART, SerialManagement } from './serial_management';
-import { commandInfo } from './comandos_uart';
-import { boardUnderTest, settle } from '../board_under_test.test_support';
+import { commandInfo } from '../model/comandos_uart';
+import { boardUnderTest, settle } from '../testing/board_under_test.test_support';
 import { loggedLines } from '../diagnostics/diagnostics_log';
 import { ScriptedDriver, boardRecord, replies, type ScriptedReply } from './scripted_driver.test_support';
 

@@ -1,5 +1,5 @@
 import type { UsbDeviceRecord, UsbSerialDriver, UsbSerialPort } from '../platform/usb_serial';
-import { ComandosUART, commandInfo } from './comandos_uart';
+import { ComandosUART, commandInfo } from '../model/comandos_uart';
 import { receiveConfigFromDevice } from './configuration_read';
 import { sendConfigToDevice } from './configuration_write';
 import { ExchangeQueue } from './exchange_queue';
@@ -7,7 +7,7 @@ import { ReplyReader } from './reply_reader';
 import { logFrame, logLine } from '../diagnostics/diagnostics_log';
 import { boardManufacturerNames, boardProductId, boardVendorId } from '../platform/board_identity';
 
-export { ComandosUART } from './comandos_uart';
+export { ComandosUART } from '../model/comandos_uart';
 
 const replyTimeoutMs = 5000;
 const writesPerReceive = 5;

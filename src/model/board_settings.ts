@@ -4,7 +4,7 @@
  * and which boards hold it. The table is in the order of the configuration read; the write goes
  * in the board's own order, given by `writeRank`.
  */
-import { ComandosUART } from '../device_link/comandos_uart';
+import { ComandosUART } from './comandos_uart';
 import {
   displayNameOfErrorSignal,
   displayNameOfInput,
@@ -14,8 +14,9 @@ import {
   model,
   numberText,
   OpcoesDeConfiguracao,
+  type SettingName,
 } from './global_variables';
-import type { Observable } from './observable';
+import type { Observable } from '../lib/observable';
 import { logLine } from '../diagnostics/diagnostics_log';
 import {
   doubleToHexStrConversion,
@@ -29,21 +30,6 @@ import {
 } from './support_functions';
 
 export type SettingValue = number | string | boolean;
-
-export type SettingName =
-  | 'tipoEntrada'
-  | 'tipoSaida'
-  | 'offset'
-  | 'faixaMinima'
-  | 'faixaMaxima'
-  | 'sinalErro'
-  | 'nomeDaPlaca'
-  | 'taxaDeAtualizacao'
-  | 'decimais'
-  | 'limiteMinimo'
-  | 'limiteMaximo'
-  | 'usarConversaoAnalogica'
-  | 'unidadeEng';
 
 /** What a setting's value is, for the checks of a configuration file. */
 export type SettingKind =

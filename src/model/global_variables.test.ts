@@ -19,7 +19,7 @@ import {
   resetModel,
   TextFieldOptions,
 } from './global_variables';
-import { Observable } from './observable';
+import { Observable } from '../lib/observable';
 
 /** A copy of every value of the model, observables by their value; the start time moves, so it is left out. */
 function snapshot(): Record<string, unknown> {

@@ -5,9 +5,8 @@
  * configuration screen is editing. Type settings hold enumeration positions as plain numbers,
  * because that is what the wire and the validation work with.
  */
-import { Observable } from './observable';
-import type { SettingName } from './board_settings';
-import { onModuleStateReset } from '../module_state';
+import { Observable } from '../lib/observable';
+import { onModuleStateReset } from '../lib/module_state';
 
 export enum ListaIndicesDeEntrada {
   tipoB,
@@ -352,6 +351,22 @@ function observe(values: ObservedValues): Observed {
   // Object.fromEntries loses the pairing of each name with its value type that `Observed` states.
   return Object.fromEntries(entries) as Observed;
 }
+
+/** The edit copy's names of the thirteen settings, also their keys in configuration files. */
+export type SettingName =
+  | 'tipoEntrada'
+  | 'tipoSaida'
+  | 'offset'
+  | 'faixaMinima'
+  | 'faixaMaxima'
+  | 'sinalErro'
+  | 'nomeDaPlaca'
+  | 'taxaDeAtualizacao'
+  | 'decimais'
+  | 'limiteMinimo'
+  | 'limiteMaximo'
+  | 'usarConversaoAnalogica'
+  | 'unidadeEng';
 
 export const model: Model = { ...startingValues(), ...observe(startingObservedValues()) };
 

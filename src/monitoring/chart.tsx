@@ -3,7 +3,7 @@ import { useEffect, useRef } from 'react';
 import { useTheme } from '@mui/material/styles';
 import 'uplot/dist/uPlot.min.css';
 import type { ChartPoint } from '../model/global_variables';
-import type { Observable } from '../model/observable';
+import type { Observable } from '../lib/observable';
 import { LivePlot } from './chart_plot';
 import type { SharedChartFrame } from './shared_chart_frame';
 

@@ -4,8 +4,8 @@
  * needs it to know whether a row still belongs to a recording.
  */
 import { model } from '../model/global_variables';
-import { Observable } from '../model/observable';
-import { onModuleStateReset } from '../module_state';
+import { Observable } from '../lib/observable';
+import { onModuleStateReset } from '../lib/module_state';
 
 /** Told of each step of a recording, so that it can be kept beyond the page's memory. */
 export interface RecordingObserver {

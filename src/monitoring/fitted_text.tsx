@@ -5,7 +5,7 @@
  */
 import { useCallback, useLayoutEffect, useRef, type ReactElement } from 'react';
 import { useTheme } from '@mui/material/styles';
-import { onModuleStateReset } from '../module_state';
+import { onModuleStateReset } from '../lib/module_state';
 
 const lineHeight = 1.2;
 // Measured at this size, then scaled: text widths grow in step with the font size.

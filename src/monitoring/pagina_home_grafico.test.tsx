@@ -4,7 +4,7 @@ import { Profiler, useState } from 'react';
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { SerialManagement } from '../device_link/serial_management';
 import { model, type ChartPoint } from '../model/global_variables';
-import type { Observable } from '../model/observable';
+import type { Observable } from '../lib/observable';
 import { SimulatedBoard } from '../platform/simulated_board';
 import { SimulatedDriver } from '../platform/simulated_driver';
 import type { RecordStorage } from '../platform/storage';

@@ -13,7 +13,7 @@ import { model } from '../model/global_variables';
 import { useBackClosesDialog } from '../shell/common/back_closes_dialog';
 import { defaultEnabledBorder, defaultFocusedBorder } from '../shell/common/field_borders';
 import { cancelNaming, handOverRecording, namingRecording, recordingBeingSaved } from './data_record';
-import { fileNameAsSaved } from './file_name_rules';
+import { fileNameAsSaved } from '../lib/file_name_rules';
 import { recordRenaming } from './save_questions';
 import { saveChartRecord } from './support_functions';
 

@@ -3,8 +3,8 @@
  * name in the picked folder, or (after the platform refused the name) for another name. The
  * dialogs that ask follow these values.
  */
-import { Observable } from '../model/observable';
-import { onModuleStateReset } from '../module_state';
+import { Observable } from '../lib/observable';
+import { onModuleStateReset } from '../lib/module_state';
 
 export interface ReplaceQuestion {
   readonly fileName: string;

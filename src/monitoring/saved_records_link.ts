@@ -2,7 +2,7 @@
  * The way from a save's toast to the saved records. The records screens are not this folder's:
  * the shell plugs in how to open them.
  */
-import { onModuleStateReset } from '../module_state';
+import { onModuleStateReset } from '../lib/module_state';
 import type { ToastAction } from '../platform/toast';
 
 let openRecords: (() => void) | undefined;

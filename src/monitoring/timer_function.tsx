@@ -5,7 +5,7 @@
 import { useEffect, useLayoutEffect, useRef, useState, useSyncExternalStore } from 'react';
 import type { SerialManagement } from '../device_link/serial_management';
 import { ListaIndiceTiposDeGrafico, model } from '../model/global_variables';
-import { Observable } from '../model/observable';
+import { Observable } from '../lib/observable';
 import { SignalChart } from './chart';
 import { atualizaValoresGrafico } from './chart_series';
 import { samplingTick, type SamplingView } from './sampling_tick';

@@ -1,5 +1,5 @@
 import { useSyncExternalStore } from 'react';
-import { onModuleStateReset } from '../module_state';
+import { onModuleStateReset } from '../lib/module_state';
 
 export interface ScreenSize {
   width: number;

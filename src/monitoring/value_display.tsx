@@ -2,7 +2,7 @@
 import { useLayoutEffect, useRef } from 'react';
 import { useTheme } from '@mui/material/styles';
 import { emptyReading } from '../device_link/connection_flow';
-import type { Observable } from '../model/observable';
+import type { Observable } from '../lib/observable';
 import { sensorErrorText, outOfRangeText } from '../model/support_functions';
 import { useFittedLine } from './fitted_text';
 import type { SharedChartFrame } from './shared_chart_frame';

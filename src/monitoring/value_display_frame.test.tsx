@@ -2,7 +2,7 @@
 import { act, getDefaultNormalizer, render, screen } from '@testing-library/react';
 import { Profiler } from 'react';
 import { beforeEach, describe, expect, it, vi } from 'vitest';
-import { Observable } from '../model/observable';
+import { Observable } from '../lib/observable';
 import { SharedChartFrame } from './shared_chart_frame';
 import { ValueDisplay } from './value_display';
 

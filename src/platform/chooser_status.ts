@@ -3,7 +3,7 @@
  * "Conectar" that finds nothing can say why instead of showing nothing. A chooser the user
  * cancels is the user's choice and leaves no reason.
  */
-import { onModuleStateReset } from '../module_state';
+import { onModuleStateReset } from '../lib/module_state';
 
 export type ChooserTrouble = 'noWebUsb' | 'noActivation' | 'refused';
 

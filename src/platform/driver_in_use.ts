@@ -3,7 +3,7 @@
  * as it chooses, so no screen needs to look at a driver. Through WebUSB, the route is known only
  * once a port opens: our own CDC-ACM link, or Web Serial where the system holds the interface.
  */
-import { onModuleStateReset } from '../module_state';
+import { onModuleStateReset } from '../lib/module_state';
 
 export type DriverInUse = 'WebUSB' | 'Web Serial' | 'simulado' | 'nenhum';
 

@@ -2,7 +2,7 @@
  * Short messages at the bottom of the screen, one at a time in the order they were asked for;
  * `ToastHost` shows them.
  */
-import { onModuleStateReset } from '../module_state';
+import { onModuleStateReset } from '../lib/module_state';
 import { PlatformStore } from './platform_store';
 
 export type ToastTone = 'info' | 'error';

@@ -9,8 +9,8 @@ import { observeRecording } from '../monitoring/data_record';
 import { linkSavedRecords } from '../monitoring/saved_records_link';
 import { pushOnTop } from '../shell/navigation';
 import { LazyRecordsScreen } from './lazy_record_screens';
-import { Observable } from '../model/observable';
-import { onModuleStateReset } from '../module_state';
+import { Observable } from '../lib/observable';
+import { onModuleStateReset } from '../lib/module_state';
 import {
   openIndexedDbRecordStore,
   type KeptRecordInfo,

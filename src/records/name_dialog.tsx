@@ -6,7 +6,7 @@ import DialogActions from '@mui/material/DialogActions';
 import DialogContent from '@mui/material/DialogContent';
 import DialogTitle from '@mui/material/DialogTitle';
 import TextField from '@mui/material/TextField';
-import { fileNameAsSaved } from '../monitoring/file_name_rules';
+import { fileNameAsSaved } from '../lib/file_name_rules';
 import type { KeptRecordInfo } from '../platform/record_store';
 import { useBackClosesDialog } from '../shell/common/back_closes_dialog';
 import { fileBaseName } from './record_facts';

@@ -4,7 +4,7 @@ import { beforeEach, describe, expect, it, vi } from 'vitest';
 import { logFrame, logLine } from '../diagnostics/diagnostics_log';
 import { model } from '../model/global_variables';
 import { reportDriverInUse } from '../platform/driver_in_use';
-import { boardUnderTest } from '../board_under_test.test_support';
+import { boardUnderTest } from '../testing/board_under_test.test_support';
 import { PaginaPrincipal } from './pagina_principal';
 import packageJson from '../../package.json';
 

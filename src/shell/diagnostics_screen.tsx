@@ -11,7 +11,7 @@ import { loggedFrames, loggedLines, logVersion, subscribeToLog } from '../diagno
 import { model } from '../model/global_variables';
 import { driverInUse } from '../platform/driver_in_use';
 import { fileSharing } from '../platform/share';
-import { appVersion } from '../app_version';
+import { appVersion } from '../lib/app_version';
 import { diagnosticsFile, saveDiagnostics, shareDiagnostics } from './diagnostics_file';
 import {
   diagnosticsFileName,

@@ -13,7 +13,7 @@ import {
   type ReactElement,
 } from 'react';
 import Box from '@mui/material/Box';
-import { onModuleStateReset } from '../module_state';
+import { onModuleStateReset } from '../lib/module_state';
 import { focusScreenHeading } from './screen_heading';
 
 /** A screen's place in the stack. */

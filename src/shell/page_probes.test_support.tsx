@@ -6,7 +6,7 @@
 import { useLayoutEffect } from 'react';
 import type { PaginaConfigurarPlacaProps } from '../configuration/pagina_configurar_placa';
 import type { PaginaHomeGraficoProps } from '../monitoring/pagina_home_grafico';
-import { onModuleStateReset } from '../module_state';
+import { onModuleStateReset } from '../lib/module_state';
 
 export const probes = {
   chartMounts: 0,

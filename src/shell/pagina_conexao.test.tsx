@@ -2,7 +2,7 @@
 import { act, fireEvent, screen, waitFor } from '@testing-library/react';
 import { beforeEach, describe, expect, it, vi } from 'vitest';
 import { model } from '../model/global_variables';
-import { boardUnderTest, type BoardUnderTestOptions } from '../board_under_test.test_support';
+import { boardUnderTest, type BoardUnderTestOptions } from '../testing/board_under_test.test_support';
 import { navigateToPage } from './navigation';
 import {
   PaginaDeFalhaNaConexao,

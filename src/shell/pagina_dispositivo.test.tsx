@@ -1,10 +1,10 @@
 // @vitest-environment jsdom
 import { act, fireEvent, screen } from '@testing-library/react';
 import { beforeEach, describe, expect, it, vi } from 'vitest';
-import { commandInfo } from '../device_link/comandos_uart';
+import { commandInfo } from '../model/comandos_uart';
 import { ComandosUART } from '../device_link/serial_management';
 import { ListaIndicesDeEntrada, model } from '../model/global_variables';
-import { boardUnderTest, type BoardUnderTest } from '../board_under_test.test_support';
+import { boardUnderTest, type BoardUnderTest } from '../testing/board_under_test.test_support';
 import { PaginaDeInicializacao } from './pagina_conexao';
 
 vi.mock('../monitoring/pagina_home_grafico', () => import('./page_probes.test_support'));

@@ -3,7 +3,7 @@ import { Fragment, useSyncExternalStore } from 'react';
 import Box from '@mui/material/Box';
 import Typography from '@mui/material/Typography';
 import { model } from '../model/global_variables';
-import type { Observable } from '../model/observable';
+import type { Observable } from '../lib/observable';
 import { augmentedTextStyle, mainTextStyle } from './support_functions';
 import { outlineColour } from './theme';
 import { scrollRegionProps, scrollRegionSx } from './common/scroll_region';

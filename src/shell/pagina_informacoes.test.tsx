@@ -2,7 +2,7 @@
 import { act, fireEvent, screen, waitFor } from '@testing-library/react';
 import { describe, expect, it, vi } from 'vitest';
 import { model } from '../model/global_variables';
-import { boardUnderTest } from '../board_under_test.test_support';
+import { boardUnderTest } from '../testing/board_under_test.test_support';
 import { PaginaPrincipal } from './pagina_principal';
 import packageJson from '../../package.json';
 

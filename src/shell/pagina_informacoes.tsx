@@ -9,7 +9,7 @@ import { useIsDark, useIsPortrait } from './media';
 import { pushPage, useRoute } from './navigation';
 import { augmentedTextStyle, defaultAppBar, textSize } from './support_functions';
 import { warrantyText, type WarrantyRunStyle } from './warranty_text';
-import { appVersion } from '../app_version';
+import { appVersion } from '../lib/app_version';
 import { scrollRegionProps, scrollRegionSx } from './common/scroll_region';
 import { InformationRecordsEntry } from '../records/records_entry';
 

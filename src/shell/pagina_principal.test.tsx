@@ -2,7 +2,7 @@
 import { act, fireEvent, screen, waitFor, within } from '@testing-library/react';
 import { beforeEach, describe, expect, it, vi } from 'vitest';
 import { model } from '../model/global_variables';
-import { boardUnderTest } from '../board_under_test.test_support';
+import { boardUnderTest } from '../testing/board_under_test.test_support';
 import { PaginaDeInicializacao } from './pagina_conexao';
 import { PaginaPrincipal } from './pagina_principal';
 import { probes } from './page_probes.test_support';

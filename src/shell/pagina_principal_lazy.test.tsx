@@ -1,7 +1,7 @@
 // @vitest-environment jsdom
 import { act, screen } from '@testing-library/react';
 import { beforeEach, describe, expect, it, vi } from 'vitest';
-import { boardUnderTest } from '../board_under_test.test_support';
+import { boardUnderTest } from '../testing/board_under_test.test_support';
 import { MAIN_SCREEN_RETRY_MS } from './pagina_principal_lazy';
 import { PaginaDeInicializacao } from './pagina_conexao';
 

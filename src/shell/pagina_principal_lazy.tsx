@@ -8,7 +8,7 @@ import { useEffect, useState } from 'react';
 import type { PaginaPrincipal, PaginaPrincipalProps } from './pagina_principal';
 import { WaitingView } from './waiting_view';
 import { logLine } from '../diagnostics/diagnostics_log';
-import { onModuleStateReset } from '../module_state';
+import { onModuleStateReset } from '../lib/module_state';
 
 type PaginaPrincipalComponent = typeof PaginaPrincipal;
 

@@ -6,7 +6,7 @@ import { model } from '../model/global_variables';
 import { reportChooserTrouble } from '../platform/chooser_status';
 import { SimulatedBoard } from '../platform/simulated_board';
 import { toastAtual } from '../platform/toast';
-import { boardUnderTest, type BoardUnderTestOptions } from '../board_under_test.test_support';
+import { boardUnderTest, type BoardUnderTestOptions } from '../testing/board_under_test.test_support';
 import { PaginaDeInicializacao } from './pagina_conexao';
 import { probes } from './page_probes.test_support';
 

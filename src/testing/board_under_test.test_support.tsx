@@ -9,18 +9,18 @@ import type { ReactElement, ReactNode } from 'react';
 import { ThemeProvider } from '@mui/material/styles';
 import { render } from '@testing-library/react';
 import { onTestFinished, vi } from 'vitest';
-import { ComandosUART, SerialManagement } from './device_link/serial_management';
+import { ComandosUART, SerialManagement } from '../device_link/serial_management';
 import { fixedMediaQueryList } from './media_query.test_support';
 import {
   SimulatedBoard,
   type ReceivedFrame,
   type SimulatedBoardOptions,
   type SimulatedFault,
-} from './platform/simulated_board';
-import { SimulatedDriver } from './platform/simulated_driver';
-import type { UsbSerialDriver } from './platform/usb_serial';
-import { Navigator, useRoute, type RouteHandle } from './shell/navigation';
-import { createAppTheme } from './shell/theme';
+} from '../platform/simulated_board';
+import { SimulatedDriver } from '../platform/simulated_driver';
+import type { UsbSerialDriver } from '../platform/usb_serial';
+import { Navigator, useRoute, type RouteHandle } from '../shell/navigation';
+import { createAppTheme } from '../shell/theme';
 
 export interface BoardUnderTestOptions<Driver extends UsbSerialDriver = SimulatedDriver> {
   /** The simulated boards on the bus, in the order the listing gives them; one PXA-3200 when left out. */

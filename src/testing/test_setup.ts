@@ -1,8 +1,8 @@
 // Shared set-up of the unit and component tests.
 import { afterEach } from 'vitest';
-import { clearDiagnosticsLog } from './diagnostics/diagnostics_log';
+import { clearDiagnosticsLog } from '../diagnostics/diagnostics_log';
 import { fixedMediaQueryList } from './media_query.test_support';
-import { resetModuleState } from './module_state';
+import { resetModuleState } from '../lib/module_state';
 
 let unmountScreens: () => void = () => undefined;
 
