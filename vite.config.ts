@@ -31,7 +31,7 @@ function copyAssetsFolder(): Plugin {
  * it the app's own stand-in, which fetches that code when a selector first opens.
  */
 function selectMenuOnDemand(): Plugin {
-  const standIn = resolve(import.meta.dirname, 'src/shell/common/select_menu_on_demand.tsx');
+  const standIn = resolve(import.meta.dirname, 'src/ui/select_menu_on_demand.tsx');
   let handedOver = false;
   return {
     name: 'select-menu-on-demand',

@@ -25,7 +25,7 @@ import { cloneState, type CommissioningRow } from './clone_store';
 import { commissioningCsv } from './clone_to_next_board';
 import { loadConfiguration } from './configuration_load';
 import { canShareFile, fileOf, saveFile, shareFile, type SavedThing } from './save_file';
-import { augmentedTextStyle, mainTextStyle } from '../shell/support_functions';
+import { augmentedTextStyle, mainTextStyle } from '../ui/text_styles';
 import { logLine } from '../diagnostics/diagnostics_log';
 
 const configuration: SavedThing = { what: 'a configuração', title: 'Configuração' };

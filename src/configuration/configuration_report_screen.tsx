@@ -10,7 +10,8 @@ import { boardSettings, type BoardSetting } from '../model/board_settings';
 import { model } from '../model/global_variables';
 import { printing, type Printing } from '../platform/print';
 import { configurationOfBoard, type ConfigurationFile } from './configuration_file';
-import { augmentedTextStyle, defaultAppBar, mainTextStyle } from '../shell/support_functions';
+import { defaultAppBar } from '../ui/app_bar';
+import { augmentedTextStyle, mainTextStyle } from '../ui/text_styles';
 
 /** The settings that mean something for this board: conversion details only while it converts. */
 function reportedSettings(file: ConfigurationFile): BoardSetting[] {

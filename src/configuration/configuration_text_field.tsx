@@ -1,10 +1,11 @@
 import { useRef, useState, type ChangeEvent } from 'react';
 import TextField from '@mui/material/TextField';
 import type { OpcoesDeConfiguracao } from '../model/global_variables';
-import { defaultEnabledBorder, defaultFocusedBorder } from '../shell/common/field_borders';
+import { defaultEnabledBorder, defaultFocusedBorder } from '../ui/field_borders';
 import type { MaskTextInputFormatter } from './field_masks';
 import { fieldShown, type AtualizaVariaveisDoMenu } from './menu_dispatcher';
-import { followLabelLines, mainTextSize, outlinedLabelSx } from '../shell/common/text_sizes';
+import { followLabelLines, outlinedLabelSx } from '../ui/outlined_label';
+import { mainTextSize } from '../ui/text_styles';
 
 export interface ConfigurationTextFieldProps {
   label: string;

@@ -4,7 +4,7 @@ import { blue } from '@mui/material/colors';
 import type { Theme } from '@mui/material/styles';
 import { model, OpcoesDeConfiguracao } from '../model/global_variables';
 import type { MenuItemContext } from './menu_items';
-import { mainTextStyle } from '../shell/support_functions';
+import { mainTextStyle } from '../ui/text_styles';
 
 /**
  * Dark blue while the conversion is on, blue while it is off: on white, blue 800 (5.8:1) and blue

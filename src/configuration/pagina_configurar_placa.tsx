@@ -5,7 +5,7 @@ import Typography from '@mui/material/Typography';
 import type { SerialManagement } from '../device_link/serial_management';
 import { model } from '../model/global_variables';
 import { menuItemUsarConversaoAnalogica } from './conversion_button';
-import { takeKeyboardFocusAway } from '../shell/common/keyboard_focus';
+import { takeKeyboardFocusAway } from '../ui/keyboard_focus';
 import { atualizaVariaveisDoMenu, type AtualizaVariaveisDoMenu } from './menu_dispatcher';
 import {
   menuItemDecimais,
@@ -22,9 +22,9 @@ import {
 import { SaveButton } from './save_button';
 import { configurationSaved } from './clone_to_next_board';
 import { validateChanges } from './support_functions';
-import { augmentedTextStyle } from '../shell/support_functions';
+import { augmentedTextStyle } from '../ui/text_styles';
 import useMediaQuery from '@mui/material/useMediaQuery';
-import { scrollRegionProps, scrollRegionSx } from '../shell/common/scroll_region';
+import { scrollRegionProps, scrollRegionSx } from '../ui/scroll_region';
 import { MenuItemSinalDeErro, MenuItemTiposDeEntrada, MenuItemTiposDeSaida } from './type_selectors';
 import { useRecordingInProgress } from './use_recording_in_progress';
 import { logLine } from '../diagnostics/diagnostics_log';

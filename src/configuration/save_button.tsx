@@ -2,7 +2,7 @@ import Button from '@mui/material/Button';
 import { green, red } from '@mui/material/colors';
 import { model } from '../model/global_variables';
 import { everyFieldValid, validateChanges } from './support_functions';
-import { saveButtonTextSize } from '../shell/common/text_sizes';
+import { saveButtonTextSize } from '../ui/text_styles';
 
 /**
  * The orange of a change waiting to be written: Material orange 900 darkened until the white

@@ -14,10 +14,11 @@ import {
   model,
   OpcoesDeConfiguracao,
 } from '../model/global_variables';
-import { fieldCornerRadius, outlineGrey } from '../shell/common/field_borders';
-import { takeKeyboardFocusAway } from '../shell/common/keyboard_focus';
+import { fieldCornerRadius, outlineGrey } from '../ui/field_borders';
+import { takeKeyboardFocusAway } from '../ui/keyboard_focus';
 import type { AtualizaVariaveisDoMenu } from './menu_dispatcher';
-import { followLabelLines, mainTextSize, outlinedLabelSx, popupEntrySx } from '../shell/common/text_sizes';
+import { followLabelLines, outlinedLabelSx, popupEntrySx } from '../ui/outlined_label';
+import { mainTextSize } from '../ui/text_styles';
 import { useRecordingInProgress } from './use_recording_in_progress';
 import { heldOtherwise } from './support_functions';
 

@@ -1,10 +1,5 @@
 import { model, numberText, type SettingName } from '../model/global_variables';
-import {
-  boardSetting,
-  setCommandOf,
-  settingsInWriteOrder,
-  type BoardSetting,
-} from '../model/board_settings';
+import { boardSetting, setCommandOf, settingsInWriteOrder, type BoardSetting } from '../model/board_settings';
 import {
   converteEntradaAnalogica,
   setIndicationUnity,

@@ -5,9 +5,10 @@ import InputLabel from '@mui/material/InputLabel';
 import MenuItem from '@mui/material/MenuItem';
 import Select from '@mui/material/Select';
 import { listaGraficoMenu, model } from '../model/global_variables';
-import { fieldCornerRadius } from '../shell/common/field_borders';
-import { takeKeyboardFocusAway } from '../shell/common/keyboard_focus';
-import { followLabelLines, mainTextSize, outlinedLabelSx, popupEntrySx } from '../shell/common/text_sizes';
+import { fieldCornerRadius } from '../ui/field_borders';
+import { takeKeyboardFocusAway } from '../ui/keyboard_focus';
+import { followLabelLines, outlinedLabelSx, popupEntrySx } from '../ui/outlined_label';
+import { mainTextSize } from '../ui/text_styles';
 
 export interface MenuItemTipoDeGraficoProps {
   width: number;

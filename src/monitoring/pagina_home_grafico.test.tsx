@@ -9,7 +9,7 @@ import { SimulatedBoard } from '../platform/simulated_board';
 import { SimulatedDriver } from '../platform/simulated_driver';
 import type { RecordStorage } from '../platform/storage';
 import { toastAtual } from '../platform/toast';
-import { Navigator } from '../shell/navigation';
+import { Navigator } from '../ui/navigation';
 import { PaginaHomeGrafico } from './pagina_home_grafico';
 
 // jsdom draws no canvas: the chart shows the values it is given and follows their moves, so tests

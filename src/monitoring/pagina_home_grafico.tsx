@@ -7,14 +7,14 @@ import { useReducer, useState } from 'react';
 import Box from '@mui/material/Box';
 import type { SerialManagement } from '../device_link/serial_management';
 import { model } from '../model/global_variables';
-import { useIsPortrait } from '../shell/media';
-import { scrollRegionProps, scrollRegionSx } from '../shell/common/scroll_region';
+import { useIsPortrait } from '../ui/media';
+import { scrollRegionProps, scrollRegionSx } from '../ui/scroll_region';
 import { FittedText } from './fitted_text';
 import { MenuItemTipoDeGrafico } from './menu_item_tipo_de_grafico';
 import { saveChartButton } from './save_chart_button';
 import { SharedChartFrame } from './shared_chart_frame';
 import { TimerFunction } from './timer_function';
-import { useScreenSize } from './use_screen_size';
+import { useScreenSize } from '../ui/use_screen_size';
 import { ValueDisplay } from './value_display';
 
 export interface PaginaHomeGraficoProps {

@@ -3,7 +3,7 @@
  * asked, so that the first screen's code carries no dialog.
  */
 import { useSyncExternalStore } from 'react';
-import { onDemand } from '../shell/common/on_demand';
+import { onDemand } from '../ui/on_demand';
 import { replaceQuestion } from './save_questions';
 
 const { Part: ReplaceQuestionDialog } = onDemand<object>(

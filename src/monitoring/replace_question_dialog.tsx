@@ -6,7 +6,7 @@ import DialogActions from '@mui/material/DialogActions';
 import DialogContent from '@mui/material/DialogContent';
 import DialogContentText from '@mui/material/DialogContentText';
 import DialogTitle from '@mui/material/DialogTitle';
-import { useBackClosesDialog } from '../shell/common/back_closes_dialog';
+import { useBackClosesDialog } from '../ui/back_closes_dialog';
 import { replaceQuestion } from './save_questions';
 
 /** The dialog of the question being asked; the root mounts it through `ReplaceQuestion`. */

@@ -7,7 +7,7 @@ import ButtonBase from '@mui/material/ButtonBase';
 import { red } from '@mui/material/colors';
 import SaveIcon from '@mui/icons-material/Save';
 import { model } from '../model/global_variables';
-import { onDemand, useMadeOnceShown } from '../shell/common/on_demand';
+import { onDemand, useMadeOnceShown } from '../ui/on_demand';
 import { endRecording, startRecording, namingRecording } from './data_record';
 import { recordRenaming } from './save_questions';
 

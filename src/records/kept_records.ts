@@ -1,14 +1,7 @@
 /**
- * The app's kept records: the one store (opened on first use), the keeper plugged into the record
- * button's steps, and what the screens do with a record. Screens follow `recordsVersion` to list
- * them again after a change.
+ * The app's kept records: the one store (opened on first use) and what the screens do with a
+ * record. Screens follow `recordsVersion` to list them again after a change.
  */
-import { logLine } from '../diagnostics/diagnostics_log';
-import { createElement } from 'react';
-import { observeRecording } from '../monitoring/data_record';
-import { linkSavedRecords } from '../monitoring/saved_records_link';
-import { pushOnTop } from '../shell/navigation';
-import { LazyRecordsScreen } from './lazy_record_screens';
 import { Observable } from '../lib/observable';
 import { onModuleStateReset } from '../lib/module_state';
 import {
@@ -18,11 +11,7 @@ import {
   type RecordStore,
 } from '../platform/record_store';
 import { webRecordingLocks, type RecordingLocks } from '../platform/recording_locks';
-import { browserScreenAwake } from '../platform/screen_awake';
-import { storageSpace } from '../platform/storage_space';
-import { showToast } from '../platform/toast';
 import { newestFirst } from './record_facts';
-import { RecordKeeper } from './record_keeper';
 
 /** Changes whenever a record is written, renamed or removed. */
 export const recordsVersion = new Observable(0);
@@ -79,7 +68,7 @@ onModuleStateReset(() => {
 });
 
 /** The browser's store, opened once; a failure is tried again at the next use. */
-function browserStore(): Promise<RecordStore> {
+export function browserStore(): Promise<RecordStore> {
   opened ??= openIndexedDbRecordStore().catch((error: unknown) => {
     opened = undefined;
     throw error;
@@ -88,36 +77,3 @@ function browserStore(): Promise<RecordStore> {
 }
 
 export const keptRecords: KeptRecords = keptRecordsOn(browserStore, webRecordingLocks);
-
-/** Plugs the keeper into the record button's steps, for the whole run. */
-export function startRecordKeeping(): void {
-  const keeper = new RecordKeeper({
-    store: async () => {
-      const store = await browserStore();
-      // Each write of the keeper shows in the records list too.
-      return {
-        ...store,
-        append: async (info, rows) => {
-          await store.append(info, rows);
-          recordsVersion.value++;
-        },
-        update: async (info) => {
-          await store.update(info);
-          recordsVersion.value++;
-        },
-      };
-    },
-    space: storageSpace,
-    locks: webRecordingLocks,
-    awake: browserScreenAwake(logLine),
-    notify: showToast,
-    log: logLine,
-  });
-  observeRecording(keeper);
-  linkSavedRecords(() => pushOnTop(createElement(LazyRecordsScreen)));
-  // A phone kills a hidden tab without warning: what is gathered goes to storage as it hides.
-  document.addEventListener('visibilitychange', () => {
-    if (document.visibilityState === 'hidden') void keeper.flushNow();
-  });
-  window.addEventListener('pagehide', () => void keeper.flushNow());
-}

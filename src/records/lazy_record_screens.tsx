@@ -3,7 +3,7 @@
  * which offer them, load no more than before.
  */
 import Typography from '@mui/material/Typography';
-import { onDemand } from '../shell/common/on_demand';
+import { onDemand } from '../ui/on_demand';
 
 const loadingText = <Typography sx={{ p: 2 }}>Carregando…</Typography>;
 

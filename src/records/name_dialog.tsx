@@ -8,7 +8,7 @@ import DialogTitle from '@mui/material/DialogTitle';
 import TextField from '@mui/material/TextField';
 import { fileNameAsSaved } from '../lib/file_name_rules';
 import type { KeptRecordInfo } from '../platform/record_store';
-import { useBackClosesDialog } from '../shell/common/back_closes_dialog';
+import { useBackClosesDialog } from '../ui/back_closes_dialog';
 import { fileBaseName } from './record_facts';
 
 const nameLength = 25;

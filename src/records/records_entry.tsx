@@ -4,7 +4,7 @@
  * records can be seen and saved with no board attached.
  */
 import Button from '@mui/material/Button';
-import { pushPage, useRoute } from '../shell/navigation';
+import { pushPage, useRoute } from '../ui/navigation';
 import { LazyRecordsScreen } from './lazy_record_screens';
 import { RecoveryOffer } from './recovery_check';
 

@@ -8,7 +8,7 @@ import { useEffect, useState } from 'react';
 import { logLine } from '../diagnostics/diagnostics_log';
 import { onModuleStateReset } from '../lib/module_state';
 import type { KeptRecordInfo } from '../platform/record_store';
-import { onDemand } from '../shell/common/on_demand';
+import { onDemand } from '../ui/on_demand';
 import { keptRecords } from './kept_records';
 import { preloadRecordScreen } from './lazy_record_screens';
 

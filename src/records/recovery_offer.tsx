@@ -11,7 +11,7 @@ import DialogContentText from '@mui/material/DialogContentText';
 import DialogTitle from '@mui/material/DialogTitle';
 import type { KeptRecordInfo } from '../platform/record_store';
 import { showToast } from '../platform/toast';
-import { pushPage, useRoute } from '../shell/navigation';
+import { pushPage, useRoute } from '../ui/navigation';
 import { keptRecords } from './kept_records';
 import { CsvNameDialog } from './name_dialog';
 import { LazyRecordScreen } from './lazy_record_screens';

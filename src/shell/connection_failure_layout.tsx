@@ -2,12 +2,12 @@
 import Box from '@mui/material/Box';
 import Typography from '@mui/material/Typography';
 import { model } from '../model/global_variables';
-import { connectionMalfunctionIcon } from './assets';
+import { connectionMalfunctionIcon } from '../ui/assets';
 import { ContactList, supportEmail, supportPhone } from './contacts';
-import { useIsPortrait } from './media';
+import { useIsPortrait } from '../ui/media';
 import { RetryButton } from './retry_button';
 import { defaultAppBar, mainTextStyle, textSize } from './support_functions';
-import { scrollRegionProps, scrollRegionSx } from './common/scroll_region';
+import { scrollRegionProps, scrollRegionSx } from '../ui/scroll_region';
 import { ConnectionRecordsEntry } from '../records/records_entry';
 
 const contacts = [supportPhone, supportEmail];

@@ -1,6 +1,6 @@
 /** The control below the information page's content that opens the diagnostics screen. */
 import Button from '@mui/material/Button';
-import { pushPage, useRoute } from './navigation';
+import { pushPage, useRoute } from '../ui/navigation';
 import { DiagnosticsScreen } from './diagnostics_screen';
 
 export function DiagnosticsButton() {

@@ -1,11 +1,11 @@
 // @vitest-environment jsdom
+import { mainScreenOn } from './main_screen.test_support';
 import { act, fireEvent, screen, within } from '@testing-library/react';
 import { beforeEach, describe, expect, it, vi } from 'vitest';
 import { logFrame, logLine } from '../diagnostics/diagnostics_log';
 import { model } from '../model/global_variables';
 import { reportDriverInUse } from '../platform/driver_in_use';
 import { boardUnderTest } from '../testing/board_under_test.test_support';
-import { PaginaPrincipal } from './pagina_principal';
 import packageJson from '../../package.json';
 
 vi.mock('../monitoring/pagina_home_grafico', () => import('./page_probes.test_support'));
@@ -17,7 +17,7 @@ beforeEach(() => {
 
 async function openDiagnostics(): Promise<void> {
   model.paginaSelecionada = 3;
-  await boardUnderTest({ screen: (link) => <PaginaPrincipal serialManagement={link} /> });
+  await boardUnderTest({ screen: (link) => mainScreenOn(link) });
   fireEvent.click(await screen.findByRole('button', { name: 'Diagnóstico' }));
 }
 

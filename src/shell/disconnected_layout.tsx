@@ -3,7 +3,7 @@ import Box from '@mui/material/Box';
 import Typography from '@mui/material/Typography';
 import UsbOffIcon from '@mui/icons-material/UsbOff';
 import type { ConnectionScreenLayoutProps } from './connection_failure_layout';
-import { useIsPortrait } from './media';
+import { useIsPortrait } from '../ui/media';
 import { RetryButton } from './retry_button';
 import { defaultAppBar, textSize } from './support_functions';
 import { ConnectionRecordsEntry } from '../records/records_entry';

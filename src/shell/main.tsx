@@ -4,7 +4,7 @@ import { chooseDriver } from '../platform/driver_choice';
 import { NoBoardDriver } from '../platform/no_board_driver';
 import { MyApp } from './my_app';
 import { logLine } from '../diagnostics/diagnostics_log';
-import { startRecordKeeping } from '../records/kept_records';
+import { startRecordKeeping } from './app_wiring';
 
 function main(): void {
   const root = document.getElementById('root');

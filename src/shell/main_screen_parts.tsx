@@ -8,7 +8,7 @@ import Typography from '@mui/material/Typography';
 import type { CloneOfferProps } from '../configuration/clone_offer';
 import { cloneState } from '../configuration/clone_store';
 import type { PaginaConfigurarPlacaProps } from '../configuration/pagina_configurar_placa';
-import { onDemand } from './common/on_demand';
+import { onDemand } from '../ui/on_demand';
 import type { MenuParteDispositivoProps } from './pagina_dispositivo';
 
 const loadingText = <Typography sx={{ p: 2 }}>Carregando…</Typography>;

@@ -6,12 +6,12 @@ import { SerialManagement } from '../device_link/serial_management';
 import { recordingAfterReconnect } from '../monitoring/recording_across_connections';
 import { ReplaceQuestion } from '../monitoring/replace_question';
 import type { UsbSerialDriver } from '../platform/usb_serial';
-import { useSystemDarkMode } from './media';
-import { Navigator } from './navigation';
+import { useSystemDarkMode } from '../ui/media';
+import { Navigator } from '../ui/navigation';
 import { PaginaDeInicializacao } from './pagina_conexao';
-import { createAppTheme } from './theme';
-import { ToastsOnDemand } from './toasts_on_demand';
-import { WaitingView } from './waiting_view';
+import { createAppTheme } from '../ui/theme';
+import { ToastsOnDemand } from '../ui/toasts_on_demand';
+import { WaitingView } from '../ui/waiting_view';
 
 /** The one serial link of the run, made once the driver is known, under the start-up screen. */
 function ScreenStackWithLink({ driver }: { driver: Promise<UsbSerialDriver> }) {

@@ -1,16 +1,16 @@
 // @vitest-environment jsdom
+import { mainScreenOn } from './main_screen.test_support';
 import { act, fireEvent, screen, waitFor } from '@testing-library/react';
 import { beforeEach, describe, expect, it, vi } from 'vitest';
 import { model } from '../model/global_variables';
 import { boardUnderTest, type BoardUnderTestOptions } from '../testing/board_under_test.test_support';
-import { navigateToPage } from './navigation';
+import { navigateToPage } from '../ui/navigation';
 import {
   PaginaDeFalhaNaConexao,
   PaginaDeInicializacao,
   PaginaDePlacaDesconectada,
   type ConnectionScreenProps,
 } from './pagina_conexao';
-import { PaginaPrincipal } from './pagina_principal';
 
 vi.mock('../monitoring/pagina_home_grafico', () => import('./page_probes.test_support'));
 vi.mock('../configuration/pagina_configurar_placa', () => import('./page_probes.test_support'));
@@ -162,7 +162,7 @@ describe('the retry of the connection screens', () => {
     return boardUnderTest({
       screen: (link) => {
         const props: ConnectionScreenProps = {
-          successTarget: <PaginaPrincipal serialManagement={link} />,
+          successTarget: mainScreenOn(link),
           serialManagement: link,
         };
         return <Screen {...props} />;

@@ -16,10 +16,11 @@ import { connectionFlowOf, ConnectionOutcome } from '../device_link/connection_f
 import { model } from '../model/global_variables';
 import { toastChooserTrouble } from './chooser_trouble_toast';
 import { ConnectionFailureLayout } from './connection_failure_layout';
-import { navigateToPage, useRoute, type RouteHandle } from './navigation';
-import { LazyPaginaPrincipal, loadPaginaPrincipal } from './pagina_principal_lazy';
+import { navigateToPage, useRoute, type RouteHandle } from '../ui/navigation';
+import type { FailureScreen } from './main_screen';
+import { LazyPaginaPrincipal, loadPaginaPrincipal } from './main_screen_lazy';
 import { DisconnectedLayout } from './disconnected_layout';
-import { WaitingView } from './waiting_view';
+import { WaitingView } from '../ui/waiting_view';
 import { logLine } from '../diagnostics/diagnostics_log';
 
 /** The start-up attempt; its outcome is left in `resultadoConexao`, and it always completes with true. */
@@ -97,10 +98,21 @@ export function PaginaDePlacaDesconectada(props: ConnectionScreenProps) {
   return <DisconnectedLayout {...useReconnect(true, props)} />;
 }
 
+/** What the main screen opens when the board stops answering: a failure screen that can bring it back. */
+export function failureScreenFor(serialManagement: SerialManagement): FailureScreen {
+  return (successTarget) => (
+    <PaginaDeFalhaNaConexao successTarget={successTarget} serialManagement={serialManagement} />
+  );
+}
+
 function firstScreen(resultado: number, serialManagement: SerialManagement): ReactElement {
-  if (resultado === ConnectionOutcome.conectada)
-    return <LazyPaginaPrincipal serialManagement={serialManagement} />;
-  const successTarget = <LazyPaginaPrincipal serialManagement={serialManagement} />;
+  const successTarget = (
+    <LazyPaginaPrincipal
+      serialManagement={serialManagement}
+      failureScreen={failureScreenFor(serialManagement)}
+    />
+  );
+  if (resultado === ConnectionOutcome.conectada) return successTarget;
   if (resultado === ConnectionOutcome.falhaNaConexao) {
     return <PaginaDeFalhaNaConexao successTarget={successTarget} serialManagement={serialManagement} />;
   }

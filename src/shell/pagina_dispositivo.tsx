@@ -5,11 +5,11 @@ import Typography from '@mui/material/Typography';
 import { model } from '../model/global_variables';
 import type { Observable } from '../lib/observable';
 import { augmentedTextStyle, mainTextStyle } from './support_functions';
-import { outlineColour } from './theme';
-import { scrollRegionProps, scrollRegionSx } from './common/scroll_region';
+import { outlineColour } from '../ui/theme';
+import { scrollRegionProps, scrollRegionSx } from '../ui/scroll_region';
 import { ConfigurationFilesSection } from '../configuration/configuration_files_section';
 import { ConfigurationReportScreen } from '../configuration/configuration_report_screen';
-import { pushPage, useRoute } from './navigation';
+import { pushPage, useRoute } from '../ui/navigation';
 
 /** A read-only box drawn like an outlined field: the label set into the frame's top edge. */
 function OutlinedBox({ label, text }: { label: string; text: string }) {

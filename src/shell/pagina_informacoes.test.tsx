@@ -1,9 +1,9 @@
 // @vitest-environment jsdom
+import { mainScreenOn } from './main_screen.test_support';
 import { act, fireEvent, screen, waitFor } from '@testing-library/react';
 import { describe, expect, it, vi } from 'vitest';
 import { model } from '../model/global_variables';
 import { boardUnderTest } from '../testing/board_under_test.test_support';
-import { PaginaPrincipal } from './pagina_principal';
 import packageJson from '../../package.json';
 
 const packageVersion = packageJson.version;
@@ -17,7 +17,7 @@ const infoPage = 3;
 async function renderInformationPage(options: { portrait?: boolean; dark?: boolean } = {}) {
   model.paginaSelecionada = 1;
   const board = await boardUnderTest({
-    screen: (link) => <PaginaPrincipal serialManagement={link} />,
+    screen: (link) => mainScreenOn(link),
     ...options,
   });
   await screen.findByLabelText('campo da configuração');

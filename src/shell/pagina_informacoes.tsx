@@ -2,15 +2,15 @@
 import Box from '@mui/material/Box';
 import Button from '@mui/material/Button';
 import Typography from '@mui/material/Typography';
-import { logoKorvalCompleto } from './assets';
+import { logoKorvalCompleto } from '../ui/assets';
 import { ContactList, supportEmail, supportPhone, supportWeb } from './contacts';
 import { DiagnosticsButton } from './diagnostics_button';
-import { useIsDark, useIsPortrait } from './media';
-import { pushPage, useRoute } from './navigation';
+import { useIsDark, useIsPortrait } from '../ui/media';
+import { pushPage, useRoute } from '../ui/navigation';
 import { augmentedTextStyle, defaultAppBar, textSize } from './support_functions';
 import { warrantyText, type WarrantyRunStyle } from './warranty_text';
 import { appVersion } from '../lib/app_version';
-import { scrollRegionProps, scrollRegionSx } from './common/scroll_region';
+import { scrollRegionProps, scrollRegionSx } from '../ui/scroll_region';
 import { InformationRecordsEntry } from '../records/records_entry';
 
 const contacts = [supportPhone, supportEmail, supportWeb];

@@ -19,8 +19,8 @@ import {
 } from '../platform/simulated_board';
 import { SimulatedDriver } from '../platform/simulated_driver';
 import type { UsbSerialDriver } from '../platform/usb_serial';
-import { Navigator, useRoute, type RouteHandle } from '../shell/navigation';
-import { createAppTheme } from '../shell/theme';
+import { Navigator, useRoute, type RouteHandle } from '../ui/navigation';
+import { createAppTheme } from '../ui/theme';
 
 export interface BoardUnderTestOptions<Driver extends UsbSerialDriver = SimulatedDriver> {
   /** The simulated boards on the bus, in the order the listing gives them; one PXA-3200 when left out. */

@@ -4,10 +4,10 @@
  */
 import { useSyncExternalStore } from 'react';
 import { toastAtual } from '../platform/toast';
-import { onDemand, useMadeOnceShown } from './common/on_demand';
+import { onDemand, useMadeOnceShown } from './on_demand';
 
 const { Part: ToastHost } = onDemand<object>(
-  () => import('../platform/toast_host').then((module) => module.ToastHost),
+  () => import('./toast_host').then((module) => module.ToastHost),
   { name: 'the toasts', floating: true },
 );
 

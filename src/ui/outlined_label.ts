@@ -1,15 +1,6 @@
-/**
- * The text sizes of the configuration page, in rem so that they follow the browser's font size as
- * the phone's text scale would.
- */
+/** The bold labels on the outlines of fields and selectors, and the popup entries under them. */
 import type { SxProps, Theme } from '@mui/material/styles';
-
-/** 18 points: field texts, selector texts, the conversion button. */
-export const mainTextSize = '1.125rem';
-/** 22 points: the title and the labels on the outlines. */
-const augmentedTextSize = '1.375rem';
-/** 16 points: the Save button. */
-export const saveButtonTextSize = '1rem';
+import { augmentedTextSize, mainTextSize } from './text_styles';
 
 /**
  * A popup entry at least 48 units high in both orientations: Material's menu entries drop to their

@@ -5,8 +5,8 @@
  * waiting for it.
  */
 import { useEffect, useState } from 'react';
-import type { PaginaPrincipal, PaginaPrincipalProps } from './pagina_principal';
-import { WaitingView } from './waiting_view';
+import type { PaginaPrincipal, PaginaPrincipalProps } from './main_screen';
+import { WaitingView } from '../ui/waiting_view';
 import { logLine } from '../diagnostics/diagnostics_log';
 import { onModuleStateReset } from '../lib/module_state';
 
@@ -32,7 +32,7 @@ export function loadPaginaPrincipal(): Promise<PaginaPrincipalComponent> {
 async function loadUntilDone(): Promise<PaginaPrincipalComponent> {
   for (;;) {
     try {
-      const { PaginaPrincipal } = await import('./pagina_principal');
+      const { PaginaPrincipal } = await import('./main_screen');
       return PaginaPrincipal;
     } catch (error) {
       logLine('Exception on main screen load -- ' + String(error));

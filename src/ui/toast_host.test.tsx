@@ -1,7 +1,7 @@
 // @vitest-environment jsdom
 import { act, fireEvent, render, screen } from '@testing-library/react';
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
-import { showToast, toastAtual } from './toast';
+import { showToast, toastAtual } from '../platform/toast';
 import { ToastHost } from './toast_host';
 
 beforeEach(() => {

@@ -4,7 +4,7 @@ import SnackbarContent from '@mui/material/SnackbarContent';
 import Button from '@mui/material/Button';
 import IconButton from '@mui/material/IconButton';
 import CloseIcon from '@mui/icons-material/Close';
-import { dismissToast, toastAtual, type ToastTone } from './toast';
+import { dismissToast, toastAtual, type ToastTone } from '../platform/toast';
 
 // The platform's long toast duration, for every toast: an offer that stayed would hide the screen's
 // bottom for good, and what it offers stays at hand in "Registros".

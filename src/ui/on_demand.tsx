@@ -9,7 +9,7 @@ import { useEffect, useState, type ComponentType, type ReactElement, type ReactN
 import Button from '@mui/material/Button';
 import Paper from '@mui/material/Paper';
 import Typography from '@mui/material/Typography';
-import { logLine } from '../../diagnostics/diagnostics_log';
+import { logLine } from '../diagnostics/diagnostics_log';
 
 export const loadFailureText = 'Não foi possível carregar esta parte do app. Verifique a conexão.';
 export const retryText = 'Tentar de novo';

@@ -2,7 +2,7 @@ import Box from '@mui/material/Box';
 import Typography from '@mui/material/Typography';
 import { logoKorvalCompleto } from './assets';
 import { useIsDark } from './media';
-import { augmentedTextStyle } from './support_functions';
+import { augmentedTextStyle } from '../ui/text_styles';
 
 /**
  * The maker's logo and "Aguarde!", while the app starts, makes its first attempt and, if need be,

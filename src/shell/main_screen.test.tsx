@@ -1,10 +1,10 @@
 // @vitest-environment jsdom
+import { mainScreenOn } from './main_screen.test_support';
 import { act, fireEvent, screen, waitFor, within } from '@testing-library/react';
 import { beforeEach, describe, expect, it, vi } from 'vitest';
 import { model } from '../model/global_variables';
 import { boardUnderTest } from '../testing/board_under_test.test_support';
 import { PaginaDeInicializacao } from './pagina_conexao';
-import { PaginaPrincipal } from './pagina_principal';
 import { probes } from './page_probes.test_support';
 
 vi.mock('../monitoring/pagina_home_grafico', () => import('./page_probes.test_support'));
@@ -42,7 +42,7 @@ beforeEach(() => {
 
 describe('the main screen', () => {
   it('opens on the chart page alone, makes each other page when first shown and keeps it alive', async () => {
-    await boardUnderTest({ screen: (link) => <PaginaPrincipal serialManagement={link} /> });
+    await boardUnderTest({ screen: (link) => mainScreenOn(link) });
     await expectOnlyPageShown(0, []);
 
     fireEvent.click(screen.getByRole('button', { name: 'Dispositivo' }));
@@ -60,7 +60,7 @@ describe('the main screen', () => {
   });
 
   it('gives the chart page the link and the way to report a loss, and the configuration page its redraw', async () => {
-    const harness = await boardUnderTest({ screen: (link) => <PaginaPrincipal serialManagement={link} /> });
+    const harness = await boardUnderTest({ screen: (link) => mainScreenOn(link) });
     fireEvent.click(screen.getByRole('button', { name: 'Configuração' }));
     await screen.findByLabelText('campo da configuração');
     fireEvent.click(screen.getByRole('button', { name: 'Dispositivo' }));
@@ -79,7 +79,7 @@ describe('the main screen', () => {
   });
 
   it('shows the board name in the app bar and follows a rename at once', async () => {
-    await boardUnderTest({ screen: (link) => <PaginaPrincipal serialManagement={link} /> });
+    await boardUnderTest({ screen: (link) => mainScreenOn(link) });
     act(() => {
       model.nomeAmigavelPLACA.value = 'Caldeira 2';
     });
@@ -140,7 +140,7 @@ describe('the main screen and the on-screen keyboard', () => {
   const focusField = () => act(() => screen.getByLabelText('campo da configuração').focus());
 
   it('keeps the chart page as it is and puts the body of the others above the keyboard', async () => {
-    await boardUnderTest({ screen: (link) => <PaginaPrincipal serialManagement={link} /> });
+    await boardUnderTest({ screen: (link) => mainScreenOn(link) });
     // The configuration page is made, then the chart page shown again, with the field focused.
     fireEvent.click(screen.getByRole('button', { name: 'Configuração' }));
     await screen.findByLabelText('campo da configuração');
@@ -161,7 +161,7 @@ describe('the main screen and the on-screen keyboard', () => {
     ['a shrunk visual viewport without a focused field', false, 'keyboard'],
     ['a pinch-zoomed page', true, 'zoom'],
   ] as const)('takes %s for no keyboard', async (_case, focused, change) => {
-    await boardUnderTest({ screen: (link) => <PaginaPrincipal serialManagement={link} /> });
+    await boardUnderTest({ screen: (link) => mainScreenOn(link) });
     fireEvent.click(screen.getByRole('button', { name: 'Configuração' }));
     await screen.findByLabelText('campo da configuração');
     if (focused) focusField();
@@ -182,7 +182,7 @@ describe('the main screen and the on-screen keyboard', () => {
       boundingRect: new DOMRectReadOnly(0, 500, 412, 0),
     });
     vi.stubGlobal('navigator', Object.assign(Object.create(navigator) as Navigator, { virtualKeyboard }));
-    await boardUnderTest({ screen: (link) => <PaginaPrincipal serialManagement={link} /> });
+    await boardUnderTest({ screen: (link) => mainScreenOn(link) });
     expect(virtualKeyboard.overlaysContent).toBe(true);
     fireEvent.click(screen.getByRole('button', { name: 'Configuração' }));
     act(() => {

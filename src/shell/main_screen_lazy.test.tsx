@@ -2,7 +2,7 @@
 import { act, screen } from '@testing-library/react';
 import { beforeEach, describe, expect, it, vi } from 'vitest';
 import { boardUnderTest } from '../testing/board_under_test.test_support';
-import { MAIN_SCREEN_RETRY_MS } from './pagina_principal_lazy';
+import { MAIN_SCREEN_RETRY_MS } from './main_screen_lazy';
 import { PaginaDeInicializacao } from './pagina_conexao';
 
 vi.mock('../monitoring/pagina_home_grafico', () => import('./page_probes.test_support'));
@@ -10,7 +10,7 @@ vi.mock('../configuration/pagina_configurar_placa', () => import('./page_probes.
 
 // The main screen's chunk cannot be fetched twice (no network yet), then comes in.
 const chunk = vi.hoisted(() => ({ failuresLeft: 2, fetches: 0 }));
-vi.mock('./pagina_principal', async (importOriginal) => {
+vi.mock('./main_screen', async (importOriginal) => {
   chunk.fetches++;
   if (chunk.failuresLeft-- > 0) throw new TypeError('Failed to fetch dynamically imported module');
   return importOriginal();

@@ -13,9 +13,8 @@ import { model } from '../model/global_variables';
 import { PaginaHomeGrafico } from '../monitoring/pagina_home_grafico';
 import { recordingAfterConnectionLoss } from '../monitoring/recording_across_connections';
 import { connectionFlowOf } from '../device_link/connection_flow';
-import { useKeyboardInset } from './keyboard_inset';
-import { navigateToPage, useRoute } from './navigation';
-import { PaginaDeFalhaNaConexao } from './pagina_conexao';
+import { useKeyboardInset } from '../ui/keyboard_inset';
+import { navigateToPage, useRoute } from '../ui/navigation';
 import {
   CloneOfferWhenArmed,
   PaginaConfigurarPlaca,
@@ -23,7 +22,7 @@ import {
   MenuParteInformacoesGarantia,
 } from './main_screen_parts';
 import { bottonBarItems, defaultAppBar } from './support_functions';
-import { primaryBlue } from './theme';
+import { primaryBlue } from '../ui/theme';
 import { RecoveryOffer } from '../records/recovery_check';
 
 const bottomBarHeight = 56;
@@ -34,25 +33,28 @@ const configurationPage = 1;
 const highlightColour = primaryBlue;
 const unselectedColour = grey[600];
 
+/** The connection-failure screen, made by the connection screens, that opens this one again on success. */
+export type FailureScreen = (successTarget: ReactElement) => ReactElement;
+
 export interface PaginaPrincipalProps {
   serialManagement: SerialManagement;
+  failureScreen: FailureScreen;
 }
 
-export function PaginaPrincipal({ serialManagement }: PaginaPrincipalProps) {
+export function PaginaPrincipal({ serialManagement, failureScreen }: PaginaPrincipalProps) {
   const [, redraw] = useReducer((count: number) => count + 1, 0);
   const route = useRoute();
   // Made once per main screen: the connection-failure screen opens it after a successful retry.
-  const [successTarget] = useState(() => <PaginaPrincipal serialManagement={serialManagement} />);
+  const [successTarget] = useState(() => (
+    <PaginaPrincipal serialManagement={serialManagement} failureScreen={failureScreen} />
+  ));
   // The sampler's loss reaches the shell here, so that the chart page knows no connection screen.
   const onConnectionLost = useCallback(() => {
     connectionFlowOf(serialManagement).connectionLost();
     recordingAfterConnectionLoss();
     if (!route.isShown) return;
-    navigateToPage(
-      <PaginaDeFalhaNaConexao successTarget={successTarget} serialManagement={serialManagement} />,
-      route,
-    );
-  }, [route, serialManagement, successTarget]);
+    navigateToPage(failureScreen(successTarget), route);
+  }, [route, serialManagement, successTarget, failureScreen]);
   const changeStateDevicePage = useCallback(() => redraw(), []);
   const keyboardInset = useKeyboardInset();
 

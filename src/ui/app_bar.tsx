@@ -1,0 +1,62 @@
+/** The app bar of every screen but the start-up screen. */
+import { useSyncExternalStore, type ReactElement } from 'react';
+import AppBar from '@mui/material/AppBar';
+import Box from '@mui/material/Box';
+import IconButton from '@mui/material/IconButton';
+import Toolbar from '@mui/material/Toolbar';
+import ArrowBackIcon from '@mui/icons-material/ArrowBack';
+import { model } from '../model/global_variables';
+import { logoKorval } from './assets';
+import { popPage, useCanPop, useRoute } from './navigation';
+import { ScreenHeading } from './screen_heading';
+
+function BoardName() {
+  const name = useSyncExternalStore(model.nomeAmigavelPLACA.subscribe, model.nomeAmigavelPLACA.getSnapshot);
+  return <ScreenHeading>{name}</ScreenHeading>;
+}
+
+function DefaultAppBar({ showName }: { showName: boolean }) {
+  const route = useRoute();
+  const canPop = useCanPop();
+  return (
+    <AppBar position="static">
+      <Toolbar>
+        {canPop && (
+          <IconButton edge="start" color="inherit" aria-label="Voltar" onClick={() => popPage(route)}>
+            <ArrowBackIcon />
+          </IconButton>
+        )}
+        <Box
+          sx={{
+            display: 'flex',
+            flex: 1,
+            minWidth: 0,
+            gap: 1,
+            alignItems: 'center',
+            justifyContent: 'space-between',
+          }}
+        >
+          {showName ? <span /> : <ScreenHeading>{model.placaPXB ? 'PXB-3200' : 'PXA-3200'}</ScreenHeading>}
+          {showName ? <BoardName /> : <span />}
+          {/* Its size is known before the image comes, so the bar's layout does not shift when it does. */}
+          <Box
+            component="img"
+            src={logoKorval}
+            alt="Korval"
+            width={35}
+            height={35}
+            sx={{ height: 35, width: 35, display: 'block' }}
+          />
+        </Box>
+      </Toolbar>
+    </AppBar>
+  );
+}
+
+/**
+ * The app bar: with the name flag, the board's name, following every rename; without it, the
+ * model's name. The maker's logo sits at the end, and a pushed screen gets the back arrow.
+ */
+export function defaultAppBar(nameFlag: boolean): ReactElement {
+  return <DefaultAppBar showName={nameFlag} />;
+}
