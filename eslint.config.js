@@ -3,7 +3,8 @@ import tseslint from 'typescript-eslint';
 import reactHooks from 'eslint-plugin-react-hooks';
 import globals from 'globals';
 
-const screenFolders = ['**/monitoring/**', '**/configuration/**', '**/shell/**'];
+import { layers, withoutReact } from './scripts/layers.mjs';
+
 const reactPackages = ['react', 'react-dom', 'react-dom/*', '@mui/*', '@emotion/*'];
 
 // The browser services that only the platform layer may reach.
@@ -27,29 +28,27 @@ const driversAndSimulator = {
   ],
   message: 'Screens never import a driver or the simulator: the shell is handed the chosen driver.',
 };
-// What the shell shares with the other screen folders: styling, media queries, the screen stack.
-const shellOutsideShared = '/shell/(?!common/|media$|navigation$|support_functions$)';
-const screenTests = ['**/*.test.{ts,tsx}', '**/*.test_support.{ts,tsx}'];
+const testFiles = ['**/*.test.{ts,tsx}', '**/*.test_support.{ts,tsx}', 'src/testing/**'];
+const folders = Object.keys(layers);
 
-/** A screen folder imports no driver, and of the other screen folders nothing but what the shell shares. */
-function screenFolderRules(folder, others) {
+/** Each folder of the layers table imports only the folders it lists (the import check holds them too). */
+function layerRules(folder) {
+  const refused = folders.filter((other) => other !== folder && !layers[folder].includes(other));
+  const patterns = [];
+  if (refused.length > 0) {
+    patterns.push({
+      regex: `^\\.\\./(${refused.join('|')})(/|$)`,
+      message: `${folder} may import ${layers[folder].join(', ') || 'nothing of the app'} (scripts/layers.mjs).`,
+    });
+  }
+  if (folder !== 'platform') patterns.push(driversAndSimulator);
+  if (withoutReact.includes(folder)) {
+    patterns.push({ group: reactPackages, message: `${folder} knows nothing of React.` });
+  }
   return {
     files: [`src/${folder}/**/*.{ts,tsx}`],
-    ignores: screenTests,
-    rules: {
-      'no-restricted-imports': [
-        'error',
-        {
-          patterns: [
-            driversAndSimulator,
-            ...others.map((other) => ({
-              ...(other === 'shell' ? { regex: shellOutsideShared } : { group: [`**/${other}/**`] }),
-              message: 'Screen folders reach each other only through what the shell hands down.',
-            })),
-          ],
-        },
-      ],
-    },
+    ignores: testFiles,
+    rules: { 'no-restricted-imports': ['error', { patterns }] },
   };
 }
 
@@ -89,67 +88,29 @@ export default tseslint.config(
       ],
     },
   },
+  ...folders.map(layerRules),
   {
-    files: ['src/model/**', 'src/device_link/**'],
+    // A file outside the folders of the layers table is refused until its folder is placed.
+    files: ['src/**/*.{ts,tsx}'],
+    ignores: folders.map((folder) => `src/${folder}/**`),
     rules: {
-      'no-restricted-imports': [
+      'no-restricted-syntax': [
         'error',
-        {
-          patterns: [
-            { group: reactPackages, message: 'The model and the device link know nothing of React.' },
-            { group: screenFolders, message: 'The model and the device link know nothing of the screens.' },
-          ],
-        },
+        { selector: 'Program', message: 'Place this file in a folder of scripts/layers.mjs.' },
       ],
     },
   },
-  screenFolderRules('monitoring', ['configuration', 'shell']),
-  screenFolderRules('configuration', ['monitoring', 'shell']),
-  screenFolderRules('shell', []),
   {
-    files: ['src/platform/**/*.{ts,tsx}'],
+    // The simulated board's test, too, checks it against its own tables, never the app's coding.
+    files: ['src/platform/simulated_board.test.ts'],
     rules: {
       'no-restricted-imports': [
         'error',
         {
           patterns: [
             {
-              group: ['**/model/**'],
-              message: 'The platform keeps clear of the model: it serves every layer.',
-            },
-            { group: screenFolders, message: 'The platform knows nothing of the screens.' },
-          ],
-        },
-      ],
-    },
-  },
-  {
-    files: ['src/platform/simulated_board.ts', 'src/platform/simulated_board.test.ts'],
-    rules: {
-      'no-restricted-imports': [
-        'error',
-        {
-          patterns: [
-            {
-              group: ['**/model/**', '**/device_link/**'],
+              regex: '^\\.\\./(model|device_link)(/|$)',
               message: 'The simulated board speaks the protocol from its own tables.',
-            },
-            { group: screenFolders, message: 'The platform knows nothing of the screens.' },
-          ],
-        },
-      ],
-    },
-  },
-  {
-    files: ['src/diagnostics/**'],
-    rules: {
-      'no-restricted-imports': [
-        'error',
-        {
-          patterns: [
-            {
-              group: ['../*', 'react', '@mui/*'],
-              message: 'The diagnostics log imports nothing of the app, so every layer can log through it.',
             },
           ],
         },

@@ -6,7 +6,7 @@ export default defineConfig({
   define: appVersionDefine,
   plugins: [react()],
   test: {
-    include: ['src/**/*.test.{ts,tsx}'],
+    include: ['src/**/*.test.{ts,tsx}', 'scripts/**/*.test.mjs'],
     environment: 'node',
     setupFiles: ['src/testing/test_setup.ts'],
     restoreMocks: true,

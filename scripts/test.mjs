@@ -6,7 +6,7 @@ import { spawn, spawnSync } from 'node:child_process';
 import { mkdirSync, readFileSync, rmSync } from 'node:fs';
 import './ensure_installed.mjs';
 import { ensureChromium } from './ensure_chromium.mjs';
-import { eslintArgs, prettierArgs } from './lint_checks.mjs';
+import { eslintArgs, importCheckArgs, prettierArgs } from './lint_checks.mjs';
 
 // Before anything else, so that a machine that cannot get Chromium is told at once.
 const chromium = ensureChromium();
@@ -48,9 +48,10 @@ const vitestReport = (file) => ['--reporter=default', '--reporter=json', `--outp
 const unitReport = `${reportDir}/unit.json`;
 const e2eReport = `${reportDir}/e2e.json`;
 
-const [lint, format, typecheck, unitRun, build] = await Promise.all([
+const [lint, format, imports, typecheck, unitRun, build] = await Promise.all([
   start('lint', eslintArgs),
   start('format', prettierArgs),
+  start('imports', importCheckArgs),
   // The app's and the tooling's programs are checked side by side, and shown as one step.
   Promise.all([
     start('type-check', ['tsc', '-p', 'tsconfig.json']),
@@ -65,10 +66,11 @@ const [lint, format, typecheck, unitRun, build] = await Promise.all([
 ]);
 
 const failures = [];
-// Both are shown, so that a lint error does not hide a formatting one.
+// All are shown, so that a lint error does not hide a formatting or an import one.
 const lintOk = show(lint);
 const formatOk = show(format);
-if (!lintOk || !formatOk) failures.push('lint');
+const importsOk = show(imports);
+if (!lintOk || !formatOk || !importsOk) failures.push('lint');
 if (!show(typecheck)) failures.push('type-check');
 const unitOk = show(unitRun);
 if (!unitOk) failures.push('unit tests');

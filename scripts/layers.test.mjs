@@ -1,0 +1,56 @@
+import { describe, expect, it } from 'vitest';
+import { circles, layerViolations } from './layers.mjs';
+
+describe('the layers table', () => {
+  it.each([
+    [
+      'a lower folder importing a higher one',
+      'src/model/a.ts',
+      'src/ui/b.tsx',
+      /model may import lib, diagnostics/,
+    ],
+    ['a folder importing a folder beside it', 'src/platform/a.ts', 'src/model/b.ts', /platform may import/],
+    ['anything importing the shell', 'src/records/a.ts', 'src/shell/b.tsx', /records may import/],
+    [
+      "a screen folder importing another one's screen",
+      'src/records/a.ts',
+      'src/monitoring/b.tsx',
+      /only through the shell/,
+    ],
+  ])('refuses %s', (_case, from, to, message) => {
+    expect(layerViolations([from, to], [{ from, to }])).toEqual([expect.stringMatching(message)]);
+  });
+
+  it('lets an allowed import, one inside a folder, and a test file through', () => {
+    const imports = [
+      { from: 'src/ui/a.tsx', to: 'src/model/b.ts' },
+      { from: 'src/ui/a.tsx', to: 'src/ui/c.ts' },
+      { from: 'src/records/a.ts', to: 'src/monitoring/data.ts' },
+      { from: 'src/model/a.test.ts', to: 'src/testing/harness.test_support.tsx' },
+    ];
+    expect(layerViolations(['src/ui/a.tsx', 'src/model/b.ts'], imports)).toEqual([]);
+  });
+
+  it('refuses a file whose folder is not placed, or that lies in src/ itself', () => {
+    expect(layerViolations(['src/new_folder/a.ts', 'src/a.ts'], [])).toHaveLength(2);
+  });
+});
+
+describe('circles', () => {
+  it('finds every circle, the self-import included, and nothing in a chain', () => {
+    const found = circles(
+      ['a', 'b', 'c', 'd', 'e'],
+      [
+        ['a', 'b'],
+        ['b', 'c'],
+        ['c', 'a'],
+        ['c', 'd'],
+        ['e', 'e'],
+      ],
+    );
+    expect(found.map((circle) => [...circle].sort())).toEqual(
+      expect.arrayContaining([['a', 'b', 'c'], ['e']]),
+    );
+    expect(found).toHaveLength(2);
+  });
+});
