@@ -3,8 +3,11 @@
 import { mkdirSync, readFileSync } from 'node:fs';
 import { dirname, join } from 'node:path';
 import { fileURLToPath } from 'node:url';
-import { chromium } from 'playwright-core';
-import { findChromium } from './chromium_path.mjs';
+import './ensure_installed.mjs';
+import { ensureChromium } from './ensure_chromium.mjs';
+
+// Loaded after the install: a static import would fail on a fresh clone before it could run.
+const { chromium } = await import('playwright-core');
 
 const root = join(dirname(fileURLToPath(import.meta.url)), '..');
 const source = (name) => readFileSync(join(root, 'scripts/images', name), 'utf8');
@@ -54,8 +57,7 @@ const images = [
   },
 ];
 
-const executablePath = findChromium();
-if (!executablePath) throw new Error('Chromium was not found: set CHROMIUM_PATH');
+const executablePath = ensureChromium();
 const browser = await chromium.launch({ executablePath, args: ['--disable-gpu'] });
 try {
   const page = await browser.newPage();

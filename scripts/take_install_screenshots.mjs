@@ -5,9 +5,11 @@ import { mkdirSync, mkdtempSync, rmSync } from 'node:fs';
 import { tmpdir } from 'node:os';
 import { dirname, join } from 'node:path';
 import { fileURLToPath } from 'node:url';
-import { chromium } from 'playwright-core';
-import { build, preview } from 'vite';
-import { findChromium } from './chromium_path.mjs';
+import './ensure_installed.mjs';
+import { ensureChromium } from './ensure_chromium.mjs';
+
+// Loaded after the install: a static import would fail on a fresh clone before it could run.
+const [{ chromium }, { build, preview }] = await Promise.all([import('playwright-core'), import('vite')]);
 
 const root = join(dirname(fileURLToPath(import.meta.url)), '..');
 
@@ -17,8 +19,7 @@ const pictures = [
   { path: 'assets/screenshots/chart-landscape.png', viewport: { width: 915, height: 412 } },
 ];
 
-const executablePath = findChromium();
-if (!executablePath) throw new Error('Chromium was not found: set CHROMIUM_PATH');
+const executablePath = ensureChromium();
 const outDir = mkdtempSync(join(tmpdir(), 'pxa-install-screenshots-'));
 try {
   await build({ root, logLevel: 'error', build: { outDir, emptyOutDir: true } });
