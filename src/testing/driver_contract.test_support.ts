@@ -193,6 +193,17 @@ export function describeDriverContract(name: string, makeSubject: SubjectMaker):
         hears: (all: string[]) => all.slice(0, 1),
       },
       {
+        case: 'removed by an earlier listener during a delivery, it does not hear that chunk',
+        arrange: (port: UsbSerialPort) => {
+          let removeVictim = (): void => undefined;
+          port.onData(() => removeVictim());
+          const victim = listen(port);
+          removeVictim = victim.stop;
+          return victim;
+        },
+        hears: () => [],
+      },
+      {
         case: 'added by an earlier listener during a delivery, it hears from the next chunk on',
         arrange: (port: UsbSerialPort) => {
           let heard: Heard | undefined;
