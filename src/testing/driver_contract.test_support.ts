@@ -153,9 +153,12 @@ export function describeDriverContract(name: string, makeSubject: SubjectMaker):
       expect(framesReceived()).toEqual(['(a)', '(c)']);
     });
 
-    it('lets a write start before the last one resolved, and sends the writes in call order', async () => {
+    it('lets a write start before the last one resolved, sending each as it was at its call, in call order', async () => {
       const { port } = await openPort();
-      await Promise.all(['(a', ')(c', ')(q)'].map((piece) => port.write(bytes(piece))));
+      const reused = bytes(')(q)');
+      const writes = [port.write(bytes('(a')), port.write(bytes(')(c')), port.write(reused)];
+      reused.set(bytes(')(b)'));
+      await Promise.all(writes);
       expect(framesReceived()).toEqual(['(a)', '(c)', '(q)']);
     });
 
