@@ -277,6 +277,7 @@ export function describeDriverContract(name: string, makeSubject: SubjectMaker):
       await vi.runAllTimersAsync();
       await expect(old.write(bytes('(a)'))).rejects.toThrow();
       expect(await old.close()).toBe(true);
+      expect(await old.open()).toBe(false);
       const record = await theRecord();
       if (driver.onAttached !== undefined) expect(attached).toContainEqual(record);
       for (const told of attached) expect(told).toEqual(record);
