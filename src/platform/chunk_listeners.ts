@@ -12,8 +12,11 @@ export class ChunkListeners {
     };
   }
 
-  /** A listener removed while the chunk is handed out still gets that chunk. */
+  /**
+   * A listener added while the chunk is handed out hears from the next chunk; one removed meanwhile
+   * is not called again, so that whoever removed it can rely on its silence at once.
+   */
   emit(chunk: Uint8Array): void {
-    for (const { listener } of [...this.entries]) listener(chunk);
+    for (const entry of [...this.entries]) if (this.entries.has(entry)) entry.listener(chunk);
   }
 }

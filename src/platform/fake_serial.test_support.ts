@@ -1,12 +1,14 @@
 /**
  * `navigator.serial` of our own for the driver tests: ports whose streams lead to a simulated board
  * and that behave as Chrome's do where the driver depends on it (a port does not close while a
- * stream is locked; a line error hands out a fresh stream, a lost device none).
+ * stream is locked; a line error hands out a fresh stream, a lost device none; a lost port is no
+ * longer among the allowed ones). The settings a port opens with reach the board's UART.
  */
 import type { BoardConnection, SimulatedBoard } from './simulated_board';
 import type { SerialHost, SerialPortHandle } from './webserial_driver';
 
 const domError = (name: string, message: string): DOMException => new DOMException(message, name);
+const parityCodes: readonly ParityType[] = ['none', 'odd', 'even'];
 
 export class FakeSerialPort implements SerialPortHandle {
   readable: ReadableStream<Uint8Array> | null = null;
@@ -16,9 +18,12 @@ export class FakeSerialPort implements SerialPortHandle {
   closings = 0;
   /** Another program has the port open. */
   heldElsewhere = false;
+  /** Writes wait until the port closes or the device is lost, as behind a stalled line. */
+  holdWrites = false;
   private gone = false;
   private controller: ReadableStreamDefaultController<Uint8Array> | undefined;
   private connection: BoardConnection | undefined;
+  private readonly heldWrites: ((error: unknown) => void)[] = [];
 
   constructor(
     private readonly board: SimulatedBoard,
@@ -38,10 +43,13 @@ export class FakeSerialPort implements SerialPortHandle {
     this.openings.push({ ...options });
     const connection = this.board.connect((chunk) => this.controller?.enqueue(chunk));
     this.connection = connection;
+    const { baudRate, dataBits = 8, stopBits = 1, parity = 'none' } = options;
+    connection?.setLine({ baudRate, dataBits, stopBits, parity: parityCodes.indexOf(parity) });
     this.readable = this.freshReadable();
     this.writable = new WritableStream<Uint8Array>({
-      write: (chunk) => {
+      write: async (chunk) => {
         if (this.gone) throw domError('NetworkError', 'The device has been lost.');
+        if (this.holdWrites) await new Promise((_resolve, reject) => this.heldWrites.push(reject));
         connection?.write(chunk);
       },
     });
@@ -50,6 +58,8 @@ export class FakeSerialPort implements SerialPortHandle {
   async close(): Promise<void> {
     if (this.readable?.locked || this.writable?.locked)
       throw new TypeError('Cannot close a port while a stream is locked.');
+    // The write under way ends first: the stream's abort waits for it, for ever if it is held.
+    this.endHeldWrites(domError('AbortError', 'The port was closed.'));
     await this.readable?.cancel();
     await this.writable?.abort();
     this.readable = null;
@@ -76,7 +86,17 @@ export class FakeSerialPort implements SerialPortHandle {
   unplug(): void {
     this.gone = true;
     this.board.unplug();
+    this.endHeldWrites(domError('NetworkError', 'The device has been lost.'));
     this.lineError('NetworkError', true);
+  }
+
+  /** The device was unplugged, so the browser no longer offers the port. */
+  get lost(): boolean {
+    return this.gone;
+  }
+
+  private endHeldWrites(error: DOMException): void {
+    for (const reject of this.heldWrites.splice(0)) reject(error);
   }
 
   private freshReadable(): ReadableStream<Uint8Array> {
@@ -96,7 +116,7 @@ export class FakeSerial implements SerialHost {
   constructor(readonly allowed: FakeSerialPort[] = []) {}
 
   async getPorts(): Promise<SerialPortHandle[]> {
-    return this.allowed;
+    return this.allowed.filter((port) => !port.lost);
   }
 
   async requestPort(options: SerialPortRequestOptions): Promise<SerialPortHandle> {

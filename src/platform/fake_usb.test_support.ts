@@ -1,11 +1,12 @@
 /**
  * A USB bus of our own for the driver tests: a CDC-ACM device whose bulk endpoints lead to a
  * simulated board, and the `navigator.usb` it sits on. The device behaves as Chrome's does where the
- * driver depends on it (transfers rejected on close and unplug, a halted endpoint stalls until it is
- * cleared) and counts what a driver could get wrong.
+ * driver depends on it (transfers rejected on release, close and unplug, a halted endpoint stalls
+ * until it is cleared) and counts what a driver could get wrong. Its line requests reach the board,
+ * as a bridge chip sets its UART from them.
  */
-import { cdcControlClass, cdcDataClass } from './cdc_acm';
-import type { BoardConnection, SimulatedBoard } from './simulated_board';
+import { cdcControlClass, cdcDataClass, setControlLineState, setLineCoding } from './cdc_acm';
+import type { BoardConnection, LineSettings, SimulatedBoard } from './simulated_board';
 import type { ConnectListener, UsbHost } from './webusb_driver';
 import type { UsbDeviceHandle } from './cdc_acm_link';
 import type { DisconnectListener } from './webusb_port';
@@ -77,7 +78,7 @@ export class FakeUsbDevice implements UsbDeviceHandle {
   stallNextIn = false;
   /** The next bulk write stalls once. */
   stallNextOut = false;
-  /** Bulk writes wait until the device goes away. */
+  /** Bulk writes wait until the data interface is released or the device goes away. */
   holdWrites = false;
   readonly controlTransfers: { request: number; value: number; index: number; data: number[] }[] = [];
   readonly outPackets: number[][] = [];
@@ -160,6 +161,8 @@ export class FakeUsbDevice implements UsbDeviceHandle {
       index: setup.index,
       data: bytes,
     });
+    const line = lineOf(setup.request, setup.value, bytes);
+    if (line !== undefined) this.connection?.setLine(line);
     return { status: 'ok', bytesWritten: bytes.length };
   }
 
@@ -248,6 +251,7 @@ export class FakeUsbDevice implements UsbDeviceHandle {
   }
 
   private endSession(error: DOMException): void {
+    for (const reject of this.heldWrites.splice(0)) reject(error);
     const waiting = this.waitingIn;
     this.waitingIn = undefined;
     waiting?.reject(error);
@@ -271,6 +275,21 @@ export class FakeUsbDevice implements UsbDeviceHandle {
       throw domError('InvalidStateError', `Endpoint ${endpointNumber} is not part of a claimed interface.`);
     }
   }
+}
+
+const stopBitsOfCode = [1, 1.5, 2];
+
+/** What a class request sets on the board's UART; undefined for any other request. */
+function lineOf(request: number, value: number, data: number[]): LineSettings | undefined {
+  if (request === setControlLineState) return { dtr: (value & 1) !== 0, rts: (value & 2) !== 0 };
+  if (request !== setLineCoding) return undefined;
+  const view = new DataView(Uint8Array.from(data).buffer);
+  return {
+    baudRate: view.getUint32(0, true),
+    stopBits: stopBitsOfCode[view.getUint8(4)],
+    parity: view.getUint8(5),
+    dataBits: view.getUint8(6),
+  };
 }
 
 /** `navigator.usb` with a set of fake devices and a chooser that hands over `pick`, or is cancelled. */

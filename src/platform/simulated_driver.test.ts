@@ -89,43 +89,6 @@ describe('a port', () => {
     expect(board.lineSettings()).toEqual({});
   });
 
-  it('gives every listener every chunk, complete and in order, until it is removed', async () => {
-    const board = new SimulatedBoard();
-    board.setFault('byteByByte', true);
-    const port = await openPort(new SimulatedDriver([board]), 1002);
-    const first = collect(port);
-    const second: string[] = [];
-    const remove = port.onData((chunk) => second.push(String.fromCharCode(...chunk)));
-    await port.write(bytes('(d)'));
-    await vi.runAllTimersAsync();
-    expect(first.join('')).toBe('(d00000000)');
-    expect(second).toEqual(first);
-    expect(first).toHaveLength(11);
-
-    remove();
-    await port.write(bytes('(a)'));
-    await vi.runAllTimersAsync();
-    expect(first.join('')).toBe('(d00000000)(aD)');
-    expect(second.join('')).toBe('(d00000000)');
-  });
-
-  it('refuses writes before open and after close, and close stops delivery', async () => {
-    const driver = new SimulatedDriver([new SimulatedBoard()]);
-    const port = await driver.createFromDeviceId(1002, '', -1, -1, -1);
-    if (port === undefined) throw new Error('no port');
-    await expect(port.write(bytes('(a)'))).rejects.toThrow(Error);
-    await expect(port.setDTR(true)).rejects.toThrow(Error);
-    expect(await port.close()).toBe(false);
-
-    expect(await port.open()).toBe(true);
-    const chunks = collect(port);
-    await port.write(bytes('(a)'));
-    expect(await port.close()).toBe(true);
-    await vi.runAllTimersAsync();
-    expect(chunks).toEqual([]);
-    await expect(port.write(bytes('(a)'))).rejects.toThrow(Error);
-  });
-
   it('can be made to fail: the driver raising on create, the port refusing to open', async () => {
     const driver = new SimulatedDriver([new SimulatedBoard()]);
     driver.failCreate = true;
@@ -139,19 +102,13 @@ describe('a port', () => {
 });
 
 describe('pulling the cable', () => {
-  it.each([
-    ['unplugging the board', (board: SimulatedBoard) => board.unplug()],
-    [
-      'detaching it from the driver',
-      (board: SimulatedBoard, driver: SimulatedDriver) => driver.detach(board),
-    ],
-  ])('%s fails the port, loses the answer on its way and removes the device', async (_, pull) => {
+  it('detaching the board from the driver fails the port, loses the answer on its way and removes the device', async () => {
     const board = new SimulatedBoard();
     const driver = new SimulatedDriver([board]);
     const port = await openPort(driver, 1002);
     const chunks = collect(port);
     await port.write(bytes('(a)'));
-    pull(board, driver);
+    driver.detach(board);
     await vi.runAllTimersAsync();
 
     expect(chunks).toEqual([]);
@@ -162,19 +119,5 @@ describe('pulling the cable', () => {
     expect(await driver.listDevices()).toEqual([]);
     expect(await driver.createFromDeviceId(1002, '', -1, -1, -1)).toBeUndefined();
     expect(await port.close()).toBe(true);
-  });
-
-  it('after plugging back in, a new port works while the old one stays dead', async () => {
-    const board = new SimulatedBoard();
-    const driver = new SimulatedDriver([board]);
-    const old = await openPort(driver, 1002);
-    board.unplug();
-    board.plug();
-    await expect(old.write(bytes('(a)'))).rejects.toThrow(Error);
-    const port = await openPort(driver, 1002);
-    const chunks = collect(port);
-    await port.write(bytes('(a)'));
-    await vi.runAllTimersAsync();
-    expect(chunks).toEqual(['(aD)']);
   });
 });

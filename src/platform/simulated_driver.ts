@@ -9,6 +9,8 @@ import { ChunkListeners } from './chunk_listeners';
 interface Slot {
   board: SimulatedBoard;
   address: number;
+  /** Counts the board's unplugs and its detach: a port serves only the plug it was made on. */
+  pulls: number;
   stopWatching: () => void;
 }
 
@@ -48,8 +50,9 @@ export class SimulatedDriver implements UsbSerialDriver {
 
   attach(board: SimulatedBoard): void {
     if (this.has(board)) return;
-    const slot: Slot = { board, address: this.nextAddress++, stopWatching: () => undefined };
+    const slot: Slot = { board, address: this.nextAddress++, pulls: 0, stopWatching: () => undefined };
     slot.stopWatching = board.onUnplugged(() => {
+      slot.pulls++;
       for (const listener of [...this.detachListeners]) listener(recordOf(slot));
     });
     this.slots.push(slot);
@@ -80,8 +83,10 @@ export class SimulatedDriver implements UsbSerialDriver {
 
   detach(board: SimulatedBoard): void {
     const index = this.slots.findIndex((slot) => slot.board === board);
-    if (index < 0) return;
-    this.slots[index]?.stopWatching();
+    const slot = this.slots[index];
+    if (slot === undefined) return;
+    slot.stopWatching();
+    slot.pulls++;
     this.slots.splice(index, 1);
     board.disconnectAll();
   }
@@ -106,24 +111,25 @@ export class SimulatedDriver implements UsbSerialDriver {
     const slot = this.slots.find(
       (candidate) => candidate.board.plugged && deviceIdOf(candidate) === deviceId,
     );
-    return slot && new SimulatedPort(slot.board, this);
+    return slot && new SimulatedPort(slot, this);
   }
 }
 
 class SimulatedPort implements UsbSerialPort {
-  private readonly board: SimulatedBoard;
-  private readonly driver: SimulatedDriver;
   private readonly listeners = new ChunkListeners();
+  private readonly pullsAtCreation: number;
   private connection: BoardConnection | undefined;
 
-  constructor(board: SimulatedBoard, driver: SimulatedDriver) {
-    this.board = board;
-    this.driver = driver;
+  constructor(
+    private readonly slot: Slot,
+    private readonly driver: SimulatedDriver,
+  ) {
+    this.pullsAtCreation = slot.pulls;
   }
 
   async open(): Promise<boolean> {
-    if (this.driver.refuseOpen || !this.driver.has(this.board)) return false;
-    this.connection ??= this.board.connect((chunk) => this.dispatch(chunk));
+    if (this.driver.refuseOpen || this.slot.pulls !== this.pullsAtCreation) return false;
+    this.connection ??= this.slot.board.connect((chunk) => this.dispatch(chunk));
     return this.connection !== undefined && !this.connection.gone;
   }
 

@@ -101,8 +101,9 @@ export class WebSerialPort implements UsbSerialPort {
   }
 
   async write(data: Uint8Array): Promise<void> {
-    // The writer queues writes in order by itself.
-    await this.liveSession().writer.write(data);
+    // The writer queues writes in order by itself, but keeps the caller's buffer while one waits:
+    // a copy, so that the caller may reuse it at once.
+    await this.liveSession().writer.write(new Uint8Array(data));
   }
 
   onData(listener: (chunk: Uint8Array) => void): () => void {

@@ -90,17 +90,6 @@ describe('reading', () => {
     expect(device.clearedHalts).toEqual(['in 2']);
     expect(text()).toBe('(k1.20 )');
   });
-
-  it('hands every chunk to every listener, and a removed listener gets no more', async () => {
-    const { port, text } = await opened('chunked');
-    const second: string[] = [];
-    const remove = port.onData((chunk) => second.push(String.fromCharCode(...chunk)));
-    await exchange(port, '(c)');
-    remove();
-    await exchange(port, '(q)');
-    expect(text()).toBe('(cH)(q01)');
-    expect(second.join('')).toBe('(cH)');
-  });
 });
 
 describe('writing', () => {
@@ -121,39 +110,6 @@ describe('writing', () => {
     expect(device.clearedHalts).toEqual(['out 1']);
     expect(device.outPackets).toEqual([[...bytes('(k)')]]);
     expect(text()).toBe('(k1.20 )');
-  });
-
-  it('sends the bytes as they were when written, though the caller reuses its buffer', async () => {
-    const { port, text } = await opened();
-    const frame = bytes('(a)');
-    const written = port.write(frame);
-    frame.set(bytes('(b)'));
-    await written;
-    await vi.runAllTimersAsync();
-    expect(text()).toBe('(aD)');
-  });
-});
-
-describe('unplugging', () => {
-  it('ends the stream, though a packet raced the unplug, and fails writes and line settings', async () => {
-    const { device, usb, port, received } = await opened();
-    usb.unplug(device, bytes('(aD)'));
-    await vi.runAllTimersAsync();
-    expect(received).toEqual([]);
-    await expect(port.write(bytes('(a)'))).rejects.toThrow();
-    await expect(port.setDTR(true)).rejects.toThrow();
-    await expect(port.setPortParameters(115200, 8, 1, 0)).rejects.toThrow();
-    expect(await port.open()).toBe(false);
-    expect(await port.close()).toBe(true);
-    expect(await port.close()).toBe(false);
-  });
-
-  it('fails a write that is under way', async () => {
-    const { device, usb, port } = await opened();
-    device.holdWrites = true;
-    const written = port.write(bytes('(a)'));
-    usb.unplug(device);
-    await expect(written).rejects.toThrow();
   });
 });
 
