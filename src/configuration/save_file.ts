@@ -3,6 +3,7 @@
  * picker, else as a download; or hands it to another app through Web Share. The outcome is told by
  * a toast, and a failed save offers to try again.
  */
+import { failureText } from '../lib/failure_text';
 import { fileSharing, type FileSharing } from '../platform/share';
 import { mediaTypeOf, recordStorage, type FileContent, type RecordStorage } from '../platform/storage';
 import { showToast } from '../platform/toast';
@@ -12,10 +13,6 @@ export interface SavedThing {
   readonly what: string;
   /** Capitalised, for the message after saving: "Configuração", "Lista de comissionamento". */
   readonly title: string;
-}
-
-function failureText(error: unknown): string {
-  return error instanceof Error ? error.message : String(error);
 }
 
 export async function saveFile(

@@ -2,6 +2,7 @@
  * The data record's routines: the elapsed-time text, the CSV text of a record and the saving of a
  * record through the platform's storage, with its outcome told by a toast.
  */
+import { failureText } from '../lib/failure_text';
 import { recordStorage, RefusedFileName, type RecordStorage } from '../platform/storage';
 import { showToast } from '../platform/toast';
 import { askToReplace, recordRenaming } from './save_questions';
@@ -38,10 +39,6 @@ export async function csvFile(tabela: string[][]): Promise<Blob> {
   // The writer's code is loaded and run in a task of its own, not in the first slice's.
   await recordToCsv([]);
   return csvInSlices(tabela, recordToCsv);
-}
-
-function failureText(error: unknown): string {
-  return error instanceof Error ? error.message : String(error);
 }
 
 /**

@@ -2,6 +2,7 @@
  * What can be done with a kept record's rows: save them again as the CSV of the record button,
  * export them as a spreadsheet, or hand a file to another app.
  */
+import { failureText } from '../lib/failure_text';
 import { csvHeader } from '../monitoring/data_record';
 import { csvFile, saveChartRecord } from '../monitoring/support_functions';
 import type { KeptRecordInfo } from '../platform/record_store';
@@ -11,10 +12,6 @@ import { showToast } from '../platform/toast';
 import { keptRecords } from './kept_records';
 import { fileBaseName } from './record_facts';
 import { xlsxInWorker } from './xlsx_in_worker';
-
-function failureText(error: unknown): string {
-  return error instanceof Error ? error.message : String(error);
-}
 
 async function recordTable(info: KeptRecordInfo): Promise<string[][]> {
   const { rows } = await keptRecords.readRows(info.id);

@@ -5,6 +5,7 @@
  * for the one before, so the kept rows are always a prefix of the recording. A write that fails
  * stops the writing and says so once; what was kept stays kept and the rows stay in memory.
  */
+import { failureText } from '../lib/failure_text';
 import type { RecordingObserver } from '../monitoring/data_record';
 import { model } from '../model/global_variables';
 import type { KeptRecordInfo, KeptRows, RecordStore } from '../platform/record_store';
@@ -44,10 +45,6 @@ interface Recording {
   lowSpaceTold: boolean;
   releaseLock: () => void;
   releaseAwake: () => void;
-}
-
-function failureText(error: unknown): string {
-  return error instanceof Error ? error.message : String(error);
 }
 
 function isQuotaError(error: unknown): boolean {

@@ -2,13 +2,10 @@
  * Saving the diagnostics text through the same storage as records (a directory the user picks, or
  * the download folder), or handing it to another app through Web Share, each outcome told by a toast.
  */
+import { failureText } from '../lib/failure_text';
 import { fileSharing, type FileSharing } from '../platform/share';
 import { recordStorage, type RecordStorage } from '../platform/storage';
 import { showToast } from '../platform/toast';
-
-function failureText(error: unknown): string {
-  return error instanceof Error ? error.message : String(error);
-}
 
 export async function saveDiagnostics(
   fileName: string,
