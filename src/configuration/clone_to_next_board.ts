@@ -3,6 +3,7 @@
  * each other board read afterwards is offered the same configuration, and every board written
  * from it adds a line to the commissioning list.
  */
+import { twoDigits } from '../lib/text_formats';
 import type { SerialManagement } from '../device_link/serial_management';
 import { model, OpcoesDeConfiguracao } from '../model/global_variables';
 import { cloneState, type CommissioningRow } from './clone_store';
@@ -12,11 +13,9 @@ import { atualizaVariaveisDoMenu } from './menu_dispatcher';
 import { validateChanges } from './support_functions';
 import { firstDifference } from '../model/board_settings';
 
-const two = (n: number) => String(n).padStart(2, '0');
-
 function localTime(date: Date): string {
-  const day = `${two(date.getDate())}/${two(date.getMonth() + 1)}/${date.getFullYear()}`;
-  return `${day} ${two(date.getHours())}:${two(date.getMinutes())}:${two(date.getSeconds())}`;
+  const day = `${twoDigits(date.getDate())}/${twoDigits(date.getMonth() + 1)}/${date.getFullYear()}`;
+  return `${day} ${twoDigits(date.getHours())}:${twoDigits(date.getMinutes())}:${twoDigits(date.getSeconds())}`;
 }
 
 /** Whether the board now holds the whole edit copy: every setting acknowledged and read back as sent. */

@@ -3,6 +3,7 @@
  * board. What a file holds is checked here in full before anything uses it, so that a bad file is
  * refused with a clear message and changes nothing.
  */
+import { twoDigits } from '../lib/text_formats';
 import { appVersion } from '../lib/app_version';
 import {
   boardHoldsSetting,
@@ -78,12 +79,10 @@ export function configurationFileText(file: ConfigurationFile): string {
   return JSON.stringify(file, null, 2) + '\n';
 }
 
-const two = (n: number) => String(n).padStart(2, '0');
-
 /** The local date and time as 2026-12-20_0735, which sorts as it reads. */
 export function fileDateText(date: Date): string {
-  const day = `${date.getFullYear()}-${two(date.getMonth() + 1)}-${two(date.getDate())}`;
-  return `${day}_${two(date.getHours())}${two(date.getMinutes())}`;
+  const day = `${date.getFullYear()}-${twoDigits(date.getMonth() + 1)}-${twoDigits(date.getDate())}`;
+  return `${day}_${twoDigits(date.getHours())}${twoDigits(date.getMinutes())}`;
 }
 
 /**

@@ -2,6 +2,7 @@
  * The data record's routines: the elapsed-time text, the CSV text of a record and the saving of a
  * record through the platform's storage, with its outcome told by a toast.
  */
+import { twoDigits } from '../lib/text_formats';
 import { failureText } from '../lib/failure_text';
 import { recordStorage, RefusedFileName, type RecordStorage } from '../platform/storage';
 import { showToast } from '../platform/toast';
@@ -20,8 +21,7 @@ export function calcTimeDifference(later: Date, earlier: Date): string {
   const wholeMinutes = Math.trunc(d / microsecondsPerMinute);
   const minutes = wholeMinutes - 60 * hours;
   const seconds = Math.trunc(d / microsecondsPerSecond) - 60 * wholeMinutes;
-  const two = (n: number) => String(n).padStart(2, '0');
-  return `${two(hours)}:${two(minutes)}:${two(seconds)}`;
+  return `${twoDigits(hours)}:${twoDigits(minutes)}:${twoDigits(seconds)}`;
 }
 
 /**

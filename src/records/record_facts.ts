@@ -1,25 +1,24 @@
 /** What the records screens say about a kept record: its model, title, start and duration. */
+import { twoDigits } from '../lib/text_formats';
 import type { KeptRecordInfo } from '../platform/record_store';
 
 export function boardModelName(pxb: boolean): string {
   return pxb ? 'PXB-3200' : 'PXA-3200';
 }
 
-const two = (n: number) => String(n).padStart(2, '0');
-
 /** dd/mm/aaaa hh:mm:ss in local time, as a Brazilian user reads a date. */
 export function dateTimeText(time: number): string {
   const date = new Date(time);
   return (
-    `${two(date.getDate())}/${two(date.getMonth() + 1)}/${date.getFullYear()} ` +
-    `${two(date.getHours())}:${two(date.getMinutes())}:${two(date.getSeconds())}`
+    `${twoDigits(date.getDate())}/${twoDigits(date.getMonth() + 1)}/${date.getFullYear()} ` +
+    `${twoDigits(date.getHours())}:${twoDigits(date.getMinutes())}:${twoDigits(date.getSeconds())}`
   );
 }
 
 /** hh:mm:ss from the start to the last kept row; a clock set back during the recording gives zero. */
 export function durationText(info: KeptRecordInfo): string {
   const seconds = Math.max(0, Math.round(((info.lastRowAt ?? info.startedAt) - info.startedAt) / 1000));
-  return `${two(Math.floor(seconds / 3600))}:${two(Math.floor(seconds / 60) % 60)}:${two(seconds % 60)}`;
+  return `${twoDigits(Math.floor(seconds / 3600))}:${twoDigits(Math.floor(seconds / 60) % 60)}:${twoDigits(seconds % 60)}`;
 }
 
 /** The name given at the save, or one made of the start. */

@@ -3,6 +3,7 @@
  * retransmission on the right, gaps and status words shaded. A mouse drag zooms to the dragged
  * span (a double click shows all again); on a phone one finger pans and two fingers pinch.
  */
+import { twoDigits } from '../lib/text_formats';
 import uPlot from 'uplot';
 import { tooltipPlugin } from '../monitoring/chart_tooltip';
 import type { KeptRecordInfo } from '../platform/record_store';
@@ -30,8 +31,7 @@ function nearestIndex(xs: readonly number[], x: number): number {
 
 function clockText(seconds: number): string {
   const date = new Date(seconds * 1000);
-  const two = (n: number) => String(n).padStart(2, '0');
-  return `${two(date.getHours())}:${two(date.getMinutes())}:${two(date.getSeconds())}`;
+  return `${twoDigits(date.getHours())}:${twoDigits(date.getMinutes())}:${twoDigits(date.getSeconds())}`;
 }
 
 /** Panning and pinching with fingers, kept inside the record's span. */
