@@ -3,7 +3,7 @@
  * each other board read afterwards is offered the same configuration, and every board written
  * from it adds a line to the commissioning list.
  */
-import { twoDigits } from '../lib/text_formats';
+import { dateTimeText } from '../lib/text_formats';
 import type { SerialManagement } from '../device_link/serial_management';
 import { model, OpcoesDeConfiguracao } from '../model/global_variables';
 import { cloneState, type CommissioningRow } from './clone_store';
@@ -13,11 +13,6 @@ import { atualizaVariaveisDoMenu } from './menu_dispatcher';
 import { validateChanges } from './support_functions';
 import { firstDifference } from '../model/board_settings';
 
-function localTime(date: Date): string {
-  const day = `${twoDigits(date.getDate())}/${twoDigits(date.getMonth() + 1)}/${date.getFullYear()}`;
-  return `${day} ${twoDigits(date.getHours())}:${twoDigits(date.getMinutes())}:${twoDigits(date.getSeconds())}`;
-}
-
 /** Whether the board now holds the whole edit copy: every setting acknowledged and read back as sent. */
 function writeSucceeded(): boolean {
   return firstDifference() === undefined && model.settingsHeldOtherwise.length === 0;
@@ -25,7 +20,7 @@ function writeSucceeded(): boolean {
 
 function addRow(result: CommissioningRow['result']): void {
   const row: CommissioningRow = {
-    time: localTime(new Date()),
+    time: dateTimeText(Date.now()),
     serialNumber: model.numeroSerial.trim(),
     name: model.nomeAmigavelPLACA.value,
     result,

@@ -1,18 +1,9 @@
 /** What the records screens say about a kept record: its model, title, start and duration. */
-import { twoDigits } from '../lib/text_formats';
+import { dateTimeText, twoDigits } from '../lib/text_formats';
 import type { KeptRecordInfo } from '../platform/record_store';
 
 export function boardModelName(pxb: boolean): string {
   return pxb ? 'PXB-3200' : 'PXA-3200';
-}
-
-/** dd/mm/aaaa hh:mm:ss in local time, as a Brazilian user reads a date. */
-export function dateTimeText(time: number): string {
-  const date = new Date(time);
-  return (
-    `${twoDigits(date.getDate())}/${twoDigits(date.getMonth() + 1)}/${date.getFullYear()} ` +
-    `${twoDigits(date.getHours())}:${twoDigits(date.getMinutes())}:${twoDigits(date.getSeconds())}`
-  );
 }
 
 /** hh:mm:ss from the start to the last kept row; a clock set back during the recording gives zero. */

@@ -13,7 +13,8 @@ import { pushPage, useRoute } from '../ui/navigation';
 import { defaultAppBar } from '../ui/app_bar';
 import { keptRecords, recordsVersion } from './kept_records';
 import { RecordScreen } from './record_screen';
-import { dateTimeText, durationText, recordTitle } from './record_facts';
+import { dateTimeText } from '../lib/text_formats';
+import { durationText, recordTitle } from './record_facts';
 import { lowSpaceBytes } from './record_keeper';
 
 const megabytes = (bytes: number) => `${(bytes / (1024 * 1024)).toFixed(1)} MB`;

@@ -3,7 +3,7 @@
  * board) and the kept log lines and wire frames merged by time, newest first, as the screen shows
  * them and as the support file holds them.
  */
-import { twoDigits } from '../lib/text_formats';
+import { clockText, twoDigits } from '../lib/text_formats';
 import type { FrameEntry, LogEntry } from '../diagnostics/diagnostics_log';
 
 export interface DiagnosticsHeader {
@@ -17,8 +17,7 @@ export interface DiagnosticsHeader {
 /** Local time with milliseconds: 14:03:09.250. */
 export function entryTime(time: number): string {
   const at = new Date(time);
-  const ms = String(at.getMilliseconds()).padStart(3, '0');
-  return `${twoDigits(at.getHours())}:${twoDigits(at.getMinutes())}:${twoDigits(at.getSeconds())}.${ms}`;
+  return `${clockText(at)}.${String(at.getMilliseconds()).padStart(3, '0')}`;
 }
 
 export function headerLines(header: DiagnosticsHeader): string[] {
