@@ -1,10 +1,6 @@
-/** What the records screens say about a kept record: its model, title, start and duration. */
+/** What the records screens say about a kept record: its title, duration and file name. */
 import { dateTimeText, twoDigits } from '../lib/text_formats';
 import type { KeptRecordInfo } from '../platform/record_store';
-
-export function boardModelName(pxb: boolean): string {
-  return pxb ? 'PXB-3200' : 'PXA-3200';
-}
 
 /** hh:mm:ss from the start to the last kept row; a clock set back during the recording gives zero. */
 export function durationText(info: KeptRecordInfo): string {

@@ -6,6 +6,7 @@
  * stops the writing and says so once; what was kept stays kept and the rows stay in memory.
  */
 import { failureText } from '../lib/failure_text';
+import { boardModelName } from '../lib/board_model_name';
 import type { RecordingObserver } from '../monitoring/data_record';
 import { model } from '../model/global_variables';
 import type { KeptRecordInfo, KeptRows, RecordStore } from '../platform/record_store';
@@ -13,7 +14,6 @@ import type { RecordingLocks } from '../platform/recording_locks';
 import type { ScreenAwake } from '../platform/screen_awake';
 import type { StorageSpace } from '../platform/storage_space';
 import type { ToastRequest } from '../platform/toast';
-import { boardModelName } from './record_facts';
 
 export interface KeeperServices {
   /** Rejects where the browser keeps nothing (IndexedDB missing or refused). */
