@@ -1,4 +1,5 @@
 /** What the records screens say about a kept record: its title, duration and file name. */
+import { fileNameAsSaved } from '../lib/file_name_rules';
 import { dateTimeText, twoDigits } from '../lib/text_formats';
 import type { KeptRecordInfo } from '../platform/record_store';
 
@@ -13,13 +14,9 @@ export function recordTitle(info: KeptRecordInfo): string {
   return info.title !== '' ? info.title : `Registro de ${dateTimeText(info.startedAt)}`;
 }
 
-/** A file name from the title: the characters a file system refuses become "_". */
+/** A file name from the title, as the browser will save it. */
 export function fileBaseName(info: KeptRecordInfo): string {
-  const title = info.title !== '' ? info.title : `registro_${dateTimeText(info.startedAt)}`;
-  const printable = [...title]
-    .map((character) => (character.charCodeAt(0) < 0x20 ? '_' : character))
-    .join('');
-  return printable.replace(/[\\/:*?"<>|]/g, '_').replace(/^[.\s]+|[.\s]+$/g, '') || 'registro';
+  return fileNameAsSaved(info.title !== '' ? info.title : `registro_${dateTimeText(info.startedAt)}`);
 }
 
 /** Newest first. */
