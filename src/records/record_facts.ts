@@ -1,4 +1,4 @@
-/** What the records screens say about a kept record: its title, duration and file name. */
+/** What the records screens say about a kept record: its title, summary line and file name. */
 import { fileNameAsSaved } from '../lib/file_name_rules';
 import { dateTimeText, twoDigits } from '../lib/text_formats';
 import type { KeptRecordInfo } from '../platform/record_store';
@@ -12,6 +12,20 @@ export function durationText(info: KeptRecordInfo): string {
 /** The name given at the save, or one made of the start. */
 export function recordTitle(info: KeptRecordInfo): string {
   return info.title !== '' ? info.title : `Registro de ${dateTimeText(info.startedAt)}`;
+}
+
+/**
+ * The line under a record's title: board, start, duration and rows, then how far it got unless it
+ * was saved. `live` tells whether its recording still runs; the list does not ask, so there a record
+ * still marked as recording may be running or cut short.
+ */
+export function recordSummary(info: KeptRecordInfo, live: boolean | undefined): string {
+  const facts =
+    `${info.boardName.trim() || info.boardModel} · ${dateTimeText(info.startedAt)} · ` +
+    `${durationText(info)} · ${info.rowCount} linhas`;
+  if (info.state === 'saved') return facts;
+  if (info.state === 'recording' && live === undefined) return facts + ' · gravando ou interrompido';
+  return facts + (live === true ? ' · gravando' : ' · não salvo');
 }
 
 /** A file name from the title, as the browser will save it. */
