@@ -3,6 +3,7 @@
  * each other board read afterwards is offered the same configuration, and every board written
  * from it adds a line to the commissioning list.
  */
+import { csvText } from '../lib/csv_text';
 import { dateTimeText } from '../lib/text_formats';
 import type { SerialManagement } from '../device_link/serial_management';
 import { model, OpcoesDeConfiguracao } from '../model/global_variables';
@@ -73,12 +74,10 @@ export async function cloneToThisBoard(link: SerialManagement, name: string): Pr
   return succeeded;
 }
 
-/** The commissioning list as CSV, with the data record's quoting rules. */
-export async function commissioningCsv(rows: readonly CommissioningRow[]): Promise<string> {
-  const { stringify } = await import('csv-stringify/browser/esm/sync');
-  const table = [
+/** The commissioning list as CSV, by the data record's rule. */
+export function commissioningCsv(rows: readonly CommissioningRow[]): Promise<string> {
+  return csvText([
     ['Hora', 'Numero de serie', 'Nome', 'Resultado'],
     ...rows.map((row) => [row.time, row.serialNumber, row.name, row.result]),
-  ];
-  return stringify(table, { record_delimiter: '\r\n', eof: false, quoted_match: /[\r\n]/ });
+  ]);
 }

@@ -1,8 +1,9 @@
 /**
- * The data record's routines: the elapsed-time text, the CSV text of a record and the saving of a
+ * The data record's routines: the elapsed-time text, the CSV file of a record and the saving of a
  * record through the platform's storage, with its outcome told by a toast.
  */
 import { twoDigits } from '../lib/text_formats';
+import { csvText } from '../lib/csv_text';
 import { failureText } from '../lib/failure_text';
 import { recordStorage, RefusedFileName, type RecordStorage } from '../platform/storage';
 import { showToast } from '../platform/toast';
@@ -24,21 +25,11 @@ export function calcTimeDifference(later: Date, earlier: Date): string {
   return `${twoDigits(hours)}:${twoDigits(minutes)}:${twoDigits(seconds)}`;
 }
 
-/**
- * Quotes exactly the fields holding a comma, a double quote, a CR or a LF, leaves blanks as they
- * are, and ends no line after the last row. The writer is loaded on the first save, as most runs
- * never save.
- */
-export async function recordToCsv(tabela: string[][]): Promise<string> {
-  const { stringify } = await import('csv-stringify/browser/esm/sync');
-  return stringify(tabela, { record_delimiter: '\r\n', eof: false, quoted_match: /[\r\n]/ });
-}
-
 /** The record's CSV file, built in slices so that a day of rows does not freeze the screen. */
 export async function csvFile(tabela: string[][]): Promise<Blob> {
   // The writer's code is loaded and run in a task of its own, not in the first slice's.
-  await recordToCsv([]);
-  return csvInSlices(tabela, recordToCsv);
+  await csvText([]);
+  return csvInSlices(tabela, csvText);
 }
 
 /**
