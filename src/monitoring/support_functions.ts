@@ -4,9 +4,8 @@
  */
 import { twoDigits } from '../lib/text_formats';
 import { csvText } from '../lib/csv_text';
-import { failureText } from '../lib/failure_text';
 import { recordStorage, RefusedFileName, type RecordStorage } from '../platform/storage';
-import { showToast } from '../platform/toast';
+import { saveAndTell, type FileToSave } from '../ui/save_and_tell';
 import { askToReplace, recordRenaming } from './save_questions';
 import { savedRecordsAction } from './saved_records_link';
 import { csvInSlices } from './csv_chunks';
@@ -36,11 +35,10 @@ export async function csvFile(tabela: string[][]): Promise<Blob> {
  * Writes the record to a directory that the user picks, or to the download folder without storage
  * access, and tells the outcome by a toast. When nothing was written the toast offers to try again
  * with the same rows, since the table that held them has already been handed over; where the name
- * was the trouble, the retry asks for another. A download is handed to the browser, which may still
- * block it or let the user cancel it, so its toast says it was sent, not saved. Completes with
- * whether the file was written or handed over.
+ * was the trouble, the retry asks for another. Completes with whether the file was written or
+ * handed over.
  */
-export async function saveChartRecord(
+export function saveChartRecord(
   tabela: string[][],
   nome: string,
   storage: RecordStorage = recordStorage,
@@ -56,47 +54,32 @@ export async function saveChartRecord(
       recordRenaming.value = tabela;
     },
   };
-  try {
-    if (await storage.requestAccess()) {
-      const directory = await storage.pickDirectory();
-      if (directory === undefined) {
-        showToast({
-          message: 'Nenhuma pasta escolhida: o registro não foi salvo.',
-          tone: 'error',
-          action: offerAgain,
-        });
-        return false;
-      }
-      // The name stays from the last dialog: a second recording would otherwise replace the first unasked.
-      if ((await directory.has?.(fileName)) === true && !(await askToReplace(fileName))) {
-        showToast({
-          message: `Registro não salvo: ${fileName} já existe em ${directory.path}.`,
-          tone: 'error',
-          action: nameAgain,
-        });
-        return false;
-      }
-      await directory.write(fileName, await csvFile(tabela));
-      showToast({
-        message: 'Registro de dados salvo em: ' + directory.path + '/' + fileName,
-        tone: 'info',
-        action: savedRecordsAction(),
-      });
-    } else {
-      const folder = await storage.writeToDownloads(fileName, await csvFile(tabela));
-      showToast({
+  const file: FileToSave = {
+    name: fileName,
+    content: () => csvFile(tabela),
+    // The name stays from the last dialog: a second recording would otherwise replace the first unasked.
+    replacing: {
+      ask: askToReplace,
+      declined: (folder) => ({
+        message: `Registro não salvo: ${fileName} já existe em ${folder}.`,
+        action: nameAgain,
+      }),
+    },
+  };
+  return saveAndTell(
+    file,
+    {
+      noFolder: { message: 'Nenhuma pasta escolhida: o registro não foi salvo.', action: offerAgain },
+      saved: (where) => ({ message: 'Registro de dados salvo em: ' + where, action: savedRecordsAction() }),
+      downloaded: (folder) => ({
         message: 'Registro de dados enviado para download em: ' + folder,
-        tone: 'info',
         action: savedRecordsAction(),
-      });
-    }
-    return true;
-  } catch (error) {
-    showToast({
-      message: 'Erro ao salvar o registro dos dados: ' + failureText(error),
-      tone: 'error',
-      action: error instanceof RefusedFileName ? nameAgain : offerAgain,
-    });
-    return false;
-  }
+      }),
+      failed: (reason, error) => ({
+        message: 'Erro ao salvar o registro dos dados: ' + reason,
+        action: error instanceof RefusedFileName ? nameAgain : offerAgain,
+      }),
+    },
+    storage,
+  );
 }
