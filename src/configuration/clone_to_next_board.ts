@@ -11,7 +11,7 @@ import { cloneState, type CommissioningRow } from './clone_store';
 import { configurationOfBoard } from './configuration_file';
 import { loadConfiguration } from './configuration_load';
 import { atualizaVariaveisDoMenu } from './menu_dispatcher';
-import { validateChanges } from './support_functions';
+import { validateChanges, writeFellShort } from './support_functions';
 import { firstDifference } from '../model/board_settings';
 
 /** Whether the board now holds the whole edit copy: every setting acknowledged and read back as sent. */
@@ -67,7 +67,7 @@ export async function cloneToThisBoard(link: SerialManagement, name: string): Pr
   // A setting this board cannot take leaves a field red: nothing is written, the page shows it.
   if (!validateChanges()) {
     await link.sendConfigToDevice();
-    model.erroAoConfigurar = !validateChanges() || model.settingsHeldOtherwise.length > 0;
+    model.erroAoConfigurar = writeFellShort();
   }
   const succeeded = writeSucceeded();
   addRow(succeeded ? 'Configurado' : 'Erro');

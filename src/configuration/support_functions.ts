@@ -107,6 +107,14 @@ export function validateChanges(): boolean {
   return firstDifference() === undefined || !everyFieldValid();
 }
 
+/**
+ * After a write, whether the Save button says "Erro. Tente Novamente": something could be written
+ * and still differs, or the read-back found a setting held otherwise (acknowledged is not enough).
+ */
+export function writeFellShort(): boolean {
+  return !validateChanges() || model.settingsHeldOtherwise.length > 0;
+}
+
 /** The last write's read-back found the board holding the setting of this option otherwise than written. */
 export function heldOtherwise(option: OpcoesDeConfiguracao): boolean {
   return boardSettings.some(
