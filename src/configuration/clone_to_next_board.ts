@@ -3,21 +3,16 @@
  * each other board read afterwards is offered the same configuration, and every board written
  * from it adds a line to the commissioning list.
  */
+import { csvText } from '../lib/csv_text';
+import { dateTimeText } from '../lib/text_formats';
 import type { SerialManagement } from '../device_link/serial_management';
 import { model, OpcoesDeConfiguracao } from '../model/global_variables';
 import { cloneState, type CommissioningRow } from './clone_store';
 import { configurationOfBoard } from './configuration_file';
 import { loadConfiguration } from './configuration_load';
 import { atualizaVariaveisDoMenu } from './menu_dispatcher';
-import { validateChanges } from './support_functions';
+import { validateChanges, writeFellShort } from './support_functions';
 import { firstDifference } from '../model/board_settings';
-
-const two = (n: number) => String(n).padStart(2, '0');
-
-function localTime(date: Date): string {
-  const day = `${two(date.getDate())}/${two(date.getMonth() + 1)}/${date.getFullYear()}`;
-  return `${day} ${two(date.getHours())}:${two(date.getMinutes())}:${two(date.getSeconds())}`;
-}
 
 /** Whether the board now holds the whole edit copy: every setting acknowledged and read back as sent. */
 function writeSucceeded(): boolean {
@@ -26,7 +21,7 @@ function writeSucceeded(): boolean {
 
 function addRow(result: CommissioningRow['result']): void {
   const row: CommissioningRow = {
-    time: localTime(new Date()),
+    time: dateTimeText(Date.now()),
     serialNumber: model.numeroSerial.trim(),
     name: model.nomeAmigavelPLACA.value,
     result,
@@ -72,19 +67,17 @@ export async function cloneToThisBoard(link: SerialManagement, name: string): Pr
   // A setting this board cannot take leaves a field red: nothing is written, the page shows it.
   if (!validateChanges()) {
     await link.sendConfigToDevice();
-    model.erroAoConfigurar = !validateChanges() || model.settingsHeldOtherwise.length > 0;
+    model.erroAoConfigurar = writeFellShort();
   }
   const succeeded = writeSucceeded();
   addRow(succeeded ? 'Configurado' : 'Erro');
   return succeeded;
 }
 
-/** The commissioning list as CSV, with the data record's quoting rules. */
-export async function commissioningCsv(rows: readonly CommissioningRow[]): Promise<string> {
-  const { stringify } = await import('csv-stringify/browser/esm/sync');
-  const table = [
+/** The commissioning list as CSV, by the data record's rule. */
+export function commissioningCsv(rows: readonly CommissioningRow[]): Promise<string> {
+  return csvText([
     ['Hora', 'Numero de serie', 'Nome', 'Resultado'],
     ...rows.map((row) => [row.time, row.serialNumber, row.name, row.result]),
-  ];
-  return stringify(table, { record_delimiter: '\r\n', eof: false, quoted_match: /[\r\n]/ });
+  ]);
 }

@@ -3,7 +3,9 @@
  * board. What a file holds is checked here in full before anything uses it, so that a bad file is
  * refused with a clear message and changes nothing.
  */
+import { twoDigits } from '../lib/text_formats';
 import { appVersion } from '../lib/app_version';
+import { boardModelName, type BoardModelName } from '../lib/board_model_name';
 import {
   boardHoldsSetting,
   boardSettings,
@@ -16,8 +18,6 @@ import { fitsBoardFrame, failureValue } from '../model/support_functions';
 export const configurationSchemaVersion = 1;
 /** A configuration takes a few kilobytes; anything far larger is not one, and is not read. */
 export const largestConfigurationFileBytes = 64 * 1024;
-
-export type BoardModelName = 'PXA-3200' | 'PXB-3200';
 
 export interface SavedSetting {
   /** null where the board holds no value: old firmware's missing settings, a limit left unset. */
@@ -41,10 +41,6 @@ export interface ConfigurationFile {
 export type ParsedConfiguration =
   { readonly ok: true; readonly file: ConfigurationFile } | { readonly ok: false; readonly message: string };
 
-export function boardModelName(): BoardModelName {
-  return model.placaPXB ? 'PXB-3200' : 'PXA-3200';
-}
-
 /** A value the board does not hold is saved as null, never as a stand-in number. */
 function savedValue(setting: BoardSetting): SettingValue | null {
   if (!boardHoldsSetting(setting)) return null;
@@ -64,7 +60,7 @@ export function configurationOfBoard(savedAt: Date): ConfigurationFile {
     schemaVersion: configurationSchemaVersion,
     appVersion,
     savedAt: savedAt.toISOString(),
-    model: boardModelName(),
+    model: boardModelName(model.placaPXB),
     firmware: model.versaoDeFirmware.trim(),
     hardwareVersion: model.versaoDeHardware.trim(),
     serialNumber: model.numeroSerial.trim(),
@@ -78,12 +74,10 @@ export function configurationFileText(file: ConfigurationFile): string {
   return JSON.stringify(file, null, 2) + '\n';
 }
 
-const two = (n: number) => String(n).padStart(2, '0');
-
 /** The local date and time as 2026-12-20_0735, which sorts as it reads. */
 export function fileDateText(date: Date): string {
-  const day = `${date.getFullYear()}-${two(date.getMonth() + 1)}-${two(date.getDate())}`;
-  return `${day}_${two(date.getHours())}${two(date.getMinutes())}`;
+  const day = `${date.getFullYear()}-${twoDigits(date.getMonth() + 1)}-${twoDigits(date.getDate())}`;
+  return `${day}_${twoDigits(date.getHours())}${twoDigits(date.getMinutes())}`;
 }
 
 /**

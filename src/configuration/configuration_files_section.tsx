@@ -11,8 +11,8 @@ import { fileOpening, type FileOpening } from '../platform/file_open';
 import { fileSharing, type FileSharing } from '../platform/share';
 import { recordStorage, type RecordStorage } from '../platform/storage';
 import { showToast } from '../platform/toast';
+import { boardModelName } from '../lib/board_model_name';
 import {
-  boardModelName,
   configurationFileName,
   configurationFileText,
   configurationOfBoard,
@@ -86,7 +86,7 @@ export async function openConfigurationFile(opening: FileOpening, onLoaded: () =
   const parsed =
     text === undefined
       ? ({ ok: false, message: fileTooLarge } as const)
-      : parseConfigurationFile(text, boardModelName());
+      : parseConfigurationFile(text, boardModelName(model.placaPXB));
   if (!parsed.ok) {
     logLine(`Configuration file ${picked.name} refused: ${parsed.message}`);
     showToast({ message: parsed.message, tone: 'error' });

@@ -2,6 +2,7 @@
  * Applies one edit of the configuration page to the edit copy. Text fields hand in their whole
  * text, the selectors the index of the chosen entry; the conversion button's value is not used.
  */
+import { readDecimal } from '../lib/number_parsing';
 import { model, numberText, OpcoesDeConfiguracao, TextFieldOptions } from '../model/global_variables';
 import { boardSetting } from '../model/board_settings';
 import { fitsBoardFrame, updateIndicationOutputMaxMin, failureValue } from '../model/support_functions';
@@ -9,7 +10,6 @@ import {
   checkMaximumRange,
   checkMinimumRange,
   checkOffset,
-  readDecimalNumber,
   validateDecimals,
   validateFloat,
   validateNatural,
@@ -87,7 +87,7 @@ export function atualizaVariaveisDoMenu(value: MenuValue, option: OpcoesDeConfig
 function shownNumber(option: OpcoesDeConfiguracao, editValue: number): number | undefined {
   const text = model.shownTexts[option];
   if (text === undefined || text === numberText(editValue)) return editValue;
-  return readDecimalNumber(text);
+  return readDecimal(text, 'typed');
 }
 
 /**

@@ -21,7 +21,7 @@ import {
 } from './menu_items';
 import { SaveButton } from './save_button';
 import { configurationSaved } from './clone_to_next_board';
-import { validateChanges } from './support_functions';
+import { validateChanges, writeFellShort } from './support_functions';
 import { augmentedTextStyle } from '../ui/text_styles';
 import useMediaQuery from '@mui/material/useMediaQuery';
 import { scrollRegionProps, scrollRegionSx } from '../ui/scroll_region';
@@ -78,8 +78,7 @@ export function PaginaConfigurarPlaca({
       writeRunning.current = false;
     }
     changeStateDevicePage();
-    // Acknowledged is not enough: the read-back must have found every setting held as written.
-    model.erroAoConfigurar = !validateChanges() || model.settingsHeldOtherwise.length > 0;
+    model.erroAoConfigurar = writeFellShort();
     configurationSaved();
     rebuild();
   };

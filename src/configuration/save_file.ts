@@ -3,7 +3,9 @@
  * picker, else as a download; or hands it to another app through Web Share. The outcome is told by
  * a toast, and a failed save offers to try again.
  */
+import { failureText } from '../lib/failure_text';
 import { fileSharing, type FileSharing } from '../platform/share';
+import { saveAndTell } from '../ui/save_and_tell';
 import { mediaTypeOf, recordStorage, type FileContent, type RecordStorage } from '../platform/storage';
 import { showToast } from '../platform/toast';
 
@@ -12,10 +14,6 @@ export interface SavedThing {
   readonly what: string;
   /** Capitalised, for the message after saving: "Configuração", "Lista de comissionamento". */
   readonly title: string;
-}
-
-function failureText(error: unknown): string {
-  return error instanceof Error ? error.message : String(error);
 }
 
 export async function saveFile(
@@ -28,26 +26,16 @@ export async function saveFile(
     label: 'Salvar novamente',
     onAction: () => void saveFile(fileName, content, thing, storage),
   };
-  try {
-    if (await storage.requestAccess()) {
-      const directory = await storage.pickDirectory();
-      if (directory === undefined) {
-        showToast({ message: `Nenhuma pasta escolhida: ${thing.what} não foi salva.`, tone: 'error' });
-        return;
-      }
-      await directory.write(fileName, content);
-      showToast({ message: `${thing.title} salva em: ${directory.path}/${fileName}`, tone: 'info' });
-    } else {
-      const folder = await storage.writeToDownloads(fileName, content);
-      showToast({ message: `${thing.title} salva em: ${folder}`, tone: 'info' });
-    }
-  } catch (error) {
-    showToast({
-      message: `Erro ao salvar ${thing.what}: ${failureText(error)}`,
-      tone: 'error',
-      action: offerAgain,
-    });
-  }
+  await saveAndTell(
+    { name: fileName, content },
+    {
+      noFolder: { message: `Nenhuma pasta escolhida: ${thing.what} não foi salva.` },
+      saved: (where) => ({ message: `${thing.title} salva em: ${where}` }),
+      downloaded: (folder) => ({ message: `${thing.title} salva em: ${folder}` }),
+      failed: (reason) => ({ message: `Erro ao salvar ${thing.what}: ${reason}`, action: offerAgain }),
+    },
+    storage,
+  );
 }
 
 export function fileOf(fileName: string, content: FileContent): File {

@@ -3,6 +3,7 @@
  * value in the edit copy, and whether the edit copy can be written to the board. A rejected text
  * stores nothing, so the edit copy keeps its last accepted value.
  */
+import { readDecimal } from '../lib/number_parsing';
 import { boardSettings, firstDifference, parseDecimalInteger } from '../model/board_settings';
 import { model, TextFieldOptions, type OpcoesDeConfiguracao } from '../model/global_variables';
 import { fitsBoardFrame, wireOffsetOfEditCopy, wireOffsetReadable } from '../model/support_functions';
@@ -26,21 +27,12 @@ export function validateDecimals(text: string): boolean {
   return true;
 }
 
-// An optional sign, then digits with an optional point and further digits, or a point and digits.
-const decimalNumber = /^[+-]?(\d+\.?\d*|\.\d+)$/;
-
-/** A decimal number as typed, with "," read as "."; undefined when the text is not one. */
-export function readDecimalNumber(text: string): number | undefined {
-  const normalised = text.replaceAll(',', '.');
-  return decimalNumber.test(normalised) ? Number(normalised) : undefined;
-}
-
 /**
  * The rule of the five decimal fields. The range ends set their own flags; for a text that is not a
  * number the caller stores the false.
  */
 export function validateFloat(text: string, option: TextFieldOptions): boolean {
-  const value = readDecimalNumber(text);
+  const value = readDecimal(text, 'typed');
   if (value === undefined) return false;
   switch (option) {
     case TextFieldOptions.offset:
@@ -113,6 +105,14 @@ export function everyFieldValid(): boolean {
 /** True when nothing can be written: no difference, or some field holds a rejected text. */
 export function validateChanges(): boolean {
   return firstDifference() === undefined || !everyFieldValid();
+}
+
+/**
+ * After a write, whether the Save button says "Erro. Tente Novamente": something could be written
+ * and still differs, or the read-back found a setting held otherwise (acknowledged is not enough).
+ */
+export function writeFellShort(): boolean {
+  return !validateChanges() || model.settingsHeldOtherwise.length > 0;
 }
 
 /** The last write's read-back found the board holding the setting of this option otherwise than written. */

@@ -2,11 +2,6 @@
  * The three selectors of the configuration page: a box showing the edit copy's choice that opens a
  * list of every choice. A choice goes to the dispatcher; nothing reaches the board before Save.
  */
-import FormControl from '@mui/material/FormControl';
-import InputLabel from '@mui/material/InputLabel';
-import MenuItem from '@mui/material/MenuItem';
-import Select from '@mui/material/Select';
-import { useId } from 'react';
 import {
   listaNomesDeSaidas,
   listaNomesDeSensores,
@@ -14,11 +9,9 @@ import {
   model,
   OpcoesDeConfiguracao,
 } from '../model/global_variables';
-import { fieldCornerRadius, outlineGrey } from '../ui/field_borders';
-import { takeKeyboardFocusAway } from '../ui/keyboard_focus';
+import { outlineGrey } from '../ui/field_borders';
+import { SelectorBox } from '../ui/selector_box';
 import type { AtualizaVariaveisDoMenu } from './menu_dispatcher';
-import { followLabelLines, outlinedLabelSx, popupEntrySx } from '../ui/outlined_label';
-import { mainTextSize } from '../ui/text_styles';
 import { useRecordingInProgress } from './use_recording_in_progress';
 import { heldOtherwise } from './support_functions';
 
@@ -26,7 +19,7 @@ export interface TypeSelectorProps {
   onChange: AtualizaVariaveisDoMenu;
 }
 
-interface SelectorBoxProps extends TypeSelectorProps {
+interface ConfigurationSelectorProps extends TypeSelectorProps {
   label: string;
   names: readonly string[];
   current: number;
@@ -37,76 +30,62 @@ interface SelectorBoxProps extends TypeSelectorProps {
   cutName: boolean;
 }
 
-function SelectorBox({ label, names, current, option, popupHeight, cutName, onChange }: SelectorBoxProps) {
+function ConfigurationSelector({
+  label,
+  names,
+  current,
+  option,
+  popupHeight,
+  cutName,
+  onChange,
+}: ConfigurationSelectorProps) {
   const disabled = useRecordingInProgress();
-  const labelId = useId();
   // Red while the last write's read-back found the board holding another choice.
   const held = heldOtherwise(option);
-  const choose = (index: number) => {
-    takeKeyboardFocusAway();
-    onChange(index, option);
-  };
   return (
-    <FormControl fullWidth size="small" disabled={disabled} error={held} sx={outlinedLabelSx}>
-      <InputLabel id={labelId} shrink ref={followLabelLines}>
-        {label}
-      </InputLabel>
-      <Select
-        labelId={labelId}
-        label={label}
-        notched
-        // A position without a name (never from a validated read) shows an empty box.
-        value={names[current] === undefined ? '' : current}
-        renderValue={(index) => `${names[index] ?? ''} `}
-        sx={{
-          borderRadius: `${fieldCornerRadius}px`,
-          fontSize: mainTextSize,
-          '&:not(.Mui-disabled) .MuiOutlinedInput-notchedOutline': {
-            borderColor: held ? 'error.main' : outlineGrey,
-            borderWidth: 1,
-          },
-          '& .MuiSelect-select': cutName ? {} : { whiteSpace: 'normal', overflow: 'visible' },
-        }}
-        MenuProps={{
-          anchorOrigin: { vertical: 'top', horizontal: 'left' },
-          transformOrigin: { vertical: 'top', horizontal: 'left' },
-          marginThreshold: 8,
-          slotProps: {
-            paper: {
-              sx: {
-                width: '95vw',
-                maxWidth: '95vw',
-                ...(popupHeight && { height: popupHeight, maxHeight: popupHeight }),
-              },
+    <SelectorBox
+      label={label}
+      names={names}
+      current={current}
+      // Every choice goes through, the one already shown too: it tests the range again.
+      onChoose={(index) => onChange(index, option)}
+      size="small"
+      disabled={disabled}
+      error={held}
+      faceSx={{
+        '&:not(.Mui-disabled) .MuiOutlinedInput-notchedOutline': {
+          borderColor: held ? 'error.main' : outlineGrey,
+          borderWidth: 1,
+        },
+        '& .MuiSelect-select': cutName ? {} : { whiteSpace: 'normal', overflow: 'visible' },
+      }}
+      menuProps={{
+        anchorOrigin: { vertical: 'top', horizontal: 'left' },
+        transformOrigin: { vertical: 'top', horizontal: 'left' },
+        marginThreshold: 8,
+        slotProps: {
+          paper: {
+            sx: {
+              width: '95vw',
+              maxWidth: '95vw',
+              ...(popupHeight && { height: popupHeight, maxHeight: popupHeight }),
             },
           },
-        }}
-      >
-        {names.map((name, index) => (
-          <MenuItem
-            key={name}
-            value={index}
-            // Every choice goes through, the one already shown too: it tests the range again.
-            onClick={() => choose(index)}
-            sx={(theme) => ({
-              ...popupEntrySx(theme),
-              // The current choice is not marked in the list; hover and keyboard focus show as on any entry.
-              '&.Mui-selected': { backgroundColor: 'transparent' },
-              '&.Mui-selected:hover': { backgroundColor: 'action.hover' },
-              '&.Mui-selected.Mui-focusVisible': { backgroundColor: 'action.focus' },
-            })}
-          >
-            {name}
-          </MenuItem>
-        ))}
-      </Select>
-    </FormControl>
+        },
+      }}
+      // The current choice is not marked in the list; hover and keyboard focus show as on any entry.
+      entrySx={{
+        '&.Mui-selected': { backgroundColor: 'transparent' },
+        '&.Mui-selected:hover': { backgroundColor: 'action.hover' },
+        '&.Mui-selected.Mui-focusVisible': { backgroundColor: 'action.focus' },
+      }}
+    />
   );
 }
 
 export function MenuItemTiposDeEntrada({ onChange }: TypeSelectorProps) {
   return (
-    <SelectorBox
+    <ConfigurationSelector
       label="Entrada"
       names={listaNomesDeSensores}
       current={model.tipoEntrada}
@@ -120,7 +99,7 @@ export function MenuItemTiposDeEntrada({ onChange }: TypeSelectorProps) {
 
 export function MenuItemTiposDeSaida({ onChange }: TypeSelectorProps) {
   return (
-    <SelectorBox
+    <ConfigurationSelector
       label="Saída"
       names={listaNomesDeSaidas}
       current={model.tipoSaida}
@@ -134,7 +113,7 @@ export function MenuItemTiposDeSaida({ onChange }: TypeSelectorProps) {
 
 export function MenuItemSinalDeErro({ onChange }: TypeSelectorProps) {
   return (
-    <SelectorBox
+    <ConfigurationSelector
       label="Sinal de erro"
       names={listaNomesDeSinalDeErro}
       current={model.sinalErro}

@@ -6,17 +6,12 @@
 import { model, type ChartPoint } from '../model/global_variables';
 import { sensorErrorText, outOfRangeText } from '../model/support_functions';
 import { logLine } from '../diagnostics/diagnostics_log';
+import { readDecimal } from '../lib/number_parsing';
 
 const retransmissionMargin = 0.5;
-// What a value text holds when it is a number; anything else (a blank, "NaN") is not charted.
-const decimalNumber = /^[+-]?(\d+\.?\d*|\.\d+)([eE][+-]?\d+)?$/;
 
 function isStatusWord(text: string): boolean {
   return text === sensorErrorText || text === outOfRangeText;
-}
-
-function readNumber(text: string): number | undefined {
-  return decimalNumber.test(text) ? Number(text) : undefined;
 }
 
 function indicationSubstitute(): number {
@@ -42,8 +37,11 @@ function shiftIn(series: ChartPoint[], y: number): void {
 }
 
 export function atualizaValoresGrafico(indicacao: string, retransmissao: string): void {
-  const indication = isStatusWord(indicacao) ? indicationSubstitute() : readNumber(indicacao);
-  const retransmission = isStatusWord(retransmissao) ? retransmissionSubstitute() : readNumber(retransmissao);
+  const indication = isStatusWord(indicacao) ? indicationSubstitute() : readDecimal(indicacao, 'written');
+  const retransmission = isStatusWord(retransmissao)
+    ? retransmissionSubstitute()
+    : readDecimal(retransmissao, 'written');
+  // A value text that holds no number (a blank, "NaN") is not charted.
   if (indication === undefined || retransmission === undefined) {
     logLine('Failed to add new spot: ' + indicacao + ', ' + retransmissao);
     return;

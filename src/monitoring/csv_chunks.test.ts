@@ -1,7 +1,7 @@
 import fc from 'fast-check';
 import { afterEach, describe, expect, it, vi } from 'vitest';
 import { csvInSlices, linhasPorParte } from './csv_chunks';
-import { recordToCsv } from './support_functions';
+import { csvText } from '../lib/csv_text';
 
 afterEach(() => {
   vi.useRealTimers();
@@ -19,15 +19,15 @@ describe('the CSV file built in slices', () => {
         fc.integer({ min: 1, max: 5 }),
         async (rows, slice) => {
           const table = [['Placa', 'Tempo', 'Indicacao'], ...rows.map((r) => [...r])];
-          const file = await csvInSlices(table, recordToCsv, slice);
-          expect(await file.text()).toBe(await recordToCsv(table));
+          const file = await csvInSlices(table, csvText, slice);
+          expect(await file.text()).toBe(await csvText(table));
         },
       ),
     );
   });
 
   it('writes an empty table as an empty file', async () => {
-    expect(await (await csvInSlices([], recordToCsv)).text()).toBe('');
+    expect(await (await csvInSlices([], csvText)).text()).toBe('');
   });
 
   it('runs each slice in a task of its own, the first ones smaller', async () => {
@@ -52,6 +52,6 @@ describe('the CSV file built in slices', () => {
   it('goes on while the timers are held, as under a fake clock', async () => {
     vi.useFakeTimers();
     const table = Array.from({ length: 3_000 }, (_, i) => ['Forno 1', String(i)]);
-    expect(await (await csvInSlices(table, recordToCsv)).text()).toBe(await recordToCsv(table));
+    expect(await (await csvInSlices(table, csvText)).text()).toBe(await csvText(table));
   });
 });

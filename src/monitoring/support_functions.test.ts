@@ -1,7 +1,7 @@
 import { beforeEach, describe, expect, it, vi } from 'vitest';
 import type { ChosenDirectory, RecordStorage } from '../platform/storage';
 import { dismissToast, toastAtual, type Toast } from '../platform/toast';
-import { calcTimeDifference, recordToCsv, saveChartRecord } from './support_functions';
+import { calcTimeDifference, saveChartRecord } from './support_functions';
 
 describe('calcTimeDifference', () => {
   const start = new Date(2024, 0, 1, 0, 0, 0);
@@ -13,33 +13,6 @@ describe('calcTimeDifference', () => {
     [0, '00:00:00'],
   ])('gives %i ms as %s', (ms, text) => {
     expect(calcTimeDifference(new Date(start.getTime() + ms), start)).toBe(text);
-  });
-});
-
-describe('the CSV text of a record', () => {
-  it.each([
-    ['a plain field', 'Forno 1', 'Forno 1'],
-    ['a single blank, unquoted', ' ', ' '],
-    ['blanks around a name, unquoted', ' Forno ', ' Forno '],
-    ['a comma, quoted', 'Forno 1, linha 2', '"Forno 1, linha 2"'],
-    ['a double quote, doubled and quoted', 'Forno "A"', '"Forno ""A"""'],
-    ['a line feed, quoted', 'a\nb', '"a\nb"'],
-    ['a carriage return, quoted', 'a\rb', '"a\rb"'],
-    ['a status word, unquoted', 'Erro Sensor', 'Erro Sensor'],
-    ['the other status word, unquoted', 'Fora da faixa', 'Fora da faixa'],
-  ])('writes %s as it should', async (_case, field, written) => {
-    expect(await recordToCsv([[field, '14:3:9', '25.3', '8.048']])).toBe(`${written},14:3:9,25.3,8.048`);
-  });
-
-  it('joins the rows with CR LF and ends no line after the last one', async () => {
-    const text = await recordToCsv([
-      ['Placa', 'Tempo', 'Indicacao', 'Retransmissao'],
-      ['Forno 2', '14:3:9', '25.3', '8.048'],
-      ['Forno 2', '14:3:10', 'Fora da faixa', 'Fora da faixa'],
-    ]);
-    expect(text).toBe(
-      'Placa,Tempo,Indicacao,Retransmissao\r\nForno 2,14:3:9,25.3,8.048\r\nForno 2,14:3:10,Fora da faixa,Fora da faixa',
-    );
   });
 });
 

@@ -1,9 +1,11 @@
 /**
- * The data record's routines: the elapsed-time text, the CSV text of a record and the saving of a
+ * The data record's routines: the elapsed-time text, the CSV file of a record and the saving of a
  * record through the platform's storage, with its outcome told by a toast.
  */
+import { twoDigits } from '../lib/text_formats';
+import { csvText } from '../lib/csv_text';
 import { recordStorage, RefusedFileName, type RecordStorage } from '../platform/storage';
-import { showToast } from '../platform/toast';
+import { saveAndTell, type FileToSave } from '../ui/save_and_tell';
 import { askToReplace, recordRenaming } from './save_questions';
 import { savedRecordsAction } from './saved_records_link';
 import { csvInSlices } from './csv_chunks';
@@ -19,40 +21,24 @@ export function calcTimeDifference(later: Date, earlier: Date): string {
   const wholeMinutes = Math.trunc(d / microsecondsPerMinute);
   const minutes = wholeMinutes - 60 * hours;
   const seconds = Math.trunc(d / microsecondsPerSecond) - 60 * wholeMinutes;
-  const two = (n: number) => String(n).padStart(2, '0');
-  return `${two(hours)}:${two(minutes)}:${two(seconds)}`;
-}
-
-/**
- * Quotes exactly the fields holding a comma, a double quote, a CR or a LF, leaves blanks as they
- * are, and ends no line after the last row. The writer is loaded on the first save, as most runs
- * never save.
- */
-export async function recordToCsv(tabela: string[][]): Promise<string> {
-  const { stringify } = await import('csv-stringify/browser/esm/sync');
-  return stringify(tabela, { record_delimiter: '\r\n', eof: false, quoted_match: /[\r\n]/ });
+  return `${twoDigits(hours)}:${twoDigits(minutes)}:${twoDigits(seconds)}`;
 }
 
 /** The record's CSV file, built in slices so that a day of rows does not freeze the screen. */
 export async function csvFile(tabela: string[][]): Promise<Blob> {
   // The writer's code is loaded and run in a task of its own, not in the first slice's.
-  await recordToCsv([]);
-  return csvInSlices(tabela, recordToCsv);
-}
-
-function failureText(error: unknown): string {
-  return error instanceof Error ? error.message : String(error);
+  await csvText([]);
+  return csvInSlices(tabela, csvText);
 }
 
 /**
  * Writes the record to a directory that the user picks, or to the download folder without storage
  * access, and tells the outcome by a toast. When nothing was written the toast offers to try again
  * with the same rows, since the table that held them has already been handed over; where the name
- * was the trouble, the retry asks for another. A download is handed to the browser, which may still
- * block it or let the user cancel it, so its toast says it was sent, not saved. Completes with
- * whether the file was written or handed over.
+ * was the trouble, the retry asks for another. Completes with whether the file was written or
+ * handed over.
  */
-export async function saveChartRecord(
+export function saveChartRecord(
   tabela: string[][],
   nome: string,
   storage: RecordStorage = recordStorage,
@@ -68,47 +54,32 @@ export async function saveChartRecord(
       recordRenaming.value = tabela;
     },
   };
-  try {
-    if (await storage.requestAccess()) {
-      const directory = await storage.pickDirectory();
-      if (directory === undefined) {
-        showToast({
-          message: 'Nenhuma pasta escolhida: o registro não foi salvo.',
-          tone: 'error',
-          action: offerAgain,
-        });
-        return false;
-      }
-      // The name stays from the last dialog: a second recording would otherwise replace the first unasked.
-      if ((await directory.has?.(fileName)) === true && !(await askToReplace(fileName))) {
-        showToast({
-          message: `Registro não salvo: ${fileName} já existe em ${directory.path}.`,
-          tone: 'error',
-          action: nameAgain,
-        });
-        return false;
-      }
-      await directory.write(fileName, await csvFile(tabela));
-      showToast({
-        message: 'Registro de dados salvo em: ' + directory.path + '/' + fileName,
-        tone: 'info',
-        action: savedRecordsAction(),
-      });
-    } else {
-      const folder = await storage.writeToDownloads(fileName, await csvFile(tabela));
-      showToast({
+  const file: FileToSave = {
+    name: fileName,
+    content: () => csvFile(tabela),
+    // The name stays from the last dialog: a second recording would otherwise replace the first unasked.
+    replacing: {
+      ask: askToReplace,
+      declined: (folder) => ({
+        message: `Registro não salvo: ${fileName} já existe em ${folder}.`,
+        action: nameAgain,
+      }),
+    },
+  };
+  return saveAndTell(
+    file,
+    {
+      noFolder: { message: 'Nenhuma pasta escolhida: o registro não foi salvo.', action: offerAgain },
+      saved: (where) => ({ message: 'Registro de dados salvo em: ' + where, action: savedRecordsAction() }),
+      downloaded: (folder) => ({
         message: 'Registro de dados enviado para download em: ' + folder,
-        tone: 'info',
         action: savedRecordsAction(),
-      });
-    }
-    return true;
-  } catch (error) {
-    showToast({
-      message: 'Erro ao salvar o registro dos dados: ' + failureText(error),
-      tone: 'error',
-      action: error instanceof RefusedFileName ? nameAgain : offerAgain,
-    });
-    return false;
-  }
+      }),
+      failed: (reason, error) => ({
+        message: 'Erro ao salvar o registro dos dados: ' + reason,
+        action: error instanceof RefusedFileName ? nameAgain : offerAgain,
+      }),
+    },
+    storage,
+  );
 }

@@ -2,19 +2,17 @@
  * What can be done with a kept record's rows: save them again as the CSV of the record button,
  * export them as a spreadsheet, or hand a file to another app.
  */
+import { failureText } from '../lib/failure_text';
 import { csvHeader } from '../monitoring/data_record';
 import { csvFile, saveChartRecord } from '../monitoring/support_functions';
 import type { KeptRecordInfo } from '../platform/record_store';
 import { fileSharing, type FileSharing } from '../platform/share';
 import { recordStorage, type RecordStorage } from '../platform/storage';
 import { showToast } from '../platform/toast';
+import { saveAndTell } from '../ui/save_and_tell';
 import { keptRecords } from './kept_records';
 import { fileBaseName } from './record_facts';
 import { xlsxInWorker } from './xlsx_in_worker';
-
-function failureText(error: unknown): string {
-  return error instanceof Error ? error.message : String(error);
-}
 
 async function recordTable(info: KeptRecordInfo): Promise<string[][]> {
   const { rows } = await keptRecords.readRows(info.id);
@@ -48,23 +46,16 @@ export async function exportRecordAsXlsx(
   info: KeptRecordInfo,
   storage: RecordStorage = recordStorage,
 ): Promise<void> {
-  try {
-    const file = await xlsxFile(info);
-    if (await storage.requestAccess()) {
-      const directory = await storage.pickDirectory();
-      if (directory === undefined) {
-        showToast({ message: 'Nenhuma pasta escolhida: a planilha não foi salva.', tone: 'error' });
-        return;
-      }
-      await directory.write(file.name, file);
-      showToast({ message: 'Planilha salva em: ' + directory.path + '/' + file.name, tone: 'info' });
-    } else {
-      const folder = await storage.writeToDownloads(file.name, file);
-      showToast({ message: 'Planilha enviada para: ' + folder, tone: 'info' });
-    }
-  } catch (error) {
-    showToast({ message: 'Erro ao exportar a planilha: ' + failureText(error), tone: 'error' });
-  }
+  await saveAndTell(
+    { name: fileBaseName(info) + '.xlsx', content: () => xlsxFile(info) },
+    {
+      noFolder: { message: 'Nenhuma pasta escolhida: a planilha não foi salva.' },
+      saved: (where) => ({ message: 'Planilha salva em: ' + where }),
+      downloaded: (folder) => ({ message: 'Planilha enviada para: ' + folder }),
+      failed: (reason) => ({ message: 'Erro ao exportar a planilha: ' + reason }),
+    },
+    storage,
+  );
 }
 
 /** Hands the spreadsheet and the CSV to another app through the share sheet, where the browser can. */

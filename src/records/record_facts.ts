@@ -1,25 +1,12 @@
-/** What the records screens say about a kept record: its model, title, start and duration. */
+/** What the records screens say about a kept record: its title, summary line and file name. */
+import { fileNameAsSaved } from '../lib/file_name_rules';
+import { dateTimeText, twoDigits } from '../lib/text_formats';
 import type { KeptRecordInfo } from '../platform/record_store';
-
-export function boardModelName(pxb: boolean): string {
-  return pxb ? 'PXB-3200' : 'PXA-3200';
-}
-
-const two = (n: number) => String(n).padStart(2, '0');
-
-/** dd/mm/aaaa hh:mm:ss in local time, as a Brazilian user reads a date. */
-export function dateTimeText(time: number): string {
-  const date = new Date(time);
-  return (
-    `${two(date.getDate())}/${two(date.getMonth() + 1)}/${date.getFullYear()} ` +
-    `${two(date.getHours())}:${two(date.getMinutes())}:${two(date.getSeconds())}`
-  );
-}
 
 /** hh:mm:ss from the start to the last kept row; a clock set back during the recording gives zero. */
 export function durationText(info: KeptRecordInfo): string {
   const seconds = Math.max(0, Math.round(((info.lastRowAt ?? info.startedAt) - info.startedAt) / 1000));
-  return `${two(Math.floor(seconds / 3600))}:${two(Math.floor(seconds / 60) % 60)}:${two(seconds % 60)}`;
+  return `${twoDigits(Math.floor(seconds / 3600))}:${twoDigits(Math.floor(seconds / 60) % 60)}:${twoDigits(seconds % 60)}`;
 }
 
 /** The name given at the save, or one made of the start. */
@@ -27,13 +14,23 @@ export function recordTitle(info: KeptRecordInfo): string {
   return info.title !== '' ? info.title : `Registro de ${dateTimeText(info.startedAt)}`;
 }
 
-/** A file name from the title: the characters a file system refuses become "_". */
+/**
+ * The line under a record's title: board, start, duration and rows, then how far it got unless it
+ * was saved. `live` tells whether its recording still runs; the list does not ask, so there a record
+ * still marked as recording may be running or cut short.
+ */
+export function recordSummary(info: KeptRecordInfo, live: boolean | undefined): string {
+  const facts =
+    `${info.boardName.trim() || info.boardModel} · ${dateTimeText(info.startedAt)} · ` +
+    `${durationText(info)} · ${info.rowCount} linhas`;
+  if (info.state === 'saved') return facts;
+  if (info.state === 'recording' && live === undefined) return facts + ' · gravando ou interrompido';
+  return facts + (live === true ? ' · gravando' : ' · não salvo');
+}
+
+/** A file name from the title, as the browser will save it. */
 export function fileBaseName(info: KeptRecordInfo): string {
-  const title = info.title !== '' ? info.title : `registro_${dateTimeText(info.startedAt)}`;
-  const printable = [...title]
-    .map((character) => (character.charCodeAt(0) < 0x20 ? '_' : character))
-    .join('');
-  return printable.replace(/[\\/:*?"<>|]/g, '_').replace(/^[.\s]+|[.\s]+$/g, '') || 'registro';
+  return fileNameAsSaved(info.title !== '' ? info.title : `registro_${dateTimeText(info.startedAt)}`);
 }
 
 /** Newest first. */

@@ -5,6 +5,8 @@
  * for the one before, so the kept rows are always a prefix of the recording. A write that fails
  * stops the writing and says so once; what was kept stays kept and the rows stay in memory.
  */
+import { failureText } from '../lib/failure_text';
+import { boardModelName } from '../lib/board_model_name';
 import type { RecordingObserver } from '../monitoring/data_record';
 import { model } from '../model/global_variables';
 import type { KeptRecordInfo, KeptRows, RecordStore } from '../platform/record_store';
@@ -12,7 +14,6 @@ import type { RecordingLocks } from '../platform/recording_locks';
 import type { ScreenAwake } from '../platform/screen_awake';
 import type { StorageSpace } from '../platform/storage_space';
 import type { ToastRequest } from '../platform/toast';
-import { boardModelName } from './record_facts';
 
 export interface KeeperServices {
   /** Rejects where the browser keeps nothing (IndexedDB missing or refused). */
@@ -44,10 +45,6 @@ interface Recording {
   lowSpaceTold: boolean;
   releaseLock: () => void;
   releaseAwake: () => void;
-}
-
-function failureText(error: unknown): string {
-  return error instanceof Error ? error.message : String(error);
 }
 
 function isQuotaError(error: unknown): boolean {

@@ -3,6 +3,7 @@
  * retransmission on the right, gaps and status words shaded. A mouse drag zooms to the dragged
  * span (a double click shows all again); on a phone one finger pans and two fingers pinch.
  */
+import { clockText } from '../lib/text_formats';
 import uPlot from 'uplot';
 import { tooltipPlugin } from '../monitoring/chart_tooltip';
 import type { KeptRecordInfo } from '../platform/record_store';
@@ -28,11 +29,8 @@ function nearestIndex(xs: readonly number[], x: number): number {
   return low;
 }
 
-function clockText(seconds: number): string {
-  const date = new Date(seconds * 1000);
-  const two = (n: number) => String(n).padStart(2, '0');
-  return `${two(date.getHours())}:${two(date.getMinutes())}:${two(date.getSeconds())}`;
-}
+/** The clock time of an x of the chart, which counts seconds. */
+const secondsClockText = (seconds: number) => clockText(new Date(seconds * 1000));
 
 /** Panning and pinching with fingers, kept inside the record's span. */
 function touchZoomPlugin(): uPlot.Plugin {
@@ -108,7 +106,7 @@ export class RecordPlot {
         return y === null || y === undefined ? '—' : `${y}${unit}`;
       };
       return (
-        `${clockText(x)}\nIndicação: ${value(series.indication, info.indicationUnit)}` +
+        `${secondsClockText(x)}\nIndicação: ${value(series.indication, info.indicationUnit)}` +
         `\nRetransmissão: ${value(series.retransmission, info.retransmissionUnit)}`
       );
     };
@@ -125,7 +123,7 @@ export class RecordPlot {
             font: '11px Roboto, Helvetica, Arial, sans-serif',
             grid: { show: false },
             // 24-hour local time, as the rows are written.
-            values: (_u, splits) => splits.map(clockText),
+            values: (_u, splits) => splits.map(secondsClockText),
             space: 70,
           },
           axis('y', 3, info.indicationUnit),

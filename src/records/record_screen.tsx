@@ -17,7 +17,7 @@ import { popPage, useRoute } from '../ui/navigation';
 import { defaultAppBar } from '../ui/app_bar';
 import { keptRecords, recordsVersion } from './kept_records';
 import { CsvNameDialog, NameDialog } from './name_dialog';
-import { dateTimeText, durationText, recordTitle } from './record_facts';
+import { recordSummary, recordTitle } from './record_facts';
 import { exportRecordAsXlsx, saveRecordAsCsv, shareRecord } from './record_exports';
 import { RecordPlot } from './record_plot';
 import { recordSeries, spanStats, type RecordSeries, type SpanStats } from './record_series';
@@ -138,10 +138,7 @@ export function RecordScreen({ recordId }: { recordId: string }) {
         <Typography component="h1" sx={{ fontSize: '1.25rem', fontWeight: 700 }}>
           {recordTitle(info)}
         </Typography>
-        <Typography>
-          {`${info.boardName.trim() || info.boardModel} · ${dateTimeText(info.startedAt)} · ${durationText(info)} · ${info.rowCount} linhas`}
-          {info.state === 'saved' ? '' : loaded.live ? ' · gravando' : ' · não salvo'}
-        </Typography>
+        <Typography>{recordSummary(info, loaded.live)}</Typography>
         <Box sx={{ height: '45vh', minHeight: 200, flexShrink: 0 }}>
           {series.xs.length === 0 ? (
             <Typography>O registro não tem linhas.</Typography>

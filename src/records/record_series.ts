@@ -4,6 +4,7 @@
  * shifts the rows after it to go on from the last time; a clock set forward, like a page whose ticks
  * the browser held back, leaves a gap, which is marked and breaks the line.
  */
+import { readDecimal } from '../lib/number_parsing';
 import type { KeptRows } from '../platform/record_store';
 
 export type MarkKind = 'gap' | 'Erro Sensor' | 'Fora da faixa';
@@ -25,9 +26,7 @@ export interface RecordSeries {
 const statusWords: readonly string[] = ['Erro Sensor', 'Fora da faixa'];
 
 function valueOf(text: string | undefined): number | null {
-  if (text === undefined || statusWords.includes(text)) return null;
-  const value = Number(text);
-  return text.trim() !== '' && Number.isFinite(value) ? value : null;
+  return text === undefined ? null : (readDecimal(text, 'written') ?? null);
 }
 
 /** A pause longer than one and a half intervals (and half a second of tick jitter) is a gap. */

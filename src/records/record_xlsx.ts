@@ -4,6 +4,7 @@
  * the writer only when a record is exported.
  */
 import writeXlsxFile, { type Cell, type Row } from 'write-excel-file/browser';
+import { readDecimal } from '../lib/number_parsing';
 import type { KeptRecordInfo, KeptRows } from '../platform/record_store';
 
 const dateTimeFormat = 'dd/mm/yyyy hh:mm:ss';
@@ -20,8 +21,8 @@ function numberFormat(text: string): string {
 
 /** A number where the text is one, else the text itself ("Erro Sensor", "Fora da faixa"). */
 function valueCell(text: string): Cell {
-  const value = Number(text);
-  if (text.trim() === '' || !Number.isFinite(value)) return { value: text, type: String };
+  const value = readDecimal(text, 'written');
+  if (value === undefined) return { value: text, type: String };
   return { value, type: Number, format: numberFormat(text) };
 }
 

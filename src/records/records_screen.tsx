@@ -13,15 +13,10 @@ import { pushPage, useRoute } from '../ui/navigation';
 import { defaultAppBar } from '../ui/app_bar';
 import { keptRecords, recordsVersion } from './kept_records';
 import { RecordScreen } from './record_screen';
-import { dateTimeText, durationText, recordTitle } from './record_facts';
+import { recordSummary, recordTitle } from './record_facts';
 import { lowSpaceBytes } from './record_keeper';
 
 const megabytes = (bytes: number) => `${(bytes / (1024 * 1024)).toFixed(1)} MB`;
-
-function stateText(info: KeptRecordInfo): string {
-  if (info.state === 'saved') return '';
-  return info.state === 'recording' ? ' · gravando ou interrompido' : ' · não salvo';
-}
 
 export function RecordsScreen() {
   const route = useRoute();
@@ -58,13 +53,7 @@ export function RecordsScreen() {
           // A list holds list items: the button sits inside one, for screen readers to count the records.
           <ListItem key={info.id} disablePadding>
             <ListItemButton onClick={() => pushPage(<RecordScreen recordId={info.id} />, route)}>
-              <ListItemText
-                primary={recordTitle(info)}
-                secondary={
-                  `${info.boardName.trim() || info.boardModel} · ${dateTimeText(info.startedAt)} · ` +
-                  `${durationText(info)} · ${info.rowCount} linhas${stateText(info)}`
-                }
-              />
+              <ListItemText primary={recordTitle(info)} secondary={recordSummary(info, undefined)} />
             </ListItemButton>
           </ListItem>
         ))}

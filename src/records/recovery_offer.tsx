@@ -15,7 +15,8 @@ import { pushPage, useRoute } from '../ui/navigation';
 import { keptRecords } from './kept_records';
 import { CsvNameDialog } from './name_dialog';
 import { LazyRecordScreen } from './lazy_record_screens';
-import { dateTimeText, durationText } from './record_facts';
+import { dateTimeText } from '../lib/text_formats';
+import { durationText } from './record_facts';
 import { saveRecordAsCsv } from './record_exports';
 
 type Step = 'offer' | 'confirmDiscard' | 'naming';

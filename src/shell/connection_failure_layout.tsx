@@ -1,6 +1,7 @@
 /** What the connection-failure screen shows, in portrait and in landscape. */
 import Box from '@mui/material/Box';
 import Typography from '@mui/material/Typography';
+import { boardModelName } from '../lib/board_model_name';
 import { model } from '../model/global_variables';
 import { connectionMalfunctionIcon } from '../ui/assets';
 import { ContactList, supportEmail, supportPhone } from './contacts';
@@ -19,7 +20,7 @@ export interface ConnectionScreenLayoutProps {
 
 export function ConnectionFailureLayout({ busy, onReconnectPressed }: ConnectionScreenLayoutProps) {
   const portrait = useIsPortrait();
-  const modelName = model.placaPXB ? 'PXB-3200' : 'PXA-3200';
+  const modelName = boardModelName(model.placaPXB);
   const spacer = (height: number | string) => <Box sx={{ height, flexShrink: 0 }} />;
   return (
     <Box sx={{ height: '100%', display: 'flex', flexDirection: 'column' }}>

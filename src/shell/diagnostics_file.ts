@@ -2,35 +2,27 @@
  * Saving the diagnostics text through the same storage as records (a directory the user picks, or
  * the download folder), or handing it to another app through Web Share, each outcome told by a toast.
  */
+import { failureText } from '../lib/failure_text';
 import { fileSharing, type FileSharing } from '../platform/share';
 import { recordStorage, type RecordStorage } from '../platform/storage';
 import { showToast } from '../platform/toast';
-
-function failureText(error: unknown): string {
-  return error instanceof Error ? error.message : String(error);
-}
+import { saveAndTell } from '../ui/save_and_tell';
 
 export async function saveDiagnostics(
   fileName: string,
   text: string,
   storage: RecordStorage = recordStorage,
 ): Promise<void> {
-  try {
-    if (await storage.requestAccess()) {
-      const directory = await storage.pickDirectory();
-      if (directory === undefined) {
-        showToast({ message: 'Nenhuma pasta escolhida: o diagnóstico não foi salvo.', tone: 'error' });
-        return;
-      }
-      await directory.write(fileName, text);
-      showToast({ message: 'Diagnóstico salvo em: ' + directory.path + '/' + fileName, tone: 'info' });
-    } else {
-      const folder = await storage.writeToDownloads(fileName, text);
-      showToast({ message: 'Diagnóstico salvo em: ' + folder, tone: 'info' });
-    }
-  } catch (error) {
-    showToast({ message: 'Erro ao salvar o diagnóstico: ' + failureText(error), tone: 'error' });
-  }
+  await saveAndTell(
+    { name: fileName, content: text },
+    {
+      noFolder: { message: 'Nenhuma pasta escolhida: o diagnóstico não foi salvo.' },
+      saved: (where) => ({ message: 'Diagnóstico salvo em: ' + where }),
+      downloaded: (folder) => ({ message: 'Diagnóstico salvo em: ' + folder }),
+      failed: (reason) => ({ message: 'Erro ao salvar o diagnóstico: ' + reason }),
+    },
+    storage,
+  );
 }
 
 export function diagnosticsFile(fileName: string, text: string): File {

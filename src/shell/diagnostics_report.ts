@@ -3,6 +3,7 @@
  * board) and the kept log lines and wire frames merged by time, newest first, as the screen shows
  * them and as the support file holds them.
  */
+import { clockText, twoDigits } from '../lib/text_formats';
 import type { FrameEntry, LogEntry } from '../diagnostics/diagnostics_log';
 
 export interface DiagnosticsHeader {
@@ -13,13 +14,10 @@ export interface DiagnosticsHeader {
   board?: { model: string; name: string; serialNumber: string; hardware: string; firmware: string };
 }
 
-const two = (n: number) => String(n).padStart(2, '0');
-
 /** Local time with milliseconds: 14:03:09.250. */
 export function entryTime(time: number): string {
   const at = new Date(time);
-  const ms = String(at.getMilliseconds()).padStart(3, '0');
-  return `${two(at.getHours())}:${two(at.getMinutes())}:${two(at.getSeconds())}.${ms}`;
+  return `${clockText(at)}.${String(at.getMilliseconds()).padStart(3, '0')}`;
 }
 
 export function headerLines(header: DiagnosticsHeader): string[] {
@@ -64,7 +62,7 @@ export function diagnosticsText(header: DiagnosticsHeader, entries: readonly str
 
 /** A name that sorts by time and carries no character a file system refuses. */
 export function diagnosticsFileName(now: Date): string {
-  const date = `${now.getFullYear()}${two(now.getMonth() + 1)}${two(now.getDate())}`;
-  const time = `${two(now.getHours())}${two(now.getMinutes())}${two(now.getSeconds())}`;
+  const date = `${now.getFullYear()}${twoDigits(now.getMonth() + 1)}${twoDigits(now.getDate())}`;
+  const time = `${twoDigits(now.getHours())}${twoDigits(now.getMinutes())}${twoDigits(now.getSeconds())}`;
   return `diagnostico-${date}-${time}.txt`;
 }

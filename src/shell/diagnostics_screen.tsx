@@ -12,6 +12,7 @@ import { model } from '../model/global_variables';
 import { driverInUse } from '../platform/driver_in_use';
 import { fileSharing } from '../platform/share';
 import { appVersion } from '../lib/app_version';
+import { boardModelName } from '../lib/board_model_name';
 import { diagnosticsFile, saveDiagnostics, shareDiagnostics } from './diagnostics_file';
 import {
   diagnosticsFileName,
@@ -30,7 +31,7 @@ function currentHeader(): DiagnosticsHeader {
     driver: driverInUse(),
     board: read
       ? {
-          model: model.placaPXB ? 'PXB-3200' : 'PXA-3200',
+          model: boardModelName(model.placaPXB),
           name: model.nomeAmigavelPLACA.value,
           serialNumber: model.numeroSerial,
           hardware: model.versaoDeHardware.trim(),

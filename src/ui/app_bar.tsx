@@ -5,6 +5,7 @@ import Box from '@mui/material/Box';
 import IconButton from '@mui/material/IconButton';
 import Toolbar from '@mui/material/Toolbar';
 import ArrowBackIcon from '@mui/icons-material/ArrowBack';
+import { boardModelName } from '../lib/board_model_name';
 import { model } from '../model/global_variables';
 import { logoKorval } from './assets';
 import { popPage, useCanPop, useRoute } from './navigation';
@@ -36,7 +37,7 @@ function DefaultAppBar({ showName }: { showName: boolean }) {
             justifyContent: 'space-between',
           }}
         >
-          {showName ? <span /> : <ScreenHeading>{model.placaPXB ? 'PXB-3200' : 'PXA-3200'}</ScreenHeading>}
+          {showName ? <span /> : <ScreenHeading>{boardModelName(model.placaPXB)}</ScreenHeading>}
           {showName ? <BoardName /> : <span />}
           {/* Its size is known before the image comes, so the bar's layout does not shift when it does. */}
           <Box

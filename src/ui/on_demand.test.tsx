@@ -1,5 +1,5 @@
 // @vitest-environment jsdom
-import { fireEvent, render, screen } from '@testing-library/react';
+import { act, fireEvent, render, screen } from '@testing-library/react';
 import { beforeEach, describe, expect, it, vi } from 'vitest';
 import { loadFailureText, onDemand, retryText } from './on_demand';
 
@@ -54,5 +54,27 @@ describe('a part whose code comes when first drawn', () => {
     screen.getByText('Olá, Bia');
     expect(screen.queryByText('Carregando…')).toBeNull();
     expect(load).toHaveBeenCalledTimes(1);
+  });
+
+  it('with a retry wait, keeps its stand-in and fetches again after each wait until the code comes', async () => {
+    vi.useFakeTimers({ toFake: ['setTimeout'] });
+    try {
+      const load = flakyChunk(2);
+      const { Part } = onDemand(load, {
+        name: 'a greeting',
+        standIn: <p>Carregando…</p>,
+        retryEveryMs: 1000,
+      });
+      render(<Part name="Ana" />);
+      await act(() => vi.advanceTimersByTimeAsync(999));
+      expect(load).toHaveBeenCalledTimes(1);
+      screen.getByText('Carregando…');
+      await act(() => vi.advanceTimersByTimeAsync(2000));
+      expect(load).toHaveBeenCalledTimes(3);
+    } finally {
+      vi.useRealTimers();
+    }
+    await screen.findByText('Olá, Ana');
+    expect(screen.queryByRole('alert')).toBeNull();
   });
 });

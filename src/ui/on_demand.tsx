@@ -3,7 +3,8 @@
  * drawn, so that the first visit fetches only what it shows. While the chunk comes, the part shows
  * its stand-in. A chunk that cannot be fetched (no network, and no copy kept by the service worker)
  * leaves a message with a button that fetches it again, in the part's place or, for a part that
- * floats above the screen (a dialog), floating too.
+ * floats above the screen (a dialog), floating too; a part the app cannot go on without is fetched
+ * again and again behind its stand-in instead.
  */
 import { useEffect, useState, type ComponentType, type ReactElement, type ReactNode } from 'react';
 import Button from '@mui/material/Button';
@@ -21,6 +22,12 @@ export interface OnDemandOptions {
   standIn?: ReactNode;
   /** A part that floats above the screen shows its failure floating, in sight whatever the screen. */
   floating?: boolean;
+  /**
+   * For a part the app cannot go on without: a failed fetch is tried again after this wait, until
+   * one succeeds, and no message is shown. The browser fetches a failed chunk afresh on the next
+   * try, so a network that comes back lets the app go on.
+   */
+  retryEveryMs?: number;
 }
 
 export interface OnDemandPart<P extends object> {
@@ -67,18 +74,31 @@ export function useMadeOnceShown(shown: boolean): boolean {
 
 export function onDemand<P extends object>(
   load: () => Promise<ComponentType<P>>,
-  { name, standIn = null, floating = false }: OnDemandOptions,
+  { name, standIn = null, floating = false, retryEveryMs }: OnDemandOptions,
 ): OnDemandPart<P> {
   let loaded: ComponentType<P> | undefined;
   let loading: Promise<ComponentType<P>> | undefined;
 
+  const fetchOnce = () =>
+    load().catch((error: unknown) => {
+      logLine(`Exception on loading ${name} -- ${String(error)}`);
+      throw error;
+    });
+  const fetchUntilDone = async (waitMs: number): Promise<ComponentType<P>> => {
+    for (;;) {
+      try {
+        return await fetchOnce();
+      } catch {
+        await new Promise((resolve) => setTimeout(resolve, waitMs));
+      }
+    }
+  };
   // A failed fetch is forgotten, so that the next try fetches the chunk afresh.
   const fetchCode = (): Promise<ComponentType<P>> =>
-    (loading ??= load().then(
+    (loading ??= (retryEveryMs === undefined ? fetchOnce() : fetchUntilDone(retryEveryMs)).then(
       (component) => (loaded = component),
       (error: unknown) => {
         loading = undefined;
-        logLine(`Exception on loading ${name} -- ${String(error)}`);
         throw error;
       },
     ));

@@ -1,0 +1,33 @@
+import { describe, expect, it } from 'vitest';
+import type { KeptRecordInfo } from '../platform/record_store';
+import { recordSummary } from './record_facts';
+import { describeRecording } from './record_keeper';
+
+const startedAt = new Date(2026, 0, 2, 3, 4, 5).getTime();
+// The model's board as a recording of it is described, with what the line shows.
+const info = (state: KeptRecordInfo['state'], boardName = 'Forno 1'): KeptRecordInfo => ({
+  ...describeRecording('1', new Date(startedAt)),
+  state,
+  boardName,
+  rowCount: 90,
+  lastRowAt: startedAt + 89_000,
+});
+
+describe('the line under a record title', () => {
+  const facts = 'Forno 1 · 02/01/2026 03:04:05 · 00:01:29 · 90 linhas';
+  it.each([
+    ['saved', undefined, facts],
+    ['saved', false, facts],
+    ['recording', undefined, facts + ' · gravando ou interrompido'],
+    ['recording', true, facts + ' · gravando'],
+    ['recording', false, facts + ' · não salvo'],
+    ['unsaved', undefined, facts + ' · não salvo'],
+    ['unsaved', false, facts + ' · não salvo'],
+  ] as const)('for a record %s (running: %s) reads %j', (state, live, text) => {
+    expect(recordSummary(info(state), live)).toBe(text);
+  });
+
+  it('names the model where the board has no name but blanks', () => {
+    expect(recordSummary(info('saved', '   '), undefined)).toMatch(/^PXA-3200 · /);
+  });
+});
