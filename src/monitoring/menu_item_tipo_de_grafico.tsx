@@ -4,11 +4,12 @@ import FormControl from '@mui/material/FormControl';
 import InputLabel from '@mui/material/InputLabel';
 import MenuItem from '@mui/material/MenuItem';
 import Select from '@mui/material/Select';
-import { listaGraficoMenu, model } from '../model/global_variables';
+import { listaGraficoMenu } from '../model/global_variables';
 import { fieldCornerRadius } from '../ui/field_borders';
 import { takeKeyboardFocusAway } from '../ui/keyboard_focus';
 import { followLabelLines, outlinedLabelSx, popupEntrySx } from '../ui/outlined_label';
 import { mainTextSize } from '../ui/text_styles';
+import { useModel } from '../ui/use_model';
 
 export interface MenuItemTipoDeGraficoProps {
   width: number;
@@ -17,6 +18,7 @@ export interface MenuItemTipoDeGraficoProps {
 
 export function MenuItemTipoDeGrafico({ width, onSelected }: MenuItemTipoDeGraficoProps) {
   const labelId = useId();
+  const chartType = useModel((m) => m.tipoDeGrafico);
   return (
     <FormControl sx={{ width, ...outlinedLabelSx }}>
       <InputLabel id={labelId} shrink ref={followLabelLines}>
@@ -26,7 +28,7 @@ export function MenuItemTipoDeGrafico({ width, onSelected }: MenuItemTipoDeGrafi
         labelId={labelId}
         label="Tipo de Gráfico"
         notched
-        value={model.tipoDeGrafico}
+        value={chartType}
         renderValue={(index) => `${listaGraficoMenu[index] ?? ''} `}
         onChange={(event) => {
           takeKeyboardFocusAway();
