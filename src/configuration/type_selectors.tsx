@@ -11,7 +11,6 @@ import {
   listaNomesDeSaidas,
   listaNomesDeSensores,
   listaNomesDeSinalDeErro,
-  model,
   OpcoesDeConfiguracao,
 } from '../model/global_variables';
 import { fieldCornerRadius, outlineGrey } from '../ui/field_borders';
@@ -21,6 +20,7 @@ import { followLabelLines, outlinedLabelSx, popupEntrySx } from '../ui/outlined_
 import { mainTextSize } from '../ui/text_styles';
 import { useRecordingInProgress } from './use_recording_in_progress';
 import { heldOtherwise } from './support_functions';
+import { useModel } from '../ui/use_model';
 
 export interface TypeSelectorProps {
   onChange: AtualizaVariaveisDoMenu;
@@ -41,7 +41,7 @@ function SelectorBox({ label, names, current, option, popupHeight, cutName, onCh
   const disabled = useRecordingInProgress();
   const labelId = useId();
   // Red while the last write's read-back found the board holding another choice.
-  const held = heldOtherwise(option);
+  const held = useModel(() => heldOtherwise(option));
   const choose = (index: number) => {
     takeKeyboardFocusAway();
     onChange(index, option);
@@ -105,11 +105,12 @@ function SelectorBox({ label, names, current, option, popupHeight, cutName, onCh
 }
 
 export function MenuItemTiposDeEntrada({ onChange }: TypeSelectorProps) {
+  const current = useModel((m) => m.tipoEntrada);
   return (
     <SelectorBox
       label="Entrada"
       names={listaNomesDeSensores}
-      current={model.tipoEntrada}
+      current={current}
       option={OpcoesDeConfiguracao.indicacao}
       popupHeight="50vh"
       cutName
@@ -119,11 +120,12 @@ export function MenuItemTiposDeEntrada({ onChange }: TypeSelectorProps) {
 }
 
 export function MenuItemTiposDeSaida({ onChange }: TypeSelectorProps) {
+  const current = useModel((m) => m.tipoSaida);
   return (
     <SelectorBox
       label="Saída"
       names={listaNomesDeSaidas}
-      current={model.tipoSaida}
+      current={current}
       option={OpcoesDeConfiguracao.retransmissao}
       popupHeight="40vh"
       cutName
@@ -133,11 +135,12 @@ export function MenuItemTiposDeSaida({ onChange }: TypeSelectorProps) {
 }
 
 export function MenuItemSinalDeErro({ onChange }: TypeSelectorProps) {
+  const current = useModel((m) => m.sinalErro);
   return (
     <SelectorBox
       label="Sinal de erro"
       names={listaNomesDeSinalDeErro}
-      current={model.sinalErro}
+      current={current}
       option={OpcoesDeConfiguracao.sinalDeErro}
       cutName={false}
       onChange={onChange}
