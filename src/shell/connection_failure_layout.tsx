@@ -1,7 +1,6 @@
 /** What the connection-failure screen shows, in portrait and in landscape. */
 import Box from '@mui/material/Box';
 import Typography from '@mui/material/Typography';
-import { model } from '../model/global_variables';
 import { connectionMalfunctionIcon } from '../ui/assets';
 import { ContactList, supportEmail, supportPhone } from './contacts';
 import { useIsPortrait } from '../ui/media';
@@ -9,6 +8,7 @@ import { RetryButton } from './retry_button';
 import { defaultAppBar, mainTextStyle, textSize } from './support_functions';
 import { scrollRegionProps, scrollRegionSx } from '../ui/scroll_region';
 import { ConnectionRecordsEntry } from '../records/records_entry';
+import { useModel } from '../ui/use_model';
 
 const contacts = [supportPhone, supportEmail];
 
@@ -19,7 +19,8 @@ export interface ConnectionScreenLayoutProps {
 
 export function ConnectionFailureLayout({ busy, onReconnectPressed }: ConnectionScreenLayoutProps) {
   const portrait = useIsPortrait();
-  const modelName = model.placaPXB ? 'PXB-3200' : 'PXA-3200';
+  const pxb = useModel((m) => m.placaPXB);
+  const modelName = pxb ? 'PXB-3200' : 'PXA-3200';
   const spacer = (height: number | string) => <Box sx={{ height, flexShrink: 0 }} />;
   return (
     <Box sx={{ height: '100%', display: 'flex', flexDirection: 'column' }}>
@@ -44,7 +45,7 @@ export function ConnectionFailureLayout({ busy, onReconnectPressed }: Connection
             {spacer(portrait ? 20 : 1)}
             <Box
               component="img"
-              src={connectionMalfunctionIcon(model.placaPXB)}
+              src={connectionMalfunctionIcon(pxb)}
               alt={`Placa ${modelName} sem conexão`}
               sx={{ width: portrait ? '90vw' : '50vw', maxWidth: '100%', display: 'block', flexShrink: 0 }}
             />

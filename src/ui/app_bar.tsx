@@ -9,6 +9,7 @@ import { model } from '../model/global_variables';
 import { logoKorval } from './assets';
 import { popPage, useCanPop, useRoute } from './navigation';
 import { ScreenHeading } from './screen_heading';
+import { useModel } from './use_model';
 
 function BoardName() {
   const name = useSyncExternalStore(model.nomeAmigavelPLACA.subscribe, model.nomeAmigavelPLACA.getSnapshot);
@@ -18,6 +19,7 @@ function BoardName() {
 function DefaultAppBar({ showName }: { showName: boolean }) {
   const route = useRoute();
   const canPop = useCanPop();
+  const pxb = useModel((m) => m.placaPXB);
   return (
     <AppBar position="static">
       <Toolbar>
@@ -36,7 +38,7 @@ function DefaultAppBar({ showName }: { showName: boolean }) {
             justifyContent: 'space-between',
           }}
         >
-          {showName ? <span /> : <ScreenHeading>{model.placaPXB ? 'PXB-3200' : 'PXA-3200'}</ScreenHeading>}
+          {showName ? <span /> : <ScreenHeading>{pxb ? 'PXB-3200' : 'PXA-3200'}</ScreenHeading>}
           {showName ? <BoardName /> : <span />}
           {/* Its size is known before the image comes, so the bar's layout does not shift when it does. */}
           <Box
