@@ -2,7 +2,7 @@
  * The offer to give the next board the configuration just written: shown when a board with another
  * serial number has been read, however it was connected, while a written configuration is armed.
  */
-import { useReducer, useState, useSyncExternalStore } from 'react';
+import { useState, useSyncExternalStore } from 'react';
 import Button from '@mui/material/Button';
 import Dialog from '@mui/material/Dialog';
 import DialogActions from '@mui/material/DialogActions';
@@ -17,6 +17,8 @@ import { showToast } from '../platform/toast';
 import { cloneOffered, cloneToThisBoard } from './clone_to_next_board';
 import { logLine } from '../diagnostics/diagnostics_log';
 import { onModuleStateReset } from '../lib/module_state';
+import { Observable } from '../lib/observable';
+import { useModel } from '../ui/use_model';
 
 export interface CloneOfferProps {
   serialManagement: SerialManagement;
@@ -25,22 +27,23 @@ export interface CloneOfferProps {
 }
 
 /** The serial number whose offer was last answered, so that one board is asked once. */
-let answeredFor: string | undefined;
-onModuleStateReset(() => (answeredFor = undefined));
+const answeredFor = new Observable<string | undefined>(undefined);
+onModuleStateReset(() => (answeredFor.value = undefined));
 
 export function CloneOffer({ serialManagement, onWritten }: CloneOfferProps) {
-  // Every successful read may have brought another board.
-  useSyncExternalStore(model.completedReads.subscribe, model.completedReads.getSnapshot);
-  const [, redraw] = useReducer((n: number) => n + 1, 0);
+  const answered = useSyncExternalStore(answeredFor.subscribe, answeredFor.getSnapshot);
+  // Every read may have brought another board.
+  const offered = useModel((m) => cloneOffered() && answered !== m.numeroSerial);
+  const serialNumber = useModel((m) => m.numeroSerial);
+  const boardName = useModel((m) => m.nomeAmigavelPLACA.value);
   const [typedName, setTypedName] = useState<string | undefined>(undefined);
   const [writing, setWriting] = useState(false);
-  const open = writing || (cloneOffered() && answeredFor !== model.numeroSerial);
-  const name = typedName ?? model.nomeAmigavelPLACA.value;
+  const open = writing || offered;
+  const name = typedName ?? boardName;
 
   const close = () => {
-    answeredFor = model.numeroSerial;
+    answeredFor.value = model.numeroSerial;
     setTypedName(undefined);
-    redraw();
   };
   const nameValid = name !== '' && name.length <= 25 && fitsBoardFrame(name);
   const apply = async () => {
@@ -70,7 +73,7 @@ export function CloneOffer({ serialManagement, onWritten }: CloneOfferProps) {
       <DialogTitle id="clone-offer-title">Nova placa conectada</DialogTitle>
       <DialogContent>
         <DialogContentText sx={{ mb: 2 }}>
-          Número de série {model.numeroSerial.trim()}. Aplicar a mesma configuração a esta placa?
+          Número de série {serialNumber.trim()}. Aplicar a mesma configuração a esta placa?
         </DialogContentText>
         <TextField
           label="Nome do dispositivo"

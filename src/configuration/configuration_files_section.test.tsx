@@ -1,5 +1,4 @@
 // @vitest-environment jsdom
-import { useReducer } from 'react';
 import { act, cleanup, fireEvent, render, screen } from '@testing-library/react';
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { ComandosUART, SerialManagement } from '../device_link/serial_management';
@@ -71,18 +70,15 @@ function DevicePageAndConfigurationPage(props: {
   services: ConfigurationFileServices;
   onLoaded: () => void;
 }) {
-  const [, redraw] = useReducer((n: number) => n + 1, 0);
+  // No redraw by hand: both follow the model.
   return (
     <>
       <ConfigurationFilesSection
         services={props.services}
         onShowReport={() => undefined}
-        onLoaded={() => {
-          props.onLoaded();
-          redraw();
-        }}
+        onLoaded={props.onLoaded}
       />
-      <PaginaConfigurarPlaca serialManagement={props.link} changeStateDevicePage={redraw} />
+      <PaginaConfigurarPlaca serialManagement={props.link} changeStateDevicePage={() => undefined} />
     </>
   );
 }

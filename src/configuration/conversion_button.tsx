@@ -5,6 +5,7 @@ import type { Theme } from '@mui/material/styles';
 import { model, OpcoesDeConfiguracao } from '../model/global_variables';
 import type { MenuItemContext } from './menu_items';
 import { mainTextStyle } from '../ui/text_styles';
+import { useModel } from '../ui/use_model';
 
 /**
  * Dark blue while the conversion is on, blue while it is off: on white, blue 800 (5.8:1) and blue
@@ -17,11 +18,14 @@ function conversionBlue(theme: Theme, on: boolean): string {
 }
 
 /** Switches the engineering-unit conversion of the edit copy on or off. */
-export function menuItemUsarConversaoAnalogica({ onChange, disabled }: MenuItemContext): ReactElement {
-  const on = model.usarConversaoAnalogica;
+export function menuItemUsarConversaoAnalogica(context: MenuItemContext): ReactElement {
+  return <ConversionButton key="usarConversaoAnalogica" {...context} />;
+}
+
+function ConversionButton({ onChange, disabled }: MenuItemContext) {
+  const on = useModel((m) => m.usarConversaoAnalogica);
   return (
     <Button
-      key="usarConversaoAnalogica"
       variant="outlined"
       fullWidth
       disabled={disabled}

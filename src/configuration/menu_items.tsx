@@ -6,6 +6,7 @@ import type { ReactElement } from 'react';
 import { model, numberText, OpcoesDeConfiguracao } from '../model/global_variables';
 import { fitsBoardFrame, failureValue } from '../model/support_functions';
 import { ConfigurationTextField } from './configuration_text_field';
+import { useModel } from '../ui/use_model';
 import { heldOtherwise } from './support_functions';
 import {
   MaskTextInputFormatter,
@@ -44,13 +45,23 @@ interface FieldDescription {
   input: MaskTextInputFormatter | { maxLength: number };
 }
 
-function field({ onChange, disabled }: MenuItemContext, description: FieldDescription): ReactElement {
-  const { option, label, initialText, input } = description;
-  const valid = description.valid && !heldOtherwise(option);
+interface MenuTextFieldProps {
+  context: MenuItemContext;
+  /** The field as the model has it now. */
+  describe: () => FieldDescription;
+}
+
+/** A field whose label and outline follow the model; its text is the model's only when it is created. */
+function MenuTextField({ context: { onChange, disabled }, describe }: MenuTextFieldProps) {
+  const label = useModel(() => describe().label);
+  const valid = useModel(() => {
+    const description = describe();
+    return description.valid && !heldOtherwise(description.option);
+  });
+  const { option, initialText, input } = describe();
   const mask = input instanceof MaskTextInputFormatter ? input : undefined;
   return (
     <ConfigurationTextField
-      key={OpcoesDeConfiguracao[option]}
       label={label}
       initialText={model.loadedTexts[option] ?? initialText}
       numeric={mask !== undefined}
@@ -64,83 +75,89 @@ function field({ onChange, disabled }: MenuItemContext, description: FieldDescri
   );
 }
 
+function field(context: MenuItemContext, describe: () => FieldDescription): ReactElement {
+  return (
+    <MenuTextField key={OpcoesDeConfiguracao[describe().option]} context={context} describe={describe} />
+  );
+}
+
 export const menuItemOffset = (context: MenuItemContext): ReactElement =>
-  field(context, {
+  field(context, () => ({
     option: OpcoesDeConfiguracao.offset,
     label: 'Offset',
     initialText: numberText(model.offset),
     valid: model.offsetValido,
     input: maskFormatterOFFSET,
-  });
+  }));
 
 export const menuItemFaixaMinima = (context: MenuItemContext): ReactElement =>
-  field(context, {
+  field(context, () => ({
     option: OpcoesDeConfiguracao.faixaMinima,
     label: `Faixa mínima (Min: ${model.faixaMinimaPossivel})`,
     initialText: numberText(model.faixaMinima),
     valid: model.faixaMinimaValida,
     input: maskFormatterFMIN,
-  });
+  }));
 
 export const menuItemFaixaMaxima = (context: MenuItemContext): ReactElement =>
-  field(context, {
+  field(context, () => ({
     option: OpcoesDeConfiguracao.faixaMaxima,
     label: `Faixa máxima (Max: ${model.faixaMaximaPossivel})`,
     initialText: numberText(model.faixaMaxima),
     valid: model.faixaMaximaValida,
     input: maskFormatterFMAX,
-  });
+  }));
 
 export const menuItemLimiteMinimo = (context: MenuItemContext): ReactElement =>
-  field(context, {
+  field(context, () => ({
     option: OpcoesDeConfiguracao.limiteMinimo,
     label: 'Limite mínimo',
     initialText: limitText(model.limiteMinimo),
     valid: model.limiteMinimoValido,
     input: maskFormatterLMIN,
-  });
+  }));
 
 export const menuItemLimiteMaximo = (context: MenuItemContext): ReactElement =>
-  field(context, {
+  field(context, () => ({
     option: OpcoesDeConfiguracao.limiteMaximo,
     label: 'Limite máximo',
     initialText: limitText(model.limiteMaximo),
     valid: model.limiteMaximoValido,
     input: maskFormatterLMAX,
-  });
+  }));
 
 export const menuItemDecimais = (context: MenuItemContext): ReactElement =>
-  field(context, {
+  field(context, () => ({
     option: OpcoesDeConfiguracao.decimais,
     label: 'Casas Decimais',
     initialText: String(model.decimais),
     valid: model.decimaisValido,
     input: maskFormatterDECIMALS,
-  });
+  }));
 
 export const menuItemUnidadeEng = (context: MenuItemContext): ReactElement =>
-  field(context, {
+  field(context, () => ({
     option: OpcoesDeConfiguracao.unidadeEng,
     label: 'Unidade de Engenharia',
     initialText: model.unidadeEng,
     valid: boardTextValid(model.unidadeEng),
     input: { maxLength: 4 },
-  });
+  }));
 
 export const menuItemNomeDaPlaca = (context: MenuItemContext, name: string): ReactElement =>
-  field(context, {
+  field(context, () => ({
     option: OpcoesDeConfiguracao.nomeDaPlaca,
     label: 'Nome do dispositivo',
     initialText: name,
     valid: model.nomeDaPlacaValido && fitsBoardFrame(model.nomeDaPlaca),
     input: { maxLength: 25 },
-  });
+  }));
 
 export const menuItemTaxaDeAtualizacao = (context: MenuItemContext): ReactElement =>
-  field(context, {
+  field(context, () => ({
     option: OpcoesDeConfiguracao.taxaDeAtualizacao,
     label: 'Taxa de atualização',
     initialText: String(model.taxaDeAtualizacao),
     valid: model.taxaDeAtualizacaoValida,
     input: maskFormatterTXATT,
-  });
+  }));

@@ -1,4 +1,4 @@
-import { useCallback, useReducer, useRef, type PointerEvent, type ReactElement } from 'react';
+import { useRef, type PointerEvent, type ReactElement } from 'react';
 import Box from '@mui/material/Box';
 import Stack from '@mui/material/Stack';
 import Typography from '@mui/material/Typography';
@@ -6,7 +6,7 @@ import type { SerialManagement } from '../device_link/serial_management';
 import { model } from '../model/global_variables';
 import { menuItemUsarConversaoAnalogica } from './conversion_button';
 import { takeKeyboardFocusAway } from '../ui/keyboard_focus';
-import { atualizaVariaveisDoMenu, type AtualizaVariaveisDoMenu } from './menu_dispatcher';
+import { atualizaVariaveisDoMenu } from './menu_dispatcher';
 import {
   menuItemDecimais,
   menuItemFaixaMaxima,
@@ -21,17 +21,18 @@ import {
 } from './menu_items';
 import { SaveButton } from './save_button';
 import { configurationSaved } from './clone_to_next_board';
-import { validateChanges, writeFellShort } from './support_functions';
+import { conversionFieldsShown, validateChanges, writeFellShort } from './support_functions';
 import { augmentedTextStyle } from '../ui/text_styles';
 import useMediaQuery from '@mui/material/useMediaQuery';
 import { scrollRegionProps, scrollRegionSx } from '../ui/scroll_region';
 import { MenuItemSinalDeErro, MenuItemTiposDeEntrada, MenuItemTiposDeSaida } from './type_selectors';
 import { useRecordingInProgress } from './use_recording_in_progress';
 import { logLine } from '../diagnostics/diagnostics_log';
+import { useModel } from '../ui/use_model';
 
 export interface PaginaConfigurarPlacaProps {
   serialManagement: SerialManagement;
-  /** Redraws the main screen and its pages after a write, so they show the new settings. */
+  /** Told after each attempt to write; the pages follow the model and need it for nothing. */
   changeStateDevicePage: () => void;
 }
 
@@ -43,24 +44,18 @@ function closeKeyboardOutsideControls(event: PointerEvent<HTMLElement>): void {
 
 /**
  * The configuration page. It keeps nothing of its own: it shows the edit copy of the model, and
- * each edit changes the model and builds the page again. Fields keep their typed texts across
- * builds, and across visits to the other pages, since the main screen keeps this page mounted.
+ * each edit changes the model, which the page and its items follow. Fields keep their typed texts
+ * across builds, and across visits to the other pages, since the main screen keeps this page mounted.
  */
 export function PaginaConfigurarPlaca({
   serialManagement,
   changeStateDevicePage,
 }: PaginaConfigurarPlacaProps) {
-  const [, rebuild] = useReducer((builds: number) => builds + 1, 0);
   const recording = useRecordingInProgress();
   // A screen fewer than 40 lines of text high (turned, or with large text) has no room for a fixed
   // title above the list: the title scrolls with it there. The em of a media query is the text size.
   const lowScreen = useMediaQuery('(max-height: 40em)', { noSsr: true });
   const writeRunning = useRef(false);
-
-  const atualiza = useCallback<AtualizaVariaveisDoMenu>((value, option) => {
-    atualizaVariaveisDoMenu(value, option);
-    rebuild();
-  }, []);
 
   const salvar = async () => {
     takeKeyboardFocusAway();
@@ -68,10 +63,7 @@ export function PaginaConfigurarPlaca({
     if (model.registroEmAndamento.value || writeRunning.current || validateChanges()) return;
     writeRunning.current = true;
     try {
-      const write = serialManagement.sendConfigToDevice();
-      // The write has set its flag by now, so this build shows "Configurando" while it runs.
-      rebuild();
-      await write;
+      await serialManagement.sendConfigToDevice();
     } catch (error) {
       logLine('Configuration write failed: ' + String(error));
     } finally {
@@ -80,15 +72,16 @@ export function PaginaConfigurarPlaca({
     changeStateDevicePage();
     model.erroAoConfigurar = writeFellShort();
     configurationSaved();
-    rebuild();
   };
 
-  const context: MenuItemContext = { onChange: atualiza, disabled: recording };
-  const conversionOffered = model.entradaAnalogica && !model.firmwareAntigo;
-  const conversionOn = conversionOffered && model.usarConversaoAnalogica;
+  const context: MenuItemContext = { onChange: atualizaVariaveisDoMenu, disabled: recording };
+  const conversionOffered = useModel((m) => m.entradaAnalogica && !m.firmwareAntigo);
+  const conversionOn = useModel(conversionFieldsShown);
+  // A loaded configuration makes every field again, showing the loaded texts.
+  const fieldsGeneration = useModel((m) => m.fieldsGeneration);
   const items: ReactElement[] = [
-    <MenuItemTiposDeEntrada key="entrada" onChange={atualiza} />,
-    <MenuItemTiposDeSaida key="saida" onChange={atualiza} />,
+    <MenuItemTiposDeEntrada key="entrada" onChange={atualizaVariaveisDoMenu} />,
+    <MenuItemTiposDeSaida key="saida" onChange={atualizaVariaveisDoMenu} />,
     menuItemOffset(context),
     menuItemFaixaMinima(context),
     menuItemFaixaMaxima(context),
@@ -101,7 +94,7 @@ export function PaginaConfigurarPlaca({
           menuItemUnidadeEng(context),
         ]
       : []),
-    <MenuItemSinalDeErro key="sinalDeErro" onChange={atualiza} />,
+    <MenuItemSinalDeErro key="sinalDeErro" onChange={atualizaVariaveisDoMenu} />,
     menuItemNomeDaPlaca(context, model.nomeDaPlaca),
     menuItemTaxaDeAtualizacao(context),
   ];
@@ -131,8 +124,7 @@ export function PaginaConfigurarPlaca({
       {!lowScreen && title}
       <Stack
         {...scrollRegionProps('Configurações do dispositivo')}
-        // A loaded configuration makes every field again, showing the loaded texts.
-        key={model.fieldsGeneration}
+        key={fieldsGeneration}
         spacing={2.5}
         sx={(theme) => ({
           flex: 1,

@@ -3,6 +3,7 @@ import { green, red } from '@mui/material/colors';
 import { model } from '../model/global_variables';
 import { everyFieldValid, validateChanges } from './support_functions';
 import { saveButtonTextSize } from '../ui/text_styles';
+import { useModel } from '../ui/use_model';
 
 /**
  * The orange of a change waiting to be written: Material orange 900 darkened until the white
@@ -36,7 +37,8 @@ export interface SaveButtonProps {
 
 /** Always enabled: its press decides whether there is anything to write. */
 export function SaveButton({ onPress }: SaveButtonProps) {
-  const colour = setProgramButtomColor(model.erroAoConfigurar);
+  const colour = useModel((m) => setProgramButtomColor(m.erroAoConfigurar));
+  const text = useModel(saveButtonText);
   return (
     <Button
       variant="contained"
@@ -51,7 +53,7 @@ export function SaveButton({ onPress }: SaveButtonProps) {
         textTransform: 'none',
       }}
     >
-      {saveButtonText()}
+      {text}
     </Button>
   );
 }

@@ -6,7 +6,6 @@ import {
   listaNomesDeSaidas,
   listaNomesDeSensores,
   listaNomesDeSinalDeErro,
-  model,
   OpcoesDeConfiguracao,
 } from '../model/global_variables';
 import { outlineGrey } from '../ui/field_borders';
@@ -14,6 +13,7 @@ import { SelectorBox } from '../ui/selector_box';
 import type { AtualizaVariaveisDoMenu } from './menu_dispatcher';
 import { useRecordingInProgress } from './use_recording_in_progress';
 import { heldOtherwise } from './support_functions';
+import { useModel } from '../ui/use_model';
 
 export interface TypeSelectorProps {
   onChange: AtualizaVariaveisDoMenu;
@@ -41,7 +41,7 @@ function ConfigurationSelector({
 }: ConfigurationSelectorProps) {
   const disabled = useRecordingInProgress();
   // Red while the last write's read-back found the board holding another choice.
-  const held = heldOtherwise(option);
+  const held = useModel(() => heldOtherwise(option));
   return (
     <SelectorBox
       label={label}
@@ -84,11 +84,12 @@ function ConfigurationSelector({
 }
 
 export function MenuItemTiposDeEntrada({ onChange }: TypeSelectorProps) {
+  const current = useModel((m) => m.tipoEntrada);
   return (
     <ConfigurationSelector
       label="Entrada"
       names={listaNomesDeSensores}
-      current={model.tipoEntrada}
+      current={current}
       option={OpcoesDeConfiguracao.indicacao}
       popupHeight="50vh"
       cutName
@@ -98,11 +99,12 @@ export function MenuItemTiposDeEntrada({ onChange }: TypeSelectorProps) {
 }
 
 export function MenuItemTiposDeSaida({ onChange }: TypeSelectorProps) {
+  const current = useModel((m) => m.tipoSaida);
   return (
     <ConfigurationSelector
       label="Saída"
       names={listaNomesDeSaidas}
-      current={model.tipoSaida}
+      current={current}
       option={OpcoesDeConfiguracao.retransmissao}
       popupHeight="40vh"
       cutName
@@ -112,11 +114,12 @@ export function MenuItemTiposDeSaida({ onChange }: TypeSelectorProps) {
 }
 
 export function MenuItemSinalDeErro({ onChange }: TypeSelectorProps) {
+  const current = useModel((m) => m.sinalErro);
   return (
     <ConfigurationSelector
       label="Sinal de erro"
       names={listaNomesDeSinalDeErro}
-      current={model.sinalErro}
+      current={current}
       option={OpcoesDeConfiguracao.sinalDeErro}
       cutName={false}
       onChange={onChange}

@@ -4,7 +4,7 @@
  */
 export class Observable<T> {
   #value: T;
-  readonly #listeners: (() => void)[] = [];
+  readonly #registrations = new Set<() => void>();
 
   constructor(value: T) {
     this.#value = value;
@@ -19,19 +19,18 @@ export class Observable<T> {
     if (Object.is(value, this.#value)) return;
     this.#value = value;
     // A copy, so that a listener that unsubscribes while being told does not make the next one missed.
-    for (const listener of [...this.#listeners]) listener();
+    for (const registration of [...this.#registrations]) registration();
   }
 
   readonly getSnapshot = (): T => this.#value;
 
   /** Returns the remover; it removes this one registration, and only once. */
   readonly subscribe = (listener: () => void): (() => void) => {
-    this.#listeners.push(listener);
-    let registered = true;
+    // A wrapper per registration, so that the same function registered twice is removed once per call.
+    const registration = () => listener();
+    this.#registrations.add(registration);
     return () => {
-      if (!registered) return;
-      registered = false;
-      this.#listeners.splice(this.#listeners.indexOf(listener), 1);
+      this.#registrations.delete(registration);
     };
   };
 }

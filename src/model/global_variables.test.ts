@@ -13,6 +13,7 @@ import {
   ListaIndicesDeSaida,
   ListaIndiceTiposDeGrafico,
   model,
+  modelVersion,
   numberText,
   OpcoesDeConfiguracao,
   outputTypes,
@@ -126,5 +127,36 @@ describe('resetModel', () => {
     table.push(['a', 'b', 'c', 'd']);
 
     expect(model.tabelaCSV).toEqual([]);
+  });
+});
+
+describe('the change signal', () => {
+  /** Another value of the same kind. */
+  function another(value: unknown): unknown {
+    if (typeof value === 'number') return value + 1;
+    if (typeof value === 'boolean') return !value;
+    if (typeof value === 'string') return value + 'x';
+    if (value instanceof Date) return new Date(value.getTime() + 1);
+    return Array.isArray(value) || value === undefined ? [] : {};
+  }
+  const moves = (change: () => void) => {
+    const before = modelVersion.getSnapshot();
+    change();
+    return modelVersion.getSnapshot() - before;
+  };
+
+  it('moves once for a new value of any plain field, and not for the value it holds', () => {
+    const plainFields = Object.entries(model).filter(([, value]) => !(value instanceof Observable));
+    for (const [name, value] of plainFields) {
+      expect([name, moves(() => Object.assign(model, { [name]: value }))]).toEqual([name, 0]);
+      expect([name, moves(() => Object.assign(model, { [name]: another(value) }))]).toEqual([name, 1]);
+    }
+  });
+
+  it('moves when an observable value changes, also after a reset', () => {
+    expect(moves(() => (model.receivedData.value = '25.3'))).toBe(1);
+    expect(moves(() => (model.receivedData.value = '25.3'))).toBe(0);
+    resetModel();
+    expect(moves(() => (model.receivedData.value = '25.3'))).toBe(1);
   });
 });

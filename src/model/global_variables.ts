@@ -339,15 +339,60 @@ function startingObservedValues() {
   };
 }
 
+type PlainValues = ReturnType<typeof startingValues>;
 type ObservedValues = ReturnType<typeof startingObservedValues>;
 
 /** Read-only, as screens stay subscribed to these very instances for the whole run. */
 type Observed = { readonly [K in keyof ObservedValues]: Observable<ObservedValues[K]> };
 
-export type Model = ReturnType<typeof startingValues> & Observed;
+export type Model = PlainValues & Observed;
+
+const version = new Observable(0);
+
+/**
+ * The model's one change signal, a number that moves on every change of a field: a new value
+ * given to a plain field, or an observable value that changes. Screens follow it through
+ * `useModel`. Lists and records changed in place (the chart series, the data table, the field
+ * texts) move nothing, as no screen follows their contents through the model.
+ */
+export const modelVersion: Readonly<Pick<Observable<number>, 'subscribe' | 'getSnapshot'>> = version;
+
+/** Makes every follower of the model read it again; it changes no data. */
+export function modelChanged(): void {
+  version.value += 1;
+}
+
+/**
+ * Each plain field is a property whose setter moves the change signal, so that no writer can
+ * change the model without telling its followers. Giving a field the value it holds tells nobody.
+ */
+function defineField<K extends keyof PlainValues>(fields: PlainValues, held: PlainValues, name: K): void {
+  Object.defineProperty(fields, name, {
+    enumerable: true,
+    get: () => held[name],
+    set: (value: PlainValues[K]) => {
+      if (Object.is(value, held[name])) return;
+      held[name] = value;
+      modelChanged();
+    },
+  });
+}
+
+function plainFields(values: PlainValues): PlainValues {
+  // Filled in field by field below, each with its accessors.
+  const fields = {} as PlainValues;
+  const held = { ...values };
+  // Object.keys types its result as plain strings, though these are exactly the field names.
+  for (const name of Object.keys(values) as (keyof PlainValues)[]) defineField(fields, held, name);
+  return fields;
+}
 
 function observe(values: ObservedValues): Observed {
-  const entries = Object.entries(values).map(([name, value]) => [name, new Observable(value)]);
+  const entries = Object.entries(values).map(([name, value]) => {
+    const observable = new Observable(value);
+    observable.subscribe(modelChanged);
+    return [name, observable];
+  });
   // Object.fromEntries loses the pairing of each name with its value type that `Observed` states.
   return Object.fromEntries(entries) as Observed;
 }
@@ -368,7 +413,7 @@ export type SettingName =
   | 'usarConversaoAnalogica'
   | 'unidadeEng';
 
-export const model: Model = { ...startingValues(), ...observe(startingObservedValues()) };
+export const model: Model = Object.assign(plainFields(startingValues()), observe(startingObservedValues()));
 
 function restore<K extends keyof ObservedValues>(name: K, values: ObservedValues): void {
   model[name].value = values[name];

@@ -1,6 +1,7 @@
 /** The chart type selector at the left of the chart page's header row. */
-import { listaGraficoMenu, model } from '../model/global_variables';
+import { listaGraficoMenu } from '../model/global_variables';
 import { SelectorBox } from '../ui/selector_box';
+import { useModel } from '../ui/use_model';
 
 export interface MenuItemTipoDeGraficoProps {
   width: number;
@@ -8,11 +9,12 @@ export interface MenuItemTipoDeGraficoProps {
 }
 
 export function MenuItemTipoDeGrafico({ width, onSelected }: MenuItemTipoDeGraficoProps) {
+  const chartType = useModel((m) => m.tipoDeGrafico);
   return (
     <SelectorBox
       label="Tipo de Gráfico"
       names={listaGraficoMenu}
-      current={model.tipoDeGrafico}
+      current={chartType}
       onChoose={onSelected}
       width={width}
       menuProps={{ slotProps: { paper: { sx: { width, maxWidth: width } } } }}

@@ -3,7 +3,7 @@
  * chart block, and the two value displays, arranged for portrait or landscape. Everything that moves
  * here is driven by the chart block's sampler; the page itself sends nothing to the board.
  */
-import { useReducer, useState } from 'react';
+import { useState } from 'react';
 import Box from '@mui/material/Box';
 import type { SerialManagement } from '../device_link/serial_management';
 import { model } from '../model/global_variables';
@@ -15,6 +15,7 @@ import { saveChartButton } from './save_chart_button';
 import { SharedChartFrame } from './shared_chart_frame';
 import { TimerFunction } from './timer_function';
 import { useScreenSize } from '../ui/use_screen_size';
+import { useModel } from '../ui/use_model';
 import { ValueDisplay } from './value_display';
 
 export interface PaginaHomeGraficoProps {
@@ -39,6 +40,8 @@ interface ValuesBlockProps {
 function ValuesBlock({ portrait, height, valueHeight, sharedFrame }: ValuesBlockProps) {
   const labelHeight = 0.15 * height;
   const align = portrait ? 'center' : 'left';
+  const indicationUnit = useModel((m) => m.unidadeIndicacao);
+  const retransmissionUnit = useModel((m) => m.unidadeRetransmissao);
   return (
     <Box
       sx={{ display: 'flex', flexDirection: 'column', justifyContent: 'space-evenly', height, width: '100%' }}
@@ -46,7 +49,7 @@ function ValuesBlock({ portrait, height, valueHeight, sharedFrame }: ValuesBlock
       <FittedText text="Indicação:" bold height={labelHeight} align={align} />
       <ValueDisplay
         value={model.receivedData}
-        unit={() => model.unidadeIndicacao}
+        unit={indicationUnit}
         sharedFrame={sharedFrame}
         height={valueHeight}
         align={align}
@@ -55,7 +58,7 @@ function ValuesBlock({ portrait, height, valueHeight, sharedFrame }: ValuesBlock
       <FittedText text="Retransmissão:" bold height={labelHeight} align={align} />
       <ValueDisplay
         value={model.transmissionData}
-        unit={() => model.unidadeRetransmissao}
+        unit={retransmissionUnit}
         sharedFrame={sharedFrame}
         height={valueHeight}
         align={align}
@@ -67,7 +70,6 @@ function ValuesBlock({ portrait, height, valueHeight, sharedFrame }: ValuesBlock
 export function PaginaHomeGrafico({ serialManagement, onConnectionLost }: PaginaHomeGraficoProps) {
   const portrait = useIsPortrait();
   const screen = useScreenSize();
-  const [, redraw] = useReducer((count: number) => count + 1, 0);
   // Kept across a turn of the screen, which makes the chart block anew.
   const [sharedFrame] = useState(() => new SharedChartFrame());
   const h = Math.max(0, screen.height - reservedHeight);
@@ -75,7 +77,6 @@ export function PaginaHomeGrafico({ serialManagement, onConnectionLost }: Pagina
 
   const atualizaTipoDeGrafico = (index: number) => {
     model.tipoDeGrafico = index;
-    redraw();
   };
 
   return (

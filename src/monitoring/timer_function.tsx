@@ -11,6 +11,7 @@ import { atualizaValoresGrafico } from './chart_series';
 import { samplingTick, type SamplingView } from './sampling_tick';
 import type { SharedChartFrame } from './shared_chart_frame';
 import { calcTimeDifference } from './support_functions';
+import { useModel } from '../ui/use_model';
 
 const tickMs = 1000;
 const chartGap = 15;
@@ -106,12 +107,14 @@ export function TimerFunction({
     };
   }, [serialManagement, tempoDecorrido, seriesMoved]);
 
-  const series =
-    model.tipoDeGrafico === ListaIndiceTiposDeGrafico.graficoRetransmissao
-      ? model.chartSpotsRetransmission
-      : model.chartSpotsIndication;
+  // The list itself, which the model keeps until a new connection replaces it: the tick moves it in place.
+  const series = useModel((m) =>
+    m.tipoDeGrafico === ListaIndiceTiposDeGrafico.graficoRetransmissao
+      ? m.chartSpotsRetransmission
+      : m.chartSpotsIndication,
+  );
 
-  // Plain elements with inline styles: the block renders again only when the page does.
+  // Plain elements with inline styles: the block renders again only when the page or its series changes.
   return (
     <div
       style={{

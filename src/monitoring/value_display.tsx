@@ -21,8 +21,8 @@ export function valueText(value: string, unit: string): { text: string; status: 
 
 export interface ValueDisplayProps {
   value: Observable<string>;
-  /** Read at every redraw, so that a new value shows with the unit of the board's present setting. */
-  unit: () => string;
+  /** The unit of the board's present setting, which a new value shows with. */
+  unit: string;
   /** A new value shows in the chart's next frame, so that the page draws a reply's texts and line together. */
   sharedFrame: SharedChartFrame;
   height: number;
@@ -34,10 +34,10 @@ export function ValueDisplay({ value, unit, sharedFrame, height, align }: ValueD
   // The theme's red: it reads on both themes' backgrounds at the displays' large sizes.
   const errorRed = useTheme().palette.error.main;
   const show = () => {
-    const { text, status } = valueText(value.value, unit());
+    const { text, status } = valueText(value.value, unit);
     write(text, status ? errorRed : undefined);
   };
-  // A redraw of the page writes the text again with the present unit; a new value waits for the chart.
+  // A new unit is written at once, with the value shown; a new value waits for the chart.
   const latestShow = useRef(show);
   useLayoutEffect(() => {
     latestShow.current = show;

@@ -8,7 +8,7 @@ import { ValueDisplay } from './value_display';
 
 const asWritten = { normalizer: getDefaultNormalizer({ trim: false, collapseWhitespace: false }) };
 
-function renderDisplay(value: Observable<string>, sharedFrame: SharedChartFrame, unit = () => '°C') {
+function renderDisplay(value: Observable<string>, sharedFrame: SharedChartFrame, unit = '°C') {
   const commits = vi.fn();
   render(
     <Profiler id="display" onRender={commits}>

@@ -3,7 +3,7 @@
  * `ToastHost` shows them.
  */
 import { onModuleStateReset } from '../lib/module_state';
-import { PlatformStore } from './platform_store';
+import { Observable } from '../lib/observable';
 
 export type ToastTone = 'info' | 'error';
 
@@ -27,7 +27,7 @@ const waiting: Toast[] = [];
 let nextId = 1;
 
 /** The toast on screen, undefined when there is none. */
-export const toastAtual = new PlatformStore<Toast | undefined>(undefined);
+export const toastAtual = new Observable<Toast | undefined>(undefined);
 
 onModuleStateReset(() => {
   waiting.length = 0;

@@ -2,7 +2,6 @@
 import Box from '@mui/material/Box';
 import Typography from '@mui/material/Typography';
 import { boardModelName } from '../lib/board_model_name';
-import { model } from '../model/global_variables';
 import { connectionMalfunctionIcon } from '../ui/assets';
 import { ContactList, supportEmail, supportPhone } from './contacts';
 import { useIsPortrait } from '../ui/media';
@@ -10,6 +9,7 @@ import { RetryButton } from './retry_button';
 import { defaultAppBar, mainTextStyle, textSize } from './support_functions';
 import { scrollRegionProps, scrollRegionSx } from '../ui/scroll_region';
 import { ConnectionRecordsEntry } from '../records/records_entry';
+import { useModel } from '../ui/use_model';
 
 const contacts = [supportPhone, supportEmail];
 
@@ -20,7 +20,8 @@ export interface ConnectionScreenLayoutProps {
 
 export function ConnectionFailureLayout({ busy, onReconnectPressed }: ConnectionScreenLayoutProps) {
   const portrait = useIsPortrait();
-  const modelName = boardModelName(model.placaPXB);
+  const pxb = useModel((m) => m.placaPXB);
+  const modelName = boardModelName(pxb);
   const spacer = (height: number | string) => <Box sx={{ height, flexShrink: 0 }} />;
   return (
     <Box sx={{ height: '100%', display: 'flex', flexDirection: 'column' }}>
@@ -45,7 +46,7 @@ export function ConnectionFailureLayout({ busy, onReconnectPressed }: Connection
             {spacer(portrait ? 20 : 1)}
             <Box
               component="img"
-              src={connectionMalfunctionIcon(model.placaPXB)}
+              src={connectionMalfunctionIcon(pxb)}
               alt={`Placa ${modelName} sem conexão`}
               sx={{ width: portrait ? '90vw' : '50vw', maxWidth: '100%', display: 'block', flexShrink: 0 }}
             />

@@ -69,11 +69,13 @@ describe('the main screen', () => {
     expect(probes.chartProps?.serialManagement).toBe(harness.link);
     expect(probes.configurationProps?.serialManagement).toBe(harness.link);
 
-    // Identity texts are read when the pages are drawn: the redraw brings the new one.
-    model.versaoDeFirmware = '1.30 ';
+    expect(probes.configurationProps?.changeStateDevicePage).toBeTypeOf('function');
+
+    // The pages follow the model: a new identity text shows with no redraw asked for.
     const firmwareBox = () => screen.getByText('Versão de firmware').closest('fieldset');
-    expect(firmwareBox()?.textContent).not.toContain('1.30');
-    act(() => probes.configurationProps?.changeStateDevicePage());
+    act(() => {
+      model.versaoDeFirmware = '1.30 ';
+    });
     expect(firmwareBox()?.textContent).toContain('1.30');
     expect(probes.chartMounts).toBe(1);
   });

@@ -3,17 +3,18 @@
  * with the screen, since its sampler polls the board; each other page is made the first time it is
  * shown, its code fetched then, and stays alive from then on.
  */
-import { useCallback, useEffect, useReducer, useState, type ReactElement } from 'react';
+import { useCallback, useEffect, useState, type ReactElement } from 'react';
 import BottomNavigation from '@mui/material/BottomNavigation';
 import BottomNavigationAction from '@mui/material/BottomNavigationAction';
 import Box from '@mui/material/Box';
 import { grey } from '@mui/material/colors';
 import type { SerialManagement } from '../device_link/serial_management';
-import { model } from '../model/global_variables';
+import { model, modelChanged } from '../model/global_variables';
 import { PaginaHomeGrafico } from '../monitoring/pagina_home_grafico';
 import { recordingAfterConnectionLoss } from '../monitoring/recording_across_connections';
 import { connectionFlowOf } from '../device_link/connection_flow';
 import { useKeyboardInset } from '../ui/keyboard_inset';
+import { useModel } from '../ui/use_model';
 import { navigateToPage, useRoute } from '../ui/navigation';
 import {
   CloneOfferWhenArmed,
@@ -42,7 +43,6 @@ export interface PaginaPrincipalProps {
 }
 
 export function PaginaPrincipal({ serialManagement, failureScreen }: PaginaPrincipalProps) {
-  const [, redraw] = useReducer((count: number) => count + 1, 0);
   const route = useRoute();
   // Made once per main screen: the connection-failure screen opens it after a successful retry.
   const [successTarget] = useState(() => (
@@ -55,22 +55,21 @@ export function PaginaPrincipal({ serialManagement, failureScreen }: PaginaPrinc
     if (!route.isShown) return;
     navigateToPage(failureScreen(successTarget), route);
   }, [route, serialManagement, successTarget, failureScreen]);
-  const changeStateDevicePage = useCallback(() => redraw(), []);
   const keyboardInset = useKeyboardInset();
 
   const selecionaPaginaFCN = (index: number) => {
     model.paginaSelecionada = index;
-    redraw();
   };
 
-  const selected = model.paginaSelecionada;
+  const selected = useModel((m) => m.paginaSelecionada);
   const [made, setMade] = useState<ReadonlySet<number>>(() => new Set([chartPage, selected]));
   if (!made.has(selected)) setMade(new Set([...made, selected]));
   const pages: ReactElement[] = [
     <PaginaHomeGrafico serialManagement={serialManagement} onConnectionLost={onConnectionLost} />,
     <PaginaConfigurarPlaca
       serialManagement={serialManagement}
-      changeStateDevicePage={changeStateDevicePage}
+      // The pages follow the model by themselves; after a write this only has them read it again.
+      changeStateDevicePage={modelChanged}
     />,
     <MenuParteDispositivo onConfigurationLoaded={() => selecionaPaginaFCN(configurationPage)} />,
     <MenuParteInformacoesGarantia />,
@@ -97,7 +96,9 @@ export function PaginaPrincipal({ serialManagement, failureScreen }: PaginaPrinc
       </Box>
       <CloneOfferWhenArmed
         serialManagement={serialManagement}
-        onWritten={(succeeded) => (succeeded ? redraw() : selecionaPaginaFCN(configurationPage))}
+        onWritten={(succeeded) => {
+          if (!succeeded) selecionaPaginaFCN(configurationPage);
+        }}
       />
       <BottomNavigation
         component="nav"

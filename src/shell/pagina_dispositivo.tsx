@@ -10,6 +10,7 @@ import { scrollRegionProps, scrollRegionSx } from '../ui/scroll_region';
 import { ConfigurationFilesSection } from '../configuration/configuration_files_section';
 import { ConfigurationReportScreen } from '../configuration/configuration_report_screen';
 import { pushPage, useRoute } from '../ui/navigation';
+import { useModel } from '../ui/use_model';
 
 /** A read-only box drawn like an outlined field: the label set into the frame's top edge. */
 function OutlinedBox({ label, text }: { label: string; text: string }) {
@@ -62,6 +63,9 @@ export interface MenuParteDispositivoProps {
 
 export function MenuParteDispositivo({ onConfigurationLoaded }: MenuParteDispositivoProps) {
   const route = useRoute();
+  const hardware = useModel((m) => m.versaoDeHardware);
+  const firmware = useModel((m) => m.versaoDeFirmware);
+  const serialNumber = useModel((m) => m.numeroSerial);
   const settings = [
     textBoxVL(model.tipoEntradaNotifier, 'Entrada'),
     textBoxVL(model.tipoSaidaNotifier, 'Saída'),
@@ -82,11 +86,11 @@ export function MenuParteDispositivo({ onConfigurationLoaded }: MenuParteDisposi
         {spacer(15)}
         {textBoxVL(model.nomeAmigavelPLACA, 'Nome do dispositivo')}
         {spacer(15)}
-        {textBox('Versão de hardware', model.versaoDeHardware)}
+        {textBox('Versão de hardware', hardware)}
         {spacer(15)}
-        {textBox('Versão de firmware', model.versaoDeFirmware)}
+        {textBox('Versão de firmware', firmware)}
         {spacer(15)}
-        {textBox('Número de série', model.numeroSerial)}
+        {textBox('Número de série', serialNumber)}
         {spacer(25)}
         <Typography component="h2" sx={{ ...augmentedTextStyle(true), overflowWrap: 'anywhere' }}>
           Configurações atuais:

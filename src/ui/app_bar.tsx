@@ -10,6 +10,7 @@ import { model } from '../model/global_variables';
 import { logoKorval } from './assets';
 import { popPage, useCanPop, useRoute } from './navigation';
 import { ScreenHeading } from './screen_heading';
+import { useModel } from './use_model';
 
 function BoardName() {
   const name = useSyncExternalStore(model.nomeAmigavelPLACA.subscribe, model.nomeAmigavelPLACA.getSnapshot);
@@ -19,6 +20,7 @@ function BoardName() {
 function DefaultAppBar({ showName }: { showName: boolean }) {
   const route = useRoute();
   const canPop = useCanPop();
+  const pxb = useModel((m) => m.placaPXB);
   return (
     <AppBar position="static">
       <Toolbar>
@@ -37,7 +39,7 @@ function DefaultAppBar({ showName }: { showName: boolean }) {
             justifyContent: 'space-between',
           }}
         >
-          {showName ? <span /> : <ScreenHeading>{boardModelName(model.placaPXB)}</ScreenHeading>}
+          {showName ? <span /> : <ScreenHeading>{boardModelName(pxb)}</ScreenHeading>}
           {showName ? <BoardName /> : <span />}
           {/* Its size is known before the image comes, so the bar's layout does not shift when it does. */}
           <Box
