@@ -5,7 +5,7 @@
 import { recordStorage, RefusedFileName, type RecordStorage } from '../platform/storage';
 import { showToast } from '../platform/toast';
 import { askToReplace, recordRenaming } from './save_questions';
-import { savedRecordsAction } from './saved_records_link';
+import { savedRecordsAction, type OpenSavedRecords } from './saved_records_link';
 import { csvInSlices } from './csv_chunks';
 
 const microsecondsPerSecond = 1_000_000;
@@ -50,17 +50,19 @@ function failureText(error: unknown): string {
  * with the same rows, since the table that held them has already been handed over; where the name
  * was the trouble, the retry asks for another. A download is handed to the browser, which may still
  * block it or let the user cancel it, so its toast says it was sent, not saved. Completes with
- * whether the file was written or handed over.
+ * whether the file was written or handed over. The toast of a saved file opens the saved records
+ * with `openSavedRecords`, where the caller was handed it.
  */
 export async function saveChartRecord(
   tabela: string[][],
   nome: string,
   storage: RecordStorage = recordStorage,
+  openSavedRecords?: OpenSavedRecords,
 ): Promise<boolean> {
   const fileName = nome + '.csv';
   const offerAgain = {
     label: 'Salvar novamente',
-    onAction: () => void saveChartRecord(tabela, nome, storage),
+    onAction: () => void saveChartRecord(tabela, nome, storage, openSavedRecords),
   };
   const nameAgain = {
     label: 'Salvar novamente',
@@ -92,14 +94,14 @@ export async function saveChartRecord(
       showToast({
         message: 'Registro de dados salvo em: ' + directory.path + '/' + fileName,
         tone: 'info',
-        action: savedRecordsAction(),
+        action: savedRecordsAction(openSavedRecords),
       });
     } else {
       const folder = await storage.writeToDownloads(fileName, await csvFile(tabela));
       showToast({
         message: 'Registro de dados enviado para download em: ' + folder,
         tone: 'info',
-        action: savedRecordsAction(),
+        action: savedRecordsAction(openSavedRecords),
       });
     }
     return true;
