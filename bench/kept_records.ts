@@ -11,13 +11,7 @@ import { runInNewContext } from 'node:vm';
 import { gzipSync } from 'node:zlib';
 import { performance } from 'node:perf_hooks';
 import { launchChromium } from '../e2e/chromium';
-import {
-  appendRow,
-  cancelNaming,
-  endRecording,
-  startRecording,
-  observeRecording,
-} from '../src/monitoring/data_record';
+import { appendRow, cancelNaming, endRecording, startRecording } from '../src/monitoring/data_record';
 import { openIndexedDbRecordStore, type RecordStore } from '../src/platform/record_store';
 import { RecordKeeper, type KeeperServices } from '../src/records/record_keeper';
 import { withBuiltApp, withServedApp } from './built_app';
@@ -59,19 +53,14 @@ function keeperOn(store: RecordStore): RecordKeeper {
 
 /** A day of rows through the record button's steps, with the keeper plugged in. */
 async function recordADay(keeper: RecordKeeper, between?: () => void): Promise<void> {
-  observeRecording(keeper);
-  try {
-    startRecording(new Date(start));
-    for (let second = 0; second < day; second++) {
-      appendRow(rowAt(second), new Date(start + second * 1000));
-      if (second === 60) between?.();
-    }
-    endRecording();
-    cancelNaming();
-    await keeper.settled();
-  } finally {
-    observeRecording(undefined);
+  startRecording(new Date(start), keeper);
+  for (let second = 0; second < day; second++) {
+    appendRow(rowAt(second), new Date(start + second * 1000), keeper);
+    if (second === 60) between?.();
   }
+  endRecording();
+  cancelNaming(keeper);
+  await keeper.settled();
 }
 
 /**

@@ -1,7 +1,7 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { model } from '../model/global_variables';
 import { loggedLines } from '../diagnostics/diagnostics_log';
-import { driverInUse } from '../platform/driver_in_use';
+import { DriverStatus } from '../platform/driver_status';
 import { FakeSerial, FakeSerialPort } from '../platform/fake_serial.test_support';
 import { FakeUsb, FakeUsbDevice } from '../platform/fake_usb.test_support';
 import { SimulatedBoard } from '../platform/simulated_board';
@@ -9,7 +9,7 @@ import { SimulatedDriver } from '../platform/simulated_driver';
 import { webSerialOpener } from '../platform/webserial_driver';
 import { WebUsbDriver } from '../platform/webusb_driver';
 import type { UsbDeviceRecord } from '../platform/usb_serial';
-import { ConnectionFlow, ConnectionOutcome, emptyReading, type BoardChange } from './connection_flow';
+import { ConnectionOutcome, emptyReading, type BoardChange } from './connection_flow';
 import { ComandosUART, SerialManagement } from './serial_management';
 
 async function settle<T>(pending: Promise<T>): Promise<T> {
@@ -34,15 +34,16 @@ function onRealDriver(route: 'WebUSB' | 'Web Serial') {
   const serialPort = new FakeSerialPort(board);
   device.refuseClaim = route === 'Web Serial';
   const fallback = webSerialOpener(new FakeSerial([serialPort]), () => false);
-  const link = new SerialManagement(new WebUsbDriver(usb, () => false, fallback));
-  return { board, device, usb, serialPort, link, flow: new ConnectionFlow(link) };
+  const status = new DriverStatus();
+  const link = new SerialManagement(new WebUsbDriver(usb, () => false, fallback, undefined, status));
+  return { board, device, usb, serialPort, link, flow: link.connectionFlow, status };
 }
 
 describe('a retry after a failed start-up, on the real drivers', () => {
   it.each(['WebUSB', 'Web Serial'] as const)(
     'through %s: the read fails, the board recovers, and the retry connects on one port',
     async (route) => {
-      const { board, device, serialPort, flow } = onRealDriver(route);
+      const { board, device, serialPort, flow, status } = onRealDriver(route);
       board.setSilent(true);
       expect(await settle(flow.start())).toBe(ConnectionOutcome.falhaNaConexao);
 
@@ -50,7 +51,7 @@ describe('a retry after a failed start-up, on the real drivers', () => {
       expect(await settle(flow.retry())).toBe(ConnectionOutcome.conectada);
       expect(model.nomeAmigavelPLACA.value).toBe('Forno 1');
       // The diagnostics name the route that carries the bytes.
-      expect(driverInUse()).toBe(route);
+      expect(status.inUse).toBe(route);
       // The port of the start-up was closed before the retry opened the next one.
       if (route === 'Web Serial') expect(serialPort.closings).toBe(serialPort.openings.length - 1);
       expect(device.mostPendingIn).toBeLessThanOrEqual(1);
@@ -78,7 +79,7 @@ describe('the state the flow publishes', () => {
   it('is busy while an attempt runs, ignores a second one meanwhile, and leaves no flag set', async () => {
     const board = new SimulatedBoard();
     const link = new SerialManagement(new SimulatedDriver([board]));
-    const flow = new ConnectionFlow(link);
+    const flow = link.connectionFlow;
     const seen: boolean[] = [];
     flow.state.subscribe(() => seen.push(flow.state.value.attempting));
 
@@ -90,6 +91,25 @@ describe('the state the flow publishes', () => {
     expect(seen).toEqual([true, false]);
   });
 
+  it('tells each loss, and the outcome of each retry that ran, before its caller hears it', async () => {
+    const link = new SerialManagement(new SimulatedDriver([new SimulatedBoard()]));
+    const flow = link.connectionFlow;
+    const told: string[] = [];
+    flow.onConnectionLost(() => told.push('lost'));
+    flow.onRetryEnded((resultado) => told.push('retry ' + String(resultado)));
+    await settle(flow.start());
+    flow.connectionLost();
+    const retry = flow.retry().then((resultado) => told.push('caller ' + String(resultado)));
+    // Ignored while the first runs: nothing to tell.
+    expect(await flow.retry()).toBeUndefined();
+    await settle(retry);
+    expect(told).toEqual([
+      'lost',
+      `retry ${ConnectionOutcome.conectada}`,
+      `caller ${ConnectionOutcome.conectada}`,
+    ]);
+  });
+
   it.each([
     ['the listing', 'listDevices'],
     ['the port creation', 'createFromDeviceId'],
@@ -98,7 +118,7 @@ describe('the state the flow publishes', () => {
     async (_name, call) => {
       const driver = new SimulatedDriver([new SimulatedBoard()]);
       const link = new SerialManagement(driver);
-      const flow = new ConnectionFlow(link);
+      const flow = link.connectionFlow;
       expect(await settle(flow.start())).toBe(ConnectionOutcome.conectada);
       flow.connectionLost();
       vi.spyOn(driver, call).mockRejectedValue(new Error('platform fault'));
@@ -115,7 +135,7 @@ describe('the state the flow publishes', () => {
   it('shows an empty reading after a reconnection until the first reply, and tells which board it reached', async () => {
     const first = new SimulatedBoard({ serialNumber: 'PX320024110017' });
     const driver = new SimulatedDriver([first]);
-    const flow = new ConnectionFlow(new SerialManagement(driver));
+    const flow = new SerialManagement(driver).connectionFlow;
     const changes: BoardChange[] = [];
     flow.onBoardChange((change) => changes.push(change));
     await settle(flow.start());
@@ -141,7 +161,7 @@ describe('a board plugged in', () => {
     const board = new SimulatedBoard();
     const stranger = new SimulatedBoard({ manufacturerName: 'ACME - SERIAL', productId: 0x6001 });
     const driver = new SimulatedDriver();
-    const flow = new ConnectionFlow(new SerialManagement(driver));
+    const flow = new SerialManagement(driver).connectionFlow;
     const told = vi.fn();
     const stop = flow.onBoardAttached(told);
 
@@ -177,7 +197,7 @@ describe('a board unplugged while a poll waits for its reply', () => {
       const link = new SerialManagement(
         driverKind === 'WebUSB' ? new WebUsbDriver(usb, () => false) : new SimulatedDriver([board]),
       );
-      expect(await settle(new ConnectionFlow(link).start())).toBe(ConnectionOutcome.conectada);
+      expect(await settle(link.connectionFlow.start())).toBe(ConnectionOutcome.conectada);
       board.setSilent(true);
       let reply: string | undefined;
       void link.sendCommand(ComandosUART.requsitaValorDaSaida, '').then((text) => (reply = text));
@@ -199,7 +219,7 @@ describe('a board unplugged in the middle of a retry', () => {
       const board = new SimulatedBoard();
       const driver = new SimulatedDriver([board]);
       const link = new SerialManagement(driver);
-      const flow = new ConnectionFlow(link);
+      const flow = link.connectionFlow;
       await settle(flow.start());
       flow.connectionLost();
       const send = link.sendCommand.bind(link);
@@ -253,7 +273,7 @@ describe('a driver whose plug notices raise', () => {
     vi.spyOn(driver, 'onDetached').mockImplementation(() => {
       throw new Error('no events here');
     });
-    const flow = new ConnectionFlow(new SerialManagement(driver));
+    const flow = new SerialManagement(driver).connectionFlow;
     expect(await settle(flow.start())).toBe(ConnectionOutcome.conectada);
     const lines = loggedLines().map((line) => line.text);
     expect(lines).toContain('Exception on attach notice -- Error: no events here');

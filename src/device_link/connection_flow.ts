@@ -9,7 +9,7 @@ import { model } from '../model/global_variables';
 import { Observable } from '../lib/observable';
 import { cleanChartSpots } from '../model/support_functions';
 import { logLine } from '../diagnostics/diagnostics_log';
-import type { SerialManagement } from './serial_management';
+import type { UsbDeviceRecord } from '../platform/usb_serial';
 
 /** The outcome of an attempt: no board, a board that could not be opened or read, or connected. */
 export enum ConnectionOutcome {
@@ -31,16 +31,29 @@ export interface ConnectionState {
 /** The text the value displays show from a new connection until the board's first used reply. */
 export const emptyReading = '--';
 
+/** What the flow uses of its serial link (`SerialManagement`, which owns the one flow of its link). */
+export interface FlowLink {
+  device: UsbDeviceRecord | undefined;
+  readonly linkLost: boolean;
+  searchDevices(): Promise<UsbDeviceRecord[]>;
+  openPort(): Promise<boolean>;
+  receiveConfigFromDevice(): Promise<boolean>;
+  closePort(): Promise<void>;
+  onBoardAttached(listener: (device: UsbDeviceRecord) => void): () => void;
+}
+
 export class ConnectionFlow {
   readonly state = new Observable<ConnectionState>({ resultado: undefined, attempting: false });
   private readonly boardChangeListeners = new Set<(change: BoardChange) => void>();
+  private readonly lossListeners = new Set<() => void>();
+  private readonly retryListeners = new Set<(resultado: ConnectionOutcome | undefined) => void>();
   private readonly attachListeners = new Set<() => void>();
   /** A board was plugged in while connected, with no connection screen to hear it. */
   private attachedUnheard = false;
   /** The serial number of the board last connected; undefined before the first connection. */
   private connectedSerial: string | undefined;
 
-  constructor(private readonly link: SerialManagement) {
+  constructor(private readonly link: FlowLink) {
     link.onBoardAttached(() => this.boardAttached());
   }
 
@@ -64,6 +77,23 @@ export class ConnectionFlow {
   connectionLost(): void {
     logLine('Connection lost');
     this.publish(ConnectionOutcome.falhaNaConexao, this.state.value.attempting);
+    for (const listener of [...this.lossListeners]) listener();
+  }
+
+  /** Tells of every loss reported by `connectionLost`; returns the function that stops it. */
+  onConnectionLost(listener: () => void): () => void {
+    this.lossListeners.add(listener);
+    return () => {
+      this.lossListeners.delete(listener);
+    };
+  }
+
+  /** Tells the outcome of every retry that ran, before its caller hears it; undefined where it raised. */
+  onRetryEnded(listener: (resultado: ConnectionOutcome | undefined) => void): () => void {
+    this.retryListeners.add(listener);
+    return () => {
+      this.retryListeners.delete(listener);
+    };
   }
 
   /**
@@ -119,6 +149,7 @@ export class ConnectionFlow {
     }
     this.publish(resultado ?? before, false);
     if (resultado === ConnectionOutcome.conectada) this.tellBoardChange();
+    if (isRetry) for (const listener of [...this.retryListeners]) listener(resultado);
     return resultado;
   }
 
@@ -158,16 +189,4 @@ export class ConnectionFlow {
     if (resultado !== undefined) model.resultadoConexao = resultado;
     this.state.value = { resultado, attempting };
   }
-}
-
-const flows = new WeakMap<SerialManagement, ConnectionFlow>();
-
-/** The one connection flow of a serial link, made on first use. */
-export function connectionFlowOf(link: SerialManagement): ConnectionFlow {
-  let flow = flows.get(link);
-  if (flow === undefined) {
-    flow = new ConnectionFlow(link);
-    flows.set(link, flow);
-  }
-  return flow;
 }

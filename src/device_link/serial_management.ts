@@ -1,5 +1,6 @@
 import type { UsbDeviceRecord, UsbSerialDriver, UsbSerialPort } from '../platform/usb_serial';
 import { ComandosUART, commandInfo } from '../model/comandos_uart';
+import { ConnectionFlow } from './connection_flow';
 import { receiveConfigFromDevice } from './configuration_read';
 import { sendConfigToDevice } from './configuration_write';
 import { ExchangeQueue } from './exchange_queue';
@@ -28,6 +29,11 @@ export class SerialManagement {
    * is never released, a day of polling growing the heap by megabytes.
    */
   private readonly unplugWaiters = new Set<() => void>();
+  /**
+   * The link's one connection flow (start-up, retry, loss, plug), made with it, so that what is
+   * handed the link reaches its flow and no lookup stands in for it.
+   */
+  readonly connectionFlow: ConnectionFlow;
 
   constructor(private readonly driver: UsbSerialDriver) {
     // Where the driver tells of an unplug, an exchange waiting for its reply ends at once.
@@ -43,6 +49,7 @@ export class SerialManagement {
       // Without the notice an unplug is found by the failing writes and time-outs instead.
       logLine('Exception on detach notice -- ' + String(error));
     }
+    this.connectionFlow = new ConnectionFlow(this);
   }
 
   /** True while an exchange runs or waits for its turn: a periodic poll skips its tick then. */

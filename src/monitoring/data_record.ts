@@ -1,7 +1,8 @@
 /**
  * The data record's three states (idle, recording, naming the file) and where the sampler's rows
  * go in each. The save dialog's open flag lives here rather than in the page, because the sampler
- * needs it to know whether a row still belongs to a recording.
+ * needs it to know whether a row still belongs to a recording. The steps a keeper of records
+ * follows take it as `observer`, which the app's root makes and hands down (`useRecordingObserver`).
  */
 import { model } from '../model/global_variables';
 import { Observable } from '../lib/observable';
@@ -17,25 +18,17 @@ export interface RecordingObserver {
   handedOver(name: string, outcome: Promise<boolean>): void;
 }
 
-let observer: RecordingObserver | undefined;
-
-/** The shell plugs in the keeper of records; undefined unplugs it. */
-export function observeRecording(next: RecordingObserver | undefined): void {
-  observer = next;
-}
-
 export const csvHeader: readonly string[] = ['Placa', 'Tempo', 'Indicacao', 'Retransmissao'];
 
 /** True while the save dialog is open: the recording has stopped but is not saved yet. */
 export const namingRecording = new Observable(false);
 
 onModuleStateReset(() => {
-  observer = undefined;
   namingRecording.value = false;
 });
 
 /** A start drops whatever was collected before; the next tick's reply is used at once. */
-export function startRecording(now: Date): void {
+export function startRecording(now: Date, observer?: RecordingObserver): void {
   model.registroEmAndamento.value = true;
   const header = [...csvHeader];
   model.ultimaLinhaCSV = header;
@@ -52,7 +45,7 @@ export function endRecording(): void {
 }
 
 /** "Cancelar": the rows stay in the table until the next start, but it grows no further. */
-export function cancelNaming(): void {
+export function cancelNaming(observer?: RecordingObserver): void {
   namingRecording.value = false;
   observer?.namingCancelled();
 }
@@ -66,11 +59,15 @@ export function handOverRecording(): string[][] {
 }
 
 /** The save of a handed-over recording has started under `name`. */
-export function recordingBeingSaved(name: string, outcome: Promise<boolean>): void {
+export function recordingBeingSaved(
+  name: string,
+  outcome: Promise<boolean>,
+  observer?: RecordingObserver,
+): void {
   observer?.handedOver(name, outcome);
 }
 
-export function appendRow(linha: string[], time: Date): void {
+export function appendRow(linha: string[], time: Date, observer?: RecordingObserver): void {
   model.ultimaLinhaCSV = linha;
   // Rows taken between recordings would only be dropped by the next start, so a day of them is not kept.
   if (model.registroEmAndamento.value || namingRecording.value) {

@@ -9,7 +9,7 @@ import { SimulatedBoard } from '../platform/simulated_board';
 import { SimulatedDriver } from '../platform/simulated_driver';
 import type { RecordStorage } from '../platform/storage';
 import { toastAtual } from '../platform/toast';
-import { Navigator } from '../ui/navigation';
+import { Navigator, ScreenStack } from '../ui/navigation';
 import { PaginaHomeGrafico } from './pagina_home_grafico';
 
 // jsdom draws no canvas: the chart shows the values it is given and follows their moves, so tests
@@ -53,7 +53,7 @@ async function connect(): Promise<void> {
 const connectionLost = vi.fn<() => void>();
 
 function renderPage(page = <PaginaHomeGrafico serialManagement={link} onConnectionLost={connectionLost} />) {
-  return render(<Navigator home={page} />);
+  return render(<Navigator stack={new ScreenStack(page)} />);
 }
 
 // A little past the ticks, so that the last tick's reply has come in as well.

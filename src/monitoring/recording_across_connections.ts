@@ -3,34 +3,39 @@
  * simply goes on: the rows carry on after the gap and their times show it. With another board the
  * recording ends, and its rows are offered for saving before the new board's rows could mix in.
  * A save dialog that was open when the connection went does not come back on its own: its rows
- * are offered instead, so nothing recorded is lost.
+ * are offered instead, so nothing recorded is lost. The app's root calls these from the link's
+ * connection flow, with the way from a save's toast to the saved records.
  */
 import type { BoardChange } from '../device_link/connection_flow';
 import { model } from '../model/global_variables';
+import { recordStorage } from '../platform/storage';
 import { showToast } from '../platform/toast';
 import { handOverRecording, namingRecording } from './data_record';
+import type { OpenSavedRecords } from './saved_records_link';
 import { saveChartRecord } from './support_functions';
 
-/** The shell calls it with the outcome of every new connection. */
-export function recordingAfterReconnect(change: BoardChange): void {
+/** Called with the outcome of every new connection. */
+export function recordingAfterReconnect(change: BoardChange, openSavedRecords?: OpenSavedRecords): void {
   if (change !== 'other') return;
   if (!model.registroEmAndamento.value && !namingRecording.value) return;
   model.registroEmAndamento.value = false;
-  offerToSave(handOverRecording(), 'Outra placa conectada: o registro anterior foi encerrado.');
+  offerToSave(
+    handOverRecording(),
+    'Outra placa conectada: o registro anterior foi encerrado.',
+    openSavedRecords,
+  );
 }
 
-/** The shell calls it when the board stops answering. */
-export function recordingAfterConnectionLoss(): void {
+/** Called when the board stops answering. */
+export function recordingAfterConnectionLoss(openSavedRecords?: OpenSavedRecords): void {
   if (!namingRecording.value) return;
-  offerToSave(handOverRecording(), 'Conexão perdida: o registro não foi salvo.');
+  offerToSave(handOverRecording(), 'Conexão perdida: o registro não foi salvo.', openSavedRecords);
 }
 
-function offerToSave(tabela: string[][], message: string): void {
+function offerToSave(tabela: string[][], message: string, openSavedRecords?: OpenSavedRecords): void {
   // The header alone holds nothing to lose.
   if (tabela.length <= 1) return;
-  showToast({
-    message,
-    tone: 'info',
-    action: { label: 'Salvar', onAction: () => void saveChartRecord(tabela, model.nomeArquivoRegistro) },
-  });
+  const salvar = () =>
+    void saveChartRecord(tabela, model.nomeArquivoRegistro, recordStorage, openSavedRecords);
+  showToast({ message, tone: 'info', action: { label: 'Salvar', onAction: salvar } });
 }

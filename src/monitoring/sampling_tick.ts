@@ -6,7 +6,7 @@
 import { ComandosUART } from '../device_link/serial_management';
 import { model } from '../model/global_variables';
 import { updateValuesFromStringReceived } from '../model/support_functions';
-import { appendRow } from './data_record';
+import { appendRow, type RecordingObserver } from './data_record';
 
 /** What a tick needs of the serial link. */
 export interface SamplingLink {
@@ -29,8 +29,16 @@ export function sampleTimeText(time: Date): string {
   return `${time.getHours()}:${time.getMinutes()}:${time.getSeconds()}`;
 }
 
-/** `now` is the start of the tick: the row carries that time, not the reply's arrival. */
-export async function samplingTick(link: SamplingLink, now: Date, view: SamplingView): Promise<void> {
+/**
+ * `now` is the start of the tick: the row carries that time, not the reply's arrival. A row of a
+ * recording is told to `keeper`, the keeper of records, where there is one.
+ */
+export async function samplingTick(
+  link: SamplingLink,
+  now: Date,
+  view: SamplingView,
+  keeper?: RecordingObserver,
+): Promise<void> {
   view.updateEllapsedTime(now, model.initDateTime);
   // A configuration read or write owns the link, and so does an earlier tick still waiting for its
   // reply: a second poll would only queue behind it and answer late.
@@ -53,5 +61,5 @@ export async function samplingTick(link: SamplingLink, now: Date, view: Sampling
   view.updateChart(indicacao, retransmissao);
   model.receivedData.value = indicacao;
   model.transmissionData.value = retransmissao;
-  appendRow([model.nomeAmigavelPLACA.value, sampleTimeText(now), indicacao, retransmissao], now);
+  appendRow([model.nomeAmigavelPLACA.value, sampleTimeText(now), indicacao, retransmissao], now, keeper);
 }

@@ -9,6 +9,7 @@ import SaveIcon from '@mui/icons-material/Save';
 import { model } from '../model/global_variables';
 import { onDemand, useMadeOnceShown } from '../ui/on_demand';
 import { endRecording, startRecording, namingRecording } from './data_record';
+import { useRecordingObserver } from './recording_plugins';
 import { recordRenaming } from './save_questions';
 
 const { Part: SaveDialog } = onDemand<object>(
@@ -29,11 +30,12 @@ function RecordButton() {
     model.registroEmAndamento.subscribe,
     model.registroEmAndamento.getSnapshot,
   );
+  const observer = useRecordingObserver();
   return (
     <>
       <ButtonBase
         aria-label={recording ? 'Parar registro' : 'Iniciar registro'}
-        onClick={() => (recording ? endRecording() : startRecording(new Date()))}
+        onClick={() => (recording ? endRecording() : startRecording(new Date(), observer))}
         sx={{
           width: 50,
           height: 50,

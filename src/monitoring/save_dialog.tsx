@@ -14,6 +14,8 @@ import { useBackClosesDialog } from '../ui/back_closes_dialog';
 import { defaultEnabledBorder, defaultFocusedBorder } from '../ui/field_borders';
 import { cancelNaming, handOverRecording, namingRecording, recordingBeingSaved } from './data_record';
 import { fileNameAsSaved } from '../lib/file_name_rules';
+import { recordStorage } from '../platform/storage';
+import { useRecordingObserver, useSavedRecordsLink } from './recording_plugins';
 import { recordRenaming } from './save_questions';
 import { saveChartRecord } from './support_functions';
 
@@ -27,6 +29,8 @@ export function SaveDialog() {
   // The border tells whether the last name typed was empty; it is decided when the dialog opens.
   const [validAtOpening, setValidAtOpening] = useState(model.nomeArquivoValido);
   const [wasOpen, setWasOpen] = useState(open);
+  const observer = useRecordingObserver();
+  const openSavedRecords = useSavedRecordsLink();
   if (open !== wasOpen) {
     setWasOpen(open);
     if (open) {
@@ -36,17 +40,18 @@ export function SaveDialog() {
   }
 
   const cancelar = () => {
-    if (naming) cancelNaming();
+    if (naming) cancelNaming(observer);
     recordRenaming.value = undefined;
   };
   useBackClosesDialog(open, cancelar);
   const savedName = fileNameAsSaved(name);
   const salvar = () => {
     if (naming) {
-      recordingBeingSaved(savedName, saveChartRecord(handOverRecording(), savedName));
+      const outcome = saveChartRecord(handOverRecording(), savedName, recordStorage, openSavedRecords);
+      recordingBeingSaved(savedName, outcome, observer);
     } else if (retry !== undefined) {
       recordRenaming.value = undefined;
-      void saveChartRecord(retry, savedName);
+      void saveChartRecord(retry, savedName, recordStorage, openSavedRecords);
     }
   };
   const enabled = defaultEnabledBorder(validAtOpening);

@@ -1,19 +1,13 @@
 /**
  * The way from a save's toast to the saved records. The records screens are not this folder's:
- * the shell plugs in how to open them.
+ * the app's root makes how to open them and hands it down (`useSavedRecordsLink`).
  */
-import { onModuleStateReset } from '../lib/module_state';
 import type { ToastAction } from '../platform/toast';
 
-let openRecords: (() => void) | undefined;
-onModuleStateReset(() => (openRecords = undefined));
-
-export function linkSavedRecords(open: () => void): void {
-  openRecords = open;
-}
+/** Opens the saved records above whatever screen is shown. */
+export type OpenSavedRecords = () => void;
 
 /** The toast's "Registros", where the records can be opened. */
-export function savedRecordsAction(): ToastAction | undefined {
-  const open = openRecords;
+export function savedRecordsAction(open: OpenSavedRecords | undefined): ToastAction | undefined {
   return open === undefined ? undefined : { label: 'Registros', onAction: open };
 }

@@ -7,7 +7,7 @@ import { csvText } from '../lib/csv_text';
 import { recordStorage, RefusedFileName, type RecordStorage } from '../platform/storage';
 import { saveAndTell, type FileToSave } from '../ui/save_and_tell';
 import { askToReplace, recordRenaming } from './save_questions';
-import { savedRecordsAction } from './saved_records_link';
+import { savedRecordsAction, type OpenSavedRecords } from './saved_records_link';
 import { csvInSlices } from './csv_chunks';
 
 const microsecondsPerSecond = 1_000_000;
@@ -35,18 +35,21 @@ export async function csvFile(tabela: string[][]): Promise<Blob> {
  * Writes the record to a directory that the user picks, or to the download folder without storage
  * access, and tells the outcome by a toast. When nothing was written the toast offers to try again
  * with the same rows, since the table that held them has already been handed over; where the name
- * was the trouble, the retry asks for another. Completes with whether the file was written or
- * handed over.
+ * was the trouble, the retry asks for another. A download is handed to the browser, which may still
+ * block it or let the user cancel it, so its toast says it was sent, not saved. Completes with
+ * whether the file was written or handed over. The toast of a saved file opens the saved records
+ * with `openSavedRecords`, where the caller was handed it.
  */
 export function saveChartRecord(
   tabela: string[][],
   nome: string,
   storage: RecordStorage = recordStorage,
+  openSavedRecords?: OpenSavedRecords,
 ): Promise<boolean> {
   const fileName = nome + '.csv';
   const offerAgain = {
     label: 'Salvar novamente',
-    onAction: () => void saveChartRecord(tabela, nome, storage),
+    onAction: () => void saveChartRecord(tabela, nome, storage, openSavedRecords),
   };
   const nameAgain = {
     label: 'Salvar novamente',
@@ -70,10 +73,13 @@ export function saveChartRecord(
     file,
     {
       noFolder: { message: 'Nenhuma pasta escolhida: o registro não foi salvo.', action: offerAgain },
-      saved: (where) => ({ message: 'Registro de dados salvo em: ' + where, action: savedRecordsAction() }),
+      saved: (where) => ({
+        message: 'Registro de dados salvo em: ' + where,
+        action: savedRecordsAction(openSavedRecords),
+      }),
       downloaded: (folder) => ({
         message: 'Registro de dados enviado para download em: ' + folder,
-        action: savedRecordsAction(),
+        action: savedRecordsAction(openSavedRecords),
       }),
       failed: (reason, error) => ({
         message: 'Erro ao salvar o registro dos dados: ' + reason,

@@ -12,6 +12,7 @@ import { samplingTick, type SamplingView } from './sampling_tick';
 import type { SharedChartFrame } from './shared_chart_frame';
 import { calcTimeDifference } from './support_functions';
 import { useModel } from '../ui/use_model';
+import { useRecordingObserver } from './recording_plugins';
 
 const tickMs = 1000;
 const chartGap = 15;
@@ -71,6 +72,7 @@ export function TimerFunction({
   // Each block starts with its own "--:--:--", shown until its first tick.
   const [tempoDecorrido] = useState(() => new Observable(unknownTime));
   const [seriesMoved] = useState(() => new Observable(0));
+  const keeper = useRecordingObserver();
   // The timer starts once with the block; a parent's redraw brings a new callback but no new timer.
   const lost = useRef(onConnectionLost);
   useEffect(() => {
@@ -99,13 +101,13 @@ export function TimerFunction({
       if (recording && !recordingBefore) tempoDecorrido.value = unknownTime;
       recordingBefore = recording;
     });
-    const timer = setInterval(() => void samplingTick(serialManagement, new Date(), view), tickMs);
+    const timer = setInterval(() => void samplingTick(serialManagement, new Date(), view, keeper), tickMs);
     return () => {
       mounted = false;
       stopWatching();
       clearInterval(timer);
     };
-  }, [serialManagement, tempoDecorrido, seriesMoved]);
+  }, [serialManagement, tempoDecorrido, seriesMoved, keeper]);
 
   // The list itself, which the model keeps until a new connection replaces it: the tick moves it in place.
   const series = useModel((m) =>

@@ -1,5 +1,6 @@
 import { afterEach, describe, expect, it, vi } from 'vitest';
 import { chooseDriver } from './driver_choice';
+import { DriverStatus } from './driver_status';
 import { FakeSerial } from './fake_serial.test_support';
 import { FakeUsb } from './fake_usb.test_support';
 import { NoBoardDriver } from './no_board_driver';
@@ -33,6 +34,6 @@ describe('the driver choice', () => {
       ...(apis.includes('usb') && { usb: new FakeUsb() }),
       ...(apis.includes('serial') && { serial: new FakeSerial() }),
     });
-    expect(await chooseDriver(search)).toBeInstanceOf(driver);
+    expect(await chooseDriver(search, new DriverStatus())).toBeInstanceOf(driver);
   });
 });

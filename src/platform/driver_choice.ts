@@ -1,4 +1,4 @@
-import { reportDriverInUse } from './driver_in_use';
+import type { DriverStatus } from './driver_status';
 import { NoBoardDriver } from './no_board_driver';
 import type { UsbSerialDriver } from './usb_serial';
 import type { AttachSource } from './webusb_driver';
@@ -6,19 +6,20 @@ import type { AttachSource } from './webusb_driver';
 /**
  * The simulator when the address asks for it, else WebUSB, falling back to Web Serial for a port
  * that the system holds. Both are imported only when chosen, so the normal app does not carry the
- * simulator and a browser without USB carries neither driver.
+ * simulator and a browser without USB carries neither driver. The chosen driver reports through
+ * `status`, which the app's root makes and the screens read.
  */
-export async function chooseDriver(search: string): Promise<UsbSerialDriver> {
+export async function chooseDriver(search: string, status: DriverStatus): Promise<UsbSerialDriver> {
   if (new URLSearchParams(search).has('sim')) {
     const { installSimulator } = await import('./simulator_controls');
-    reportDriverInUse('simulado');
+    status.inUse = 'simulado';
     return installSimulator(search);
   }
   // The board is told apart by the manufacturer name that only WebUSB reads: Web Serial alone
   // could reach the port but never recognise the board.
   if (!('usb' in navigator)) {
-    reportDriverInUse('nenhum');
-    return new NoBoardDriver();
+    status.inUse = 'nenhum';
+    return new NoBoardDriver(status);
   }
   const userGestureActive = (): boolean => navigator.userActivation?.isActive === true;
   const [{ WebUsbDriver }, fallback] = await Promise.all([
@@ -29,8 +30,8 @@ export async function chooseDriver(search: string): Promise<UsbSerialDriver> {
         )
       : undefined,
   ]);
-  reportDriverInUse('WebUSB');
-  return new WebUsbDriver(navigator.usb, userGestureActive, fallback, serialArrivals());
+  status.inUse = 'WebUSB';
+  return new WebUsbDriver(navigator.usb, userGestureActive, fallback, serialArrivals(), status);
 }
 
 /** Web Serial's `connect` event, where the browser has Web Serial. */

@@ -1,6 +1,7 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { ComandosUART, SerialManagement } from '../device_link/serial_management';
 import { chooseDriver } from './driver_choice';
+import { DriverStatus } from './driver_status';
 import { FakeSerial, FakeSerialPort } from './fake_serial.test_support';
 import { FakeUsb, FakeUsbDevice } from './fake_usb.test_support';
 import { SimulatedBoard } from './simulated_board';
@@ -53,11 +54,14 @@ describe('the fallback from WebUSB', () => {
     const board = new SimulatedBoard();
     const serialPort = new FakeSerialPort(board);
     const { device } = browserWith(board, [serialPort]);
-    const link = new SerialManagement(await chooseDriver(''));
+    const status = new DriverStatus();
+    const link = new SerialManagement(await chooseDriver('', status));
 
     link.device = (await link.searchDevices())[0];
     expect(link.device?.manufacturerName).toBe('KORVAL - KVPXA3200');
     expect(await link.openPort()).toBe(true);
+    // The route the chosen driver took is told to what the root handed it.
+    expect(status.inUse).toBe('Web Serial');
     expect(device.opened).toBe(false);
     expect(device.claimed.size).toBe(0);
     expect(serialPort.openings).toEqual([boardLine]);
@@ -80,7 +84,7 @@ describe('the fallback from WebUSB', () => {
     const { device } = browserWith(board, [
       new FakeSerialPort(board, { usbVendorId: 0x0403, usbProductId: 0x6001 }),
     ]);
-    const link = new SerialManagement(await chooseDriver(''));
+    const link = new SerialManagement(await chooseDriver('', new DriverStatus()));
     link.device = (await link.searchDevices())[0];
     expect(await link.openPort()).toBe(false);
     expect(device.opened).toBe(false);

@@ -4,7 +4,7 @@
  * driver, or the fallback where the system holds the interface.
  */
 import type { UsbDeviceHandle } from './cdc_acm_link';
-import { reportChooserTrouble } from './chooser_status';
+import { DriverStatus } from './driver_status';
 import type { UsbDeviceRecord, UsbSerialDriver, UsbSerialPort } from './usb_serial';
 import { boardProductId, boardVendorId } from './board_identity';
 import {
@@ -49,14 +49,16 @@ export class WebUsbDriver implements UsbSerialDriver {
     private readonly fallback?: FallbackOpener,
     /** Where the fallback route tells of a port plugged in (Web Serial's `connect`). */
     private readonly fallbackAttached?: AttachSource,
+    /** Told why no chooser could appear, and by its ports which route they took; left out, nobody is. */
+    private readonly status = new DriverStatus(),
   ) {}
 
   async listDevices(): Promise<UsbDeviceRecord[]> {
-    reportChooserTrouble(undefined);
+    this.status.chooserTrouble = undefined;
     let devices = await this.usb.getDevices();
     if (devices.length === 0) {
       if (this.userGestureActive()) devices = await this.chooseDevice();
-      else reportChooserTrouble('noActivation');
+      else this.status.chooserTrouble = 'noActivation';
     }
     return devices.map((device) => this.recordOf(device));
   }
@@ -71,7 +73,7 @@ export class WebUsbDriver implements UsbSerialDriver {
   ): Promise<UsbSerialPort | undefined> {
     const devices = await this.usb.getDevices();
     const device = devices.find((candidate) => this.ids.get(candidate) === deviceId);
-    return device && new WebUsbPort(device, this.usb, this.fallback);
+    return device && new WebUsbPort(device, this.usb, this.fallback, this.status);
   }
 
   /** The browser tells only of devices this site may already use, so no chooser is involved. */
@@ -106,7 +108,8 @@ export class WebUsbDriver implements UsbSerialDriver {
       return [await this.usb.requestDevice({ filters: [boardFilter] })];
     } catch (error) {
       // NotFoundError is the chooser closed without a pick; anything else kept it from appearing.
-      if (!(error instanceof DOMException && error.name === 'NotFoundError')) reportChooserTrouble('refused');
+      if (!(error instanceof DOMException && error.name === 'NotFoundError'))
+        this.status.chooserTrouble = 'refused';
       return [];
     }
   }

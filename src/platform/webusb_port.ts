@@ -6,7 +6,7 @@
 import { openCdcAcmLink, type SerialLine, type UsbDeviceHandle } from './cdc_acm_link';
 import type { UsbSerialPort } from './usb_serial';
 import { ChunkListeners } from './chunk_listeners';
-import { reportDriverInUse } from './driver_in_use';
+import { DriverStatus } from './driver_status';
 
 export type DisconnectListener = (event: { readonly device: UsbDeviceHandle }) => void;
 
@@ -29,6 +29,8 @@ export class WebUsbPort implements UsbSerialPort {
     private readonly device: UsbDeviceHandle,
     private readonly disconnects: UsbDisconnectSource,
     private readonly fallback?: FallbackOpener,
+    /** Told which route carries the bytes once the port opens. */
+    private readonly status = new DriverStatus(),
   ) {}
 
   async open(): Promise<boolean> {
@@ -37,7 +39,7 @@ export class WebUsbPort implements UsbSerialPort {
     this.disconnects.addEventListener('disconnect', this.onDisconnect);
     const cdcAcm = await this.openCdcAcm();
     this.line = cdcAcm ?? (await this.openFallback());
-    if (this.line !== undefined) reportDriverInUse(cdcAcm !== undefined ? 'WebUSB' : 'Web Serial');
+    if (this.line !== undefined) this.status.inUse = cdcAcm !== undefined ? 'WebUSB' : 'Web Serial';
     if (this.line === undefined) this.disconnects.removeEventListener('disconnect', this.onDisconnect);
     return this.line !== undefined;
   }

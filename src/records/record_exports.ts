@@ -4,6 +4,7 @@
  */
 import { failureText } from '../lib/failure_text';
 import { csvHeader } from '../monitoring/data_record';
+import type { OpenSavedRecords } from '../monitoring/saved_records_link';
 import { csvFile, saveChartRecord } from '../monitoring/support_functions';
 import type { KeptRecordInfo } from '../platform/record_store';
 import { fileSharing, type FileSharing } from '../platform/share';
@@ -23,10 +24,11 @@ async function recordTable(info: KeptRecordInfo): Promise<string[][]> {
 export async function saveRecordAsCsv(
   info: KeptRecordInfo,
   name: string,
+  openSavedRecords: OpenSavedRecords | undefined,
   storage: RecordStorage = recordStorage,
 ): Promise<void> {
   try {
-    const saved = await saveChartRecord(await recordTable(info), name, storage);
+    const saved = await saveChartRecord(await recordTable(info), name, storage, openSavedRecords);
     if (saved) await keptRecords.update({ ...info, state: 'saved', title: name });
   } catch (error) {
     showToast({ message: 'Erro ao salvar o registro dos dados: ' + failureText(error), tone: 'error' });

@@ -5,7 +5,6 @@ import {
   endRecording,
   handOverRecording,
   startRecording,
-  observeRecording,
   recordingBeingSaved,
 } from '../monitoring/data_record';
 import { model } from '../model/global_variables';
@@ -43,7 +42,6 @@ function harness(changes: Partial<KeeperServices> = {}, store: RecordStore = mem
     ...changes,
   };
   const keeper = new RecordKeeper(services);
-  observeRecording(keeper);
   return Object.assign(result, { keeper, store, toasts, services });
 }
 
@@ -68,8 +66,8 @@ describe('the record keeper', () => {
   it('keeps the rows in batches, not a write per row, with the board and settings of the start', async () => {
     const { store, keeper } = harness();
     const append = vi.spyOn(store, 'append');
-    startRecording(start);
-    for (let n = 1; n <= 5; n++) appendRow(row(n), at(n));
+    startRecording(start, keeper);
+    for (let n = 1; n <= 5; n++) appendRow(row(n), at(n), keeper);
     await keeper.settled();
     expect(append).not.toHaveBeenCalled();
 
@@ -91,7 +89,7 @@ describe('the record keeper', () => {
     });
 
     // A burst of rows is written as soon as a batch is full.
-    for (let n = 0; n < rowsPerWrite; n++) appendRow(row(n), at(10 + n));
+    for (let n = 0; n < rowsPerWrite; n++) appendRow(row(n), at(10 + n), keeper);
     await keeper.settled();
     expect(append).toHaveBeenCalledTimes(2);
   });
@@ -102,15 +100,15 @@ describe('the record keeper', () => {
       [false, 'unsaved', 'forno'],
     ] as const) {
       const { store, keeper } = harness();
-      startRecording(start);
-      appendRow(row(1), at(1));
+      startRecording(start, keeper);
+      appendRow(row(1), at(1), keeper);
       endRecording();
-      appendRow(row(2), at(2));
+      appendRow(row(2), at(2), keeper);
       let settle: (value: boolean) => void = () => undefined;
       const outcome = new Promise<boolean>((resolve) => (settle = resolve));
       expect(handOverRecording()).toHaveLength(3);
-      recordingBeingSaved('forno', outcome);
-      appendRow(row(3), at(3));
+      recordingBeingSaved('forno', outcome, keeper);
+      appendRow(row(3), at(3), keeper);
       await keeper.settled();
       // Until the file is written, a closed tab must leave the record to be offered again.
       expect((await onlyRecord(store)).info.state).toBe('recording');
@@ -123,12 +121,12 @@ describe('the record keeper', () => {
 
   it('leaves a cancelled recording unsaved, and holds the screen on from the start to the end', async () => {
     const h = harness();
-    startRecording(start);
+    startRecording(start, h.keeper);
     expect(h.services.awake.keepOn).toHaveBeenCalledTimes(1);
-    appendRow(row(1), at(1));
+    appendRow(row(1), at(1), h.keeper);
     endRecording();
     expect(h.awakeReleases).toBe(0);
-    cancelNaming();
+    cancelNaming(h.keeper);
     await h.keeper.settled();
     expect(h.awakeReleases).toBe(1);
     expect(await onlyRecord(h.store)).toMatchObject({ info: { state: 'unsaved', rowCount: 1 } });
@@ -146,16 +144,16 @@ describe('the record keeper', () => {
       },
     };
     const h = harness({}, store);
-    startRecording(start);
-    appendRow(row(1), at(1));
+    startRecording(start, h.keeper);
+    appendRow(row(1), at(1), h.keeper);
     await vi.advanceTimersByTimeAsync(flushMs);
     full = true;
     for (let n = 2; n < 6; n++) {
-      appendRow(row(n), at(n));
+      appendRow(row(n), at(n), h.keeper);
       await vi.advanceTimersByTimeAsync(flushMs);
     }
     endRecording();
-    cancelNaming();
+    cancelNaming(h.keeper);
     await h.keeper.settled();
 
     expect(h.toasts).toEqual([
@@ -173,12 +171,12 @@ describe('the record keeper', () => {
 
   it('where the browser keeps nothing, says so once and the recording goes on in memory', async () => {
     const h = harness({ store: () => Promise.reject(new Error('IndexedDB indisponível')) });
-    startRecording(start);
-    appendRow(row(1), at(1));
+    startRecording(start, h.keeper);
+    appendRow(row(1), at(1), h.keeper);
     await vi.advanceTimersByTimeAsync(flushMs);
     endRecording();
-    cancelNaming();
-    startRecording(at(10));
+    cancelNaming(h.keeper);
+    startRecording(at(10), h.keeper);
     await h.keeper.settled();
     expect(h.toasts.map((toast) => toast.message)).toEqual([
       'Este navegador não guarda o registro (modo privado?): salve-o antes de fechar o app.',
@@ -193,10 +191,10 @@ describe('the record keeper', () => {
         estimate: async () => ({ usage: 995 * 2 ** 20, quota: 1000 * 2 ** 20 }),
       },
     });
-    startRecording(start);
+    startRecording(start, h.keeper);
     endRecording();
-    cancelNaming();
-    startRecording(at(10));
+    cancelNaming(h.keeper);
+    startRecording(at(10), h.keeper);
     await h.keeper.settled();
     await vi.waitFor(() =>
       expect(h.toasts.map((toast) => toast.message)).toEqual([

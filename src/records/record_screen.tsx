@@ -11,6 +11,7 @@ import Typography from '@mui/material/Typography';
 import { useTheme } from '@mui/material/styles';
 import 'uplot/dist/uPlot.min.css';
 import { logLine } from '../diagnostics/diagnostics_log';
+import { useSavedRecordsLink } from '../monitoring/recording_plugins';
 import type { KeptRecordInfo } from '../platform/record_store';
 import { showToast } from '../platform/toast';
 import { popPage, useRoute } from '../ui/navigation';
@@ -76,6 +77,7 @@ type Asking = 'none' | 'csvName' | 'rename' | 'delete';
 
 export function RecordScreen({ recordId }: { recordId: string }) {
   const route = useRoute();
+  const openSavedRecords = useSavedRecordsLink();
   const version = useSyncExternalStore(recordsVersion.subscribe, recordsVersion.getSnapshot);
   const [loaded, setLoaded] = useState<Loaded | 'missing'>();
   const [span, setSpan] = useState<[number, number]>();
@@ -193,7 +195,7 @@ export function RecordScreen({ recordId }: { recordId: string }) {
             onCancel={() => setAsking('none')}
             onConfirm={(name) => {
               setAsking('none');
-              run(() => saveRecordAsCsv(info, name));
+              run(() => saveRecordAsCsv(info, name, openSavedRecords));
             }}
           />
         )}

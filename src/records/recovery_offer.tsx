@@ -9,6 +9,7 @@ import DialogActions from '@mui/material/DialogActions';
 import DialogContent from '@mui/material/DialogContent';
 import DialogContentText from '@mui/material/DialogContentText';
 import DialogTitle from '@mui/material/DialogTitle';
+import { useSavedRecordsLink } from '../monitoring/recording_plugins';
 import type { KeptRecordInfo } from '../platform/record_store';
 import { showToast } from '../platform/toast';
 import { pushPage, useRoute } from '../ui/navigation';
@@ -23,6 +24,7 @@ type Step = 'offer' | 'confirmDiscard' | 'naming';
 
 export function RecoveryDialogs({ records }: { records: readonly KeptRecordInfo[] }) {
   const route = useRoute();
+  const openSavedRecords = useSavedRecordsLink();
   const [queue, setQueue] = useState(records);
   const [step, setStep] = useState<Step>('offer');
 
@@ -46,7 +48,7 @@ export function RecoveryDialogs({ records }: { records: readonly KeptRecordInfo[
   };
   const save = (name: string) => {
     next();
-    void saveRecordAsCsv(info, name);
+    void saveRecordAsCsv(info, name, openSavedRecords);
   };
 
   if (step === 'naming') {

@@ -1,5 +1,5 @@
 /** The toast that says why a press found no board where the browser's USB chooser could not appear. */
-import { lastChooserTrouble, type ChooserTrouble } from '../platform/chooser_status';
+import type { ChooserTrouble } from '../platform/driver_status';
 import { showToast } from '../platform/toast';
 
 const reasons: Readonly<Record<ChooserTrouble, string>> = {
@@ -8,7 +8,6 @@ const reasons: Readonly<Record<ChooserTrouble, string>> = {
   refused: 'O navegador não abriu a lista de dispositivos USB.',
 };
 
-export function toastChooserTrouble(): void {
-  const trouble = lastChooserTrouble();
+export function toastChooserTrouble(trouble: ChooserTrouble | undefined): void {
   if (trouble !== undefined) showToast({ message: reasons[trouble], tone: 'error' });
 }

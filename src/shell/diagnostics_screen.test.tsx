@@ -4,7 +4,6 @@ import { act, fireEvent, screen, within } from '@testing-library/react';
 import { beforeEach, describe, expect, it, vi } from 'vitest';
 import { logFrame, logLine } from '../diagnostics/diagnostics_log';
 import { model } from '../model/global_variables';
-import { reportDriverInUse } from '../platform/driver_in_use';
 import { boardUnderTest } from '../testing/board_under_test.test_support';
 import packageJson from '../../package.json';
 
@@ -25,7 +24,6 @@ const log = () => screen.getByLabelText('Registro, mais recentes primeiro');
 
 describe('the diagnostics screen', () => {
   it('opens from the information page with what ran at the top, and back closes it', async () => {
-    reportDriverInUse('simulado');
     model.numeroSerial = 'PX320024110017';
     model.nomeAmigavelPLACA.value = 'Forno 1';
     await openDiagnostics();

@@ -9,10 +9,11 @@ import Button from '@mui/material/Button';
 import Typography from '@mui/material/Typography';
 import { loggedFrames, loggedLines, logVersion, subscribeToLog } from '../diagnostics/diagnostics_log';
 import { model } from '../model/global_variables';
-import { driverInUse } from '../platform/driver_in_use';
+import type { DriverInUse } from '../platform/driver_status';
 import { fileSharing } from '../platform/share';
 import { appVersion } from '../lib/app_version';
 import { boardModelName } from '../lib/board_model_name';
+import { useDriverStatus } from '../ui/driver_status_context';
 import { diagnosticsFile, saveDiagnostics, shareDiagnostics } from './diagnostics_file';
 import {
   diagnosticsFileName,
@@ -23,12 +24,12 @@ import {
 } from './diagnostics_report';
 import { defaultAppBar, textSize } from './support_functions';
 
-function currentHeader(): DiagnosticsHeader {
+function currentHeader(driver: DriverInUse): DiagnosticsHeader {
   const read = model.numeroSerial.trim() !== '';
   return {
     appVersion,
     browser: navigator.userAgent,
-    driver: driverInUse(),
+    driver,
     board: read
       ? {
           model: boardModelName(model.placaPXB),
@@ -44,7 +45,7 @@ function currentHeader(): DiagnosticsHeader {
 export function DiagnosticsScreen() {
   // Every new line or frame redraws the screen, so the list follows the log live.
   useSyncExternalStore(subscribeToLog, logVersion);
-  const header = currentHeader();
+  const header = currentHeader(useDriverStatus().inUse);
   const entries = entryLines(loggedLines(), loggedFrames());
 
   const supportFile = () => {

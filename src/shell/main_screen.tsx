@@ -11,8 +11,6 @@ import { grey } from '@mui/material/colors';
 import type { SerialManagement } from '../device_link/serial_management';
 import { model, modelChanged } from '../model/global_variables';
 import { PaginaHomeGrafico } from '../monitoring/pagina_home_grafico';
-import { recordingAfterConnectionLoss } from '../monitoring/recording_across_connections';
-import { connectionFlowOf } from '../device_link/connection_flow';
 import { useKeyboardInset } from '../ui/keyboard_inset';
 import { useModel } from '../ui/use_model';
 import { navigateToPage, useRoute } from '../ui/navigation';
@@ -50,8 +48,7 @@ export function PaginaPrincipal({ serialManagement, failureScreen }: PaginaPrinc
   ));
   // The sampler's loss reaches the shell here, so that the chart page knows no connection screen.
   const onConnectionLost = useCallback(() => {
-    connectionFlowOf(serialManagement).connectionLost();
-    recordingAfterConnectionLoss();
+    serialManagement.connectionFlow.connectionLost();
     if (!route.isShown) return;
     navigateToPage(failureScreen(successTarget), route);
   }, [route, serialManagement, successTarget, failureScreen]);

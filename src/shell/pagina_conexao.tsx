@@ -12,9 +12,8 @@ import {
   type ReactElement,
 } from 'react';
 import type { SerialManagement } from '../device_link/serial_management';
-import { connectionFlowOf, ConnectionOutcome } from '../device_link/connection_flow';
+import { ConnectionOutcome } from '../device_link/connection_flow';
 import { model } from '../model/global_variables';
-import { toastChooserTrouble } from './chooser_trouble_toast';
 import { ConnectionFailureLayout } from './connection_failure_layout';
 import { navigateToPage, useRoute, type RouteHandle } from '../ui/navigation';
 import type { FailureScreen } from './main_screen';
@@ -25,7 +24,7 @@ import { logLine } from '../diagnostics/diagnostics_log';
 
 /** The start-up attempt; its outcome is left in `resultadoConexao`, and it always completes with true. */
 export async function conexaoPlaca(serialManagement: SerialManagement): Promise<true> {
-  await connectionFlowOf(serialManagement).start();
+  await serialManagement.connectionFlow.start();
   return true;
 }
 
@@ -40,8 +39,7 @@ export async function onPressedFCN(
   successTarget: ReactElement,
   serialManagement: SerialManagement,
 ): Promise<void> {
-  const resultado = await connectionFlowOf(serialManagement).retry();
-  if (resultado === ConnectionOutcome.semPlaca) toastChooserTrouble();
+  const resultado = await serialManagement.connectionFlow.retry();
   if (!route.isShown) return;
   if (resultado === ConnectionOutcome.conectada) {
     navigateToPage(successTarget, route);
@@ -70,7 +68,7 @@ export interface ConnectionScreenProps {
  */
 function useReconnect(chamadoPelaTelaDesconectada: boolean, props: ConnectionScreenProps) {
   const route = useRoute();
-  const flow = connectionFlowOf(props.serialManagement);
+  const flow = props.serialManagement.connectionFlow;
   const { attempting } = useSyncExternalStore(flow.state.subscribe, flow.state.getSnapshot);
 
   const onReconnectPressed = () => {

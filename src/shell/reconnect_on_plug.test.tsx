@@ -3,7 +3,6 @@ import { act, fireEvent, screen, waitFor, within } from '@testing-library/react'
 import { beforeEach, describe, expect, it, vi } from 'vitest';
 import { loggedLines } from '../diagnostics/diagnostics_log';
 import { model } from '../model/global_variables';
-import { reportChooserTrouble } from '../platform/chooser_status';
 import { SimulatedBoard } from '../platform/simulated_board';
 import { toastAtual } from '../platform/toast';
 import { boardUnderTest, type BoardUnderTestOptions } from '../testing/board_under_test.test_support';
@@ -138,7 +137,7 @@ describe('"Conectar" where no chooser can appear', () => {
     const harness = await startApp({ boards: [] });
     await screen.findByText(disconnectedText);
     vi.spyOn(harness.driver, 'listDevices').mockImplementation(async () => {
-      reportChooserTrouble('noWebUsb');
+      harness.driverStatus.chooserTrouble = 'noWebUsb';
       return [];
     });
     fireEvent.click(screen.getByRole('button', { name: 'Conectar' }));

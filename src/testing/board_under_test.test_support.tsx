@@ -2,11 +2,10 @@
  * Connects the code under test to a board as the app does: one serial link on one driver, by
  * default simulated boards that answer at once. Time is fake from the call to the end of the test,
  * so a silent or late board costs no real seconds. Without a screen the port is opened on the first
- * board listed, as a start-up does; with one, the screen is rendered in the app's theme and screen
- * stack and connects by itself.
+ * board listed, as a start-up does; with one, the screen is rendered as the home of the app's own
+ * root (its theme, plug-ins, screen stack, toasts and replace question) and connects by itself.
  */
 import type { ReactElement, ReactNode } from 'react';
-import { ThemeProvider } from '@mui/material/styles';
 import { render } from '@testing-library/react';
 import { onTestFinished, vi } from 'vitest';
 import { ComandosUART, SerialManagement } from '../device_link/serial_management';
@@ -18,9 +17,10 @@ import {
   type SimulatedFault,
 } from '../platform/simulated_board';
 import { SimulatedDriver } from '../platform/simulated_driver';
+import type { DriverStatus } from '../platform/driver_status';
 import type { UsbSerialDriver } from '../platform/usb_serial';
-import { Navigator, useRoute, type RouteHandle } from '../ui/navigation';
-import { createAppTheme } from '../ui/theme';
+import { AppRoot, makeAppPlugins, ScreensOnLink } from '../shell/app_wiring';
+import { useRoute, type RouteHandle } from '../ui/navigation';
 
 export interface BoardUnderTestOptions<Driver extends UsbSerialDriver = SimulatedDriver> {
   /** The simulated boards on the bus, in the order the listing gives them; one PXA-3200 when left out. */
@@ -53,6 +53,8 @@ export interface BoardUnderTest<Driver extends UsbSerialDriver = SimulatedDriver
   log: string[];
   /** The route of the home screen, as the screen itself sees it. */
   homeRoute: () => RouteHandle;
+  /** What the driver reports to the screens, as the app's driver choice hands it over. */
+  driverStatus: DriverStatus;
 }
 
 export async function boardUnderTest<Driver extends UsbSerialDriver = SimulatedDriver>(
@@ -71,6 +73,9 @@ export async function boardUnderTest<Driver extends UsbSerialDriver = SimulatedD
   if (options.listingRaises)
     vi.spyOn(driver as UsbSerialDriver, 'listDevices').mockRejectedValue(new Error('USB listing failed'));
   const link = new SerialManagement(driver);
+  const plugins = makeAppPlugins();
+  // As the driver choice tells of the simulator.
+  if (options.driver === undefined) plugins.driverStatus.inUse = 'simulado';
 
   let homeRoute: RouteHandle | undefined;
   if (options.screen === undefined) {
@@ -81,9 +86,9 @@ export async function boardUnderTest<Driver extends UsbSerialDriver = SimulatedD
     stubMedia(options.portrait ?? true, options.dark ?? false);
     const home = <RouteCapture onRoute={(route) => (homeRoute = route)}>{options.screen(link)}</RouteCapture>;
     render(
-      <ThemeProvider theme={createAppTheme(options.dark ?? false)}>
-        <Navigator home={home} />
-      </ThemeProvider>,
+      <AppRoot plugins={plugins}>
+        <ScreensOnLink plugins={plugins} link={link} home={home} />
+      </AppRoot>,
     );
   }
   return {
@@ -100,6 +105,7 @@ export async function boardUnderTest<Driver extends UsbSerialDriver = SimulatedD
       if (homeRoute === undefined) throw new Error('the home screen has not rendered');
       return homeRoute;
     },
+    driverStatus: plugins.driverStatus,
   };
 }
 

@@ -1,7 +1,15 @@
 // @vitest-environment jsdom
 import { act, render, screen, waitFor } from '@testing-library/react';
 import { describe, expect, it } from 'vitest';
-import { Navigator, navigateToPage, popPage, pushPage, useRoute, type RouteHandle } from './navigation';
+import {
+  Navigator,
+  ScreenStack,
+  navigateToPage,
+  popPage,
+  pushPage,
+  useRoute,
+  type RouteHandle,
+} from './navigation';
 
 /** A screen that hands its route to the test. */
 function makeScreen(name: string) {
@@ -32,7 +40,7 @@ describe('the screen stack', () => {
   it('leaves only the new screen after navigateToPage, and back does not return to the old one', async () => {
     const first = makeScreen('tela A');
     const second = makeScreen('tela B');
-    render(<Navigator home={first.element} />);
+    render(<Navigator stack={new ScreenStack(first.element)} />);
     const firstRoute = first.route();
 
     act(() => navigateToPage(second.element, firstRoute));
@@ -47,7 +55,7 @@ describe('the screen stack', () => {
   it('keeps the screen beneath a pushed one mounted, and back closes only the pushed one', async () => {
     const main = makeScreen('tela principal');
     const warranty = makeScreen('tela de garantia');
-    render(<Navigator home={main.element} />);
+    render(<Navigator stack={new ScreenStack(main.element)} />);
 
     act(() => pushPage(warranty.element, main.route()));
     expect(shownNames()).toEqual(['tela principal', 'tela de garantia']);
@@ -65,7 +73,7 @@ describe('the screen stack', () => {
   it('closes a pushed screen through the history, so the back action stays in step', async () => {
     const main = makeScreen('tela principal');
     const warranty = makeScreen('tela de garantia');
-    render(<Navigator home={main.element} />);
+    render(<Navigator stack={new ScreenStack(main.element)} />);
 
     act(() => pushPage(warranty.element, main.route()));
     act(() => popPage(warranty.route()));
@@ -85,7 +93,7 @@ describe('the screen stack', () => {
     const main = makeScreen('tela principal');
     const warranty = makeScreen('tela de garantia');
     const failure = makeScreen('tela de falha');
-    render(<Navigator home={main.element} />);
+    render(<Navigator stack={new ScreenStack(main.element)} />);
     act(() => pushPage(warranty.element, main.route()));
     const mainRoute = main.route();
 

@@ -1,19 +1,12 @@
 /**
  * The screen stack: full-screen routes, the top one shown, tied to the browser history so that the
  * phone's back action closes a pushed screen. Screens that replace the stack (`navigateToPage`)
- * leave no way back, because an earlier screen of this tool holds a board state that is gone.
+ * leave no way back, because an earlier screen of this tool holds a board state that is gone. The
+ * app's root makes the stack, so that what opens a screen from outside any screen (a toast's action)
+ * pushes onto the stack it holds.
  */
-import {
-  createContext,
-  useContext,
-  useEffect,
-  useRef,
-  useState,
-  useSyncExternalStore,
-  type ReactElement,
-} from 'react';
+import { createContext, useContext, useEffect, useRef, useSyncExternalStore, type ReactElement } from 'react';
 import Box from '@mui/material/Box';
-import { onModuleStateReset } from '../lib/module_state';
 import { focusScreenHeading } from './screen_heading';
 
 /** A screen's place in the stack. */
@@ -49,12 +42,10 @@ class Route implements RouteHandle {
   }
 }
 
+// Module state because the history outlives a stack: each stack of the page names its entries apart.
 let stackCount = 0;
-/** The stack on screen, for what opens a screen from outside any screen (a toast's action). */
-let attachedStack: ScreenStack | undefined;
-onModuleStateReset(() => (attachedStack = undefined));
 
-class ScreenStack {
+export class ScreenStack {
   private routes: readonly Route[];
   private readonly listeners = new Set<() => void>();
   private nextRouteId = 0;
@@ -64,7 +55,7 @@ class ScreenStack {
 
   constructor(
     home: ReactElement,
-    private readonly history: History,
+    private readonly history: History = window.history,
   ) {
     this.routes = [this.makeRoute(0, home)];
   }
@@ -84,6 +75,7 @@ class ScreenStack {
     return () => target.removeEventListener('popstate', onPopState);
   }
 
+  /** Opens `screen` above whatever screen is shown; the back action closes it again. */
   push(screen: ReactElement): void {
     const route = this.makeRoute(this.top().depth + 1, screen);
     this.history.pushState(this.entryState(route.depth), '');
@@ -170,11 +162,6 @@ export function pushPage(screen: ReactElement, caller: RouteHandle): void {
   routeOf(caller).stack.push(screen);
 }
 
-/** Opens `screen` above whatever screen is shown; the back action closes it again. */
-export function pushOnTop(screen: ReactElement): void {
-  attachedStack?.push(screen);
-}
-
 /** Closes the caller's screen when it was pushed above another. */
 export function popPage(caller: RouteHandle): void {
   const route = routeOf(caller);
@@ -186,16 +173,8 @@ export function popPage(caller: RouteHandle): void {
  * so that the main screen keeps sampling and keeps its edits under a pushed screen; they keep their
  * layout but are hidden and take no input.
  */
-export function Navigator({ home }: { home: ReactElement }) {
-  const [stack] = useState(() => new ScreenStack(home, window.history));
-  useEffect(() => {
-    const detach = stack.attach(window);
-    attachedStack = stack;
-    return () => {
-      detach();
-      if (attachedStack === stack) attachedStack = undefined;
-    };
-  }, [stack]);
+export function Navigator({ stack }: { stack: ScreenStack }) {
+  useEffect(() => stack.attach(window), [stack]);
   const routes = useSyncExternalStore(stack.subscribe, stack.getSnapshot);
   const topIndex = routes.length - 1;
   const topId = routes[topIndex]?.id;

@@ -1,7 +1,15 @@
 // @vitest-environment jsdom
 import { act, render, screen } from '@testing-library/react';
 import { describe, expect, it } from 'vitest';
-import { Navigator, navigateToPage, popPage, pushPage, useRoute, type RouteHandle } from './navigation';
+import {
+  Navigator,
+  ScreenStack,
+  navigateToPage,
+  popPage,
+  pushPage,
+  useRoute,
+  type RouteHandle,
+} from './navigation';
 import { ScreenHeading } from './screen_heading';
 
 /** A screen with its heading and a text field, that hands its route to the test. */
@@ -33,7 +41,7 @@ describe('the focus after a change of screen', () => {
     const main = makeScreen('principal');
     const pushed = makeScreen('garantia');
     const replacing = makeScreen('falha');
-    render(<Navigator home={main.element} />);
+    render(<Navigator stack={new ScreenStack(main.element)} />);
     expect(focusedHeading()).toBe('principal');
 
     act(() => pushPage(pushed.element, main.route()));
@@ -53,7 +61,7 @@ describe('the focus after a change of screen', () => {
   it('leaves the focus in a text field being typed in, and with it the on-screen keyboard', () => {
     const main = makeScreen('principal');
     const pushed = makeScreen('garantia');
-    render(<Navigator home={main.element} />);
+    render(<Navigator stack={new ScreenStack(main.element)} />);
     const field = screen.getByLabelText('campo de principal');
     act(() => field.focus());
     act(() => pushPage(pushed.element, main.route()));

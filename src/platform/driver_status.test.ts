@@ -1,5 +1,5 @@
 import { describe, expect, it } from 'vitest';
-import { lastChooserTrouble } from './chooser_status';
+import { DriverStatus } from './driver_status';
 import { FakeUsb, FakeUsbDevice } from './fake_usb.test_support';
 import { NoBoardDriver } from './no_board_driver';
 import { SimulatedBoard } from './simulated_board';
@@ -42,12 +42,14 @@ describe('why a search could offer no chooser', () => {
         throw new DOMException('no chooser', refusal);
       };
     }
-    await new WebUsbDriver(usb, () => gesture).listDevices();
-    expect(lastChooserTrouble()).toBe(trouble);
+    const status = new DriverStatus();
+    await new WebUsbDriver(usb, () => gesture, undefined, undefined, status).listDevices();
+    expect(status.chooserTrouble).toBe(trouble);
   });
 
   it('in a browser without WebUSB', async () => {
-    await new NoBoardDriver().listDevices();
-    expect(lastChooserTrouble()).toBe('noWebUsb');
+    const status = new DriverStatus();
+    await new NoBoardDriver(status).listDevices();
+    expect(status.chooserTrouble).toBe('noWebUsb');
   });
 });

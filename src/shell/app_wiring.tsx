@@ -1,0 +1,171 @@
+/**
+ * The composition root: every plug-in of the run is made and connected here and reaches its users
+ * by props or context, so that the whole wiring shows in one place. The app (`MyApp`) and the test
+ * harness render the same root.
+ *
+ * - What the chosen driver reports (the driver in use, why no USB chooser could appear): made with
+ *   the run, handed to the driver choice and, by context, to the screens.
+ * - The keeper of records: made with the run, handed by context to the record button, the sampler
+ *   and the save dialog, and told to write what it holds when the page hides.
+ * - The run's serial link, made here on the chosen driver, and with it its one connection flow (a
+ *   field of the link, so that the screens, which are handed the link, reach it).
+ * - Per serial link: the screen stack, made here on the home screen; the way from a save's toast to
+ *   the saved records, which opens them on that stack and reaches the saves by context; and the
+ *   link's connection flow, connected here to the recording across connections and to the toast
+ *   that says why a press found no board.
+ */
+import {
+  Suspense,
+  useCallback,
+  useEffect,
+  useMemo,
+  useState,
+  type ReactElement,
+  type ReactNode,
+} from 'react';
+import CssBaseline from '@mui/material/CssBaseline';
+import { ThemeProvider } from '@mui/material/styles';
+import { logLine } from '../diagnostics/diagnostics_log';
+import { ConnectionOutcome } from '../device_link/connection_flow';
+import { SerialManagement } from '../device_link/serial_management';
+import {
+  recordingAfterConnectionLoss,
+  recordingAfterReconnect,
+} from '../monitoring/recording_across_connections';
+import { RecordingObserverContext, SavedRecordsContext } from '../monitoring/recording_plugins';
+import { ReplaceQuestion } from '../monitoring/replace_question';
+import { chooseDriver } from '../platform/driver_choice';
+import { DriverStatus } from '../platform/driver_status';
+import { NoBoardDriver } from '../platform/no_board_driver';
+import { webRecordingLocks } from '../platform/recording_locks';
+import { browserScreenAwake } from '../platform/screen_awake';
+import { storageSpace } from '../platform/storage_space';
+import { showToast } from '../platform/toast';
+import { browserStore, recordsVersion } from '../records/kept_records';
+import { LazyRecordsScreen } from '../records/lazy_record_screens';
+import { RecordKeeper } from '../records/record_keeper';
+import { DriverStatusContext } from '../ui/driver_status_context';
+import { useSystemDarkMode } from '../ui/media';
+import { Navigator, ScreenStack } from '../ui/navigation';
+import { createAppTheme } from '../ui/theme';
+import { ToastsOnDemand } from '../ui/toasts_on_demand';
+import { WaitingView } from '../ui/waiting_view';
+import { toastChooserTrouble } from './chooser_trouble_toast';
+
+/** The plug-ins that live as long as the page. */
+export interface AppPlugins {
+  readonly driverStatus: DriverStatus;
+  readonly keeper: RecordKeeper;
+}
+
+export function makeAppPlugins(): AppPlugins {
+  const keeper = new RecordKeeper({
+    store: async () => {
+      const store = await browserStore();
+      // Each write of the keeper shows in the records list too.
+      return {
+        ...store,
+        append: async (info, rows) => {
+          await store.append(info, rows);
+          recordsVersion.value++;
+        },
+        update: async (info) => {
+          await store.update(info);
+          recordsVersion.value++;
+        },
+      };
+    },
+    space: storageSpace,
+    locks: webRecordingLocks,
+    awake: browserScreenAwake(logLine),
+    notify: showToast,
+    log: logLine,
+  });
+  return { driverStatus: new DriverStatus(), keeper };
+}
+
+/**
+ * The run's plug-ins, and its one serial link (with its connection flow) on the driver the address
+ * picks, which reports to them. Made once, outside React, so that no re-render makes another.
+ */
+export function wireApp(search: string): { plugins: AppPlugins; link: Promise<SerialManagement> } {
+  const plugins = makeAppPlugins();
+  // A driver that fails to load (the simulator's chunk missing offline) leaves a bus with no board.
+  const driver = chooseDriver(search, plugins.driverStatus).catch((error: unknown) => {
+    logLine('Exception on driver choice -- ' + String(error));
+    return new NoBoardDriver(plugins.driverStatus);
+  });
+  return { plugins, link: driver.then((chosen) => new SerialManagement(chosen)) };
+}
+
+/**
+ * The root around the screens: the theme that follows the system's light or dark setting, the
+ * run's plug-ins by context, the waiting view while the screens' driver or code loads, and the
+ * toasts and the replace question above every screen.
+ */
+export function AppRoot({ plugins, children }: { plugins: AppPlugins; children: ReactNode }) {
+  const dark = useSystemDarkMode();
+  const theme = useMemo(() => createAppTheme(dark), [dark]);
+  const { keeper, driverStatus } = plugins;
+  useEffect(() => {
+    // A phone kills a hidden tab without warning: what is gathered goes to storage as it hides.
+    const onVisibility = () => {
+      if (document.visibilityState === 'hidden') void keeper.flushNow();
+    };
+    const onPageHide = () => void keeper.flushNow();
+    document.addEventListener('visibilitychange', onVisibility);
+    window.addEventListener('pagehide', onPageHide);
+    return () => {
+      document.removeEventListener('visibilitychange', onVisibility);
+      window.removeEventListener('pagehide', onPageHide);
+    };
+  }, [keeper]);
+  return (
+    <ThemeProvider theme={theme}>
+      <CssBaseline />
+      <DriverStatusContext.Provider value={driverStatus}>
+        <RecordingObserverContext.Provider value={keeper}>
+          <Suspense fallback={<WaitingView />}>{children}</Suspense>
+        </RecordingObserverContext.Provider>
+      </DriverStatusContext.Provider>
+      <ToastsOnDemand />
+      <ReplaceQuestion />
+    </ThemeProvider>
+  );
+}
+
+/** The screens on one serial link: its screen stack on `home`, and what its connection flow tells. */
+export function ScreensOnLink({
+  plugins,
+  link,
+  home,
+}: {
+  plugins: AppPlugins;
+  link: SerialManagement;
+  home: ReactElement;
+}) {
+  const [stack] = useState(() => new ScreenStack(home));
+  // Opens the records above whatever screen is shown; the back action closes them again.
+  const openSavedRecords = useCallback(() => stack.push(<LazyRecordsScreen />), [stack]);
+  const { driverStatus } = plugins;
+  useEffect(() => {
+    const flow = link.connectionFlow;
+    const stops = [
+      // A recording outlives a reconnection to the same board, not to another one.
+      flow.onBoardChange((change) => recordingAfterReconnect(change, openSavedRecords)),
+      flow.onConnectionLost(() => recordingAfterConnectionLoss(openSavedRecords)),
+      // A press that found no board says why, where the browser's USB chooser could not appear.
+      flow.onRetryEnded((resultado) => {
+        if (resultado === ConnectionOutcome.semPlaca) toastChooserTrouble(driverStatus.chooserTrouble);
+      }),
+    ];
+    return () => {
+      for (const stop of stops) stop();
+    };
+  }, [link, openSavedRecords, driverStatus]);
+  return (
+    <SavedRecordsContext.Provider value={openSavedRecords}>
+      <Navigator stack={stack} />
+    </SavedRecordsContext.Provider>
+  );
+}
