@@ -7,7 +7,7 @@ import { model } from '../model/global_variables';
 import type { PickedFile } from '../platform/file_open';
 import { boardUnderTest } from '../testing/board_under_test.test_support';
 import type { RecordStorage } from '../platform/storage';
-import { toastAtual } from '../platform/toast';
+import { currentToast } from '../platform/toast';
 import { ConfigurationFilesSection, type ConfigurationFileServices } from './configuration_files_section';
 import { PaginaConfigurarPlaca } from './pagina_configurar_placa';
 
@@ -161,7 +161,7 @@ describe('configuration files on the device page', () => {
     open(text, size);
     fireEvent.click(screen.getByRole('button', { name: 'Carregar configuração' }));
     await settle();
-    expect(toastAtual.value?.tone).toBe('error');
+    expect(currentToast.value?.tone).toBe('error');
     expect(onLoaded).not.toHaveBeenCalled();
     expect(editCopy()).toEqual(before);
     expect(model.fieldsGeneration).toBe(0);

@@ -57,7 +57,7 @@ export function PaginaConfigurarPlaca({
   const lowScreen = useMediaQuery('(max-height: 40em)', { noSsr: true });
   const writeRunning = useRef(false);
 
-  const salvar = async () => {
+  const save = async () => {
     takeKeyboardFocusAway();
     // A second press during a write would start another chain of commands over the same link.
     if (model.registroEmAndamento.value || writeRunning.current || validateChanges()) return;
@@ -145,7 +145,7 @@ export function PaginaConfigurarPlaca({
         ))}
       </Stack>
       <Box sx={{ width: '100%', display: 'flex', justifyContent: 'center', py: 1 }}>
-        <SaveButton onPress={() => void salvar()} />
+        <SaveButton onPress={() => void save()} />
       </Box>
     </Box>
   );

@@ -45,10 +45,10 @@ describe('a retry after a failed start-up, on the real drivers', () => {
     async (route) => {
       const { board, device, serialPort, flow, status } = onRealDriver(route);
       board.setSilent(true);
-      expect(await settle(flow.start())).toBe(ConnectionOutcome.falhaNaConexao);
+      expect(await settle(flow.start())).toBe(ConnectionOutcome.connectionFailed);
 
       board.setSilent(false);
-      expect(await settle(flow.retry())).toBe(ConnectionOutcome.conectada);
+      expect(await settle(flow.retry())).toBe(ConnectionOutcome.connected);
       expect(model.nomeAmigavelPLACA.value).toBe('Forno 1');
       // The diagnostics name the route that carries the bytes.
       expect(status.inUse).toBe(route);
@@ -65,11 +65,11 @@ describe('a retry after a failed start-up, on the real drivers', () => {
       // Neither route opens: the interface is held and so is the serial port.
       device.refuseClaim = true;
       serialPort.heldElsewhere = true;
-      expect(await settle(flow.start())).toBe(ConnectionOutcome.falhaNaConexao);
+      expect(await settle(flow.start())).toBe(ConnectionOutcome.connectionFailed);
 
       device.refuseClaim = route === 'Web Serial';
       serialPort.heldElsewhere = false;
-      expect(await settle(flow.retry())).toBe(ConnectionOutcome.conectada);
+      expect(await settle(flow.retry())).toBe(ConnectionOutcome.connected);
       expect(device.mostPendingIn).toBeLessThanOrEqual(1);
     },
   );
@@ -86,8 +86,8 @@ describe('the state the flow publishes', () => {
     const start = flow.start();
     expect(flow.state.value.attempting).toBe(true);
     expect(await flow.retry()).toBeUndefined();
-    expect(await settle(start)).toBe(ConnectionOutcome.conectada);
-    expect(flow.state.value).toEqual({ resultado: ConnectionOutcome.conectada, attempting: false });
+    expect(await settle(start)).toBe(ConnectionOutcome.connected);
+    expect(flow.state.value).toEqual({ resultado: ConnectionOutcome.connected, attempting: false });
     expect(seen).toEqual([true, false]);
   });
 
@@ -105,8 +105,8 @@ describe('the state the flow publishes', () => {
     await settle(retry);
     expect(told).toEqual([
       'lost',
-      `retry ${ConnectionOutcome.conectada}`,
-      `caller ${ConnectionOutcome.conectada}`,
+      `retry ${ConnectionOutcome.connected}`,
+      `caller ${ConnectionOutcome.connected}`,
     ]);
   });
 
@@ -119,15 +119,15 @@ describe('the state the flow publishes', () => {
       const driver = new SimulatedDriver([new SimulatedBoard()]);
       const link = new SerialManagement(driver);
       const flow = link.connectionFlow;
-      expect(await settle(flow.start())).toBe(ConnectionOutcome.conectada);
+      expect(await settle(flow.start())).toBe(ConnectionOutcome.connected);
       flow.connectionLost();
       vi.spyOn(driver, call).mockRejectedValue(new Error('platform fault'));
       const close = vi.spyOn(link, 'closePort');
 
       const outcome = await settle(flow.retry());
       // The creation's fault is a failed open; the listing's is a fault of the whole attempt.
-      expect(outcome).toBe(call === 'listDevices' ? undefined : ConnectionOutcome.falhaNaConexao);
-      expect(flow.state.value).toEqual({ resultado: ConnectionOutcome.falhaNaConexao, attempting: false });
+      expect(outcome).toBe(call === 'listDevices' ? undefined : ConnectionOutcome.connectionFailed);
+      expect(flow.state.value).toEqual({ resultado: ConnectionOutcome.connectionFailed, attempting: false });
       expect(close).toHaveBeenCalled();
     },
   );
@@ -144,7 +144,7 @@ describe('the state the flow publishes', () => {
     first.unplug();
     flow.connectionLost();
     driver.plug(first);
-    expect(await settle(flow.retry())).toBe(ConnectionOutcome.conectada);
+    expect(await settle(flow.retry())).toBe(ConnectionOutcome.connected);
     expect(model.receivedData.value).toBe(emptyReading);
     expect(model.transmissionData.value).toBe(emptyReading);
 
@@ -197,7 +197,7 @@ describe('a board unplugged while a poll waits for its reply', () => {
       const link = new SerialManagement(
         driverKind === 'WebUSB' ? new WebUsbDriver(usb, () => false) : new SimulatedDriver([board]),
       );
-      expect(await settle(link.connectionFlow.start())).toBe(ConnectionOutcome.conectada);
+      expect(await settle(link.connectionFlow.start())).toBe(ConnectionOutcome.connected);
       board.setSilent(true);
       let reply: string | undefined;
       void link.sendCommand(ComandosUART.requsitaValorDaSaida, '').then((text) => (reply = text));
@@ -229,7 +229,7 @@ describe('a board unplugged in the middle of a retry', () => {
         return send(command, argument);
       });
 
-      expect(await settle(flow.retry())).toBe(ConnectionOutcome.falhaNaConexao);
+      expect(await settle(flow.retry())).toBe(ConnectionOutcome.connectionFailed);
       expect(link.port).toBeUndefined();
       expect(model.configurando).toBe(false);
       expect(flow.state.value.attempting).toBe(false);
@@ -274,7 +274,7 @@ describe('a driver whose plug notices raise', () => {
       throw new Error('no events here');
     });
     const flow = new SerialManagement(driver).connectionFlow;
-    expect(await settle(flow.start())).toBe(ConnectionOutcome.conectada);
+    expect(await settle(flow.start())).toBe(ConnectionOutcome.connected);
     const lines = loggedLines().map((line) => line.text);
     expect(lines).toContain('Exception on attach notice -- Error: no events here');
     expect(lines).toContain('Exception on detach notice -- Error: no events here');

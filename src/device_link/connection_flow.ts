@@ -13,9 +13,9 @@ import type { UsbDeviceRecord } from '../platform/usb_serial';
 
 /** The outcome of an attempt: no board, a board that could not be opened or read, or connected. */
 export enum ConnectionOutcome {
-  semPlaca = 0,
-  falhaNaConexao = 1,
-  conectada = 2,
+  noBoard = 0,
+  connectionFailed = 1,
+  connected = 2,
 }
 
 /** Which board a connection reached, told apart by the serial number it reports. */
@@ -62,7 +62,7 @@ export class ConnectionFlow {
    * platform call that raised found no usable board: the outcome is "no board", with no port left.
    */
   async start(): Promise<ConnectionOutcome> {
-    return (await this.attempt(false)) ?? ConnectionOutcome.semPlaca;
+    return (await this.attempt(false)) ?? ConnectionOutcome.noBoard;
   }
 
   /**
@@ -76,7 +76,7 @@ export class ConnectionFlow {
   /** The poll stopped getting answers: the sampler has closed the port. */
   connectionLost(): void {
     logLine('Connection lost');
-    this.publish(ConnectionOutcome.falhaNaConexao, this.state.value.attempting);
+    this.publish(ConnectionOutcome.connectionFailed, this.state.value.attempting);
     for (const listener of [...this.lossListeners]) listener();
   }
 
@@ -118,7 +118,7 @@ export class ConnectionFlow {
     logLine('Board attached');
     if (this.attachListeners.size === 0) {
       // Only a board whose loss the link has already seen but the poll not yet reported.
-      this.attachedUnheard = this.state.value.resultado === ConnectionOutcome.conectada && this.link.linkLost;
+      this.attachedUnheard = this.state.value.resultado === ConnectionOutcome.connected && this.link.linkLost;
       return;
     }
     for (const listener of [...this.attachListeners]) listener();
@@ -145,10 +145,10 @@ export class ConnectionFlow {
     } catch (error) {
       logLine('Exception on connection attempt -- ' + String(error));
       await this.link.closePort();
-      resultado = isRetry ? undefined : ConnectionOutcome.semPlaca;
+      resultado = isRetry ? undefined : ConnectionOutcome.noBoard;
     }
     this.publish(resultado ?? before, false);
-    if (resultado === ConnectionOutcome.conectada) this.tellBoardChange();
+    if (resultado === ConnectionOutcome.connected) this.tellBoardChange();
     if (isRetry) for (const listener of [...this.retryListeners]) listener(resultado);
     return resultado;
   }
@@ -156,7 +156,7 @@ export class ConnectionFlow {
   private async connect(isRetry: boolean): Promise<ConnectionOutcome> {
     const devices = await this.link.searchDevices();
     const first = devices[0];
-    if (first === undefined) return ConnectionOutcome.semPlaca;
+    if (first === undefined) return ConnectionOutcome.noBoard;
     this.link.device = first;
     let connected = false;
     try {
@@ -165,7 +165,7 @@ export class ConnectionFlow {
       // Also when reading raised, so that no half-open port is left behind.
       if (!connected && isRetry) await this.link.closePort();
     }
-    if (!connected) return ConnectionOutcome.falhaNaConexao;
+    if (!connected) return ConnectionOutcome.connectionFailed;
     this.attachedUnheard = false;
     if (isRetry) {
       cleanChartSpots();
@@ -173,7 +173,7 @@ export class ConnectionFlow {
       model.receivedData.value = emptyReading;
       model.transmissionData.value = emptyReading;
     }
-    return ConnectionOutcome.conectada;
+    return ConnectionOutcome.connected;
   }
 
   private tellBoardChange(): void {

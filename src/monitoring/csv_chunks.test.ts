@@ -1,6 +1,6 @@
 import fc from 'fast-check';
 import { afterEach, describe, expect, it, vi } from 'vitest';
-import { csvInSlices, linhasPorParte } from './csv_chunks';
+import { csvInSlices, rowsPerSlice } from './csv_chunks';
 import { csvText } from '../lib/csv_text';
 
 afterEach(() => {
@@ -43,7 +43,7 @@ describe('the CSV file built in slices', () => {
       return Promise.resolve(rows.map((r) => r.join(',')).join('\r\n'));
     };
     const table = Array.from({ length: 2_001 }, (_, i) => ['Forno 1', String(i)]);
-    const file = await csvInSlices(table, text, linhasPorParte, nextTask);
+    const file = await csvInSlices(table, text, rowsPerSlice, nextTask);
     expect(slices).toEqual([250, 500, 1_000, 251]);
     expect(tasksBeforeSlices).toEqual([1, 2, 3, 4]);
     expect((await file.text()).split('\r\n')).toHaveLength(2_001);

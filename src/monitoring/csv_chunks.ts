@@ -10,8 +10,8 @@
  * 5,000 rows came to 60 ms on a busy machine. The first slices run on code not yet compiled, three
  * times slower, so they start smaller.
  */
-export const linhasPorParte = 1_000;
-const primeiraParte = 250;
+export const rowsPerSlice = 1_000;
+const firstSlice = 250;
 
 /**
  * Lets the page handle input and draw before the next slice. A message, not a timer: it waits for no
@@ -28,19 +28,19 @@ function nextTask(): Promise<void> {
   });
 }
 
-/** `textoDe` writes some rows as CSV text in one piece; `proximaTarefa` waits for the next task. */
+/** `textOfRows` writes some rows as CSV text in one piece; `waitForNextTask` waits for the next task. */
 export async function csvInSlices(
-  tabela: readonly string[][],
-  textoDe: (linhas: string[][]) => Promise<string>,
-  linhas: number = linhasPorParte,
-  proximaTarefa: () => Promise<void> = nextTask,
+  table: readonly string[][],
+  textOfRows: (rows: string[][]) => Promise<string>,
+  largestSlice: number = rowsPerSlice,
+  waitForNextTask: () => Promise<void> = nextTask,
 ): Promise<Blob> {
   const parts: Blob[] = [];
-  let size = Math.min(primeiraParte, linhas);
-  for (let start = 0; start < tabela.length; start += size, size = Math.min(2 * size, linhas)) {
+  let size = Math.min(firstSlice, largestSlice);
+  for (let start = 0; start < table.length; start += size, size = Math.min(2 * size, largestSlice)) {
     // The first slice too waits, so that it does not run in the caller's task.
-    await proximaTarefa();
-    const text = await textoDe(tabela.slice(start, start + size));
+    await waitForNextTask();
+    const text = await textOfRows(table.slice(start, start + size));
     parts.push(new Blob([start === 0 ? text : '\r\n' + text]));
   }
   return new Blob(parts, { type: 'text/csv' });

@@ -52,10 +52,10 @@ export function cancelNaming(observer?: RecordingObserver): void {
 
 /** "Salvar": hands the recording over for saving and leaves an empty table behind. */
 export function handOverRecording(): string[][] {
-  const tabela = model.tabelaCSV;
+  const table = model.tabelaCSV;
   model.tabelaCSV = [];
   namingRecording.value = false;
-  return tabela;
+  return table;
 }
 
 /** The save of a handed-over recording has started under `name`. */
@@ -67,11 +67,11 @@ export function recordingBeingSaved(
   observer?.handedOver(name, outcome);
 }
 
-export function appendRow(linha: string[], time: Date, observer?: RecordingObserver): void {
-  model.ultimaLinhaCSV = linha;
+export function appendRow(row: string[], time: Date, observer?: RecordingObserver): void {
+  model.ultimaLinhaCSV = row;
   // Rows taken between recordings would only be dropped by the next start, so a day of them is not kept.
   if (model.registroEmAndamento.value || namingRecording.value) {
-    model.tabelaCSV.push(linha);
-    observer?.rowAdded(linha, time);
+    model.tabelaCSV.push(row);
+    observer?.rowAdded(row, time);
   }
 }

@@ -8,7 +8,7 @@ import type { Observable } from '../lib/observable';
 import { SimulatedBoard } from '../platform/simulated_board';
 import { SimulatedDriver } from '../platform/simulated_driver';
 import type { RecordStorage } from '../platform/storage';
-import { toastAtual } from '../platform/toast';
+import { currentToast } from '../platform/toast';
 import { Navigator, ScreenStack } from '../ui/navigation';
 import { PaginaHomeGrafico } from './pagina_home_grafico';
 
@@ -228,7 +228,7 @@ describe('the chart page', () => {
       ...Array.from({ length: 3 }, () => expect.stringMatching(/^Forno 1,\d+:\d+:\d+,25\.3,4\.405$/)),
     ]);
     expect(model.tabelaCSV).toEqual([]);
-    expect(toastAtual.value?.message).toBe('Registro de dados enviado para download em: Downloads');
+    expect(currentToast.value?.message).toBe('Registro de dados enviado para download em: Downloads');
   });
 
   it('after an empty name opens the next dialog empty and marked, and "Cancelar" keeps the rows', async () => {

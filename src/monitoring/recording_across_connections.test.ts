@@ -1,6 +1,6 @@
 import { beforeEach, describe, expect, it, vi } from 'vitest';
 import { model } from '../model/global_variables';
-import { toastAtual } from '../platform/toast';
+import { currentToast } from '../platform/toast';
 import { appendRow, endRecording, startRecording, namingRecording } from './data_record';
 import { recordingAfterConnectionLoss, recordingAfterReconnect } from './recording_across_connections';
 
@@ -25,7 +25,7 @@ describe('a recording across a reconnection', () => {
     appendRow(row('9:5:30'), new Date());
     expect(model.registroEmAndamento.value).toBe(true);
     expect(model.tabelaCSV.map((linha) => linha[1])).toEqual(['Tempo', '9:0:1', '9:5:30']);
-    expect(toastAtual.value).toBeUndefined();
+    expect(currentToast.value).toBeUndefined();
   });
 
   it.each([
@@ -43,8 +43,8 @@ describe('a recording across a reconnection', () => {
       expect(model.registroEmAndamento.value).toBe(false);
       expect(namingRecording.value).toBe(false);
       expect(model.tabelaCSV).toEqual([]);
-      expect(toastAtual.value?.message).toBe('Outra placa conectada: o registro anterior foi encerrado.');
-      toastAtual.value?.action?.onAction();
+      expect(currentToast.value?.message).toBe('Outra placa conectada: o registro anterior foi encerrado.');
+      currentToast.value?.action?.onAction();
       await vi.waitFor(() => expect(storage.writeToDownloads).toHaveBeenCalledTimes(1));
       const [name, file] = storage.writeToDownloads.mock.calls[0] as unknown as [string, Blob];
       const text = await file.text();
@@ -56,7 +56,7 @@ describe('a recording across a reconnection', () => {
 
   it('does nothing with another board when no recording runs', () => {
     recordingAfterReconnect('other');
-    expect(toastAtual.value).toBeUndefined();
+    expect(currentToast.value).toBeUndefined();
   });
 });
 
@@ -67,8 +67,8 @@ describe('a save dialog open when the connection is lost', () => {
     endRecording();
     recordingAfterConnectionLoss();
     expect(namingRecording.value).toBe(false);
-    expect(toastAtual.value?.message).toBe('Conexão perdida: o registro não foi salvo.');
-    expect(toastAtual.value?.action?.label).toBe('Salvar');
+    expect(currentToast.value?.message).toBe('Conexão perdida: o registro não foi salvo.');
+    expect(currentToast.value?.action?.label).toBe('Salvar');
   });
 
   it('leaves a recording that runs alone, to go on after the reconnection', () => {
@@ -77,6 +77,6 @@ describe('a save dialog open when the connection is lost', () => {
     recordingAfterConnectionLoss();
     expect(model.registroEmAndamento.value).toBe(true);
     expect(model.tabelaCSV).toHaveLength(2);
-    expect(toastAtual.value).toBeUndefined();
+    expect(currentToast.value).toBeUndefined();
   });
 });

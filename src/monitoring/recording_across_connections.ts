@@ -32,10 +32,10 @@ export function recordingAfterConnectionLoss(openSavedRecords?: OpenSavedRecords
   offerToSave(handOverRecording(), 'Conexão perdida: o registro não foi salvo.', openSavedRecords);
 }
 
-function offerToSave(tabela: string[][], message: string, openSavedRecords?: OpenSavedRecords): void {
+function offerToSave(table: string[][], message: string, openSavedRecords?: OpenSavedRecords): void {
   // The header alone holds nothing to lose.
-  if (tabela.length <= 1) return;
+  if (table.length <= 1) return;
   const salvar = () =>
-    void saveChartRecord(tabela, model.nomeArquivoRegistro, recordStorage, openSavedRecords);
+    void saveChartRecord(table, model.nomeArquivoRegistro, recordStorage, openSavedRecords);
   showToast({ message, tone: 'info', action: { label: 'Salvar', onAction: salvar } });
 }

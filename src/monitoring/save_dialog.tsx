@@ -39,13 +39,13 @@ export function SaveDialog() {
     }
   }
 
-  const cancelar = () => {
+  const cancel = () => {
     if (naming) cancelNaming(observer);
     recordRenaming.value = undefined;
   };
-  useBackClosesDialog(open, cancelar);
+  useBackClosesDialog(open, cancel);
   const savedName = fileNameAsSaved(name);
-  const salvar = () => {
+  const save = () => {
     if (naming) {
       const outcome = saveChartRecord(handOverRecording(), savedName, recordStorage, openSavedRecords);
       recordingBeingSaved(savedName, outcome, observer);
@@ -58,7 +58,7 @@ export function SaveDialog() {
   const focused = defaultFocusedBorder(validAtOpening);
 
   return (
-    <Dialog open={open} onClose={cancelar}>
+    <Dialog open={open} onClose={cancel}>
       <DialogTitle>Nome do arquivo de registro:</DialogTitle>
       <DialogContent>
         <TextField
@@ -87,8 +87,8 @@ export function SaveDialog() {
         />
       </DialogContent>
       <DialogActions>
-        <Button onClick={cancelar}>Cancelar</Button>
-        <Button onClick={salvar}>Salvar</Button>
+        <Button onClick={cancel}>Cancelar</Button>
+        <Button onClick={save}>Salvar</Button>
       </DialogActions>
     </Dialog>
   );

@@ -1,6 +1,6 @@
 import { describe, expect, it, vi } from 'vitest';
 import { RefusedFileName, type ChosenDirectory, type RecordStorage } from '../platform/storage';
-import { toastAtual } from '../platform/toast';
+import { currentToast } from '../platform/toast';
 import { replaceQuestion, recordRenaming } from './save_questions';
 import { saveChartRecord } from './support_functions';
 
@@ -56,7 +56,7 @@ describe('a save into a picked folder', () => {
       replaceQuestion.value?.answer(false);
     }
     expect(await saving).toBe(false);
-    const offer = toastAtual.value;
+    const offer = currentToast.value;
     expect(offer).toMatchObject({ tone: 'error', action: { label: 'Salvar novamente' } });
     offer?.action?.onAction();
     expect(recordRenaming.value).toBe(table);

@@ -1,6 +1,6 @@
 import { beforeEach, describe, expect, it, vi } from 'vitest';
 import type { ChosenDirectory, RecordStorage } from '../platform/storage';
-import { dismissToast, toastAtual, type Toast } from '../platform/toast';
+import { dismissToast, currentToast, type Toast } from '../platform/toast';
 import { calcTimeDifference, saveChartRecord } from './support_functions';
 
 describe('calcTimeDifference', () => {
@@ -26,8 +26,8 @@ describe('saveChartRecord', () => {
   let shown: Toast[];
   beforeEach(() => {
     shown = [];
-    return toastAtual.subscribe(() => {
-      if (toastAtual.value) shown.push(toastAtual.value);
+    return currentToast.subscribe(() => {
+      if (currentToast.value) shown.push(currentToast.value);
     });
   });
 

@@ -25,10 +25,10 @@ export function calcTimeDifference(later: Date, earlier: Date): string {
 }
 
 /** The record's CSV file, built in slices so that a day of rows does not freeze the screen. */
-export async function csvFile(tabela: string[][]): Promise<Blob> {
+export async function csvFile(table: string[][]): Promise<Blob> {
   // The writer's code is loaded and run in a task of its own, not in the first slice's.
   await csvText([]);
-  return csvInSlices(tabela, csvText);
+  return csvInSlices(table, csvText);
 }
 
 /**
@@ -41,25 +41,25 @@ export async function csvFile(tabela: string[][]): Promise<Blob> {
  * with `openSavedRecords`, where the caller was handed it.
  */
 export function saveChartRecord(
-  tabela: string[][],
-  nome: string,
+  table: string[][],
+  name: string,
   storage: RecordStorage = recordStorage,
   openSavedRecords?: OpenSavedRecords,
 ): Promise<boolean> {
-  const fileName = nome + '.csv';
+  const fileName = name + '.csv';
   const offerAgain = {
     label: 'Salvar novamente',
-    onAction: () => void saveChartRecord(tabela, nome, storage, openSavedRecords),
+    onAction: () => void saveChartRecord(table, name, storage, openSavedRecords),
   };
   const nameAgain = {
     label: 'Salvar novamente',
     onAction: () => {
-      recordRenaming.value = tabela;
+      recordRenaming.value = table;
     },
   };
   const file: FileToSave = {
     name: fileName,
-    content: () => csvFile(tabela),
+    content: () => csvFile(table),
     // The name stays from the last dialog: a second recording would otherwise replace the first unasked.
     replacing: {
       ask: askToReplace,

@@ -34,7 +34,7 @@ export interface TimerFunctionProps {
  * The line under the chart. Its text changes every second while a recording runs, and is written
  * straight into the element: a React render a second would cost a cheap phone more than the text.
  */
-function RecordingTime({ tempoDecorrido }: { tempoDecorrido: Observable<string> }) {
+function RecordingTime({ elapsedTime }: { elapsedTime: Observable<string> }) {
   const recording = useSyncExternalStore(
     model.registroEmAndamento.subscribe,
     model.registroEmAndamento.getSnapshot,
@@ -48,11 +48,11 @@ function RecordingTime({ tempoDecorrido }: { tempoDecorrido: Observable<string> 
       return undefined;
     }
     const write = () => {
-      element.textContent = 'Tempo de Registro: ' + tempoDecorrido.value;
+      element.textContent = 'Tempo de Registro: ' + elapsedTime.value;
     };
     write();
-    return tempoDecorrido.subscribe(write);
-  }, [recording, tempoDecorrido]);
+    return elapsedTime.subscribe(write);
+  }, [recording, elapsedTime]);
   return (
     // At least one line high, and more when large text needs them, taken from the chart above.
     <div
@@ -70,7 +70,7 @@ export function TimerFunction({
   height,
 }: TimerFunctionProps) {
   // Each block starts with its own "--:--:--", shown until its first tick.
-  const [tempoDecorrido] = useState(() => new Observable(unknownTime));
+  const [elapsedTime] = useState(() => new Observable(unknownTime));
   const [seriesMoved] = useState(() => new Observable(0));
   const keeper = useRecordingObserver();
   // The timer starts once with the block; a parent's redraw brings a new callback but no new timer.
@@ -83,7 +83,7 @@ export function TimerFunction({
     let mounted = true;
     const view: SamplingView = {
       updateEllapsedTime: (now, start) => {
-        tempoDecorrido.value = calcTimeDifference(now, start);
+        elapsedTime.value = calcTimeDifference(now, start);
       },
       updateChart: (indicacao, retransmissao) => {
         // The series are the whole app's: a reply that comes back after the block has gone still counts.
@@ -98,7 +98,7 @@ export function TimerFunction({
     let recordingBefore = model.registroEmAndamento.value;
     const stopWatching = model.registroEmAndamento.subscribe(() => {
       const recording = model.registroEmAndamento.value;
-      if (recording && !recordingBefore) tempoDecorrido.value = unknownTime;
+      if (recording && !recordingBefore) elapsedTime.value = unknownTime;
       recordingBefore = recording;
     });
     const timer = setInterval(() => void samplingTick(serialManagement, new Date(), view, keeper), tickMs);
@@ -107,7 +107,7 @@ export function TimerFunction({
       stopWatching();
       clearInterval(timer);
     };
-  }, [serialManagement, tempoDecorrido, seriesMoved, keeper]);
+  }, [serialManagement, elapsedTime, seriesMoved, keeper]);
 
   // The list itself, which the model keeps until a new connection replaces it: the tick moves it in place.
   const series = useModel((m) =>
@@ -132,7 +132,7 @@ export function TimerFunction({
         <SignalChart series={series} moved={seriesMoved} sharedFrame={sharedFrame} />
       </div>
       <div style={{ height: chartGap }} />
-      <RecordingTime tempoDecorrido={tempoDecorrido} />
+      <RecordingTime elapsedTime={elapsedTime} />
     </div>
   );
 }

@@ -12,13 +12,13 @@ import type { AttachSource } from './webusb_driver';
 export async function chooseDriver(search: string, status: DriverStatus): Promise<UsbSerialDriver> {
   if (new URLSearchParams(search).has('sim')) {
     const { installSimulator } = await import('./simulator_controls');
-    status.inUse = 'simulado';
+    status.inUse = 'simulated';
     return installSimulator(search);
   }
   // The board is told apart by the manufacturer name that only WebUSB reads: Web Serial alone
   // could reach the port but never recognise the board.
   if (!('usb' in navigator)) {
-    status.inUse = 'nenhum';
+    status.inUse = 'none';
     return new NoBoardDriver(status);
   }
   const userGestureActive = (): boolean => navigator.userActivation?.isActive === true;

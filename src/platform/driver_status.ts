@@ -5,7 +5,7 @@
  * which hands it to the driver, and to the screens.
  */
 
-export type DriverInUse = 'WebUSB' | 'Web Serial' | 'simulado' | 'nenhum';
+export type DriverInUse = 'WebUSB' | 'Web Serial' | 'simulated' | 'none';
 
 export type ChooserTrouble = 'noWebUsb' | 'noActivation' | 'refused';
 
@@ -14,7 +14,7 @@ export class DriverStatus {
    * Set where a driver is chosen. Through WebUSB the route is known only once a port opens: our own
    * CDC-ACM link, or Web Serial where the system holds the interface.
    */
-  inUse: DriverInUse = 'nenhum';
+  inUse: DriverInUse = 'none';
   /**
    * Set by the drivers at every search, so that a press of "Conectar" that finds nothing can say
    * why instead of showing nothing: undefined when the chooser could appear or was not needed. A

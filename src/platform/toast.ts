@@ -27,22 +27,22 @@ const waiting: Toast[] = [];
 let nextId = 1;
 
 /** The toast on screen, undefined when there is none. */
-export const toastAtual = new Observable<Toast | undefined>(undefined);
+export const currentToast = new Observable<Toast | undefined>(undefined);
 
 onModuleStateReset(() => {
   waiting.length = 0;
   nextId = 1;
-  toastAtual.value = undefined;
+  currentToast.value = undefined;
 });
 
 export function showToast(request: ToastRequest): void {
   const toast = { ...request, id: nextId++ };
-  if (toastAtual.value === undefined) toastAtual.value = toast;
+  if (currentToast.value === undefined) currentToast.value = toast;
   else waiting.push(toast);
 }
 
 /** Takes the toast off the screen and brings up the next one; a stale id changes nothing. */
 export function dismissToast(id: number): void {
-  if (toastAtual.value?.id !== id) return;
-  toastAtual.value = waiting.shift();
+  if (currentToast.value?.id !== id) return;
+  currentToast.value = waiting.shift();
 }

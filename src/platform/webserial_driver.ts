@@ -25,7 +25,7 @@ export type SerialPortHandle = Pick<
 const boardLine: Readonly<SerialOptions> = { baudRate: 115200, dataBits: 8, stopBits: 1, parity: 'none' };
 const parityTypes: readonly ParityType[] = ['none', 'odd', 'even'];
 // The line errors after which the browser hands out a fresh stream; any other read error ends the port.
-const RECOVERABLE_READ_ERRORS = ['BufferOverrunError', 'BreakError', 'FramingError', 'ParityError'];
+const recoverableReadErrors = ['BufferOverrunError', 'BreakError', 'FramingError', 'ParityError'];
 
 /** The Web Serial port of the board with these ids: an allowed one, or the user's pick during a press. */
 export function webSerialOpener(serial: SerialHost, userGestureActive: () => boolean): FallbackOpener {
@@ -161,7 +161,7 @@ export class WebSerialPort implements UsbSerialPort {
           if (session.active) this.dispatch(value);
         }
       } catch (error) {
-        if (!(error instanceof Error) || !RECOVERABLE_READ_ERRORS.includes(error.name)) {
+        if (!(error instanceof Error) || !recoverableReadErrors.includes(error.name)) {
           // The device is lost (NetworkError) or the port broke: writes must fail from now on.
           this.gone = true;
           return;

@@ -5,7 +5,7 @@ import { appendRow, endRecording, startRecording } from '../monitoring/data_reco
 import { useSavedRecordsLink } from '../monitoring/recording_plugins';
 import { saveChartRecord } from '../monitoring/support_functions';
 import type { RecordStorage } from '../platform/storage';
-import { toastAtual } from '../platform/toast';
+import { currentToast } from '../platform/toast';
 import { boardUnderTest } from '../testing/board_under_test.test_support';
 import { mainScreenOn } from './main_screen.test_support';
 import { probes } from './page_probes.test_support';
@@ -47,7 +47,7 @@ describe("the app's root", () => {
     appendRow(['Forno 1', '9:0:1', '25.3', '8.048'], new Date());
     endRecording();
     act(() => probes.chartProps?.onConnectionLost());
-    expect(toastAtual.value?.message).toBe('Conexão perdida: o registro não foi salvo.');
-    expect(toastAtual.value?.action?.label).toBe('Salvar');
+    expect(currentToast.value?.message).toBe('Conexão perdida: o registro não foi salvo.');
+    expect(currentToast.value?.action?.label).toBe('Salvar');
   });
 });

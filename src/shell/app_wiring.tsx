@@ -156,7 +156,7 @@ export function ScreensOnLink({
       flow.onConnectionLost(() => recordingAfterConnectionLoss(openSavedRecords)),
       // A press that found no board says why, where the browser's USB chooser could not appear.
       flow.onRetryEnded((resultado) => {
-        if (resultado === ConnectionOutcome.semPlaca) toastChooserTrouble(driverStatus.chooserTrouble);
+        if (resultado === ConnectionOutcome.noBoard) toastChooserTrouble(driverStatus.chooserTrouble);
       }),
     ];
     return () => {

@@ -1,7 +1,7 @@
 import { describe, expect, it, vi } from 'vitest';
 import type { FileSharing } from '../platform/share';
 import type { RecordStorage } from '../platform/storage';
-import { toastAtual } from '../platform/toast';
+import { currentToast } from '../platform/toast';
 import { saveDiagnostics, shareDiagnostics } from './diagnostics_file';
 
 function storageWith(options: { access: boolean; picked?: boolean; fails?: boolean }) {
@@ -41,7 +41,7 @@ describe('saving the diagnostics', () => {
   ])('tells the outcome of $case', async ({ access, picked, fails, toast }) => {
     const { storage, write } = storageWith({ access, picked, fails });
     await saveDiagnostics('d.txt', 'texto', storage);
-    expect(toastAtual.value?.message).toBe(toast);
+    expect(currentToast.value?.message).toBe(toast);
     if (picked) expect(write).toHaveBeenCalledWith('d.txt', 'texto');
   });
 });

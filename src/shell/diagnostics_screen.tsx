@@ -24,12 +24,20 @@ import {
 } from './diagnostics_report';
 import { defaultAppBar, textSize } from './support_functions';
 
+/** How the header names each driver for support: in the app's own words. */
+const driverText: Readonly<Record<DriverInUse, string>> = {
+  WebUSB: 'WebUSB',
+  'Web Serial': 'Web Serial',
+  simulated: 'simulado',
+  none: 'nenhum',
+};
+
 function currentHeader(driver: DriverInUse): DiagnosticsHeader {
   const read = model.numeroSerial.trim() !== '';
   return {
     appVersion,
     browser: navigator.userAgent,
-    driver,
+    driver: driverText[driver],
     board: read
       ? {
           model: boardModelName(model.placaPXB),
@@ -52,11 +60,11 @@ export function DiagnosticsScreen() {
     const fileName = diagnosticsFileName(new Date());
     return { fileName, text: diagnosticsText(header, entries) };
   };
-  const salvar = () => {
+  const save = () => {
     const { fileName, text } = supportFile();
     void saveDiagnostics(fileName, text);
   };
-  const compartilhar = () => {
+  const share = () => {
     const { fileName, text } = supportFile();
     void shareDiagnostics(fileName, text);
   };
@@ -75,11 +83,11 @@ export function DiagnosticsScreen() {
           </Typography>
         ))}
         <Box sx={{ display: 'flex', gap: 2, my: 2 }}>
-          <Button variant="contained" onClick={salvar}>
+          <Button variant="contained" onClick={save}>
             Salvar
           </Button>
           {canShare && (
-            <Button variant="outlined" onClick={compartilhar}>
+            <Button variant="outlined" onClick={share}>
               Compartilhar
             </Button>
           )}

@@ -2,7 +2,7 @@
 import { act, screen } from '@testing-library/react';
 import { beforeEach, describe, expect, it, vi } from 'vitest';
 import { boardUnderTest } from '../testing/board_under_test.test_support';
-import { MAIN_SCREEN_RETRY_MS } from './main_screen_lazy';
+import { mainScreenRetryMs } from './main_screen_lazy';
 import { PaginaDeInicializacao } from './pagina_conexao';
 
 vi.mock('../monitoring/pagina_home_grafico', () => import('./page_probes.test_support'));
@@ -25,10 +25,10 @@ describe('the main screen loaded after the first screen', () => {
     vi.useFakeTimers({ toFake: ['setTimeout'] });
     try {
       await boardUnderTest({ screen: (link) => <PaginaDeInicializacao serialManagement={link} /> });
-      await act(() => vi.advanceTimersByTimeAsync(MAIN_SCREEN_RETRY_MS - 1));
+      await act(() => vi.advanceTimersByTimeAsync(mainScreenRetryMs - 1));
       expect(chunk.fetches).toBe(1);
       screen.getByText('Aguarde!');
-      await act(() => vi.advanceTimersByTimeAsync(2 * MAIN_SCREEN_RETRY_MS));
+      await act(() => vi.advanceTimersByTimeAsync(2 * mainScreenRetryMs));
       expect(chunk.fetches).toBe(3);
     } finally {
       vi.useRealTimers();

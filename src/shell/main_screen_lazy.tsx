@@ -9,11 +9,11 @@ import { WaitingView } from '../ui/waiting_view';
 import type { PaginaPrincipalProps } from './main_screen';
 
 // With the service worker's copy a retry never happens.
-export const MAIN_SCREEN_RETRY_MS = 2000;
+export const mainScreenRetryMs = 2000;
 
 const mainScreen = onDemand<PaginaPrincipalProps>(
   () => import('./main_screen').then((module) => module.PaginaPrincipal),
-  { name: 'the main screen', standIn: <WaitingView />, retryEveryMs: MAIN_SCREEN_RETRY_MS },
+  { name: 'the main screen', standIn: <WaitingView />, retryEveryMs: mainScreenRetryMs },
 );
 
 export const LazyPaginaPrincipal = mainScreen.Part;

@@ -29,26 +29,26 @@ export async function conexaoPlaca(serialManagement: SerialManagement): Promise<
 }
 
 /**
- * The retry of the connection screens. `chamadoPelaTelaDesconectada` is true from the disconnected
+ * The retry of the connection screens. `calledByDisconnectedScreen` is true from the disconnected
  * screen and false from the connection-failure screen; each stays when the same trouble recurs and
  * hands over to the other when the other shows up. Screens change only while the caller is shown.
  */
 export async function onPressedFCN(
   route: RouteHandle,
-  chamadoPelaTelaDesconectada: boolean,
+  calledByDisconnectedScreen: boolean,
   successTarget: ReactElement,
   serialManagement: SerialManagement,
 ): Promise<void> {
   const resultado = await serialManagement.connectionFlow.retry();
   if (!route.isShown) return;
-  if (resultado === ConnectionOutcome.conectada) {
+  if (resultado === ConnectionOutcome.connected) {
     navigateToPage(successTarget, route);
-  } else if (resultado === ConnectionOutcome.semPlaca && !chamadoPelaTelaDesconectada) {
+  } else if (resultado === ConnectionOutcome.noBoard && !calledByDisconnectedScreen) {
     navigateToPage(
       <PaginaDePlacaDesconectada successTarget={successTarget} serialManagement={serialManagement} />,
       route,
     );
-  } else if (resultado === ConnectionOutcome.falhaNaConexao && chamadoPelaTelaDesconectada) {
+  } else if (resultado === ConnectionOutcome.connectionFailed && calledByDisconnectedScreen) {
     navigateToPage(
       <PaginaDeFalhaNaConexao successTarget={successTarget} serialManagement={serialManagement} />,
       route,
@@ -66,13 +66,13 @@ export interface ConnectionScreenProps {
  * The busy flag and button handler of a connection screen. A permitted board plugged in while the
  * screen shows acts as a press; a press while an attempt runs is ignored by the flow.
  */
-function useReconnect(chamadoPelaTelaDesconectada: boolean, props: ConnectionScreenProps) {
+function useReconnect(calledByDisconnectedScreen: boolean, props: ConnectionScreenProps) {
   const route = useRoute();
   const flow = props.serialManagement.connectionFlow;
   const { attempting } = useSyncExternalStore(flow.state.subscribe, flow.state.getSnapshot);
 
   const onReconnectPressed = () => {
-    onPressedFCN(route, chamadoPelaTelaDesconectada, props.successTarget, props.serialManagement).catch(
+    onPressedFCN(route, calledByDisconnectedScreen, props.successTarget, props.serialManagement).catch(
       (error: unknown) => logLine('Exception on reconnect -- ' + String(error)),
     );
   };
@@ -110,8 +110,8 @@ function firstScreen(resultado: number, serialManagement: SerialManagement): Rea
       failureScreen={failureScreenFor(serialManagement)}
     />
   );
-  if (resultado === ConnectionOutcome.conectada) return successTarget;
-  if (resultado === ConnectionOutcome.falhaNaConexao) {
+  if (resultado === ConnectionOutcome.connected) return successTarget;
+  if (resultado === ConnectionOutcome.connectionFailed) {
     return <PaginaDeFalhaNaConexao successTarget={successTarget} serialManagement={serialManagement} />;
   }
   return <PaginaDePlacaDesconectada successTarget={successTarget} serialManagement={serialManagement} />;

@@ -4,7 +4,7 @@ import { beforeEach, describe, expect, it, vi } from 'vitest';
 import { loggedLines } from '../diagnostics/diagnostics_log';
 import { model } from '../model/global_variables';
 import { SimulatedBoard } from '../platform/simulated_board';
-import { toastAtual } from '../platform/toast';
+import { currentToast } from '../platform/toast';
 import { boardUnderTest, type BoardUnderTestOptions } from '../testing/board_under_test.test_support';
 import { PaginaDeInicializacao } from './pagina_conexao';
 import { probes } from './page_probes.test_support';
@@ -142,7 +142,7 @@ describe('"Conectar" where no chooser can appear', () => {
     });
     fireEvent.click(screen.getByRole('button', { name: 'Conectar' }));
     await screen.findByRole('button', { name: 'Conectar' });
-    expect(toastAtual.value?.message).toBe(
+    expect(currentToast.value?.message).toBe(
       'Este navegador não acessa dispositivos USB: use o Chrome ou o Edge.',
     );
   });

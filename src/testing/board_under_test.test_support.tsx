@@ -75,7 +75,7 @@ export async function boardUnderTest<Driver extends UsbSerialDriver = SimulatedD
   const link = new SerialManagement(driver);
   const plugins = makeAppPlugins();
   // As the driver choice tells of the simulator.
-  if (options.driver === undefined) plugins.driverStatus.inUse = 'simulado';
+  if (options.driver === undefined) plugins.driverStatus.inUse = 'simulated';
 
   let homeRoute: RouteHandle | undefined;
   if (options.screen === undefined) {

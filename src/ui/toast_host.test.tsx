@@ -1,7 +1,7 @@
 // @vitest-environment jsdom
 import { act, fireEvent, render, screen } from '@testing-library/react';
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
-import { showToast, toastAtual } from '../platform/toast';
+import { showToast, currentToast } from '../platform/toast';
 import { ToastHost } from './toast_host';
 
 beforeEach(() => {
@@ -56,6 +56,6 @@ describe('ToastHost', () => {
     expect(screen.queryByText('Erro de novo')).toBeNull();
     fireEvent.click(screen.getByRole('button', { name: 'Fechar' }));
     expect(onAction).toHaveBeenCalledTimes(1);
-    expect(toastAtual.value).toBeUndefined();
+    expect(currentToast.value).toBeUndefined();
   });
 });

@@ -4,7 +4,7 @@ import SnackbarContent from '@mui/material/SnackbarContent';
 import Button from '@mui/material/Button';
 import IconButton from '@mui/material/IconButton';
 import CloseIcon from '@mui/icons-material/Close';
-import { dismissToast, toastAtual, type ToastTone } from '../platform/toast';
+import { dismissToast, currentToast, type ToastTone } from '../platform/toast';
 
 // The platform's long toast duration, for every toast: an offer that stayed would hide the screen's
 // bottom for good, and what it offers stays at hand in "Registros".
@@ -16,7 +16,7 @@ const background: Readonly<Record<ToastTone, string>> = { info: '#1976d2', error
 
 /** Shows the toasts of `showToast` at the bottom of the screen; mounted once, at the app's root. */
 export function ToastHost() {
-  const toast = useSyncExternalStore(toastAtual.subscribe, toastAtual.getSnapshot);
+  const toast = useSyncExternalStore(currentToast.subscribe, currentToast.getSnapshot);
   if (toast === undefined) return null;
 
   const close = (_event: SyntheticEvent | Event, reason?: SnackbarCloseReason) => {

@@ -3,7 +3,7 @@
  * is asked for: many runs show none.
  */
 import { useSyncExternalStore } from 'react';
-import { toastAtual } from '../platform/toast';
+import { currentToast } from '../platform/toast';
 import { onDemand, useMadeOnceShown } from './on_demand';
 
 const { Part: ToastHost } = onDemand<object>(
@@ -13,6 +13,6 @@ const { Part: ToastHost } = onDemand<object>(
 
 /** Made with the first toast, and kept. */
 export function ToastsOnDemand() {
-  const toast = useSyncExternalStore(toastAtual.subscribe, toastAtual.getSnapshot);
+  const toast = useSyncExternalStore(currentToast.subscribe, currentToast.getSnapshot);
   return useMadeOnceShown(toast !== undefined) ? <ToastHost /> : null;
 }
