@@ -26,7 +26,7 @@ export interface CloneOfferProps {
   onWritten: (succeeded: boolean) => void;
 }
 
-/** The serial number whose offer was last answered, so that one board is asked once. */
+/** The serial number whose offer was last answered, so that one board is asked once (module state: it outlives the main screen made again after a reconnect). */
 const answeredFor = new Observable<string | undefined>(undefined);
 onModuleStateReset(() => (answeredFor.value = undefined));
 

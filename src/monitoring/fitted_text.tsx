@@ -11,6 +11,7 @@ const lineHeight = 1.2;
 // Measured at this size, then scaled: text widths grow in step with the font size.
 const referencePx = 100;
 
+// Module state: one canvas measures every value text; making one per text would cost a context each.
 let measuring: CanvasRenderingContext2D | null | undefined;
 onModuleStateReset(() => (measuring = undefined));
 

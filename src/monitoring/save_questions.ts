@@ -11,6 +11,7 @@ export interface ReplaceQuestion {
   answer(replace: boolean): void;
 }
 
+// Module state: the question is asked from the save routine, outside any screen, and shown by the root.
 export const replaceQuestion = new Observable<ReplaceQuestion | undefined>(undefined);
 
 /** Resolves with the user's answer; a newer question answers an older one with "no". */

@@ -23,6 +23,7 @@ export interface Toast extends ToastRequest {
   readonly id: number;
 }
 
+// Module state: one queue for the page, since toasts come from every layer and show one at a time.
 const waiting: Toast[] = [];
 let nextId = 1;
 

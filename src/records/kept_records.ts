@@ -61,6 +61,7 @@ export function keptRecordsOn(store: () => Promise<RecordStore>, locks: Recordin
   };
 }
 
+// Module state: the browser's store is one per page, so it is opened once for the whole run.
 let opened: Promise<RecordStore> | undefined;
 onModuleStateReset(() => {
   opened = undefined;

@@ -17,6 +17,7 @@ const { Part: RecoveryDialogs } = onDemand<{ records: readonly KeptRecordInfo[] 
   { name: 'the recovery offer', floating: true },
 );
 
+// Module state: the offer is made once a run, whichever main screen (after a reconnect) asks again.
 let offered = false;
 onModuleStateReset(() => (offered = false));
 

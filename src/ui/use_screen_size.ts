@@ -6,6 +6,7 @@ export interface ScreenSize {
   height: number;
 }
 
+// Module state: the last size seen, so that a page made later starts at the size already known.
 let last: ScreenSize = { width: 0, height: 0 };
 onModuleStateReset(() => (last = { width: 0, height: 0 }));
 
