@@ -1,8 +1,9 @@
 // Shared set-up of the unit and component tests.
-import { afterEach } from 'vitest';
+import { afterEach, vi } from 'vitest';
 import { clearDiagnosticsLog } from '../diagnostics/diagnostics_log';
 import { fixedMediaQueryList } from './media_query.test_support';
 import { resetModuleState } from '../lib/module_state';
+import type * as RecordStoreModule from '../platform/record_store';
 
 let unmountScreens: () => void = () => undefined;
 
@@ -24,6 +25,12 @@ if (typeof window !== 'undefined') {
     unobserve(): void {}
     disconnect(): void {}
   };
+  // jsdom has no IndexedDB, where the screens look for kept records: they are kept in memory,
+  // none at each test's start, as on a fresh install.
+  vi.doMock('../platform/record_store', async (importOriginal) => {
+    const real = await importOriginal<typeof RecordStoreModule>();
+    return { ...real, openIndexedDbRecordStore: async () => real.memoryRecordStore() };
+  });
   const { cleanup, configure } = await import('@testing-library/react');
   unmountScreens = cleanup;
   // Screens load some code on first use; beside lint, type-check and the build a busy machine
