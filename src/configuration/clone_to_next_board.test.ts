@@ -10,7 +10,6 @@ import { loadConfiguration } from './configuration_load';
 
 beforeEach(() => {
   vi.useFakeTimers();
-  vi.spyOn(console, 'log').mockImplementation(() => undefined);
   return () => vi.useRealTimers();
 });
 

@@ -14,7 +14,6 @@ import { PaginaConfigurarPlaca } from './pagina_configurar_placa';
 
 beforeEach(() => {
   vi.useFakeTimers();
-  vi.spyOn(console, 'log').mockImplementation(() => undefined);
 });
 
 afterEach(() => {

@@ -11,7 +11,6 @@ import { rejectedFieldText } from './save_button';
 
 beforeEach(() => {
   vi.useFakeTimers();
-  vi.spyOn(console, 'log').mockImplementation(() => undefined);
 });
 
 afterEach(() => {
@@ -197,7 +196,7 @@ describe('editing', () => {
   it('keeps the caret where a refused character was typed', async () => {
     renderPage(new SerialManagement(new SimulatedDriver()));
     const offset = field('Offset');
-    offset.focus();
+    act(() => offset.focus());
     type('Offset', '0x.0');
     await act(async () => undefined);
     expect([offset.value, offset.selectionStart]).toEqual(['0.0', 1]);
@@ -205,7 +204,7 @@ describe('editing', () => {
 
   it('closes the keyboard when the page is tapped outside its controls', () => {
     renderPage(new SerialManagement(new SimulatedDriver()));
-    field('Offset').focus();
+    act(() => field('Offset').focus());
     fireEvent.pointerDown(screen.getByRole('combobox', { name: /^Saída/ }));
     expect(document.activeElement).toBe(field('Offset'));
     fireEvent.pointerDown(screen.getByRole('heading'));

@@ -82,7 +82,6 @@ beforeEach(async () => {
   vi.stubGlobal('ResizeObserver', NoResizeObserver);
   // jsdom has no 2D canvas to measure texts on; the displays then keep their usual size.
   vi.spyOn(HTMLCanvasElement.prototype, 'getContext').mockReturnValue(null);
-  vi.spyOn(console, 'log').mockImplementation(() => undefined);
   await connect();
 });
 

@@ -32,7 +32,6 @@ async function exchange(port: UsbSerialPort, frame: string): Promise<void> {
 
 beforeEach(() => {
   vi.useFakeTimers();
-  vi.spyOn(console, 'log').mockImplementation(() => undefined);
 });
 
 afterEach(() => {

@@ -18,7 +18,6 @@ async function settle<T>(pending: Promise<T>): Promise<T> {
 
 beforeEach(() => {
   vi.useFakeTimers();
-  vi.spyOn(console, 'log').mockImplementation(() => undefined);
 });
 
 afterEach(() => {

@@ -1,7 +1,8 @@
 // @vitest-environment jsdom
 import { act, screen } from '@testing-library/react';
-import { beforeEach, describe, expect, it, vi } from 'vitest';
+import { describe, expect, it, vi } from 'vitest';
 import { boardUnderTest } from '../testing/board_under_test.test_support';
+import { expectLoggedError } from '../testing/console_capture.test_support';
 import { MAIN_SCREEN_RETRY_MS } from './main_screen_lazy';
 import { PaginaDeInicializacao } from './pagina_conexao';
 
@@ -16,12 +17,10 @@ vi.mock('./main_screen', async (importOriginal) => {
   return importOriginal();
 });
 
-beforeEach(() => {
-  vi.spyOn(console, 'log').mockImplementation(() => undefined);
-});
-
 describe('the main screen loaded after the first screen', () => {
   it('keeps the waiting view while its code cannot be fetched, and shows it once a later try gets it', async () => {
+    // Vitest hands the failed fetch on wrapped in a note of its own.
+    expectLoggedError(/^Exception on main screen load -- /);
     vi.useFakeTimers({ toFake: ['setTimeout'] });
     try {
       await boardUnderTest({ screen: (link) => <PaginaDeInicializacao serialManagement={link} /> });

@@ -10,6 +10,7 @@ import { ThemeProvider } from '@mui/material/styles';
 import { render } from '@testing-library/react';
 import { onTestFinished, vi } from 'vitest';
 import { ComandosUART, SerialManagement } from '../device_link/serial_management';
+import { followConsoleLines } from './console_capture.test_support';
 import { fixedMediaQueryList } from './media_query.test_support';
 import {
   SimulatedBoard,
@@ -60,7 +61,7 @@ export async function boardUnderTest<Driver extends UsbSerialDriver = SimulatedD
 ): Promise<BoardUnderTest<Driver>> {
   fakeTimeForTheTest(options.screen !== undefined);
   const log: string[] = [];
-  vi.spyOn(console, 'log').mockImplementation((line: unknown) => void log.push(String(line)));
+  followConsoleLines((line) => log.push(line));
 
   const boards =
     options.driver === undefined

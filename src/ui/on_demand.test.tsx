@@ -1,6 +1,7 @@
 // @vitest-environment jsdom
 import { fireEvent, render, screen } from '@testing-library/react';
-import { beforeEach, describe, expect, it, vi } from 'vitest';
+import { describe, expect, it, vi } from 'vitest';
+import { expectLoggedError } from '../testing/console_capture.test_support';
 import { loadFailureText, onDemand, retryText } from './on_demand';
 
 function Greeting({ name }: { name: string }) {
@@ -17,14 +18,11 @@ function flakyChunk(failures: number) {
   );
 }
 
-beforeEach(() => {
-  vi.spyOn(console, 'log').mockImplementation(() => undefined);
-});
-
 describe('a part whose code comes when first drawn', () => {
   it.each([false, true])(
     'shows its stand-in, then a message and a retry when the fetch fails, then the part (floating: %s)',
     async (floating) => {
+      expectLoggedError(/^Exception on loading a greeting -- TypeError: Failed to fetch/);
       const load = flakyChunk(2);
       const { Part } = onDemand(load, { name: 'a greeting', standIn: <p>Carregando…</p>, floating });
       render(<Part name="Ana" />);
