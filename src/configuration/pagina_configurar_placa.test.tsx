@@ -152,7 +152,7 @@ describe('editing', () => {
       ['', true],
       ['', true],
     ]);
-    expect(screen.getByRole('button', { name: 'Desabilitar Conversão' })).toBeTruthy();
+    screen.getByRole('button', { name: 'Desabilitar Conversão' });
     expect(isRed(field('Offset'))).toBe(false);
     expect(saveButton().textContent).toBe(rejectedFieldText);
 

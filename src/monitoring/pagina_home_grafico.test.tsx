@@ -31,11 +31,6 @@ const storage = vi.hoisted((): RecordStorage => ({
 }));
 vi.mock('../platform/storage', () => ({ recordStorage: storage }));
 
-class NoResizeObserver {
-  observe() {}
-  disconnect() {}
-}
-
 let board: SimulatedBoard;
 let link: SerialManagement;
 
@@ -79,7 +74,6 @@ const chartValues = () => screen.getByTestId('chart').textContent?.split(' ').ma
 beforeEach(async () => {
   connectionLost.mockClear();
   vi.useFakeTimers();
-  vi.stubGlobal('ResizeObserver', NoResizeObserver);
   // jsdom has no 2D canvas to measure texts on; the displays then keep their usual size.
   vi.spyOn(HTMLCanvasElement.prototype, 'getContext').mockReturnValue(null);
   await connect();
@@ -87,19 +81,18 @@ beforeEach(async () => {
 
 afterEach(() => {
   vi.useRealTimers();
-  vi.unstubAllGlobals();
 });
 
 describe('the chart page', () => {
   it('starts blank with its units, then follows each used reply on both displays and the chart', async () => {
     renderPage();
-    expect(screen.getByText(' °C', asWritten)).toBeTruthy();
-    expect(screen.getByText(' mA', asWritten)).toBeTruthy();
+    screen.getByText(' °C', asWritten);
+    screen.getByText(' mA', asWritten);
     expect(chartValues()).toEqual(Array(60).fill(0));
 
     await seconds(1);
-    expect(screen.getByText('25.3°C')).toBeTruthy();
-    expect(screen.getByText('4.405mA')).toBeTruthy();
+    screen.getByText('25.3°C');
+    screen.getByText('4.405mA');
     board.setReading(1100);
     await seconds(1);
     expect(screen.getAllByText('Fora da faixa')).toHaveLength(2);
@@ -119,7 +112,7 @@ describe('the chart page', () => {
     commits = 0;
     await seconds(5);
 
-    expect(screen.getByText(/^Tempo de Registro: 00:00:0\d$/)).toBeTruthy();
+    screen.getByText(/^Tempo de Registro: 00:00:0\d$/);
     expect(commits).toBeLessThanOrEqual(5);
   });
 
@@ -147,15 +140,15 @@ describe('the chart page', () => {
     renderPage();
     await seconds(5);
     fireEvent.click(screen.getByRole('button', { name: 'Iniciar registro' }));
-    expect(screen.getByText('Tempo de Registro: --:--:--')).toBeTruthy();
+    screen.getByText('Tempo de Registro: --:--:--');
     await seconds(1);
-    expect(screen.getByText(/^Tempo de Registro: 00:00:0[01]$/)).toBeTruthy();
+    screen.getByText(/^Tempo de Registro: 00:00:0[01]$/);
   });
 
   it('sends nothing while a configuration runs, while the recording time goes on', async () => {
     renderPage();
     fireEvent.click(screen.getByRole('button', { name: 'Iniciar registro' }));
-    expect(screen.getByText('Tempo de Registro: --:--:--')).toBeTruthy();
+    screen.getByText('Tempo de Registro: --:--:--');
     model.configurando = true;
     const before = pollsSent();
     await seconds(1);
@@ -197,7 +190,7 @@ describe('the chart page', () => {
     await seconds(90);
 
     expect(close).toHaveBeenCalled();
-    expect(screen.getByText('outra')).toBeTruthy();
+    screen.getByText('outra');
     expect(connectionLost).not.toHaveBeenCalled();
   });
 
@@ -209,7 +202,7 @@ describe('the chart page', () => {
     await seconds(2);
     fireEvent.click(screen.getByRole('button', { name: 'Parar registro' }));
     const dialog = await openedDialog();
-    expect(within(dialog).getByText('Nome do arquivo de registro:')).toBeTruthy();
+    within(dialog).getByText('Nome do arquivo de registro:');
     expect(within(dialog).getByRole<HTMLInputElement>('textbox').value).toBe('output');
     await seconds(1);
     fireEvent.click(within(dialog).getByRole('button', { name: 'Salvar' }));
