@@ -1,6 +1,7 @@
 import { describe, expect, it } from 'vitest';
 import { model } from '../model/global_variables';
-import { boardUnderTest, letters, setOnBoard, settle } from '../testing/board_under_test.test_support';
+import { boardUnderTest, letters, setOnBoard } from '../testing/board_under_test.test_support';
+import { settle } from '../testing/fake_time.test_support';
 import { ComandosUART } from './serial_management';
 
 /** A PXB-3200 with a mV input, range 0 to 50 and the conversion 0 to 100, read into the model. */

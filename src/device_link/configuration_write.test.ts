@@ -1,6 +1,7 @@
 import { describe, expect, it, vi } from 'vitest';
 import { model } from '../model/global_variables';
-import { boardUnderTest, setOnBoard, settle } from '../testing/board_under_test.test_support';
+import { boardUnderTest, setOnBoard } from '../testing/board_under_test.test_support';
+import { settle } from '../testing/fake_time.test_support';
 import { ComandosUART } from './serial_management';
 
 /** A board read into the model, ready for edits; `settings` are stored on the board first. */

@@ -1,4 +1,4 @@
-import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
+import { beforeEach, describe, expect, it, vi } from 'vitest';
 import { model } from '../model/global_variables';
 import { driverInUse } from '../platform/driver_in_use';
 import { FakeSerial, FakeSerialPort } from '../platform/fake_serial.test_support';
@@ -11,18 +11,10 @@ import type { UsbDeviceRecord } from '../platform/usb_serial';
 import { ConnectionFlow, ConnectionOutcome, emptyReading, type BoardChange } from './connection_flow';
 import { ComandosUART, SerialManagement } from './serial_management';
 import { consoleLines, expectLoggedError } from '../testing/console_capture.test_support';
-
-async function settle<T>(pending: Promise<T>): Promise<T> {
-  await vi.runAllTimersAsync();
-  return pending;
-}
+import { fakeTime, settle } from '../testing/fake_time.test_support';
 
 beforeEach(() => {
-  vi.useFakeTimers();
-});
-
-afterEach(() => {
-  vi.useRealTimers();
+  fakeTime();
 });
 
 /** A board behind the app's own WebUSB driver, through CDC-ACM or, where the claim fails, Web Serial. */

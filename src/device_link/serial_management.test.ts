@@ -2,8 +2,9 @@ import { describe, expect, it, vi } from 'vitest';
 import fc from 'fast-check';
 import { ComandosUART, SerialManagement } from './serial_management';
 import { commandInfo } from '../model/comandos_uart';
-import { boardUnderTest, settle } from '../testing/board_under_test.test_support';
+import { boardUnderTest } from '../testing/board_under_test.test_support';
 import { consoleLines, expectLoggedError } from '../testing/console_capture.test_support';
+import { settle } from '../testing/fake_time.test_support';
 import { ScriptedDriver, boardRecord, replies, type ScriptedReply } from './scripted_driver.test_support';
 
 async function openLink(respond: (frame: string) => ScriptedReply) {

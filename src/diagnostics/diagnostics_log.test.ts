@@ -9,9 +9,11 @@ import {
   logVersion,
   subscribeToLog,
 } from './diagnostics_log';
+import { fakeTime } from '../testing/fake_time.test_support';
 
 describe('diagnostics log', () => {
   it('writes each line to the console as its only argument and keeps it with its time', () => {
+    fakeTime();
     vi.setSystemTime(new Date('2026-05-04T10:00:00Z'));
     logLine('Could not open port!');
     // The set-up captures the console for every test.
@@ -23,7 +25,6 @@ describe('diagnostics log', () => {
         text: 'Could not open port!',
       },
     ]);
-    vi.useRealTimers();
   });
 
   it('keeps only the newest lines, oldest first, so a day of polling stays flat', () => {

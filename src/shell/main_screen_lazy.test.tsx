@@ -3,6 +3,7 @@ import { act, screen } from '@testing-library/react';
 import { describe, expect, it, vi } from 'vitest';
 import { boardUnderTest } from '../testing/board_under_test.test_support';
 import { expectLoggedError } from '../testing/console_capture.test_support';
+import { fakeTime } from '../testing/fake_time.test_support';
 import { MAIN_SCREEN_RETRY_MS } from './main_screen_lazy';
 import { PaginaDeInicializacao } from './pagina_conexao';
 
@@ -21,17 +22,15 @@ describe('the main screen loaded after the first screen', () => {
   it('keeps the waiting view while its code cannot be fetched, and shows it once a later try gets it', async () => {
     // Vitest hands the failed fetch on wrapped in a note of its own.
     expectLoggedError(/^Exception on main screen load -- /);
-    vi.useFakeTimers({ toFake: ['setTimeout'] });
-    try {
-      await boardUnderTest({ screen: (link) => <PaginaDeInicializacao serialManagement={link} /> });
-      await act(() => vi.advanceTimersByTimeAsync(MAIN_SCREEN_RETRY_MS - 1));
-      expect(chunk.fetches).toBe(1);
-      screen.getByText('Aguarde!');
-      await act(() => vi.advanceTimersByTimeAsync(2 * MAIN_SCREEN_RETRY_MS));
-      expect(chunk.fetches).toBe(3);
-    } finally {
-      vi.useRealTimers();
-    }
+    fakeTime({ toFake: ['setTimeout'] });
+    await boardUnderTest({ screen: (link) => <PaginaDeInicializacao serialManagement={link} /> });
+    await act(() => vi.advanceTimersByTimeAsync(MAIN_SCREEN_RETRY_MS - 1));
+    expect(chunk.fetches).toBe(1);
+    screen.getByText('Aguarde!');
+    await act(() => vi.advanceTimersByTimeAsync(2 * MAIN_SCREEN_RETRY_MS));
+    expect(chunk.fetches).toBe(3);
+    // Testing Library's wait for the main screen polls on real timers.
+    vi.useRealTimers();
     await screen.findByText('página do gráfico');
     expect(screen.queryByText('Aguarde!')).toBeNull();
   });

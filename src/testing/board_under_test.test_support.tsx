@@ -8,9 +8,10 @@
 import type { ReactElement, ReactNode } from 'react';
 import { ThemeProvider } from '@mui/material/styles';
 import { render } from '@testing-library/react';
-import { onTestFinished, vi } from 'vitest';
+import { vi } from 'vitest';
 import { ComandosUART, SerialManagement } from '../device_link/serial_management';
 import { followConsoleLines } from './console_capture.test_support';
+import { fakeTime, settle } from './fake_time.test_support';
 import { fixedMediaQueryList } from './media_query.test_support';
 import {
   SimulatedBoard,
@@ -110,8 +111,7 @@ export async function boardUnderTest<Driver extends UsbSerialDriver = SimulatedD
  * and React keeps its own scheduling, so that a screen's effects run as soon as they would in the app.
  */
 function fakeTimeForTheTest(underScreen: boolean): void {
-  if (vi.isFakeTimers()) return;
-  vi.useFakeTimers(
+  fakeTime(
     underScreen
       ? {
           shouldAdvanceTime: true,
@@ -119,9 +119,6 @@ function fakeTimeForTheTest(underScreen: boolean): void {
         }
       : {},
   );
-  onTestFinished(() => {
-    vi.useRealTimers();
-  });
 }
 
 function simulatedDriver<Driver extends UsbSerialDriver>(
@@ -148,12 +145,6 @@ function stubMedia(portrait: boolean, dark: boolean): void {
 function RouteCapture({ onRoute, children }: { onRoute: (route: RouteHandle) => void; children: ReactNode }) {
   onRoute(useRoute());
   return children;
-}
-
-/** Lets fake time run until the operation ends. */
-export async function settle<T>(operation: Promise<T>): Promise<T> {
-  await vi.runAllTimersAsync();
-  return operation;
 }
 
 /** Stores settings on the board as a host would, before the test looks at what the app does. */
