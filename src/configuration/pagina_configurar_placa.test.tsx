@@ -1,44 +1,20 @@
 // @vitest-environment jsdom
 import { act, fireEvent, render, screen, within } from '@testing-library/react';
-import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
+import { describe, expect, it, vi } from 'vitest';
 import { ComandosUART, SerialManagement } from '../device_link/serial_management';
 import { ListaIndicesDeEntrada, model, type Model } from '../model/global_variables';
 import { updateIndicationOutputMaxMin } from '../model/support_functions';
 import { SimulatedDriver } from '../platform/simulated_driver';
 import { boardUnderTest } from '../testing/board_under_test.test_support';
+import { settle } from '../testing/fake_time.test_support';
 import { PaginaConfigurarPlaca } from './pagina_configurar_placa';
 import { rejectedFieldText } from './save_button';
-
-beforeEach(() => {
-  vi.useFakeTimers();
-});
-
-afterEach(() => {
-  vi.useRealTimers();
-});
-
-/** Lets the board answer and every pending exchange finish. */
-async function settle(): Promise<void> {
-  await act(async () => {
-    await vi.runAllTimersAsync();
-  });
-}
 
 /**
  * A simulated board (type K, range 0 to 1000, conversion off, named "Forno 1"), first given the
  * settings listed, then read into the model as at a connection.
  */
-async function connectBoard(settings: [ComandosUART, string][] = []) {
-  const { board, link } = await boardUnderTest();
-  const ready = (async () => {
-    for (const [command, argument] of settings)
-      expect(await link.sendCommand(command, argument)).toBe('Success');
-    return link.receiveConfigFromDevice();
-  })();
-  await vi.runAllTimersAsync();
-  expect(await ready).toBe(true);
-  return { board, link };
-}
+const connectBoard = (stored: [ComandosUART, string][] = []) => boardUnderTest({ stored, read: true });
 
 function renderPage(link: SerialManagement) {
   const changeStateDevicePage = vi.fn();
@@ -295,9 +271,7 @@ describe('an offset the board can be read with again', () => {
       expect(saveButton().textContent).toBe('Configurado');
       expect(board.settings().offset).toBe(stored);
 
-      const read = link.receiveConfigFromDevice();
-      await settle();
-      expect(await read).toBe(true);
+      expect(await settle(link.receiveConfigFromDevice())).toBe(true);
       expect(model.offset).toBe(Number(bound));
     },
   );

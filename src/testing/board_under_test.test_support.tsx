@@ -3,7 +3,7 @@
  * default simulated boards that answer at once. Time is fake from the call to the end of the test,
  * so a silent or late board costs no real seconds. Without a screen the port is opened on the first
  * board listed, as a start-up does; with one, the screen is rendered in the app's theme and screen
- * stack and connects by itself.
+ * stack and connects by itself, unless the board is to be read first.
  */
 import type { ReactElement, ReactNode } from 'react';
 import { ThemeProvider } from '@mui/material/styles';
@@ -37,6 +37,18 @@ export interface BoardUnderTestOptions<Driver extends UsbSerialDriver = Simulate
   driver?: Driver;
   /** The screen to render on the link; left out, the port is opened here. */
   screen?: (link: SerialManagement) => ReactElement;
+  /** Settings stored on the first board once the port is open, as a host left them. */
+  stored?: [ComandosUART, string][];
+  /**
+   * The board is read into the model once the port is open, as a connection does, and before
+   * the screen renders: for a screen that is shown on a connected board.
+   */
+  read?: boolean;
+  /**
+   * Under a screen the fake clock also follows real time, for Testing Library's waits; this holds
+   * it still, for a screen whose ticks the test counts while it moves the clock itself.
+   */
+  stillTime?: boolean;
   portrait?: boolean;
   dark?: boolean;
 }
@@ -50,7 +62,7 @@ export interface BoardUnderTest<Driver extends UsbSerialDriver = SimulatedDriver
   board: SimulatedBoard;
   /**
    * The console lines written from here on: the device link's diagnostics are part of its
-   * behaviour. Without a screen, the opening's lines are left out.
+   * behaviour. What the harness's own opening, storing and reading wrote is left out.
    */
   log: string[];
   /** The route of the home screen, as the screen itself sees it. */
@@ -60,7 +72,7 @@ export interface BoardUnderTest<Driver extends UsbSerialDriver = SimulatedDriver
 export async function boardUnderTest<Driver extends UsbSerialDriver = SimulatedDriver>(
   options: BoardUnderTestOptions<Driver> = {},
 ): Promise<BoardUnderTest<Driver>> {
-  fakeTimeForTheTest(options.screen !== undefined);
+  fakeTimeForTheTest(options.screen !== undefined && !options.stillTime);
   const log: string[] = [];
   followConsoleLines((line) => log.push(line));
 
@@ -75,11 +87,15 @@ export async function boardUnderTest<Driver extends UsbSerialDriver = SimulatedD
   const link = new SerialManagement(driver);
 
   let homeRoute: RouteHandle | undefined;
-  if (options.screen === undefined) {
+  if (options.screen === undefined || options.stored !== undefined || options.read) {
     link.device = (await link.searchDevices())[0];
     if (!(await link.openPort())) throw new Error('the board did not open');
+    await setOnBoard(link, options.stored ?? []);
+    if (options.read && !(await settle(link.receiveConfigFromDevice())))
+      throw new Error('the board was not read');
     log.length = 0;
-  } else {
+  }
+  if (options.screen !== undefined) {
     stubMedia(options.portrait ?? true, options.dark ?? false);
     const home = <RouteCapture onRoute={(route) => (homeRoute = route)}>{options.screen(link)}</RouteCapture>;
     render(
@@ -106,13 +122,14 @@ export async function boardUnderTest<Driver extends UsbSerialDriver = SimulatedD
 }
 
 /**
- * Fake time until the test ends, unless the test set its own. Under a screen the fake clock also
- * follows real time, so that Testing Library's waits, which poll on timers, go on by themselves,
- * and React keeps its own scheduling, so that a screen's effects run as soon as they would in the app.
+ * Fake time until the test ends, unless the test set its own. Under a screen the fake clock
+ * normally follows real time, so that Testing Library's waits, which poll on timers, go on by
+ * themselves, and React keeps its own scheduling, so that a screen's effects run as soon as they
+ * would in the app.
  */
-function fakeTimeForTheTest(underScreen: boolean): void {
+function fakeTimeForTheTest(followingRealTime: boolean): void {
   fakeTime(
-    underScreen
+    followingRealTime
       ? {
           shouldAdvanceTime: true,
           toFake: ['setTimeout', 'clearTimeout', 'setInterval', 'clearInterval', 'Date'],
