@@ -1,50 +1,33 @@
-import { beforeEach, describe, expect, it, vi } from 'vitest';
-import { SerialManagement } from '../device_link/serial_management';
+import { describe, expect, it } from 'vitest';
 import { model } from '../model/global_variables';
-import { SimulatedBoard } from '../platform/simulated_board';
-import { SimulatedDriver } from '../platform/simulated_driver';
+import { boardUnderTest } from '../testing/board_under_test.test_support';
+import { settle } from '../testing/fake_time.test_support';
 import { cloneState } from './clone_store';
 import { cloneOffered, cloneToThisBoard, commissioningCsv, configurationSaved } from './clone_to_next_board';
 import { configurationOfBoard } from './configuration_file';
 import { loadConfiguration } from './configuration_load';
 
-beforeEach(() => {
-  vi.useFakeTimers();
-  vi.spyOn(console, 'log').mockImplementation(() => undefined);
-  return () => vi.useRealTimers();
-});
-
-async function settled<T>(operation: Promise<T>): Promise<T> {
-  await vi.runAllTimersAsync();
-  return operation;
-}
-
-/** A link to the one board plugged in, read into the model as at a connection. */
-async function connect(board: SimulatedBoard): Promise<SerialManagement> {
-  const link = new SerialManagement(new SimulatedDriver([board]));
-  [link.device] = await link.searchDevices();
-  expect(await link.openPort()).toBe(true);
-  expect(await settled(link.receiveConfigFromDevice())).toBe(true);
-  return link;
-}
-
 describe('the clone to the next board', () => {
   it('is armed by a loaded configuration written in full, and writes the next board keeping its name', async () => {
-    const first = new SimulatedBoard({ latencyMs: 0, serialNumber: 'PX320024110017', name: 'Caldeira 1' });
-    const link = await connect(first);
+    const { link } = await boardUnderTest({
+      boards: [{ serialNumber: 'PX320024110017', name: 'Caldeira 1' }],
+      read: true,
+    });
     const file = { ...configurationOfBoard(new Date()) };
     const settings = { ...file.settings, taxaDeAtualizacao: { value: 7, text: '7 s' } };
     cloneState.loaded = { ...file, settings };
     loadConfiguration(cloneState.loaded, { keepBoardName: false });
-    await settled(link.sendConfigToDevice());
+    await settle(link.sendConfigToDevice());
     configurationSaved();
     expect(cloneState.armed.value?.settings.taxaDeAtualizacao.value).toBe(7);
     expect(cloneOffered()).toBe(false);
 
-    const second = new SimulatedBoard({ latencyMs: 0, serialNumber: 'PX320024110099', name: 'Caldeira 2' });
-    const nextLink = await connect(second);
+    const { link: nextLink, board: second } = await boardUnderTest({
+      boards: [{ serialNumber: 'PX320024110099', name: 'Caldeira 2' }],
+      read: true,
+    });
     expect(cloneOffered()).toBe(true);
-    expect(await settled(cloneToThisBoard(nextLink, model.nomeAmigavelPLACA.value))).toBe(true);
+    expect(await settle(cloneToThisBoard(nextLink, model.nomeAmigavelPLACA.value))).toBe(true);
     expect(second.settings().updateRate).toBe(7);
     expect(second.settings().name.replaceAll('\0', '')).toBe('Caldeira 2');
     expect(cloneOffered()).toBe(false);
@@ -62,8 +45,7 @@ describe('the clone to the next board', () => {
   });
 
   it('is not armed by a write that left something unwritten, and puts the board on the list as an error', async () => {
-    const board = new SimulatedBoard({ latencyMs: 0 });
-    const link = await connect(board);
+    const { link, board } = await boardUnderTest({ read: true });
     board.setFault('nak', true, 'G');
     const file = configurationOfBoard(new Date());
     cloneState.loaded = {
@@ -71,7 +53,7 @@ describe('the clone to the next board', () => {
       settings: { ...file.settings, taxaDeAtualizacao: { value: 9, text: '9 s' } },
     };
     loadConfiguration(cloneState.loaded, { keepBoardName: false });
-    await settled(link.sendConfigToDevice());
+    await settle(link.sendConfigToDevice());
     configurationSaved();
     expect(cloneState.armed.value).toBeUndefined();
     expect(cloneState.commissioning.value.map((row) => row.result)).toEqual(['Erro']);

@@ -1,46 +1,26 @@
 // @vitest-environment jsdom
-import { act, cleanup, fireEvent, render, screen } from '@testing-library/react';
-import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
+import { cleanup, fireEvent, render, screen } from '@testing-library/react';
+import { describe, expect, it, vi } from 'vitest';
 import { ComandosUART, SerialManagement } from '../device_link/serial_management';
 import { boardSettings } from '../model/board_settings';
 import { model } from '../model/global_variables';
 import type { PickedFile } from '../platform/file_open';
-import { boardUnderTest } from '../testing/board_under_test.test_support';
+import { boardUnderTest, setOnBoard } from '../testing/board_under_test.test_support';
+import { settle } from '../testing/fake_time.test_support';
 import type { RecordStorage } from '../platform/storage';
 import { currentToast } from '../platform/toast';
 import { ConfigurationFilesSection, type ConfigurationFileServices } from './configuration_files_section';
 import { PaginaConfigurarPlaca } from './pagina_configurar_placa';
 
-beforeEach(() => {
-  vi.useFakeTimers();
-  vi.spyOn(console, 'log').mockImplementation(() => undefined);
-});
-
-afterEach(() => {
-  vi.useRealTimers();
-});
-
-async function settle(): Promise<void> {
-  await act(async () => {
-    await vi.runAllTimersAsync();
-  });
-}
-
+/** Stores the settings on the board, then reads it into the model again, as a reconnection does. */
 async function send(link: SerialManagement, settings: [ComandosUART, string][]): Promise<void> {
-  const sending = (async () => {
-    for (const [command, argument] of settings)
-      expect(await link.sendCommand(command, argument)).toBe('Success');
-    expect(await link.receiveConfigFromDevice()).toBe(true);
-  })();
-  await vi.runAllTimersAsync();
-  await sending;
+  await setOnBoard(link, settings);
+  expect(await settle(link.receiveConfigFromDevice())).toBe(true);
 }
 
-/** A PXB-3200 (firmware with conversion) read into the model as at a connection. */
-async function connectBoard() {
-  const { board, link } = await boardUnderTest({ boards: [{ model: 'pxb' }] });
-  return { board, link };
-}
+/** A PXB-3200 (firmware with conversion) given the settings listed, then read into the model as at a connection. */
+const connectBoard = (stored: [ComandosUART, string][] = []) =>
+  boardUnderTest({ boards: [{ model: 'pxb' }], stored, read: true });
 
 /** Services that keep what is saved and open the text they are given. */
 function fakeServices() {
@@ -105,8 +85,7 @@ const commissioned: [ComandosUART, string][] = [
 
 describe('configuration files on the device page', () => {
   it('round-trips: saved, board changed, loaded and saved again, the board holds what was saved', async () => {
-    const { board, link } = await connectBoard();
-    await send(link, commissioned);
+    const { board, link } = await connectBoard(commissioned);
     const { services, saved, open } = fakeServices();
     const onLoaded = vi.fn();
     render(<DevicePageAndConfigurationPage link={link} services={services} onLoaded={onLoaded} />);
@@ -152,7 +131,6 @@ describe('configuration files on the device page', () => {
     ['several megabytes', '{}', 5_000_000],
   ])('refuses a file that is %s with a message, changing nothing', async (_, text, size) => {
     const { link } = await connectBoard();
-    await send(link, []);
     const { services, open } = fakeServices();
     const onLoaded = vi.fn();
     render(<DevicePageAndConfigurationPage link={link} services={services} onLoaded={onLoaded} />);
@@ -168,8 +146,7 @@ describe('configuration files on the device page', () => {
   });
 
   it('shows red what this board cannot take, and writes nothing until Save', async () => {
-    const { board, link } = await connectBoard();
-    await send(link, commissioned);
+    const { board, link } = await connectBoard(commissioned);
     const { services, saved, open } = fakeServices();
     render(<DevicePageAndConfigurationPage link={link} services={services} onLoaded={() => undefined} />);
     fireEvent.click(screen.getByRole('button', { name: 'Salvar configuração' }));

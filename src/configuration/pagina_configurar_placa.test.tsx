@@ -1,45 +1,20 @@
 // @vitest-environment jsdom
 import { act, fireEvent, render, screen, within } from '@testing-library/react';
-import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
+import { describe, expect, it, vi } from 'vitest';
 import { ComandosUART, SerialManagement } from '../device_link/serial_management';
 import { ListaIndicesDeEntrada, model, type Model } from '../model/global_variables';
 import { updateIndicationOutputMaxMin } from '../model/support_functions';
 import { SimulatedDriver } from '../platform/simulated_driver';
 import { boardUnderTest } from '../testing/board_under_test.test_support';
+import { settle } from '../testing/fake_time.test_support';
 import { PaginaConfigurarPlaca } from './pagina_configurar_placa';
 import { rejectedFieldText } from './save_button';
-
-beforeEach(() => {
-  vi.useFakeTimers();
-  vi.spyOn(console, 'log').mockImplementation(() => undefined);
-});
-
-afterEach(() => {
-  vi.useRealTimers();
-});
-
-/** Lets the board answer and every pending exchange finish. */
-async function settle(): Promise<void> {
-  await act(async () => {
-    await vi.runAllTimersAsync();
-  });
-}
 
 /**
  * A simulated board (type K, range 0 to 1000, conversion off, named "Forno 1"), first given the
  * settings listed, then read into the model as at a connection.
  */
-async function connectBoard(settings: [ComandosUART, string][] = []) {
-  const { board, link } = await boardUnderTest();
-  const ready = (async () => {
-    for (const [command, argument] of settings)
-      expect(await link.sendCommand(command, argument)).toBe('Success');
-    return link.receiveConfigFromDevice();
-  })();
-  await vi.runAllTimersAsync();
-  expect(await ready).toBe(true);
-  return { board, link };
-}
+const connectBoard = (stored: [ComandosUART, string][] = []) => boardUnderTest({ stored, read: true });
 
 function renderPage(link: SerialManagement) {
   const changeStateDevicePage = vi.fn();
@@ -153,7 +128,7 @@ describe('editing', () => {
       ['', true],
       ['', true],
     ]);
-    expect(screen.getByRole('button', { name: 'Desabilitar Conversão' })).toBeTruthy();
+    screen.getByRole('button', { name: 'Desabilitar Conversão' });
     expect(isRed(field('Offset'))).toBe(false);
     expect(saveButton().textContent).toBe(rejectedFieldText);
 
@@ -197,7 +172,7 @@ describe('editing', () => {
   it('keeps the caret where a refused character was typed', async () => {
     renderPage(new SerialManagement(new SimulatedDriver()));
     const offset = field('Offset');
-    offset.focus();
+    act(() => offset.focus());
     type('Offset', '0x.0');
     await act(async () => undefined);
     expect([offset.value, offset.selectionStart]).toEqual(['0.0', 1]);
@@ -205,7 +180,7 @@ describe('editing', () => {
 
   it('closes the keyboard when the page is tapped outside its controls', () => {
     renderPage(new SerialManagement(new SimulatedDriver()));
-    field('Offset').focus();
+    act(() => field('Offset').focus());
     fireEvent.pointerDown(screen.getByRole('combobox', { name: /^Saída/ }));
     expect(document.activeElement).toBe(field('Offset'));
     fireEvent.pointerDown(screen.getByRole('heading'));
@@ -296,9 +271,12 @@ describe('an offset the board can be read with again', () => {
       expect(saveButton().textContent).toBe('Configurado');
       expect(board.settings().offset).toBe(stored);
 
-      const read = link.receiveConfigFromDevice();
-      await settle();
-      expect(await read).toBe(true);
+      // Started inside act: the read's first step already changes what the Save button shows.
+      let read: Promise<boolean> = Promise.resolve(false);
+      act(() => {
+        read = link.receiveConfigFromDevice();
+      });
+      expect(await settle(read)).toBe(true);
       expect(model.offset).toBe(Number(bound));
     },
   );

@@ -1,6 +1,7 @@
 import { describe, expect, it, vi } from 'vitest';
 import { model } from '../model/global_variables';
-import { boardUnderTest, letters, setOnBoard, settle } from '../testing/board_under_test.test_support';
+import { boardUnderTest, letters, setOnBoard } from '../testing/board_under_test.test_support';
+import { settle } from '../testing/fake_time.test_support';
 import { ComandosUART } from './serial_management';
 import { ScriptedDriver, boardRecord, replies } from './scripted_driver.test_support';
 

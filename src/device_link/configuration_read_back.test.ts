@@ -1,20 +1,22 @@
 import { describe, expect, it } from 'vitest';
 import { model } from '../model/global_variables';
-import { boardUnderTest, letters, setOnBoard, settle } from '../testing/board_under_test.test_support';
+import { boardUnderTest, letters } from '../testing/board_under_test.test_support';
+import { settle } from '../testing/fake_time.test_support';
 import { ComandosUART } from './serial_management';
 
 /** A PXB-3200 with a mV input, range 0 to 50 and the conversion 0 to 100, read into the model. */
 async function readBoard() {
-  const { link, board, log } = await boardUnderTest({ boards: [{ model: 'pxb' }] });
-  await setOnBoard(link, [
-    [ComandosUART.defineTipoDeEntrada, 'N'],
-    [ComandosUART.defineFaixaMaxima, '42480000'],
-    [ComandosUART.defineLimiteMinimo, '00000000'],
-    [ComandosUART.defineLimiteMaximo, '42C80000'],
-  ]);
-  if (!(await settle(link.receiveConfigFromDevice()))) throw new Error('read failed');
+  const { link, board, log } = await boardUnderTest({
+    boards: [{ model: 'pxb' }],
+    stored: [
+      [ComandosUART.defineTipoDeEntrada, 'N'],
+      [ComandosUART.defineFaixaMaxima, '42480000'],
+      [ComandosUART.defineLimiteMinimo, '00000000'],
+      [ComandosUART.defineLimiteMaximo, '42C80000'],
+    ],
+    read: true,
+  });
   const before = board.frameCount;
-  log.length = 0;
   return { link, board, log, sinceWrite: () => letters(board.framesSince(before)) };
 }
 

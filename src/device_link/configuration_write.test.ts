@@ -1,13 +1,16 @@
 import { describe, expect, it, vi } from 'vitest';
 import { model } from '../model/global_variables';
-import { boardUnderTest, setOnBoard, settle } from '../testing/board_under_test.test_support';
+import { boardUnderTest } from '../testing/board_under_test.test_support';
+import { settle } from '../testing/fake_time.test_support';
 import { ComandosUART } from './serial_management';
 
 /** A board read into the model, ready for edits; `settings` are stored on the board first. */
 async function readBoard(settings: [ComandosUART, string][] = []) {
-  const { link, board, log } = await boardUnderTest({ boards: [{ model: 'pxb' }] });
-  await setOnBoard(link, settings);
-  if (!(await settle(link.receiveConfigFromDevice()))) throw new Error('read failed');
+  const { link, board, log } = await boardUnderTest({
+    boards: [{ model: 'pxb' }],
+    stored: settings,
+    read: true,
+  });
   // The set commands; the read-back's requests that follow them are tested on their own.
   const written = () =>
     board
@@ -15,7 +18,6 @@ async function readBoard(settings: [ComandosUART, string][] = []) {
       .map((f) => f.frame)
       .filter((frame) => /^\([A-Z]/.test(frame));
   const before = board.frameCount;
-  log.length = 0;
   return { link, board, log, written };
 }
 

@@ -1,6 +1,5 @@
-import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
+import { beforeEach, describe, expect, it, vi } from 'vitest';
 import { model } from '../model/global_variables';
-import { loggedLines } from '../diagnostics/diagnostics_log';
 import { DriverStatus } from '../platform/driver_status';
 import { FakeSerial, FakeSerialPort } from '../platform/fake_serial.test_support';
 import { FakeUsb, FakeUsbDevice } from '../platform/fake_usb.test_support';
@@ -11,19 +10,11 @@ import { WebUsbDriver } from '../platform/webusb_driver';
 import type { UsbDeviceRecord } from '../platform/usb_serial';
 import { ConnectionOutcome, emptyReading, type BoardChange } from './connection_flow';
 import { ComandosUART, SerialManagement } from './serial_management';
-
-async function settle<T>(pending: Promise<T>): Promise<T> {
-  await vi.runAllTimersAsync();
-  return pending;
-}
+import { consoleLines, expectLoggedError } from '../testing/console_capture.test_support';
+import { fakeTime, settle } from '../testing/fake_time.test_support';
 
 beforeEach(() => {
-  vi.useFakeTimers();
-  vi.spyOn(console, 'log').mockImplementation(() => undefined);
-});
-
-afterEach(() => {
-  vi.useRealTimers();
+  fakeTime();
 });
 
 /** A board behind the app's own WebUSB driver, through CDC-ACM or, where the claim fails, Web Serial. */
@@ -111,11 +102,12 @@ describe('the state the flow publishes', () => {
   });
 
   it.each([
-    ['the listing', 'listDevices'],
-    ['the port creation', 'createFromDeviceId'],
+    ['the listing', 'listDevices', /^Exception on connection attempt -- Error: platform fault$/],
+    ['the port creation', 'createFromDeviceId', /^Exception on port-open -- Error: platform fault$/],
   ] as const)(
     'keeps the caller screen, closes the port and logs when %s raises during a retry',
-    async (_name, call) => {
+    async (_name, call, reported) => {
+      expectLoggedError(reported);
       const driver = new SimulatedDriver([new SimulatedBoard()]);
       const link = new SerialManagement(driver);
       const flow = link.connectionFlow;
@@ -233,7 +225,7 @@ describe('a board unplugged in the middle of a retry', () => {
       expect(link.port).toBeUndefined();
       expect(model.configurando).toBe(false);
       expect(flow.state.value.attempting).toBe(false);
-      expect(loggedLines().some((line) => line.text.startsWith('Board unplugged'))).toBe(true);
+      expect(consoleLines().some((line) => line.startsWith('Board unplugged'))).toBe(true);
     },
   );
 });
@@ -273,9 +265,10 @@ describe('a driver whose plug notices raise', () => {
     vi.spyOn(driver, 'onDetached').mockImplementation(() => {
       throw new Error('no events here');
     });
+    expectLoggedError(/^Exception on (attach|detach) notice -- Error: no events here$/);
     const flow = new SerialManagement(driver).connectionFlow;
     expect(await settle(flow.start())).toBe(ConnectionOutcome.connected);
-    const lines = loggedLines().map((line) => line.text);
+    const lines = consoleLines();
     expect(lines).toContain('Exception on attach notice -- Error: no events here');
     expect(lines).toContain('Exception on detach notice -- Error: no events here');
   });

@@ -1,9 +1,10 @@
-import { beforeEach, describe, expect, it, vi } from 'vitest';
+import { describe, expect, it, vi } from 'vitest';
 import fc from 'fast-check';
 import { ComandosUART, SerialManagement } from './serial_management';
 import { commandInfo } from '../model/comandos_uart';
-import { boardUnderTest, settle } from '../testing/board_under_test.test_support';
-import { loggedLines } from '../diagnostics/diagnostics_log';
+import { boardUnderTest } from '../testing/board_under_test.test_support';
+import { consoleLines, expectLoggedError } from '../testing/console_capture.test_support';
+import { settle } from '../testing/fake_time.test_support';
 import { ScriptedDriver, boardRecord, replies, type ScriptedReply } from './scripted_driver.test_support';
 
 async function openLink(respond: (frame: string) => ScriptedReply) {
@@ -12,13 +13,6 @@ async function openLink(respond: (frame: string) => ScriptedReply) {
   if (!port) throw new Error('no port');
   return { link, port, driver, log };
 }
-
-/** What the link logged, for the steps a test takes on a link it made itself. */
-const loggedTexts = () => loggedLines().map((line) => line.text);
-
-beforeEach(() => {
-  vi.spyOn(console, 'log').mockImplementation(() => undefined);
-});
 
 describe('searchDevices', () => {
   const other = (changes: Partial<typeof boardRecord>) => ({ ...boardRecord, ...changes });
@@ -35,7 +29,7 @@ describe('searchDevices', () => {
     const link = new SerialManagement(new ScriptedDriver(undefined, [pxb, ...rejected, boardRecord]));
 
     expect(await link.searchDevices()).toEqual([pxb, boardRecord]);
-    expect(loggedTexts()).toEqual(
+    expect(consoleLines()).toEqual(
       rejected.flatMap((d) => [String(d.deviceId), String(d.vendorId), String(d.productId)]),
     );
   });
@@ -84,9 +78,10 @@ describe('openPort', () => {
     arrange(driver);
     const link = new SerialManagement(driver);
     if (!line.includes('no device')) link.device = boardRecord;
+    if (line.startsWith('Exception')) expectLoggedError(/^Exception on port-open/);
 
     expect(await link.openPort()).toBe(false);
-    expect(loggedTexts()).toEqual([line]);
+    expect(consoleLines()).toEqual([line]);
     expect(link.port).toBeUndefined();
   });
 
@@ -106,6 +101,7 @@ describe('openPort', () => {
       const driver = new ScriptedDriver();
       const link = new SerialManagement(driver);
       link.device = boardRecord;
+      expectLoggedError(/^Exception on port-open -- Error: device gone$/);
       const create = driver.createFromDeviceId.bind(driver);
       vi.spyOn(driver, 'createFromDeviceId').mockImplementation(async () => {
         const port = await create();
@@ -114,7 +110,7 @@ describe('openPort', () => {
       });
 
       expect(await link.openPort()).toBe(false);
-      expect(loggedTexts()).toEqual(['Exception on port-open -- Error: device gone']);
+      expect(consoleLines()).toEqual(['Exception on port-open -- Error: device gone']);
       expect(link.port).toBeUndefined();
       expect(driver.ports[0]?.calls.at(-1)).toBe('close');
     },
@@ -132,7 +128,7 @@ describe('openPort', () => {
     });
 
     expect(await link.openPort()).toBe(false);
-    expect(loggedTexts()).toEqual(['Could not open port!']);
+    expect(consoleLines()).toEqual(['Could not open port!']);
     expect(link.port).toBe(driver.ports[0]);
     expect(driver.ports[0]?.calls).toEqual(['open']);
   });

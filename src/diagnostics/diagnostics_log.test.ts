@@ -9,13 +9,15 @@ import {
   logVersion,
   subscribeToLog,
 } from './diagnostics_log';
+import { fakeTime } from '../testing/fake_time.test_support';
 
 describe('diagnostics log', () => {
   it('writes each line to the console as its only argument and keeps it with its time', () => {
-    const log = vi.spyOn(console, 'log').mockImplementation(() => undefined);
+    fakeTime();
     vi.setSystemTime(new Date('2026-05-04T10:00:00Z'));
     logLine('Could not open port!');
-    expect(log.mock.calls).toEqual([['Could not open port!']]);
+    // The set-up captures the console for every test.
+    expect(vi.mocked(console.log).mock.calls).toEqual([['Could not open port!']]);
     expect(loggedLines()).toEqual([
       {
         time: Date.parse('2026-05-04T10:00:00Z'),
@@ -23,18 +25,14 @@ describe('diagnostics log', () => {
         text: 'Could not open port!',
       },
     ]);
-    vi.useRealTimers();
-    log.mockRestore();
   });
 
   it('keeps only the newest lines, oldest first, so a day of polling stays flat', () => {
-    const log = vi.spyOn(console, 'log').mockImplementation(() => undefined);
     for (let i = 0; i < keptLines + 5; i += 1) logLine(`line ${i}`);
     const kept = loggedLines();
     expect(kept).toHaveLength(keptLines);
     expect(kept[0]?.text).toBe('line 5');
     expect(kept.at(-1)?.text).toBe(`line ${keptLines + 4}`);
-    log.mockRestore();
   });
 
   it('keeps frames apart from lines and tells its listeners of both', () => {

@@ -1,5 +1,5 @@
 import fc from 'fast-check';
-import { beforeEach, describe, expect, it, vi, type MockInstance } from 'vitest';
+import { describe, expect, it } from 'vitest';
 import { inputTypes, model, type Model } from './global_variables';
 import {
   cleanChartSpots,
@@ -18,12 +18,7 @@ import {
   validateValues,
   verificaSeVersao1_14,
 } from './support_functions';
-
-let log: MockInstance<typeof console.log>;
-
-beforeEach(() => {
-  log = vi.spyOn(console, 'log').mockImplementation(() => undefined);
-});
+import { consoleLines } from '../testing/console_capture.test_support';
 
 /** Puts a board into the model as a configuration read leaves it. */
 function connect(settings: Partial<Model>): void {
@@ -62,7 +57,7 @@ describe('the 8-hex-digit number coding', () => {
 
   it('logs the value as number text and the digits, one line each', () => {
     doubleToHexStrConversion(10);
-    expect(log.mock.calls).toEqual([['initial: 10.0'], ['final: 41200000']]);
+    expect(consoleLines()).toEqual(['initial: 10.0', 'final: 41200000']);
   });
 
   it.each([
@@ -206,16 +201,16 @@ describe('converteEntradaAnalogica', () => {
     Object.assign(model, scaled);
     expect(converteEntradaAnalogica(false, 12)).toBe(50);
     expect(converteEntradaAnalogica(true, 50)).toBe(8);
-    expect(log.mock.calls).toEqual([['Valor: 12.0'], ['Valor: 50.0']]);
+    expect(consoleLines()).toEqual(['Valor: 12.0', 'Valor: 50.0']);
   });
 
   it('leaves the value alone on old firmware, without a log line, and with the conversion off', () => {
     Object.assign(model, scaled, { firmwareAntigo: true });
     expect(converteEntradaAnalogica(false, 12)).toBe(12);
-    expect(log).not.toHaveBeenCalled();
+    expect(consoleLines()).toEqual([]);
     Object.assign(model, { firmwareAntigo: false, usarConversaoAnalogicaPLACA: false });
     expect(converteEntradaAnalogica(false, 12)).toBe(12);
-    expect(log.mock.calls).toEqual([['Valor: 12.0']]);
+    expect(consoleLines()).toEqual(['Valor: 12.0']);
   });
 
   it('gives an infinite result, not an error, for a range of zero width', () => {
@@ -340,7 +335,7 @@ describe('validateValues', () => {
     Object.assign(model, { tipoEntradaPLACA: 18, faixaMaximaPLACA: 120000, offsetBrutoPLACA: -1000 });
     Object.assign(model, { tipoSaidaPLACA: 7, sinalErroPLACA: 1, taxaDeAtualizacaoPLACA: 60 });
     expect(validateValues()).toBe(true);
-    expect(log).not.toHaveBeenCalled();
+    expect(consoleLines()).toEqual([]);
   });
 
   it.each<[Partial<Model>, string]>([
@@ -360,13 +355,13 @@ describe('validateValues', () => {
   ])('rejects %j with the line of the first test that fails', (settings, line) => {
     Object.assign(model, settings);
     expect(validateValues()).toBe(false);
-    expect(log.mock.calls).toEqual([[line]]);
+    expect(consoleLines()).toEqual([line]);
   });
 
   it('rejects a board name that came back as ERROR', () => {
     model.nomeAmigavelPLACA.value = 'ERROR';
     expect(validateValues()).toBe(false);
-    expect(log.mock.calls).toEqual([['Could not receive the board name - Received ERROR']]);
+    expect(consoleLines()).toEqual(['Could not receive the board name - Received ERROR']);
   });
 });
 

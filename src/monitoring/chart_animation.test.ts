@@ -1,6 +1,7 @@
-import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
+import { beforeEach, describe, expect, it, vi } from 'vitest';
 import { ChangeAnimation, type FrameScheduler } from './chart_animation';
 import { SharedChartFrame } from './shared_chart_frame';
+import { fakeTime } from '../testing/fake_time.test_support';
 
 /** Display frames that come only when the test says so, as a busy phone's might. */
 class FakeFrames implements FrameScheduler {
@@ -33,12 +34,8 @@ function after(frames: FakeFrames, ms: number): void {
 let frames: FakeFrames;
 
 beforeEach(() => {
-  vi.useFakeTimers();
+  fakeTime();
   frames = new FakeFrames();
-});
-
-afterEach(() => {
-  vi.useRealTimers();
 });
 
 describe('the change animation', () => {

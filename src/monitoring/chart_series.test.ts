@@ -1,10 +1,7 @@
-import { beforeEach, describe, expect, it, vi } from 'vitest';
+import { describe, expect, it } from 'vitest';
 import { model } from '../model/global_variables';
+import { consoleLines } from '../testing/console_capture.test_support';
 import { atualizaValoresGrafico } from './chart_series';
-
-beforeEach(() => {
-  vi.spyOn(console, 'log').mockImplementation(() => undefined);
-});
 
 const ys = (series: { y: number }[]) => series.map((point) => point.y);
 const slots = Array.from({ length: 60 }, (_, i) => i + 1);
@@ -71,6 +68,6 @@ describe('atualizaValoresGrafico', () => {
     const before = [ys(model.chartSpotsIndication), ys(model.chartSpotsRetransmission)];
     atualizaValoresGrafico(indicacao, retransmissao);
     expect([ys(model.chartSpotsIndication), ys(model.chartSpotsRetransmission)]).toEqual(before);
-    expect(console.log).toHaveBeenLastCalledWith(`Failed to add new spot: ${indicacao}, ${retransmissao}`);
+    expect(consoleLines().at(-1)).toBe(`Failed to add new spot: ${indicacao}, ${retransmissao}`);
   });
 });

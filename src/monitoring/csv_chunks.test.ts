@@ -1,11 +1,8 @@
 import fc from 'fast-check';
-import { afterEach, describe, expect, it, vi } from 'vitest';
+import { describe, expect, it } from 'vitest';
 import { csvInSlices, rowsPerSlice } from './csv_chunks';
 import { csvText } from '../lib/csv_text';
-
-afterEach(() => {
-  vi.useRealTimers();
-});
+import { fakeTime } from '../testing/fake_time.test_support';
 
 // Names that must be quoted, a doubled quote, and blanks that must not be.
 const name = fc.constantFrom('Forno 1', 'Forno 2, linha A', 'Forno "B"', 'a\r\nb', ' ', ' Forno ', '');
@@ -50,7 +47,7 @@ describe('the CSV file built in slices', () => {
   });
 
   it('goes on while the timers are held, as under a fake clock', async () => {
-    vi.useFakeTimers();
+    fakeTime();
     const table = Array.from({ length: 3_000 }, (_, i) => ['Forno 1', String(i)]);
     expect(await (await csvInSlices(table, csvText)).text()).toBe(await csvText(table));
   });

@@ -1,15 +1,14 @@
 // @vitest-environment jsdom
-import { act, fireEvent, getDefaultNormalizer, render, screen, within } from '@testing-library/react';
-import { Profiler, useState } from 'react';
-import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
-import { SerialManagement } from '../device_link/serial_management';
+import { act, cleanup, fireEvent, getDefaultNormalizer, screen, within } from '@testing-library/react';
+import { Profiler, useState, type ReactElement } from 'react';
+import { beforeEach, describe, expect, it, vi } from 'vitest';
+import type { SerialManagement } from '../device_link/serial_management';
 import { model, type ChartPoint } from '../model/global_variables';
 import type { Observable } from '../lib/observable';
-import { SimulatedBoard } from '../platform/simulated_board';
-import { SimulatedDriver } from '../platform/simulated_driver';
+import type { SimulatedBoard } from '../platform/simulated_board';
 import type { RecordStorage } from '../platform/storage';
 import { currentToast } from '../platform/toast';
-import { Navigator, ScreenStack } from '../ui/navigation';
+import { boardUnderTest } from '../testing/board_under_test.test_support';
 import { PaginaHomeGrafico } from './pagina_home_grafico';
 
 // jsdom draws no canvas: the chart shows the values it is given and follows their moves, so tests
@@ -31,29 +30,26 @@ const storage = vi.hoisted((): RecordStorage => ({
 }));
 vi.mock('../platform/storage', () => ({ recordStorage: storage }));
 
-class NoResizeObserver {
-  observe() {}
-  disconnect() {}
-}
-
 let board: SimulatedBoard;
 let link: SerialManagement;
 
-/** The fixed readings below give, on the board's type K input 0 to 1000 °C on 4-20 mA, these texts. */
-async function connect(): Promise<void> {
-  board = new SimulatedBoard({ reading: 25.3 });
-  link = new SerialManagement(new SimulatedDriver([board]));
-  link.device = (await link.searchDevices())[0];
-  expect(await link.openPort()).toBe(true);
-  const read = link.receiveConfigFromDevice();
-  await vi.runAllTimersAsync();
-  expect(await read).toBe(true);
-}
-
 const connectionLost = vi.fn<() => void>();
+const chartPage = (on: SerialManagement) => (
+  <PaginaHomeGrafico serialManagement={on} onConnectionLost={connectionLost} />
+);
 
-function renderPage(page = <PaginaHomeGrafico serialManagement={link} onConnectionLost={connectionLost} />) {
-  return render(<Navigator stack={new ScreenStack(page)} />);
+/**
+ * The page (or what holds it) on a board read as at a connection; the fixed reading gives, on the
+ * board's type K input 0 to 1000 °C on 4-20 mA, the texts below. The clock stands still, so that
+ * the test counts the page's ticks as it moves it.
+ */
+async function renderPage(page: (on: SerialManagement) => ReactElement = chartPage): Promise<void> {
+  ({ board, link } = await boardUnderTest({
+    boards: [{ reading: 25.3 }],
+    read: true,
+    stillTime: true,
+    screen: page,
+  }));
 }
 
 // A little past the ticks, so that the last tick's reply has come in as well.
@@ -76,31 +72,22 @@ const textOf = (file: Blob) =>
   });
 const chartValues = () => screen.getByTestId('chart').textContent?.split(' ').map(Number) ?? [];
 
-beforeEach(async () => {
+beforeEach(() => {
   connectionLost.mockClear();
-  vi.useFakeTimers();
-  vi.stubGlobal('ResizeObserver', NoResizeObserver);
   // jsdom has no 2D canvas to measure texts on; the displays then keep their usual size.
   vi.spyOn(HTMLCanvasElement.prototype, 'getContext').mockReturnValue(null);
-  vi.spyOn(console, 'log').mockImplementation(() => undefined);
-  await connect();
-});
-
-afterEach(() => {
-  vi.useRealTimers();
-  vi.unstubAllGlobals();
 });
 
 describe('the chart page', () => {
   it('starts blank with its units, then follows each used reply on both displays and the chart', async () => {
-    renderPage();
-    expect(screen.getByText(' °C', asWritten)).toBeTruthy();
-    expect(screen.getByText(' mA', asWritten)).toBeTruthy();
+    await renderPage();
+    screen.getByText(' °C', asWritten);
+    screen.getByText(' mA', asWritten);
     expect(chartValues()).toEqual(Array(60).fill(0));
 
     await seconds(1);
-    expect(screen.getByText('25.3°C')).toBeTruthy();
-    expect(screen.getByText('4.405mA')).toBeTruthy();
+    screen.getByText('25.3°C');
+    screen.getByText('4.405mA');
     board.setReading(1100);
     await seconds(1);
     expect(screen.getAllByText('Fora da faixa')).toHaveLength(2);
@@ -110,22 +97,22 @@ describe('the chart page', () => {
 
   it('commits to the page once per used reply, while recording too', async () => {
     let commits = 0;
-    renderPage(
+    await renderPage((on) => (
       <Profiler id="page" onRender={() => commits++}>
-        <PaginaHomeGrafico serialManagement={link} onConnectionLost={connectionLost} />
-      </Profiler>,
-    );
+        {chartPage(on)}
+      </Profiler>
+    ));
     fireEvent.click(screen.getByRole('button', { name: 'Iniciar registro' }));
     await seconds(1);
     commits = 0;
     await seconds(5);
 
-    expect(screen.getByText(/^Tempo de Registro: 00:00:0\d$/)).toBeTruthy();
+    screen.getByText(/^Tempo de Registro: 00:00:0\d$/);
     expect(commits).toBeLessThanOrEqual(5);
   });
 
   it('switches the chart to the retransmission series at once from the selector', async () => {
-    renderPage();
+    await renderPage();
     await seconds(2);
     fireEvent.mouseDown(screen.getByRole('combobox'));
     fireEvent.click(within(screen.getByRole('listbox')).getByRole('option', { name: 'Retransmissão' }));
@@ -136,27 +123,27 @@ describe('the chart page', () => {
   });
 
   it('polls once a second while shown and stops with the page', async () => {
-    const view = renderPage();
+    await renderPage();
     await seconds(3);
     expect(pollsSent()).toBe(3);
-    view.unmount();
+    cleanup();
     await seconds(3);
     expect(pollsSent()).toBe(3);
   });
 
   it("shows a new recording's time as unknown until its first tick, not counted from an older start", async () => {
-    renderPage();
+    await renderPage();
     await seconds(5);
     fireEvent.click(screen.getByRole('button', { name: 'Iniciar registro' }));
-    expect(screen.getByText('Tempo de Registro: --:--:--')).toBeTruthy();
+    screen.getByText('Tempo de Registro: --:--:--');
     await seconds(1);
-    expect(screen.getByText(/^Tempo de Registro: 00:00:0[01]$/)).toBeTruthy();
+    screen.getByText(/^Tempo de Registro: 00:00:0[01]$/);
   });
 
   it('sends nothing while a configuration runs, while the recording time goes on', async () => {
-    renderPage();
+    await renderPage();
     fireEvent.click(screen.getByRole('button', { name: 'Iniciar registro' }));
-    expect(screen.getByText('Tempo de Registro: --:--:--')).toBeTruthy();
+    screen.getByText('Tempo de Registro: --:--:--');
     model.configurando = true;
     const before = pollsSent();
     await seconds(1);
@@ -169,7 +156,7 @@ describe('the chart page', () => {
   });
 
   it('closes the port and tells the shell, once, when the board stops answering', async () => {
-    renderPage();
+    await renderPage();
     await seconds(1);
     const close = vi.spyOn(link, 'closePort');
     board.unplug();
@@ -181,16 +168,12 @@ describe('the chart page', () => {
 
   it('only closes the port when the answer fails after the block has gone', async () => {
     let hidePage = () => {};
-    function Toggle() {
+    function Toggle({ on }: { on: SerialManagement }) {
       const [shown, setShown] = useState(true);
       hidePage = () => setShown(false);
-      return shown ? (
-        <PaginaHomeGrafico serialManagement={link} onConnectionLost={connectionLost} />
-      ) : (
-        <div>outra</div>
-      );
+      return shown ? chartPage(on) : <div>outra</div>;
     }
-    renderPage(<Toggle />);
+    await renderPage((on) => <Toggle on={on} />);
     const close = vi.spyOn(link, 'closePort');
     board.setSilent(true);
     await seconds(1);
@@ -198,19 +181,19 @@ describe('the chart page', () => {
     await seconds(90);
 
     expect(close).toHaveBeenCalled();
-    expect(screen.getByText('outra')).toBeTruthy();
+    screen.getByText('outra');
     expect(connectionLost).not.toHaveBeenCalled();
   });
 
   it('records from a start to "Salvar", rows taken while naming included, and saves them as name.csv', async () => {
     const download = vi.spyOn(storage, 'writeToDownloads');
-    renderPage();
+    await renderPage();
     await seconds(3);
     fireEvent.click(screen.getByRole('button', { name: 'Iniciar registro' }));
     await seconds(2);
     fireEvent.click(screen.getByRole('button', { name: 'Parar registro' }));
     const dialog = await openedDialog();
-    expect(within(dialog).getByText('Nome do arquivo de registro:')).toBeTruthy();
+    within(dialog).getByText('Nome do arquivo de registro:');
     expect(within(dialog).getByRole<HTMLInputElement>('textbox').value).toBe('output');
     await seconds(1);
     fireEvent.click(within(dialog).getByRole('button', { name: 'Salvar' }));
@@ -232,7 +215,7 @@ describe('the chart page', () => {
   });
 
   it('after an empty name opens the next dialog empty and marked, and "Cancelar" keeps the rows', async () => {
-    renderPage();
+    await renderPage();
     fireEvent.click(screen.getByRole('button', { name: 'Iniciar registro' }));
     await seconds(1);
     fireEvent.click(screen.getByRole('button', { name: 'Parar registro' }));

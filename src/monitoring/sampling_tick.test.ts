@@ -1,4 +1,4 @@
-import { beforeEach, describe, expect, it, vi } from 'vitest';
+import { describe, expect, it, vi } from 'vitest';
 import { ComandosUART } from '../device_link/serial_management';
 import { model } from '../model/global_variables';
 import { csvHeader, startRecording } from './data_record';
@@ -25,10 +25,6 @@ function fakeView() {
 }
 
 const at = (seconds: number) => new Date(2024, 5, 1, 14, 3, seconds);
-
-beforeEach(() => {
-  vi.spyOn(console, 'log').mockImplementation(() => undefined);
-});
 
 describe('the sampling tick', () => {
   it('polls, publishes both texts, moves the chart and keeps the row with the tick start time', async () => {

@@ -29,15 +29,15 @@ describe('a value display', () => {
     const value = new Observable(' ');
     const shared = new SharedChartFrame();
     const commits = renderDisplay(value, shared);
-    expect(screen.getByText(' °C', asWritten)).toBeTruthy();
+    screen.getByText(' °C', asWritten);
 
     shared.expect();
     act(() => {
       value.value = '25.3';
     });
-    expect(screen.getByText(' °C', asWritten)).toBeTruthy();
+    screen.getByText(' °C', asWritten);
     act(() => shared.arrive());
-    expect(screen.getByText('25.3°C')).toBeTruthy();
+    screen.getByText('25.3°C');
 
     act(() => {
       value.value = 'Fora da faixa';

@@ -1,10 +1,11 @@
-import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
+import { beforeEach, describe, expect, it, vi } from 'vitest';
 import {
   modelledExchangeMs,
   SimulatedBoard,
   type SimulatedBoardOptions,
   type SimulatedFault,
 } from './simulated_board';
+import { fakeTime } from '../testing/fake_time.test_support';
 
 const NUL = '\0';
 
@@ -32,11 +33,7 @@ function decodeFloat32(hex: string): number {
 }
 
 beforeEach(() => {
-  vi.useFakeTimers();
-});
-
-afterEach(() => {
-  vi.useRealTimers();
+  fakeTime();
 });
 
 describe('the command set', () => {

@@ -1,7 +1,8 @@
-import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
+import { beforeEach, describe, expect, it, vi } from 'vitest';
 import { SimulatedBoard } from './simulated_board';
 import { SimulatedDriver } from './simulated_driver';
 import type { UsbSerialPort } from './usb_serial';
+import { fakeTime } from '../testing/fake_time.test_support';
 
 const bytes = (text: string): Uint8Array => Uint8Array.from(text, (char) => char.charCodeAt(0));
 
@@ -18,11 +19,7 @@ function collect(port: UsbSerialPort): string[] {
 }
 
 beforeEach(() => {
-  vi.useFakeTimers();
-});
-
-afterEach(() => {
-  vi.useRealTimers();
+  fakeTime();
 });
 
 describe('the device list', () => {

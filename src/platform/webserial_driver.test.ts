@@ -7,14 +7,10 @@ import { FakeUsb, FakeUsbDevice } from './fake_usb.test_support';
 import { SimulatedBoard } from './simulated_board';
 import type { UsbSerialPort } from './usb_serial';
 import { WebSerialPort, webSerialOpener } from './webserial_driver';
+import { fakeTime, settle } from '../testing/fake_time.test_support';
 
 const bytes = (text: string): Uint8Array => Uint8Array.from(text, (char) => char.charCodeAt(0));
 const boardLine = { baudRate: 115200, dataBits: 8, stopBits: 1, parity: 'none' };
-
-async function settle<T>(pending: Promise<T>): Promise<T> {
-  await vi.runAllTimersAsync();
-  return pending;
-}
 
 async function openedPort() {
   const board = new SimulatedBoard();
@@ -32,12 +28,10 @@ async function exchange(port: UsbSerialPort, frame: string): Promise<void> {
 }
 
 beforeEach(() => {
-  vi.useFakeTimers();
-  vi.spyOn(console, 'log').mockImplementation(() => undefined);
+  fakeTime();
 });
 
 afterEach(() => {
-  vi.useRealTimers();
   vi.unstubAllGlobals();
 });
 

@@ -1,8 +1,9 @@
-import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
+import { beforeEach, describe, expect, it, vi } from 'vitest';
 import { ComandosUART, SerialManagement } from '../device_link/serial_management';
 import { FakeUsb, FakeUsbDevice } from './fake_usb.test_support';
 import { SimulatedBoard } from './simulated_board';
 import { WebUsbDriver } from './webusb_driver';
+import { fakeTime, settle } from '../testing/fake_time.test_support';
 
 const boardFilter = { filters: [{ vendorId: 0x04d8, productId: 0x000a }] };
 
@@ -11,18 +12,8 @@ function driverFor(devices: FakeUsbDevice[], gesture = false) {
   return { usb, driver: new WebUsbDriver(usb, () => gesture) };
 }
 
-async function settle<T>(pending: Promise<T>): Promise<T> {
-  await vi.runAllTimersAsync();
-  return pending;
-}
-
 beforeEach(() => {
-  vi.useFakeTimers();
-  vi.spyOn(console, 'log').mockImplementation(() => undefined);
-});
-
-afterEach(() => {
-  vi.useRealTimers();
+  fakeTime();
 });
 
 describe('the device list', () => {

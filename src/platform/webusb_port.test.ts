@@ -1,9 +1,10 @@
-import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
+import { beforeEach, describe, expect, it, vi } from 'vitest';
 import { setControlLineState, setLineCoding } from './cdc_acm';
 import { FakeUsb, FakeUsbDevice, packetSize } from './fake_usb.test_support';
 import { SimulatedBoard, type SimulatedFault } from './simulated_board';
 import type { UsbSerialPort } from './usb_serial';
 import { WebUsbPort } from './webusb_port';
+import { fakeTime } from '../testing/fake_time.test_support';
 
 const bytes = (text: string): Uint8Array => Uint8Array.from(text, (char) => char.charCodeAt(0));
 
@@ -31,11 +32,7 @@ async function exchange(port: UsbSerialPort, frame: string): Promise<void> {
 }
 
 beforeEach(() => {
-  vi.useFakeTimers();
-});
-
-afterEach(() => {
-  vi.useRealTimers();
+  fakeTime();
 });
 
 describe('opening', () => {

@@ -1,4 +1,4 @@
-import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
+import { beforeEach, describe, expect, it, vi } from 'vitest';
 import {
   appendRow,
   cancelNaming,
@@ -11,6 +11,7 @@ import { model } from '../model/global_variables';
 import { memoryRecordStore, type RecordStore } from '../platform/record_store';
 import type { ToastRequest } from '../platform/toast';
 import { flushMs, RecordKeeper, rowsPerWrite, type KeeperServices } from './record_keeper';
+import { fakeTime } from '../testing/fake_time.test_support';
 
 const start = new Date(2024, 5, 1, 14, 3, 0);
 const at = (seconds: number) => new Date(start.getTime() + seconds * 1000);
@@ -53,13 +54,9 @@ async function onlyRecord(store: RecordStore) {
 }
 
 beforeEach(() => {
-  vi.useFakeTimers();
+  fakeTime();
   model.nomeAmigavelPLACA.value = 'Forno 1';
   model.numeroSerial = '0042';
-});
-
-afterEach(() => {
-  vi.useRealTimers();
 });
 
 describe('the record keeper', () => {

@@ -1,6 +1,6 @@
 // @vitest-environment jsdom
 import { act, fireEvent, screen } from '@testing-library/react';
-import { beforeEach, describe, expect, it, vi } from 'vitest';
+import { describe, expect, it, vi } from 'vitest';
 import { appendRow, endRecording, startRecording } from '../monitoring/data_record';
 import { useSavedRecordsLink } from '../monitoring/recording_plugins';
 import { saveChartRecord } from '../monitoring/support_functions';
@@ -26,17 +26,13 @@ function Saver() {
   return <button onClick={save}>Salvar registro</button>;
 }
 
-beforeEach(() => {
-  vi.spyOn(console, 'log').mockImplementation(() => undefined);
-});
-
 describe("the app's root", () => {
   it("opens the saved records from a save's toast, above the screen shown", async () => {
     const harness = await boardUnderTest({ screen: () => <Saver /> });
     fireEvent.click(screen.getByRole('button', { name: 'Salvar registro' }));
     fireEvent.click(await screen.findByRole('button', { name: 'Registros' }));
-    // jsdom keeps no records: the records screen says so.
-    await screen.findByText('Este navegador não guarda registros (modo privado?).');
+    // The tests' store starts empty: the records screen says so.
+    await screen.findByText('Nenhum registro guardado.');
     expect(harness.homeRoute().isShown).toBe(true);
   });
 

@@ -1,7 +1,7 @@
 // @vitest-environment jsdom
 import { mainScreenOn } from './main_screen.test_support';
 import { act, fireEvent, screen, within } from '@testing-library/react';
-import { beforeEach, describe, expect, it, vi } from 'vitest';
+import { describe, expect, it, vi } from 'vitest';
 import { logFrame, logLine } from '../diagnostics/diagnostics_log';
 import { model } from '../model/global_variables';
 import { boardUnderTest } from '../testing/board_under_test.test_support';
@@ -9,10 +9,6 @@ import packageJson from '../../package.json';
 
 vi.mock('../monitoring/pagina_home_grafico', () => import('./page_probes.test_support'));
 vi.mock('../configuration/pagina_configurar_placa', () => import('./page_probes.test_support'));
-
-beforeEach(() => {
-  vi.spyOn(console, 'log').mockImplementation(() => undefined);
-});
 
 async function openDiagnostics(): Promise<void> {
   model.paginaSelecionada = 3;

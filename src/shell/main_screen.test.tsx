@@ -19,6 +19,12 @@ const pageMarks = [
 ];
 const iconNames = ['Gráfico', 'Configuração', 'Dispositivo', 'Informações'];
 
+/** The main screen, once the check for kept records it starts has come back, inside act. */
+async function mainScreenAtRest(): Promise<void> {
+  await boardUnderTest({ screen: (link) => mainScreenOn(link) });
+  await act(() => vi.dynamicImportSettled());
+}
+
 /** Waits for the page given to be drawn, then checks which pages are there and which one shows. */
 async function expectOnlyPageShown(index: number, made: readonly number[]): Promise<void> {
   await waitFor(() => expect(pageMarks[index]?.()).not.toBeNull());
@@ -35,10 +41,6 @@ async function expectOnlyPageShown(index: number, made: readonly number[]): Prom
     iconNames.map((_, item) => (item === index ? 'page' : null)),
   );
 }
-
-beforeEach(() => {
-  vi.spyOn(console, 'log').mockImplementation(() => undefined);
-});
 
 describe('the main screen', () => {
   it('opens on the chart page alone, makes each other page when first shown and keeps it alive', async () => {
@@ -81,7 +83,7 @@ describe('the main screen', () => {
   });
 
   it('shows the board name in the app bar and follows a rename at once', async () => {
-    await boardUnderTest({ screen: (link) => mainScreenOn(link) });
+    await mainScreenAtRest();
     act(() => {
       model.nomeAmigavelPLACA.value = 'Caldeira 2';
     });
@@ -184,7 +186,7 @@ describe('the main screen and the on-screen keyboard', () => {
       boundingRect: new DOMRectReadOnly(0, 500, 412, 0),
     });
     vi.stubGlobal('navigator', Object.assign(Object.create(navigator) as Navigator, { virtualKeyboard }));
-    await boardUnderTest({ screen: (link) => mainScreenOn(link) });
+    await mainScreenAtRest();
     expect(virtualKeyboard.overlaysContent).toBe(true);
     fireEvent.click(screen.getByRole('button', { name: 'Configuração' }));
     act(() => {

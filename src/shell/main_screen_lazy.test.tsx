@@ -1,7 +1,9 @@
 // @vitest-environment jsdom
 import { act, screen } from '@testing-library/react';
-import { beforeEach, describe, expect, it, vi } from 'vitest';
+import { describe, expect, it, vi } from 'vitest';
 import { boardUnderTest } from '../testing/board_under_test.test_support';
+import { expectLoggedError } from '../testing/console_capture.test_support';
+import { fakeTime } from '../testing/fake_time.test_support';
 import { mainScreenRetryMs } from './main_screen_lazy';
 import { PaginaDeInicializacao } from './pagina_conexao';
 
@@ -16,23 +18,19 @@ vi.mock('./main_screen', async (importOriginal) => {
   return importOriginal();
 });
 
-beforeEach(() => {
-  vi.spyOn(console, 'log').mockImplementation(() => undefined);
-});
-
 describe('the main screen loaded after the first screen', () => {
   it('keeps the waiting view while its code cannot be fetched, and shows it once a later try gets it', async () => {
-    vi.useFakeTimers({ toFake: ['setTimeout'] });
-    try {
-      await boardUnderTest({ screen: (link) => <PaginaDeInicializacao serialManagement={link} /> });
-      await act(() => vi.advanceTimersByTimeAsync(mainScreenRetryMs - 1));
-      expect(chunk.fetches).toBe(1);
-      screen.getByText('Aguarde!');
-      await act(() => vi.advanceTimersByTimeAsync(2 * mainScreenRetryMs));
-      expect(chunk.fetches).toBe(3);
-    } finally {
-      vi.useRealTimers();
-    }
+    // Vitest hands the failed fetch on wrapped in a note of its own.
+    expectLoggedError(/^Exception on loading the main screen -- /);
+    fakeTime({ toFake: ['setTimeout'] });
+    await boardUnderTest({ screen: (link) => <PaginaDeInicializacao serialManagement={link} /> });
+    await act(() => vi.advanceTimersByTimeAsync(mainScreenRetryMs - 1));
+    expect(chunk.fetches).toBe(1);
+    screen.getByText('Aguarde!');
+    await act(() => vi.advanceTimersByTimeAsync(2 * mainScreenRetryMs));
+    expect(chunk.fetches).toBe(3);
+    // Testing Library's wait for the main screen polls on real timers.
+    vi.useRealTimers();
     await screen.findByText('página do gráfico');
     expect(screen.queryByText('Aguarde!')).toBeNull();
   });

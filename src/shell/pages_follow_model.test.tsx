@@ -6,7 +6,6 @@ import { boardUnderTest } from '../testing/board_under_test.test_support';
 import { PaginaDeInicializacao } from './pagina_conexao';
 
 beforeEach(() => {
-  vi.spyOn(console, 'log').mockImplementation(() => undefined);
   // jsdom has no 2D canvas to measure texts on; the value displays then keep their usual size.
   vi.spyOn(HTMLCanvasElement.prototype, 'getContext').mockReturnValue(null);
 });

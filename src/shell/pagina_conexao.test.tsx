@@ -1,9 +1,10 @@
 // @vitest-environment jsdom
 import { mainScreenOn } from './main_screen.test_support';
 import { act, fireEvent, screen, waitFor } from '@testing-library/react';
-import { beforeEach, describe, expect, it, vi } from 'vitest';
+import { describe, expect, it, vi } from 'vitest';
 import { model } from '../model/global_variables';
 import { boardUnderTest, type BoardUnderTestOptions } from '../testing/board_under_test.test_support';
+import { expectLoggedError } from '../testing/console_capture.test_support';
 import { navigateToPage } from '../ui/navigation';
 import {
   PaginaDeFalhaNaConexao,
@@ -36,10 +37,6 @@ function deferred<T>() {
   return { promise, resolve };
 }
 
-beforeEach(() => {
-  vi.spyOn(console, 'log').mockImplementation(() => undefined);
-});
-
 describe('the start-up attempt', () => {
   const cases: {
     name: string;
@@ -47,6 +44,8 @@ describe('the start-up attempt', () => {
     shown: ShownScreen;
     resultado: number;
     portClosed: boolean;
+    /** The error the attempt reports. */
+    reported?: RegExp;
   }[] = [
     {
       name: 'no board on the bus',
@@ -62,6 +61,7 @@ describe('the start-up attempt', () => {
       shown: 'disconnected',
       resultado: 0,
       portClosed: true,
+      reported: /^Exception on connection attempt -- Error: USB listing failed$/,
     },
     // A failed start-up otherwise leaves the port as it is; the retry closes it.
     {
@@ -83,7 +83,8 @@ describe('the start-up attempt', () => {
 
   it.each(cases)(
     'shows the screen for $name, after the waiting view',
-    async ({ setup, shown, resultado, portClosed }) => {
+    async ({ setup, shown, resultado, portClosed, reported }) => {
+      if (reported) expectLoggedError(reported);
       const harness = await boardUnderTest({
         screen: (link) => <PaginaDeInicializacao serialManagement={link} />,
         ...setup,
@@ -214,6 +215,7 @@ describe('the retry of the connection screens', () => {
   });
 
   it('clears the busy flag and stays when the platform raises during the retry', async () => {
+    expectLoggedError(/^Exception on connection attempt -- Error: USB listing failed$/);
     await renderConnectionScreen('failure', { listingRaises: true });
     fireEvent.click(screen.getByRole('button', { name: 'Reconectar' }));
     screen.getByRole('progressbar');

@@ -1,6 +1,6 @@
 // @vitest-environment jsdom
 import { act, fireEvent, screen } from '@testing-library/react';
-import { beforeEach, describe, expect, it, vi } from 'vitest';
+import { describe, expect, it, vi } from 'vitest';
 import { commandInfo } from '../model/comandos_uart';
 import { ComandosUART } from '../device_link/serial_management';
 import { ListaIndicesDeEntrada, model } from '../model/global_variables';
@@ -31,10 +31,6 @@ async function deviceTabAfterStartUp(): Promise<BoardUnderTest> {
   await screen.findByText('Informações do dispositivo:');
   return harness;
 }
-
-beforeEach(() => {
-  vi.spyOn(console, 'log').mockImplementation(() => undefined);
-});
 
 describe('the device page', () => {
   it('shows the ten boxes in order with what the start-up read stored', async () => {

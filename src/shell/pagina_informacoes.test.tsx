@@ -41,7 +41,7 @@ describe('the information page', () => {
       for (const text of ['+55 (11) 4000-3200', 'suporte@korval.example', 'www.korval.example']) {
         screen.getByText(text);
       }
-      expect(screen.getByText(`Versão do app: ${packageVersion}`)).toBeTruthy();
+      screen.getByText(`Versão do app: ${packageVersion}`);
       screen.getByText(/uPlot/);
     },
   );

@@ -1,7 +1,6 @@
 // @vitest-environment jsdom
 import { act, fireEvent, screen, waitFor, within } from '@testing-library/react';
-import { beforeEach, describe, expect, it, vi } from 'vitest';
-import { loggedLines } from '../diagnostics/diagnostics_log';
+import { describe, expect, it, vi } from 'vitest';
 import { model } from '../model/global_variables';
 import { SimulatedBoard } from '../platform/simulated_board';
 import { currentToast } from '../platform/toast';
@@ -21,10 +20,6 @@ const mainScreen = () => screen.findByText('página do gráfico');
 async function startApp(options: BoardUnderTestOptions) {
   return boardUnderTest({ screen: (link) => <PaginaDeInicializacao serialManagement={link} />, ...options });
 }
-
-beforeEach(() => {
-  vi.spyOn(console, 'log').mockImplementation(() => undefined);
-});
 
 describe('a permitted board plugged in while a connection screen shows', () => {
   it('connects from the disconnected screen as a press of "Conectar" would', async () => {
@@ -54,7 +49,7 @@ describe('a permitted board plugged in while a connection screen shows', () => {
     );
     expect(search).not.toHaveBeenCalled();
     screen.getByRole('button', { name: 'Conectar' });
-    expect(loggedLines().some((line) => line.text.startsWith('Attached device is not a board'))).toBe(true);
+    expect(harness.log.some((line) => line.startsWith('Attached device is not a board'))).toBe(true);
   });
 
   it('runs one attempt for two plugs in a row', async () => {

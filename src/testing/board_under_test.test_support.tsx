@@ -2,13 +2,16 @@
  * Connects the code under test to a board as the app does: one serial link on one driver, by
  * default simulated boards that answer at once. Time is fake from the call to the end of the test,
  * so a silent or late board costs no real seconds. Without a screen the port is opened on the first
- * board listed, as a start-up does; with one, the screen is rendered as the home of the app's own
- * root (its theme, plug-ins, screen stack, toasts and replace question) and connects by itself.
+ * board listed, as a start-up does; with one, the screen is rendered in the app's theme and screen
+ * stack, as the home of the app's own root (its plug-ins, toasts and replace question), and connects
+ * by itself, unless the board is to be read first.
  */
 import type { ReactElement, ReactNode } from 'react';
 import { render } from '@testing-library/react';
-import { onTestFinished, vi } from 'vitest';
+import { vi } from 'vitest';
 import { ComandosUART, SerialManagement } from '../device_link/serial_management';
+import { followConsoleLines } from './console_capture.test_support';
+import { fakeTime, settle } from './fake_time.test_support';
 import { fixedMediaQueryList } from './media_query.test_support';
 import {
   SimulatedBoard,
@@ -35,6 +38,18 @@ export interface BoardUnderTestOptions<Driver extends UsbSerialDriver = Simulate
   driver?: Driver;
   /** The screen to render on the link; left out, the port is opened here. */
   screen?: (link: SerialManagement) => ReactElement;
+  /** Settings stored on the first board once the port is open, as a host left them. */
+  stored?: [ComandosUART, string][];
+  /**
+   * The board is read into the model once the port is open, as a connection does, and before
+   * the screen renders: for a screen that is shown on a connected board.
+   */
+  read?: boolean;
+  /**
+   * Under a screen the fake clock also follows real time, for Testing Library's waits; this holds
+   * it still, for a screen whose ticks the test counts while it moves the clock itself.
+   */
+  stillTime?: boolean;
   portrait?: boolean;
   dark?: boolean;
 }
@@ -48,7 +63,7 @@ export interface BoardUnderTest<Driver extends UsbSerialDriver = SimulatedDriver
   board: SimulatedBoard;
   /**
    * The console lines written from here on: the device link's diagnostics are part of its
-   * behaviour. Without a screen, the opening's lines are left out.
+   * behaviour. What the harness's own opening, storing and reading wrote is left out.
    */
   log: string[];
   /** The route of the home screen, as the screen itself sees it. */
@@ -60,9 +75,9 @@ export interface BoardUnderTest<Driver extends UsbSerialDriver = SimulatedDriver
 export async function boardUnderTest<Driver extends UsbSerialDriver = SimulatedDriver>(
   options: BoardUnderTestOptions<Driver> = {},
 ): Promise<BoardUnderTest<Driver>> {
-  fakeTimeForTheTest(options.screen !== undefined);
+  fakeTimeForTheTest(options.screen !== undefined && !options.stillTime);
   const log: string[] = [];
-  vi.spyOn(console, 'log').mockImplementation((line: unknown) => void log.push(String(line)));
+  followConsoleLines((line) => log.push(line));
 
   const boards =
     options.driver === undefined
@@ -78,11 +93,15 @@ export async function boardUnderTest<Driver extends UsbSerialDriver = SimulatedD
   if (options.driver === undefined) plugins.driverStatus.inUse = 'simulated';
 
   let homeRoute: RouteHandle | undefined;
-  if (options.screen === undefined) {
+  if (options.screen === undefined || options.stored !== undefined || options.read) {
     link.device = (await link.searchDevices())[0];
     if (!(await link.openPort())) throw new Error('the board did not open');
+    await setOnBoard(link, options.stored ?? []);
+    if (options.read && !(await settle(link.receiveConfigFromDevice())))
+      throw new Error('the board was not read');
     log.length = 0;
-  } else {
+  }
+  if (options.screen !== undefined) {
     stubMedia(options.portrait ?? true, options.dark ?? false);
     const home = <RouteCapture onRoute={(route) => (homeRoute = route)}>{options.screen(link)}</RouteCapture>;
     render(
@@ -110,23 +129,20 @@ export async function boardUnderTest<Driver extends UsbSerialDriver = SimulatedD
 }
 
 /**
- * Fake time until the test ends, unless the test set its own. Under a screen the fake clock also
- * follows real time, so that Testing Library's waits, which poll on timers, go on by themselves,
- * and React keeps its own scheduling, so that a screen's effects run as soon as they would in the app.
+ * Fake time until the test ends, unless the test set its own. Under a screen the fake clock
+ * normally follows real time, so that Testing Library's waits, which poll on timers, go on by
+ * themselves, and React keeps its own scheduling, so that a screen's effects run as soon as they
+ * would in the app.
  */
-function fakeTimeForTheTest(underScreen: boolean): void {
-  if (vi.isFakeTimers()) return;
-  vi.useFakeTimers(
-    underScreen
+function fakeTimeForTheTest(followingRealTime: boolean): void {
+  fakeTime(
+    followingRealTime
       ? {
           shouldAdvanceTime: true,
           toFake: ['setTimeout', 'clearTimeout', 'setInterval', 'clearInterval', 'Date'],
         }
       : {},
   );
-  onTestFinished(() => {
-    vi.useRealTimers();
-  });
 }
 
 function simulatedDriver<Driver extends UsbSerialDriver>(
@@ -153,12 +169,6 @@ function stubMedia(portrait: boolean, dark: boolean): void {
 function RouteCapture({ onRoute, children }: { onRoute: (route: RouteHandle) => void; children: ReactNode }) {
   onRoute(useRoute());
   return children;
-}
-
-/** Lets fake time run until the operation ends. */
-export async function settle<T>(operation: Promise<T>): Promise<T> {
-  await vi.runAllTimersAsync();
-  return operation;
 }
 
 /** Stores settings on the board as a host would, before the test looks at what the app does. */

@@ -1,6 +1,8 @@
 // @vitest-environment jsdom
 import { act, fireEvent, render, screen } from '@testing-library/react';
-import { beforeEach, describe, expect, it, vi } from 'vitest';
+import { describe, expect, it, vi } from 'vitest';
+import { expectLoggedError } from '../testing/console_capture.test_support';
+import { fakeTime } from '../testing/fake_time.test_support';
 import { loadFailureText, onDemand, retryText } from './on_demand';
 
 function Greeting({ name }: { name: string }) {
@@ -17,14 +19,11 @@ function flakyChunk(failures: number) {
   );
 }
 
-beforeEach(() => {
-  vi.spyOn(console, 'log').mockImplementation(() => undefined);
-});
-
 describe('a part whose code comes when first drawn', () => {
   it.each([false, true])(
     'shows its stand-in, then a message and a retry when the fetch fails, then the part (floating: %s)',
     async (floating) => {
+      expectLoggedError(/^Exception on loading a greeting -- TypeError: Failed to fetch/);
       const load = flakyChunk(2);
       const { Part } = onDemand(load, { name: 'a greeting', standIn: <p>Carregando…</p>, floating });
       render(<Part name="Ana" />);
@@ -57,23 +56,22 @@ describe('a part whose code comes when first drawn', () => {
   });
 
   it('with a retry wait, keeps its stand-in and fetches again after each wait until the code comes', async () => {
-    vi.useFakeTimers({ toFake: ['setTimeout'] });
-    try {
-      const load = flakyChunk(2);
-      const { Part } = onDemand(load, {
-        name: 'a greeting',
-        standIn: <p>Carregando…</p>,
-        retryEveryMs: 1000,
-      });
-      render(<Part name="Ana" />);
-      await act(() => vi.advanceTimersByTimeAsync(999));
-      expect(load).toHaveBeenCalledTimes(1);
-      screen.getByText('Carregando…');
-      await act(() => vi.advanceTimersByTimeAsync(2000));
-      expect(load).toHaveBeenCalledTimes(3);
-    } finally {
-      vi.useRealTimers();
-    }
+    expectLoggedError(/^Exception on loading a greeting -- /);
+    fakeTime({ toFake: ['setTimeout'] });
+    const load = flakyChunk(2);
+    const { Part } = onDemand(load, {
+      name: 'a greeting',
+      standIn: <p>Carregando…</p>,
+      retryEveryMs: 1000,
+    });
+    render(<Part name="Ana" />);
+    await act(() => vi.advanceTimersByTimeAsync(999));
+    expect(load).toHaveBeenCalledTimes(1);
+    screen.getByText('Carregando…');
+    await act(() => vi.advanceTimersByTimeAsync(2000));
+    expect(load).toHaveBeenCalledTimes(3);
+    // Testing Library's wait for the part polls on real timers.
+    vi.useRealTimers();
     await screen.findByText('Olá, Ana');
     expect(screen.queryByRole('alert')).toBeNull();
   });

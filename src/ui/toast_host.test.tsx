@@ -1,15 +1,12 @@
 // @vitest-environment jsdom
 import { act, fireEvent, render, screen } from '@testing-library/react';
-import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
+import { beforeEach, describe, expect, it, vi } from 'vitest';
 import { showToast, currentToast } from '../platform/toast';
 import { ToastHost } from './toast_host';
+import { fakeTime } from '../testing/fake_time.test_support';
 
 beforeEach(() => {
-  vi.useFakeTimers();
-});
-
-afterEach(() => {
-  vi.useRealTimers();
+  fakeTime();
 });
 
 describe('ToastHost', () => {
@@ -28,13 +25,13 @@ describe('ToastHost', () => {
       showToast({ message: 'Registro de dados salvo em: Downloads', tone: 'info' });
       showToast({ message: 'segundo', tone: 'info' });
     });
-    expect(screen.getByText('Registro de dados salvo em: Downloads')).toBeTruthy();
+    screen.getByText('Registro de dados salvo em: Downloads');
 
     await act(() => vi.advanceTimersByTimeAsync(3000));
     expect(screen.queryByText('segundo')).toBeNull();
     await act(() => vi.advanceTimersByTimeAsync(600));
     expect(screen.queryByText('Registro de dados salvo em: Downloads')).toBeNull();
-    expect(screen.getByText('segundo')).toBeTruthy();
+    screen.getByText('segundo');
   });
 
   it('lets an offer go after about 3.5 s like any other toast, and runs its action or closes at a tap', async () => {
@@ -49,7 +46,7 @@ describe('ToastHost', () => {
     });
     fireEvent.click(screen.getByRole('button', { name: 'Salvar novamente' }));
     expect(onAction).toHaveBeenCalledTimes(1);
-    expect(screen.getByText('Erro de novo')).toBeTruthy();
+    screen.getByText('Erro de novo');
 
     // A red offer that never went would keep covering the bottom of the screen.
     await act(() => vi.advanceTimersByTimeAsync(3600));

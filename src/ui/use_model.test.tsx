@@ -32,7 +32,7 @@ describe('useModel', () => {
     act(() => {
       model.tipoEntrada = 3;
     });
-    expect(screen.getByText('3')).toBeTruthy();
+    screen.getByText('3');
     expect(commits).toHaveBeenCalledTimes(1);
   });
 
@@ -41,10 +41,10 @@ describe('useModel', () => {
     act(() => {
       model.nomeAmigavelPLACA.value = 'Caldeira 2';
     });
-    expect(screen.getByText('Caldeira 2', { exact: false })).toBeTruthy();
+    screen.getByText('Caldeira 2', { exact: false });
     act(() => {
       model.versaoDeFirmware = '1.30';
     });
-    expect(screen.getByText('Caldeira 2 1.30')).toBeTruthy();
+    screen.getByText('Caldeira 2 1.30');
   });
 });
