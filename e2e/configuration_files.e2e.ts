@@ -92,6 +92,72 @@ describe.concurrent('configuration files and the clone to the next board in Chro
     await page.context().close();
   });
 
+  it('clones a converted offset onto old firmware in its unit, and refuses the other model', async () => {
+    const page = await openApp();
+    await devicePage(page);
+    const saved = await downloadOf(page, () =>
+      page.getByRole('button', { name: 'Salvar configuração' }).click(),
+    );
+    // mA input, 4 to 20 mA shown as 0 to 250 bar, offset 2.5 bar: 0.16 mA on the wire.
+    const file = JSON.parse(saved.text) as SavedFile;
+    const values = {
+      tipoEntrada: 15,
+      faixaMinima: 4,
+      faixaMaxima: 20,
+      usarConversaoAnalogica: true,
+      limiteMinimo: 0,
+      limiteMaximo: 250,
+      decimais: 2,
+      unidadeEng: 'bar',
+      offset: 2.5,
+    };
+    for (const [name, value] of Object.entries(values)) Object.assign(file.settings[name] ?? {}, { value });
+    const [chooser] = await Promise.all([
+      page.waitForEvent('filechooser'),
+      page.getByRole('button', { name: 'Carregar configuração' }).click(),
+    ]);
+    await chooser.setFiles({
+      name: 'pressao.json',
+      mimeType: 'application/json',
+      buffer: Buffer.from(JSON.stringify(file)),
+    });
+    await page.getByRole('button', { name: 'Salvar', exact: true }).click();
+    await page.getByRole('button', { name: 'Configurado', exact: true }).waitFor();
+    expect((await boardSettings(page))?.offset).toBeCloseTo(0.16, 6);
+
+    await page.evaluate(() =>
+      window.simulatedBoard?.plugAnother({ serialNumber: 'PX320024110099', firmware: '1.14' }),
+    );
+    const offer = page.getByRole('dialog', { name: 'Nova placa conectada' });
+    await offer.getByRole('button', { name: 'Aplicar' }).click();
+    await page.getByText('Esta placa não tem: limites, casas decimais, unidade.').waitFor();
+    const old = await boardSettings(page);
+    expect(old).toMatchObject({ serialNumber: 'PX320024110099', inputType: 'S', rangeMin: 4, rangeMax: 20 });
+    expect(old?.offset).toBeCloseTo(0.16, 6);
+
+    await page.evaluate(() =>
+      window.simulatedBoard?.plugAnother({ serialNumber: 'PX320024110123', model: 'pxb' }),
+    );
+    await offer.getByText('Configuração de uma PXA-3200: esta placa é uma PXB-3200.').waitFor();
+    const frames = (await page.evaluate(() => window.simulatedBoard?.frames()))?.length;
+    await offer.getByRole('button', { name: 'Fechar' }).click();
+    await offer.waitFor({ state: 'hidden' });
+    expect((await page.evaluate(() => window.simulatedBoard?.frames()))?.length).toBe(frames);
+    expect((await boardSettings(page))?.inputType).not.toBe('S');
+
+    await devicePage(page);
+    const list = await downloadOf(page, () =>
+      page.getByRole('button', { name: 'Salvar lista de comissionamento (3)' }).click(),
+    );
+    expect(list.text.split('\r\n').map((line) => line.replace(/^[^,]*,/, ''))).toEqual([
+      'Numero de serie,Nome,Resultado',
+      'PX320024110017,Forno 1,Configurado',
+      'PX320024110099,Forno 1,"Configurado sem: limites, casas decimais, unidade"',
+      'PX320024110123,Forno 1,Outro modelo',
+    ]);
+    await page.context().close();
+  });
+
   it('shows the configuration report, ready to print', async () => {
     const page = await openApp();
     await devicePage(page);

@@ -1,6 +1,7 @@
 /**
  * The offer to give the next board the configuration just written: shown when a board with another
  * serial number has been read, however it was connected, while a written configuration is armed.
+ * A board of the other model is told why it gets none, as a load would refuse it.
  */
 import { useState, useSyncExternalStore } from 'react';
 import Button from '@mui/material/Button';
@@ -14,7 +15,8 @@ import type { SerialManagement } from '../device_link/serial_management';
 import { model } from '../model/global_variables';
 import { fitsBoardFrame } from '../model/support_functions';
 import { showToast } from '../platform/toast';
-import { cloneOffered, cloneToThisBoard } from './clone_to_next_board';
+import { cloneOffered, cloneRefusal, cloneRefused, cloneToThisBoard } from './clone_to_next_board';
+import { commissioned } from './commissioning_outcome';
 import { logLine } from '../diagnostics/diagnostics_log';
 import { onModuleStateReset } from '../lib/module_state';
 import { Observable } from '../lib/observable';
@@ -36,6 +38,7 @@ export function CloneOffer({ serialManagement, onWritten }: CloneOfferProps) {
   const offered = useModel((m) => cloneOffered() && answered !== m.numeroSerial);
   const serialNumber = useModel((m) => m.numeroSerial);
   const boardName = useModel((m) => m.nomeAmigavelPLACA.value);
+  const refusal = useModel(cloneRefusal);
   const [typedName, setTypedName] = useState<string | undefined>(undefined);
   const [writing, setWriting] = useState(false);
   const open = writing || offered;
@@ -45,14 +48,21 @@ export function CloneOffer({ serialManagement, onWritten }: CloneOfferProps) {
     answeredFor.value = model.numeroSerial;
     setTypedName(undefined);
   };
+  // The other model's board is put on the list as such once the technician has read why.
+  const refuse = () => {
+    cloneRefused();
+    close();
+  };
   const nameValid = name !== '' && name.length <= 25 && fitsBoardFrame(name);
   const apply = async () => {
     setWriting(true);
     try {
-      const succeeded = await cloneToThisBoard(serialManagement, name);
+      const { result, notHeld } = await cloneToThisBoard(serialManagement, name);
+      const succeeded = commissioned(result);
+      const lacking = notHeld.length === 0 ? '' : `. Esta placa não tem: ${notHeld.join(', ')}`;
       showToast(
         succeeded
-          ? { message: `Placa configurada: ${model.nomeAmigavelPLACA.value}`, tone: 'info' }
+          ? { message: `Placa configurada: ${model.nomeAmigavelPLACA.value}${lacking}.`, tone: 'info' }
           : {
               message: 'A placa não recebeu toda a configuração: confira a página de configuração.',
               tone: 'error',
@@ -69,28 +79,46 @@ export function CloneOffer({ serialManagement, onWritten }: CloneOfferProps) {
   };
 
   return (
-    <Dialog open={open} onClose={() => !writing && close()} aria-labelledby="clone-offer-title">
+    <Dialog
+      open={open}
+      onClose={() => !writing && (refusal === undefined ? close() : refuse())}
+      aria-labelledby="clone-offer-title"
+    >
       <DialogTitle id="clone-offer-title">Nova placa conectada</DialogTitle>
       <DialogContent>
-        <DialogContentText sx={{ mb: 2 }}>
-          Número de série {serialNumber.trim()}. Aplicar a mesma configuração a esta placa?
-        </DialogContentText>
-        <TextField
-          label="Nome do dispositivo"
-          value={name}
-          onChange={(event) => setTypedName(event.target.value)}
-          error={!nameValid}
-          fullWidth
-          slotProps={{ htmlInput: { maxLength: 25 }, inputLabel: { shrink: true } }}
-        />
+        {refusal !== undefined ? (
+          <DialogContentText>
+            Número de série {serialNumber.trim()}. {refusal}
+          </DialogContentText>
+        ) : (
+          <>
+            <DialogContentText sx={{ mb: 2 }}>
+              Número de série {serialNumber.trim()}. Aplicar a mesma configuração a esta placa?
+            </DialogContentText>
+            <TextField
+              label="Nome do dispositivo"
+              value={name}
+              onChange={(event) => setTypedName(event.target.value)}
+              error={!nameValid}
+              fullWidth
+              slotProps={{ htmlInput: { maxLength: 25 }, inputLabel: { shrink: true } }}
+            />
+          </>
+        )}
       </DialogContent>
       <DialogActions>
-        <Button onClick={close} disabled={writing}>
-          Agora não
-        </Button>
-        <Button variant="contained" onClick={() => void apply()} disabled={writing || !nameValid}>
-          {writing ? 'Configurando' : 'Aplicar'}
-        </Button>
+        {refusal !== undefined ? (
+          <Button onClick={refuse}>Fechar</Button>
+        ) : (
+          <>
+            <Button onClick={close} disabled={writing}>
+              Agora não
+            </Button>
+            <Button variant="contained" onClick={() => void apply()} disabled={writing || !nameValid}>
+              {writing ? 'Configurando' : 'Aplicar'}
+            </Button>
+          </>
+        )}
       </DialogActions>
     </Dialog>
   );

@@ -1,33 +1,49 @@
 import { describe, expect, it } from 'vitest';
-import { model } from '../model/global_variables';
-import { boardUnderTest } from '../testing/board_under_test.test_support';
+import { ComandosUART } from '../device_link/serial_management';
+import { model, OpcoesDeConfiguracao } from '../model/global_variables';
+import { doubleToHexStrConversion } from '../model/support_functions';
+import type { SimulatedBoardOptions } from '../platform/simulated_board';
 import { settle } from '../testing/fake_time.test_support';
 import { cloneState } from './clone_store';
-import { cloneOffered, cloneToThisBoard, commissioningCsv, configurationSaved } from './clone_to_next_board';
+import { cloneOffered, cloneRefusal, cloneToThisBoard, commissioningCsv } from './clone_to_next_board';
 import { configurationOfBoard } from './configuration_file';
 import { loadConfiguration } from './configuration_load';
+import { boardWith, load, save } from './configuration_page_flow.test_support';
+import { heldOtherwise } from './support_functions';
+
+const hex = doubleToHexStrConversion;
+const results = () => cloneState.commissioning.value.map((row) => [row.serialNumber, row.result]);
+
+// mA input, 4 to 20 mA shown as 0 to 250 bar, offset 2.5 bar: 0.16 mA on the wire.
+const milliampsAsBar: [ComandosUART, string][] = [
+  [ComandosUART.defineTipoDeEntrada, 'S'],
+  [ComandosUART.defineFaixaMinima, hex(4)],
+  [ComandosUART.defineFaixaMaxima, hex(20)],
+  [ComandosUART.defineLimiteMinimo, hex(0)],
+  [ComandosUART.defineLimiteMaximo, hex(250)],
+  [ComandosUART.defineDecimais, '02'],
+  [ComandosUART.defineUnidadeEng, 'bar'],
+  [ComandosUART.defineOffset, hex(0.16)],
+];
 
 describe('the clone to the next board', () => {
   it('is armed by a loaded configuration written in full, and writes the next board keeping its name', async () => {
-    const { link } = await boardUnderTest({
-      boards: [{ serialNumber: 'PX320024110017', name: 'Caldeira 1' }],
-      read: true,
-    });
-    const file = { ...configurationOfBoard(new Date()) };
-    const settings = { ...file.settings, taxaDeAtualizacao: { value: 7, text: '7 s' } };
-    cloneState.loaded = { ...file, settings };
-    loadConfiguration(cloneState.loaded, { keepBoardName: false });
-    await settle(link.sendConfigToDevice());
-    configurationSaved();
+    const { link } = await boardWith({ serialNumber: 'PX320024110017', name: 'Caldeira 1' });
+    const file = configurationOfBoard(new Date());
+    load({ ...file, settings: { ...file.settings, taxaDeAtualizacao: { value: 7, text: '7 s' } } });
+    await save(link);
     expect(cloneState.armed.value?.settings.taxaDeAtualizacao.value).toBe(7);
     expect(cloneOffered()).toBe(false);
 
-    const { link: nextLink, board: second } = await boardUnderTest({
-      boards: [{ serialNumber: 'PX320024110099', name: 'Caldeira 2' }],
-      read: true,
+    const { board: second, link: nextLink } = await boardWith({
+      serialNumber: 'PX320024110099',
+      name: 'Caldeira 2',
     });
     expect(cloneOffered()).toBe(true);
-    expect(await settle(cloneToThisBoard(nextLink, model.nomeAmigavelPLACA.value))).toBe(true);
+    expect(await settle(cloneToThisBoard(nextLink, model.nomeAmigavelPLACA.value))).toEqual({
+      result: 'Configurado',
+      notHeld: [],
+    });
     expect(second.settings().updateRate).toBe(7);
     expect(second.settings().name.replaceAll('\0', '')).toBe('Caldeira 2');
     expect(cloneOffered()).toBe(false);
@@ -44,18 +60,95 @@ describe('the clone to the next board', () => {
     );
   });
 
-  it('is not armed by a write that left something unwritten, and puts the board on the list as an error', async () => {
-    const { link, board } = await boardUnderTest({ read: true });
-    board.setFault('nak', true, 'G');
+  it('names a refused setting in the line and in red, and a later Save that takes it all replaces the line and arms', async () => {
+    const { board, link } = await boardWith({ serialNumber: 'PX320024110017' });
     const file = configurationOfBoard(new Date());
-    cloneState.loaded = {
-      ...file,
-      settings: { ...file.settings, taxaDeAtualizacao: { value: 9, text: '9 s' } },
-    };
-    loadConfiguration(cloneState.loaded, { keepBoardName: false });
-    await settle(link.sendConfigToDevice());
-    configurationSaved();
+    load({ ...file, settings: { ...file.settings, taxaDeAtualizacao: { value: 9, text: '9 s' } } });
+    board.setFault('nak', true, 'G');
+    await save(link);
     expect(cloneState.armed.value).toBeUndefined();
-    expect(cloneState.commissioning.value.map((row) => row.result)).toEqual(['Erro']);
+    expect(results()).toEqual([['PX320024110017', 'Erro: Taxa de atualização']]);
+    expect(heldOtherwise(OpcoesDeConfiguracao.taxaDeAtualizacao)).toBe(true);
+
+    board.setFault('nak', false, 'G');
+    await save(link);
+    expect(results()).toEqual([['PX320024110017', 'Configurado']]);
+    expect(heldOtherwise(OpcoesDeConfiguracao.taxaDeAtualizacao)).toBe(false);
+    expect(cloneState.armed.value?.settings.taxaDeAtualizacao.value).toBe(9);
   });
+
+  it('carries the offset onto old firmware in the unit it means, and lists what that board cannot take', async () => {
+    await boardWith({ serialNumber: 'PX320024110017' }, milliampsAsBar);
+    expect(model.offsetPLACA).toBeCloseTo(2.5, 9);
+    cloneState.armed.value = configurationOfBoard(new Date());
+    cloneState.writtenTo = model.numeroSerial;
+
+    const { board: old, link: oldLink } = await boardWith({
+      serialNumber: 'PX320024110099',
+      firmware: '1.14',
+    });
+    const { result, notHeld } = await settle(cloneToThisBoard(oldLink, model.nomeAmigavelPLACA.value));
+    expect(old.settings()).toMatchObject({ inputType: 'S', rangeMin: 4, rangeMax: 20 });
+    expect(old.settings().offset).toBeCloseTo(0.16, 6);
+    expect(notHeld).toEqual(['limites', 'casas decimais', 'unidade']);
+    expect(result).toBe('Configurado sem: limites, casas decimais, unidade');
+    expect(results()).toEqual([['PX320024110099', 'Configurado sem: limites, casas decimais, unidade']]);
+  });
+
+  it('refuses a configuration of the other model, writing nothing, and lists the board as such', async () => {
+    await boardWith({ serialNumber: 'PX320024110017' });
+    cloneState.armed.value = configurationOfBoard(new Date());
+    cloneState.writtenTo = model.numeroSerial;
+    const { board: pxb, link: pxbLink } = await boardWith({ model: 'pxb', serialNumber: 'PX320024110099' });
+    expect(cloneRefusal()).toBe('Configuração de uma PXA-3200: esta placa é uma PXB-3200.');
+    const mark = pxb.frameCount;
+    expect((await settle(cloneToThisBoard(pxbLink, 'Outra'))).result).toBe('Outro modelo');
+    expect(pxb.framesSince(mark)).toEqual([]);
+    expect(results()).toEqual([['PX320024110099', 'Outro modelo']]);
+  });
+});
+
+describe('a loaded configuration across firmware', () => {
+  it.each<
+    [
+      string,
+      SimulatedBoardOptions,
+      [ComandosUART, string][],
+      SimulatedBoardOptions,
+      [ComandosUART, string][],
+      number,
+    ]
+  >([
+    // 0.25 bar of 0 to 250 bar over 16 mA.
+    [
+      'a new board with conversion, loaded on an old board',
+      {},
+      milliampsAsBar,
+      { firmware: '1.14' },
+      [],
+      0.016,
+    ],
+    // 0.5 mA of 16 mA over 0 to 250 bar.
+    [
+      'an old board, loaded on a new board with conversion',
+      { firmware: '1.14' },
+      [...milliampsAsBar.slice(0, 3), [ComandosUART.defineOffset, hex(0.5)]],
+      {},
+      milliampsAsBar,
+      7.8125,
+    ],
+  ])(
+    'takes the offset of %s in the unit it means',
+    async (_, source, sourceSettings, target, targetSettings, shown) => {
+      await boardWith(source, sourceSettings);
+      const file = configurationOfBoard(new Date());
+      const quarterBar = { ...file.settings, offset: { value: 0.25, text: '0.25' } };
+      await boardWith(target, targetSettings);
+      loadConfiguration(source.firmware === undefined ? { ...file, settings: quarterBar } : file, {
+        keepBoardName: false,
+      });
+      expect(model.offset).toBe(shown);
+      expect(model.offsetValido).toBe(true);
+    },
+  );
 });

@@ -98,6 +98,11 @@ export function configurationFileName(file: ConfigurationFile, date: Date): stri
   return `${safeFileStem(file.boardName, date)}.json`;
 }
 
+/** Why a configuration of one model is never put on the other: their settings mean other things. */
+export function otherModelMessage(fileModel: BoardModelName, boardModel: BoardModelName): string {
+  return `Configuração de uma ${fileModel}: esta placa é uma ${boardModel}.`;
+}
+
 class Refused extends Error {}
 
 function isRecord(value: unknown): value is Record<string, unknown> {
@@ -187,8 +192,7 @@ export function parseConfigurationFile(text: string, boardModel: BoardModelName)
     const fileModel = textField(source, 'model');
     if (fileModel !== 'PXA-3200' && fileModel !== 'PXB-3200')
       throw new Refused(`Modelo desconhecido no arquivo: "${fileModel}".`);
-    if (fileModel !== boardModel)
-      throw new Refused(`Configuração de uma ${fileModel}: esta placa é uma ${boardModel}.`);
+    if (fileModel !== boardModel) throw new Refused(otherModelMessage(fileModel, boardModel));
     const file: ConfigurationFile = {
       schemaVersion: configurationSchemaVersion,
       appVersion: textField(source, 'appVersion'),

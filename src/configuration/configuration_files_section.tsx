@@ -22,7 +22,7 @@ import {
   parseConfigurationFile,
 } from './configuration_file';
 import { cloneState, type CommissioningRow } from './clone_store';
-import { commissioningCsv } from './clone_to_next_board';
+import { commissioningCsv, configurationLoaded } from './clone_to_next_board';
 import { loadConfiguration } from './configuration_load';
 import { canShareFile, fileOf, saveFile, shareFile, type SavedThing } from './save_file';
 import { augmentedTextStyle, mainTextStyle } from '../ui/text_styles';
@@ -93,7 +93,7 @@ export async function openConfigurationFile(opening: FileOpening, onLoaded: () =
     return;
   }
   const notHeld = loadConfiguration(parsed.file, { keepBoardName: false });
-  cloneState.loaded = parsed.file;
+  configurationLoaded(notHeld);
   const lacking = notHeld.length === 0 ? '' : ` Esta placa não tem: ${notHeld.join(', ')}.`;
   showToast({ message: `Configuração carregada: confira e salve.${lacking}`, tone: 'info' });
   onLoaded();

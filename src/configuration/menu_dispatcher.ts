@@ -3,7 +3,13 @@
  * text, the selectors the index of the chosen entry; the conversion button's value is not used.
  */
 import { readDecimal } from '../lib/number_parsing';
-import { model, numberText, OpcoesDeConfiguracao, TextFieldOptions } from '../model/global_variables';
+import {
+  model,
+  numberText,
+  OpcoesDeConfiguracao,
+  TextFieldOptions,
+  type SettingName,
+} from '../model/global_variables';
 import { boardSetting } from '../model/board_settings';
 import { fitsBoardFrame, updateIndicationOutputMaxMin, failureValue } from '../model/support_functions';
 import {
@@ -73,11 +79,11 @@ export function atualizaVariaveisDoMenu(value: MenuValue, option: OpcoesDeConfig
       model.taxaDeAtualizacaoValida = validateNatural(text);
       break;
   }
-  // Any edit ends the error state of the Save button, and the read-back's mark on the edited setting.
+  // Any edit ends the error state of the Save button, and the last write's mark on the edited setting.
   model.erroAoConfigurar = false;
-  model.settingsHeldOtherwise = model.settingsHeldOtherwise.filter(
-    (name) => boardSetting(name).option !== option,
-  );
+  const notEdited = (name: SettingName) => boardSetting(name).option !== option;
+  model.settingsHeldOtherwise = model.settingsHeldOtherwise.filter(notEdited);
+  model.settingsNotWritten = model.settingsNotWritten.filter(notEdited);
 }
 
 /**

@@ -21,7 +21,7 @@ import {
 } from './menu_items';
 import { SaveButton } from './save_button';
 import { configurationSaved } from './clone_to_next_board';
-import { conversionFieldsShown, validateChanges, writeFellShort } from './support_functions';
+import { conversionFieldsShown, showWriteOutcome, validateChanges } from './support_functions';
 import { augmentedTextStyle } from '../ui/text_styles';
 import useMediaQuery from '@mui/material/useMediaQuery';
 import { scrollRegionProps, scrollRegionSx } from '../ui/scroll_region';
@@ -70,7 +70,7 @@ export function PaginaConfigurarPlaca({
       writeRunning.current = false;
     }
     changeStateDevicePage();
-    model.erroAoConfigurar = writeFellShort();
+    showWriteOutcome();
     configurationSaved();
   };
 

@@ -115,9 +115,25 @@ export function writeFellShort(): boolean {
   return !validateChanges() || model.settingsHeldOtherwise.length > 0;
 }
 
-/** The last write's read-back found the board holding the setting of this option otherwise than written. */
+/**
+ * After a write: the Save button's error state, and the settings the board did not take, which
+ * still differ, marked for their fields to show red.
+ */
+export function showWriteOutcome(): void {
+  model.erroAoConfigurar = writeFellShort();
+  model.settingsNotWritten = boardSettings
+    .filter((setting) => setting.editValue() !== setting.boardValue())
+    .map((setting) => setting.name);
+}
+
+/**
+ * The last write left the setting of this option otherwise than edited: refused or not sent, or
+ * found held otherwise by its read-back.
+ */
 export function heldOtherwise(option: OpcoesDeConfiguracao): boolean {
   return boardSettings.some(
-    (setting) => setting.option === option && model.settingsHeldOtherwise.includes(setting.name),
+    (setting) =>
+      setting.option === option &&
+      (model.settingsHeldOtherwise.includes(setting.name) || model.settingsNotWritten.includes(setting.name)),
   );
 }

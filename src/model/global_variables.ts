@@ -224,6 +224,8 @@ function configurationPageStart() {
     loadedTexts: {} as Partial<Record<OpcoesDeConfiguracao, string>>,
     /** Settings the last write's read-back found held otherwise than written; their fields show red. */
     settingsHeldOtherwise: [] as SettingName[],
+    /** Settings the last write left unwritten (refused, or not sent); their fields show red. */
+    settingsNotWritten: [] as SettingName[],
   };
 }
 

@@ -11,8 +11,8 @@
  *   field of the link, so that the screens, which are handed the link, reach it).
  * - Per serial link: the screen stack, made here on the home screen; the way from a save's toast to
  *   the saved records, which opens them on that stack and reaches the saves by context; and the
- *   link's connection flow, connected here to the recording across connections and to the toast
- *   that says why a press found no board.
+ *   link's connection flow, connected here to the recording and the configuration page's work
+ *   across connections, and to the toast that says why a press found no board.
  */
 import {
   Suspense,
@@ -51,6 +51,19 @@ import { createAppTheme } from '../ui/theme';
 import { ToastsOnDemand } from '../ui/toasts_on_demand';
 import { WaitingView } from '../ui/waiting_view';
 import { toastChooserTrouble } from './chooser_trouble_toast';
+
+/**
+ * The configuration page's work across connections, fetched with that page's code: until the page
+ * was shown there is nothing of it to keep. Calls keep their order, so a loss's runs before the
+ * next read's.
+ */
+function withConfigurationAcrossConnections(
+  use: (module: typeof import('../configuration/configuration_across_connections')) => void,
+): void {
+  import('../configuration/configuration_across_connections')
+    .then(use)
+    .catch((error: unknown) => logLine('Configuration across connections failed: ' + String(error)));
+}
 
 /** The plug-ins that live as long as the page. */
 export interface AppPlugins {
@@ -154,6 +167,13 @@ export function ScreensOnLink({
       // A recording outlives a reconnection to the same board, not to another one.
       flow.onBoardChange((change) => recordingAfterReconnect(change, openSavedRecords)),
       flow.onConnectionLost(() => recordingAfterConnectionLoss(openSavedRecords)),
+      // So do the configuration page's unsaved edits; a configuration loaded and not saved does not.
+      flow.onConnectionLost(() =>
+        withConfigurationAcrossConnections((module) => module.configurationAfterConnectionLoss()),
+      ),
+      flow.onBoardChange((change) =>
+        withConfigurationAcrossConnections((module) => module.configurationAfterReconnect(change)),
+      ),
       // A press that found no board says why, where the browser's USB chooser could not appear.
       flow.onRetryEnded((resultado) => {
         if (resultado === ConnectionOutcome.noBoard) toastChooserTrouble(driverStatus.chooserTrouble);
