@@ -4,7 +4,6 @@
  */
 import { useState, useSyncExternalStore } from 'react';
 import Button from '@mui/material/Button';
-import Dialog from '@mui/material/Dialog';
 import DialogActions from '@mui/material/DialogActions';
 import DialogContent from '@mui/material/DialogContent';
 import DialogContentText from '@mui/material/DialogContentText';
@@ -18,6 +17,7 @@ import { cloneOffered, cloneToThisBoard } from './clone_to_next_board';
 import { logLine } from '../diagnostics/diagnostics_log';
 import { onModuleStateReset } from '../lib/module_state';
 import { Observable } from '../lib/observable';
+import { Dialog } from '../ui/dialog';
 import { useModel } from '../ui/use_model';
 
 export interface CloneOfferProps {

@@ -50,6 +50,7 @@ import { Navigator, ScreenStack } from '../ui/navigation';
 import { createAppTheme } from '../ui/theme';
 import { ToastsOnDemand } from '../ui/toasts_on_demand';
 import { WaitingView } from '../ui/waiting_view';
+import { useBackHeldWhileBusy } from './back_held_while_busy';
 import { toastChooserTrouble } from './chooser_trouble_toast';
 
 /** The plug-ins that live as long as the page. */
@@ -148,6 +149,7 @@ export function ScreensOnLink({
   // Opens the records above whatever screen is shown; the back action closes them again.
   const openSavedRecords = useCallback(() => stack.push(<LazyRecordsScreen />), [stack]);
   const { driverStatus } = plugins;
+  useBackHeldWhileBusy(link);
   useEffect(() => {
     const flow = link.connectionFlow;
     const stops = [
