@@ -101,7 +101,7 @@ describe('the screen stack', () => {
     expect(screen.getByText('tela principal').closest('[inert]')).toBeNull();
   });
 
-  it('closes a pushed screen through the history, so the back action stays in step', async () => {
+  it('closes a pushed screen by its own arrow, and the back action stays in step', async () => {
     const main = makeScreen('tela principal');
     const warranty = makeScreen('tela de garantia');
     render(<Navigator stack={new ScreenStack(main.element)} />);
@@ -109,7 +109,7 @@ describe('the screen stack', () => {
     act(() => pushPage(warranty.element, main.route()));
     act(() => popPage(warranty.route()));
     await waitFor(() => expect(shownNames()).toEqual(['tela principal']));
-    // Had the entry of the closed screen stayed, this back would land on it and close nothing.
+    // Had the closed screen stayed on the back action, this back would close it again and nothing shown.
     act(() => pushPage(warranty.element, main.route()));
     await back();
     expect(shownNames()).toEqual(['tela principal']);
