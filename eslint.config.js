@@ -90,6 +90,21 @@ export default tseslint.config(
   },
   ...folders.map(layerRules),
   {
+    // Every dialog comes from src/ui/dialog.tsx, so that the back action closes each one.
+    files: ['src/**/*.{ts,tsx}'],
+    ignores: ['src/ui/dialog.tsx', ...testFiles],
+    rules: {
+      'no-restricted-syntax': [
+        'error',
+        {
+          selector:
+            "ImportDeclaration[source.value='@mui/material/Dialog'], ImportDeclaration[source.value='@mui/material'] ImportSpecifier[imported.name='Dialog']",
+          message: 'Take Dialog from src/ui/dialog.tsx, which the back action closes.',
+        },
+      ],
+    },
+  },
+  {
     // A file outside the folders of the layers table is refused until its folder is placed.
     files: ['src/**/*.{ts,tsx}'],
     ignores: folders.map((folder) => `src/${folder}/**`),

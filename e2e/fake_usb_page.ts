@@ -12,8 +12,11 @@ import { FakeUsb, FakeUsbDevice } from '../src/platform/fake_usb.test_support';
 import { SimulatedBoard } from '../src/platform/simulated_board';
 import type { UsbDeviceHandle } from '../src/platform/cdc_acm_link';
 
-/** Where the board is when the app starts: allowed already, plugged in but not yet allowed, or absent. */
-export type BoardAtStart = 'allowed' | 'notAllowed' | 'absent';
+/**
+ * Where the board is when the app starts: allowed already, plugged in but not yet allowed (alone,
+ * or beside an allowed device of another maker with the board's ids), or absent.
+ */
+export type BoardAtStart = 'allowed' | 'notAllowed' | 'notAllowedBesideOtherMaker' | 'absent';
 
 export interface FakeUsbReport {
   /** Whether a user's press was active at each opening of the USB chooser. */
@@ -94,6 +97,9 @@ export function install(boardAtStart: BoardAtStart): void {
     if (allowed) usb.devices.push(device);
   };
   if (boardAtStart !== 'absent') plug(boardAtStart === 'allowed');
+  if (boardAtStart === 'notAllowedBesideOtherMaker') {
+    usb.devices.push(new FakeUsbDevice(new SimulatedBoard({ manufacturerName: 'ACME - USB SERIAL' })));
+  }
 
   const userActivation = activationByRealInput();
   Object.defineProperty(Navigator.prototype, 'userActivation', {

@@ -66,20 +66,26 @@ describe('a board on USB through the WebUSB driver', () => {
     await page.close();
   });
 
-  it('opens the chooser only inside the press of "Conectar", and reaches the board picked there', async () => {
-    const page = await openOnFakeUsb('notAllowed');
-    await page.getByText('Dispositivo não encontrado').waitFor();
-    // The start-up attempt had no press behind it: the board stays unasked for.
-    expect((await usbReport(page)).chooserGestures).toEqual([]);
+  it.each([
+    { boardAtStart: 'notAllowed' as const, case: 'alone' },
+    { boardAtStart: 'notAllowedBesideOtherMaker' as const, case: "beside another maker's allowed device" },
+  ])(
+    'opens the chooser only inside the press of "Conectar", and reaches the board picked there ($case)',
+    async ({ boardAtStart }) => {
+      const page = await openOnFakeUsb(boardAtStart);
+      await page.getByText('Dispositivo não encontrado').waitFor();
+      // The start-up attempt had no press behind it: the board stays unasked for.
+      expect((await usbReport(page)).chooserGestures).toEqual([]);
 
-    await page.getByRole('button', { name: 'Conectar' }).click();
-    await appBar(page).getByText('Forno 1').waitFor();
-    const report = await usbReport(page);
-    expect(report.chooserGestures).toEqual([true]);
-    expect(report.chooserFilters).toEqual([[boardFilter]]);
-    expect(report.serialChooserOpenings).toBe(0);
-    await page.close();
-  });
+      await page.getByRole('button', { name: 'Conectar' }).click();
+      await appBar(page).getByText('Forno 1').waitFor();
+      const report = await usbReport(page);
+      expect(report.chooserGestures).toEqual([true]);
+      expect(report.chooserFilters).toEqual([[boardFilter]]);
+      expect(report.serialChooserOpenings).toBe(0);
+      await page.close();
+    },
+  );
 
   it('reaches a board plugged in after the disconnected screen showed', async () => {
     const page = await openOnFakeUsb('absent');

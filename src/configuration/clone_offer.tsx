@@ -5,7 +5,6 @@
  */
 import { useState, useSyncExternalStore } from 'react';
 import Button from '@mui/material/Button';
-import Dialog from '@mui/material/Dialog';
 import DialogActions from '@mui/material/DialogActions';
 import DialogContent from '@mui/material/DialogContent';
 import DialogContentText from '@mui/material/DialogContentText';
@@ -20,6 +19,7 @@ import { commissioned } from './commissioning_outcome';
 import { logLine } from '../diagnostics/diagnostics_log';
 import { onModuleStateReset } from '../lib/module_state';
 import { Observable } from '../lib/observable';
+import { Dialog } from '../ui/dialog';
 import { useModel } from '../ui/use_model';
 
 export interface CloneOfferProps {

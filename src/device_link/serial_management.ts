@@ -6,7 +6,7 @@ import { sendConfigToDevice } from './configuration_write';
 import { ExchangeQueue } from './exchange_queue';
 import { ReplyReader } from './reply_reader';
 import { logFrame, logLine } from '../diagnostics/diagnostics_log';
-import { boardManufacturerNames, boardProductId, boardVendorId } from '../platform/board_identity';
+import { isBoard } from '../platform/board_identity';
 
 export { ComandosUART } from '../model/comandos_uart';
 
@@ -228,15 +228,6 @@ export class SerialManagement {
       }
     });
   }
-}
-
-function isBoard(device: UsbDeviceRecord): boolean {
-  return (
-    device.manufacturerName !== undefined &&
-    boardManufacturerNames.includes(device.manufacturerName) &&
-    device.productId === boardProductId &&
-    device.vendorId === boardVendorId
-  );
 }
 
 /** Each character goes out as the low 8 bits of its code. */

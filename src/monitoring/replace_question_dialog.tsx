@@ -1,18 +1,16 @@
 /** Asks before a save replaces a file of the same name in the picked folder. */
 import { useSyncExternalStore } from 'react';
 import Button from '@mui/material/Button';
-import Dialog from '@mui/material/Dialog';
 import DialogActions from '@mui/material/DialogActions';
 import DialogContent from '@mui/material/DialogContent';
 import DialogContentText from '@mui/material/DialogContentText';
 import DialogTitle from '@mui/material/DialogTitle';
-import { useBackClosesDialog } from '../ui/back_closes_dialog';
+import { Dialog } from '../ui/dialog';
 import { replaceQuestion } from './save_questions';
 
 /** The dialog of the question being asked; the root mounts it through `ReplaceQuestion`. */
 export function ReplaceQuestionDialog() {
   const question = useSyncExternalStore(replaceQuestion.subscribe, replaceQuestion.getSnapshot);
-  useBackClosesDialog(question !== undefined, () => question?.answer(false));
   if (question === undefined) return null;
   return (
     <Dialog open onClose={() => question.answer(false)}>

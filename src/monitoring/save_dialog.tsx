@@ -4,13 +4,12 @@
  */
 import { useState, useSyncExternalStore } from 'react';
 import Button from '@mui/material/Button';
-import Dialog from '@mui/material/Dialog';
 import DialogActions from '@mui/material/DialogActions';
 import DialogContent from '@mui/material/DialogContent';
 import DialogTitle from '@mui/material/DialogTitle';
 import TextField from '@mui/material/TextField';
 import { model } from '../model/global_variables';
-import { useBackClosesDialog } from '../ui/back_closes_dialog';
+import { Dialog } from '../ui/dialog';
 import { defaultEnabledBorder, defaultFocusedBorder } from '../ui/field_borders';
 import { cancelNaming, handOverRecording, namingRecording, recordingBeingSaved } from './data_record';
 import { fileNameAsSaved } from '../lib/file_name_rules';
@@ -43,7 +42,6 @@ export function SaveDialog() {
     if (naming) cancelNaming(observer);
     recordRenaming.value = undefined;
   };
-  useBackClosesDialog(open, cancel);
   const savedName = fileNameAsSaved(name);
   const save = () => {
     if (naming) {

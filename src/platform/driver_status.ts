@@ -7,7 +7,7 @@
 
 export type DriverInUse = 'WebUSB' | 'Web Serial' | 'simulated' | 'none';
 
-export type ChooserTrouble = 'noWebUsb' | 'noActivation' | 'refused';
+export type ChooserTrouble = 'noWebUsb' | 'noActivation' | 'refused' | 'notABoard';
 
 export class DriverStatus {
   /**
@@ -18,7 +18,8 @@ export class DriverStatus {
   /**
    * Set by the drivers at every search, so that a press of "Conectar" that finds nothing can say
    * why instead of showing nothing: undefined when the chooser could appear or was not needed. A
-   * chooser the user cancels is the user's choice and leaves no reason.
+   * chooser the user cancels is the user's choice and leaves no reason; a device picked there that
+   * is no board is told, since nothing else would show it.
    */
   chooserTrouble: ChooserTrouble | undefined = undefined;
 }

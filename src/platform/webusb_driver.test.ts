@@ -1,5 +1,6 @@
 import { beforeEach, describe, expect, it, vi } from 'vitest';
 import { ComandosUART, SerialManagement } from '../device_link/serial_management';
+import { DriverStatus } from './driver_status';
 import { FakeUsb, FakeUsbDevice } from './fake_usb.test_support';
 import { SimulatedBoard } from './simulated_board';
 import { WebUsbDriver } from './webusb_driver';
@@ -64,6 +65,29 @@ describe('the device list', () => {
       Array(listed).fill('KORVAL - KVPXA3200'),
     );
   });
+
+  it.each([
+    { case: 'the board is picked', gesture: true, pick: 'board', chooser: 1, trouble: undefined },
+    { case: 'that device is picked again', gesture: true, pick: 'other', chooser: 1, trouble: 'notABoard' },
+    { case: 'no press is under way', gesture: false, pick: 'board', chooser: 0, trouble: 'noActivation' },
+  ])(
+    "with only another maker's device of the board's ids allowed: $case",
+    async ({ gesture, pick, chooser, trouble }) => {
+      const other = new FakeUsbDevice(new SimulatedBoard({ manufacturerName: 'ACME - USB SERIAL' }));
+      const board = new FakeUsbDevice(new SimulatedBoard());
+      const usb = new FakeUsb([other]);
+      usb.pick = pick === 'board' ? board : other;
+      const status = new DriverStatus();
+      const driver = new WebUsbDriver(usb, () => gesture, undefined, undefined, status);
+
+      const names = (await driver.listDevices()).map((record) => record.manufacturerName);
+      expect(usb.chooserRequests).toEqual(Array(chooser).fill(boardFilter));
+      expect(names).toEqual(
+        pick === 'board' && gesture ? ['ACME - USB SERIAL', 'KORVAL - KVPXA3200'] : ['ACME - USB SERIAL'],
+      );
+      expect(status.chooserTrouble).toBe(trouble);
+    },
+  );
 
   it('opens no chooser while a device is allowed', async () => {
     const { usb, driver } = driverFor([new FakeUsbDevice(new SimulatedBoard())], true);

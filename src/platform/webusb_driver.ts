@@ -6,7 +6,7 @@
 import type { UsbDeviceHandle } from './cdc_acm_link';
 import { DriverStatus } from './driver_status';
 import type { UsbDeviceRecord, UsbSerialDriver, UsbSerialPort } from './usb_serial';
-import { boardProductId, boardVendorId } from './board_identity';
+import { boardProductId, boardVendorId, isBoard } from './board_identity';
 import {
   WebUsbPort,
   type DisconnectListener,
@@ -55,10 +55,16 @@ export class WebUsbDriver implements UsbSerialDriver {
 
   async listDevices(): Promise<UsbDeviceRecord[]> {
     this.status.chooserTrouble = undefined;
-    let devices = await this.usb.getDevices();
-    if (devices.length === 0) {
-      if (this.userGestureActive()) devices = await this.chooseDevice();
-      else this.status.chooserTrouble = 'noActivation';
+    const allowed = await this.usb.getDevices();
+    let devices = allowed;
+    // Another maker's device with the board's ids may be allowed already: it is no board, so the
+    // chooser must still offer the one plugged in.
+    if (!allowed.some(isBoard)) {
+      if (this.userGestureActive()) {
+        const chosen = await this.chooseDevice();
+        devices = [...allowed, ...chosen.filter((device) => !allowed.includes(device))];
+        if (chosen.length > 0 && !chosen.some(isBoard)) this.status.chooserTrouble = 'notABoard';
+      } else this.status.chooserTrouble = 'noActivation';
     }
     return devices.map((device) => this.recordOf(device));
   }

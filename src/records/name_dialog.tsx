@@ -1,14 +1,13 @@
 /** Asks for a name (a file name, or a record's new name) with the record dialog's limits. */
 import { useState } from 'react';
 import Button from '@mui/material/Button';
-import Dialog from '@mui/material/Dialog';
 import DialogActions from '@mui/material/DialogActions';
 import DialogContent from '@mui/material/DialogContent';
 import DialogTitle from '@mui/material/DialogTitle';
 import TextField from '@mui/material/TextField';
 import { fileNameAsSaved } from '../lib/file_name_rules';
 import type { KeptRecordInfo } from '../platform/record_store';
-import { useBackClosesDialog } from '../ui/back_closes_dialog';
+import { Dialog } from '../ui/dialog';
 import { fileBaseName } from './record_facts';
 
 const nameLength = 25;
@@ -33,7 +32,6 @@ export function NameDialog({
   onConfirm,
 }: NameDialogProps) {
   const [name, setName] = useState(initial);
-  useBackClosesDialog(true, onCancel);
   const saved = extension === undefined ? name : fileNameAsSaved(name);
   const changed = saved !== name;
   return (

@@ -2,7 +2,6 @@
 import { useCallback, useEffect, useRef, useState, useSyncExternalStore } from 'react';
 import Box from '@mui/material/Box';
 import Button from '@mui/material/Button';
-import Dialog from '@mui/material/Dialog';
 import DialogActions from '@mui/material/DialogActions';
 import DialogContent from '@mui/material/DialogContent';
 import DialogContentText from '@mui/material/DialogContentText';
@@ -14,6 +13,7 @@ import { logLine } from '../diagnostics/diagnostics_log';
 import { useSavedRecordsLink } from '../monitoring/recording_plugins';
 import type { KeptRecordInfo } from '../platform/record_store';
 import { showToast } from '../platform/toast';
+import { Dialog } from '../ui/dialog';
 import { popPage, useRoute } from '../ui/navigation';
 import { defaultAppBar } from '../ui/app_bar';
 import { keptRecords, recordsVersion } from './kept_records';

@@ -4,7 +4,6 @@
  */
 import { useState } from 'react';
 import Button from '@mui/material/Button';
-import Dialog from '@mui/material/Dialog';
 import DialogActions from '@mui/material/DialogActions';
 import DialogContent from '@mui/material/DialogContent';
 import DialogContentText from '@mui/material/DialogContentText';
@@ -12,6 +11,7 @@ import DialogTitle from '@mui/material/DialogTitle';
 import { useSavedRecordsLink } from '../monitoring/recording_plugins';
 import type { KeptRecordInfo } from '../platform/record_store';
 import { showToast } from '../platform/toast';
+import { Dialog } from '../ui/dialog';
 import { pushPage, useRoute } from '../ui/navigation';
 import { keptRecords } from './kept_records';
 import { CsvNameDialog } from './name_dialog';
@@ -55,8 +55,9 @@ export function RecoveryDialogs({ records }: { records: readonly KeptRecordInfo[
     return <CsvNameDialog info={info} onCancel={() => setStep('offer')} onConfirm={save} />;
   }
   const discarding = step === 'confirmDiscard';
+  // The question to discard is cancelled back to the offer; the offer itself keeps the record.
   return (
-    <Dialog open onClose={next} aria-labelledby="recovery-offer-title">
+    <Dialog open onClose={discarding ? () => setStep('offer') : next} aria-labelledby="recovery-offer-title">
       <DialogTitle id="recovery-offer-title">
         {discarding ? 'Descartar o registro?' : 'Registro não salvo'}
       </DialogTitle>

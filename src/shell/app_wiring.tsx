@@ -50,6 +50,8 @@ import { Navigator, ScreenStack } from '../ui/navigation';
 import { createAppTheme } from '../ui/theme';
 import { ToastsOnDemand } from '../ui/toasts_on_demand';
 import { WaitingView } from '../ui/waiting_view';
+import { holdBackWhileBusy } from './back_held_while_busy';
+import { backAction } from '../ui/back_action';
 import { toastChooserTrouble } from './chooser_trouble_toast';
 
 /**
@@ -174,6 +176,7 @@ export function ScreensOnLink({
       flow.onBoardChange((change) =>
         withConfigurationAcrossConnections((module) => module.configurationAfterReconnect(change)),
       ),
+      holdBackWhileBusy(link, (notice) => backAction.hold(notice)),
       // A press that found no board says why, where the browser's USB chooser could not appear.
       flow.onRetryEnded((resultado) => {
         if (resultado === ConnectionOutcome.noBoard) toastChooserTrouble(driverStatus.chooserTrouble);

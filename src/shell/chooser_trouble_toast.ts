@@ -6,6 +6,7 @@ const reasons: Readonly<Record<ChooserTrouble, string>> = {
   noWebUsb: 'Este navegador não acessa dispositivos USB: use o Chrome ou o Edge.',
   noActivation: 'A lista de dispositivos USB não pôde abrir: toque em "Conectar" de novo.',
   refused: 'O navegador não abriu a lista de dispositivos USB.',
+  notABoard: 'O dispositivo escolhido não é uma placa PXA-3200 ou PXB-3200.',
 };
 
 export function toastChooserTrouble(trouble: ChooserTrouble | undefined): void {

@@ -1,28 +1,26 @@
 /**
- * The phone's back action closes an open dialog instead of leaving the screen: while the dialog
- * is open, an extra history entry stands above the screen's, and going back takes it away. A dialog
- * closed another way takes its entry away itself.
+ * The back action closes an open dialog instead of leaving the screen, through the app's one back
+ * action (`back_action.ts`), which keeps the history.
  */
 import { useEffect, useRef } from 'react';
+import { backAction } from './back_action';
 
-export function useBackClosesDialog(open: boolean, onBack: () => void): void {
-  const latest = useRef(onBack);
+/** Registers `register`'s callback while `active`, always calling the newest `callback` given. */
+function useWhileActive(
+  active: boolean,
+  callback: () => void,
+  register: (onBack: () => void) => () => void,
+): void {
+  const latest = useRef(callback);
   useEffect(() => {
-    latest.current = onBack;
+    latest.current = callback;
   });
-  useEffect(() => {
-    if (!open) return undefined;
-    // The same state as the screen's entry, so the screen stack sees no change of screen.
-    window.history.pushState(window.history.state, '');
-    let popped = false;
-    const onPopState = () => {
-      popped = true;
-      latest.current();
-    };
-    window.addEventListener('popstate', onPopState);
-    return () => {
-      window.removeEventListener('popstate', onPopState);
-      if (!popped) window.history.back();
-    };
-  }, [open]);
+  useEffect(() => (active ? register(() => latest.current()) : undefined), [active, register]);
+}
+
+const closeOnBack = (onBack: () => void) => backAction.closeOnBack(onBack);
+
+/** While `open`, back calls `onBack`, which closes the dialog like its "Cancelar". */
+export function useBackClosesDialog(open: boolean, onBack: () => void): void {
+  useWhileActive(open, onBack, closeOnBack);
 }

@@ -1,12 +1,12 @@
 /**
- * The screen stack: full-screen routes, the top one shown, tied to the browser history so that the
- * phone's back action closes a pushed screen. Screens that replace the stack (`navigateToPage`)
- * leave no way back, because an earlier screen of this tool holds a board state that is gone. The
- * app's root makes the stack, so that what opens a screen from outside any screen (a toast's action)
- * pushes onto the stack it holds.
+ * The screen stack: full-screen routes, the top one shown; the back action closes a pushed screen.
+ * Screens that replace the stack (`navigateToPage`) leave no way back, because an earlier screen of
+ * this tool holds a board state that is gone. The app's root makes the stack, so that what opens a
+ * screen from outside any screen (a toast's action) pushes onto the stack it holds.
  */
 import { createContext, useContext, useEffect, useRef, useSyncExternalStore, type ReactElement } from 'react';
 import Box from '@mui/material/Box';
+import { backAction as appBackAction, type BackAction } from './back_action';
 import { focusScreenHeading } from './screen_heading';
 
 /** A screen's place in the stack. */
@@ -15,20 +15,10 @@ export interface RouteHandle {
   readonly isShown: boolean;
 }
 
-/** What a history entry of ours carries: which generation of the stack made it, and at what depth. */
-interface EntryState {
-  screenStack: string;
-  depth: number;
-}
-
-function isEntryState(value: unknown): value is EntryState {
-  if (typeof value !== 'object' || value === null) return false;
-  const entry = value as Partial<EntryState>;
-  return typeof entry.screenStack === 'string' && typeof entry.depth === 'number';
-}
-
 class Route implements RouteHandle {
   removed = false;
+  /** Takes a pushed route off the back action; the home route has nothing to take off. */
+  stopClosingOnBack: () => void = () => undefined;
 
   constructor(
     readonly stack: ScreenStack,
@@ -42,20 +32,14 @@ class Route implements RouteHandle {
   }
 }
 
-// Module state because the history outlives a stack: each stack of the page names its entries apart.
-let stackCount = 0;
-
 export class ScreenStack {
   private routes: readonly Route[];
   private readonly listeners = new Set<() => void>();
   private nextRouteId = 0;
-  // Each replacement of the whole stack starts a new generation: entries of an older one are stale.
-  private readonly name = `screens-${++stackCount}-${Date.now()}`;
-  private generation = 0;
 
   constructor(
     home: ReactElement,
-    private readonly history: History = window.history,
+    private readonly back: BackAction = appBackAction,
   ) {
     this.routes = [this.makeRoute(0, home)];
   }
@@ -67,45 +51,33 @@ export class ScreenStack {
 
   readonly getSnapshot = (): readonly Route[] => this.routes;
 
-  /** Listens to the back action; returns the function that stops listening. */
-  attach(target: Window): () => void {
-    this.history.replaceState(this.entryState(this.top().depth), '');
-    const onPopState = (event: PopStateEvent) => this.onPopState(event.state);
-    target.addEventListener('popstate', onPopState);
-    return () => target.removeEventListener('popstate', onPopState);
-  }
-
   /** Opens `screen` above whatever screen is shown; the back action closes it again. */
   push(screen: ReactElement): void {
     const route = this.makeRoute(this.top().depth + 1, screen);
-    this.history.pushState(this.entryState(route.depth), '');
+    route.stopClosingOnBack = this.back.closeOnBack(() => this.closeFrom(route));
     this.setRoutes([...this.routes, route]);
   }
 
-  /** Goes back through the history, so that the entry of the closed screen goes with it. */
   pop(route: Route): void {
-    if (route === this.top() && route.depth > 0) this.history.back();
+    if (route === this.top() && route.depth > 0) this.closeFrom(route);
   }
 
   replaceAll(screen: ReactElement): void {
-    for (const route of this.routes) route.removed = true;
-    this.generation++;
-    this.history.replaceState(this.entryState(0), '');
+    this.remove(this.routes);
     this.setRoutes([this.makeRoute(0, screen)]);
   }
 
-  private onPopState(state: unknown): void {
-    const top = this.top().depth;
-    if (!isEntryState(state) || state.screenStack !== this.generationName()) {
-      // An entry of a stack that was replaced: going on back leaves the app, as back does on a first screen.
-      this.history.back();
-    } else if (state.depth < top) {
-      const kept = this.routes.filter((route) => route.depth <= state.depth);
-      for (const route of this.routes) if (route.depth > state.depth) route.removed = true;
-      this.setRoutes(kept);
-    } else if (state.depth > top) {
-      // Forward onto a screen that was closed: it is gone, so return to the one shown.
-      this.history.go(top - state.depth);
+  /** Closes `route` and whatever was pushed above it. */
+  private closeFrom(route: Route): void {
+    if (route.removed) return;
+    this.remove(this.routes.filter((shown) => shown.depth >= route.depth));
+    this.setRoutes(this.routes.filter((shown) => shown.depth < route.depth));
+  }
+
+  private remove(routes: readonly Route[]): void {
+    for (const route of routes) {
+      route.removed = true;
+      route.stopClosingOnBack();
     }
   }
 
@@ -117,14 +89,6 @@ export class ScreenStack {
 
   private makeRoute(depth: number, screen: ReactElement): Route {
     return new Route(this, this.nextRouteId++, depth, screen);
-  }
-
-  private generationName(): string {
-    return `${this.name}-${this.generation}`;
-  }
-
-  private entryState(depth: number): EntryState {
-    return { screenStack: this.generationName(), depth };
   }
 
   private setRoutes(routes: readonly Route[]): void {
@@ -174,7 +138,6 @@ export function popPage(caller: RouteHandle): void {
  * layout but are hidden and take no input.
  */
 export function Navigator({ stack }: { stack: ScreenStack }) {
-  useEffect(() => stack.attach(window), [stack]);
   const routes = useSyncExternalStore(stack.subscribe, stack.getSnapshot);
   const topIndex = routes.length - 1;
   const topId = routes[topIndex]?.id;
