@@ -7,6 +7,8 @@ import type { UsbDeviceHandle } from './cdc_acm_link';
 import { DriverStatus } from './driver_status';
 import type { UsbDeviceRecord, UsbSerialDriver, UsbSerialPort } from './usb_serial';
 import { boardProductId, boardVendorId } from './board_identity';
+import { logLine } from '../diagnostics/diagnostics_log';
+import { usbDeviceDetails } from './usb_device_details';
 import {
   WebUsbPort,
   type DisconnectListener,
@@ -60,6 +62,7 @@ export class WebUsbDriver implements UsbSerialDriver {
       if (this.userGestureActive()) devices = await this.chooseDevice();
       else this.status.chooserTrouble = 'noActivation';
     }
+    for (const device of devices) logLine('USB device listed: ' + usbDeviceDetails(device));
     return devices.map((device) => this.recordOf(device));
   }
 
