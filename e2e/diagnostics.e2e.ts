@@ -14,8 +14,8 @@ import type {} from '../src/platform/storage';
 let browser: Browser;
 browserForThisFile((launched) => (browser = launched));
 
-const logView = (page: Page) => page.getByLabel('Registro, mais recentes primeiro');
-const topLine = async (page: Page) => ((await logView(page).textContent()) ?? '').split('\n')[0];
+const logView = (page: Page) => page.getByRole('list', { name: 'Registro, mais recentes primeiro' });
+const topLine = (page: Page) => logView(page).getByRole('listitem').first().textContent();
 
 async function openDiagnostics(page: Page): Promise<void> {
   await page.getByRole('banner').getByText('Forno 1').waitFor();
