@@ -1,7 +1,8 @@
 /**
  * The screen stack: full-screen routes, the top one shown, tied to the browser history so that the
  * phone's back action closes a pushed screen. Screens that replace the stack (`navigateToPage`)
- * leave no way back, because an earlier screen of this tool holds a board state that is gone. The
+ * leave no way back, because an earlier screen of this tool holds a board state that is gone; a
+ * pushed screen that holds nothing of the board (the diagnostics) may outlast that change. The
  * app's root makes the stack, so that what opens a screen from outside any screen (a toast's action)
  * pushes onto the stack it holds.
  */
@@ -27,6 +28,15 @@ function isEntryState(value: unknown): value is EntryState {
   return typeof entry.screenStack === 'string' && typeof entry.depth === 'number';
 }
 
+/** How a pushed screen is opened. */
+export interface PushOptions {
+  /**
+   * The screen holds nothing of the board, so a replacement of the stack (a connection lost or
+   * made) swaps the screen beneath it and leaves it open.
+   */
+  outlastsBase?: boolean;
+}
+
 class Route implements RouteHandle {
   removed = false;
 
@@ -35,6 +45,7 @@ class Route implements RouteHandle {
     readonly id: number,
     readonly depth: number,
     readonly screen: ReactElement,
+    readonly outlastsBase = false,
   ) {}
 
   get isShown(): boolean {
@@ -76,8 +87,8 @@ export class ScreenStack {
   }
 
   /** Opens `screen` above whatever screen is shown; the back action closes it again. */
-  push(screen: ReactElement): void {
-    const route = this.makeRoute(this.top().depth + 1, screen);
+  push(screen: ReactElement, options: PushOptions = {}): void {
+    const route = this.makeRoute(this.top().depth + 1, screen, options.outlastsBase);
     this.history.pushState(this.entryState(route.depth), '');
     this.setRoutes([...this.routes, route]);
   }
@@ -88,6 +99,14 @@ export class ScreenStack {
   }
 
   replaceAll(screen: ReactElement): void {
+    const [base, ...pushed] = this.routes;
+    if (base !== undefined && pushed.length > 0 && pushed.every((route) => route.outlastsBase)) {
+      // Only the bottom screen changes: its history entry now shows the new one, so the back
+      // action from the pushed screens reaches it and, from it, still leaves the app.
+      base.removed = true;
+      this.setRoutes([this.makeRoute(0, screen), ...pushed]);
+      return;
+    }
     for (const route of this.routes) route.removed = true;
     this.generation++;
     this.history.replaceState(this.entryState(0), '');
@@ -115,8 +134,8 @@ export class ScreenStack {
     return route;
   }
 
-  private makeRoute(depth: number, screen: ReactElement): Route {
-    return new Route(this, this.nextRouteId++, depth, screen);
+  private makeRoute(depth: number, screen: ReactElement, outlastsBase?: boolean): Route {
+    return new Route(this, this.nextRouteId++, depth, screen, outlastsBase);
   }
 
   private generationName(): string {
@@ -158,8 +177,8 @@ export function navigateToPage(screen: ReactElement, caller: RouteHandle): void 
 }
 
 /** Opens `screen` above the caller's; the back action closes it again. */
-export function pushPage(screen: ReactElement, caller: RouteHandle): void {
-  routeOf(caller).stack.push(screen);
+export function pushPage(screen: ReactElement, caller: RouteHandle, options?: PushOptions): void {
+  routeOf(caller).stack.push(screen, options);
 }
 
 /** Closes the caller's screen when it was pushed above another. */
