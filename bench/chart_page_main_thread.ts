@@ -21,14 +21,27 @@ async function chartPageUp(page: Page): Promise<void> {
   await page.getByText(/^\d+\.\d{3}mA$/).waitFor();
 }
 
+/**
+ * The diagnostics screen over the live chart page, with both log rings full: the page's clock runs
+ * 35 minutes of polling (a line and two frames a poll, so the lines' ring fills after some 2,000
+ * polls) in a few seconds, then goes on in real time.
+ */
+async function diagnosticsWithFullRings(page: Page, url: string): Promise<void> {
+  await page.clock.install();
+  await page.goto(`${url}?sim=pxa`);
+  await chartPageUp(page);
+  await page.clock.runFor(2_100_000);
+  await page.getByRole('button', { name: 'Informações' }).click();
+  await page.getByRole('button', { name: 'Diagnóstico' }).click();
+  await page.getByRole('button', { name: 'Mostrar mais antigas' }).waitFor();
+}
+
 async function measure(
   browser: Browser,
-  url: string,
-  ready: (page: Page) => Promise<void>,
+  open: (page: Page) => Promise<void>,
 ): Promise<{ time: MainThreadTime; page: Page }> {
   const { page, session } = await phonePage(browser);
-  await page.goto(url);
-  await ready(page);
+  await open(page);
   await page.waitForTimeout(settleMs);
   await slowDown(session, cpuSlowdown);
   return { time: await mainThreadMsPerSecond(page, session, measuredSeconds), page };
@@ -36,26 +49,34 @@ async function measure(
 
 /**
  * The live chart page on a simulated board against uPlot alone with the app's look and frame
- * schedule, at the size the app gives its chart, in turns so that both see the same machine.
+ * schedule, at the size the app gives its chart, and the diagnostics screen with full log rings
+ * against the chart page, in turns so that all three see the same machine.
  */
 export async function chartPageMainThread(url: string): Promise<Figure[]> {
   const browser = await launchChromium();
   const app: MainThreadTime[] = [];
   const bare: MainThreadTime[] = [];
+  const diagnostics: MainThreadTime[] = [];
   try {
     for (let round = 0; round < rounds; round++) {
-      const live = await measure(browser, `${url}?sim=pxa`, chartPageUp);
+      const live = await measure(browser, (page) =>
+        page.goto(`${url}?sim=pxa`).then(() => chartPageUp(page)),
+      );
       const box = await live.page.locator('.uplot').boundingBox();
       await live.page.close();
       if (box === null) throw new Error('the chart page shows no chart');
       app.push(live.time);
-      const reference = await measure(
-        browser,
-        `${url}${benchPages.bareChart}?width=${Math.round(box.width)}&height=${Math.round(box.height)}`,
-        (page) => page.waitForFunction(() => document.title === 'uPlot alone, running').then(() => undefined),
-      );
+      const reference = await measure(browser, async (page) => {
+        await page.goto(
+          `${url}${benchPages.bareChart}?width=${Math.round(box.width)}&height=${Math.round(box.height)}`,
+        );
+        await page.waitForFunction(() => document.title === 'uPlot alone, running');
+      });
       await reference.page.close();
       bare.push(reference.time);
+      const log = await measure(browser, (page) => diagnosticsWithFullRings(page, url));
+      await log.page.close();
+      diagnostics.push(log.time);
     }
   } finally {
     await browser.close();
@@ -64,6 +85,7 @@ export async function chartPageMainThread(url: string): Promise<Figure[]> {
   const cpu = (times: MainThreadTime[]) => times.map((time) => time.cpu);
   const ratios = app.map((time, i) => time.wall / (bare[i]?.wall ?? NaN));
   const cpuRatios = app.map((time, i) => time.cpu / (bare[i]?.cpu ?? NaN));
+  const diagnosticsRatios = diagnostics.map((time, i) => time.wall / (app[i]?.wall ?? NaN));
   return [
     {
       name: 'main-thread time of the live chart page against uPlot alone with its look and frame schedule, CPU slowed 4×',
@@ -82,6 +104,16 @@ export async function chartPageMainThread(url: string): Promise<Figure[]> {
       target: 30,
       lowerIsBetter: true,
       detail: `${rounds} rounds of ${measuredSeconds} s, ${spread(wall(app))}; the thread's own CPU time: ${spread(cpu(app))}`,
+    },
+    {
+      name: 'main-thread time of the diagnostics screen with full log rings against the live chart page, CPU slowed 4×',
+      value: median(diagnosticsRatios),
+      unit: '×',
+      target: 1.2,
+      lowerIsBetter: true,
+      detail:
+        `${rounds} rounds of ${measuredSeconds} s, ratio ${spread(diagnosticsRatios, 2)}; ` +
+        `the diagnostics screen ${spread(wall(diagnostics))} ms/s, its thread's own CPU time ${spread(cpu(diagnostics))} ms/s`,
     },
   ];
 }

@@ -110,6 +110,7 @@ export class SerialManagement {
     try {
       if (!(await created.open())) {
         logLine('Could not open port!');
+        if (created.openFailure !== undefined) logLine('Port-open failure -- ' + created.openFailure);
         return false;
       }
       await created.setDTR(true);

@@ -28,6 +28,12 @@ export interface UsbSerialPort {
    * or cannot be claimed.
    */
   open(): Promise<boolean>;
+  /**
+   * Why the last `open` resolved false, as the platform said it (a claim refused, a serial port
+   * held elsewhere), for the diagnostic log; undefined after an open that succeeded. Drivers whose
+   * open cannot fail but for an unplug leave it out.
+   */
+  readonly openFailure?: string;
   /** Rejects on a port not open, or whose device is gone. */
   setDTR(value: boolean): Promise<void>;
   /** Rejects on a port not open, or whose device is gone. */

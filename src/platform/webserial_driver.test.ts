@@ -1,5 +1,6 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { ComandosUART, SerialManagement } from '../device_link/serial_management';
+import { loggedLines } from '../diagnostics/diagnostics_log';
 import { chooseDriver } from './driver_choice';
 import { DriverStatus } from './driver_status';
 import { FakeSerial, FakeSerialPort } from './fake_serial.test_support';
@@ -73,15 +74,37 @@ describe('the fallback from WebUSB', () => {
     expect(serialPort.readable).toBeNull();
   });
 
-  it('fails the open when Web Serial has no port for the board either', async () => {
+  it.each([
+    {
+      case: 'Web Serial has no port for the board either',
+      serialPort: (board: SimulatedBoard) =>
+        new FakeSerialPort(board, { usbVendorId: 0x0403, usbProductId: 0x6001 }),
+      serialReason: 'Web Serial: no port of this board was allowed or picked',
+    },
+    {
+      case: "another program holds the board's serial port",
+      serialPort: (board: SimulatedBoard) => {
+        const port = new FakeSerialPort(board);
+        port.heldElsewhere = true;
+        return port;
+      },
+      serialReason: 'Web Serial: NetworkError: Failed to open serial port.',
+    },
+  ])('fails the open when $case, and logs why after the failure', async ({ serialPort, serialReason }) => {
     const board = new SimulatedBoard();
-    const { device } = browserWith(board, [
-      new FakeSerialPort(board, { usbVendorId: 0x0403, usbProductId: 0x6001 }),
-    ]);
+    const { device } = browserWith(board, [serialPort(board)]);
     const link = new SerialManagement(await chooseDriver('', new DriverStatus()));
     link.device = (await link.searchDevices())[0];
     expect(await link.openPort()).toBe(false);
     expect(device.opened).toBe(false);
+    expect(
+      loggedLines()
+        .map((line) => line.text)
+        .slice(-2),
+    ).toEqual([
+      'Could not open port!',
+      'Port-open failure -- WebUSB: NetworkError: Unable to claim interface.; ' + serialReason,
+    ]);
   });
 });
 

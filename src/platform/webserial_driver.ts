@@ -57,18 +57,24 @@ export class WebSerialPort implements UsbSerialPort {
   private readonly listeners = new ChunkListeners();
   private session: SerialSession | undefined;
   private gone = false;
+  openFailure: string | undefined;
   /** Only what the app set: a reopen restores these and leaves the others at the system's default. */
   private readonly signals: SerialOutputSignals = {};
 
   constructor(private readonly port: SerialPortHandle) {}
 
   async open(): Promise<boolean> {
-    if (this.gone) return false;
+    if (this.gone) {
+      this.openFailure = 'the serial port is gone';
+      return false;
+    }
     if (this.session !== undefined) return true;
     try {
       this.session = await this.start(boardLine);
+      this.openFailure = undefined;
       return true;
-    } catch {
+    } catch (error) {
+      this.openFailure = String(error);
       return false;
     }
   }

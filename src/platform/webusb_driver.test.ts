@@ -1,6 +1,7 @@
 import { beforeEach, describe, expect, it, vi } from 'vitest';
 import { ComandosUART, SerialManagement } from '../device_link/serial_management';
 import { DriverStatus } from './driver_status';
+import { loggedLines } from '../diagnostics/diagnostics_log';
 import { FakeUsb, FakeUsbDevice } from './fake_usb.test_support';
 import { SimulatedBoard } from './simulated_board';
 import { WebUsbDriver } from './webusb_driver';
@@ -43,6 +44,24 @@ describe('the device list', () => {
     expect(records[1]?.manufacturerName).toBeUndefined();
     expect(records[1]?.serialNumber).toBeUndefined();
     expect(await driver.listDevices()).toEqual(records);
+  });
+
+  it('logs each device listed and opened: ids in hex, names, serial number and interfaces, device text made visible', async () => {
+    const forged = new FakeUsbDevice(new SimulatedBoard(), {
+      manufacturerName: 'KORVAL\r\nBoard unplugged',
+      serialNumber: null,
+    });
+    const { driver } = driverFor([forged]);
+    const [record] = await driver.listDevices();
+    const port = await driver.createFromDeviceId(record?.deviceId ?? -1, '', -1, -1, -1);
+    expect(await port?.open()).toBe(true);
+    const interfaces = 'interfaces: 0 class 02 subclass 02 protocol 01, 1 class 0a subclass 00 protocol 00';
+    expect(loggedLines().map((line) => line.text)).toEqual([
+      'USB device listed: 04d8:000a, manufacturer "KORVAL\\x0d\\x0aBoard unplugged", product "PXA-3200", ' +
+        `serial number none, configuration 1 (not selected), ${interfaces}`,
+      'USB device opened: 04d8:000a, manufacturer "KORVAL\\x0d\\x0aBoard unplugged", product "PXA-3200", ' +
+        `serial number none, configuration 1, ${interfaces}`,
+    ]);
   });
 
   it.each([

@@ -7,6 +7,8 @@ import type { UsbDeviceHandle } from './cdc_acm_link';
 import { DriverStatus } from './driver_status';
 import type { UsbDeviceRecord, UsbSerialDriver, UsbSerialPort } from './usb_serial';
 import { boardProductId, boardVendorId, isBoard } from './board_identity';
+import { logLine } from '../diagnostics/diagnostics_log';
+import { usbDeviceDetails } from './usb_device_details';
 import {
   WebUsbPort,
   type DisconnectListener,
@@ -66,6 +68,7 @@ export class WebUsbDriver implements UsbSerialDriver {
         if (chosen.length > 0 && !chosen.some(isBoard)) this.status.chooserTrouble = 'notABoard';
       } else this.status.chooserTrouble = 'noActivation';
     }
+    for (const device of devices) logLine('USB device listed: ' + usbDeviceDetails(device));
     return devices.map((device) => this.recordOf(device));
   }
 

@@ -7,6 +7,8 @@ import { openCdcAcmLink, type SerialLine, type UsbDeviceHandle } from './cdc_acm
 import type { UsbSerialPort } from './usb_serial';
 import { ChunkListeners } from './chunk_listeners';
 import { DriverStatus } from './driver_status';
+import { logLine } from '../diagnostics/diagnostics_log';
+import { usbDeviceDetails } from './usb_device_details';
 
 export type DisconnectListener = (event: { readonly device: UsbDeviceHandle }) => void;
 
@@ -24,6 +26,7 @@ export class WebUsbPort implements UsbSerialPort {
   private line: SerialLine | undefined;
   private detachFallback: (() => void) | undefined;
   private gone = false;
+  openFailure: string | undefined;
 
   constructor(
     private readonly device: UsbDeviceHandle,
@@ -34,13 +37,20 @@ export class WebUsbPort implements UsbSerialPort {
   ) {}
 
   async open(): Promise<boolean> {
-    if (this.gone) return false;
+    if (this.gone) {
+      this.openFailure = 'the USB device is gone';
+      return false;
+    }
     if (this.line !== undefined) return true;
     this.disconnects.addEventListener('disconnect', this.onDisconnect);
-    const cdcAcm = await this.openCdcAcm();
-    this.line = cdcAcm ?? (await this.openFallback());
+    // What each route said when it failed, so that support sees why the board could not be opened.
+    const failures: string[] = [];
+    const cdcAcm = await this.openCdcAcm(failures);
+    this.line = cdcAcm ?? (await this.openFallback(failures));
     if (this.line !== undefined) this.status.inUse = cdcAcm !== undefined ? 'WebUSB' : 'Web Serial';
     if (this.line === undefined) this.disconnects.removeEventListener('disconnect', this.onDisconnect);
+    if (this.line === undefined && this.gone) failures.push('the USB device was unplugged');
+    this.openFailure = this.line === undefined ? failures.join('; ') : undefined;
     return this.line !== undefined;
   }
 
@@ -86,20 +96,36 @@ export class WebUsbPort implements UsbSerialPort {
     this.disconnects.removeEventListener('disconnect', this.onDisconnect);
   };
 
-  private async openCdcAcm(): Promise<SerialLine | undefined> {
-    const link = await openCdcAcmLink(this.device, (chunk) => this.dispatch(chunk)).catch(() => undefined);
+  private async openCdcAcm(failures: string[]): Promise<SerialLine | undefined> {
+    const link = await openCdcAcmLink(this.device, (chunk) => this.dispatch(chunk)).catch(
+      (error: unknown) => {
+        failures.push('WebUSB: ' + String(error));
+        return undefined;
+      },
+    );
     if (link !== undefined && this.gone) {
       await link.close();
       return undefined;
     }
+    if (link !== undefined) logLine('USB device opened: ' + usbDeviceDetails(this.device));
     return link;
   }
 
-  private async openFallback(): Promise<SerialLine | undefined> {
-    if (this.gone) return undefined;
-    const port = await this.fallback?.(this.device.vendorId, this.device.productId).catch(() => undefined);
-    if (port === undefined) return undefined;
+  private async openFallback(failures: string[]): Promise<SerialLine | undefined> {
+    if (this.gone || this.fallback === undefined) return undefined;
+    let port: UsbSerialPort | undefined;
+    try {
+      port = await this.fallback(this.device.vendorId, this.device.productId);
+    } catch (error) {
+      failures.push('Web Serial: ' + String(error));
+      return undefined;
+    }
+    if (port === undefined) {
+      failures.push('Web Serial: no port of this board was allowed or picked');
+      return undefined;
+    }
     if (!(await port.open()) || this.gone) {
+      if (port.openFailure !== undefined) failures.push('Web Serial: ' + port.openFailure);
       await port.close();
       return undefined;
     }

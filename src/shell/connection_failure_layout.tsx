@@ -9,6 +9,7 @@ import { RetryButton } from './retry_button';
 import { defaultAppBar, mainTextStyle, textSize } from './support_functions';
 import { scrollRegionProps, scrollRegionSx } from '../ui/scroll_region';
 import { ConnectionRecordsEntry } from '../records/records_entry';
+import { ConnectionDiagnosticsEntry } from './diagnostics_button';
 import { useModel } from '../ui/use_model';
 
 const contacts = [supportPhone, supportEmail];
@@ -75,6 +76,7 @@ export function ConnectionFailureLayout({ busy, onReconnectPressed }: Connection
           fullWidth
         />
         <ConnectionRecordsEntry />
+        <ConnectionDiagnosticsEntry />
       </Box>
     </Box>
   );

@@ -1,13 +1,31 @@
-/** The control below the information page's content that opens the diagnostics screen. */
+/**
+ * The ways into the diagnostics screen: a button below the information page's content, and a
+ * small secondary control below the connection screens' content, where support asks for it most.
+ * The screen holds nothing of the board, so it stays open while a connection is lost or made.
+ */
 import Button from '@mui/material/Button';
 import { pushPage, useRoute } from '../ui/navigation';
 import { DiagnosticsScreen } from './diagnostics_screen';
 
-export function DiagnosticsButton() {
+function OpenDiagnostics({ variant, marginTop }: { variant: 'outlined' | 'text'; marginTop: number }) {
   const route = useRoute();
   return (
-    <Button variant="outlined" onClick={() => pushPage(<DiagnosticsScreen />, route)} sx={{ mt: 2 }}>
+    <Button
+      variant={variant}
+      onClick={() => pushPage(<DiagnosticsScreen />, route, { outlastsBase: true })}
+      sx={{ mt: marginTop }}
+    >
       Diagnóstico
     </Button>
   );
+}
+
+/** On the information page. */
+export function InformationDiagnosticsEntry() {
+  return <OpenDiagnostics variant="outlined" marginTop={2} />;
+}
+
+/** Below a connection screen's content. */
+export function ConnectionDiagnosticsEntry() {
+  return <OpenDiagnostics variant="text" marginTop={0} />;
 }

@@ -5,6 +5,7 @@
  */
 import { clockText, twoDigits } from '../lib/text_formats';
 import type { FrameEntry, LogEntry } from '../diagnostics/diagnostics_log';
+import { visibleText } from '../diagnostics/visible_text';
 
 export interface DiagnosticsHeader {
   appVersion: string;
@@ -33,26 +34,44 @@ export function headerLines(header: DiagnosticsHeader): string[] {
   ];
 }
 
-/** Control characters (the NUL padding of names and units) as escapes, so that the text shows every byte. */
-export function visibleText(text: string): string {
-  let out = '';
-  for (const char of text) {
-    const code = char.charCodeAt(0);
-    if (code === 0) out += '\\0';
-    else if (code < 0x20 || code === 0x7f) out += '\\x' + code.toString(16).padStart(2, '0');
-    else out += char;
+/** A log line or a wire frame, as the diagnostics list and the support file show it. */
+export type DiagnosticsEntry = LogEntry | FrameEntry;
+
+/**
+ * Lines and frames merged by the order they came, newest first. Each ring is already in order, so
+ * one pass from their ends does it: the list merges afresh at every new entry.
+ */
+export function entriesNewestFirst(
+  lines: readonly LogEntry[],
+  frames: readonly FrameEntry[],
+): DiagnosticsEntry[] {
+  const merged: DiagnosticsEntry[] = [];
+  let line = lines.length - 1;
+  let frame = frames.length - 1;
+  for (;;) {
+    const nextLine = lines[line];
+    const nextFrame = frames[frame];
+    if (nextLine !== undefined && (nextFrame === undefined || nextLine.sequence > nextFrame.sequence)) {
+      merged.push(nextLine);
+      line -= 1;
+    } else if (nextFrame !== undefined) {
+      merged.push(nextFrame);
+      frame -= 1;
+    } else {
+      return merged;
+    }
   }
-  return out;
 }
 
-/** One line per entry, newest first; a frame shows its direction by an arrow. */
+/** An entry's line: its time, then its text; a frame shows its direction by an arrow. */
+export function entryLine(entry: DiagnosticsEntry): string {
+  const text = 'direction' in entry ? (entry.direction === 'sent' ? '→ ' : '← ') + entry.text : entry.text;
+  return entryTime(entry.time) + '  ' + visibleText(text);
+}
+
+/** One line per entry, newest first. */
 export function entryLines(lines: readonly LogEntry[], frames: readonly FrameEntry[]): string[] {
-  const merged = [
-    ...lines,
-    ...frames.map((entry) => ({ ...entry, text: (entry.direction === 'sent' ? '→ ' : '← ') + entry.text })),
-  ];
-  merged.sort((a, b) => b.sequence - a.sequence);
-  return merged.map((entry) => entryTime(entry.time) + '  ' + visibleText(entry.text));
+  return entriesNewestFirst(lines, frames).map(entryLine);
 }
 
 /** The whole support file: header, a blank line, then the entries. */

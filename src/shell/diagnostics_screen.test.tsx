@@ -2,9 +2,10 @@
 import { mainScreenOn } from './main_screen.test_support';
 import { act, fireEvent, screen, within } from '@testing-library/react';
 import { describe, expect, it, vi } from 'vitest';
-import { logFrame, logLine } from '../diagnostics/diagnostics_log';
+import { keptFrames, keptLines, logFrame, logLine } from '../diagnostics/diagnostics_log';
 import { model } from '../model/global_variables';
 import { boardUnderTest } from '../testing/board_under_test.test_support';
+import { rowsPerPage } from './diagnostics_log_view';
 import packageJson from '../../package.json';
 
 vi.mock('../monitoring/pagina_home_grafico', () => import('./page_probes.test_support'));
@@ -16,7 +17,25 @@ async function openDiagnostics(): Promise<void> {
   fireEvent.click(await screen.findByRole('button', { name: 'Diagnóstico' }));
 }
 
-const log = () => screen.getByLabelText('Registro, mais recentes primeiro');
+const log = () => screen.getByRole('list', { name: 'Registro, mais recentes primeiro' });
+const shownLines = () =>
+  within(log())
+    .getAllByRole('listitem')
+    .map((row) => row.textContent);
+
+/** Both rings full, as after some twenty minutes of polling. */
+function fillRings(): void {
+  for (let i = 0; i < keptLines; i += 1) logLine(`line ${i}`);
+  for (let i = 0; i < keptFrames; i += 1) logFrame('sent', `(frame ${i})`);
+}
+
+/** The reader scrolls the screen until the newest line is above its top, as jsdom lays nothing out. */
+function scrollBack(): void {
+  const list = log();
+  const body = screen.getByRole('main');
+  vi.spyOn(list, 'getBoundingClientRect').mockReturnValue(new DOMRect(0, -400, 300, 4000));
+  fireEvent.scroll(body);
+}
 
 describe('the diagnostics screen', () => {
   it('opens from the information page with what ran at the top, and back closes it', async () => {
@@ -30,17 +49,52 @@ describe('the diagnostics screen', () => {
     within(page).getByText(/^Navegador: /);
   });
 
+  it('names the board read while it stays open, with no new log line needed', async () => {
+    await openDiagnostics();
+    act(() => {
+      model.numeroSerial = 'PX320099990001';
+      model.nomeAmigavelPLACA.value = 'Estufa 2';
+    });
+    screen.getByText(/^Placa: PXA-3200 "Estufa 2", nº de série PX320099990001/);
+  });
+
   it('follows new lines and frames live, newest first', async () => {
     logLine('primeira linha');
     await openDiagnostics();
-    expect(log().textContent).toMatch(/primeira linha$/);
+    expect(shownLines().at(-1)).toMatch(/primeira linha$/);
     act(() => {
       logFrame('sent', '(i)');
       logLine('Connection lost');
     });
-    const shown = log().textContent?.split('\n') ?? [];
+    const shown = shownLines();
     expect(shown[0]).toMatch(/ {2}Connection lost$/);
     expect(shown[1]).toMatch(/ {2}→ \(i\)$/);
     expect(shown.at(-1)).toMatch(/primeira linha$/);
+  });
+
+  it('draws a page of a full log and more on request', async () => {
+    await openDiagnostics();
+    act(fillRings);
+    expect(shownLines()).toHaveLength(rowsPerPage);
+    expect(shownLines()[0]).toMatch(/→ \(frame 1999\)$/);
+    fireEvent.click(screen.getByRole('button', { name: 'Mostrar mais antigas' }));
+    expect(shownLines()).toHaveLength(2 * rowsPerPage);
+  });
+
+  it('holds the lines under a reader who scrolled back, and "Novas linhas" brings the newest to the top', async () => {
+    fillRings();
+    await openDiagnostics();
+    scrollBack();
+    const before = shownLines();
+    act(() => {
+      for (let i = 0; i < 3; i += 1) logLine(`nova ${i}`);
+    });
+    expect(shownLines()).toEqual(before);
+
+    fireEvent.click(screen.getByRole('button', { name: 'Novas linhas' }));
+    expect(shownLines()[0]).toMatch(/nova 2$/);
+    expect(shownLines()).toHaveLength(rowsPerPage);
+    expect(screen.queryByRole('button', { name: 'Novas linhas' })).toBeNull();
+    expect(document.activeElement).toBe(log());
   });
 });

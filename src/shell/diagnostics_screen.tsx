@@ -1,20 +1,20 @@
 /**
- * The diagnostics screen, pushed from the information page: what ran (app version, browser,
- * driver, board) and the kept log lines and wire frames, newest first, following new ones live,
- * with a support file to save or share.
+ * The diagnostics screen, pushed from the information page and the connection screens: what ran
+ * (app version, browser, driver, board) and the kept log lines and wire frames, newest first,
+ * following new ones live, with a support file to save or share.
  */
-import { useSyncExternalStore } from 'react';
 import Box from '@mui/material/Box';
 import Button from '@mui/material/Button';
 import Typography from '@mui/material/Typography';
-import { loggedFrames, loggedLines, logVersion, subscribeToLog } from '../diagnostics/diagnostics_log';
-import { model } from '../model/global_variables';
-import type { DriverInUse } from '../platform/driver_status';
+import { loggedFrames, loggedLines } from '../diagnostics/diagnostics_log';
 import { fileSharing } from '../platform/share';
 import { appVersion } from '../lib/app_version';
 import { boardModelName } from '../lib/board_model_name';
+import type { DriverInUse } from '../platform/driver_status';
 import { useDriverStatus } from '../ui/driver_status_context';
+import { useModel } from '../ui/use_model';
 import { diagnosticsFile, saveDiagnostics, shareDiagnostics } from './diagnostics_file';
+import { DiagnosticsLogView } from './diagnostics_log_view';
 import {
   diagnosticsFileName,
   diagnosticsText,
@@ -32,33 +32,38 @@ const driverText: Readonly<Record<DriverInUse, string>> = {
   none: 'nenhum',
 };
 
-function currentHeader(driver: DriverInUse): DiagnosticsHeader {
-  const read = model.numeroSerial.trim() !== '';
+/** What ran, following the model: the screen stays open while another board is connected. */
+function useHeader(): DiagnosticsHeader {
+  const driver = useDriverStatus().inUse;
+  const serialNumber = useModel((m) => m.numeroSerial);
+  const pxb = useModel((m) => m.placaPXB);
+  const name = useModel((m) => m.nomeAmigavelPLACA.value);
+  const hardware = useModel((m) => m.versaoDeHardware);
+  const firmware = useModel((m) => m.versaoDeFirmware);
   return {
     appVersion,
     browser: navigator.userAgent,
     driver: driverText[driver],
-    board: read
-      ? {
-          model: boardModelName(model.placaPXB),
-          name: model.nomeAmigavelPLACA.value,
-          serialNumber: model.numeroSerial,
-          hardware: model.versaoDeHardware.trim(),
-          firmware: model.versaoDeFirmware.trim(),
-        }
-      : undefined,
+    board:
+      serialNumber.trim() === ''
+        ? undefined
+        : {
+            model: boardModelName(pxb),
+            name,
+            serialNumber,
+            hardware: hardware.trim(),
+            firmware: firmware.trim(),
+          },
   };
 }
 
 export function DiagnosticsScreen() {
-  // Every new line or frame redraws the screen, so the list follows the log live.
-  useSyncExternalStore(subscribeToLog, logVersion);
-  const header = currentHeader(useDriverStatus().inUse);
-  const entries = entryLines(loggedLines(), loggedFrames());
+  const header = useHeader();
 
+  // The whole log as it stands at the press, not only the lines drawn.
   const supportFile = () => {
     const fileName = diagnosticsFileName(new Date());
-    return { fileName, text: diagnosticsText(header, entries) };
+    return { fileName, text: diagnosticsText(header, entryLines(loggedLines(), loggedFrames())) };
   };
   const save = () => {
     const { fileName, text } = supportFile();
@@ -73,7 +78,7 @@ export function DiagnosticsScreen() {
   return (
     <Box sx={{ height: '100%', display: 'flex', flexDirection: 'column' }}>
       {defaultAppBar(true)}
-      <Box component="main" sx={{ flex: 1, minHeight: 0, overflowY: 'auto', p: '10px' }}>
+      <DiagnosticsLogView>
         <Typography component="h1" sx={{ fontSize: textSize(22), fontWeight: 700 }}>
           Diagnóstico
         </Typography>
@@ -92,21 +97,7 @@ export function DiagnosticsScreen() {
             </Button>
           )}
         </Box>
-        <Box
-          component="pre"
-          aria-label="Registro, mais recentes primeiro"
-          sx={{
-            m: 0,
-            fontFamily: 'monospace',
-            fontSize: textSize(13),
-            whiteSpace: 'pre-wrap',
-            overflowWrap: 'anywhere',
-            color: 'text.primary',
-          }}
-        >
-          {entries.length === 0 ? 'Nenhuma linha registrada.' : entries.join('\n')}
-        </Box>
-      </Box>
+      </DiagnosticsLogView>
     </Box>
   );
 }

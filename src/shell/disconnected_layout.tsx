@@ -7,6 +7,7 @@ import { useIsPortrait } from '../ui/media';
 import { RetryButton } from './retry_button';
 import { defaultAppBar, textSize } from './support_functions';
 import { ConnectionRecordsEntry } from '../records/records_entry';
+import { ConnectionDiagnosticsEntry } from './diagnostics_button';
 
 export function DisconnectedLayout({ busy, onReconnectPressed }: ConnectionScreenLayoutProps) {
   const portrait = useIsPortrait();
@@ -33,6 +34,7 @@ export function DisconnectedLayout({ busy, onReconnectPressed }: ConnectionScree
         </Typography>
         <RetryButton caption="Conectar" captionScaling="follows" busy={busy} onPress={onReconnectPressed} />
         <ConnectionRecordsEntry />
+        <ConnectionDiagnosticsEntry />
       </Box>
     </Box>
   );

@@ -4,7 +4,7 @@ import Button from '@mui/material/Button';
 import Typography from '@mui/material/Typography';
 import { logoKorvalCompleto } from '../ui/assets';
 import { ContactList, supportEmail, supportPhone, supportWeb } from './contacts';
-import { DiagnosticsButton } from './diagnostics_button';
+import { InformationDiagnosticsEntry } from './diagnostics_button';
 import { useIsDark, useIsPortrait } from '../ui/media';
 import { pushPage, useRoute } from '../ui/navigation';
 import { augmentedTextStyle, defaultAppBar, textSize } from './support_functions';
@@ -34,7 +34,7 @@ function WarrantyAndVersion() {
       <Box sx={{ height: 15 }} />
       <Typography sx={smallPrint}>Versão do app: {appVersion}</Typography>
       <Typography sx={smallPrint}>Gráficos: uPlot, de Leon Sorokin (licença MIT)</Typography>
-      <DiagnosticsButton />
+      <InformationDiagnosticsEntry />
       <InformationRecordsEntry />
     </Box>
   );

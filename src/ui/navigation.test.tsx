@@ -137,6 +137,39 @@ describe('the screen stack', () => {
     await back();
     expect(shownNames()).toEqual(['tela de falha']);
   });
+
+  it('keeps a pushed screen that outlasts the one beneath when that one is replaced, and back reaches only the new one', async () => {
+    const main = makeScreen('tela principal');
+    const diagnostics = makeScreen('tela de diagnóstico');
+    const failure = makeScreen('tela de falha');
+    render(<Navigator stack={new ScreenStack(main.element)} />);
+    act(() => pushPage(diagnostics.element, main.route(), { outlastsBase: true }));
+    const mainRoute = main.route();
+
+    act(() => navigateToPage(failure.element, mainRoute));
+    expect(shownNames()).toEqual(['tela de falha', 'tela de diagnóstico']);
+    expect(screen.getByText('tela de falha').closest('[inert]')).not.toBeNull();
+    expect(mainRoute.isShown).toBe(false);
+    expect(diagnostics.route().isShown).toBe(true);
+
+    await back();
+    expect(shownNames()).toEqual(['tela de falha']);
+    await back();
+    expect(shownNames()).toEqual(['tela de falha']);
+  });
+
+  it("replaces everything when any pushed screen holds the old one's state", async () => {
+    const main = makeScreen('tela principal');
+    const diagnostics = makeScreen('tela de diagnóstico');
+    const report = makeScreen('tela de relatório');
+    const failure = makeScreen('tela de falha');
+    render(<Navigator stack={new ScreenStack(main.element)} />);
+    act(() => pushPage(diagnostics.element, main.route(), { outlastsBase: true }));
+    act(() => pushPage(report.element, diagnostics.route()));
+
+    act(() => navigateToPage(failure.element, main.route()));
+    expect(shownNames()).toEqual(['tela de falha']);
+  });
 });
 
 /** A dialog that the test opens and cancels as its buttons would; it counts its cancels. */

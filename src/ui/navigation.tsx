@@ -1,8 +1,9 @@
 /**
  * The screen stack: full-screen routes, the top one shown; the back action closes a pushed screen.
  * Screens that replace the stack (`navigateToPage`) leave no way back, because an earlier screen of
- * this tool holds a board state that is gone. The app's root makes the stack, so that what opens a
- * screen from outside any screen (a toast's action) pushes onto the stack it holds.
+ * this tool holds a board state that is gone; a pushed screen that holds nothing of the board (the
+ * diagnostics) may outlast that change. The app's root makes the stack, so that what opens a screen
+ * from outside any screen (a toast's action) pushes onto the stack it holds.
  */
 import { createContext, useContext, useEffect, useRef, useSyncExternalStore, type ReactElement } from 'react';
 import Box from '@mui/material/Box';
@@ -15,6 +16,15 @@ export interface RouteHandle {
   readonly isShown: boolean;
 }
 
+/** How a pushed screen is opened. */
+export interface PushOptions {
+  /**
+   * The screen holds nothing of the board, so a replacement of the stack (a connection lost or
+   * made) swaps the screen beneath it and leaves it open.
+   */
+  outlastsBase?: boolean;
+}
+
 class Route implements RouteHandle {
   removed = false;
   /** Takes a pushed route off the back action; the home route has nothing to take off. */
@@ -25,6 +35,7 @@ class Route implements RouteHandle {
     readonly id: number,
     readonly depth: number,
     readonly screen: ReactElement,
+    readonly outlastsBase = false,
   ) {}
 
   get isShown(): boolean {
@@ -52,8 +63,8 @@ export class ScreenStack {
   readonly getSnapshot = (): readonly Route[] => this.routes;
 
   /** Opens `screen` above whatever screen is shown; the back action closes it again. */
-  push(screen: ReactElement): void {
-    const route = this.makeRoute(this.top().depth + 1, screen);
+  push(screen: ReactElement, options: PushOptions = {}): void {
+    const route = this.makeRoute(this.top().depth + 1, screen, options.outlastsBase);
     route.stopClosingOnBack = this.back.closeOnBack(() => this.closeFrom(route));
     this.setRoutes([...this.routes, route]);
   }
@@ -63,6 +74,13 @@ export class ScreenStack {
   }
 
   replaceAll(screen: ReactElement): void {
+    const [base, ...pushed] = this.routes;
+    if (base !== undefined && pushed.length > 0 && pushed.every((route) => route.outlastsBase)) {
+      // Only the bottom screen changes; the pushed ones keep their place on the back action.
+      this.remove([base]);
+      this.setRoutes([this.makeRoute(0, screen), ...pushed]);
+      return;
+    }
     this.remove(this.routes);
     this.setRoutes([this.makeRoute(0, screen)]);
   }
@@ -87,8 +105,8 @@ export class ScreenStack {
     return route;
   }
 
-  private makeRoute(depth: number, screen: ReactElement): Route {
-    return new Route(this, this.nextRouteId++, depth, screen);
+  private makeRoute(depth: number, screen: ReactElement, outlastsBase?: boolean): Route {
+    return new Route(this, this.nextRouteId++, depth, screen, outlastsBase);
   }
 
   private setRoutes(routes: readonly Route[]): void {
@@ -122,8 +140,8 @@ export function navigateToPage(screen: ReactElement, caller: RouteHandle): void 
 }
 
 /** Opens `screen` above the caller's; the back action closes it again. */
-export function pushPage(screen: ReactElement, caller: RouteHandle): void {
-  routeOf(caller).stack.push(screen);
+export function pushPage(screen: ReactElement, caller: RouteHandle, options?: PushOptions): void {
+  routeOf(caller).stack.push(screen, options);
 }
 
 /** Closes the caller's screen when it was pushed above another. */

@@ -1,0 +1,130 @@
+/**
+ * The diagnostics screen's scrolling body, ending in the list of log lines and frames, newest
+ * first. The list draws a bounded page of them (more on request), and the browser lays out only
+ * the rows near the view, so that a full log costs what a screenful does. While the newest line is in view the list follows the log
+ * live; once the reader has scrolled back it holds still, so that the text under them stays where
+ * it is, and "Novas linhas" brings the newest back to the top.
+ */
+import {
+  memo,
+  useEffect,
+  useLayoutEffect,
+  useRef,
+  useState,
+  useSyncExternalStore,
+  type ReactNode,
+} from 'react';
+import Box from '@mui/material/Box';
+import Button from '@mui/material/Button';
+import { loggedFrames, loggedLines, logVersion, subscribeToLog } from '../diagnostics/diagnostics_log';
+import { entriesNewestFirst, entryLine, type DiagnosticsEntry } from './diagnostics_report';
+import { textSize } from './support_functions';
+
+/** Rows drawn at a time: several screens of a phone, far fewer than the rings hold. */
+export const rowsPerPage = 100;
+
+/** What the list shows: the entries, and the log's version they were taken at. */
+interface Shown {
+  entries: readonly DiagnosticsEntry[];
+  version: number;
+}
+
+const LogRow = memo(function LogRow({ entry }: { entry: DiagnosticsEntry }) {
+  return <li>{entryLine(entry)}</li>;
+});
+
+/** True once the list's top, where the newest line is, has scrolled above the scroller's top. */
+function scrolledBack(scroller: HTMLElement, list: HTMLElement): boolean {
+  return list.getBoundingClientRect().top < scroller.getBoundingClientRect().top - 1;
+}
+
+/** The screen's scrolling body: what it is given at the top, then the list. */
+export function DiagnosticsLogView({ children }: { children: ReactNode }) {
+  const scroller = useRef<HTMLElement>(null);
+  const version = useSyncExternalStore(subscribeToLog, logVersion);
+  // Set while the reader has scrolled back: the list holds what it showed then.
+  const [held, setHeld] = useState<Shown>();
+  const [rowCount, setRowCount] = useState(rowsPerPage);
+  const list = useRef<HTMLOListElement>(null);
+  const entries = held?.entries ?? entriesNewestFirst(loggedLines(), loggedFrames());
+  const shown = useRef<Shown>({ entries, version });
+  useLayoutEffect(() => {
+    shown.current = { entries, version };
+  });
+
+  useEffect(() => {
+    const element = scroller.current;
+    if (element === null) return;
+    const onScroll = () => {
+      if (list.current === null) return;
+      if (scrolledBack(element, list.current)) {
+        setHeld((current) => current ?? shown.current);
+      } else {
+        // Back at the newest line: the list follows the log again, one page of it.
+        setHeld(undefined);
+        setRowCount(rowsPerPage);
+      }
+    };
+    element.addEventListener('scroll', onScroll, { passive: true });
+    return () => element.removeEventListener('scroll', onScroll);
+  }, []);
+
+  const showNewest = () => {
+    setHeld(undefined);
+    setRowCount(rowsPerPage);
+    const element = scroller.current;
+    if (element !== null && list.current !== null) {
+      element.scrollTop += list.current.getBoundingClientRect().top - element.getBoundingClientRect().top;
+      // The button goes away: the focus goes to the list it brought back.
+      list.current.focus();
+    }
+  };
+
+  return (
+    <Box component="main" ref={scroller} sx={{ flex: 1, minHeight: 0, overflowY: 'auto', p: '10px' }}>
+      {children}
+      {held !== undefined && held.version !== version && (
+        // No height of its own, so that its appearing moves no line under the reader.
+        <Box
+          sx={{ position: 'sticky', top: 8, height: 0, zIndex: 1, display: 'flex', justifyContent: 'center' }}
+        >
+          <Button variant="contained" size="small" onClick={showNewest}>
+            Novas linhas
+          </Button>
+        </Box>
+      )}
+      <Box
+        component="ol"
+        ref={list}
+        tabIndex={-1}
+        aria-label="Registro, mais recentes primeiro"
+        sx={{
+          m: 0,
+          p: 0,
+          listStyle: 'none',
+          fontFamily: 'monospace',
+          fontSize: textSize(13),
+          color: 'text.primary',
+          '& > li': {
+            whiteSpace: 'pre-wrap',
+            overflowWrap: 'anywhere',
+            // The browser lays out and paints only the rows near the view.
+            contentVisibility: 'auto',
+            containIntrinsicSize: 'auto 1.5em',
+          },
+        }}
+      >
+        {entries.length === 0 ? (
+          <li>Nenhuma linha registrada.</li>
+        ) : (
+          entries.slice(0, rowCount).map((entry) => <LogRow key={entry.sequence} entry={entry} />)
+        )}
+      </Box>
+      {entries.length > rowCount && (
+        <Button variant="outlined" onClick={() => setRowCount(rowCount + rowsPerPage)} sx={{ mt: 2 }}>
+          Mostrar mais antigas
+        </Button>
+      )}
+    </Box>
+  );
+}
