@@ -3,6 +3,7 @@
  * the board half written or the link half open: it stays instead, and says why. Followed outside
  * React, so that the root draws nothing again at each attempt.
  */
+import { ConnectionOutcome } from '../device_link/connection_flow';
 import type { SerialManagement } from '../device_link/serial_management';
 import { model, modelVersion } from '../model/global_variables';
 import { showToast } from '../platform/toast';
@@ -20,7 +21,10 @@ export function holdBackWhileBusy(
     });
   let release: (() => void) | undefined;
   const follow = () => {
-    const busy = state.value.attempting || model.configurando;
+    // A failed read leaves `configurando` set until the next good one: only a write on a connected
+    // board holds.
+    const writing = model.configurando && state.value.resultado === ConnectionOutcome.connected;
+    const busy = state.value.attempting || writing;
     if (busy && release === undefined) release = hold(notice);
     if (!busy && release !== undefined) {
       release();
