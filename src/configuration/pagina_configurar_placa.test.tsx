@@ -389,6 +389,16 @@ describe('the read-back after Save', () => {
     await settle();
     expect(saveButton().textContent).toBe('Configurado');
   });
+  it('says "Configurado" for an offset that the board stores as its own nearest value', async () => {
+    const { link, board } = await connectBoard();
+    renderPage(link);
+    board.setFault('storesOtherwise', true, 'D'); // 2.5 is held as 2.5000002, which a read shows as 2.5
+    type('Offset', '2.5');
+    fireEvent.click(saveButton());
+    await settle();
+    expect(saveButton().textContent).toBe('Configurado');
+    expect(isRed(field('Offset'))).toBe(false);
+  });
 });
 
 describe('while a data record is taken', () => {

@@ -1,6 +1,6 @@
 import { describe, expect, it, vi } from 'vitest';
 import { model, type SettingName } from '../model/global_variables';
-import { boardSetting } from '../model/board_settings';
+import { boardSetting, firstDifference } from '../model/board_settings';
 import { validateValues } from '../model/support_functions';
 import { boardUnderTest, letters, setOnBoard, settle } from '../testing/board_under_test.test_support';
 import { textBytes } from './scripted_driver.test_support';
@@ -69,26 +69,32 @@ describe('the read-back after a write', () => {
     expect(model.settingsHeldOtherwise).toEqual([]);
   });
 
-  it.each<[string, string, string, () => unknown, unknown]>([
-    ['a name cut short', 'H', 'nomeDaPlaca', () => model.nomeAmigavelPLACA.value, 'Cald'],
-    ['a range maximum rounded apart', 'F', 'faixaMaxima', () => model.faixaMaximaNotifier.value, '9.0'],
-    // Its decoded value equals what was meant, but the bits differ: still not what was written.
-    ['an offset rounded apart', 'D', 'offset', () => model.offsetBrutoPLACA, 0.1],
-  ])(
-    'names %s in its log line and keeps in the board copy what the board holds',
-    async (_, letter, name, held, value) => {
-      const { link, board, log } = await readBoard();
-      board.setFault('storesOtherwise', true, letter);
-      editEverySetting();
-      model.nomeDaPlaca = 'Caldeira';
-      await settle(link.sendConfigToDevice());
-      expect(model.settingsHeldOtherwise).toEqual([name]);
-      expect(log.filter((line) => line.startsWith('Read-back'))).toEqual([
-        expect.stringMatching(new RegExp(`^Read-back of ${name} differs; written: .* \\| held: `)),
-      ]);
-      expect(held()).toBe(value);
-    },
-  );
+  it('names a name cut short in its log line and keeps in the board copy what the board holds', async () => {
+    const { link, board, log } = await readBoard();
+    board.setFault('storesOtherwise', true, 'H');
+    editEverySetting();
+    model.nomeDaPlaca = 'Caldeira';
+    await settle(link.sendConfigToDevice());
+    expect(model.settingsHeldOtherwise).toEqual(['nomeDaPlaca']);
+    expect(log.filter((line) => line.startsWith('Read-back'))).toEqual([
+      expect.stringMatching(/^Read-back of nomeDaPlaca differs; written: Caldeira \| held: Cald\0/),
+    ]);
+    expect(model.nomeAmigavelPLACA.value).toBe('Cald');
+  });
+
+  // The board stores its own nearest value, one bit apart: a read shows what was sent.
+  it.each([
+    ['an offset', 'D'],
+    ['a range maximum', 'F'],
+    ['a lower limit', 'N'],
+  ])('finds %s held that the board stores one bit apart', async (_, letter) => {
+    const { link, board } = await readBoard();
+    board.setFault('storesOtherwise', true, letter);
+    editEverySetting();
+    await settle(link.sendConfigToDevice());
+    expect(model.settingsHeldOtherwise).toEqual([]);
+    expect(firstDifference()).toBeUndefined();
+  });
 });
 
 describe('a read-back reply that the read would refuse', () => {

@@ -39,7 +39,7 @@ export async function readBack(
     if (reply === 'ERROR') {
       logLine(`Read-back of ${setting.name} failed; written: ${argument}`);
       differing.push(setting.name);
-    } else if (!setting.holds(argument, reply)) {
+    } else if (!setting.holds(argument, reply, decimalsShown(setting))) {
       const held = plausibleHeldValue(setting, reply);
       if ('refusal' in held) {
         // Garbled on the wire, or the answer of another frame: it tells nothing of what the board holds.
@@ -56,12 +56,16 @@ export async function readBack(
 
 type HeldValue = { value: SettingValue } | { refusal: string };
 
+/** The places a read rounds the setting to: the board's decimals for limits, else the indication's. */
+function decimalsShown(setting: BoardSetting): number {
+  return setting.newFirmwareOnly ? model.decimaisPLACA : model.casasDecimaisIndicacao;
+}
+
 /** The reply decoded and checked as the configuration read decodes and checks it. */
 function plausibleHeldValue(setting: BoardSetting, reply: string): HeldValue {
-  const decimals = setting.newFirmwareOnly ? model.decimaisPLACA : model.casasDecimaisIndicacao;
   let value: SettingValue;
   try {
-    value = setting.decode(reply, decimals);
+    value = setting.decode(reply, decimalsShown(setting));
   } catch (error) {
     // The read stops on a reply it cannot decode at all, as on decimals that are no number.
     return { refusal: String(error) };

@@ -38,6 +38,8 @@ export async function sendConfigToDevice(link: CommandLink): Promise<void> {
   };
   try {
     const written = await writeSettings(send);
+    // The read-back compares at the decimals a read would now use, those of the input type written.
+    deriveFromBoardCopy();
     model.settingsHeldOtherwise = await readBack(link, written);
   } catch (error) {
     if (!(error instanceof LinkLost)) throw error;
