@@ -390,7 +390,16 @@ export function boardHoldsSetting(setting: BoardSetting): boolean {
   return !setting.newFirmwareOnly || !model.firmwareAntigo;
 }
 
-/** The name of the first setting whose edit value is not its board value, undefined when all agree. */
+/**
+ * Whether a write has the setting to send: its edit value is not its board value, or the last
+ * write's read-back did not find the board holding it as sent (the board copy may then still say
+ * what was sent, when the reply was refused or never came).
+ */
+export function settingDiffers(setting: BoardSetting): boolean {
+  return setting.editValue() !== setting.boardValue() || model.settingsHeldOtherwise.includes(setting.name);
+}
+
+/** The name of the first setting a write would send, undefined when there is none. */
 export function firstDifference(): SettingName | undefined {
-  return boardSettings.find((setting) => setting.editValue() !== setting.boardValue())?.name;
+  return boardSettings.find(settingDiffers)?.name;
 }
