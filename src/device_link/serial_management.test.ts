@@ -220,6 +220,20 @@ describe('sendCommand', () => {
     expect(port.written).toEqual(['(d)', '(d)']);
   });
 
+  it('answers a frame written again only with bytes that came after it', async () => {
+    // The start of a reply before the second write would otherwise make "(b(bA" of its reply.
+    let writes = 0;
+    const { link } = await openLink(() =>
+      ++writes === 1
+        ? [
+            { delayMs: 1, text: ')' },
+            { delayMs: 1, text: '(b' },
+          ]
+        : [{ delayMs: 1, text: '(bA)' }],
+    );
+    expect(await settle(link.sendCommand(ComandosUART.requisitaTipoDeSaida, ''))).toBe('A');
+  });
+
   it('writes at most five times per attempt while only empty messages come', async () => {
     const { link, port } = await openLink(() => [
       { delayMs: 1, text: ')' },
