@@ -251,26 +251,11 @@ describe('sendCommand', () => {
     expect(port.written).toHaveLength(3);
   });
 
-  it('rejects a late reply of another command by its letter, and takes a late reply of its own', async () => {
-    // The first (a) is answered after 6 s, when the next command already waits.
-    const { link } = await openLink((frame) =>
-      frame === '(a)' ? [{ delayMs: 6000, text: '(aD)' }] : [{ delayMs: 2000, text: '(bA)' }],
-    );
-    const first = link.sendCommand(ComandosUART.requisitaTipoDeEntrada, '');
-    await vi.advanceTimersByTimeAsync(5000);
-    // The first attempt timed out; the late reply is then taken by the second attempt.
-    expect(await settle(first)).toBe('D');
-
-    const { link: other, port } = await openLink((frame) =>
-      frame === '(a)' ? [] : [{ delayMs: 100, text: '(bA)' }],
-    );
-    const a = other.sendCommand(ComandosUART.requisitaTipoDeEntrada, '');
-    const b = other.sendCommand(ComandosUART.requisitaTipoDeSaida, '');
-    await vi.advanceTimersByTimeAsync(15_000);
-    port.send('(aD)'); // (a) answers long after it gave up, while (b) waits
-    expect(await settle(a)).toBe('ERROR');
-    expect(await settle(b)).toBe('A');
-    expect(port.written).toEqual(['(a)', '(a)', '(a)', '(b)', '(b)']);
+  it('takes a late reply of its own in its next attempt', async () => {
+    // The first (a) is answered after 6 s, when the second attempt already waits.
+    const { link, port } = await openLink(() => [{ delayMs: 6000, text: '(aD)' }]);
+    expect(await settle(link.sendCommand(ComandosUART.requisitaTipoDeEntrada, ''))).toBe('D');
+    expect(port.written).toEqual(['(a)', '(a)']);
   });
 
   it('sends the low 8 bits of characters above 255', async () => {

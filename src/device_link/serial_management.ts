@@ -3,6 +3,7 @@ import { ComandosUART, commandInfo } from '../model/comandos_uart';
 import { receiveConfigFromDevice } from './configuration_read';
 import { sendConfigToDevice } from './configuration_write';
 import { ExchangeQueue } from './exchange_queue';
+import { LateReplies } from './late_replies';
 import { ReplyReader } from './reply_reader';
 import { logFrame, logLine } from '../diagnostics/diagnostics_log';
 import { boardManufacturerNames, boardProductId, boardVendorId } from '../platform/board_identity';
@@ -12,6 +13,8 @@ export { ComandosUART } from '../model/comandos_uart';
 const replyTimeoutMs = 5000;
 const writesPerReceive = 5;
 const attemptsPerCommand = 3;
+/** A reply not in its wait may still come for as long again. */
+const lateReplyMs = 2 * replyTimeoutMs;
 
 /** The serial link to one board: its search, its port and the command exchanges on it. */
 export class SerialManagement {
@@ -20,6 +23,7 @@ export class SerialManagement {
   /** True once a write to the port failed (cable pulled); a new open clears it. */
   linkLost = false;
   private readonly exchanges = new ExchangeQueue();
+  private readonly lateReplies = new LateReplies(lateReplyMs);
   /** True once the driver told that the board of the open port was unplugged; a new open clears it. */
   private boardUnplugged = false;
   /**
@@ -146,12 +150,35 @@ export class SerialManagement {
 
   /** One command with up to three attempts: "Success", the data characters, or "ERROR". */
   sendCommand(command: ComandosUART, argument: string): Promise<string> {
-    return this.exchanges.run(() => this.exchangeCommand(command, argument));
+    return this.exchanges.run(() => this.afterLateReplies(() => this.exchangeCommand(command, argument)));
   }
 
   /** One write-and-wait exchange: the whole reply frame, or "ERROR". */
   receiveText(replyLength: number, frame: string): Promise<string> {
-    return this.exchanges.run(() => this.exchangeFrame(replyLength, frame));
+    return this.exchanges.run(() => this.afterLateReplies(() => this.exchangeFrame(replyLength, frame)));
+  }
+
+  /** Runs the exchange once no late reply to an earlier one can come; at once in a run without time-outs. */
+  private async afterLateReplies<T>(exchange: () => Promise<T>): Promise<T> {
+    const holdBackMs = this.lateReplies.holdBackMs(Date.now());
+    if (holdBackMs > 0) {
+      logLine(`Waiting ${holdBackMs} ms for a late reply to pass`);
+      await this.pauseUnlessUnplugged(holdBackMs);
+    }
+    return exchange();
+  }
+
+  private pauseUnlessUnplugged(ms: number): Promise<void> {
+    return new Promise((resolve) => {
+      const end = () => {
+        clearTimeout(timer);
+        this.unplugWaiters.delete(end);
+        resolve();
+      };
+      const timer = setTimeout(end, ms);
+      if (this.boardUnplugged) end();
+      else this.unplugWaiters.add(end);
+    });
   }
 
   private async exchangeCommand(command: ComandosUART, argument: string): Promise<string> {
@@ -184,8 +211,13 @@ export class SerialManagement {
       let message: string | undefined;
       for (let write = 0; write < writesPerReceive; write++) {
         reader.discard();
-        message = await Promise.race([reader.next(replyTimeoutMs), this.writeFrame(frame), unplugged]);
+        const reply = reader.next(replyTimeoutMs);
+        const written = this.writeFrame(frame);
+        this.lateReplies.frameWritten(Date.now());
+        message = await Promise.race([reply, written, unplugged]);
         reader.cancelWait();
+        // A failed write or an unplug leaves no board to answer late.
+        if (message === undefined && !this.linkLost) this.lateReplies.waitRanOut();
         if (message !== undefined) logFrame('received', message + ')');
         if (message !== '') break;
       }
