@@ -50,6 +50,18 @@ describe('a reply after its wait', () => {
     expect(result).toBe('ERROR');
   });
 
+  it('is not waited for on a port opened afresh, which hears nothing of the closed one', async () => {
+    const { link, board } = await boardUnderTest({ faults: ['silent'] });
+    expect(await settle(poll(link))).toBe('ERROR');
+    await link.closePort();
+    board.setSilent(false);
+    expect(await link.openPort()).toBe(true);
+    const before = board.frameCount;
+    const openedAt = Date.now();
+    expect(await settle(poll(link))).not.toBe('ERROR');
+    expect(board.framesSince(before).map((frame) => frame.receivedAt)).toEqual([openedAt]);
+  });
+
   it('never gives a recording a value measured before the row’s tick', async () => {
     const { link, board } = await boardUnderTest({ boards: [{ latencyMs: 2, wireTiming: true }] });
     expect(await settle(link.receiveConfigFromDevice())).toBe(true);

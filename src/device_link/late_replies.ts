@@ -33,4 +33,9 @@ export class LateReplies {
     this.waitRanOutInExchange = true;
     this.quietAt = Math.max(this.quietAt, this.lastWrittenAt + this.lateMs);
   }
+
+  /** A closed port hears nothing more, so no reply to its frames can reach the next one. */
+  portClosed(): void {
+    this.quietAt = 0;
+  }
 }

@@ -131,6 +131,7 @@ export class SerialManagement {
   private async releasePort(): Promise<void> {
     const held = this.port;
     this.port = undefined;
+    this.lateReplies.portClosed();
     try {
       await held?.close();
     } catch (error) {
