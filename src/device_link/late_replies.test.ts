@@ -38,6 +38,26 @@ describe('a reply after its wait', () => {
     expect(log).toContain('Waiting 8000 ms for a late reply to pass');
   });
 
+  it('is never taken by the next exchange after one that wrote its frame again', async () => {
+    // A lone ")" makes the first frame go out again, and a copy of its reply answers that second
+    // frame; the reply to the second frame comes 6 s later, with no wait ever running out.
+    const { link, port } = await openLink(() => {
+      const count = port.written.length;
+      const reply = `(i${count.toString(16).padStart(8, '0')})`;
+      return count === 1
+        ? [
+            { delayMs: 1, text: ')' },
+            { delayMs: 0, text: reply },
+            { delayMs: 1, text: reply },
+          ]
+        : [{ delayMs: 6000, text: reply }];
+    });
+    const first = poll(link);
+    await vi.advanceTimersByTimeAsync(1000);
+    expect(await first).toBe('00000001');
+    expect(await settle(poll(link))).toBe('00000003');
+  });
+
   it('is waited for no longer once the board is unplugged', async () => {
     const { link, board, log } = await boardUnderTest({ faults: ['silent'] });
     expect(await settle(poll(link))).toBe('ERROR');

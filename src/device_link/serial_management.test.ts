@@ -163,31 +163,47 @@ describe('sendCommand', () => {
     expect(port.written).toEqual(Array(writes).fill(frame));
   });
 
-  it('writes the log lines of each failure', async () => {
-    const { link, log } = await openLink(
-      replies({ '(A)': '(A-)', '(d)': '(d12)', '(e)': 'xe4048F5C3)', '(f)': '(d4048F5C3)' }),
-    );
-    await settle(link.sendCommand(ComandosUART.defineTipoDeEntrada, ''));
-    expect(log).toEqual(['command: (A) | Received: (A-)', 'Error String: (A-), Command Idx: A']);
-
-    log.length = 0;
-    await settle(link.sendCommand(ComandosUART.requisitaOffset, ''));
-    expect(log).toEqual([
-      ...Array(3).fill('Error Text Received: (d12'),
-      'command: (d) | Received: ERROR',
-      'Error String: ERROR, Command Idx: d',
-    ]);
-
-    log.length = 0;
-    await settle(link.sendCommand(ComandosUART.requisitaFaixaMinima, ''));
-    expect(log.slice(0, 3)).toEqual(Array(3).fill("ERROR - String = 'xe4048F5C3'"));
-
-    log.length = 0;
-    await settle(link.sendCommand(ComandosUART.requisitaFaixaMaxima, ''));
-    expect(log).toEqual([
-      'command: (f) | Received: (d4048F5C3)',
-      'Error String: (d4048F5C3), Command Idx: f',
-    ]);
+  it.each<[string, ComandosUART, string, string, string[]]>([
+    [
+      'a refused set',
+      ComandosUART.defineTipoDeEntrada,
+      '(A)',
+      '(A-)',
+      ['command: (A) | Received: (A-)', 'Error String: (A-), Command Idx: A'],
+    ],
+    [
+      'a short reply',
+      ComandosUART.requisitaOffset,
+      '(d)',
+      '(d12)',
+      [
+        ...Array<string>(3).fill('Error Text Received: (d12'),
+        'command: (d) | Received: ERROR',
+        'Error String: ERROR, Command Idx: d',
+      ],
+    ],
+    [
+      'a reply not starting with (',
+      ComandosUART.requisitaFaixaMinima,
+      '(e)',
+      'xe4048F5C3)',
+      [
+        ...Array<string>(3).fill("ERROR - String = 'xe4048F5C3'"),
+        'command: (e) | Received: ERROR',
+        'Error String: ERROR, Command Idx: e',
+      ],
+    ],
+    [
+      'a reply of another letter',
+      ComandosUART.requisitaFaixaMaxima,
+      '(f)',
+      '(d4048F5C3)',
+      ['command: (f) | Received: (d4048F5C3)', 'Error String: (d4048F5C3), Command Idx: f'],
+    ],
+  ])('writes the log lines of %s', async (_case, command, frame, reply, lines) => {
+    const { link, log } = await openLink(replies({ [frame]: reply }));
+    await settle(link.sendCommand(command, ''));
+    expect(log).toEqual(lines);
   });
 
   it('gives up on a silent board after three 5 s waits', async () => {
