@@ -61,6 +61,29 @@ const step: fc.Arbitrary<Step> = fc.oneof(
   fc.record({ faults, kind: fc.constant('write' as const), edit }),
 );
 
+const secondsSince = (start: number, time: Date) => (time.getTime() - start) / 1000;
+
+/** Lets fake time run until the operation ends, a second at a time, as the ticks go on. */
+async function waitFor<T>(operation: Promise<T>): Promise<T> {
+  let done = false;
+  void operation.finally(() => (done = true));
+  while (!done) await vi.advanceTimersByTimeAsync(1000);
+  return operation;
+}
+
+/** Starts a recording; each row it takes gives the second of its tick and its reading as a number. */
+function recordedRows(start: number): { tick: number; measured: number }[] {
+  const rows: { tick: number; measured: number }[] = [];
+  observeRecording({
+    started: () => undefined,
+    rowAdded: (row, time) => rows.push({ tick: secondsSince(start, time), measured: Number(row[2]) }),
+    namingCancelled: () => undefined,
+    handedOver: () => undefined,
+  });
+  startRecording(new Date());
+  return rows;
+}
+
 describe('a board on a bad cable', () => {
   it('never leaves an implausible value in the board copy, nor a row older than its tick', async () => {
     await fc.assert(
@@ -72,14 +95,6 @@ describe('a board on a bad cable', () => {
         let garbled = false;
         noisyCable(board, () => garbled);
         const start = Date.now();
-        const secondsSinceStart = (time: number) => (time - start) / 1000;
-        /** Lets fake time run until the operation ends; the ticks go on meanwhile. */
-        const waitFor = async <T>(operation: Promise<T>): Promise<T> => {
-          let done = false;
-          void operation.finally(() => (done = true));
-          while (!done) await vi.advanceTimersByTimeAsync(1000);
-          return operation;
-        };
         // As the connection flow does: the port opened anew, and the board read.
         let connected = false;
         const connect = async () => {
@@ -89,15 +104,7 @@ describe('a board on a bad cable', () => {
         await connect();
         expect(connected).toBe(true);
 
-        const rows: { tick: number; measured: number }[] = [];
-        observeRecording({
-          started: () => undefined,
-          rowAdded: (row, time) =>
-            rows.push({ tick: secondsSinceStart(time.getTime()), measured: Number(row[2]) }),
-          namingCancelled: () => undefined,
-          handedOver: () => undefined,
-        });
-        startRecording(new Date());
+        const rows = recordedRows(start);
         const view: SamplingView = {
           updateEllapsedTime: () => undefined,
           updateChart: () => undefined,
@@ -106,7 +113,7 @@ describe('a board on a bad cable', () => {
         // The reading is the second of the tick it is taken in.
         const ticks = setInterval(() => {
           if (!connected) return;
-          board.setReading(secondsSinceStart(Date.now()));
+          board.setReading(secondsSince(start, new Date()));
           void samplingTick(link, new Date(), view);
         }, 1000);
 
