@@ -367,6 +367,35 @@ describe('the read-back after Save', () => {
     await settle();
     expect(saveButton().textContent).toBe('Configurado');
   });
+  it('says "Configurado" for an offset that the board stores as its own nearest value', async () => {
+    const { link, board } = await connectBoard();
+    renderPage(link);
+    board.setFault('storesOtherwise', true, 'D'); // 2.5 is held as 2.5000002, which a read shows as 2.5
+    type('Offset', '2.5');
+    fireEvent.click(saveButton());
+    await settle();
+    expect(saveButton().textContent).toBe('Configurado');
+    expect(isRed(field('Offset'))).toBe(false);
+  });
+
+  it('writes again, on "Erro. Tente Novamente", a setting whose read-back brought no answer', async () => {
+    const { link, board } = await connectBoard();
+    renderPage(link);
+    board.setFault('silent', true, 'd');
+    type('Offset', '2.5');
+    fireEvent.click(saveButton());
+    await settle();
+    expect(saveButton().textContent).toBe('Erro. Tente Novamente');
+    expect(isRed(field('Offset'))).toBe(true);
+
+    board.setFault('silent', false);
+    const before = board.frameCount;
+    fireEvent.click(saveButton());
+    await settle();
+    expect(board.framesSince(before).map((record) => record.frame)).toEqual(['(D40200000)', '(d)']);
+    expect(saveButton().textContent).toBe('Configurado');
+    expect(isRed(field('Offset'))).toBe(false);
+  });
 });
 
 describe('while a data record is taken', () => {

@@ -3,10 +3,10 @@ import { model, outputKind } from '../model/global_variables';
 import { updateRetransmissionOutputMaxMin } from '../model/support_functions';
 import type { ComandosUART } from '../model/comandos_uart';
 
-/** What the configuration read and write need of the serial link. */
 /** What the board holds, and is sent, for both conversion limits while the conversion is off. */
 export const conversionOff = 'FFFFFFFF';
 
+/** What the configuration read and write need of the serial link. */
 export interface CommandLink {
   readonly device: UsbDeviceRecord | undefined;
   /** True once a write to the port failed: the cable is gone and further commands are pointless. */

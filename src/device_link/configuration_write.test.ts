@@ -1,6 +1,6 @@
 import { describe, expect, it, vi } from 'vitest';
 import { model } from '../model/global_variables';
-import { boardUnderTest } from '../testing/board_under_test.test_support';
+import { boardUnderTest, letters } from '../testing/board_under_test.test_support';
 import { settle } from '../testing/fake_time.test_support';
 import { ComandosUART } from './serial_management';
 
@@ -215,13 +215,12 @@ describe('sendConfigToDevice', () => {
 
     await settle(Promise.all([poll, saving]));
 
-    // The poll takes its first reply, 6 s late, in its second attempt; the name goes out only then.
-    // The second attempt's reply then arrives while the name waits and is refused by its letter.
-    // The read-back of the name follows, and meets the second name reply late in the same way.
-    const frames = board.frames().slice(-6);
-    expect(frames.map((f) => f.frame[1]).join('')).toBe('iiHHhh');
+    // The poll takes its first reply, 6 s late, in its second attempt. The reply to that second
+    // attempt is still to come, so the name goes out only once it can no longer be on its way.
+    const frames = board.frames().slice(-4);
+    expect(letters(frames)).toBe('iiHh');
     const [, second, name] = frames;
-    expect(name?.receivedAt).toBeGreaterThanOrEqual((second?.receivedAt ?? Infinity) + 1000);
+    expect(name?.receivedAt).toBeGreaterThanOrEqual((second?.receivedAt ?? Infinity) + 10_000);
     expect(model.nomeAmigavelPLACA.value).toBe('Caldeira');
   });
 });

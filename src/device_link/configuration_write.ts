@@ -1,5 +1,11 @@
 import { model, numberText, type SettingName } from '../model/global_variables';
-import { boardSetting, setCommandOf, settingsInWriteOrder, type BoardSetting } from '../model/board_settings';
+import {
+  boardSetting,
+  setCommandOf,
+  settingDiffers,
+  settingsInWriteOrder,
+  type BoardSetting,
+} from '../model/board_settings';
 import {
   converteEntradaAnalogica,
   setIndicationUnity,
@@ -30,14 +36,16 @@ type Send = (command: ComandosUART, argument: string) => Promise<boolean>;
  */
 export async function sendConfigToDevice(link: CommandLink): Promise<void> {
   model.configurando = true;
-  model.settingsHeldOtherwise = [];
   const send = async (command: ComandosUART, argument: string): Promise<boolean> => {
     const acknowledged = (await link.sendCommand(command, argument)) === 'Success';
     if (!acknowledged && link.linkLost) throw new LinkLost();
     return acknowledged;
   };
   try {
+    // The last read-back's marks stay until this one: what they name is sent again.
     const written = await writeSettings(send);
+    // The read-back compares at the decimals a read would now use, those of the input type written.
+    deriveFromBoardCopy();
     model.settingsHeldOtherwise = await readBack(link, written);
   } catch (error) {
     if (!(error instanceof LinkLost)) throw error;
@@ -71,8 +79,8 @@ function notify(setting: BoardSetting): void {
 
 /** One setting that differs: sent, and on its acknowledgement copied into the board copy. */
 async function writeSetting(setting: BoardSetting, send: Send, written: WrittenSetting[]): Promise<boolean> {
+  if (!settingDiffers(setting) || setting.set === undefined) return false;
   const value = setting.editValue();
-  if (value === setting.boardValue() || setting.set === undefined) return false;
   const argument = setting.encode(value);
   if (argument === undefined) {
     logLine(`Not sent, the board cannot take this ${setting.label}: ${String(value)}`);
@@ -93,8 +101,7 @@ async function writeSetting(setting: BoardSetting, send: Send, written: WrittenS
 async function writeConversion(send: Send, written: WrittenSetting[]): Promise<boolean> {
   const limits = [boardSetting('limiteMinimo'), boardSetting('limiteMaximo')] as const;
   const conversion = boardSetting('usarConversaoAnalogica');
-  const changed = [...limits, conversion].some((setting) => setting.editValue() !== setting.boardValue());
-  if (!changed) return false;
+  if (![...limits, conversion].some(settingDiffers)) return false;
   const on = model.usarConversaoAnalogica;
   const [lower, upper] = limits.map((limit) => (on ? limit.encode(limit.editValue()) : conversionOff));
   if (lower === undefined || upper === undefined) {
@@ -115,8 +122,8 @@ async function writeConversion(send: Send, written: WrittenSetting[]): Promise<b
  * units, converted with the board copy as the steps before left it.
  */
 async function writeOffset(send: Send, written: WrittenSetting[], referenceChanged: boolean): Promise<void> {
-  if (model.offset === model.offsetPLACA && !referenceChanged) return;
   const offset = boardSetting('offset');
+  if (!settingDiffers(offset) && !referenceChanged) return;
   const wireOffset = model.entradaAnalogica ? converteEntradaAnalogica(true, model.offset) : model.offset;
   // A part of the write the board refused can leave a reference that puts the offset out of bounds.
   const argument = wireOffsetReadable(wireOffset) ? offset.encode(wireOffset) : undefined;

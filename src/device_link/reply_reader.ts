@@ -18,9 +18,13 @@ export class ReplyReader {
     this.cutMessages();
   }
 
-  /** Drops every message that is already complete. */
+  /**
+   * Drops every byte received so far, complete messages and the start of one: before a frame is
+   * written, none of them can be part of its reply.
+   */
   discard(): void {
     this.messages.length = 0;
+    this.buffer = '';
   }
 
   /** The next complete message, as soon as there is one; `undefined` after `timeoutMs`. */

@@ -159,31 +159,47 @@ describe('sendCommand', () => {
     expect(port.written).toEqual(Array(writes).fill(frame));
   });
 
-  it('writes the log lines of each failure', async () => {
-    const { link, log } = await openLink(
-      replies({ '(A)': '(A-)', '(d)': '(d12)', '(e)': 'xe4048F5C3)', '(f)': '(d4048F5C3)' }),
-    );
-    await settle(link.sendCommand(ComandosUART.defineTipoDeEntrada, ''));
-    expect(log).toEqual(['command: (A) | Received: (A-)', 'Error String: (A-), Command Idx: A']);
-
-    log.length = 0;
-    await settle(link.sendCommand(ComandosUART.requisitaOffset, ''));
-    expect(log).toEqual([
-      ...Array(3).fill('Error Text Received: (d12'),
-      'command: (d) | Received: ERROR',
-      'Error String: ERROR, Command Idx: d',
-    ]);
-
-    log.length = 0;
-    await settle(link.sendCommand(ComandosUART.requisitaFaixaMinima, ''));
-    expect(log.slice(0, 3)).toEqual(Array(3).fill("ERROR - String = 'xe4048F5C3'"));
-
-    log.length = 0;
-    await settle(link.sendCommand(ComandosUART.requisitaFaixaMaxima, ''));
-    expect(log).toEqual([
-      'command: (f) | Received: (d4048F5C3)',
-      'Error String: (d4048F5C3), Command Idx: f',
-    ]);
+  it.each<[string, ComandosUART, string, string, string[]]>([
+    [
+      'a refused set',
+      ComandosUART.defineTipoDeEntrada,
+      '(A)',
+      '(A-)',
+      ['command: (A) | Received: (A-)', 'Error String: (A-), Command Idx: A'],
+    ],
+    [
+      'a short reply',
+      ComandosUART.requisitaOffset,
+      '(d)',
+      '(d12)',
+      [
+        ...Array<string>(3).fill('Error Text Received: (d12'),
+        'command: (d) | Received: ERROR',
+        'Error String: ERROR, Command Idx: d',
+      ],
+    ],
+    [
+      'a reply not starting with (',
+      ComandosUART.requisitaFaixaMinima,
+      '(e)',
+      'xe4048F5C3)',
+      [
+        ...Array<string>(3).fill("ERROR - String = 'xe4048F5C3'"),
+        'command: (e) | Received: ERROR',
+        'Error String: ERROR, Command Idx: e',
+      ],
+    ],
+    [
+      'a reply of another letter',
+      ComandosUART.requisitaFaixaMaxima,
+      '(f)',
+      '(d4048F5C3)',
+      ['command: (f) | Received: (d4048F5C3)', 'Error String: (d4048F5C3), Command Idx: f'],
+    ],
+  ])('writes the log lines of %s', async (_case, command, frame, reply, lines) => {
+    const { link, log } = await openLink(replies({ [frame]: reply }));
+    await settle(link.sendCommand(command, ''));
+    expect(log).toEqual(lines);
   });
 
   it('gives up on a silent board after three 5 s waits', async () => {
@@ -216,6 +232,20 @@ describe('sendCommand', () => {
     expect(port.written).toEqual(['(d)', '(d)']);
   });
 
+  it('answers a frame written again only with bytes that came after it', async () => {
+    // The start of a reply before the second write would otherwise make "(b(bA" of its reply.
+    let writes = 0;
+    const { link } = await openLink(() =>
+      ++writes === 1
+        ? [
+            { delayMs: 1, text: ')' },
+            { delayMs: 1, text: '(b' },
+          ]
+        : [{ delayMs: 1, text: '(bA)' }],
+    );
+    expect(await settle(link.sendCommand(ComandosUART.requisitaTipoDeSaida, ''))).toBe('A');
+  });
+
   it('writes at most five times per attempt while only empty messages come', async () => {
     const { link, port } = await openLink(() => [
       { delayMs: 1, text: ')' },
@@ -233,26 +263,11 @@ describe('sendCommand', () => {
     expect(port.written).toHaveLength(3);
   });
 
-  it('rejects a late reply of another command by its letter, and takes a late reply of its own', async () => {
-    // The first (a) is answered after 6 s, when the next command already waits.
-    const { link } = await openLink((frame) =>
-      frame === '(a)' ? [{ delayMs: 6000, text: '(aD)' }] : [{ delayMs: 2000, text: '(bA)' }],
-    );
-    const first = link.sendCommand(ComandosUART.requisitaTipoDeEntrada, '');
-    await vi.advanceTimersByTimeAsync(5000);
-    // The first attempt timed out; the late reply is then taken by the second attempt.
-    expect(await settle(first)).toBe('D');
-
-    const { link: other, port } = await openLink((frame) =>
-      frame === '(a)' ? [] : [{ delayMs: 100, text: '(bA)' }],
-    );
-    const a = other.sendCommand(ComandosUART.requisitaTipoDeEntrada, '');
-    const b = other.sendCommand(ComandosUART.requisitaTipoDeSaida, '');
-    await vi.advanceTimersByTimeAsync(15_000);
-    port.send('(aD)'); // (a) answers long after it gave up, while (b) waits
-    expect(await settle(a)).toBe('ERROR');
-    expect(await settle(b)).toBe('A');
-    expect(port.written).toEqual(['(a)', '(a)', '(a)', '(b)', '(b)']);
+  it('takes a late reply of its own in its next attempt', async () => {
+    // The first (a) is answered after 6 s, when the second attempt already waits.
+    const { link, port } = await openLink(() => [{ delayMs: 6000, text: '(aD)' }]);
+    expect(await settle(link.sendCommand(ComandosUART.requisitaTipoDeEntrada, ''))).toBe('D');
+    expect(port.written).toEqual(['(a)', '(a)']);
   });
 
   it('sends the low 8 bits of characters above 255', async () => {

@@ -4,6 +4,7 @@ import { ConnectionFlow } from './connection_flow';
 import { receiveConfigFromDevice } from './configuration_read';
 import { sendConfigToDevice } from './configuration_write';
 import { ExchangeQueue } from './exchange_queue';
+import { LateReplies } from './late_replies';
 import { ReplyReader } from './reply_reader';
 import { logFrame, logLine } from '../diagnostics/diagnostics_log';
 import { isBoard } from '../platform/board_identity';
@@ -13,6 +14,8 @@ export { ComandosUART } from '../model/comandos_uart';
 const replyTimeoutMs = 5000;
 const writesPerReceive = 5;
 const attemptsPerCommand = 3;
+/** A reply not in its wait may still come for as long again. */
+const lateReplyMs = 2 * replyTimeoutMs;
 
 /** The serial link to one board: its search, its port and the command exchanges on it. */
 export class SerialManagement {
@@ -21,6 +24,7 @@ export class SerialManagement {
   /** True once a write to the port failed (cable pulled); a new open clears it. */
   linkLost = false;
   private readonly exchanges = new ExchangeQueue();
+  private readonly lateReplies = new LateReplies(lateReplyMs);
   /** True once the driver told that the board of the open port was unplugged; a new open clears it. */
   private boardUnplugged = false;
   /**
@@ -135,6 +139,7 @@ export class SerialManagement {
   private async releasePort(): Promise<void> {
     const held = this.port;
     this.port = undefined;
+    this.lateReplies.portClosed();
     try {
       await held?.close();
     } catch (error) {
@@ -154,12 +159,35 @@ export class SerialManagement {
 
   /** One command with up to three attempts: "Success", the data characters, or "ERROR". */
   sendCommand(command: ComandosUART, argument: string): Promise<string> {
-    return this.exchanges.run(() => this.exchangeCommand(command, argument));
+    return this.exchanges.run(() => this.afterLateReplies(() => this.exchangeCommand(command, argument)));
   }
 
   /** One write-and-wait exchange: the whole reply frame, or "ERROR". */
   receiveText(replyLength: number, frame: string): Promise<string> {
-    return this.exchanges.run(() => this.exchangeFrame(replyLength, frame));
+    return this.exchanges.run(() => this.afterLateReplies(() => this.exchangeFrame(replyLength, frame)));
+  }
+
+  /** Runs the exchange once no late reply to an earlier one can come; at once in a run without time-outs. */
+  private async afterLateReplies<T>(exchange: () => Promise<T>): Promise<T> {
+    const holdBackMs = this.lateReplies.holdBackMs(Date.now());
+    if (holdBackMs > 0) {
+      logLine(`Waiting ${holdBackMs} ms for a late reply to pass`);
+      await this.pauseUnlessUnplugged(holdBackMs);
+    }
+    return exchange();
+  }
+
+  private pauseUnlessUnplugged(ms: number): Promise<void> {
+    return new Promise((resolve) => {
+      const end = () => {
+        clearTimeout(timer);
+        this.unplugWaiters.delete(end);
+        resolve();
+      };
+      const timer = setTimeout(end, ms);
+      if (this.boardUnplugged) end();
+      else this.unplugWaiters.add(end);
+    });
   }
 
   private async exchangeCommand(command: ComandosUART, argument: string): Promise<string> {
@@ -192,8 +220,13 @@ export class SerialManagement {
       let message: string | undefined;
       for (let write = 0; write < writesPerReceive; write++) {
         reader.discard();
-        message = await Promise.race([reader.next(replyTimeoutMs), this.writeFrame(frame), unplugged]);
+        const reply = reader.next(replyTimeoutMs);
+        const written = this.writeFrame(frame);
+        this.lateReplies.frameWritten(Date.now());
+        message = await Promise.race([reply, written, unplugged]);
         reader.cancelWait();
+        // A failed write or an unplug leaves no board to answer late.
+        if (message === undefined && !this.linkLost) this.lateReplies.waitRanOut();
         if (message !== undefined) logFrame('received', message + ')');
         if (message !== '') break;
       }

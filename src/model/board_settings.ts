@@ -60,8 +60,12 @@ export interface BoardSetting {
   readonly encode: (value: SettingValue) => string | undefined;
   /** The board value a request's reply stands for; `decimals` is what numbers are rounded to. */
   readonly decode: (reply: string, decimals: number) => SettingValue;
-  /** Whether a request's reply holds exactly what the set command's argument carried. */
-  readonly holds: (argument: string, reply: string) => boolean;
+  /**
+   * Whether a request's reply holds what the set command's argument carried, as far as a read
+   * shows it: numbers at `decimals` places, so that a board storing its own nearest value holds
+   * what was sent.
+   */
+  readonly holds: (argument: string, reply: string, decimals: number) => boolean;
   readonly displayText: (value: SettingValue) => string;
   /** Held only by boards newer than firmware 1.14 (every PXB-3200 among them). */
   readonly newFirmwareOnly: boolean;
@@ -93,6 +97,10 @@ function wireNumber(value: SettingValue): string | undefined {
 
 const sameText = (argument: string, reply: string) => argument === reply;
 const sameHex = (argument: string, reply: string) => argument.toUpperCase() === reply.toUpperCase();
+const sameNumberShown = (argument: string, reply: string, decimals: number) => {
+  const sent = hexStrToDoubleConversion(argument, decimals);
+  return sent !== failureValue && sent === hexStrToDoubleConversion(reply, decimals);
+};
 const sameInteger = (argument: string, reply: string) =>
   parseDecimalInteger(argument) === parseDecimalInteger(reply);
 const samePaddedText = (argument: string, reply: string) => argument === withoutNul(reply);
@@ -101,7 +109,9 @@ const numberSetting = {
   kind: { type: 'number' },
   encode: wireNumber,
   decode: (reply: string, decimals: number) => hexStrToDoubleConversion(reply, decimals),
-  holds: sameHex,
+  // The same bits, for FFFFFFFF which decodes to no number, or the same value as a read shows it.
+  holds: (argument: string, reply: string, decimals: number) =>
+    sameHex(argument, reply) || sameNumberShown(argument, reply, decimals),
   displayText: (value: SettingValue) => numberText(asNumber(value)),
 } as const;
 
@@ -380,7 +390,16 @@ export function boardHoldsSetting(setting: BoardSetting): boolean {
   return !setting.newFirmwareOnly || !model.firmwareAntigo;
 }
 
-/** The name of the first setting whose edit value is not its board value, undefined when all agree. */
+/**
+ * Whether a write has the setting to send: its edit value is not its board value, or the last
+ * write's read-back did not find the board holding it as sent (the board copy may then still say
+ * what was sent, when the reply was refused or never came).
+ */
+export function settingDiffers(setting: BoardSetting): boolean {
+  return setting.editValue() !== setting.boardValue() || model.settingsHeldOtherwise.includes(setting.name);
+}
+
+/** The name of the first setting a write would send, undefined when there is none. */
 export function firstDifference(): SettingName | undefined {
-  return boardSettings.find((setting) => setting.editValue() !== setting.boardValue())?.name;
+  return boardSettings.find(settingDiffers)?.name;
 }

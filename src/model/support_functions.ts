@@ -11,6 +11,7 @@ import {
   numberText,
   outputKind,
   outputTypes,
+  type SettingName,
 } from './global_variables';
 import { logLine } from '../diagnostics/diagnostics_log';
 
@@ -194,43 +195,103 @@ export function updateValuesFromStringReceived(reading: string): [string, string
 /** The stored offset, in input units, that a configuration read accepts. */
 export const highestWireOffset = 1000;
 
+/** A test's verdict on one value: its log line when the value fails, undefined when it passes. */
+type Refusal = (value: number | string | boolean) => string | undefined;
+
+/**
+ * A value from `lowest` to `highest`. Written so that NaN fails: it is neither at least the lowest
+ * nor at most the highest, so "NaN" never reaches a screen, a record or a file. Integer settings
+ * are logged as integers, measured values as number texts.
+ */
+function within(
+  message: string,
+  lowest: number,
+  highest: number,
+  written: (value: number) => string,
+): Refusal {
+  return (value) => {
+    const number = typeof value === 'number' ? value : Number.NaN;
+    return number >= lowest && number <= highest ? undefined : message + written(number);
+  };
+}
+
+// An unset limit holds its marker, which is finite; a limit that reads as no number is refused.
+const limitBound = Number.MAX_VALUE;
+
+/**
+ * The plausibility tests, in the order the check makes them, each on a setting's value as the board
+ * copy stores it (the offset in input units). The one place that says what the board copy may hold:
+ * the read checks the whole copy with them, the read-back each reply before it is stored.
+ */
+const plausibilityTests: readonly (readonly [SettingName, () => number | string, Refusal])[] = [
+  [
+    'tipoEntrada',
+    () => model.tipoEntradaPLACA,
+    within('Could not validate INPUT TYPE - Received: ', 0, 18, String),
+  ],
+  [
+    'tipoSaida',
+    () => model.tipoSaidaPLACA,
+    within('Could not validate OUTPUT TYPE - Received: ', 0, 7, String),
+  ],
+  [
+    'offset',
+    () => model.offsetBrutoPLACA,
+    within('Could not validate OFFSET - Received: ', -highestWireOffset, highestWireOffset, numberText),
+  ],
+  [
+    'faixaMinima',
+    () => model.faixaMinimaPLACA,
+    within('Could not validate MinRng - Received: ', -1000, 120000, numberText),
+  ],
+  [
+    'faixaMaxima',
+    () => model.faixaMaximaPLACA,
+    within('Could not validate MaxRng - Received: ', -1000, 120000, numberText),
+  ],
+  [
+    'limiteMinimo',
+    () => model.limiteMinimoPLACA,
+    within('Could not validate MinLim - Received: ', -limitBound, limitBound, numberText),
+  ],
+  [
+    'limiteMaximo',
+    () => model.limiteMaximoPLACA,
+    within('Could not validate MaxLim - Received: ', -limitBound, limitBound, numberText),
+  ],
+  [
+    'sinalErro',
+    () => model.sinalErroPLACA,
+    within('Could not validate Error Signal - Received: ', 0, 1, String),
+  ],
+  [
+    'taxaDeAtualizacao',
+    () => model.taxaDeAtualizacaoPLACA,
+    within('Could not validate Sampling Rate - Received: ', 1, 60, String),
+  ],
+  [
+    'nomeDaPlaca',
+    () => model.nomeAmigavelPLACA.value,
+    (name) => (name === 'ERROR' ? 'Could not receive the board name - Received ERROR' : undefined),
+  ],
+];
+
+/** Why the read would refuse this stored value of the setting, as its log line; undefined when it passes. */
+export function implausibility(setting: SettingName, value: number | string | boolean): string | undefined {
+  return plausibilityTests.find(([name]) => name === setting)?.[2](value);
+}
+
 /**
  * The plausibility check on the board copy after a read. The first test that fails logs its
- * message with the value and gives false. A value that is not a number fails too, so that "NaN"
- * never reaches a screen, a record or a file. Integer settings are logged as integers, measured
- * values as number texts.
+ * message with the value and gives false.
  */
 export function validateValues(): boolean {
-  // An unset limit holds its marker, which is finite; a limit that reads as no number is refused.
-  const limitBound = Number.MAX_VALUE;
-  // Message, value, lowest and highest allowed, how the value is written.
-  const tests: [string, number, number, number, (value: number) => string][] = [
-    ['Could not validate INPUT TYPE - Received: ', model.tipoEntradaPLACA, 0, 18, String],
-    ['Could not validate OUTPUT TYPE - Received: ', model.tipoSaidaPLACA, 0, 7, String],
-    [
-      'Could not validate OFFSET - Received: ',
-      model.offsetBrutoPLACA,
-      -highestWireOffset,
-      highestWireOffset,
-      numberText,
-    ],
-    ['Could not validate MinRng - Received: ', model.faixaMinimaPLACA, -1000, 120000, numberText],
-    ['Could not validate MaxRng - Received: ', model.faixaMaximaPLACA, -1000, 120000, numberText],
-    ['Could not validate MinLim - Received: ', model.limiteMinimoPLACA, -limitBound, limitBound, numberText],
-    ['Could not validate MaxLim - Received: ', model.limiteMaximoPLACA, -limitBound, limitBound, numberText],
-    ['Could not validate Error Signal - Received: ', model.sinalErroPLACA, 0, 1, String],
-    ['Could not validate Sampling Rate - Received: ', model.taxaDeAtualizacaoPLACA, 1, 60, String],
-  ];
-  for (const [message, value, lowest, highest, written] of tests) {
-    // Written so that NaN fails: it is neither at least the lowest nor at most the highest.
-    if (!(value >= lowest && value <= highest)) {
-      logLine(message + written(value));
+  for (const [, stored, refusal] of plausibilityTests) {
+    const line = refusal(stored());
+    if (line !== undefined) {
+      logLine(line);
       return false;
     }
-  }
-  if (model.nomeAmigavelPLACA.value === 'ERROR') {
-    logLine('Could not receive the board name - Received ERROR');
-    return false;
   }
   return true;
 }

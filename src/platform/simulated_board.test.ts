@@ -329,6 +329,17 @@ describe('faults', () => {
     expect(chunks).toEqual(['(A+)', '(aQ)']);
   });
 
+  it.each([
+    ['a positive', '(D40200000)', 2.5000002],
+    ['a negative', '(DBF000000)', -0.50000006],
+  ])('storesOtherwise keeps %s number one bit apart', (_, frame, held) => {
+    const { board, exchange } = wired();
+    board.setFault('storesOtherwise', true);
+    expect(exchange(frame)).toBe('(D+)');
+    expect(exchange('(d)')).toMatch(/^\(d[0-9A-F]{8}\)$/);
+    expect(board.settings().offset).toBeCloseTo(held, 7);
+  });
+
   it('can be limited to one command letter', () => {
     const { board, exchange } = wired();
     board.setFault('nak', true, 'H');

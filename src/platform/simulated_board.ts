@@ -225,7 +225,8 @@ function storedOtherwise(value: string): string {
     return text.slice(0, Math.ceil(text.length / 2)).padEnd(value.length, '\0');
   }
   if (/^[0-9A-F]{8}$/.test(value)) {
-    return (Number.parseInt(value, 16) ^ 1).toString(16).toUpperCase().padStart(8, '0');
+    // Unsigned: the bitwise XOR gives a signed result, "-40FFFFFF" for a negative float.
+    return ((Number.parseInt(value, 16) ^ 1) >>> 0).toString(16).toUpperCase().padStart(8, '0');
   }
   return value;
 }
