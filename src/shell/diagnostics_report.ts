@@ -5,6 +5,7 @@
  */
 import { clockText, twoDigits } from '../lib/text_formats';
 import type { FrameEntry, LogEntry } from '../diagnostics/diagnostics_log';
+import { visibleText } from '../lib/visible_text';
 
 export interface DiagnosticsHeader {
   appVersion: string;
@@ -31,18 +32,6 @@ export function headerLines(header: DiagnosticsHeader): string[] {
       : `Placa: ${board.model} "${board.name}", nº de série ${board.serialNumber}, ` +
         `hardware ${board.hardware}, firmware ${board.firmware}`,
   ];
-}
-
-/** Control characters (the NUL padding of names and units) as escapes, so that the text shows every byte. */
-export function visibleText(text: string): string {
-  let out = '';
-  for (const char of text) {
-    const code = char.charCodeAt(0);
-    if (code === 0) out += '\\0';
-    else if (code < 0x20 || code === 0x7f) out += '\\x' + code.toString(16).padStart(2, '0');
-    else out += char;
-  }
-  return out;
 }
 
 /** One line per entry, newest first; a frame shows its direction by an arrow. */
