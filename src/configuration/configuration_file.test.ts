@@ -35,6 +35,8 @@ beforeEach(boardRead);
 
 /** A good file's JSON, changed by `edit` as a bad file would differ. */
 function fileText(edit: (file: Record<string, unknown>) => void = () => undefined): string {
+  // The cases are made before any test runs, so before the board of `beforeEach` is read.
+  boardRead();
   const file = JSON.parse(configurationFileText(configurationOfBoard(savedAt))) as Record<string, unknown>;
   edit(file);
   return JSON.stringify(file);
@@ -114,6 +116,14 @@ describe('a bad configuration file', () => {
     ['a name holding "("', fileText((f) => setValue(f, 'nomeDaPlaca', 'Forno (1')), 'não aceita'],
     ['a unit holding ")"', fileText((f) => setValue(f, 'unidadeEng', 'm)')), 'não aceita'],
     ['a name above 255', fileText((f) => setValue(f, 'nomeDaPlaca', 'Forno ✓')), 'não aceita'],
+    ...['Forno\0', 'Forno\x01', 'Forno\r\n', '\x1b[2J'].map((name): [string, string, string] => [
+      `a name holding the control characters of ${JSON.stringify(name)}`,
+      fileText((f) => setValue(f, 'nomeDaPlaca', name)),
+      '"Nome do dispositivo" tem no arquivo caracteres de controle',
+    ]),
+    ['a unit holding a NUL', fileText((f) => setValue(f, 'unidadeEng', 'b\0')), 'caracteres de controle'],
+    ['a name of blanks only', fileText((f) => setValue(f, 'nomeDaPlaca', '   ')), 'está em branco'],
+    ['an empty name', fileText((f) => setValue(f, 'nomeDaPlaca', '')), 'está em branco'],
     ['a file of several megabytes', ' '.repeat(3_000_000) + fileText(), 'grande demais'],
   ])('is refused with a clear message: %s', (_, text, message, boardModel = 'PXA-3200') => {
     const parsed = parseConfigurationFile(text, boardModel);

@@ -13,7 +13,12 @@ import {
   type SettingValue,
 } from '../model/board_settings';
 import { model, type SettingName } from '../model/global_variables';
-import { fitsBoardFrame, failureValue } from '../model/support_functions';
+import {
+  boardTextFault,
+  failureValue,
+  type BoardTextFault,
+  type BoardTextRule,
+} from '../model/support_functions';
 
 export const configurationSchemaVersion = 1;
 /** A configuration takes a few kilobytes; anything far larger is not one, and is not read. */
@@ -140,13 +145,26 @@ function checkValue(setting: BoardSetting, value: unknown): void {
     case 'switch':
       if (typeof value !== 'boolean') throw refused();
       return;
-    case 'text':
+    case 'text': {
       if (typeof value !== 'string') throw refused();
-      if (value.length > kind.maxLength)
-        throw new Refused(`"${setting.label}" tem mais de ${kind.maxLength} caracteres no arquivo.`);
-      if (!fitsBoardFrame(value))
-        throw new Refused(`"${setting.label}" tem no arquivo caracteres que a placa não aceita.`);
+      const fault = boardTextFault(value, kind);
+      if (fault !== undefined) throw new Refused(textFaultMessage(setting.label, fault, kind));
       return;
+    }
+  }
+}
+
+function textFaultMessage(label: string, fault: BoardTextFault, rule: BoardTextRule): string {
+  switch (fault) {
+    case 'blank':
+      return `"${label}" está em branco no arquivo.`;
+    case 'tooLong':
+      return `"${label}" tem mais de ${rule.maxLength} caracteres no arquivo.`;
+    case 'control':
+      return `"${label}" tem no arquivo caracteres de controle, que a placa não aceita.`;
+    case 'parenthesis':
+    case 'wide':
+      return `"${label}" tem no arquivo caracteres que a placa não aceita.`;
   }
 }
 

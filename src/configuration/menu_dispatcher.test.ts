@@ -36,6 +36,8 @@ describe('atualizaVariaveisDoMenu', () => {
     ['', OpcoesDeConfiguracao.decimais, () => model.decimaisValido],
     ['0', OpcoesDeConfiguracao.taxaDeAtualizacao, () => model.taxaDeAtualizacaoValida],
     ['', OpcoesDeConfiguracao.nomeDaPlaca, () => model.nomeDaPlacaValido],
+    ['  ', OpcoesDeConfiguracao.nomeDaPlaca, () => model.nomeDaPlacaValido],
+    ['Forno\0', OpcoesDeConfiguracao.nomeDaPlaca, () => model.nomeDaPlacaValido],
   ])(
     'stores the refusal of %j for option %i in its flag, and its acceptance afterwards',
     (text, option, flag) => {
@@ -179,6 +181,7 @@ describe('a field hidden while it holds a rejected text', () => {
   beforeEach(() => {
     Object.assign(model, { tipoEntrada: ListaIndicesDeEntrada.ma, firmwareAntigo: false, faixaMaxima: 20 });
     Object.assign(model, { usarConversaoAnalogica: true, usarConversaoAnalogicaPLACA: true });
+    model.nomeDaPlaca = 'Forno 1';
     updateIndicationOutputMaxMin(false);
   });
 

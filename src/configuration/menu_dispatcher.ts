@@ -5,8 +5,9 @@
 import { readDecimal } from '../lib/number_parsing';
 import { model, numberText, OpcoesDeConfiguracao, TextFieldOptions } from '../model/global_variables';
 import { boardSetting } from '../model/board_settings';
-import { fitsBoardFrame, updateIndicationOutputMaxMin, failureValue } from '../model/support_functions';
+import { updateIndicationOutputMaxMin, failureValue } from '../model/support_functions';
 import {
+  boardTextFaultOf,
   checkMaximumRange,
   checkMinimumRange,
   checkOffset,
@@ -67,7 +68,7 @@ export function atualizaVariaveisDoMenu(value: MenuValue, option: OpcoesDeConfig
       break;
     case OpcoesDeConfiguracao.nomeDaPlaca:
       model.nomeDaPlaca = text;
-      model.nomeDaPlacaValido = text !== '';
+      model.nomeDaPlacaValido = boardTextFaultOf('nomeDaPlaca') === undefined;
       break;
     case OpcoesDeConfiguracao.taxaDeAtualizacao:
       model.taxaDeAtualizacaoValida = validateNatural(text);
@@ -156,7 +157,7 @@ function conversionFieldsHidden(): void {
     model.decimais = model.decimaisPLACA;
     model.decimaisValido = true;
   }
-  if (!fitsBoardFrame(model.unidadeEng)) model.unidadeEng = model.unidadeEngPLACA;
+  if (boardTextFaultOf('unidadeEng') !== undefined) model.unidadeEng = model.unidadeEngPLACA;
   for (const option of [
     OpcoesDeConfiguracao.limiteMinimo,
     OpcoesDeConfiguracao.limiteMaximo,

@@ -19,8 +19,9 @@ import {
 import type { Observable } from '../lib/observable';
 import { logLine } from '../diagnostics/diagnostics_log';
 import {
+  boardTextFault,
+  type BoardTextRule,
   doubleToHexStrConversion,
-  fitsBoardFrame,
   hexStrToDoubleConversion,
   mapCharNumber,
   mapNumberChar,
@@ -36,7 +37,7 @@ export type SettingKind =
   | { readonly type: 'choice'; readonly count: number }
   | { readonly type: 'integer'; readonly lowest: number; readonly highest: number }
   | { readonly type: 'number' }
-  | { readonly type: 'text'; readonly maxLength: number }
+  | ({ readonly type: 'text' } & BoardTextRule)
   | { readonly type: 'switch' };
 
 export interface BoardSetting {
@@ -107,8 +108,13 @@ const numberSetting = {
 
 const limitText = (value: SettingValue) => (value === failureValue ? '' : numberText(asNumber(value)));
 
-/** A name or unit travels unchanged, unless a character in it would break or change the frame. */
-const boardText = (value: SettingValue) => (fitsBoardFrame(asText(value)) ? asText(value) : undefined);
+/** A name or unit travels unchanged, unless the board could not take it or hold it as sent. */
+const boardText = (rule: BoardTextRule) => (value: SettingValue) =>
+  boardTextFault(asText(value), rule) === undefined ? asText(value) : undefined;
+
+const nameRule: BoardTextRule = { maxLength: 25, blankAllowed: false };
+// A converted value may go without a unit, as a count or a ratio does.
+const unitRule: BoardTextRule = { maxLength: 4, blankAllowed: true };
 
 export const boardSettings: readonly BoardSetting[] = [
   {
@@ -225,14 +231,14 @@ export const boardSettings: readonly BoardSetting[] = [
   {
     name: 'nomeDaPlaca',
     label: 'Nome do dispositivo',
-    kind: { type: 'text', maxLength: 25 },
+    kind: { type: 'text', ...nameRule },
     editValue: () => model.nomeDaPlaca,
     setEditValue: (value) => (model.nomeDaPlaca = asText(value)),
     boardValue: () => model.nomeAmigavelPLACA.value,
     setBoardValue: (value) => (model.nomeAmigavelPLACA.value = asText(value)),
     request: ComandosUART.requisitaNomeDaPlaca,
     set: ComandosUART.defineNomeDaPlaca,
-    encode: boardText,
+    encode: boardText(nameRule),
     decode: withoutNul,
     holds: samePaddedText,
     displayText: asText,
@@ -341,14 +347,14 @@ export const boardSettings: readonly BoardSetting[] = [
   {
     name: 'unidadeEng',
     label: 'Unidade de Engenharia',
-    kind: { type: 'text', maxLength: 4 },
+    kind: { type: 'text', ...unitRule },
     editValue: () => model.unidadeEng,
     setEditValue: (value) => (model.unidadeEng = asText(value)),
     boardValue: () => model.unidadeEngPLACA,
     setBoardValue: (value) => (model.unidadeEngPLACA = asText(value)),
     request: ComandosUART.requisitaUnidadeEng,
     set: ComandosUART.defineUnidadeEng,
-    encode: boardText,
+    encode: boardText(unitRule),
     decode: withoutNul,
     holds: samePaddedText,
     displayText: asText,

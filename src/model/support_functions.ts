@@ -13,6 +13,7 @@ import {
   outputTypes,
 } from './global_variables';
 import { logLine } from '../diagnostics/diagnostics_log';
+import { isControlCharacter } from '../lib/visible_text';
 
 /** A number that failed to decode, and a limit the board reports as off. */
 export const failureValue = -500000.0;
@@ -267,13 +268,40 @@ function fixedText(value: number, decimals: number): string {
   return value < 0 && Number(magnitude) !== 0 ? `-${magnitude}` : magnitude;
 }
 
+/** Why a name or unit cannot be written as it stands. */
+export type BoardTextFault = 'blank' | 'tooLong' | 'parenthesis' | 'wide' | 'control';
+
+/** What a name or unit of the board may be: at most so long, and whether it may be blank. */
+export interface BoardTextRule {
+  readonly maxLength: number;
+  readonly blankAllowed: boolean;
+}
+
 /**
- * Whether a name or unit can travel in a frame: ")" would end the frame early, "(" would start
- * another, and a character beyond one byte would reach the board as a different one.
+ * Why the board cannot take this name or unit, undefined when it can. A blank name leaves the app
+ * bar, the files and the records without one; longer than the board keeps, it comes back cut.
  */
-export function fitsBoardFrame(text: string): boolean {
+export function boardTextFault(text: string, rule: BoardTextRule): BoardTextFault | undefined {
+  if (!rule.blankAllowed && text.trim() === '') return 'blank';
+  if (text.length > rule.maxLength) return 'tooLong';
+  return frameFault(text);
+}
+
+/**
+ * ")" would end the frame early, "(" would start another, a character beyond one byte would reach
+ * the board as a different one, and a control character shows as nothing or acts (a line break, an
+ * escape), while a NUL is the board's own padding and never comes back.
+ */
+function frameFault(text: string): BoardTextFault | undefined {
   for (const char of text) {
-    if (char === '(' || char === ')' || char.charCodeAt(0) > 0xff) return false;
+    if (char === '(' || char === ')') return 'parenthesis';
+    if (char.charCodeAt(0) > 0xff) return 'wide';
+    if (isControlCharacter(char)) return 'control';
   }
-  return true;
+  return undefined;
+}
+
+/** Whether a name or unit can travel in a frame and come back as it was sent. */
+export function fitsBoardFrame(text: string): boolean {
+  return frameFault(text) === undefined;
 }
