@@ -294,6 +294,24 @@ describe('a field on the page that is red', () => {
   });
 });
 
+describe('an empty unit', () => {
+  it('is written, and then neither the field nor the Save button says otherwise', async () => {
+    const { link, board } = await connectBoard([
+      [ComandosUART.defineTipoDeEntrada, 'S'],
+      [ComandosUART.defineFaixaMaxima, '41A00000'],
+      [ComandosUART.defineLimiteMinimo, '00000000'],
+      [ComandosUART.defineLimiteMaximo, '42C80000'],
+    ]);
+    renderPage(link);
+    type('Unidade de Engenharia', '');
+    expect([isRed(field('Unidade de Engenharia')), saveButton().textContent]).toEqual([false, 'Salvar']);
+    fireEvent.click(saveButton());
+    await settle();
+    expect(board.settings().unit.replaceAll('\0', '')).toBe('');
+    expect([isRed(field('Unidade de Engenharia')), saveButton().textContent]).toEqual([false, 'Configurado']);
+  });
+});
+
 describe('an offset the board can be read with again', () => {
   it.each<[string, [ComandosUART, string][], string, string, number]>([
     ['conversion off', [], '1000.1', '1000', 1000],
