@@ -58,9 +58,9 @@ describe('the read-back after a write', () => {
 
   it.each<[string, string, string, () => unknown, unknown]>([
     ['a name cut short', 'H', 'nomeDaPlaca', () => model.nomeAmigavelPLACA.value, 'Cald'],
-    ['a range maximum rounded apart', 'F', 'faixaMaxima', () => model.faixaMaximaNotifier.value, '9.0'],
-    // Its decoded value equals what was meant, but the bits differ: still not what was written.
-    ['an offset rounded apart', 'D', 'offset', () => model.offsetBrutoPLACA, 0.1],
+    // Held one single-precision step apart from 9 and 1: shown with the digits that tell it apart.
+    ['a range maximum rounded apart', 'F', 'faixaMaxima', () => model.faixaMaximaNotifier.value, '9.000001'],
+    ['an offset rounded apart', 'D', 'offset', () => model.offsetNotifier.value, '0.99999994'],
   ])(
     'names %s in its log line and keeps in the board copy what the board holds',
     async (_, letter, name, held, value) => {

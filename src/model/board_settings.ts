@@ -22,7 +22,8 @@ import {
   boardTextFault,
   type BoardTextRule,
   doubleToHexStrConversion,
-  hexStrToDoubleConversion,
+  hexStrToFloat,
+  hexStrToHeldNumber,
   mapCharNumber,
   mapNumberChar,
   updateIndicationSnsrIdentifier,
@@ -101,7 +102,7 @@ const samePaddedText = (argument: string, reply: string) => argument === without
 const numberSetting = {
   kind: { type: 'number' },
   encode: wireNumber,
-  decode: (reply: string, decimals: number) => hexStrToDoubleConversion(reply, decimals),
+  decode: (reply: string, decimals: number) => hexStrToHeldNumber(reply, decimals),
   holds: sameHex,
   displayText: (value: SettingValue) => numberText(asNumber(value)),
 } as const;
@@ -167,6 +168,8 @@ export const boardSettings: readonly BoardSetting[] = [
     boardValue: () => model.offsetPLACA,
     setBoardValue: (value) => (model.offsetPLACA = asNumber(value)),
     setStoredValue: (value) => (model.offsetBrutoPLACA = asNumber(value)),
+    // Unrounded: the offset shown is worked out from it, and rounded then, to its own decimals.
+    decode: (reply) => hexStrToFloat(reply),
     notifier: () => model.offsetNotifier,
     request: ComandosUART.requisitaOffset,
     set: ComandosUART.defineOffset,
