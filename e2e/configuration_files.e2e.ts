@@ -40,9 +40,9 @@ describe.concurrent('configuration files and the clone to the next board in Chro
 
     // The file to commission with: another range maximum, update rate and error signal.
     const file = JSON.parse(saved.text) as SavedFile;
-    Object.assign(file.settings.faixaMaxima ?? {}, { value: 800 });
-    Object.assign(file.settings.taxaDeAtualizacao ?? {}, { value: 7 });
-    Object.assign(file.settings.sinalErro ?? {}, { value: 0 });
+    Object.assign(file.settings.faixaMaxima ?? {}, { value: 800, text: '800.0' });
+    Object.assign(file.settings.taxaDeAtualizacao ?? {}, { value: 7, text: '7 s' });
+    Object.assign(file.settings.sinalErro ?? {}, { value: 0, text: 'Valor Mínimo' });
     const [chooser] = await Promise.all([
       page.waitForEvent('filechooser'),
       page.getByRole('button', { name: 'Carregar configuração' }).click(),

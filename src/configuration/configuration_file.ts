@@ -4,6 +4,7 @@
  * refused with a clear message and changes nothing.
  */
 import { twoDigits } from '../lib/text_formats';
+import { readDecimal } from '../lib/number_parsing';
 import { appVersion } from '../lib/app_version';
 import { boardModelName, type BoardModelName } from '../lib/board_model_name';
 import {
@@ -168,6 +169,19 @@ function textFaultMessage(label: string, fault: BoardTextFault, rule: BoardTextR
   }
 }
 
+/** A number's text may be written otherwise (0.250 for 0.25); every other text is the value's own. */
+function textAgrees(
+  setting: BoardSetting,
+  value: SettingValue | null,
+  text: unknown,
+  shown: string,
+): boolean {
+  if (typeof text !== 'string') return false;
+  if (setting.kind.type === 'number' && typeof value === 'number')
+    return readDecimal(text, 'written') === value;
+  return text === shown;
+}
+
 function checkSettings(source: unknown): Record<SettingName, SavedSetting> {
   if (!isRecord(source)) throw new Refused('O arquivo não traz as configurações.');
   const known = new Set<string>(boardSettings.map((setting) => setting.name));
@@ -178,8 +192,16 @@ function checkSettings(source: unknown): Record<SettingName, SavedSetting> {
     const saved = source[setting.name];
     if (!isRecord(saved) || !('value' in saved)) throw new Refused(`Falta "${setting.label}" no arquivo.`);
     checkValue(setting, saved.value);
-    const text = typeof saved.text === 'string' ? saved.text : '';
-    settings[setting.name] = { value: saved.value as SettingValue | null, text };
+    const value = saved.value as SettingValue | null;
+    const shown = value === null ? '' : setting.displayText(value);
+    // A file without a text makes no claim; one whose text says otherwise than its value is refused,
+    // since nobody can tell which of the two was meant.
+    if ('text' in saved && !textAgrees(setting, value, saved.text, shown)) {
+      throw new Refused(
+        `"${setting.label}" no arquivo: o texto ${JSON.stringify(saved.text)} não confere com o valor ${JSON.stringify(value)}.`,
+      );
+    }
+    settings[setting.name] = { value, text: shown };
   }
   // Every name of the table was set in the loop above.
   return settings as Record<SettingName, SavedSetting>;
