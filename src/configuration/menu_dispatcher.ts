@@ -50,11 +50,13 @@ export function atualizaVariaveisDoMenu(value: MenuValue, option: OpcoesDeConfig
       retestOffset();
       break;
     case OpcoesDeConfiguracao.limiteMaximo:
-      model.limiteMaximoValido = validateFloat(text, TextFieldOptions.lMax);
+      validateFloat(text, TextFieldOptions.lMax);
+      retestLimits();
       retestOffset();
       break;
     case OpcoesDeConfiguracao.limiteMinimo:
-      model.limiteMinimoValido = validateFloat(text, TextFieldOptions.lMin);
+      validateFloat(text, TextFieldOptions.lMin);
+      retestLimits();
       retestOffset();
       break;
     case OpcoesDeConfiguracao.decimais:
@@ -107,6 +109,19 @@ function retestRange(): void {
   if (maximum === undefined) model.faixaMaximaValida = false;
   else checkMaximumRange(maximum);
   if (!model.faixaMinimaValida) testMinimum();
+}
+
+/**
+ * Equal limits convert every reading to one value and no offset to a number the board can hold:
+ * both limits are refused while their texts read as the same number, and both accepted again once
+ * either moves, so that the settings at fault are the ones shown red.
+ */
+function retestLimits(): void {
+  const lower = shownNumber(OpcoesDeConfiguracao.limiteMinimo, model.limiteMinimo);
+  const upper = shownNumber(OpcoesDeConfiguracao.limiteMaximo, model.limiteMaximo);
+  const apart = lower !== upper;
+  model.limiteMinimoValido = lower !== undefined && apart;
+  model.limiteMaximoValido = upper !== undefined && apart;
 }
 
 /** The offset's stored value depends on the type, range, limits and conversion: its text is tested again. */
