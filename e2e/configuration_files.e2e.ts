@@ -6,10 +6,16 @@ import { baseUrl, browserForThisFile, portrait, screenshot } from './browser';
 let browser: Browser;
 browserForThisFile((launched) => (browser = launched));
 
-/** The app on a simulated PXA-3200, files saved as downloads. */
-async function openApp(): Promise<Page> {
+/** The app on a simulated PXA-3200, files saved as downloads, with the system text at `textScale`. */
+async function openApp(textScale = 1): Promise<Page> {
   const context = await browser.newContext({ viewport: portrait, acceptDownloads: true });
   const page = await context.newPage();
+  if (textScale !== 1) {
+    const session = await context.newCDPSession(page);
+    await session.send('Page.setFontSizes', {
+      fontSizes: { standard: 16 * textScale, fixed: 13 * textScale },
+    });
+  }
   await page.addInitScript(() => delete window.showDirectoryPicker);
   await page.goto(`${baseUrl}?sim=pxa`);
   await page.getByRole('banner').getByText('Forno 1').waitFor();
@@ -40,9 +46,9 @@ describe.concurrent('configuration files and the clone to the next board in Chro
 
     // The file to commission with: another range maximum, update rate and error signal.
     const file = JSON.parse(saved.text) as SavedFile;
-    Object.assign(file.settings.faixaMaxima ?? {}, { value: 800 });
-    Object.assign(file.settings.taxaDeAtualizacao ?? {}, { value: 7 });
-    Object.assign(file.settings.sinalErro ?? {}, { value: 0 });
+    Object.assign(file.settings.faixaMaxima ?? {}, { value: 800, text: '800.0' });
+    Object.assign(file.settings.taxaDeAtualizacao ?? {}, { value: 7, text: '7 s' });
+    Object.assign(file.settings.sinalErro ?? {}, { value: 0, text: 'Valor Mínimo' });
     const [chooser] = await Promise.all([
       page.waitForEvent('filechooser'),
       page.getByRole('button', { name: 'Carregar configuração' }).click(),
@@ -157,6 +163,40 @@ describe.concurrent('configuration files and the clone to the next board in Chro
     ]);
     await page.context().close();
   });
+
+  it.for([1, 2])(
+    "leaves the Save button in sight under the loaded file's toast, text at %d×",
+    async (scale, { expect }) => {
+      const page = await openApp(scale);
+      await devicePage(page);
+      const saved = await downloadOf(page, () =>
+        page.getByRole('button', { name: 'Salvar configuração' }).click(),
+      );
+      const [chooser] = await Promise.all([
+        page.waitForEvent('filechooser'),
+        page.getByRole('button', { name: 'Carregar configuração' }).click(),
+      ]);
+      await chooser.setFiles({
+        name: 'forno.json',
+        mimeType: 'application/json',
+        buffer: Buffer.from(saved.text),
+      });
+      // The toast of the save, or that of the load waiting behind it: whichever is on screen.
+      const toast = page.getByRole('status').filter({ hasText: /^Configuração (salva|carregada)/ });
+      await page.getByRole('heading', { name: 'Configurações do dispositivo:' }).waitFor();
+      await toast.waitFor();
+      const button = page.getByRole('button', { name: /^(Salvar|Configurado)$/ });
+      await button.waitFor();
+      // Measured until the toast has come to rest: a toast over the button never passes.
+      const placing = async () => {
+        const [toastBox, buttonBox] = await Promise.all([toast.boundingBox(), button.boundingBox()]);
+        if (toastBox === null || buttonBox === null) return 'not on screen';
+        return toastBox.y + toastBox.height <= buttonBox.y ? 'above the button' : 'over the button';
+      };
+      await expect.poll(placing).toBe('above the button');
+      await page.context().close();
+    },
+  );
 
   it('shows the configuration report, ready to print', async () => {
     const page = await openApp();

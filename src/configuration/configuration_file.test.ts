@@ -35,6 +35,8 @@ beforeEach(boardRead);
 
 /** A good file's JSON, changed by `edit` as a bad file would differ. */
 function fileText(edit: (file: Record<string, unknown>) => void = () => undefined): string {
+  // The cases are made before any test runs, so before the board of `beforeEach` is read.
+  boardRead();
   const file = JSON.parse(configurationFileText(configurationOfBoard(savedAt))) as Record<string, unknown>;
   edit(file);
   return JSON.stringify(file);
@@ -87,6 +89,22 @@ describe('a configuration file', () => {
   });
 });
 
+describe('a file whose texts agree with its values', () => {
+  it.each<[string, Record<string, unknown>]>([
+    ['a number written otherwise', { offset: { value: 0.25, text: '0.250' } }],
+    // As files saved before numbers were shown at their decimals hold them.
+    ['a number as the float gave it', { offset: { value: 0.2500000000000002, text: '0.2500000000000002' } }],
+    ['a setting without a text', { offset: { value: 0.25 } }],
+    ['an empty unit', { unidadeEng: { value: '', text: '' } }],
+  ])('is read: %s', (_, settings) => {
+    const parsed = parseConfigurationFile(
+      fileText((f) => Object.assign(settingsOf(f), settings)),
+      'PXA-3200',
+    );
+    expect(parsed.ok).toBe(true);
+  });
+});
+
 describe('a bad configuration file', () => {
   it.each<[string, string, string, ('PXA-3200' | 'PXB-3200')?]>([
     ['not JSON', '{"schemaVersion": 1,', 'não é JSON'],
@@ -114,7 +132,40 @@ describe('a bad configuration file', () => {
     ['a name holding "("', fileText((f) => setValue(f, 'nomeDaPlaca', 'Forno (1')), 'não aceita'],
     ['a unit holding ")"', fileText((f) => setValue(f, 'unidadeEng', 'm)')), 'não aceita'],
     ['a name above 255', fileText((f) => setValue(f, 'nomeDaPlaca', 'Forno ✓')), 'não aceita'],
+    ...['Forno\0', 'Forno\x01', 'Forno\r\n', '\x1b[2J'].map((name): [string, string, string] => [
+      `a name holding the control characters of ${JSON.stringify(name)}`,
+      fileText((f) => setValue(f, 'nomeDaPlaca', name)),
+      '"Nome do dispositivo" tem no arquivo caracteres de controle',
+    ]),
+    ['a unit holding a NUL', fileText((f) => setValue(f, 'unidadeEng', 'b\0')), 'caracteres de controle'],
+    ['a name of blanks only', fileText((f) => setValue(f, 'nomeDaPlaca', '   ')), 'está em branco'],
+    ['an empty name', fileText((f) => setValue(f, 'nomeDaPlaca', '')), 'está em branco'],
     ['a file of several megabytes', ' '.repeat(3_000_000) + fileText(), 'grande demais'],
+    [
+      'a number whose text says another',
+      fileText((f) => (settingsOf(f).offset = { value: 0.25, text: '0.3' })),
+      '"Offset" no arquivo: o texto "0.3" não confere com o valor 0.25.',
+    ],
+    [
+      'a number with a text that is none',
+      fileText((f) => (settingsOf(f).offset = { value: 0.25, text: 0.25 })),
+      'não confere',
+    ],
+    [
+      'a choice whose text names another',
+      fileText((f) => (settingsOf(f).tipoEntrada = { value: 3, text: 'Termopar tipo J' })),
+      '"Entrada" no arquivo: o texto "Termopar tipo J" não confere com o valor 3.',
+    ],
+    [
+      'a name whose text is another',
+      fileText((f) => (settingsOf(f).nomeDaPlaca = { value: 'Forno 1', text: 'Forno 2' })),
+      'não confere',
+    ],
+    [
+      'an unset limit with a text',
+      fileText((f) => (settingsOf(f).limiteMaximo = { value: null, text: '100.0' })),
+      'não confere',
+    ],
   ])('is refused with a clear message: %s', (_, text, message, boardModel = 'PXA-3200') => {
     const parsed = parseConfigurationFile(text, boardModel);
     expect(parsed.ok).toBe(false);

@@ -4,6 +4,7 @@
  * refused with a clear message and changes nothing.
  */
 import { twoDigits } from '../lib/text_formats';
+import { readDecimal } from '../lib/number_parsing';
 import { appVersion } from '../lib/app_version';
 import { boardModelName, type BoardModelName } from '../lib/board_model_name';
 import {
@@ -13,7 +14,12 @@ import {
   type SettingValue,
 } from '../model/board_settings';
 import { model, type SettingName } from '../model/global_variables';
-import { fitsBoardFrame, failureValue } from '../model/support_functions';
+import {
+  boardTextFault,
+  failureValue,
+  type BoardTextFault,
+  type BoardTextRule,
+} from '../model/support_functions';
 
 export const configurationSchemaVersion = 1;
 /** A configuration takes a few kilobytes; anything far larger is not one, and is not read. */
@@ -145,14 +151,40 @@ function checkValue(setting: BoardSetting, value: unknown): void {
     case 'switch':
       if (typeof value !== 'boolean') throw refused();
       return;
-    case 'text':
+    case 'text': {
       if (typeof value !== 'string') throw refused();
-      if (value.length > kind.maxLength)
-        throw new Refused(`"${setting.label}" tem mais de ${kind.maxLength} caracteres no arquivo.`);
-      if (!fitsBoardFrame(value))
-        throw new Refused(`"${setting.label}" tem no arquivo caracteres que a placa não aceita.`);
+      const fault = boardTextFault(value, kind);
+      if (fault !== undefined) throw new Refused(textFaultMessage(setting.label, fault, kind));
       return;
+    }
   }
+}
+
+function textFaultMessage(label: string, fault: BoardTextFault, rule: BoardTextRule): string {
+  switch (fault) {
+    case 'blank':
+      return `"${label}" está em branco no arquivo.`;
+    case 'tooLong':
+      return `"${label}" tem mais de ${rule.maxLength} caracteres no arquivo.`;
+    case 'control':
+      return `"${label}" tem no arquivo caracteres de controle, que a placa não aceita.`;
+    case 'parenthesis':
+    case 'wide':
+      return `"${label}" tem no arquivo caracteres que a placa não aceita.`;
+  }
+}
+
+/** A number's text may be written otherwise (0.250 for 0.25); every other text is the value's own. */
+function textAgrees(
+  setting: BoardSetting,
+  value: SettingValue | null,
+  text: unknown,
+  shown: string,
+): boolean {
+  if (typeof text !== 'string') return false;
+  if (setting.kind.type === 'number' && typeof value === 'number')
+    return readDecimal(text, 'written') === value;
+  return text === shown;
 }
 
 function checkSettings(source: unknown): Record<SettingName, SavedSetting> {
@@ -165,8 +197,16 @@ function checkSettings(source: unknown): Record<SettingName, SavedSetting> {
     const saved = source[setting.name];
     if (!isRecord(saved) || !('value' in saved)) throw new Refused(`Falta "${setting.label}" no arquivo.`);
     checkValue(setting, saved.value);
-    const text = typeof saved.text === 'string' ? saved.text : '';
-    settings[setting.name] = { value: saved.value as SettingValue | null, text };
+    const value = saved.value as SettingValue | null;
+    const shown = value === null ? '' : setting.displayText(value);
+    // A file without a text makes no claim; one whose text says otherwise than its value is refused,
+    // since nobody can tell which of the two was meant.
+    if ('text' in saved && !textAgrees(setting, value, saved.text, shown)) {
+      throw new Refused(
+        `"${setting.label}" no arquivo: o texto ${JSON.stringify(saved.text)} não confere com o valor ${JSON.stringify(value)}.`,
+      );
+    }
+    settings[setting.name] = { value, text: shown };
   }
   // Every name of the table was set in the loop above.
   return settings as Record<SettingName, SavedSetting>;

@@ -152,7 +152,7 @@ describe('configuration files on the device page', () => {
     fireEvent.click(screen.getByRole('button', { name: 'Salvar configuração' }));
     await settle();
     // A range maximum beyond what mV can measure (75).
-    open((saved[0]?.text ?? '').replace('"value": 50,', '"value": 90,'));
+    open((saved[0]?.text ?? '').replace(/"value": 50,(\s*)"text": "50.0"/, '"value": 90,$1"text": "90.0"'));
     const mark = board.frameCount;
 
     fireEvent.click(screen.getByRole('button', { name: 'Carregar configuração' }));

@@ -74,3 +74,14 @@ describe('the configuration report', () => {
     expect(terms).toContainEqual(['Unidade de Engenharia', 'bar']);
   });
 });
+
+describe('a board holding control characters in its texts', () => {
+  it('has them printed visibly', async () => {
+    model.nomeAmigavelPLACA.value = 'Forno\r\n2';
+    await boardUnderTest({ screen: () => <ConfigurationReportScreen /> });
+    expect(rows().filter(([term]) => term === 'Nome do dispositivo')).toEqual([
+      ['Nome do dispositivo', 'Forno\\x0d\\x0a2'],
+      ['Nome do dispositivo', 'Forno\\x0d\\x0a2'],
+    ]);
+  });
+});

@@ -12,6 +12,7 @@ import { printing, type Printing } from '../platform/print';
 import { configurationOfBoard, type ConfigurationFile } from './configuration_file';
 import { defaultAppBar } from '../ui/app_bar';
 import { augmentedTextStyle, mainTextStyle } from '../ui/text_styles';
+import { visibleText } from '../diagnostics/visible_text';
 
 /** The settings that mean something for this board: conversion details only while it converts. */
 function reportedSettings(file: ConfigurationFile): BoardSetting[] {
@@ -29,6 +30,7 @@ function dateTimeText(iso: string): string {
   return new Date(iso).toLocaleString('pt-BR', { dateStyle: 'short', timeStyle: 'short' });
 }
 
+/** Label and text pairs; the texts are the board's, shown with their control characters made visible. */
 function Rows({ rows }: { rows: [string, string][] }) {
   return (
     <Box
@@ -41,7 +43,7 @@ function Rows({ rows }: { rows: [string, string][] }) {
             {label}
           </Box>
           <Box component="dd" sx={{ ...mainTextStyle(false), m: 0, overflowWrap: 'anywhere' }}>
-            {text}
+            {visibleText(text)}
           </Box>
         </Fragment>
       ))}

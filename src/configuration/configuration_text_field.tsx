@@ -15,6 +15,8 @@ export interface ConfigurationTextFieldProps {
   maxLength: number;
   mask?: MaskTextInputFormatter;
   valid: boolean;
+  /** Why the text is refused, said under the field. */
+  problem?: string;
   option: OpcoesDeConfiguracao;
   onChange: AtualizaVariaveisDoMenu;
   disabled: boolean;
@@ -22,7 +24,7 @@ export interface ConfigurationTextFieldProps {
 
 /** An outlined field of the configuration page that hands its whole text to the dispatcher on every change. */
 export function ConfigurationTextField(props: ConfigurationTextFieldProps) {
-  const { label, numeric, maxLength, mask, valid, option, onChange, disabled } = props;
+  const { label, numeric, maxLength, mask, valid, problem, option, onChange, disabled } = props;
   const [text, setText] = useState(() => {
     // Repeating this (React may call the initialiser twice) sets the same record again.
     mask?.startFrom(props.initialText);
@@ -57,6 +59,7 @@ export function ConfigurationTextField(props: ConfigurationTextFieldProps) {
       onChange={edited}
       disabled={disabled}
       error={!valid}
+      helperText={problem}
       size="small"
       fullWidth
       inputRef={input}

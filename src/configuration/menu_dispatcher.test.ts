@@ -36,6 +36,8 @@ describe('atualizaVariaveisDoMenu', () => {
     ['', OpcoesDeConfiguracao.decimais, () => model.decimaisValido],
     ['0', OpcoesDeConfiguracao.taxaDeAtualizacao, () => model.taxaDeAtualizacaoValida],
     ['', OpcoesDeConfiguracao.nomeDaPlaca, () => model.nomeDaPlacaValido],
+    ['  ', OpcoesDeConfiguracao.nomeDaPlaca, () => model.nomeDaPlacaValido],
+    ['Forno\0', OpcoesDeConfiguracao.nomeDaPlaca, () => model.nomeDaPlacaValido],
   ])(
     'stores the refusal of %j for option %i in its flag, and its acceptance afterwards',
     (text, option, flag) => {
@@ -179,6 +181,7 @@ describe('a field hidden while it holds a rejected text', () => {
   beforeEach(() => {
     Object.assign(model, { tipoEntrada: ListaIndicesDeEntrada.ma, firmwareAntigo: false, faixaMaxima: 20 });
     Object.assign(model, { usarConversaoAnalogica: true, usarConversaoAnalogicaPLACA: true });
+    model.nomeDaPlaca = 'Forno 1';
     updateIndicationOutputMaxMin(false);
   });
 
@@ -197,5 +200,37 @@ describe('a field hidden while it holds a rejected text', () => {
     hide();
     expect([model.decimais, model.decimaisValido, model.unidadeEng]).toEqual([1, true, '%']);
     expect(validateChanges()).toBe(false);
+  });
+});
+
+describe('equal limits', () => {
+  beforeEach(() => {
+    Object.assign(model, { tipoEntrada: ListaIndicesDeEntrada.ma, firmwareAntigo: false, faixaMaxima: 20 });
+    Object.assign(model, { usarConversaoAnalogica: true, nomeDaPlaca: 'Forno 1' });
+    updateIndicationOutputMaxMin(false);
+  });
+
+  const flags = () => [model.limiteMinimoValido, model.limiteMaximoValido, model.offsetValido];
+
+  it.each([
+    [
+      'the lower one typed last',
+      ['50', OpcoesDeConfiguracao.limiteMaximo],
+      ['50,0', OpcoesDeConfiguracao.limiteMinimo],
+    ],
+    [
+      'the upper one typed last',
+      ['50', OpcoesDeConfiguracao.limiteMinimo],
+      ['50.0', OpcoesDeConfiguracao.limiteMaximo],
+    ],
+  ] as const)('mark both limits red, with %s, and free both once either moves', (_, first, second) => {
+    atualizaVariaveisDoMenu(first[0], first[1]);
+    atualizaVariaveisDoMenu(second[0], second[1]);
+    // Both limits at fault, and the offset, which they leave with no number the board can hold.
+    expect(flags()).toEqual([false, false, false]);
+    expect(validateChanges()).toBe(true);
+
+    atualizaVariaveisDoMenu('60', first[1]);
+    expect(flags()).toEqual([true, true, true]);
   });
 });

@@ -11,8 +11,9 @@ import {
   type SettingName,
 } from '../model/global_variables';
 import { boardSetting } from '../model/board_settings';
-import { fitsBoardFrame, updateIndicationOutputMaxMin, failureValue } from '../model/support_functions';
+import { updateIndicationOutputMaxMin, failureValue } from '../model/support_functions';
 import {
+  boardTextFaultOf,
   checkMaximumRange,
   checkMinimumRange,
   checkOffset,
@@ -55,11 +56,13 @@ export function atualizaVariaveisDoMenu(value: MenuValue, option: OpcoesDeConfig
       retestOffset();
       break;
     case OpcoesDeConfiguracao.limiteMaximo:
-      model.limiteMaximoValido = validateFloat(text, TextFieldOptions.lMax);
+      validateFloat(text, TextFieldOptions.lMax);
+      retestLimits();
       retestOffset();
       break;
     case OpcoesDeConfiguracao.limiteMinimo:
-      model.limiteMinimoValido = validateFloat(text, TextFieldOptions.lMin);
+      validateFloat(text, TextFieldOptions.lMin);
+      retestLimits();
       retestOffset();
       break;
     case OpcoesDeConfiguracao.decimais:
@@ -73,7 +76,7 @@ export function atualizaVariaveisDoMenu(value: MenuValue, option: OpcoesDeConfig
       break;
     case OpcoesDeConfiguracao.nomeDaPlaca:
       model.nomeDaPlaca = text;
-      model.nomeDaPlacaValido = text !== '';
+      model.nomeDaPlacaValido = boardTextFaultOf('nomeDaPlaca') === undefined;
       break;
     case OpcoesDeConfiguracao.taxaDeAtualizacao:
       model.taxaDeAtualizacaoValida = validateNatural(text);
@@ -112,6 +115,19 @@ function retestRange(): void {
   if (maximum === undefined) model.faixaMaximaValida = false;
   else checkMaximumRange(maximum);
   if (!model.faixaMinimaValida) testMinimum();
+}
+
+/**
+ * Equal limits convert every reading to one value and no offset to a number the board can hold:
+ * both limits are refused while their texts read as the same number, and both accepted again once
+ * either moves, so that the settings at fault are the ones shown red.
+ */
+function retestLimits(): void {
+  const lower = shownNumber(OpcoesDeConfiguracao.limiteMinimo, model.limiteMinimo);
+  const upper = shownNumber(OpcoesDeConfiguracao.limiteMaximo, model.limiteMaximo);
+  const apart = lower !== upper;
+  model.limiteMinimoValido = lower !== undefined && apart;
+  model.limiteMaximoValido = upper !== undefined && apart;
 }
 
 /** The offset's stored value depends on the type, range, limits and conversion: its text is tested again. */
@@ -162,7 +178,7 @@ function conversionFieldsHidden(): void {
     model.decimais = model.decimaisPLACA;
     model.decimaisValido = true;
   }
-  if (!fitsBoardFrame(model.unidadeEng)) model.unidadeEng = model.unidadeEngPLACA;
+  if (boardTextFaultOf('unidadeEng') !== undefined) model.unidadeEng = model.unidadeEngPLACA;
   for (const option of [
     OpcoesDeConfiguracao.limiteMinimo,
     OpcoesDeConfiguracao.limiteMaximo,

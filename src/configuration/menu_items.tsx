@@ -4,10 +4,12 @@
  */
 import type { ReactElement } from 'react';
 import { model, numberText, OpcoesDeConfiguracao } from '../model/global_variables';
-import { fitsBoardFrame, failureValue } from '../model/support_functions';
+import { failureValue } from '../model/support_functions';
+import { visibleText } from '../diagnostics/visible_text';
+import { boardTextFaultText } from './board_text_messages';
 import { ConfigurationTextField } from './configuration_text_field';
 import { useModel } from '../ui/use_model';
-import { heldOtherwise } from './support_functions';
+import { boardTextFaultOf, boardTextRuleOf, heldOtherwise, type BoardTextName } from './support_functions';
 import {
   MaskTextInputFormatter,
   maskFormatterDECIMALS,
@@ -31,9 +33,22 @@ function limitText(value: number): string {
   return value === failureValue ? '' : numberText(value);
 }
 
-/** A name or unit is refused when it is empty or cannot travel in a frame. */
-function boardTextValid(text: string): boolean {
-  return text !== '' && fitsBoardFrame(text);
+/**
+ * A name or unit field: it shows the text with its control characters made visible, and under a
+ * red outline says why the board cannot take it.
+ */
+function boardTextField(
+  name: BoardTextName,
+  text: string,
+): Pick<FieldDescription, 'initialText' | 'valid' | 'problem' | 'input'> {
+  const rule = boardTextRuleOf(name);
+  const fault = boardTextFaultOf(name);
+  return {
+    initialText: visibleText(text),
+    valid: fault === undefined,
+    problem: fault === undefined ? undefined : boardTextFaultText(fault, rule),
+    input: { maxLength: rule.maxLength },
+  };
 }
 
 /** What sets one field apart from the others; a masked field is numeric and as long as its mask. */
@@ -42,6 +57,8 @@ interface FieldDescription {
   label: string;
   initialText: string;
   valid: boolean;
+  /** Said under the field while it is refused. */
+  problem?: string;
   input: MaskTextInputFormatter | { maxLength: number };
 }
 
@@ -58,6 +75,7 @@ function MenuTextField({ context: { onChange, disabled }, describe }: MenuTextFi
     const description = describe();
     return description.valid && !heldOtherwise(description.option);
   });
+  const problem = useModel(() => describe().problem);
   const { option, initialText, input } = describe();
   const mask = input instanceof MaskTextInputFormatter ? input : undefined;
   return (
@@ -68,6 +86,7 @@ function MenuTextField({ context: { onChange, disabled }, describe }: MenuTextFi
       maxLength={'maxLength' in input ? input.maxLength : input.placeholders}
       mask={mask}
       valid={valid}
+      problem={problem}
       option={option}
       onChange={onChange}
       disabled={disabled}
@@ -139,18 +158,14 @@ export const menuItemUnidadeEng = (context: MenuItemContext): ReactElement =>
   field(context, () => ({
     option: OpcoesDeConfiguracao.unidadeEng,
     label: 'Unidade de Engenharia',
-    initialText: model.unidadeEng,
-    valid: boardTextValid(model.unidadeEng),
-    input: { maxLength: 4 },
+    ...boardTextField('unidadeEng', model.unidadeEng),
   }));
 
 export const menuItemNomeDaPlaca = (context: MenuItemContext, name: string): ReactElement =>
   field(context, () => ({
     option: OpcoesDeConfiguracao.nomeDaPlaca,
     label: 'Nome do dispositivo',
-    initialText: name,
-    valid: model.nomeDaPlacaValido && fitsBoardFrame(model.nomeDaPlaca),
-    input: { maxLength: 25 },
+    ...boardTextField('nomeDaPlaca', name),
   }));
 
 export const menuItemTaxaDeAtualizacao = (context: MenuItemContext): ReactElement =>

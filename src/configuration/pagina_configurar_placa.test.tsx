@@ -156,17 +156,45 @@ describe('editing', () => {
     expect(saveButton().textContent).toBe(rejectedFieldText);
   });
 
-  it.each(['Forno (2)', 'Forno 2)', 'Fornô ✓'])('refuses the name %j: red, nothing to save', async (name) => {
+  it.each([
+    ['Forno (2)', 'A placa não aceita ( nem ).'],
+    ['Forno 2)', 'A placa não aceita ( nem ).'],
+    ['Fornô ✓', 'A placa não aceita um dos caracteres.'],
+    ['Forno\x01', 'A placa não aceita caracteres de controle.'],
+    ['\x1b[2JForno', 'A placa não aceita caracteres de controle.'],
+    ['Forno\0', 'A placa não aceita caracteres de controle.'],
+    ['   ', 'Digite um nome.'],
+    ['', 'Digite um nome.'],
+  ])('refuses the name %j: red, saying why, nothing to save', async (name, why) => {
     const { link, board } = await connectBoard();
     const { changeStateDevicePage } = renderPage(link);
     type('Nome do dispositivo', name);
     expect(isRed(field('Nome do dispositivo'))).toBe(true);
+    expect(screen.getByText(why)).toBeTruthy();
     expect(saveButton().textContent).toBe(rejectedFieldText);
     const before = board.frameCount;
     fireEvent.click(saveButton());
     await settle();
     expect(board.framesSince(before)).toEqual([]);
     expect(changeStateDevicePage).not.toHaveBeenCalled();
+  });
+
+  // A field shows a line break as nothing, and the browser drops it from what is typed: only a board
+  // can hold one.
+  it.each([
+    ['Forno\x1b1', 'Forno\\x1b1'],
+    ['Forno\r\n1', 'Forno\\x0d\\x0a1'],
+  ])('shows the name %j the board holds as %j, red until it is mended', async (held, shown) => {
+    const { link, board } = await connectBoard([[ComandosUART.defineNomeDaPlaca, held]]);
+    renderPage(link);
+    expect([field('Nome do dispositivo').value, isRed(field('Nome do dispositivo'))]).toEqual([shown, true]);
+    expect(saveButton().textContent).toBe(rejectedFieldText);
+
+    type('Nome do dispositivo', 'Forno 1b');
+    fireEvent.click(saveButton());
+    await settle();
+    expect(saveButton().textContent).toBe('Configurado');
+    expect(board.settings().name.replaceAll('\0', '')).toBe('Forno 1b');
   });
 
   it('keeps the caret where a refused character was typed', async () => {
@@ -238,6 +266,24 @@ describe('a field on the page that is red', () => {
     await settle();
     expect(saveButton().textContent).toBe('Configurado');
     expect([board.settings().lowerLimit, board.settings().decimals]).toEqual([null, 1]);
+  });
+});
+
+describe('an empty unit', () => {
+  it('is written, and then neither the field nor the Save button says otherwise', async () => {
+    const { link, board } = await connectBoard([
+      [ComandosUART.defineTipoDeEntrada, 'S'],
+      [ComandosUART.defineFaixaMaxima, '41A00000'],
+      [ComandosUART.defineLimiteMinimo, '00000000'],
+      [ComandosUART.defineLimiteMaximo, '42C80000'],
+    ]);
+    renderPage(link);
+    type('Unidade de Engenharia', '');
+    expect([isRed(field('Unidade de Engenharia')), saveButton().textContent]).toEqual([false, 'Salvar']);
+    fireEvent.click(saveButton());
+    await settle();
+    expect(board.settings().unit.replaceAll('\0', '')).toBe('');
+    expect([isRed(field('Unidade de Engenharia')), saveButton().textContent]).toEqual([false, 'Configurado']);
   });
 });
 

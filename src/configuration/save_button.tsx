@@ -4,6 +4,7 @@ import { model } from '../model/global_variables';
 import { everyFieldValid, validateChanges } from './support_functions';
 import { saveButtonTextSize } from '../ui/text_styles';
 import { useModel } from '../ui/use_model';
+import { keepsToastsClear } from '../ui/toast_clearance';
 
 /**
  * The orange of a change waiting to be written: Material orange 900 darkened until the white
@@ -42,6 +43,7 @@ export function SaveButton({ onPress }: SaveButtonProps) {
   return (
     <Button
       variant="contained"
+      ref={keepsToastsClear}
       onClick={onPress}
       sx={{
         width: '95%',

@@ -194,11 +194,15 @@ describe('validateChanges', () => {
     },
   );
 
-  it('lets an empty name or unit be written, the name flag not being consulted', () => {
-    model.nomeDaPlaca = '';
-    model.nomeDaPlacaValido = false;
+  it('lets an empty unit be written, and no name of blanks only', () => {
+    Object.assign(model, { firmwareAntigo: false, entradaAnalogica: true, usarConversaoAnalogica: true });
+    model.nomeDaPlaca = 'Forno 1';
     model.unidadeEng = '';
     expect(validateChanges()).toBe(false);
+    for (const name of ['', ' ', ' \u00a0 ']) {
+      model.nomeDaPlaca = name;
+      expect(validateChanges(), JSON.stringify(name)).toBe(true);
+    }
   });
 
   it.each([
@@ -206,6 +210,10 @@ describe('validateChanges', () => {
     ['name', 'Forno 1)', 'nomeDaPlaca'],
     ['unit', 'Ω', 'unidadeEng'],
     ['unit', '(', 'unidadeEng'],
+    ['name', 'Forno\0', 'nomeDaPlaca'],
+    ['name', 'Forno\r\n', 'nomeDaPlaca'],
+    ['name', '\x1b[2JForno', 'nomeDaPlaca'],
+    ['unit', 'b\x01', 'unidadeEng'],
   ] as const)('writes nothing while the %s %j cannot travel in a frame', (_, text, item) => {
     Object.assign(model, {
       offset: 0.5,

@@ -4,9 +4,15 @@
  * stores nothing, so the edit copy keeps its last accepted value.
  */
 import { readDecimal } from '../lib/number_parsing';
-import { boardSettings, firstDifference, parseDecimalInteger } from '../model/board_settings';
+import { boardSetting, boardSettings, firstDifference, parseDecimalInteger } from '../model/board_settings';
 import { model, TextFieldOptions, type OpcoesDeConfiguracao } from '../model/global_variables';
-import { fitsBoardFrame, wireOffsetOfEditCopy, wireOffsetReadable } from '../model/support_functions';
+import {
+  boardTextFault,
+  wireOffsetOfEditCopy,
+  wireOffsetReadable,
+  type BoardTextFault,
+  type BoardTextRule,
+} from '../model/support_functions';
 
 const highestUpdateRate = 60;
 const highestDecimals = 9;
@@ -90,16 +96,32 @@ export function everyFieldValid(): boolean {
     (model.decimaisValido &&
       model.limiteMinimoValido &&
       model.limiteMaximoValido &&
-      fitsBoardFrame(model.unidadeEng));
+      boardTextFaultOf('unidadeEng') === undefined);
   return (
     model.offsetValido &&
     model.faixaMinimaValida &&
     model.faixaMaximaValida &&
     model.taxaDeAtualizacaoValida &&
-    // A name or unit that cannot travel in a frame counts as a rejected text, so nothing is written.
-    fitsBoardFrame(model.nomeDaPlaca) &&
+    // A name or unit the board cannot take counts as a rejected text, so nothing is written.
+    boardTextFaultOf('nomeDaPlaca') === undefined &&
     conversionFieldsValid
   );
+}
+
+/**
+ * Why the edit copy's name or unit cannot be written, undefined when it can. It is tested as it
+ * stands, not as typed: a name the board already holds may be one it should never have held.
+ */
+export function boardTextFaultOf(name: BoardTextName): BoardTextFault | undefined {
+  return boardTextFault(String(boardSetting(name).editValue()), boardTextRuleOf(name));
+}
+
+export type BoardTextName = 'nomeDaPlaca' | 'unidadeEng';
+
+export function boardTextRuleOf(name: BoardTextName): BoardTextRule {
+  const { kind } = boardSetting(name);
+  if (kind.type !== 'text') throw new RangeError(`${name} is no text`);
+  return kind;
 }
 
 /** True when nothing can be written: no difference, or some field holds a rejected text. */

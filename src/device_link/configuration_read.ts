@@ -1,6 +1,7 @@
 import { model, resetConfigurationPageState } from '../model/global_variables';
 import { boardSetting, boardSettings, type BoardSetting } from '../model/board_settings';
 import {
+  inputDecimals,
   offsetAsShown,
   setIndicationUnity,
   updateIndicationOutputMaxMin,
@@ -60,13 +61,13 @@ async function readSetting(setting: BoardSetting, request: Request, decimals: nu
 }
 
 /**
- * The settings every board holds, then the identity, then the settings of newer firmware. Offset
- * and range are decoded with the indication's decimals as they stand when the read begins.
+ * The settings every board holds, then the identity, then the settings of newer firmware. The
+ * range is decoded with the decimals of the input type just read, as its fields show it: those of
+ * the type before would give a first read of an mA board one decimal.
  */
 async function readBoardCopy(request: Request): Promise<void> {
-  const decimals = model.casasDecimaisIndicacao;
   for (const setting of boardSettings.filter((candidate) => !candidate.newFirmwareOnly)) {
-    await readSetting(setting, request, decimals);
+    await readSetting(setting, request, inputDecimals(model.tipoEntradaPLACA));
   }
   model.numeroSerial = await request(ComandosUART.requisitaNumeroSerial);
   model.versaoDeHardware = await request(ComandosUART.requisitaVersaoDeHardware);

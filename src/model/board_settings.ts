@@ -19,9 +19,12 @@ import {
 import type { Observable } from '../lib/observable';
 import { logLine } from '../diagnostics/diagnostics_log';
 import {
+  boardTextFault,
+  type BoardTextRule,
   doubleToHexStrConversion,
-  fitsBoardFrame,
   hexStrToDoubleConversion,
+  hexStrToFloat,
+  hexStrToHeldNumber,
   mapCharNumber,
   mapNumberChar,
   updateIndicationSnsrIdentifier,
@@ -36,7 +39,7 @@ export type SettingKind =
   | { readonly type: 'choice'; readonly count: number }
   | { readonly type: 'integer'; readonly lowest: number; readonly highest: number }
   | { readonly type: 'number' }
-  | { readonly type: 'text'; readonly maxLength: number }
+  | ({ readonly type: 'text' } & BoardTextRule)
   | { readonly type: 'switch' };
 
 export interface BoardSetting {
@@ -108,7 +111,7 @@ const samePaddedText = (argument: string, reply: string) => argument === without
 const numberSetting = {
   kind: { type: 'number' },
   encode: wireNumber,
-  decode: (reply: string, decimals: number) => hexStrToDoubleConversion(reply, decimals),
+  decode: (reply: string, decimals: number) => hexStrToHeldNumber(reply, decimals),
   // The same bits, for FFFFFFFF which decodes to no number, or the same value as a read shows it.
   holds: (argument: string, reply: string, decimals: number) =>
     sameHex(argument, reply) || sameNumberShown(argument, reply, decimals),
@@ -117,8 +120,13 @@ const numberSetting = {
 
 const limitText = (value: SettingValue) => (value === failureValue ? '' : numberText(asNumber(value)));
 
-/** A name or unit travels unchanged, unless a character in it would break or change the frame. */
-const boardText = (value: SettingValue) => (fitsBoardFrame(asText(value)) ? asText(value) : undefined);
+/** A name or unit travels unchanged, unless the board could not take it or hold it as sent. */
+const boardText = (rule: BoardTextRule) => (value: SettingValue) =>
+  boardTextFault(asText(value), rule) === undefined ? asText(value) : undefined;
+
+const nameRule: BoardTextRule = { maxLength: 25, blankAllowed: false };
+// A converted value may go without a unit, as a count or a ratio does.
+const unitRule: BoardTextRule = { maxLength: 4, blankAllowed: true };
 
 export const boardSettings: readonly BoardSetting[] = [
   {
@@ -171,6 +179,8 @@ export const boardSettings: readonly BoardSetting[] = [
     boardValue: () => model.offsetPLACA,
     setBoardValue: (value) => (model.offsetPLACA = asNumber(value)),
     setStoredValue: (value) => (model.offsetBrutoPLACA = asNumber(value)),
+    // Unrounded: the offset shown is worked out from it, and rounded then, to its own decimals.
+    decode: (reply) => hexStrToFloat(reply),
     notifier: () => model.offsetNotifier,
     request: ComandosUART.requisitaOffset,
     set: ComandosUART.defineOffset,
@@ -235,14 +245,14 @@ export const boardSettings: readonly BoardSetting[] = [
   {
     name: 'nomeDaPlaca',
     label: 'Nome do dispositivo',
-    kind: { type: 'text', maxLength: 25 },
+    kind: { type: 'text', ...nameRule },
     editValue: () => model.nomeDaPlaca,
     setEditValue: (value) => (model.nomeDaPlaca = asText(value)),
     boardValue: () => model.nomeAmigavelPLACA.value,
     setBoardValue: (value) => (model.nomeAmigavelPLACA.value = asText(value)),
     request: ComandosUART.requisitaNomeDaPlaca,
     set: ComandosUART.defineNomeDaPlaca,
-    encode: boardText,
+    encode: boardText(nameRule),
     decode: withoutNul,
     holds: samePaddedText,
     displayText: asText,
@@ -351,14 +361,14 @@ export const boardSettings: readonly BoardSetting[] = [
   {
     name: 'unidadeEng',
     label: 'Unidade de Engenharia',
-    kind: { type: 'text', maxLength: 4 },
+    kind: { type: 'text', ...unitRule },
     editValue: () => model.unidadeEng,
     setEditValue: (value) => (model.unidadeEng = asText(value)),
     boardValue: () => model.unidadeEngPLACA,
     setBoardValue: (value) => (model.unidadeEngPLACA = asText(value)),
     request: ComandosUART.requisitaUnidadeEng,
     set: ComandosUART.defineUnidadeEng,
-    encode: boardText,
+    encode: boardText(unitRule),
     decode: withoutNul,
     holds: samePaddedText,
     displayText: asText,

@@ -14,6 +14,7 @@ import {
   type SettingName,
 } from './global_variables';
 import { logLine } from '../diagnostics/diagnostics_log';
+import { isControlCharacter } from '../diagnostics/visible_text';
 
 /** A number that failed to decode, and a limit the board reports as off. */
 export const failureValue = -500000.0;
@@ -21,6 +22,7 @@ export const sensorErrorText = 'Erro Sensor';
 export const outOfRangeText = 'Fora da faixa';
 
 const alphabet = 'ABCDEFGHIJKLMNOPQRSTUVWXYZ';
+const highestDecimals = 20;
 const lowestReading = -350;
 const highestReading = 150000;
 
@@ -45,11 +47,53 @@ export function doubleToHexStrConversion(value: number): string {
  * of decimals outside 0 to 20 gives `failureValue`.
  */
 export function hexStrToDoubleConversion(text: string, decimals: number): number {
+  if (!isDecimalsCount(decimals)) return failureValue;
+  const value = hexStrToFloat(text);
+  return value === failureValue ? value : roundedTo(value, decimals);
+}
+
+/** The single-precision value of the hex digits as the board holds it, unrounded; else `failureValue`. */
+export function hexStrToFloat(text: string): number {
   const digits = text.toLowerCase();
-  if (!/^[0-9a-f]+$/.test(digits) || !isDecimalsCount(decimals)) return failureValue;
+  if (!/^[0-9a-f]+$/.test(digits)) return failureValue;
   const view = new DataView(new ArrayBuffer(4));
   view.setUint32(0, Number.parseInt(digits.slice(-8), 16));
-  return Number(fixedText(view.getFloat32(0), decimals));
+  return view.getFloat32(0);
+}
+
+/**
+ * A number as the board holds it, in the fewest decimals no fewer than its field's at which it
+ * still stands for the same single-precision value: 12.3 and not 12.296875000000002, yet never a
+ * rounding that writing it back would store otherwise. `storesSame` tells whether a candidate
+ * would be stored as the value held.
+ */
+export function heldNumber(
+  value: number,
+  decimals: number,
+  storesSame: (candidate: number) => boolean,
+): number {
+  for (let places = decimals; places <= highestDecimals; places += 1) {
+    const candidate = roundedTo(value, places);
+    if (storesSame(candidate)) return candidate;
+  }
+  return value;
+}
+
+/** A number setting's reply as the board holds it, at its field's decimals or more; else `failureValue`. */
+export function hexStrToHeldNumber(text: string, decimals: number): number {
+  const held = hexStrToFloat(text);
+  if (held === failureValue || !isDecimalsCount(decimals)) return failureValue;
+  return heldNumber(held, decimals, (candidate) => Math.fround(candidate) === held);
+}
+
+/** The value at `decimals` places, halves away from zero, as its value text writes it. */
+export function roundedTo(value: number, decimals: number): number {
+  return Number(fixedText(value, decimals));
+}
+
+/** The decimals an input type's values are shown with, without the conversion. */
+export function inputDecimals(position: number): number {
+  return inputTypes[position]?.decimals ?? model.casasDecimaisIndicacao;
 }
 
 /** The letter at a position of the alphabet; the empty text for a position outside it. */
@@ -126,10 +170,23 @@ export function wireOffsetReadable(wireOffset: number): boolean {
   return Math.abs(Math.fround(wireOffset)) <= highestWireOffset;
 }
 
-/** The stored offset as the user sees it: in engineering units while the board's conversion applies. */
+/**
+ * The stored offset as the user sees it: in engineering units while the board's conversion
+ * applies, at the decimals of the value it shifts, since the conversion's arithmetic adds digits
+ * the board never held (0.25 would come back as 0.2500000000000002).
+ */
 export function offsetAsShown(storedOffset: number): number {
-  if (!model.usarConversaoAnalogicaPLACA || !model.entradaAnalogicaPLACA) return storedOffset;
-  return converteEntradaAnalogica(false, storedOffset + model.faixaMinimaPLACA) - model.limiteMinimoPLACA;
+  const held = Math.fround(storedOffset);
+  if (!model.usarConversaoAnalogicaPLACA || !model.entradaAnalogicaPLACA) {
+    return heldNumber(storedOffset, inputDecimals(model.tipoEntradaPLACA), (c) => Math.fround(c) === held);
+  }
+  const converted =
+    converteEntradaAnalogica(false, storedOffset + model.faixaMinimaPLACA) - model.limiteMinimoPLACA;
+  // As the write converts it back (the inverse conversion with this board copy), without its log line.
+  const range = model.faixaMaximaPLACA - model.faixaMinimaPLACA;
+  const limits = model.limiteMaximoPLACA - model.limiteMinimoPLACA;
+  const storesSame = (candidate: number) => Math.fround((candidate / limits) * range) === held;
+  return heldNumber(converted, model.decimaisPLACA, storesSame);
 }
 
 export function setIndicationUnity(useUnit: boolean): void {
@@ -316,7 +373,7 @@ function versionPart(text: string): number | undefined {
 }
 
 function isDecimalsCount(decimals: number): boolean {
-  return Number.isInteger(decimals) && decimals >= 0 && decimals <= 20;
+  return Number.isInteger(decimals) && decimals >= 0 && decimals <= highestDecimals;
 }
 
 /**
@@ -328,13 +385,40 @@ function fixedText(value: number, decimals: number): string {
   return value < 0 && Number(magnitude) !== 0 ? `-${magnitude}` : magnitude;
 }
 
+/** Why a name or unit cannot be written as it stands. */
+export type BoardTextFault = 'blank' | 'tooLong' | 'parenthesis' | 'wide' | 'control';
+
+/** What a name or unit of the board may be: at most so long, and whether it may be blank. */
+export interface BoardTextRule {
+  readonly maxLength: number;
+  readonly blankAllowed: boolean;
+}
+
 /**
- * Whether a name or unit can travel in a frame: ")" would end the frame early, "(" would start
- * another, and a character beyond one byte would reach the board as a different one.
+ * Why the board cannot take this name or unit, undefined when it can. A blank name leaves the app
+ * bar, the files and the records without one; longer than the board keeps, it comes back cut.
  */
-export function fitsBoardFrame(text: string): boolean {
+export function boardTextFault(text: string, rule: BoardTextRule): BoardTextFault | undefined {
+  if (!rule.blankAllowed && text.trim() === '') return 'blank';
+  if (text.length > rule.maxLength) return 'tooLong';
+  return frameFault(text);
+}
+
+/**
+ * ")" would end the frame early, "(" would start another, a character beyond one byte would reach
+ * the board as a different one, and a control character shows as nothing or acts (a line break, an
+ * escape), while a NUL is the board's own padding and never comes back.
+ */
+function frameFault(text: string): BoardTextFault | undefined {
   for (const char of text) {
-    if (char === '(' || char === ')' || char.charCodeAt(0) > 0xff) return false;
+    if (char === '(' || char === ')') return 'parenthesis';
+    if (char.charCodeAt(0) > 0xff) return 'wide';
+    if (isControlCharacter(char)) return 'control';
   }
-  return true;
+  return undefined;
+}
+
+/** Whether a name or unit can travel in a frame and come back as it was sent. */
+export function fitsBoardFrame(text: string): boolean {
+  return frameFault(text) === undefined;
 }

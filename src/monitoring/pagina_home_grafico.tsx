@@ -16,6 +16,7 @@ import { SharedChartFrame } from './shared_chart_frame';
 import { TimerFunction } from './timer_function';
 import { useScreenSize } from '../ui/use_screen_size';
 import { useModel } from '../ui/use_model';
+import { visibleText } from '../diagnostics/visible_text';
 import { ValueDisplay } from './value_display';
 
 export interface PaginaHomeGraficoProps {
@@ -40,7 +41,8 @@ interface ValuesBlockProps {
 function ValuesBlock({ portrait, height, valueHeight, sharedFrame }: ValuesBlockProps) {
   const labelHeight = 0.15 * height;
   const align = portrait ? 'center' : 'left';
-  const indicationUnit = useModel((m) => m.unidadeIndicacao);
+  // The board's own unit when the conversion applies, shown with its control characters made visible.
+  const indicationUnit = useModel((m) => visibleText(m.unidadeIndicacao));
   const retransmissionUnit = useModel((m) => m.unidadeRetransmissao);
   return (
     <Box

@@ -82,3 +82,16 @@ describe('the device page', () => {
     ]);
   });
 });
+
+describe('a board holding control characters in its texts', () => {
+  it('shows them visibly, in the boxes and in the app bar', async () => {
+    await deviceTabAfterStartUp();
+    act(() => {
+      model.nomeAmigavelPLACA.value = 'Forno\r\n\x1b[2J';
+      model.numeroSerial = 'PX32\x01';
+    });
+    expect(boxText('Nome do dispositivo')).toBe('Forno\\x0d\\x0a\\x1b[2J');
+    expect(boxText('Número de série')).toBe('PX32\\x01');
+    expect(screen.getByRole('banner').textContent).toContain('Forno\\x0d\\x0a\\x1b[2J');
+  });
+});

@@ -11,8 +11,12 @@ import { ConfigurationFilesSection } from '../configuration/configuration_files_
 import { ConfigurationReportScreen } from '../configuration/configuration_report_screen';
 import { pushPage, useRoute } from '../ui/navigation';
 import { useModel } from '../ui/use_model';
+import { visibleText } from '../diagnostics/visible_text';
 
-/** A read-only box drawn like an outlined field: the label set into the frame's top edge. */
+/**
+ * A read-only box drawn like an outlined field: the label set into the frame's top edge. The text
+ * is the board's, shown with its control characters made visible.
+ */
 function OutlinedBox({ label, text }: { label: string; text: string }) {
   return (
     <Box
@@ -33,7 +37,7 @@ function OutlinedBox({ label, text }: { label: string; text: string }) {
         {label}
       </Box>
       <Typography sx={{ ...mainTextStyle(false), overflowWrap: 'anywhere', whiteSpace: 'pre-wrap' }}>
-        {text}
+        {visibleText(text)}
       </Typography>
     </Box>
   );

@@ -6,6 +6,7 @@ import IconButton from '@mui/material/IconButton';
 import Toolbar from '@mui/material/Toolbar';
 import ArrowBackIcon from '@mui/icons-material/ArrowBack';
 import { boardModelName } from '../lib/board_model_name';
+import { visibleText } from '../diagnostics/visible_text';
 import { model } from '../model/global_variables';
 import { logoKorval } from './assets';
 import { popPage, useCanPop, useRoute } from './navigation';
@@ -14,7 +15,7 @@ import { useModel } from './use_model';
 
 function BoardName() {
   const name = useSyncExternalStore(model.nomeAmigavelPLACA.subscribe, model.nomeAmigavelPLACA.getSnapshot);
-  return <ScreenHeading>{name}</ScreenHeading>;
+  return <ScreenHeading>{visibleText(name)}</ScreenHeading>;
 }
 
 function DefaultAppBar({ showName }: { showName: boolean }) {

@@ -5,19 +5,24 @@ import Button from '@mui/material/Button';
 import IconButton from '@mui/material/IconButton';
 import CloseIcon from '@mui/icons-material/Close';
 import { dismissToast, currentToast, type ToastTone } from '../platform/toast';
+import { useToastClearance } from './toast_clearance';
 
 // The platform's long toast duration, for every toast: an offer that stayed would hide the screen's
 // bottom for good, and what it offers stays at hand in "Registros".
 const visibleMs = 3500;
 // Above the main screen's bottom bar (56 high), which a toast must not cover.
 const bottomBarClearance = 64;
+// Between a toast and the primary button it stays above.
+const buttonGap = 8;
 
 const background: Readonly<Record<ToastTone, string>> = { info: '#1976d2', error: '#d32f2f' };
 
 /** Shows the toasts of `showToast` at the bottom of the screen; mounted once, at the app's root. */
 export function ToastHost() {
   const toast = useSyncExternalStore(currentToast.subscribe, currentToast.getSnapshot);
+  const buttonRoom = useToastClearance(toast !== undefined);
   if (toast === undefined) return null;
+  const bottom = Math.max(bottomBarClearance, buttonRoom + buttonGap);
 
   const close = (_event: SyntheticEvent | Event, reason?: SnackbarCloseReason) => {
     // A tap elsewhere on the screen is meant for the screen, not for the message.
@@ -32,7 +37,7 @@ export function ToastHost() {
       anchorOrigin={{ vertical: 'bottom', horizontal: 'center' }}
       autoHideDuration={visibleMs}
       onClose={close}
-      sx={{ bottom: { xs: bottomBarClearance, sm: bottomBarClearance } }}
+      sx={{ bottom: { xs: bottom, sm: bottom } }}
     >
       <SnackbarContent
         // A failure interrupts what a screen reader is saying; other news waits for a pause.
