@@ -170,7 +170,7 @@ describe('editing', () => {
     const { changeStateDevicePage } = renderPage(link);
     type('Nome do dispositivo', name);
     expect(isRed(field('Nome do dispositivo'))).toBe(true);
-    expect(screen.getByText(why)).toBeTruthy();
+    screen.getByText(why);
     expect(saveButton().textContent).toBe(rejectedFieldText);
     const before = board.frameCount;
     fireEvent.click(saveButton());
