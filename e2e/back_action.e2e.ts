@@ -97,7 +97,7 @@ describe.concurrent('the back action keeps the app', () => {
     const file = JSON.parse(await readFile(await download.path(), 'utf8')) as {
       settings: Record<string, { value: unknown }>;
     };
-    Object.assign(file.settings.faixaMaxima ?? {}, { value: 800 });
+    Object.assign(file.settings.faixaMaxima ?? {}, { value: 800, text: '800.0' });
     await chooser.setFiles({
       name: 'forno.json',
       mimeType: 'application/json',

@@ -117,7 +117,8 @@ describe.concurrent('configuration files and the clone to the next board in Chro
       unidadeEng: 'bar',
       offset: 2.5,
     };
-    for (const [name, value] of Object.entries(values)) Object.assign(file.settings[name] ?? {}, { value });
+    // Hand-edited values go without their texts: a text that disagrees with its value is refused.
+    for (const [name, value] of Object.entries(values)) file.settings[name] = { value };
     const [chooser] = await Promise.all([
       page.waitForEvent('filechooser'),
       page.getByRole('button', { name: 'Carregar configuração' }).click(),
