@@ -63,7 +63,9 @@ export default defineConfig({
     copyAssetsFolder(),
     VitePWA({
       // The app registers the worker itself (src/shell/service_worker.ts), after its first screen is up.
-      registerType: 'autoUpdate',
+      // A new worker waits until no page of the old version is open: taking over at once would drop
+      // the old version's files under an open page, whose parts fetched on demand could not load.
+      registerType: 'prompt',
       manifest: {
         // The same app whatever address it was installed from.
         id: '/',
@@ -113,6 +115,9 @@ export default defineConfig({
         // install dialog's pictures, which the open app never shows.
         globPatterns: ['**/*.{js,css,html,png}'],
         globIgnores: ['assets/screenshots/**'],
+        // The first worker has no old version to wait for: it takes the page it was registered from
+        // at once, so that the rest of the first visit is kept too.
+        clientsClaim: true,
       },
     }),
   ],
