@@ -10,6 +10,9 @@ import { logLine } from '../diagnostics/diagnostics_log';
 
 export function registerServiceWorker(): void {
   registerSW({
+    // Left out, the library reloads the page when a new worker takes it over: that must never
+    // happen under a recording or unsaved settings.
+    onNeedReload: () => undefined,
     onRegisterError: (error: unknown) => {
       logLine('Exception on service worker registration -- ' + String(error));
     },
