@@ -64,7 +64,9 @@ function startUpFailureInline(): Plugin {
   const source = resolve(import.meta.dirname, 'src/platform/start_up_failure.ts');
   return {
     name: 'start-up-failure-inline',
-    async transformIndexHtml() {
+    async transformIndexHtml(_html, { path }) {
+      // The app's page only: the benchmark pages built with this config stay bare.
+      if (path !== '/index.html') return undefined;
       const { code: plain } = await transformWithOxc(readFileSync(source, 'utf8'), source);
       if (/^\s*import\b/m.test(plain)) throw new Error(`${source} imports: inline in index.html it cannot`);
       const { code } = await minify('start_up_failure.js', plain, { module: true });
