@@ -8,10 +8,14 @@ import { layers, withoutReact } from './scripts/layers.mjs';
 const reactPackages = ['react', 'react-dom', 'react-dom/*', '@mui/*', '@emotion/*'];
 
 // The browser services that only the platform layer may reach.
+const serviceWorkerMessage =
+  'Only src/platform reaches the service worker and its caches; the shell registers it through vite-plugin-pwa.';
 const platformOnlyProperties = [
   { object: 'navigator', property: 'usb', message: 'Only src/platform talks to USB.' },
   { object: 'navigator', property: 'serial', message: 'Only src/platform talks to Web Serial.' },
   { object: 'window', property: 'showDirectoryPicker', message: 'Only src/platform picks directories.' },
+  { object: 'navigator', property: 'serviceWorker', message: serviceWorkerMessage },
+  { object: 'window', property: 'caches', message: serviceWorkerMessage },
 ];
 
 // Only driver_choice.ts loads these, so the app carries neither driver nor simulator it did not choose.
@@ -85,6 +89,7 @@ export default tseslint.config(
       'no-restricted-globals': [
         'error',
         { name: 'showDirectoryPicker', message: 'Only src/platform picks directories.' },
+        { name: 'caches', message: serviceWorkerMessage },
       ],
     },
   },

@@ -1,6 +1,6 @@
-import { cpSync } from 'node:fs';
+import { cpSync, readFileSync } from 'node:fs';
 import { resolve } from 'node:path';
-import { defineConfig, type Plugin } from 'vite';
+import { defineConfig, minify, transformWithOxc, type Plugin } from 'vite';
 import react from '@vitejs/plugin-react';
 import { VitePWA } from 'vite-plugin-pwa';
 import { appVersionDefine } from './app_version_define.ts';
@@ -55,15 +55,45 @@ function selectMenuOnDemand(): Plugin {
   };
 }
 
+/**
+ * The message of a failure at start must show when the bundle itself cannot run, so its code
+ * (src/platform/start_up_failure.ts, which imports nothing) goes into index.html ahead of the
+ * bundle, instead of into it.
+ */
+function startUpFailureInline(): Plugin {
+  const source = resolve(import.meta.dirname, 'src/platform/start_up_failure.ts');
+  return {
+    name: 'start-up-failure-inline',
+    async transformIndexHtml(_html, { path }) {
+      // The app's page only: the benchmark pages built with this config stay bare.
+      if (path !== '/index.html') return undefined;
+      const { code: plain } = await transformWithOxc(readFileSync(source, 'utf8'), source);
+      if (/^\s*import\b/m.test(plain)) throw new Error(`${source} imports: inline in index.html it cannot`);
+      const { code } = await minify('start_up_failure.js', plain, { module: true });
+      return [
+        {
+          tag: 'script',
+          attrs: { type: 'module' },
+          children: `${code}\nwatchStartUp(window);\n`,
+          injectTo: 'head-prepend',
+        },
+      ];
+    },
+  };
+}
+
 export default defineConfig({
   define: appVersionDefine,
   plugins: [
     react(),
     selectMenuOnDemand(),
+    startUpFailureInline(),
     copyAssetsFolder(),
     VitePWA({
       // The app registers the worker itself (src/shell/service_worker.ts), after its first screen is up.
-      registerType: 'autoUpdate',
+      // A new worker waits until no page of the old version is open: taking over at once would drop
+      // the old version's files under an open page, whose parts fetched on demand could not load.
+      registerType: 'prompt',
       manifest: {
         // The same app whatever address it was installed from.
         id: '/',
@@ -113,6 +143,9 @@ export default defineConfig({
         // install dialog's pictures, which the open app never shows.
         globPatterns: ['**/*.{js,css,html,png}'],
         globIgnores: ['assets/screenshots/**'],
+        // The first worker has no old version to wait for: it takes the page it was registered from
+        // at once, so that the rest of the first visit is kept too.
+        clientsClaim: true,
       },
     }),
   ],

@@ -4,31 +4,13 @@
  * nor copy a part says so and opens once its code can be fetched again.
  */
 import { describe, expect, it } from 'vitest';
-import type { Browser, Page } from 'playwright-core';
+import type { Browser } from 'playwright-core';
 import { browserForThisFile, portrait } from './browser';
+import { bottomBar, openEachPart } from './main_screen_parts';
 import { serveBuild, testedBuild } from './serve_build';
 
 let browser: Browser;
 browserForThisFile((launched) => (browser = launched));
-
-const bottomBar = (page: Page, name: string) =>
-  page.getByRole('navigation', { name: 'Páginas' }).getByRole('button', { name });
-
-/** Opens every part that the first drawing of the main screen leaves out, and closes it again. */
-async function openEachPart(page: Page): Promise<void> {
-  await page.getByRole('combobox', { name: /^Tipo de Gráfico/ }).click();
-  await page.getByRole('option', { name: 'Retransmissão', exact: true }).click();
-  await page.getByRole('button', { name: 'Iniciar registro' }).click();
-  await page.getByRole('button', { name: 'Parar registro' }).click();
-  await page.getByRole('dialog').getByText('Nome do arquivo de registro:').waitFor();
-  await page.getByRole('button', { name: 'Cancelar' }).click();
-  await bottomBar(page, 'Configuração').click();
-  await page.getByRole('heading', { name: 'Configurações do dispositivo:' }).waitFor();
-  await bottomBar(page, 'Dispositivo').click();
-  await page.getByText('Informações do dispositivo:').waitFor();
-  await bottomBar(page, 'Informações').click();
-  await page.getByRole('button', { name: 'Garantia' }).waitFor();
-}
 
 describe('the parts of the main screen fetched when first shown', () => {
   it('all open with no network once the service worker holds the app', async () => {

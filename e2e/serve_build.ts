@@ -1,10 +1,13 @@
 import { preview, type PreviewServer } from 'vite';
 
-/** Serves a built app on a free local port. */
-export async function serveBuild(outDir: string): Promise<{ server: PreviewServer; url: string }> {
+/**
+ * Serves a built app on a free local port, or on `port`: a second build served on the port of the
+ * first is a new version deployed at the same address.
+ */
+export async function serveBuild(outDir: string, port = 0): Promise<{ server: PreviewServer; url: string }> {
   const server = await preview({
     build: { outDir },
-    preview: { host: '127.0.0.1', port: 0, strictPort: false },
+    preview: { host: '127.0.0.1', port, strictPort: port !== 0 },
     logLevel: 'warn',
   });
   const address = server.httpServer.address();
