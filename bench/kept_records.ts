@@ -72,7 +72,7 @@ export async function keepingCostPerRow(): Promise<Figure> {
   const began = performance.now();
   await recordADay(keeperOn(store));
   const elapsed = performance.now() - began;
-  const [kept] = await store.list();
+  const [kept] = (await store.list()).records;
   if (kept?.rowCount !== day) throw new Error('the keeper lost rows');
   return {
     name: 'keeping a recording in IndexedDB (fake-indexeddb, Node), main-thread time per row',
@@ -89,7 +89,7 @@ export async function heapAfterADayKept(): Promise<Figure> {
     create: async () => undefined,
     append: async () => undefined,
     update: async () => undefined,
-    list: async () => [],
+    list: async () => ({ records: [], damaged: 0 }),
     readRows: async () => ({ times: [], rows: [] }),
     remove: async () => undefined,
   };

@@ -1,3 +1,4 @@
+import { readFile } from 'node:fs/promises';
 import { describe, expect, it } from 'vitest';
 import type { Browser, Page } from 'playwright-core';
 import { baseUrl, browserForThisFile, portrait } from './browser';
@@ -93,6 +94,29 @@ describe.concurrent('saving a record says what happened', () => {
         return found.sort();
       });
     await expect.poll(names).toEqual(['forno.csv', 'forno2.csv']);
+    await page.context().close();
+  });
+
+  it('writes a board name that a spreadsheet would run as a formula as plain text', async () => {
+    const page = await openChart();
+    await page.evaluate(() => {
+      window.simulatedBoard?.plugAnother({ serialNumber: 'PX320024110099', name: '=1+1' });
+      window.simulatedBoard?.setReading(250);
+    });
+    await page.getByText('=1+1').first().waitFor();
+    await recordButton(page).click();
+    await page.getByText(/^Tempo de Registro: 00:00:0[3-9]$/).waitFor();
+    await recordButton(page).click();
+    const dialog = page.getByRole('dialog');
+    await dialog.getByRole('textbox').fill('formula');
+    const [download] = await Promise.all([
+      page.waitForEvent('download'),
+      dialog.getByRole('button', { name: 'Salvar' }).click(),
+    ]);
+    const lines = (await readFile(await download.path(), 'utf8')).split('\r\n');
+    expect(lines[0]).toBe('Placa,Tempo,Indicacao,Retransmissao');
+    expect(lines.length).toBeGreaterThan(2);
+    for (const line of lines.slice(1)) expect(line).toMatch(/^'=1\+1,\d+:\d+:\d+,250\.0,8\.000$/);
     await page.context().close();
   });
 });

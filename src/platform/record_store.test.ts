@@ -1,9 +1,10 @@
 import 'fake-indexeddb/auto';
 import { IDBFactory } from 'fake-indexeddb';
-import { beforeEach, describe, expect, it } from 'vitest';
+import { beforeEach, describe, expect, it, vi } from 'vitest';
 import {
   memoryRecordStore,
   openIndexedDbRecordStore,
+  recordStoreTrouble,
   type KeptRecordInfo,
   type RecordStore,
 } from './record_store';
@@ -51,35 +52,71 @@ describe.each([
 
     expect(await store.readRows('a')).toEqual({ times: [1, 2, 3], rows: [row(1), row(2), row(3)] });
     expect(await store.readRows('b')).toEqual({ times: [], rows: [] });
-    const listed = await store.list();
+    const listed = (await store.list()).records;
     expect(listed.find((record) => record.id === 'a')).toMatchObject({ rowCount: 3, lastRowAt: 3 });
 
     await store.remove('a');
-    expect((await store.list()).map((record) => record.id)).toEqual(['b']);
+    expect((await store.list()).records.map((record) => record.id)).toEqual(['b']);
     expect(await store.readRows('a')).toEqual({ times: [], rows: [] });
   });
 });
 
+/** A connection of its own, as another tab holds one; `upgrade` runs when it raises the version. */
+function rawOpen(
+  version: number,
+  upgrade: (db: IDBDatabase) => void = () => undefined,
+): Promise<IDBDatabase> {
+  return new Promise((resolve, reject) => {
+    const request = indexedDB.open('pxa-pxb-records', version);
+    request.onupgradeneeded = () => upgrade(request.result);
+    request.onsuccess = () => resolve(request.result);
+    request.onerror = () => reject(request.error);
+  });
+}
+
+async function putRaw(records: object[], chunks: object[] = []): Promise<void> {
+  const raw = await rawOpen(2);
+  const tx = raw.transaction(['records', 'chunks'], 'readwrite');
+  for (const record of records) tx.objectStore('records').put(record);
+  for (const chunk of chunks) tx.objectStore('chunks').put(chunk);
+  await new Promise((resolve) => (tx.oncomplete = resolve));
+  raw.close();
+}
+
 describe('the IndexedDB record store with damaged contents', () => {
-  it('leaves out a damaged description and a damaged chunk, and still reads the rest', async () => {
+  it('leaves out and counts a description with a damaged field, and reads the others', async () => {
+    const store = await openIndexedDbRecordStore();
+    await store.create(info('good'));
+    await putRaw([
+      { id: 'broken', state: 'recording' },
+      info('far future', { startedAt: 9e15 }),
+      info('negative count', { rowCount: -5 }),
+      info('not a number', { chunkCount: Number.NaN }),
+      info('last row beyond time', { lastRowAt: Infinity }),
+      info('no interval', { samplingIntervalS: 0 }),
+      { ...info('unknown state'), state: 'lost' },
+    ]);
+    expect(await store.list()).toEqual({ records: [info('good')], damaged: 7 });
+  });
+
+  it('keeps every readable row, the good neighbours of a damaged one too', async () => {
     const store = await openIndexedDbRecordStore();
     await store.create(info('good'));
     await store.append(info('good', { chunkCount: 1 }), { times: [1], rows: [row(1)] });
-    await store.append(info('good', { chunkCount: 3 }), { times: [3], rows: [row(3)] });
-    // What a half-written or foreign entry could look like.
-    const raw = await new Promise<IDBDatabase>((resolve, reject) => {
-      const request = indexedDB.open('pxa-pxb-records', 1);
-      request.onsuccess = () => resolve(request.result);
-      request.onerror = () => reject(request.error);
+    await putRaw(
+      [],
+      [
+        { recordId: 'good', index: 1, times: [2, 3, 4], rows: [row(2), ['only one cell'], row(4)] },
+        { recordId: 'good', index: 2, times: [5, 9e15, Number.NaN], rows: [row(5), row(6), row(7)] },
+        { recordId: 'good', index: 3, times: 'none', rows: [row(8)] },
+        { recordId: 'good', index: 4, times: [9], rows: [[1, 2, 3, 4]] },
+      ],
+    );
+    await store.append(info('good', { chunkCount: 6 }), { times: [10], rows: [row(10)] });
+    expect(await store.readRows('good')).toEqual({
+      times: [1, 2, 4, 5, 10],
+      rows: [row(1), row(2), row(4), row(5), row(10)],
     });
-    const tx = raw.transaction(['records', 'chunks'], 'readwrite');
-    tx.objectStore('records').put({ id: 'broken', state: 'recording' });
-    tx.objectStore('chunks').put({ recordId: 'good', index: 1, times: [2], rows: [['only one cell']] });
-    await new Promise((resolve) => (tx.oncomplete = resolve));
-    raw.close();
-
-    expect((await store.list()).map((record) => record.id)).toEqual(['good']);
-    expect(await store.readRows('good')).toEqual({ times: [1, 3], rows: [row(1), row(3)] });
   });
 
   it('rejects where the browser has no IndexedDB', async () => {
@@ -91,5 +128,76 @@ describe('the IndexedDB record store with damaged contents', () => {
     } finally {
       globalThis.indexedDB = saved;
     }
+  });
+});
+
+describe('the IndexedDB record store beside other connections', () => {
+  it('opens a store of the first version with its records as they were', async () => {
+    const old = await rawOpen(1, (db) => {
+      db.createObjectStore('records', { keyPath: 'id' });
+      db.createObjectStore('chunks', { keyPath: ['recordId', 'index'] });
+    });
+    const tx = old.transaction(['records', 'chunks'], 'readwrite');
+    tx.objectStore('records').put(info('kept', { state: 'unsaved', rowCount: 1, chunkCount: 1 }));
+    tx.objectStore('chunks').put({ recordId: 'kept', index: 0, times: [1], rows: [row(1)] });
+    await new Promise((resolve) => (tx.oncomplete = resolve));
+    old.close();
+
+    const store = await openIndexedDbRecordStore();
+    expect((await store.list()).records).toEqual([
+      info('kept', { state: 'unsaved', rowCount: 1, chunkCount: 1 }),
+    ]);
+    expect(await store.readRows('kept')).toEqual({ times: [1], rows: [row(1)] });
+  });
+
+  it('says at once that an older tab blocks it, rather than wait for ever, and opens once it is gone', async () => {
+    const old = await rawOpen(1, (db) => db.createObjectStore('records', { keyPath: 'id' }));
+    // That tab's version does not let go on versionchange.
+    const failure = await openIndexedDbRecordStore().catch((error: unknown) => error);
+    expect(recordStoreTrouble(failure)).toBe('blocked');
+    old.close();
+    await vi.waitFor(async () => {
+      const store = await openIndexedDbRecordStore();
+      expect(await store.list()).toEqual({ records: [], damaged: 0 });
+    });
+  });
+
+  it('lets go for a newer version, and then says a newer one holds the store', async () => {
+    const store = await openIndexedDbRecordStore();
+    await store.create(info('a'));
+    const newer = await rawOpen(3);
+    expect(newer.version).toBe(3);
+    expect(recordStoreTrouble(await store.list().catch((error: unknown) => error))).toBe('newer');
+    newer.close();
+  });
+
+  it('opens the store again when it was deleted under it, and writes there', async () => {
+    const store = await openIndexedDbRecordStore();
+    await store.create(info('before'));
+    await new Promise((resolve, reject) => {
+      const request = indexedDB.deleteDatabase('pxa-pxb-records');
+      request.onsuccess = resolve;
+      request.onerror = reject;
+    });
+    await store.create(info('after'));
+    expect((await store.list()).records.map((record) => record.id)).toEqual(['after']);
+  });
+
+  it('opens a connection the browser closed under it again, once per failure', async () => {
+    const store = await openIndexedDbRecordStore();
+    const closing = () => {
+      throw new DOMException(
+        "Failed to execute 'transaction' on 'IDBDatabase': The database connection is closing.",
+        'InvalidStateError',
+      );
+    };
+    const transaction = vi.spyOn(IDBDatabase.prototype, 'transaction').mockImplementationOnce(closing);
+    await store.create(info('a'));
+    expect((await store.list()).records.map((record) => record.id)).toEqual(['a']);
+
+    transaction.mockClear().mockImplementation(closing);
+    await expect(store.update(info('a'))).rejects.toThrow('closing');
+    expect(transaction).toHaveBeenCalledTimes(2);
+    transaction.mockRestore();
   });
 });

@@ -6,8 +6,12 @@
  */
 import { openDB, type DBSchema, type IDBPDatabase } from 'idb';
 
-/** recording: rows still come (or came until the tab died); unsaved: stopped but no file written. */
-export type KeptRecordState = 'recording' | 'unsaved' | 'saved';
+/**
+ * recording: rows still come (or came until the tab died); unsaved: stopped, no file written (a save
+ * that failed, or an offer of a recording cut short); cancelled: "Cancelar" in the name dialog, on
+ * purpose, so it is listed but never offered; saved: a file holds it.
+ */
+export type KeptRecordState = 'recording' | 'unsaved' | 'cancelled' | 'saved';
 
 export interface KeptRecordInfo {
   readonly id: string;
@@ -35,16 +39,51 @@ export interface KeptRows {
   rows: string[][];
 }
 
+/** The records that could be read, and how many descriptions were too damaged to read. */
+export interface KeptRecordList {
+  records: KeptRecordInfo[];
+  damaged: number;
+}
+
 export interface RecordStore {
   create(info: KeptRecordInfo): Promise<void>;
   /** Writes `rows` as chunk number `info.chunkCount - 1` together with `info`. */
   append(info: KeptRecordInfo, rows: KeptRows): Promise<void>;
   update(info: KeptRecordInfo): Promise<void>;
-  /** Every record that can be read; a damaged description is left out rather than failing all. */
-  list(): Promise<KeptRecordInfo[]>;
-  /** The rows of every readable chunk, in order; a damaged chunk is skipped. */
+  /** Every record that can be read; a damaged description is left out (and counted) rather than failing all. */
+  list(): Promise<KeptRecordList>;
+  /** Every readable row, in order; a damaged row or chunk is skipped, its readable neighbours kept. */
   readRows(id: string): Promise<KeptRows>;
   remove(id: string): Promise<void>;
+}
+
+/** Another tab holds the store at an older version and does not let it go, so it cannot be opened. */
+export class RecordStoreBlocked extends Error {
+  constructor() {
+    super('record store blocked by another tab');
+    this.name = 'RecordStoreBlocked';
+  }
+}
+
+/** The browser has no IndexedDB (some private modes remove it). */
+export class NoRecordStore extends Error {
+  constructor() {
+    super('IndexedDB indisponível');
+    this.name = 'NoRecordStore';
+  }
+}
+
+/** What a failure of the store means for the user. */
+export type RecordStoreTrouble = 'missing' | 'full' | 'blocked' | 'newer' | 'other';
+
+export function recordStoreTrouble(error: unknown): RecordStoreTrouble {
+  if (error instanceof NoRecordStore) return 'missing';
+  if (error instanceof RecordStoreBlocked) return 'blocked';
+  if (!(error instanceof DOMException)) return 'other';
+  if (error.name === 'QuotaExceededError') return 'full';
+  // A newer version of the app opened the store meanwhile: this one can no longer open it.
+  if (error.name === 'VersionError') return 'newer';
+  return 'other';
 }
 
 interface RecordsSchema extends DBSchema {
@@ -53,85 +92,177 @@ interface RecordsSchema extends DBSchema {
 }
 
 const databaseName = 'pxa-pxb-records';
-const version = 1;
+/** 2: the state "cancelled", which version 1 would take for damage and leave out. */
+const version = 2;
+
+// A Date holds times up to 8.64e15 ms either side of the epoch; a day less leaves room for the
+// time-zone shift of the screens and the spreadsheet.
+const latestTime = 8.64e15 - 86_400_000;
+
+function isTime(value: unknown): value is number {
+  return typeof value === 'number' && Number.isFinite(value) && Math.abs(value) <= latestTime;
+}
+
+function isCount(value: unknown): value is number {
+  return typeof value === 'number' && Number.isSafeInteger(value) && value >= 0;
+}
+
+const states: readonly unknown[] = ['recording', 'unsaved', 'cancelled', 'saved'];
 
 function isRecordInfo(value: unknown): value is KeptRecordInfo {
   if (typeof value !== 'object' || value === null) return false;
   const info = value as Record<string, unknown>;
   const texts = ['id', 'title', 'boardName', 'serialNumber', 'boardModel', 'firmware'];
-  const numbers = ['startedAt', 'rowCount', 'chunkCount', 'samplingIntervalS', 'indicationDecimals'];
   return (
     texts.every((name) => typeof info[name] === 'string') &&
-    numbers.every((name) => typeof info[name] === 'number' && Number.isFinite(info[name])) &&
     typeof info.indicationUnit === 'string' &&
     typeof info.retransmissionUnit === 'string' &&
-    (info.state === 'recording' || info.state === 'unsaved' || info.state === 'saved')
+    isTime(info.startedAt) &&
+    (info.lastRowAt === undefined || isTime(info.lastRowAt)) &&
+    isCount(info.rowCount) &&
+    isCount(info.chunkCount) &&
+    isCount(info.indicationDecimals) &&
+    typeof info.samplingIntervalS === 'number' &&
+    Number.isFinite(info.samplingIntervalS) &&
+    info.samplingIntervalS > 0 &&
+    states.includes(info.state)
   );
 }
 
-function isRows(value: unknown): value is KeptRows {
-  if (typeof value !== 'object' || value === null) return false;
-  const { times, rows } = value as Partial<KeptRows>;
-  return (
-    Array.isArray(times) &&
-    Array.isArray(rows) &&
-    times.length === rows.length &&
-    times.every((time) => typeof time === 'number') &&
-    rows.every(
-      (row) => Array.isArray(row) && row.length === 4 && row.every((cell) => typeof cell === 'string'),
-    )
-  );
+function isRow(row: unknown): row is string[] {
+  return Array.isArray(row) && row.length === 4 && row.every((cell) => typeof cell === 'string');
+}
+
+/** Appends the readable rows of one stored chunk, whatever else it holds. */
+function readChunk(chunk: unknown, into: KeptRows): void {
+  if (typeof chunk !== 'object' || chunk === null) return;
+  const { times, rows } = chunk as Partial<Record<keyof KeptRows, unknown>>;
+  if (!Array.isArray(times) || !Array.isArray(rows)) return;
+  rows.forEach((row: unknown, index) => {
+    const time: unknown = times[index];
+    if (!isRow(row) || !isTime(time)) return;
+    into.times.push(time);
+    into.rows.push(row);
+  });
+}
+
+/**
+ * One connection to the store. It lets go when a newer version of the app asks for the store
+ * (`versionchange`), so that tab's open does not wait for ever, and reports `lost` then and when
+ * the browser closes it (site data cleared, the store evicted). An open that another tab blocks
+ * rejects with `RecordStoreBlocked` at once rather than hang; should it go through later, the
+ * connection nobody waits for any more is closed.
+ */
+function connect(lost: () => void): Promise<IDBPDatabase<RecordsSchema>> {
+  return new Promise((resolve, reject) => {
+    let blocked = false;
+    let db: IDBPDatabase<RecordsSchema> | undefined;
+    openDB<RecordsSchema>(databaseName, version, {
+      upgrade(database, oldVersion) {
+        if (oldVersion < 1) {
+          database.createObjectStore('records', { keyPath: 'id' });
+          database.createObjectStore('chunks', { keyPath: ['recordId', 'index'] });
+        }
+        // Version 2 only adds a state: the records of version 1 are read as they are.
+      },
+      blocked() {
+        blocked = true;
+        reject(new RecordStoreBlocked());
+      },
+      blocking() {
+        db?.close();
+        lost();
+      },
+      terminated: lost,
+    }).then(
+      (opened) => {
+        db = opened;
+        if (blocked) opened.close();
+        else resolve(opened);
+      },
+      (error: unknown) => reject(error instanceof Error ? error : new Error(String(error))),
+    );
+  });
 }
 
 /** The store on the browser's IndexedDB; rejects where there is none (some private modes). */
 export async function openIndexedDbRecordStore(): Promise<RecordStore> {
-  if (typeof indexedDB === 'undefined') throw new Error('IndexedDB indisponível');
-  const db: IDBPDatabase<RecordsSchema> = await openDB<RecordsSchema>(databaseName, version, {
-    upgrade(database) {
-      database.createObjectStore('records', { keyPath: 'id' });
-      database.createObjectStore('chunks', { keyPath: ['recordId', 'index'] });
-    },
-  });
+  if (typeof indexedDB === 'undefined') throw new NoRecordStore();
+  let connection: Promise<IDBPDatabase<RecordsSchema>> | undefined;
+  const database = (): Promise<IDBPDatabase<RecordsSchema>> => {
+    if (connection === undefined) {
+      const opening: Promise<IDBPDatabase<RecordsSchema>> = connect(() => forget(opening)).catch(
+        (error: unknown) => {
+          forget(opening);
+          throw error;
+        },
+      );
+      connection = opening;
+    }
+    return connection;
+  };
+  const forget = (stale: Promise<IDBPDatabase<RecordsSchema>>) => {
+    if (connection === stale) connection = undefined;
+  };
+  await database();
+
+  /**
+   * Runs `operation` on the connection, and once more on a new one when it fails other than for
+   * want of room: a connection the browser closed under the app fails every call until reopened.
+   * Every operation is a put, a delete or a read by key, so running it twice does no harm.
+   */
+  async function withDatabase<T>(operation: (db: IDBPDatabase<RecordsSchema>) => Promise<T>): Promise<T> {
+    const current = database();
+    const db = await current;
+    try {
+      return await operation(db);
+    } catch (error) {
+      if (recordStoreTrouble(error) === 'full') throw error;
+      db.close();
+      forget(current);
+      return operation(await database());
+    }
+  }
   const chunksOf = (id: string) => IDBKeyRange.bound([id, 0], [id, Number.MAX_SAFE_INTEGER]);
 
   return {
     async create(info) {
-      await db.put('records', { ...info });
+      await withDatabase((db) => db.put('records', { ...info }));
     },
     async append(info, rows) {
-      const tx = db.transaction(['records', 'chunks'], 'readwrite');
-      const chunk = { recordId: info.id, index: info.chunkCount - 1, ...rows };
-      await Promise.all([
-        tx.objectStore('chunks').put(chunk),
-        tx.objectStore('records').put({ ...info }),
-        tx.done,
-      ]);
+      await withDatabase(async (db) => {
+        const tx = db.transaction(['records', 'chunks'], 'readwrite');
+        const chunk = { recordId: info.id, index: info.chunkCount - 1, ...rows };
+        await Promise.all([
+          tx.objectStore('chunks').put(chunk),
+          tx.objectStore('records').put({ ...info }),
+          tx.done,
+        ]);
+      });
     },
     async update(info) {
-      await db.put('records', { ...info });
+      await withDatabase((db) => db.put('records', { ...info }));
     },
     async list() {
-      const all: unknown[] = await db.getAll('records');
-      return all.filter(isRecordInfo);
+      const all: unknown[] = await withDatabase((db) => db.getAll('records'));
+      const records = all.filter(isRecordInfo);
+      return { records, damaged: all.length - records.length };
     },
     async readRows(id) {
-      const chunks: unknown[] = await db.getAll('chunks', chunksOf(id));
-      const times: number[] = [];
-      const rows: string[][] = [];
-      for (const chunk of chunks) {
-        if (!isRows(chunk)) continue;
-        for (const time of chunk.times) times.push(time);
-        for (const row of chunk.rows) rows.push(row);
-      }
-      return { times, rows };
+      const chunks: unknown[] = await withDatabase((db) => db.getAll('chunks', chunksOf(id)));
+      const rows: KeptRows = { times: [], rows: [] };
+      for (const chunk of chunks) readChunk(chunk, rows);
+      return rows;
     },
     async remove(id) {
-      const tx = db.transaction(['records', 'chunks'], 'readwrite');
-      await Promise.all([
-        tx.objectStore('chunks').delete(chunksOf(id)),
-        tx.objectStore('records').delete(id),
-        tx.done,
-      ]);
+      await withDatabase(async (db) => {
+        const tx = db.transaction(['records', 'chunks'], 'readwrite');
+        await Promise.all([
+          tx.objectStore('chunks').delete(chunksOf(id)),
+          tx.objectStore('records').delete(id),
+          tx.done,
+        ]);
+      });
     },
   };
 }
@@ -156,7 +287,7 @@ export function memoryRecordStore(): RecordStore {
       records.set(info.id, copy(info));
     },
     async list() {
-      return [...records.values()].map(copy);
+      return { records: [...records.values()].map(copy), damaged: 0 };
     },
     async readRows(id) {
       const times: number[] = [];

@@ -21,13 +21,14 @@ const info = (id: string, state: KeptRecordInfo['state'], startedAt: number): Ke
 });
 
 describe('the kept records', () => {
-  it('offers, newest first, the records cut short or never saved, but not one another tab still records', async () => {
+  it('offers, newest first, the records cut short or whose save wrote nothing, not one cancelled or recorded elsewhere', async () => {
     const store = memoryRecordStore();
     for (const record of [
       info('saved', 'saved', 1),
       info('cut short', 'recording', 2),
-      info('cancelled', 'unsaved', 3),
+      info('cancelled', 'cancelled', 3),
       info('other tab', 'recording', 4),
+      info('not written', 'unsaved', 5),
     ]) {
       await store.create(record);
     }
@@ -35,12 +36,13 @@ describe('the kept records', () => {
       hold: () => () => undefined,
       isHeld: async (id) => id === 'other tab',
     });
-    expect((await records.list()).map((record) => record.id)).toEqual([
+    expect((await records.list()).records.map((record) => record.id)).toEqual([
+      'not written',
       'other tab',
       'cancelled',
       'cut short',
       'saved',
     ]);
-    expect((await records.interrupted()).map((record) => record.id)).toEqual(['cancelled', 'cut short']);
+    expect((await records.interrupted()).map((record) => record.id)).toEqual(['not written', 'cut short']);
   });
 });

@@ -7,6 +7,7 @@ import { onModuleStateReset } from '../lib/module_state';
 import {
   openIndexedDbRecordStore,
   type KeptRecordInfo,
+  type KeptRecordList,
   type KeptRows,
   type RecordStore,
 } from '../platform/record_store';
@@ -17,8 +18,12 @@ import { newestFirst } from './record_facts';
 export const recordsVersion = new Observable(0);
 
 export interface KeptRecords {
-  list(): Promise<KeptRecordInfo[]>;
-  /** Records cut short (tab killed, reload, crash) or stopped without a file: the start offers them. */
+  /** Newest first, with the count of descriptions too damaged to read. */
+  list(): Promise<KeptRecordList>;
+  /**
+   * Records cut short (tab killed, reload, crash) or whose save wrote no file: the start offers them.
+   * One cancelled on purpose is only listed.
+   */
   interrupted(): Promise<KeptRecordInfo[]>;
   /** True while some tab still takes this record's rows. */
   isLive(info: KeptRecordInfo): Promise<boolean>;
@@ -33,11 +38,12 @@ export function keptRecordsOn(store: () => Promise<RecordStore>, locks: Recordin
   };
   return {
     async list() {
-      return newestFirst(await (await store()).list());
+      const { records, damaged } = await (await store()).list();
+      return { records: newestFirst(records), damaged };
     },
     async interrupted() {
-      const records = await this.list();
-      const open = records.filter((info) => info.state !== 'saved');
+      const { records } = await this.list();
+      const open = records.filter((info) => info.state === 'recording' || info.state === 'unsaved');
       const held = await Promise.all(
         open.map((info) => (info.state === 'recording' ? locks.isHeld(info.id) : Promise.resolve(false))),
       );

@@ -2,6 +2,7 @@
  * What can be done with a kept record's rows: save them again as the CSV of the record button,
  * export them as a spreadsheet, or hand a file to another app.
  */
+import { logLine } from '../diagnostics/diagnostics_log';
 import { failureText } from '../lib/failure_text';
 import { csvHeader } from '../monitoring/data_record';
 import type { OpenSavedRecords } from '../monitoring/saved_records_link';
@@ -13,6 +14,7 @@ import { showToast } from '../platform/toast';
 import { saveAndTell } from '../ui/save_and_tell';
 import { keptRecords } from './kept_records';
 import { fileBaseName } from './record_facts';
+import { savedButNotMarkedText } from './store_trouble';
 import { xlsxInWorker } from './xlsx_in_worker';
 
 async function recordTable(info: KeptRecordInfo): Promise<string[][]> {
@@ -27,11 +29,20 @@ export async function saveRecordAsCsv(
   openSavedRecords: OpenSavedRecords | undefined,
   storage: RecordStorage = recordStorage,
 ): Promise<void> {
+  let table: string[][];
   try {
-    const saved = await saveChartRecord(await recordTable(info), name, storage, openSavedRecords);
-    if (saved) await keptRecords.update({ ...info, state: 'saved', title: name });
+    table = await recordTable(info);
   } catch (error) {
-    showToast({ message: 'Erro ao salvar o registro dos dados: ' + failureText(error), tone: 'error' });
+    logLine('Exception on record read -- ' + String(error));
+    showToast({ message: 'Erro ao ler o registro guardado no navegador: nada foi salvo.', tone: 'error' });
+    return;
+  }
+  if (!(await saveChartRecord(table, name, storage, openSavedRecords))) return;
+  try {
+    await keptRecords.update({ ...info, state: 'saved', title: name });
+  } catch (error) {
+    logLine('Exception on record mark -- ' + String(error));
+    showToast({ message: savedButNotMarkedText, tone: 'error' });
   }
 }
 

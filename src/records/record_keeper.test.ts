@@ -8,9 +8,10 @@ import {
   recordingBeingSaved,
 } from '../monitoring/data_record';
 import { model } from '../model/global_variables';
-import { memoryRecordStore, type RecordStore } from '../platform/record_store';
+import { memoryRecordStore, RecordStoreBlocked, type RecordStore } from '../platform/record_store';
 import type { ToastRequest } from '../platform/toast';
-import { flushMs, RecordKeeper, rowsPerWrite, type KeeperServices } from './record_keeper';
+import { endRetriesMs, flushMs, RecordKeeper, rowsPerWrite, type KeeperServices } from './record_keeper';
+import { savedButNotMarkedText } from './store_trouble';
 import { fakeTime } from '../testing/fake_time.test_support';
 
 const start = new Date(2024, 5, 1, 14, 3, 0);
@@ -47,7 +48,7 @@ function harness(changes: Partial<KeeperServices> = {}, store: RecordStore = mem
 }
 
 async function onlyRecord(store: RecordStore) {
-  const [info, ...others] = await store.list();
+  const [info, ...others] = (await store.list()).records;
   expect(others).toHaveLength(0);
   if (info === undefined) throw new Error('nothing kept');
   return { info, rows: await store.readRows(info.id) };
@@ -116,7 +117,7 @@ describe('the record keeper', () => {
     }
   });
 
-  it('leaves a cancelled recording unsaved, and holds the screen on from the start to the end', async () => {
+  it('marks a recording cancelled on purpose as such, and holds the screen on from the start to the end', async () => {
     const h = harness();
     startRecording(start, h.keeper);
     expect(h.services.awake.keepOn).toHaveBeenCalledTimes(1);
@@ -126,7 +127,7 @@ describe('the record keeper', () => {
     cancelNaming(h.keeper);
     await h.keeper.settled();
     expect(h.awakeReleases).toBe(1);
-    expect(await onlyRecord(h.store)).toMatchObject({ info: { state: 'unsaved', rowCount: 1 } });
+    expect(await onlyRecord(h.store)).toMatchObject({ info: { state: 'cancelled', rowCount: 1 } });
     expect(h.services.space.persist).toHaveBeenCalledTimes(1);
   });
 
@@ -160,10 +161,93 @@ describe('the record keeper', () => {
       },
     ]);
     expect(await onlyRecord(store)).toMatchObject({
-      info: { state: 'unsaved', rowCount: 1 },
+      info: { state: 'cancelled', rowCount: 1 },
       rows: { rows: [row(1)] },
     });
     expect(model.tabelaCSV).toHaveLength(6);
+  });
+
+  it('marks a record saved to a file as saved though the store was full, trying the mark again', async () => {
+    for (const [failedMarks, told] of [
+      [1, []],
+      [endRetriesMs.length, []],
+      [endRetriesMs.length + 1, [savedButNotMarkedText]],
+    ] as const) {
+      const inner = memoryRecordStore();
+      let full = false;
+      let marksRefused = 0;
+      const quota = () => new DOMException('quota', 'QuotaExceededError');
+      const store: RecordStore = {
+        ...inner,
+        append: async (info, rows) => {
+          if (full) throw quota();
+          await inner.append(info, rows);
+        },
+        update: async (info) => {
+          if (full && marksRefused++ < failedMarks) throw quota();
+          await inner.update(info);
+        },
+      };
+      const h = harness({}, store);
+      startRecording(start, h.keeper);
+      appendRow(row(1), at(1), h.keeper);
+      await vi.advanceTimersByTimeAsync(flushMs);
+      full = true;
+      appendRow(row(2), at(2), h.keeper);
+      endRecording();
+      handOverRecording();
+      recordingBeingSaved('forno', Promise.resolve(true), h.keeper);
+      await vi.advanceTimersByTimeAsync(endRetriesMs.reduce((sum, ms) => sum + ms, 0));
+      await h.keeper.settled();
+
+      const { info } = await onlyRecord(store);
+      expect(info).toMatchObject({
+        rowCount: 1,
+        state: failedMarks > endRetriesMs.length ? 'recording' : 'saved',
+      });
+      expect(h.toasts.map((toast) => toast.message)).toEqual([
+        'Armazenamento do navegador cheio: as linhas novas ficam só na memória. Salve o registro.',
+        ...told,
+      ]);
+    }
+  });
+
+  it('tells a failed write in its own words, the platform text going to the log only', async () => {
+    const log: string[] = [];
+    const inner = memoryRecordStore();
+    const store: RecordStore = {
+      ...inner,
+      append: () =>
+        Promise.reject(
+          new DOMException(
+            "Failed to execute 'transaction' on 'IDBDatabase': The database connection is closing.",
+            'InvalidStateError',
+          ),
+        ),
+    };
+    const h = harness({ log: (line) => log.push(line) }, store);
+    startRecording(start, h.keeper);
+    appendRow(row(1), at(1), h.keeper);
+    await vi.advanceTimersByTimeAsync(flushMs);
+    await h.keeper.settled();
+    expect(h.toasts.map((toast) => toast.message)).toEqual([
+      'Erro ao guardar o registro no navegador: as linhas novas ficam só na memória. Salve o registro.',
+    ]);
+    expect(log.join('\n')).toContain('The database connection is closing.');
+  });
+
+  it('says that another window holds the store, at each recording it stops', async () => {
+    const h = harness({ store: () => Promise.reject(new RecordStoreBlocked()) });
+    startRecording(start, h.keeper);
+    appendRow(row(1), at(1), h.keeper);
+    await vi.advanceTimersByTimeAsync(flushMs);
+    endRecording();
+    cancelNaming(h.keeper);
+    startRecording(at(10), h.keeper);
+    await h.keeper.settled();
+    const told =
+      'Outra janela do app, de uma versão anterior, está aberta: feche-a. Este registro fica só na memória: salve-o.';
+    expect(h.toasts.map((toast) => toast.message)).toEqual([told, told]);
   });
 
   it('where the browser keeps nothing, says so once and the recording goes on in memory', async () => {

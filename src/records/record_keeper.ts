@@ -3,17 +3,24 @@
  * sampler. Rows are gathered and written in batches (every couple of seconds, or sooner once many
  * have come), each batch one transaction whatever the length of the table, and every write waits
  * for the one before, so the kept rows are always a prefix of the recording. A write that fails
- * stops the writing and says so once; what was kept stays kept and the rows stay in memory.
+ * stops the writing and says so once; what was kept stays kept and the rows stay in memory. The end
+ * (saved, unsaved, cancelled) is written even then, and tried again, since a record saved to a file
+ * must never be offered as cut short.
  */
-import { failureText } from '../lib/failure_text';
 import { boardModelName } from '../lib/board_model_name';
 import type { RecordingObserver } from '../monitoring/data_record';
 import { model } from '../model/global_variables';
-import type { KeptRecordInfo, KeptRows, RecordStore } from '../platform/record_store';
+import {
+  recordStoreTrouble,
+  type KeptRecordInfo,
+  type KeptRows,
+  type RecordStore,
+} from '../platform/record_store';
 import type { RecordingLocks } from '../platform/recording_locks';
 import type { ScreenAwake } from '../platform/screen_awake';
 import type { StorageSpace } from '../platform/storage_space';
 import type { ToastRequest } from '../platform/toast';
+import { otherWindowText, savedButNotMarkedText } from './store_trouble';
 
 export interface KeeperServices {
   /** Rejects where the browser keeps nothing (IndexedDB missing or refused). */
@@ -31,6 +38,11 @@ export const rowsPerWrite = 60;
 export const lowSpaceBytes = 20 * 1024 * 1024;
 // A day of one-second rows is about 5 MB; checking every few minutes is plenty.
 const writesBetweenSpaceChecks = 100;
+/**
+ * The waits before each further try of a recording's end: a store full at the save may have room a
+ * moment later (the end is a small description, not rows), or once the user deletes old records.
+ */
+export const endRetriesMs: readonly number[] = [2_000, 15_000, 60_000];
 
 interface Recording {
   /** What the next write carries; its counts run ahead of what is stored. */
@@ -45,10 +57,6 @@ interface Recording {
   lowSpaceTold: boolean;
   releaseLock: () => void;
   releaseAwake: () => void;
-}
-
-function isQuotaError(error: unknown): boolean {
-  return error instanceof DOMException && error.name === 'QuotaExceededError';
 }
 
 function megabytes(bytes: number): string {
@@ -123,7 +131,7 @@ export class RecordKeeper implements RecordingObserver {
     const recording = this.current;
     if (recording === undefined) return;
     this.current = undefined;
-    this.finish(recording, 'unsaved');
+    this.finish(recording, 'cancelled');
   }
 
   handedOver(name: string, outcome: Promise<boolean>): void {
@@ -189,7 +197,7 @@ export class RecordKeeper implements RecordingObserver {
     });
   }
 
-  private finish(recording: Recording, state: 'saved' | 'unsaved'): void {
+  private finish(recording: Recording, state: 'saved' | 'unsaved' | 'cancelled'): void {
     this.flush(recording);
     recording.releaseAwake();
     this.enqueue(
@@ -199,8 +207,18 @@ export class RecordKeeper implements RecordingObserver {
         if (written === undefined) return;
         // Only what is stored is described: rows of a failed write are not counted.
         const ended = { ...written, state, title: recording.info.title };
-        await store.update(ended);
-        recording.written = ended;
+        for (const waitMs of [...endRetriesMs, undefined]) {
+          try {
+            await store.update(ended);
+            recording.written = ended;
+            return;
+          } catch (error) {
+            this.services.log('Exception on record end -- ' + String(error));
+            if (waitMs !== undefined) await new Promise((resolve) => setTimeout(resolve, waitMs));
+          }
+        }
+        // The file says more than the kept copy: only a saved end not kept is worth a word.
+        if (state === 'saved') this.services.notify({ message: savedButNotMarkedText, tone: 'error' });
       },
       true,
     );
@@ -218,13 +236,15 @@ export class RecordKeeper implements RecordingObserver {
       try {
         store = await this.services.store();
       } catch (error) {
+        this.services.log('Exception on record store -- ' + String(error));
+        if (!recording.failed) this.tellUnavailable(error);
         recording.failed = true;
-        this.tellUnavailable(error);
         return;
       }
       try {
         await job(store);
       } catch (error) {
+        this.services.log('Exception on record write -- ' + String(error));
         if (recording.failed) return;
         recording.failed = true;
         this.tellWriteFailure(error);
@@ -234,7 +254,14 @@ export class RecordKeeper implements RecordingObserver {
   }
 
   private tellUnavailable(error: unknown): void {
-    this.services.log('Exception on record store -- ' + String(error));
+    const otherWindow = otherWindowText(error);
+    if (otherWindow !== undefined) {
+      this.services.notify({
+        message: otherWindow + '. Este registro fica só na memória: salve-o.',
+        tone: 'error',
+      });
+      return;
+    }
     if (this.unavailableTold) return;
     this.unavailableTold = true;
     this.services.notify({
@@ -244,11 +271,11 @@ export class RecordKeeper implements RecordingObserver {
   }
 
   private tellWriteFailure(error: unknown): void {
-    this.services.log('Exception on record write -- ' + String(error));
     this.services.notify({
-      message: isQuotaError(error)
-        ? 'Armazenamento do navegador cheio: as linhas novas ficam só na memória. Salve o registro.'
-        : 'Erro ao guardar o registro no navegador: ' + failureText(error) + '. Salve o registro.',
+      message:
+        recordStoreTrouble(error) === 'full'
+          ? 'Armazenamento do navegador cheio: as linhas novas ficam só na memória. Salve o registro.'
+          : 'Erro ao guardar o registro no navegador: as linhas novas ficam só na memória. Salve o registro.',
       tone: 'error',
     });
   }

@@ -26,7 +26,16 @@ import { recordSeries, spanStats, type RecordSeries, type SpanStats } from './re
 interface Loaded {
   info: KeptRecordInfo;
   series: RecordSeries;
+  /** The rows read; fewer than the description counts where some were damaged. */
+  readable: number;
   live: boolean;
+}
+
+/** The rows the description counts that could not be read, said so rather than counted as there. */
+function skippedText(info: KeptRecordInfo, readable: number): string {
+  const skipped = info.rowCount - readable;
+  if (skipped <= 0) return '';
+  return skipped === 1 ? ' · 1 linha danificada ignorada' : ` · ${skipped} linhas danificadas ignoradas`;
 }
 
 function statsText(label: string, stats: SpanStats | undefined, unit: string): string {
@@ -90,7 +99,7 @@ export function RecordScreen({ recordId }: { recordId: string }) {
   useEffect(() => {
     let current = true;
     void (async () => {
-      const info = (await keptRecords.list()).find((record) => record.id === recordId);
+      const info = (await keptRecords.list()).records.find((record) => record.id === recordId);
       if (info === undefined) {
         if (current) setLoaded('missing');
         return;
@@ -102,7 +111,13 @@ export function RecordScreen({ recordId }: { recordId: string }) {
         return;
       }
       const [rows, live] = await Promise.all([keptRecords.readRows(recordId), keptRecords.isLive(info)]);
-      if (current) setLoaded({ info, series: recordSeries(rows, info.samplingIntervalS), live });
+      if (current)
+        setLoaded({
+          info,
+          series: recordSeries(rows, info.samplingIntervalS),
+          readable: rows.rows.length,
+          live,
+        });
     })().catch((error: unknown) => {
       logLine('Exception on record read -- ' + String(error));
       if (current) setLoaded('missing');
@@ -140,7 +155,10 @@ export function RecordScreen({ recordId }: { recordId: string }) {
         <Typography component="h1" sx={{ fontSize: '1.25rem', fontWeight: 700 }}>
           {recordTitle(info)}
         </Typography>
-        <Typography>{recordSummary(info, loaded.live)}</Typography>
+        <Typography>
+          {recordSummary({ ...info, rowCount: loaded.readable }, loaded.live) +
+            skippedText(info, loaded.readable)}
+        </Typography>
         <Box sx={{ height: '45vh', minHeight: 200, flexShrink: 0 }}>
           {series.xs.length === 0 ? (
             <Typography>O registro não tem linhas.</Typography>
@@ -214,7 +232,7 @@ export function RecordScreen({ recordId }: { recordId: string }) {
         <Dialog open={asking === 'delete'} onClose={() => setAsking('none')}>
           <DialogTitle>Excluir o registro?</DialogTitle>
           <DialogContent>
-            <DialogContentText>{`"${recordTitle(info)}" e as suas ${info.rowCount} linhas serão apagados.`}</DialogContentText>
+            <DialogContentText>{`"${recordTitle(info)}" e as suas ${loaded.readable} linhas serão apagados.`}</DialogContentText>
           </DialogContent>
           <DialogActions>
             <Button onClick={() => setAsking('none')}>Cancelar</Button>
@@ -225,9 +243,10 @@ export function RecordScreen({ recordId }: { recordId: string }) {
                 keptRecords
                   .remove(info.id)
                   .then(() => popPage(route))
-                  .catch((error: unknown) =>
-                    showToast({ message: 'Erro ao excluir o registro: ' + String(error), tone: 'error' }),
-                  );
+                  .catch((error: unknown) => {
+                    logLine('Exception on record removal -- ' + String(error));
+                    showToast({ message: 'Erro ao excluir o registro do navegador.', tone: 'error' });
+                  });
               }}
             >
               Excluir

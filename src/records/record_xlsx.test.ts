@@ -53,4 +53,17 @@ describe('a kept record as a spreadsheet', () => {
     expect(board?.data).toContainEqual(['Intervalo de amostragem (s)', 1]);
     expect(board?.data).toContainEqual(['Linhas', 3]);
   });
+
+  it('writes a board name that looks like a formula as text', async () => {
+    const names = ['=1+1', "=cmd|'/C calc'!A0", '@SUM(A1)'];
+    for (const boardName of names) {
+      const blob = await recordAsXlsx(
+        { ...info, boardName },
+        { times: [start.getTime()], rows: [[boardName, '23:59:59', '-12.5', '8.000']] },
+      );
+      const [record, board] = await readXlsxFile(Buffer.from(await blob.arrayBuffer()));
+      expect(record?.data[1]?.slice(1)).toEqual(['23:59:59', boardName, -12.5, 8]);
+      expect(board?.data).toContainEqual(['Placa', boardName]);
+    }
+  });
 });

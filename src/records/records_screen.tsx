@@ -7,7 +7,7 @@ import ListItemButton from '@mui/material/ListItemButton';
 import ListItemText from '@mui/material/ListItemText';
 import Typography from '@mui/material/Typography';
 import { logLine } from '../diagnostics/diagnostics_log';
-import type { KeptRecordInfo } from '../platform/record_store';
+import type { KeptRecordList } from '../platform/record_store';
 import { storageSpace, type StorageRoom } from '../platform/storage_space';
 import { pushPage, useRoute } from '../ui/navigation';
 import { defaultAppBar } from '../ui/app_bar';
@@ -15,13 +15,14 @@ import { keptRecords, recordsVersion } from './kept_records';
 import { RecordScreen } from './record_screen';
 import { recordSummary, recordTitle } from './record_facts';
 import { lowSpaceBytes } from './record_keeper';
+import { otherWindowText } from './store_trouble';
 
 const megabytes = (bytes: number) => `${(bytes / (1024 * 1024)).toFixed(1)} MB`;
 
 export function RecordsScreen() {
   const route = useRoute();
   const version = useSyncExternalStore(recordsVersion.subscribe, recordsVersion.getSnapshot);
-  const [records, setRecords] = useState<KeptRecordInfo[] | 'unavailable'>();
+  const [records, setRecords] = useState<KeptRecordList | { unavailable: string }>();
   const [room, setRoom] = useState<StorageRoom>();
 
   useEffect(() => {
@@ -31,7 +32,14 @@ export function RecordsScreen() {
       .then((list) => current && setRecords(list))
       .catch((error: unknown) => {
         logLine('Exception on records list -- ' + String(error));
-        if (current) setRecords('unavailable');
+        const otherWindow = otherWindowText(error);
+        if (current)
+          setRecords({
+            unavailable:
+              otherWindow === undefined
+                ? 'Este navegador não guarda registros (modo privado?).'
+                : otherWindow + ' para ver os registros.',
+          });
       });
     storageSpace
       .estimate()
@@ -44,20 +52,31 @@ export function RecordsScreen() {
 
   const content = () => {
     if (records === undefined) return <Typography sx={{ p: 2 }}>Carregando…</Typography>;
-    if (records === 'unavailable')
-      return <Typography sx={{ p: 2 }}>Este navegador não guarda registros (modo privado?).</Typography>;
-    if (records.length === 0) return <Typography sx={{ p: 2 }}>Nenhum registro guardado.</Typography>;
+    if ('unavailable' in records) return <Typography sx={{ p: 2 }}>{records.unavailable}</Typography>;
+    const damaged =
+      records.damaged === 0 ? null : (
+        <Typography sx={{ p: 2 }} color="error">
+          {records.damaged === 1
+            ? '1 registro danificado não pôde ser lido.'
+            : `${records.damaged} registros danificados não puderam ser lidos.`}
+        </Typography>
+      );
+    if (records.records.length === 0)
+      return damaged ?? <Typography sx={{ p: 2 }}>Nenhum registro guardado.</Typography>;
     return (
-      <List aria-label="Registros guardados">
-        {records.map((info) => (
-          // A list holds list items: the button sits inside one, for screen readers to count the records.
-          <ListItem key={info.id} disablePadding>
-            <ListItemButton onClick={() => pushPage(<RecordScreen recordId={info.id} />, route)}>
-              <ListItemText primary={recordTitle(info)} secondary={recordSummary(info, undefined)} />
-            </ListItemButton>
-          </ListItem>
-        ))}
-      </List>
+      <>
+        {damaged}
+        <List aria-label="Registros guardados">
+          {records.records.map((info) => (
+            // A list holds list items: the button sits inside one, for screen readers to count the records.
+            <ListItem key={info.id} disablePadding>
+              <ListItemButton onClick={() => pushPage(<RecordScreen recordId={info.id} />, route)}>
+                <ListItemText primary={recordTitle(info)} secondary={recordSummary(info, undefined)} />
+              </ListItemButton>
+            </ListItem>
+          ))}
+        </List>
+      </>
     );
   };
 

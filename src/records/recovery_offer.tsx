@@ -8,6 +8,7 @@ import DialogActions from '@mui/material/DialogActions';
 import DialogContent from '@mui/material/DialogContent';
 import DialogContentText from '@mui/material/DialogContentText';
 import DialogTitle from '@mui/material/DialogTitle';
+import { logLine } from '../diagnostics/diagnostics_log';
 import { useSavedRecordsLink } from '../monitoring/recording_plugins';
 import type { KeptRecordInfo } from '../platform/record_store';
 import { showToast } from '../platform/toast';
@@ -35,11 +36,10 @@ export function RecoveryDialogs({ records }: { records: readonly KeptRecordInfo[
     setQueue((records) => records.slice(1));
   };
   const discard = () => {
-    keptRecords
-      .remove(info.id)
-      .catch((error: unknown) =>
-        showToast({ message: 'Erro ao descartar o registro: ' + String(error), tone: 'error' }),
-      );
+    keptRecords.remove(info.id).catch((error: unknown) => {
+      logLine('Exception on record removal -- ' + String(error));
+      showToast({ message: 'Erro ao descartar o registro do navegador.', tone: 'error' });
+    });
     next();
   };
   const look = () => {

@@ -1,0 +1,75 @@
+// @vitest-environment jsdom
+import { screen } from '@testing-library/react';
+import { describe, expect, it, vi } from 'vitest';
+import { RecordStoreBlocked, type KeptRecordInfo } from '../platform/record_store';
+import { boardUnderTest } from '../testing/board_under_test.test_support';
+import { expectLoggedError } from '../testing/console_capture.test_support';
+import { browserStore, keptRecords } from './kept_records';
+import { RecordScreen } from './record_screen';
+import { RecordsScreen } from './records_screen';
+import { RecoveryOffer } from './recovery_check';
+
+const info = (changes: Partial<KeptRecordInfo> = {}): KeptRecordInfo => ({
+  id: 'r',
+  title: 'ensaio',
+  state: 'saved',
+  boardName: 'Forno 1',
+  serialNumber: '0042',
+  boardModel: 'PXA-3200',
+  firmware: '1.16',
+  indicationUnit: '°C',
+  retransmissionUnit: 'mA',
+  indicationDecimals: 1,
+  samplingIntervalS: 1,
+  startedAt: new Date(2024, 5, 1, 14, 3, 0).getTime(),
+  rowCount: 0,
+  lastRowAt: undefined,
+  chunkCount: 0,
+  ...changes,
+});
+
+const row = (n: number) => ['Forno 1', `14:3:${n}`, `${n}.0`, '8.000'];
+
+describe('the records screens with a store in trouble', () => {
+  it('lists the readable records and says how many could not be read', async () => {
+    const store = await browserStore();
+    await store.create(info());
+    vi.spyOn(store, 'list').mockResolvedValue({ records: [info()], damaged: 2 });
+    await boardUnderTest({ screen: () => <RecordsScreen /> });
+    await screen.findByText('2 registros danificados não puderam ser lidos.');
+    screen.getByRole('button', { name: /^ensaio/ });
+  });
+
+  it('says that an older window holds the store, rather than load for ever', async () => {
+    expectLoggedError(/Exception on records list/);
+    vi.spyOn(keptRecords, 'list').mockRejectedValue(new RecordStoreBlocked());
+    await boardUnderTest({ screen: () => <RecordsScreen /> });
+    await screen.findByText(
+      'Outra janela do app, de uma versão anterior, está aberta: feche-a para ver os registros.',
+    );
+  });
+
+  it('counts only the rows it could read, and says how many it skipped', async () => {
+    const store = await browserStore();
+    await store.create(info());
+    await store.append(info({ rowCount: 6, chunkCount: 1 }), {
+      times: [1, 2, 3, 4].map((n) => info().startedAt + n * 1000),
+      rows: [1, 2, 3, 4].map(row),
+    });
+    // jsdom draws no canvas: the curve is left blank.
+    vi.spyOn(HTMLCanvasElement.prototype, 'getContext').mockReturnValue(null);
+    await boardUnderTest({ screen: () => <RecordScreen recordId="r" /> });
+    await screen.findByText(/· 4 linhas · 2 linhas danificadas ignoradas$/);
+    expect(document.body.textContent).not.toContain('NaN');
+  });
+
+  it('offers a recording cut short even when the store is too full to mark it', async () => {
+    expectLoggedError(/Exception on record recovery mark -- QuotaExceededError/);
+    const store = await browserStore();
+    await store.create(info({ state: 'recording', rowCount: 216 }));
+    vi.spyOn(store, 'update').mockRejectedValue(new DOMException('quota', 'QuotaExceededError'));
+    await boardUnderTest({ screen: () => <RecoveryOffer /> });
+    const offer = await screen.findByRole('dialog', { name: 'Registro não salvo' });
+    expect(offer.textContent).toContain('216 linhas');
+  });
+});
