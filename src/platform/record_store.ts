@@ -26,6 +26,11 @@ export interface KeptRecordInfo {
   readonly startedAt: number;
   rowCount: number;
   lastRowAt: number | undefined;
+  /**
+   * Milliseconds from the start to the last kept row, counted step by step (see `record_span.ts`)
+   * so that a clock set back does not shorten it; absent in records kept before it was counted.
+   */
+  spanMs?: number;
   chunkCount: number;
 }
 
@@ -65,6 +70,7 @@ function isRecordInfo(value: unknown): value is KeptRecordInfo {
     numbers.every((name) => typeof info[name] === 'number' && Number.isFinite(info[name])) &&
     typeof info.indicationUnit === 'string' &&
     typeof info.retransmissionUnit === 'string' &&
+    (info.spanMs === undefined || (typeof info.spanMs === 'number' && Number.isFinite(info.spanMs))) &&
     (info.state === 'recording' || info.state === 'unsaved' || info.state === 'saved')
   );
 }
