@@ -9,7 +9,7 @@ import { SimulatedDriver } from '../src/platform/simulated_driver';
 
 /** What the chart block does with a tick, drawing left out. */
 export const viewWithoutDrawing: SamplingView = {
-  updateEllapsedTime: (now, start) => void calcTimeDifference(now, start),
+  updateEllapsedTime: (elapsedMs) => void calcTimeDifference(elapsedMs),
   updateChart: atualizaValoresGrafico,
   connectionLost: () => {
     throw new Error('the simulated board stopped answering');

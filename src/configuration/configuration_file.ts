@@ -115,8 +115,40 @@ function isRecord(value: unknown): value is Record<string, unknown> {
   return typeof value === 'object' && value !== null && !Array.isArray(value);
 }
 
+/**
+ * Refuses the first own key that is not one of `known`. Own keys only: `in` would take names
+ * every object inherits (`constructor`, `toString`, and the `__proto__` that JSON.parse makes an
+ * own key) as known fields.
+ */
+function refuseUnknownKeys(
+  source: Record<string, unknown>,
+  known: ReadonlySet<string>,
+  message: (key: string) => string,
+): void {
+  const extra = Object.keys(source).find((key) => !known.has(key));
+  if (extra !== undefined) throw new Refused(message(extra));
+}
+
+const fileKeys: ReadonlySet<string> = new Set([
+  'schemaVersion',
+  'appVersion',
+  'savedAt',
+  'model',
+  'firmware',
+  'hardwareVersion',
+  'serialNumber',
+  'boardName',
+  'settings',
+] satisfies (keyof ConfigurationFile)[]);
+const savedSettingKeys: ReadonlySet<string> = new Set(['value', 'text'] satisfies (keyof SavedSetting)[]);
+
+/** An own field only: a name every object inherits is no field of the file. */
+function ownField(source: Record<string, unknown>, key: string): unknown {
+  return Object.hasOwn(source, key) ? source[key] : undefined;
+}
+
 function textField(source: Record<string, unknown>, key: string): string {
-  const value = source[key];
+  const value = ownField(source, key);
   if (typeof value !== 'string') throw new Refused(`O arquivo não diz qual é ${fieldNames[key] ?? key}.`);
   return value;
 }
@@ -190,18 +222,23 @@ function textAgrees(
 function checkSettings(source: unknown): Record<SettingName, SavedSetting> {
   if (!isRecord(source)) throw new Refused('O arquivo não traz as configurações.');
   const known = new Set<string>(boardSettings.map((setting) => setting.name));
-  const extra = Object.keys(source).find((name) => !known.has(name));
-  if (extra !== undefined) throw new Refused(`Configuração desconhecida no arquivo: "${extra}".`);
+  refuseUnknownKeys(source, known, (name) => `Configuração desconhecida no arquivo: "${name}".`);
   const settings: Partial<Record<SettingName, SavedSetting>> = {};
   for (const setting of boardSettings) {
-    const saved = source[setting.name];
-    if (!isRecord(saved) || !('value' in saved)) throw new Refused(`Falta "${setting.label}" no arquivo.`);
+    const saved = ownField(source, setting.name);
+    if (!isRecord(saved) || !Object.hasOwn(saved, 'value'))
+      throw new Refused(`Falta "${setting.label}" no arquivo.`);
+    refuseUnknownKeys(
+      saved,
+      savedSettingKeys,
+      (key) => `Campo desconhecido em "${setting.label}" no arquivo: "${key}".`,
+    );
     checkValue(setting, saved.value);
     const value = saved.value as SettingValue | null;
     const shown = value === null ? '' : setting.displayText(value);
     // A file without a text makes no claim; one whose text says otherwise than its value is refused,
     // since nobody can tell which of the two was meant.
-    if ('text' in saved && !textAgrees(setting, value, saved.text, shown)) {
+    if (Object.hasOwn(saved, 'text') && !textAgrees(setting, value, saved.text, shown)) {
       throw new Refused(
         `"${setting.label}" no arquivo: o texto ${JSON.stringify(saved.text)} não confere com o valor ${JSON.stringify(value)}.`,
       );
@@ -214,7 +251,8 @@ function checkSettings(source: unknown): Record<SettingName, SavedSetting> {
 
 /**
  * Reads a configuration file for a board of the given model. Everything is checked before the
- * answer: the JSON, the schema version, the model, and every setting's presence, type and bounds.
+ * answer: the JSON, the schema version, the model, every setting's presence, type and bounds, and
+ * that no level holds a key this tool does not write.
  */
 export function parseConfigurationFile(text: string, boardModel: BoardModelName): ParsedConfiguration {
   try {
@@ -225,10 +263,12 @@ export function parseConfigurationFile(text: string, boardModel: BoardModelName)
     } catch {
       throw new Refused('O arquivo não é uma configuração: não é JSON.');
     }
-    if (!isRecord(source) || !('schemaVersion' in source))
+    if (!isRecord(source) || !Object.hasOwn(source, 'schemaVersion'))
       throw new Refused('O arquivo não é uma configuração desta ferramenta.');
     if (source.schemaVersion !== configurationSchemaVersion)
       throw new Refused(`Versão de arquivo não suportada: ${JSON.stringify(source.schemaVersion)}.`);
+    // After the version: a later version's new fields are that version's, not unknown ones.
+    refuseUnknownKeys(source, fileKeys, (key) => `Campo desconhecido no arquivo: "${key}".`);
     const fileModel = textField(source, 'model');
     if (fileModel !== 'PXA-3200' && fileModel !== 'PXB-3200')
       throw new Refused(`Modelo desconhecido no arquivo: "${fileModel}".`);
@@ -244,8 +284,6 @@ export function parseConfigurationFile(text: string, boardModel: BoardModelName)
       boardName: textField(source, 'boardName'),
       settings: checkSettings(source.settings),
     };
-    const extra = Object.keys(source).find((key) => !(key in file));
-    if (extra !== undefined) throw new Refused(`Campo desconhecido no arquivo: "${extra}".`);
     return { ok: true, file };
   } catch (error) {
     if (error instanceof Refused) return { ok: false, message: error.message };

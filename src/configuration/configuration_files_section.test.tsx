@@ -8,7 +8,7 @@ import type { PickedFile } from '../platform/file_open';
 import { boardUnderTest, setOnBoard } from '../testing/board_under_test.test_support';
 import { settle } from '../testing/fake_time.test_support';
 import type { RecordStorage } from '../platform/storage';
-import { currentToast } from '../platform/toast';
+import { currentToast, dismissToast } from '../platform/toast';
 import { ConfigurationFilesSection, type ConfigurationFileServices } from './configuration_files_section';
 import { PaginaConfigurarPlaca } from './pagina_configurar_placa';
 
@@ -143,6 +143,60 @@ describe('configuration files on the device page', () => {
     expect(onLoaded).not.toHaveBeenCalled();
     expect(editCopy()).toEqual(before);
     expect(model.fieldsGeneration).toBe(0);
+  });
+
+  // Each names a key the tool never writes; the inherited names once passed for known fields.
+  const hostile = '{"polluted": true}';
+  it.each<[string, string, string, string]>([
+    ['the file', 'Campo desconhecido no arquivo: "__proto__"', '{', `{"__proto__": ${hostile}, `],
+    ['the file', 'Campo desconhecido no arquivo: "constructor"', '{', '{"constructor": "x", '],
+    ['the file', 'Campo desconhecido no arquivo: "toString"', '{', '{"toString": "x", '],
+    [
+      'the settings',
+      'Configuração desconhecida no arquivo: "__proto__"',
+      '"settings": {',
+      `"settings": {"__proto__": ${hostile}, `,
+    ],
+    [
+      'a setting',
+      'Campo desconhecido em "Offset" no arquivo: "__proto__"',
+      '"offset": {',
+      `"offset": {"__proto__": ${hostile}, `,
+    ],
+    [
+      'a setting',
+      'Campo desconhecido em "Offset" no arquivo: "constructor"',
+      '"offset": {',
+      '"offset": {"constructor": 1, ',
+    ],
+    [
+      'a setting',
+      'Campo desconhecido em "Unidade de Engenharia" no arquivo: "calibracao"',
+      '"unidadeEng": {',
+      '"unidadeEng": {"calibracao": 2, ',
+    ],
+  ])('refuses a key unknown in %s, sending and changing nothing: %s', async (_, message, at, put) => {
+    const { board, link } = await connectBoard(commissioned);
+    const { services, saved, open } = fakeServices();
+    const onLoaded = vi.fn();
+    render(<DevicePageAndConfigurationPage link={link} services={services} onLoaded={onLoaded} />);
+    fireEvent.click(screen.getByRole('button', { name: 'Salvar configuração' }));
+    await settle();
+    dismissToast(currentToast.value?.id ?? 0);
+    const good = saved[0]?.text ?? '';
+    expect(good).toContain(at);
+    open(good.replace(at, put));
+    const before = editCopy();
+    const mark = board.frameCount;
+
+    fireEvent.click(screen.getByRole('button', { name: 'Carregar configuração' }));
+    await settle();
+    expect(currentToast.value).toMatchObject({ message: expect.stringContaining(message), tone: 'error' });
+    expect(onLoaded).not.toHaveBeenCalled();
+    expect(editCopy()).toEqual(before);
+    expect(model.fieldsGeneration).toBe(0);
+    expect(board.framesSince(mark)).toEqual([]);
+    expect(({} as Record<string, unknown>).polluted).toBeUndefined();
   });
 
   it('shows red what this board cannot take, and writes nothing until Save', async () => {

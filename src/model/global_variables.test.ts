@@ -22,12 +22,14 @@ import {
 } from './global_variables';
 import { Observable } from '../lib/observable';
 
-/** A copy of every value of the model, observables by their value; the start time moves, so it is left out. */
+/** A copy of every value of the model, observables by their value. */
 function snapshot(): Record<string, unknown> {
-  const entries = Object.entries(model).filter(([name]) => name !== 'initDateTime');
   return structuredClone(
     Object.fromEntries(
-      entries.map(([name, value]) => [name, value instanceof Observable ? value.getSnapshot() : value]),
+      Object.entries(model).map(([name, value]) => [
+        name,
+        value instanceof Observable ? value.getSnapshot() : value,
+      ]),
     ),
   );
 }

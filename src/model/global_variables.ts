@@ -312,8 +312,11 @@ function startingValues() {
 
     // Data record.
     tabelaCSV: [] as string[][],
-    /** Taken when the model is made or reset, which comes before any use of it. */
-    initDateTime: new Date(),
+    /**
+     * performance.now() at the recording's start: the elapsed time counts on this monotonic clock,
+     * which a wall clock set back during the recording does not move.
+     */
+    recordingStartMs: 0,
     ultimaLinhaCSV: undefined as string[] | undefined,
     nomeArquivoRegistro: 'output',
     nomeArquivoValido: true,

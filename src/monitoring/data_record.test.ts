@@ -1,5 +1,6 @@
 import { describe, expect, it } from 'vitest';
 import { model } from '../model/global_variables';
+import { fakeTime } from '../testing/fake_time.test_support';
 import {
   appendRow,
   csvHeader,
@@ -15,6 +16,7 @@ const header = [...csvHeader];
 
 describe('the data record', () => {
   it('a start drops earlier rows, sets the start time and lets the next reply through', () => {
+    fakeTime();
     model.tabelaCSV = [row(0)];
     model.taxaDeAtualizacaoPLACA = 10;
     const start = new Date(2024, 5, 1, 8, 0, 0);
@@ -23,7 +25,7 @@ describe('the data record', () => {
     expect(model.registroEmAndamento.value).toBe(true);
     expect(model.tabelaCSV).toEqual([header]);
     expect(model.ultimaLinhaCSV).toEqual(header);
-    expect(model.initDateTime).toBe(start);
+    expect(model.recordingStartMs).toBe(performance.now());
     expect(model.contadorDeAmostragem).toBe(10);
   });
 

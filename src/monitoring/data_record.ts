@@ -33,7 +33,7 @@ export function startRecording(now: Date, observer?: RecordingObserver): void {
   const header = [...csvHeader];
   model.ultimaLinhaCSV = header;
   model.tabelaCSV = [header];
-  model.initDateTime = now;
+  model.recordingStartMs = performance.now();
   model.contadorDeAmostragem = model.taxaDeAtualizacaoPLACA;
   observer?.started(now);
 }

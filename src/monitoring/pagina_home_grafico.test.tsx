@@ -140,6 +140,15 @@ describe('the chart page', () => {
     screen.getByText(/^Tempo de Registro: 00:00:0[01]$/);
   });
 
+  it('counts the recording time on, never back, when the wall clock is set back', async () => {
+    await renderPage();
+    fireEvent.click(screen.getByRole('button', { name: 'Iniciar registro' }));
+    await seconds(3);
+    vi.setSystemTime(Date.now() - 3_600_000);
+    await seconds(2);
+    screen.getByText('Tempo de Registro: 00:00:05');
+  });
+
   it('sends nothing while a configuration runs, while the recording time goes on', async () => {
     await renderPage();
     fireEvent.click(screen.getByRole('button', { name: 'Iniciar registro' }));

@@ -1,6 +1,7 @@
 import { describe, expect, it, vi } from 'vitest';
 import { ComandosUART } from '../device_link/serial_management';
 import { model } from '../model/global_variables';
+import { fakeTime } from '../testing/fake_time.test_support';
 import { csvHeader, startRecording } from './data_record';
 import { samplingTick, type SamplingLink, type SamplingView } from './sampling_tick';
 
@@ -92,15 +93,15 @@ describe('the sampling tick', () => {
     'while %s sends nothing and keeps the divider, but still updates the elapsed time',
     async (_case, settings, busy) => {
       Object.assign(model, settings, { taxaDeAtualizacaoPLACA: 3, contadorDeAmostragem: 1 });
-      const start = at(0);
-      model.initDateTime = start;
+      fakeTime();
+      model.recordingStartMs = performance.now() - 7000;
       const link = { ...fakeLink(), isBusy: busy };
       const view = fakeView();
       await samplingTick(link, at(7), view);
 
       expect(link.sendCommand).not.toHaveBeenCalled();
       expect(model.contadorDeAmostragem).toBe(1);
-      expect(view.updateEllapsedTime).toHaveBeenCalledWith(at(7), start);
+      expect(view.updateEllapsedTime).toHaveBeenCalledWith(7000);
     },
   );
 });

@@ -18,7 +18,8 @@ export interface SamplingLink {
 
 /** What a tick tells the chart block. */
 export interface SamplingView {
-  updateEllapsedTime(now: Date, start: Date): void;
+  /** Milliseconds since the recording started, on the monotonic clock. */
+  updateEllapsedTime(elapsedMs: number): void;
   updateChart(indicacao: string, retransmissao: string): void;
   /** The board stopped answering and its port is being closed. */
   connectionLost(): void;
@@ -39,7 +40,7 @@ export async function samplingTick(
   view: SamplingView,
   keeper?: RecordingObserver,
 ): Promise<void> {
-  view.updateEllapsedTime(now, model.initDateTime);
+  view.updateEllapsedTime(performance.now() - model.recordingStartMs);
   // A configuration read or write owns the link, and so does an earlier tick still waiting for its
   // reply: a second poll would only queue behind it and answer late.
   if (model.configurando || link.isBusy) return;

@@ -4,15 +4,16 @@ import { dismissToast, currentToast, type Toast } from '../platform/toast';
 import { calcTimeDifference, saveChartRecord } from './support_functions';
 
 describe('calcTimeDifference', () => {
-  const start = new Date(2024, 0, 1, 0, 0, 0);
   it.each([
     [59_000, '00:00:59'],
     [3_661_000, '01:01:01'],
     [100 * 3_600_000, '100:00:00'],
     [3_599_999, '00:59:59'],
     [0, '00:00:00'],
+    // What a wall clock set back by an hour once gave as 00:-58:-59.
+    [-3_539_000, '00:00:00'],
   ])('gives %i ms as %s', (ms, text) => {
-    expect(calcTimeDifference(new Date(start.getTime() + ms), start)).toBe(text);
+    expect(calcTimeDifference(ms)).toBe(text);
   });
 });
 

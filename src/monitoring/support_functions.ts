@@ -14,9 +14,12 @@ const microsecondsPerSecond = 1_000_000;
 const microsecondsPerMinute = 60 * microsecondsPerSecond;
 const microsecondsPerHour = 60 * microsecondsPerMinute;
 
-/** hours:minutes:seconds, each at least two digits; the hours are not capped. */
-export function calcTimeDifference(later: Date, earlier: Date): string {
-  const d = (later.getTime() - earlier.getTime()) * 1000;
+/**
+ * hours:minutes:seconds, each at least two digits; the hours are not capped. Never below zero, so
+ * that no part of the text shows a minus sign.
+ */
+export function calcTimeDifference(elapsedMs: number): string {
+  const d = Math.max(0, elapsedMs) * 1000;
   const hours = Math.trunc(d / microsecondsPerHour);
   const wholeMinutes = Math.trunc(d / microsecondsPerMinute);
   const minutes = wholeMinutes - 60 * hours;

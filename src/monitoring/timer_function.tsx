@@ -82,8 +82,8 @@ export function TimerFunction({
   useEffect(() => {
     let mounted = true;
     const view: SamplingView = {
-      updateEllapsedTime: (now, start) => {
-        elapsedTime.value = calcTimeDifference(now, start);
+      updateEllapsedTime: (elapsedMs) => {
+        elapsedTime.value = calcTimeDifference(elapsedMs);
       },
       updateChart: (indicacao, retransmissao) => {
         // The series are the whole app's: a reply that comes back after the block has gone still counts.

@@ -30,6 +30,11 @@ export interface KeptRecordInfo {
   readonly startedAt: number;
   rowCount: number;
   lastRowAt: number | undefined;
+  /**
+   * Milliseconds from the start to the last kept row, counted step by step (see `record_span.ts`)
+   * so that a clock set back does not shorten it; absent in records kept before it was counted.
+   */
+  spanMs?: number;
   chunkCount: number;
 }
 
@@ -125,6 +130,7 @@ function isRecordInfo(value: unknown): value is KeptRecordInfo {
     typeof info.samplingIntervalS === 'number' &&
     Number.isFinite(info.samplingIntervalS) &&
     info.samplingIntervalS > 0 &&
+    (info.spanMs === undefined || (typeof info.spanMs === 'number' && Number.isFinite(info.spanMs))) &&
     states.includes(info.state)
   );
 }

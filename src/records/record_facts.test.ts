@@ -11,6 +11,7 @@ const info = (state: KeptRecordInfo['state'], boardName = 'Forno 1'): KeptRecord
   boardName,
   rowCount: 90,
   lastRowAt: startedAt + 89_000,
+  spanMs: 89_000,
 });
 
 describe('the line under a record title', () => {
@@ -25,6 +26,12 @@ describe('the line under a record title', () => {
     ['unsaved', false, facts + ' · não salvo'],
   ] as const)('for a record %s (running: %s) reads %j', (state, live, text) => {
     expect(recordSummary(info(state), live)).toBe(text);
+  });
+
+  it('gives a record kept before its span was counted the time between its ends', () => {
+    const older: KeptRecordInfo = { ...info('saved') };
+    delete older.spanMs;
+    expect(recordSummary(older, undefined)).toBe(facts);
   });
 
   it('names the model where the board has no name but blanks', () => {

@@ -3,9 +3,13 @@ import { fileNameAsSaved } from '../lib/file_name_rules';
 import { dateTimeText, twoDigits } from '../lib/text_formats';
 import type { KeptRecordInfo } from '../platform/record_store';
 
-/** hh:mm:ss from the start to the last kept row; a clock set back during the recording gives zero. */
+/**
+ * hh:mm:ss from the start to the last kept row, as its steps add up. A record kept before the
+ * span was counted has only its two ends, and a clock set back between them gives zero.
+ */
 export function durationText(info: KeptRecordInfo): string {
-  const seconds = Math.max(0, Math.round(((info.lastRowAt ?? info.startedAt) - info.startedAt) / 1000));
+  const spanMs = info.spanMs ?? (info.lastRowAt ?? info.startedAt) - info.startedAt;
+  const seconds = Math.max(0, Math.round(spanMs / 1000));
   return `${twoDigits(Math.floor(seconds / 3600))}:${twoDigits(Math.floor(seconds / 60) % 60)}:${twoDigits(seconds % 60)}`;
 }
 

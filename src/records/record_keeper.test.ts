@@ -10,6 +10,7 @@ import {
 import { model } from '../model/global_variables';
 import { memoryRecordStore, RecordStoreBlocked, type RecordStore } from '../platform/record_store';
 import type { ToastRequest } from '../platform/toast';
+import { durationText } from './record_facts';
 import { endRetriesMs, flushMs, RecordKeeper, rowsPerWrite, type KeeperServices } from './record_keeper';
 import { savedButNotMarkedText } from './store_trouble';
 import { fakeTime } from '../testing/fake_time.test_support';
@@ -90,6 +91,20 @@ describe('the record keeper', () => {
     for (let n = 0; n < rowsPerWrite; n++) appendRow(row(n), at(10 + n), keeper);
     await keeper.settled();
     expect(append).toHaveBeenCalledTimes(2);
+  });
+
+  it('describes the span its rows took, with the wall clock set back an hour between two writes', async () => {
+    const { store, keeper } = harness();
+    model.taxaDeAtualizacaoPLACA = 1;
+    startRecording(start, keeper);
+    for (const n of [1, 2, 3]) appendRow(row(n), at(n), keeper);
+    await vi.advanceTimersByTimeAsync(flushMs);
+    // The step back counts as the tick's one second; the 10 s gap after row 5 counts as it was.
+    for (const n of [4, 5, 15]) appendRow(row(n), at(n - 3600), keeper);
+    await vi.advanceTimersByTimeAsync(flushMs);
+    await keeper.settled();
+    const { info } = await onlyRecord(store);
+    expect(durationText(info)).toBe('00:00:15');
   });
 
   it('keeps the rows taken while the dialog is open, and marks the record by the outcome of the save', async () => {

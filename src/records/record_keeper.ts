@@ -16,6 +16,7 @@ import {
   type KeptRows,
   type RecordStore,
 } from '../platform/record_store';
+import { spanWithRows } from './record_span';
 import type { RecordingLocks } from '../platform/recording_locks';
 import type { ScreenAwake } from '../platform/screen_awake';
 import type { StorageSpace } from '../platform/storage_space';
@@ -80,6 +81,7 @@ export function describeRecording(id: string, now: Date): KeptRecordInfo {
     startedAt: now.getTime(),
     rowCount: 0,
     lastRowAt: undefined,
+    spanMs: 0,
     chunkCount: 0,
   };
 }
@@ -186,6 +188,7 @@ export class RecordKeeper implements RecordingObserver {
     recording.pending = { times: [], rows: [] };
     const info = recording.info;
     info.rowCount += rows.rows.length;
+    info.spanMs = spanWithRows(info, rows.times);
     info.lastRowAt = rows.times[rows.times.length - 1];
     info.chunkCount += 1;
     const described = { ...info };

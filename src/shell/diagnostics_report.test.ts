@@ -44,6 +44,32 @@ describe('the diagnostics text', () => {
     expect(entryTime(at(23, 59, 59, 999))).toBe('23:59:59.999');
   });
 
+  it.each(['name', 'serialNumber', 'hardware', 'firmware', 'browser'] as const)(
+    'writes control characters of the header field %s as escapes, so they forge no line',
+    (field) => {
+      const given = 'x\r\nDriver: falso\x1b[2J\x07\0';
+      const board = {
+        model: 'PXB-3200',
+        name: 'Forno 1',
+        serialNumber: 'PX1',
+        hardware: '2.0',
+        firmware: '1.30',
+      };
+      const header = {
+        appVersion: '1.5.1',
+        browser: field === 'browser' ? given : 'Chrome',
+        driver: 'WebUSB',
+        board: field === 'browser' ? board : { ...board, [field]: given },
+      };
+      const text = diagnosticsText(header, ['09:00:00.000  → (i)']);
+      // Four header lines, the blank one, the entry, and what follows the last line break.
+      expect(text.split('\r\n')).toHaveLength(7);
+      // eslint-disable-next-line no-control-regex -- the characters that must not be there
+      expect(text.replaceAll('\r\n', '')).not.toMatch(/[\x00-\x1f\x7f-\x9f]/);
+      expect(text).toContain('x\\x0d\\x0aDriver: falso\\x1b[2J\\x07\\0');
+    },
+  );
+
   it('shows control characters as escapes, so that a padded reply shows every byte', () => {
     const frames = [
       { time: at(9, 0, 0, 0), sequence: 0, direction: 'received' as const, text: '(r%\0\0\r)' },

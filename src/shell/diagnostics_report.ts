@@ -21,9 +21,14 @@ export function entryTime(time: number): string {
   return `${clockText(at)}.${String(at.getMilliseconds()).padStart(3, '0')}`;
 }
 
+/**
+ * The header, each line through the visible-text rule: the board's name and identity and the
+ * browser's user agent are given text, and a CR, LF or escape sequence in them must not forge a
+ * line of the file or act on the terminal that shows it.
+ */
 export function headerLines(header: DiagnosticsHeader): string[] {
   const { board } = header;
-  return [
+  const lines = [
     'Versão do app: ' + header.appVersion,
     'Navegador: ' + header.browser,
     'Driver: ' + header.driver,
@@ -32,6 +37,7 @@ export function headerLines(header: DiagnosticsHeader): string[] {
       : `Placa: ${board.model} "${board.name}", nº de série ${board.serialNumber}, ` +
         `hardware ${board.hardware}, firmware ${board.firmware}`,
   ];
+  return lines.map(visibleText);
 }
 
 /** A log line or a wire frame, as the diagnostics list and the support file show it. */
