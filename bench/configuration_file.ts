@@ -14,6 +14,8 @@ export async function configurationFileLoad(): Promise<Figure> {
   resetModel();
   Object.assign(model, { firmwareAntigo: false, tipoEntradaPLACA: 15, faixaMaximaPLACA: 20 });
   Object.assign(model, { usarConversaoAnalogicaPLACA: true, limiteMinimoPLACA: 0, limiteMaximoPLACA: 100 });
+  // A board as read has a name: a blank one is refused in files.
+  model.nomeAmigavelPLACA.value = 'Forno 1';
   const text = configurationFileText(configurationOfBoard(new Date()));
   const start = performance.now();
   for (let i = 0; i < loads; i++) {
