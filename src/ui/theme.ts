@@ -99,6 +99,13 @@ export function createAppTheme(dark: boolean): Theme {
           },
         },
       },
+      // Buttons that do not fit one row, with large text or on a narrow phone, go on to the next
+      // rather than being cut, and keep a gap between them so that no tap lands on the neighbour.
+      MuiDialogActions: {
+        styleOverrides: {
+          root: { flexWrap: 'wrap', gap: 8, '& > :not(style) ~ :not(style)': { marginLeft: 0 } },
+        },
+      },
       // A dialog's field brings up the on-screen keyboard, which lies over the page: stay above it.
       MuiDialog: {
         styleOverrides: { container: { paddingBottom: 'var(--keyboard-inset, 0px)' } },
