@@ -21,7 +21,7 @@ function BarTitle({ children, heading }: { children: string; heading: boolean })
   return heading ? (
     <ScreenHeading sx={barTitleSx}>{children}</ScreenHeading>
   ) : (
-    <Typography variant="h6" component="p" sx={{ ...barTitleSx, overflowWrap: 'anywhere' }}>
+    <Typography variant="h6" component="p" sx={{ ...barTitleSx, overflowWrap: 'break-word' }}>
       {children}
     </Typography>
   );

@@ -37,8 +37,9 @@ export function ScreenHeading({ children, sx = [] }: ScreenHeadingProps) {
       component="h1"
       tabIndex={-1}
       data-screen-heading=""
-      // A long name with no blank, in large text, goes on over further lines rather than being cut.
-      sx={[{ outline: 'none', overflowWrap: 'anywhere' }, ...(Array.isArray(sx) ? sx : [sx])]}
+      // A long name with no blank, in large text, goes on over further lines rather than being cut;
+      // other words break only where they do not fit a line of their own.
+      sx={[{ outline: 'none', overflowWrap: 'break-word' }, ...(Array.isArray(sx) ? sx : [sx])]}
     >
       {children}
     </Typography>
