@@ -84,6 +84,8 @@ export async function tourConnectionScreens(browser: Browser, options: TourOptio
   const none = await openPage(browser, options, '?sim=none');
   await none.getByRole('button', { name: 'Conectar' }).waitFor();
   await atRest(none, visit, 'disconnected');
+  // Opened from here, no board has named the app bar yet.
+  await pushedScreen(none, visit, 'Diagnóstico', 'diagnostics-from-disconnected');
   await closePage(none);
 }
 

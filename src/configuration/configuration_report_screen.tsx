@@ -35,14 +35,23 @@ function Rows({ rows }: { rows: [string, string][] }) {
   return (
     <Box
       component="dl"
-      sx={{ display: 'grid', gridTemplateColumns: 'auto 1fr', columnGap: 2, rowGap: 0.5, m: 0, mb: 2 }}
+      // The labels take at most half the row, so that a long one at large text leaves the value room
+      // for whole words rather than a character a line.
+      sx={{
+        display: 'grid',
+        gridTemplateColumns: 'fit-content(50%) minmax(0, 1fr)',
+        columnGap: 2,
+        rowGap: 0.5,
+        m: 0,
+        mb: 2,
+      }}
     >
       {rows.map(([label, text]) => (
         <Fragment key={label}>
-          <Box component="dt" sx={mainTextStyle(true)}>
+          <Box component="dt" sx={{ ...mainTextStyle(true), overflowWrap: 'break-word' }}>
             {label}
           </Box>
-          <Box component="dd" sx={{ ...mainTextStyle(false), m: 0, overflowWrap: 'anywhere' }}>
+          <Box component="dd" sx={{ ...mainTextStyle(false), m: 0, overflowWrap: 'break-word' }}>
             {visibleText(text)}
           </Box>
         </Fragment>

@@ -57,8 +57,10 @@ export function PaginaConfigurarPlaca({
   const lowScreen = useMediaQuery('(max-height: 40em)', { noSsr: true });
   const writeRunning = useRef(false);
 
-  const save = async () => {
-    takeKeyboardFocusAway();
+  const save = async (button: HTMLElement) => {
+    // The focus leaves a field being typed in, which closes the keyboard, for the button pressed,
+    // so that a keyboard user goes on from there rather than from the top of the page.
+    button.focus({ preventScroll: true });
     // A second press during a write would start another chain of commands over the same link.
     if (model.registroEmAndamento.value || writeRunning.current || validateChanges()) return;
     writeRunning.current = true;
@@ -145,7 +147,7 @@ export function PaginaConfigurarPlaca({
         ))}
       </Stack>
       <Box sx={{ width: '100%', display: 'flex', justifyContent: 'center', py: 1 }}>
-        <SaveButton onPress={() => void save()} />
+        <SaveButton onPress={(button) => void save(button)} />
       </Box>
     </Box>
   );

@@ -33,7 +33,8 @@ function saveButtonText(): string {
 }
 
 export interface SaveButtonProps {
-  onPress: () => void;
+  /** Given the button, which keeps the keyboard focus through the write. */
+  onPress: (button: HTMLElement) => void;
 }
 
 /** Always enabled: its press decides whether there is anything to write. */
@@ -44,7 +45,7 @@ export function SaveButton({ onPress }: SaveButtonProps) {
     <Button
       variant="contained"
       ref={keepsToastsClear}
-      onClick={onPress}
+      onClick={(event) => onPress(event.currentTarget)}
       sx={{
         width: '95%',
         minHeight: 48,

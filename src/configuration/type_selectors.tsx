@@ -26,8 +26,6 @@ interface ConfigurationSelectorProps extends TypeSelectorProps {
   option: OpcoesDeConfiguracao;
   /** The popup's height; left out, it is as high as its entries. */
   popupHeight?: string;
-  /** Cut a name that does not fit the box at the box's end. */
-  cutName: boolean;
 }
 
 function ConfigurationSelector({
@@ -36,7 +34,6 @@ function ConfigurationSelector({
   current,
   option,
   popupHeight,
-  cutName,
   onChange,
 }: ConfigurationSelectorProps) {
   const disabled = useRecordingInProgress();
@@ -57,7 +54,6 @@ function ConfigurationSelector({
           borderColor: held ? 'error.main' : outlineGrey,
           borderWidth: 1,
         },
-        '& .MuiSelect-select': cutName ? {} : { whiteSpace: 'normal', overflow: 'visible' },
       }}
       menuProps={{
         anchorOrigin: { vertical: 'top', horizontal: 'left' },
@@ -92,7 +88,6 @@ export function MenuItemTiposDeEntrada({ onChange }: TypeSelectorProps) {
       current={current}
       option={OpcoesDeConfiguracao.indicacao}
       popupHeight="50vh"
-      cutName
       onChange={onChange}
     />
   );
@@ -107,7 +102,6 @@ export function MenuItemTiposDeSaida({ onChange }: TypeSelectorProps) {
       current={current}
       option={OpcoesDeConfiguracao.retransmissao}
       popupHeight="40vh"
-      cutName
       onChange={onChange}
     />
   );
@@ -121,7 +115,6 @@ export function MenuItemSinalDeErro({ onChange }: TypeSelectorProps) {
       names={listaNomesDeSinalDeErro}
       current={current}
       option={OpcoesDeConfiguracao.sinalDeErro}
-      cutName={false}
       onChange={onChange}
     />
   );

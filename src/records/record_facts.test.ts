@@ -34,6 +34,14 @@ describe('the line under a record title', () => {
     expect(recordSummary(older, undefined)).toBe(facts);
   });
 
+  it.each([
+    [0, '0 linhas'],
+    [1, '1 linha'],
+    [2, '2 linhas'],
+  ])('counts %i rows as %j', (rowCount, rows) => {
+    expect(recordSummary({ ...info('saved'), rowCount }, undefined)).toMatch(new RegExp(` · ${rows}$`));
+  });
+
   it('names the model where the board has no name but blanks', () => {
     expect(recordSummary(info('saved', '   '), undefined)).toMatch(/^PXA-3200 · /);
   });

@@ -18,6 +18,11 @@ export function recordTitle(info: KeptRecordInfo): string {
   return info.title !== '' ? info.title : `Registro de ${dateTimeText(info.startedAt)}`;
 }
 
+/** A count of rows, in the singular for one. */
+export function rowsText(count: number): string {
+  return count === 1 ? '1 linha' : `${count} linhas`;
+}
+
 /**
  * The line under a record's title: board, start, duration and rows, then how far it got unless it
  * was saved. `live` tells whether its recording still runs; the list does not ask, so there a record
@@ -26,7 +31,7 @@ export function recordTitle(info: KeptRecordInfo): string {
 export function recordSummary(info: KeptRecordInfo, live: boolean | undefined): string {
   const facts =
     `${info.boardName.trim() || info.boardModel} · ${dateTimeText(info.startedAt)} · ` +
-    `${durationText(info)} · ${info.rowCount} linhas`;
+    `${durationText(info)} · ${rowsText(info.rowCount)}`;
   if (info.state === 'saved') return facts;
   if (info.state === 'recording' && live === undefined) return facts + ' · gravando ou interrompido';
   return facts + (live === true ? ' · gravando' : ' · não salvo');

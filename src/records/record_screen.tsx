@@ -16,6 +16,7 @@ import { showToast } from '../platform/toast';
 import { Dialog } from '../ui/dialog';
 import { popPage, useRoute } from '../ui/navigation';
 import { defaultAppBar } from '../ui/app_bar';
+import { ScreenHeading } from '../ui/screen_heading';
 import { keptRecords, recordsVersion } from './kept_records';
 import { CsvNameDialog, NameDialog } from './name_dialog';
 import { recordSummary, recordTitle } from './record_facts';
@@ -152,9 +153,7 @@ export function RecordScreen({ recordId }: { recordId: string }) {
           gap: 1,
         }}
       >
-        <Typography component="h1" sx={{ fontSize: '1.25rem', fontWeight: 700 }}>
-          {recordTitle(info)}
-        </Typography>
+        <ScreenHeading sx={{ fontSize: '1.25rem', fontWeight: 700 }}>{recordTitle(info)}</ScreenHeading>
         <Typography>
           {recordSummary({ ...info, rowCount: loaded.readable }, loaded.live) +
             skippedText(info, loaded.readable)}
@@ -259,8 +258,10 @@ export function RecordScreen({ recordId }: { recordId: string }) {
 
   return (
     <Box sx={{ height: '100%', display: 'flex', flexDirection: 'column' }}>
-      {defaultAppBar(true)}
-      {body()}
+      {defaultAppBar(true, true)}
+      <Box component="main" sx={{ flex: 1, minHeight: 0, display: 'flex', flexDirection: 'column' }}>
+        {body()}
+      </Box>
     </Box>
   );
 }

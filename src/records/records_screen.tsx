@@ -11,6 +11,7 @@ import type { KeptRecordList } from '../platform/record_store';
 import { storageSpace, type StorageRoom } from '../platform/storage_space';
 import { pushPage, useRoute } from '../ui/navigation';
 import { defaultAppBar } from '../ui/app_bar';
+import { ScreenHeading } from '../ui/screen_heading';
 import { keptRecords, recordsVersion } from './kept_records';
 import { RecordScreen } from './record_screen';
 import { recordSummary, recordTitle } from './record_facts';
@@ -82,26 +83,26 @@ export function RecordsScreen() {
 
   return (
     <Box sx={{ height: '100%', display: 'flex', flexDirection: 'column' }}>
-      {defaultAppBar(true)}
-      <Typography component="h1" sx={{ fontSize: '1.25rem', fontWeight: 700, px: 2, pt: 2 }}>
-        Registros
-      </Typography>
-      <Box sx={{ flex: 1, minHeight: 0, overflowY: 'auto' }}>{content()}</Box>
-      {room !== undefined && (
-        <Typography
-          variant="body2"
-          role={room.quota - room.usage < lowSpaceBytes ? 'alert' : undefined}
-          sx={{
-            px: 2,
-            pb: 1,
-            color: room.quota - room.usage < lowSpaceBytes ? 'error.main' : 'text.secondary',
-          }}
-        >
-          {room.quota - room.usage < lowSpaceBytes
-            ? `Pouco espaço: ${megabytes(room.quota - room.usage)} livres. Exclua registros antigos já salvos.`
-            : `Espaço usado: ${megabytes(room.usage)} de ${megabytes(room.quota)}`}
-        </Typography>
-      )}
+      {defaultAppBar(true, true)}
+      <Box component="main" sx={{ flex: 1, minHeight: 0, display: 'flex', flexDirection: 'column' }}>
+        <ScreenHeading sx={{ fontSize: '1.25rem', fontWeight: 700, px: 2, pt: 2 }}>Registros</ScreenHeading>
+        <Box sx={{ flex: 1, minHeight: 0, overflowY: 'auto' }}>{content()}</Box>
+        {room !== undefined && (
+          <Typography
+            variant="body2"
+            role={room.quota - room.usage < lowSpaceBytes ? 'alert' : undefined}
+            sx={{
+              px: 2,
+              pb: 1,
+              color: room.quota - room.usage < lowSpaceBytes ? 'error.main' : 'text.secondary',
+            }}
+          >
+            {room.quota - room.usage < lowSpaceBytes
+              ? `Pouco espaço: ${megabytes(room.quota - room.usage)} livres. Exclua registros antigos já salvos.`
+              : `Espaço usado: ${megabytes(room.usage)} de ${megabytes(room.quota)}`}
+          </Typography>
+        )}
+      </Box>
     </Box>
   );
 }

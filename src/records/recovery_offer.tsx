@@ -18,7 +18,8 @@ import { keptRecords } from './kept_records';
 import { CsvNameDialog } from './name_dialog';
 import { LazyRecordScreen } from './lazy_record_screens';
 import { dateTimeText } from '../lib/text_formats';
-import { durationText } from './record_facts';
+import { durationText, rowsText } from './record_facts';
+import { scrollRegionProps } from '../ui/scroll_region';
 import { saveRecordAsCsv } from './record_exports';
 
 type Step = 'offer' | 'confirmDiscard' | 'naming';
@@ -61,12 +62,13 @@ export function RecoveryDialogs({ records }: { records: readonly KeptRecordInfo[
       <DialogTitle id="recovery-offer-title">
         {discarding ? 'Descartar o registro?' : 'Registro não salvo'}
       </DialogTitle>
-      <DialogContent>
+      {/* With large text the message scrolls: it takes the focus, so that it scrolls by keyboard. */}
+      <DialogContent {...scrollRegionProps('Mensagem')}>
         <DialogContentText>
           {discarding
             ? `As ${info.rowCount} linhas serão apagadas.`
             : `Um registro foi interrompido antes de ser salvo: ${info.boardName.trim() || info.boardModel}, ` +
-              `início ${dateTimeText(info.startedAt)}, ${durationText(info)}, ${info.rowCount} linhas.`}
+              `início ${dateTimeText(info.startedAt)}, ${durationText(info)}, ${rowsText(info.rowCount)}.`}
         </DialogContentText>
       </DialogContent>
       <DialogActions>

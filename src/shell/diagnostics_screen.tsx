@@ -23,6 +23,7 @@ import {
   type DiagnosticsHeader,
 } from './diagnostics_report';
 import { defaultAppBar, textSize } from './support_functions';
+import { ScreenHeading } from '../ui/screen_heading';
 
 /** How the header names each driver for support: in the app's own words. */
 const driverText: Readonly<Record<DriverInUse, string>> = {
@@ -77,11 +78,9 @@ export function DiagnosticsScreen() {
 
   return (
     <Box sx={{ height: '100%', display: 'flex', flexDirection: 'column' }}>
-      {defaultAppBar(true)}
+      {defaultAppBar(true, true)}
       <DiagnosticsLogView>
-        <Typography component="h1" sx={{ fontSize: textSize(22), fontWeight: 700 }}>
-          Diagnóstico
-        </Typography>
+        <ScreenHeading sx={{ fontSize: textSize(22), fontWeight: 700 }}>Diagnóstico</ScreenHeading>
         {headerLines(header).map((line) => (
           <Typography key={line} sx={{ fontSize: textSize(14), overflowWrap: 'anywhere' }}>
             {line}

@@ -36,7 +36,7 @@ function OutlinedBox({ label, text }: { label: string; text: string }) {
       <Box component="legend" sx={{ ...augmentedTextStyle(true), px: '4px' }}>
         {label}
       </Box>
-      <Typography sx={{ ...mainTextStyle(false), overflowWrap: 'anywhere', whiteSpace: 'pre-wrap' }}>
+      <Typography sx={{ ...mainTextStyle(false), overflowWrap: 'break-word', whiteSpace: 'pre-wrap' }}>
         {visibleText(text)}
       </Typography>
     </Box>
@@ -84,7 +84,7 @@ export function MenuParteDispositivo({ onConfigurationLoaded }: MenuParteDisposi
       sx={(theme) => ({ height: '100%', ...scrollRegionSx(theme) })}
     >
       <Box sx={{ m: '10px', display: 'flex', flexDirection: 'column', alignItems: 'center' }}>
-        <Typography component="h2" sx={{ ...augmentedTextStyle(true), overflowWrap: 'anywhere' }}>
+        <Typography component="h2" sx={{ ...augmentedTextStyle(true), overflowWrap: 'break-word' }}>
           Informações do dispositivo:
         </Typography>
         {spacer(15)}
@@ -96,7 +96,7 @@ export function MenuParteDispositivo({ onConfigurationLoaded }: MenuParteDisposi
         {spacer(15)}
         {textBox('Número de série', serialNumber)}
         {spacer(25)}
-        <Typography component="h2" sx={{ ...augmentedTextStyle(true), overflowWrap: 'anywhere' }}>
+        <Typography component="h2" sx={{ ...augmentedTextStyle(true), overflowWrap: 'break-word' }}>
           Configurações atuais:
         </Typography>
         {settings.map((box, index) => (

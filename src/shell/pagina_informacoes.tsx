@@ -104,29 +104,31 @@ export function PaginaDeGarantia() {
   return (
     <Box sx={{ height: '100%', display: 'flex', flexDirection: 'column' }}>
       {defaultAppBar(true)}
-      <Box
-        component="main"
-        {...scrollRegionProps('Garantia')}
-        sx={(theme) => ({ flex: 1, minHeight: 0, ...scrollRegionSx(theme) })}
-      >
-        <Typography
-          component="div"
-          sx={{
-            width: '95vw',
-            mx: 'auto',
-            pt: 2,
-            textAlign: 'left',
-            whiteSpace: 'pre-wrap',
-            fontSize: textSize(20),
-            color: 'text.primary',
-          }}
+      {/* A main landmark may not also be a region: the scrolling region sits inside it. */}
+      <Box component="main" sx={{ flex: 1, minHeight: 0, display: 'flex', flexDirection: 'column' }}>
+        <Box
+          {...scrollRegionProps('Garantia')}
+          sx={(theme) => ({ flex: 1, minHeight: 0, ...scrollRegionSx(theme) })}
         >
-          {warrantyText.map((run, index) => (
-            <Box component="span" key={index} sx={runStyles[run.style]}>
-              {run.text}
-            </Box>
-          ))}
-        </Typography>
+          <Typography
+            component="div"
+            sx={{
+              width: '95vw',
+              mx: 'auto',
+              pt: 2,
+              textAlign: 'left',
+              whiteSpace: 'pre-wrap',
+              fontSize: textSize(20),
+              color: 'text.primary',
+            }}
+          >
+            {warrantyText.map((run, index) => (
+              <Box component="span" key={index} sx={runStyles[run.style]}>
+                {run.text}
+              </Box>
+            ))}
+          </Typography>
+        </Box>
       </Box>
     </Box>
   );

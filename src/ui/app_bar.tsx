@@ -4,6 +4,7 @@ import AppBar from '@mui/material/AppBar';
 import Box from '@mui/material/Box';
 import IconButton from '@mui/material/IconButton';
 import Toolbar from '@mui/material/Toolbar';
+import Typography from '@mui/material/Typography';
 import ArrowBackIcon from '@mui/icons-material/ArrowBack';
 import { boardModelName } from '../lib/board_model_name';
 import { visibleText } from '../diagnostics/visible_text';
@@ -13,12 +14,25 @@ import { popPage, useCanPop, useRoute } from './navigation';
 import { ScreenHeading } from './screen_heading';
 import { useModel } from './use_model';
 
-function BoardName() {
-  const name = useSyncExternalStore(model.nomeAmigavelPLACA.subscribe, model.nomeAmigavelPLACA.getSnapshot);
-  return <ScreenHeading>{visibleText(name)}</ScreenHeading>;
+const barTitleSx = { minWidth: 0, lineHeight: 1.2, py: 0.5 } as const;
+
+/** The bar's title: the screen's heading, or on a screen with a title of its own, the same look only. */
+function BarTitle({ children, heading }: { children: string; heading: boolean }) {
+  return heading ? (
+    <ScreenHeading sx={barTitleSx}>{children}</ScreenHeading>
+  ) : (
+    <Typography variant="h6" component="p" sx={{ ...barTitleSx, overflowWrap: 'break-word' }}>
+      {children}
+    </Typography>
+  );
 }
 
-function DefaultAppBar({ showName }: { showName: boolean }) {
+function BoardName({ heading }: { heading: boolean }) {
+  const name = useSyncExternalStore(model.nomeAmigavelPLACA.subscribe, model.nomeAmigavelPLACA.getSnapshot);
+  return <BarTitle heading={heading}>{visibleText(name)}</BarTitle>;
+}
+
+function DefaultAppBar({ showName, titled }: { showName: boolean; titled: boolean }) {
   const route = useRoute();
   const canPop = useCanPop();
   const pxb = useModel((m) => m.placaPXB);
@@ -40,8 +54,8 @@ function DefaultAppBar({ showName }: { showName: boolean }) {
             justifyContent: 'space-between',
           }}
         >
-          {showName ? <span /> : <ScreenHeading>{boardModelName(pxb)}</ScreenHeading>}
-          {showName ? <BoardName /> : <span />}
+          {showName ? <span /> : <BarTitle heading={!titled}>{boardModelName(pxb)}</BarTitle>}
+          {showName ? <BoardName heading={!titled} /> : <span />}
           {/* Its size is known before the image comes, so the bar's layout does not shift when it does. */}
           <Box
             component="img"
@@ -59,8 +73,9 @@ function DefaultAppBar({ showName }: { showName: boolean }) {
 
 /**
  * The app bar: with the name flag, the board's name, following every rename; without it, the
- * model's name. The maker's logo sits at the end, and a pushed screen gets the back arrow.
+ * model's name. The maker's logo sits at the end, and a pushed screen gets the back arrow. That name
+ * is the screen's heading, unless the screen is `titled`: it has a `ScreenHeading` of its own.
  */
-export function defaultAppBar(nameFlag: boolean): ReactElement {
-  return <DefaultAppBar showName={nameFlag} />;
+export function defaultAppBar(nameFlag: boolean, titled = false): ReactElement {
+  return <DefaultAppBar showName={nameFlag} titled={titled} />;
 }

@@ -11,6 +11,8 @@ import {
   type RouteHandle,
 } from './navigation';
 import { ScreenHeading } from './screen_heading';
+import { defaultAppBar } from './app_bar';
+import { model } from '../model/global_variables';
 
 /** A screen with its heading and a text field, that hands its route to the test. */
 function makeScreen(name: string) {
@@ -66,5 +68,31 @@ describe('the focus after a change of screen', () => {
     act(() => field.focus());
     act(() => pushPage(pushed.element, main.route()));
     expect(document.activeElement).toBe(field);
+  });
+});
+
+describe('a screen with a title of its own', () => {
+  it.each([
+    ['a board name', 'Forno 1'],
+    ['no board name yet, as from a connection screen', ''],
+  ])('has that title as its one h1 and focuses it, with %s in the app bar', (_case, name) => {
+    model.nomeAmigavelPLACA.value = name;
+    const main = makeScreen('principal');
+    render(<Navigator stack={new ScreenStack(main.element)} />);
+    act(() =>
+      pushPage(
+        <>
+          {defaultAppBar(true, true)}
+          <ScreenHeading>Diagnóstico</ScreenHeading>
+        </>,
+        main.route(),
+      ),
+    );
+    expect(focusedHeading()).toBe('Diagnóstico');
+    const shown = document.querySelector('[data-route]:last-child');
+    expect([...(shown?.querySelectorAll('h1') ?? [])].map((heading) => heading.textContent)).toEqual([
+      'Diagnóstico',
+    ]);
+    if (name !== '') expect(shown?.querySelector('header')?.textContent).toContain(name);
   });
 });

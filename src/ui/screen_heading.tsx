@@ -1,10 +1,11 @@
 /**
- * The heading of a screen, in its app bar. A screen that appears takes the keyboard focus to it, so
+ * The heading of a screen: its own title, or where it has none, the name in its app bar. A screen that appears takes the keyboard focus to it, so
  * that a screen reader starts reading the new screen and a keyboard user starts from its top; a
  * text field that holds the focus keeps it.
  */
 import { useEffect, useRef, type ReactNode } from 'react';
 import Typography from '@mui/material/Typography';
+import type { SxProps, Theme } from '@mui/material/styles';
 import { editableFocused } from '../platform/on_screen_keyboard';
 
 export const screenHeadingSelector = 'h1[data-screen-heading]';
@@ -16,7 +17,14 @@ export function focusScreenHeading(container: ParentNode): void {
   if (heading instanceof HTMLElement) heading.focus({ preventScroll: true });
 }
 
-export function ScreenHeading({ children }: { children: ReactNode }) {
+export interface ScreenHeadingProps {
+  children: ReactNode;
+  /** Added to the heading's look. */
+  sx?: SxProps<Theme>;
+}
+
+/** The one `h1` of a screen. */
+export function ScreenHeading({ children, sx = [] }: ScreenHeadingProps) {
   const heading = useRef<HTMLHeadingElement>(null);
   useEffect(() => {
     // A field still being typed in keeps the focus, and with it the on-screen keyboard.
@@ -29,8 +37,9 @@ export function ScreenHeading({ children }: { children: ReactNode }) {
       component="h1"
       tabIndex={-1}
       data-screen-heading=""
-      // A long name with no blank, in large text, goes on over further lines rather than being cut.
-      sx={{ minWidth: 0, outline: 'none', overflowWrap: 'anywhere', lineHeight: 1.2, py: 0.5 }}
+      // A long name with no blank, in large text, goes on over further lines rather than being cut;
+      // other words break only where they do not fit a line of their own.
+      sx={[{ outline: 'none', overflowWrap: 'break-word' }, ...(Array.isArray(sx) ? sx : [sx])]}
     >
       {children}
     </Typography>

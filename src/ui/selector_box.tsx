@@ -72,7 +72,13 @@ export function SelectorBox({
         value={names[current] === undefined ? '' : current}
         renderValue={(index) => `${names[index] ?? ''} `}
         sx={[
-          { borderRadius: `${fieldCornerRadius}px`, fontSize: mainTextSize },
+          // A name too long for the box, with large text or on a narrow phone, goes on over further
+          // lines: cut, PT-100 and PT-1000 would both read "Termorresistência".
+          {
+            borderRadius: `${fieldCornerRadius}px`,
+            fontSize: mainTextSize,
+            '& .MuiSelect-select': { whiteSpace: 'normal', overflowWrap: 'break-word' },
+          },
           ...(Array.isArray(faceSx) ? faceSx : [faceSx]),
         ]}
         MenuProps={menuProps}
@@ -82,7 +88,7 @@ export function SelectorBox({
             key={name}
             value={index}
             onClick={() => choose(index)}
-            sx={[popupEntrySx, ...(Array.isArray(entrySx) ? entrySx : [entrySx])]}
+            sx={[popupEntrySx, { whiteSpace: 'normal' }, ...(Array.isArray(entrySx) ? entrySx : [entrySx])]}
           >
             {name}
           </MenuItem>

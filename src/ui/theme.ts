@@ -23,6 +23,16 @@ export function blueOnBackground(theme: Theme): string {
   return theme.palette.mode === 'dark' ? primaryBlueOnDark : primaryBlue;
 }
 
+/**
+ * The ring of the control that has the keyboard focus: 3 px in the blue drawn on the background,
+ * which reads at 4.6:1 on white and 6.2:1 on the dark grey. Drawn outside a control, so that it
+ * shows beside a filled one too; inside one that fills its row or bar, where a scroll box or the
+ * bar's edge would cut it, on the paper, whose colour the ring reads on as well.
+ */
+function focusRing(colour: string, inside = false) {
+  return { outline: `3px solid ${colour}`, outlineOffset: inside ? '-3px' : '2px' };
+}
+
 export function createAppTheme(dark: boolean): Theme {
   const theme = createTheme({
     palette: dark
@@ -47,8 +57,27 @@ export function createAppTheme(dark: boolean): Theme {
   // The dark theme's error red reads at 3.8:1 as a caption on its grey; red 200 reads at 6:1. The
   // light theme's error red reads at 7.3:1 on white and stays.
   const errorOnBackground = dark ? red[200] : theme.palette.error.main;
+  const ring = focusRing(onBackground);
+  const ringInside = focusRing(onBackground, true);
   return createTheme(theme, {
     components: {
+      // Every button, icon button, list entry and bottom bar item; MUI marks the keyboard focus.
+      MuiButtonBase: {
+        styleOverrides: { root: { '&.Mui-focusVisible': ring } },
+      },
+      MuiListItemButton: {
+        styleOverrides: { root: { '&.Mui-focusVisible': ringInside } },
+      },
+      MuiMenuItem: {
+        styleOverrides: { root: { '&.Mui-focusVisible': ringInside } },
+      },
+      MuiBottomNavigationAction: {
+        styleOverrides: { root: { '&.Mui-focusVisible': ringInside } },
+      },
+      // On the blue of the app bar the ring is white, at 4.6:1.
+      MuiAppBar: {
+        styleOverrides: { root: { '& .Mui-focusVisible': { outlineColor: '#FFFFFF' } } },
+      },
       MuiButton: {
         styleOverrides: {
           // Captions stand as they are written, never in capitals.
@@ -70,12 +99,21 @@ export function createAppTheme(dark: boolean): Theme {
           },
         },
       },
+      // Buttons that do not fit one row, with large text or on a narrow phone, go on to the next
+      // rather than being cut, and keep a gap between them so that no tap lands on the neighbour.
+      MuiDialogActions: {
+        styleOverrides: {
+          root: { flexWrap: 'wrap', gap: 8, '& > :not(style) ~ :not(style)': { marginLeft: 0 } },
+        },
+      },
       // A dialog's field brings up the on-screen keyboard, which lies over the page: stay above it.
       MuiDialog: {
         styleOverrides: { container: { paddingBottom: 'var(--keyboard-inset, 0px)' } },
       },
       MuiOutlinedInput: {
         styleOverrides: {
+          // Fields and selectors: the ring goes round the whole box, whichever part holds the focus.
+          root: { '&:has(:focus-visible)': ring },
           notchedOutline: { borderColor: outlineColour(theme) },
         },
       },
