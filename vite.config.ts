@@ -64,20 +64,17 @@ function startUpFailureInline(): Plugin {
   const source = resolve(import.meta.dirname, 'src/platform/start_up_failure.ts');
   return {
     name: 'start-up-failure-inline',
-    async transformIndexHtml(_html, { path }) {
+    async transformIndexHtml(html, { path }) {
       // The app's page only: the benchmark pages built with this config stay bare.
       if (path !== '/index.html') return undefined;
       const { code: plain } = await transformWithOxc(readFileSync(source, 'utf8'), source);
       if (/^\s*import\b/m.test(plain)) throw new Error(`${source} imports: inline in index.html it cannot`);
       const { code } = await minify('start_up_failure.js', plain, { module: true });
-      return [
-        {
-          tag: 'script',
-          attrs: { type: 'module' },
-          children: `${code}\nwatchStartUp(window);\n`,
-          injectTo: 'head-prepend',
-        },
-      ];
+      // Right after the charset, which must stay in the page's first 1,024 bytes, and before the
+      // bundle, so that it watches the bundle's start from the first byte.
+      const charset = '<meta charset="UTF-8" />';
+      if (!html.includes(charset)) throw new Error(`index.html has no ${charset}`);
+      return html.replace(charset, `${charset}\n    <script type="module">${code}\nwatchStartUp(window);\n</script>`);
     },
   };
 }

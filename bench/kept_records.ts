@@ -118,7 +118,8 @@ async function seedADayRecord(page: import('playwright-core').Page): Promise<voi
   await page.evaluate(
     async ({ day, start }) => {
       const db = await new Promise<IDBDatabase>((resolve, reject) => {
-        const request = indexedDB.open('pxa-pxb-records', 1);
+        // At whatever version the app left it; a store not made yet is made as the first version was.
+        const request = indexedDB.open('pxa-pxb-records');
         request.onupgradeneeded = () => {
           request.result.createObjectStore('records', { keyPath: 'id' });
           request.result.createObjectStore('chunks', { keyPath: ['recordId', 'index'] });
