@@ -148,7 +148,7 @@ describe.concurrent('kept records in Chromium', () => {
     await page.getByRole('button', { name: /^ensaio/ }).click();
     const curve = page.getByTestId('curva-do-registro').locator('canvas');
     await curve.waitFor();
-    await page.getByText(/^Indicação: mín 250°C, máx 250°C, média 250°C$/).waitFor();
+    await page.getByText(/^Indicação: mín 250.0°C, máx 250.0°C, média 250.0°C$/).waitFor();
     await screenshot(page, 'records_record');
     // The back action closes a dialog of the record screen, not the screen.
     await page.getByRole('button', { name: 'Salvar CSV' }).click();

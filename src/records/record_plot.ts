@@ -3,10 +3,9 @@
  * retransmission on the right, gaps and status words shaded. A mouse drag zooms to the dragged
  * span (a double click shows all again); on a phone one finger pans and two fingers pinch.
  */
-import { clockText } from '../lib/text_formats';
 import uPlot from 'uplot';
 import { tooltipPlugin } from '../monitoring/chart_tooltip';
-import type { KeptRecordInfo } from '../platform/record_store';
+import { nearestIndex, pointLines, secondsClockText, type RecordUnits } from './record_point_text';
 import type { MarkKind, RecordSeries } from './record_series';
 
 // Both lines read at 3:1 or more on the light and the dark background.
@@ -17,20 +16,6 @@ const markColors: Readonly<Record<MarkKind, string>> = {
   'Erro Sensor': 'rgba(211, 47, 47, 0.3)',
   'Fora da faixa': 'rgba(211, 47, 47, 0.3)',
 };
-
-function nearestIndex(xs: readonly number[], x: number): number {
-  let low = 0;
-  let high = xs.length - 1;
-  while (low < high) {
-    const middle = (low + high) >> 1;
-    if ((xs[middle] ?? 0) < x) low = middle + 1;
-    else high = middle;
-  }
-  return low;
-}
-
-/** The clock time of an x of the chart, which counts seconds. */
-const secondsClockText = (seconds: number) => clockText(new Date(seconds * 1000));
 
 /** Panning and pinching with fingers, kept inside the record's span. */
 function touchZoomPlugin(): uPlot.Plugin {
@@ -87,7 +72,7 @@ export class RecordPlot {
   constructor(
     element: HTMLElement,
     private readonly series: RecordSeries,
-    info: Pick<KeptRecordInfo, 'indicationUnit' | 'retransmissionUnit'>,
+    info: RecordUnits,
     textColor: string,
     onSpan: (from: number, to: number) => void,
   ) {
@@ -99,17 +84,7 @@ export class RecordPlot {
       font: '11px Roboto, Helvetica, Arial, sans-serif',
       grid: { show: scale === 'y', stroke: 'rgba(128,128,128,0.2)' },
     });
-    const textFor = (x: number) => {
-      const index = nearestIndex(series.xs, x);
-      const value = (list: (number | null)[], unit: string) => {
-        const y = list[index];
-        return y === null || y === undefined ? '—' : `${y}${unit}`;
-      };
-      return (
-        `${secondsClockText(x)}\nIndicação: ${value(series.indication, info.indicationUnit)}` +
-        `\nRetransmissão: ${value(series.retransmission, info.retransmissionUnit)}`
-      );
-    };
+    const textFor = (x: number) => pointLines(series, info, nearestIndex(series.xs, x)).join('\n');
     this.plot = new uPlot(
       {
         width: element.clientWidth,

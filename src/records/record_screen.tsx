@@ -21,6 +21,7 @@ import { CsvNameDialog, NameDialog } from './name_dialog';
 import { recordSummary, recordTitle } from './record_facts';
 import { exportRecordAsXlsx, saveRecordAsCsv, shareRecord } from './record_exports';
 import { RecordPlot } from './record_plot';
+import { valueText } from './record_numbers';
 import { recordSeries, spanStats, type RecordSeries, type SpanStats } from './record_series';
 
 interface Loaded {
@@ -38,9 +39,9 @@ function skippedText(info: KeptRecordInfo, readable: number): string {
   return skipped === 1 ? ' · 1 linha danificada ignorada' : ` · ${skipped} linhas danificadas ignoradas`;
 }
 
-function statsText(label: string, stats: SpanStats | undefined, unit: string): string {
+function statsText(label: string, stats: SpanStats | undefined, decimals: number, unit: string): string {
   if (stats === undefined) return `${label}: sem valores no trecho`;
-  const n = (value: number) => `${Number(value.toFixed(3))}${unit}`;
+  const n = (value: number) => valueText(value, decimals, unit);
   return `${label}: mín ${n(stats.min)}, máx ${n(stats.max)}, média ${n(stats.mean)}`;
 }
 
@@ -173,12 +174,18 @@ export function RecordScreen({ recordId }: { recordId: string }) {
           )}
         </Box>
         <Typography variant="body2">
-          {statsText('Indicação', spanStats(series.xs, series.indication, from, to), info.indicationUnit)}
+          {statsText(
+            'Indicação',
+            spanStats(series.xs, series.indication, from, to),
+            series.decimals.indication,
+            info.indicationUnit,
+          )}
         </Typography>
         <Typography variant="body2">
           {statsText(
             'Retransmissão',
             spanStats(series.xs, series.retransmission, from, to),
+            series.decimals.retransmission,
             info.retransmissionUnit,
           )}
         </Typography>

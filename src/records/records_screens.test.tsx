@@ -61,6 +61,9 @@ describe('the records screens with a store in trouble', () => {
     await boardUnderTest({ screen: () => <RecordScreen recordId="r" /> });
     await screen.findByText(/· 4 linhas · 2 linhas danificadas ignoradas$/);
     expect(document.body.textContent).not.toContain('NaN');
+    // The figures keep the recorded decimals.
+    screen.getByText('Indicação: mín 1.0°C, máx 4.0°C, média 2.5°C');
+    screen.getByText('Retransmissão: mín 8.000mA, máx 8.000mA, média 8.000mA');
   });
 
   it('offers a recording cut short even when the store is too full to mark it', async () => {
