@@ -17,3 +17,10 @@ export function numberText(value: number, decimals: number): string {
 export function valueText(value: number | null | undefined, decimals: number, unit: string): string {
   return value === null || value === undefined ? '—' : numberText(value, decimals) + unit;
 }
+
+/** Axis labels with as many decimals as the step between them needs, so that no two read alike. */
+export function axisNumberTexts(splits: readonly number[], step: number): string[] {
+  // Twelve places drop the float noise of a step such as 0.1 + 0.2; the zeros after it say nothing.
+  const decimals = decimalsOf(step.toFixed(12).replace(/0+$/, ''));
+  return splits.map((value) => numberText(value, decimals));
+}

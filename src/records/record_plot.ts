@@ -5,6 +5,7 @@
  */
 import uPlot from 'uplot';
 import { tooltipPlugin } from '../monitoring/chart_tooltip';
+import { axisNumberTexts } from './record_numbers';
 import { nearestIndex, pointLines, secondsClockText, type RecordUnits } from './record_point_text';
 import type { MarkKind, RecordSeries } from './record_series';
 
@@ -81,6 +82,8 @@ export class RecordPlot {
       side,
       stroke: textColor,
       label: unit,
+      // uPlot writes the browser's decimal mark (a comma in Portuguese); the record's texts use a point.
+      values: (_u, splits, _axis, _space, step) => axisNumberTexts(splits, step),
       font: '11px Roboto, Helvetica, Arial, sans-serif',
       grid: { show: scale === 'y', stroke: 'rgba(128,128,128,0.2)' },
     });
