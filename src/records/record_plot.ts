@@ -6,7 +6,8 @@
 import uPlot from 'uplot';
 import { tooltipPlugin } from '../monitoring/chart_tooltip';
 import { axisNumberTexts } from './record_numbers';
-import { nearestIndex, pointLines, secondsClockText, type RecordUnits } from './record_point_text';
+import { timeLabels, timeSteps } from './time_labels';
+import { nearestIndex, pointLines, type RecordUnits } from './record_point_text';
 import type { MarkKind, RecordSeries } from './record_series';
 
 // Both lines read at 3:1 or more on the light and the dark background.
@@ -100,8 +101,9 @@ export class RecordPlot {
             stroke: textColor,
             font: '11px Roboto, Helvetica, Arial, sans-serif',
             grid: { show: false },
-            // 24-hour local time, as the rows are written.
-            values: (_u, splits) => splits.map(secondsClockText),
+            // 24-hour local time, as the rows are written, each label unlike the others.
+            incrs: [...timeSteps],
+            values: (_u, splits, _axis, _space, step) => timeLabels(splits, step),
             space: 70,
           },
           axis('y', 3, info.indicationUnit),

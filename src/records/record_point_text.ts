@@ -7,7 +7,7 @@ import type { RecordSeries } from './record_series';
 export type RecordUnits = Pick<KeptRecordInfo, 'indicationUnit' | 'retransmissionUnit'>;
 
 /** The clock time of an x of the chart, which counts seconds. */
-export const secondsClockText = (seconds: number): string => clockText(new Date(seconds * 1000));
+const secondsClockText = (seconds: number): string => clockText(new Date(seconds * 1000));
 
 /** The index of the x nearest to `x` from above (xs ascend). */
 export function nearestIndex(xs: readonly number[], x: number): number {
