@@ -5,6 +5,7 @@
  */
 import uPlot from 'uplot';
 import { tooltipPlugin } from '../monitoring/chart_tooltip';
+import { axisFont, axisFontPx, sizeFollowingText } from './axis_text_size';
 import { axisNumberTexts } from './record_numbers';
 import { timeLabels, timeSteps } from './time_labels';
 import { nearestIndex, pointLines, type RecordUnits } from './record_point_text';
@@ -85,7 +86,9 @@ export class RecordPlot {
       label: unit,
       // uPlot writes the browser's decimal mark (a comma in Portuguese); the record's texts use a point.
       values: (_u, splits, _axis, _space, step) => axisNumberTexts(splits, step),
-      font: '11px Roboto, Helvetica, Arial, sans-serif',
+      font: axisFont(axisFontPx()),
+      labelFont: 'bold ' + axisFont(axisFontPx()),
+      size: sizeFollowingText,
       grid: { show: scale === 'y', stroke: 'rgba(128,128,128,0.2)' },
     });
     const textFor = (x: number) => pointLines(series, info, nearestIndex(series.xs, x)).join('\n');
@@ -99,12 +102,13 @@ export class RecordPlot {
         axes: [
           {
             stroke: textColor,
-            font: '11px Roboto, Helvetica, Arial, sans-serif',
+            font: axisFont(axisFontPx()),
+            size: sizeFollowingText,
             grid: { show: false },
             // 24-hour local time, as the rows are written, each label unlike the others.
             incrs: [...timeSteps],
             values: (_u, splits, _axis, _space, step) => timeLabels(splits, step),
-            space: 70,
+            space: () => axisFontPx() * 7,
           },
           axis('y', 3, info.indicationUnit),
           axis('r', 1, info.retransmissionUnit),
@@ -141,8 +145,10 @@ export class RecordPlot {
     if (first !== undefined && last !== undefined) this.plot.setScale('x', { min: first, max: last });
   }
 
+  /** After the box or the text size changed: the axes are measured again. */
   resize(width: number, height: number): void {
     this.plot.setSize({ width, height });
+    this.plot.redraw(false, true);
   }
 
   destroy(): void {

@@ -59,6 +59,7 @@ function RecordChart({
   plotRef: { current: RecordPlot | undefined };
 }) {
   const box = useRef<HTMLDivElement>(null);
+  const textSize = useRef<HTMLSpanElement>(null);
   const textColor = useTheme().palette.text.primary;
   useEffect(() => {
     const element = box.current;
@@ -68,6 +69,8 @@ function RecordChart({
     plotRef.current = plot;
     const observer = new ResizeObserver(() => plot.resize(element.clientWidth, element.clientHeight));
     observer.observe(element);
+    // A box of 1 rem tells a change of the text size, which the axis labels follow.
+    if (textSize.current !== null) observer.observe(textSize.current);
     return () => {
       observer.disconnect();
       plot.destroy();
@@ -75,11 +78,19 @@ function RecordChart({
     };
   }, [series, indicationUnit, retransmissionUnit, textColor, plotRef, onSpan]);
   return (
-    <Box
-      ref={box}
-      data-testid="curva-do-registro"
-      sx={{ width: '100%', height: '100%', overflow: 'hidden' }}
-    />
+    <>
+      <Box
+        ref={box}
+        data-testid="curva-do-registro"
+        sx={{ width: '100%', height: '100%', overflow: 'hidden' }}
+      />
+      <Box
+        component="span"
+        ref={textSize}
+        aria-hidden
+        sx={{ position: 'absolute', width: '1rem', height: 0, visibility: 'hidden' }}
+      />
+    </>
   );
 }
 
