@@ -9,16 +9,14 @@ import { axisFont, axisFontPx, sizeFollowingText } from './axis_text_size';
 import { axisNumberTexts } from './record_numbers';
 import { timeLabels, timeSteps } from './time_labels';
 import { nearestIndex, pointLines, type RecordUnits } from './record_point_text';
-import type { MarkKind, RecordSeries } from './record_series';
+import { markStyles } from './record_marks';
+import type { RecordSeries } from './record_series';
 
 // Both lines read at 3:1 or more on the light and the dark background.
-const indicationColor = '#0288D1';
-const retransmissionColor = '#EF6C00';
-const markColors: Readonly<Record<MarkKind, string>> = {
-  gap: 'rgba(158, 158, 158, 0.35)',
-  'Erro Sensor': 'rgba(211, 47, 47, 0.3)',
-  'Fora da faixa': 'rgba(211, 47, 47, 0.3)',
-};
+export const indicationColor = '#0288D1';
+export const retransmissionColor = '#EF6C00';
+// The bar of a mark along the top of the plot, in CSS pixels.
+const markBar = 4;
 
 /** Panning and pinching with fingers, kept inside the record's span. */
 function touchZoomPlugin(): uPlot.Plugin {
@@ -158,12 +156,21 @@ export class RecordPlot {
   private drawMarks(u: uPlot): void {
     const { ctx } = u;
     const { top, height } = u.bbox;
+    const bar = markBar * uPlot.pxRatio;
     ctx.save();
     for (const mark of this.series.marks) {
-      const left = u.valToPos(mark.from, 'x', true);
-      const right = u.valToPos(mark.to, 'x', true);
-      ctx.fillStyle = markColors[mark.kind];
-      ctx.fillRect(left - 1, top, Math.max(2, right - left + 2), height);
+      const style = markStyles[mark.kind];
+      const left = u.valToPos(mark.from, 'x', true) - 1;
+      const width = Math.max(2, u.valToPos(mark.to, 'x', true) - left + 1);
+      ctx.fillStyle = style.shade;
+      ctx.fillRect(left, top, width, height);
+      ctx.strokeStyle = style.color;
+      ctx.lineWidth = bar;
+      ctx.setLineDash(style.dash.map((length) => length * uPlot.pxRatio));
+      ctx.beginPath();
+      ctx.moveTo(left, top + bar / 2);
+      ctx.lineTo(left + width, top + bar / 2);
+      ctx.stroke();
     }
     ctx.restore();
   }
