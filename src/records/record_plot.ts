@@ -5,6 +5,7 @@
  */
 import uPlot from 'uplot';
 import { tooltipPlugin } from '../monitoring/chart_tooltip';
+import { keyboardPlugin } from './chart_keyboard';
 import { axisFont, axisFontPx, sizeFollowingText } from './axis_text_size';
 import { axisNumberTexts } from './record_numbers';
 import { timeLabels, timeSteps } from './time_labels';
@@ -17,6 +18,18 @@ export const indicationColor = '#0288D1';
 export const retransmissionColor = '#EF6C00';
 // The bar of a mark along the top of the plot, in CSS pixels.
 const markBar = 4;
+
+/**
+ * The tooltip announces itself to a screen reader; here the chart's live region reads the row
+ * under the keyboard's cursor, and the same row is not to be said twice.
+ */
+function silentTooltipPlugin(): uPlot.Plugin {
+  return {
+    hooks: {
+      init: (u) => u.over.querySelectorAll('[role="status"]').forEach((e) => e.removeAttribute('role')),
+    },
+  };
+}
 
 /** Panning and pinching with fingers, kept inside the record's span. */
 function touchZoomPlugin(): uPlot.Plugin {
@@ -76,6 +89,7 @@ export class RecordPlot {
     info: RecordUnits,
     textColor: string,
     onSpan: (from: number, to: number) => void,
+    onRead: (said: string) => void,
   ) {
     const axis = (scale: string, side: number, unit: string): uPlot.Axis => ({
       scale,
@@ -130,7 +144,12 @@ export class RecordPlot {
             },
           ],
         },
-        plugins: [tooltipPlugin((x) => textFor(x), indicationColor), touchZoomPlugin()],
+        plugins: [
+          tooltipPlugin((x) => textFor(x), indicationColor),
+          silentTooltipPlugin(),
+          touchZoomPlugin(),
+          keyboardPlugin(element, (index) => onRead(pointLines(series, info, index).join(', '))),
+        ],
       },
       [series.xs, series.indication, series.retransmission],
       element,
