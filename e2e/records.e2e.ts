@@ -4,7 +4,8 @@ import { join } from 'node:path';
 import { describe, expect, it, type ExpectStatic } from 'vitest';
 import { chromium, type Browser, type BrowserContext, type Page } from 'playwright-core';
 import readXlsxFile from 'read-excel-file/node';
-import { baseUrl, browserForThisFile, portrait, screenshot } from './browser';
+import { baseUrl, browserForThisFile, landscape, portrait, screenshot } from './browser';
+import { expectAccessible } from './axe';
 import { chromiumFlags, chromiumPath } from './chromium';
 
 let browser: Browser;
@@ -76,6 +77,42 @@ function expectRecordFile(text: string, rows: number): void {
   for (const line of lines.slice(1)) expect(line).toMatch(/^Forno 1,\d+:\d+:\d+,250\.0,8\.000$/);
 }
 
+declare global {
+  interface Window {
+    /** The texts of the chart's latest drawing. */
+    drawnTexts?: string[];
+  }
+}
+
+/** Keeps the texts each drawing writes on a canvas; uPlot clears the canvas to start one. */
+function keepDrawnTexts(): void {
+  const drawn: string[] = [];
+  window.drawnTexts = drawn;
+  const { clearRect, fillText } = CanvasRenderingContext2D.prototype;
+  CanvasRenderingContext2D.prototype.clearRect = function (...args) {
+    drawn.length = 0;
+    clearRect.apply(this, args);
+  };
+  CanvasRenderingContext2D.prototype.fillText = function (text, ...rest) {
+    drawn.push(text);
+    fillText.call(this, text, ...rest);
+  };
+}
+
+/** Records a few seconds, saves the record as `name` and opens it from "Registros". */
+async function openSavedRecord(page: Page, name: string, expect: ExpectStatic): Promise<void> {
+  await openApp(page);
+  await recordAtLeastFiveRows(page, expect);
+  await recordButton(page).click();
+  const naming = page.getByRole('dialog');
+  await naming.getByRole('textbox').fill(name);
+  await Promise.all([page.waitForEvent('download'), naming.getByRole('button', { name: 'Salvar' }).click()]);
+  await page.getByRole('button', { name: 'Informações' }).click();
+  await page.getByRole('main').getByRole('button', { name: 'Registros' }).click();
+  await page.getByRole('button', { name: new RegExp(`^${name}`) }).click();
+  await page.getByTestId('curva-do-registro').locator('canvas').waitFor();
+}
+
 // Each scenario has a browser context of its own and waits for the board's real seconds.
 describe.concurrent('kept records in Chromium', () => {
   it('offers a recording cut short by a reload, and saving it gives the header and every kept row', async ({
@@ -133,22 +170,9 @@ describe.concurrent('kept records in Chromium', () => {
   }) => {
     const context = await browser.newContext({ viewport: portrait, acceptDownloads: true });
     const page = await prepare(context);
-    await openApp(page);
-    await recordAtLeastFiveRows(page, expect);
-    await recordButton(page).click();
-    const naming = page.getByRole('dialog');
-    await naming.getByRole('textbox').fill('ensaio');
-    await Promise.all([
-      page.waitForEvent('download'),
-      naming.getByRole('button', { name: 'Salvar' }).click(),
-    ]);
-
-    await page.getByRole('button', { name: 'Informações' }).click();
-    await page.getByRole('main').getByRole('button', { name: 'Registros' }).click();
-    await page.getByRole('button', { name: /^ensaio/ }).click();
+    await openSavedRecord(page, 'ensaio', expect);
     const curve = page.getByTestId('curva-do-registro').locator('canvas');
-    await curve.waitFor();
-    await page.getByText(/^Indicação: mín 250°C, máx 250°C, média 250°C$/).waitFor();
+    await page.getByText(/^Indicação: mín 250\.0°C, máx 250\.0°C, média 250\.0°C$/).waitFor();
     await screenshot(page, 'records_record');
     // The back action closes a dialog of the record screen, not the screen.
     await page.getByRole('button', { name: 'Salvar CSV' }).click();
@@ -180,6 +204,36 @@ describe.concurrent('kept records in Chromium', () => {
     await alone.getByText('Dispositivo não encontrado').waitFor();
     await alone.getByRole('button', { name: 'Registros' }).click();
     await alone.getByRole('button', { name: /^ensaio/ }).waitFor();
+    await context.close();
+  });
+
+  it('reads a record from the keyboard, with time labels each unlike the others', async ({ expect }) => {
+    const context = await browser.newContext({ viewport: landscape, acceptDownloads: true });
+    await context.addInitScript(keepDrawnTexts);
+    const page = await prepare(context);
+    await openSavedRecord(page, 'teclado', expect);
+
+    const chart = page.getByRole('application', { name: 'Curva do registro' });
+    for (let tab = 0; tab < 40 && !(await chart.evaluate((e) => e === document.activeElement)); tab++)
+      await page.keyboard.press('Tab');
+    await expect.poll(() => chart.evaluate((e) => e === document.activeElement)).toBe(true);
+
+    const said = page.locator('[aria-live="polite"]').filter({ hasText: 'Indicação' });
+    const reading = /^(\d\d:\d\d:\d\d), Indicação: 250\.0°C, Retransmissão: 8\.000mA$/;
+    await page.keyboard.press('ArrowRight');
+    await expect.poll(() => said.textContent()).toMatch(reading);
+    const first = reading.exec((await said.textContent()) ?? '')?.[1];
+    await page.keyboard.press('ArrowRight');
+    await expect.poll(async () => reading.exec((await said.textContent()) ?? '')?.[1]).not.toBe(first);
+
+    // Zoomed in to a few seconds across a wide chart, where steps under a second would repeat a label.
+    await page.keyboard.press('+');
+    await page.keyboard.press('+');
+    await expect.poll(() => said.textContent()).toMatch(reading);
+    const labels = await page.evaluate(() => (window.drawnTexts ?? []).filter((t) => /^\d\d:\d\d/.test(t)));
+    expect(labels.length).toBeGreaterThanOrEqual(2);
+    expect(new Set(labels).size).toBe(labels.length);
+    await expectAccessible(page, 'the record screen with its chart focused');
     await context.close();
   });
 });

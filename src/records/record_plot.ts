@@ -3,34 +3,33 @@
  * retransmission on the right, gaps and status words shaded. A mouse drag zooms to the dragged
  * span (a double click shows all again); on a phone one finger pans and two fingers pinch.
  */
-import { clockText } from '../lib/text_formats';
 import uPlot from 'uplot';
 import { tooltipPlugin } from '../monitoring/chart_tooltip';
-import type { KeptRecordInfo } from '../platform/record_store';
-import type { MarkKind, RecordSeries } from './record_series';
+import { keyboardPlugin } from './chart_keyboard';
+import { axisFont, axisFontPx, sizeFollowingText } from './axis_text_size';
+import { axisNumberTexts } from './record_numbers';
+import { timeLabels, timeSteps } from './time_labels';
+import { nearestIndex, pointLines, type RecordUnits } from './record_point_text';
+import { markStyles } from './record_marks';
+import type { RecordSeries } from './record_series';
 
 // Both lines read at 3:1 or more on the light and the dark background.
-const indicationColor = '#0288D1';
-const retransmissionColor = '#EF6C00';
-const markColors: Readonly<Record<MarkKind, string>> = {
-  gap: 'rgba(158, 158, 158, 0.35)',
-  'Erro Sensor': 'rgba(211, 47, 47, 0.3)',
-  'Fora da faixa': 'rgba(211, 47, 47, 0.3)',
-};
+export const indicationColor = '#0288D1';
+export const retransmissionColor = '#EF6C00';
+// The bar of a mark along the top of the plot, in CSS pixels.
+const markBar = 4;
 
-function nearestIndex(xs: readonly number[], x: number): number {
-  let low = 0;
-  let high = xs.length - 1;
-  while (low < high) {
-    const middle = (low + high) >> 1;
-    if ((xs[middle] ?? 0) < x) low = middle + 1;
-    else high = middle;
-  }
-  return low;
+/**
+ * The tooltip announces itself to a screen reader; here the chart's live region reads the row
+ * under the keyboard's cursor, and the same row is not to be said twice.
+ */
+function silentTooltipPlugin(): uPlot.Plugin {
+  return {
+    hooks: {
+      init: (u) => u.over.querySelectorAll('[role="status"]').forEach((e) => e.removeAttribute('role')),
+    },
+  };
 }
-
-/** The clock time of an x of the chart, which counts seconds. */
-const secondsClockText = (seconds: number) => clockText(new Date(seconds * 1000));
 
 /** Panning and pinching with fingers, kept inside the record's span. */
 function touchZoomPlugin(): uPlot.Plugin {
@@ -87,29 +86,24 @@ export class RecordPlot {
   constructor(
     element: HTMLElement,
     private readonly series: RecordSeries,
-    info: Pick<KeptRecordInfo, 'indicationUnit' | 'retransmissionUnit'>,
+    info: RecordUnits,
     textColor: string,
     onSpan: (from: number, to: number) => void,
+    onRead: (said: string) => void,
   ) {
     const axis = (scale: string, side: number, unit: string): uPlot.Axis => ({
       scale,
       side,
       stroke: textColor,
       label: unit,
-      font: '11px Roboto, Helvetica, Arial, sans-serif',
+      // uPlot writes the browser's decimal mark (a comma in Portuguese); the record's texts use a point.
+      values: (_u, splits, _axis, _space, step) => axisNumberTexts(splits, step),
+      font: axisFont(axisFontPx()),
+      labelFont: 'bold ' + axisFont(axisFontPx()),
+      size: sizeFollowingText,
       grid: { show: scale === 'y', stroke: 'rgba(128,128,128,0.2)' },
     });
-    const textFor = (x: number) => {
-      const index = nearestIndex(series.xs, x);
-      const value = (list: (number | null)[], unit: string) => {
-        const y = list[index];
-        return y === null || y === undefined ? '—' : `${y}${unit}`;
-      };
-      return (
-        `${secondsClockText(x)}\nIndicação: ${value(series.indication, info.indicationUnit)}` +
-        `\nRetransmissão: ${value(series.retransmission, info.retransmissionUnit)}`
-      );
-    };
+    const textFor = (x: number) => pointLines(series, info, nearestIndex(series.xs, x)).join('\n');
     this.plot = new uPlot(
       {
         width: element.clientWidth,
@@ -120,11 +114,13 @@ export class RecordPlot {
         axes: [
           {
             stroke: textColor,
-            font: '11px Roboto, Helvetica, Arial, sans-serif',
+            font: axisFont(axisFontPx()),
+            size: sizeFollowingText,
             grid: { show: false },
-            // 24-hour local time, as the rows are written.
-            values: (_u, splits) => splits.map(secondsClockText),
-            space: 70,
+            // 24-hour local time, as the rows are written, each label unlike the others.
+            incrs: [...timeSteps],
+            values: (_u, splits, _axis, _space, step) => timeLabels(splits, step),
+            space: () => axisFontPx() * 7,
           },
           axis('y', 3, info.indicationUnit),
           axis('r', 1, info.retransmissionUnit),
@@ -148,7 +144,12 @@ export class RecordPlot {
             },
           ],
         },
-        plugins: [tooltipPlugin((x) => textFor(x), indicationColor), touchZoomPlugin()],
+        plugins: [
+          tooltipPlugin((x) => textFor(x), indicationColor),
+          silentTooltipPlugin(),
+          touchZoomPlugin(),
+          keyboardPlugin(element, (index) => onRead(pointLines(series, info, index).join(', '))),
+        ],
       },
       [series.xs, series.indication, series.retransmission],
       element,
@@ -161,8 +162,10 @@ export class RecordPlot {
     if (first !== undefined && last !== undefined) this.plot.setScale('x', { min: first, max: last });
   }
 
+  /** After the box or the text size changed: the axes are measured again. */
   resize(width: number, height: number): void {
     this.plot.setSize({ width, height });
+    this.plot.redraw(false, true);
   }
 
   destroy(): void {
@@ -172,12 +175,21 @@ export class RecordPlot {
   private drawMarks(u: uPlot): void {
     const { ctx } = u;
     const { top, height } = u.bbox;
+    const bar = markBar * uPlot.pxRatio;
     ctx.save();
     for (const mark of this.series.marks) {
-      const left = u.valToPos(mark.from, 'x', true);
-      const right = u.valToPos(mark.to, 'x', true);
-      ctx.fillStyle = markColors[mark.kind];
-      ctx.fillRect(left - 1, top, Math.max(2, right - left + 2), height);
+      const style = markStyles[mark.kind];
+      const left = u.valToPos(mark.from, 'x', true) - 1;
+      const width = Math.max(2, u.valToPos(mark.to, 'x', true) - left + 1);
+      ctx.fillStyle = style.shade;
+      ctx.fillRect(left, top, width, height);
+      ctx.strokeStyle = style.color;
+      ctx.lineWidth = bar;
+      ctx.setLineDash(style.dash.map((length) => length * uPlot.pxRatio));
+      ctx.beginPath();
+      ctx.moveTo(left, top + bar / 2);
+      ctx.lineTo(left + width, top + bar / 2);
+      ctx.stroke();
     }
     ctx.restore();
   }

@@ -7,8 +7,6 @@ import DialogContent from '@mui/material/DialogContent';
 import DialogContentText from '@mui/material/DialogContentText';
 import DialogTitle from '@mui/material/DialogTitle';
 import Typography from '@mui/material/Typography';
-import { useTheme } from '@mui/material/styles';
-import 'uplot/dist/uPlot.min.css';
 import { logLine } from '../diagnostics/diagnostics_log';
 import { useSavedRecordsLink } from '../monitoring/recording_plugins';
 import type { KeptRecordInfo } from '../platform/record_store';
@@ -21,7 +19,9 @@ import { keptRecords, recordsVersion } from './kept_records';
 import { CsvNameDialog, NameDialog } from './name_dialog';
 import { recordSummary, recordTitle } from './record_facts';
 import { exportRecordAsXlsx, saveRecordAsCsv, shareRecord } from './record_exports';
-import { RecordPlot } from './record_plot';
+import { RecordChart } from './record_chart';
+import type { RecordPlot } from './record_plot';
+import { valueText } from './record_numbers';
 import { recordSeries, spanStats, type RecordSeries, type SpanStats } from './record_series';
 
 interface Loaded {
@@ -39,48 +39,10 @@ function skippedText(info: KeptRecordInfo, readable: number): string {
   return skipped === 1 ? ' · 1 linha danificada ignorada' : ` · ${skipped} linhas danificadas ignoradas`;
 }
 
-function statsText(label: string, stats: SpanStats | undefined, unit: string): string {
+function statsText(label: string, stats: SpanStats | undefined, decimals: number, unit: string): string {
   if (stats === undefined) return `${label}: sem valores no trecho`;
-  const n = (value: number) => `${Number(value.toFixed(3))}${unit}`;
+  const n = (value: number) => valueText(value, decimals, unit);
   return `${label}: mín ${n(stats.min)}, máx ${n(stats.max)}, média ${n(stats.mean)}`;
-}
-
-function RecordChart({
-  series,
-  indicationUnit,
-  retransmissionUnit,
-  onSpan,
-  plotRef,
-}: {
-  series: RecordSeries;
-  indicationUnit: string;
-  retransmissionUnit: string;
-  onSpan: (from: number, to: number) => void;
-  plotRef: { current: RecordPlot | undefined };
-}) {
-  const box = useRef<HTMLDivElement>(null);
-  const textColor = useTheme().palette.text.primary;
-  useEffect(() => {
-    const element = box.current;
-    if (element === null) return undefined;
-    const units = { indicationUnit, retransmissionUnit };
-    const plot = new RecordPlot(element, series, units, textColor, onSpan);
-    plotRef.current = plot;
-    const observer = new ResizeObserver(() => plot.resize(element.clientWidth, element.clientHeight));
-    observer.observe(element);
-    return () => {
-      observer.disconnect();
-      plot.destroy();
-      plotRef.current = undefined;
-    };
-  }, [series, indicationUnit, retransmissionUnit, textColor, plotRef, onSpan]);
-  return (
-    <Box
-      ref={box}
-      data-testid="curva-do-registro"
-      sx={{ width: '100%', height: '100%', overflow: 'hidden' }}
-    />
-  );
 }
 
 type Asking = 'none' | 'csvName' | 'rename' | 'delete';
@@ -158,26 +120,24 @@ export function RecordScreen({ recordId }: { recordId: string }) {
           {recordSummary({ ...info, rowCount: loaded.readable }, loaded.live) +
             skippedText(info, loaded.readable)}
         </Typography>
-        <Box sx={{ height: '45vh', minHeight: 200, flexShrink: 0 }}>
-          {series.xs.length === 0 ? (
-            <Typography>O registro não tem linhas.</Typography>
-          ) : (
-            <RecordChart
-              series={series}
-              indicationUnit={info.indicationUnit}
-              retransmissionUnit={info.retransmissionUnit}
-              plotRef={plot}
-              onSpan={onSpan}
-            />
-          )}
-        </Box>
+        {series.xs.length === 0 ? (
+          <Typography>O registro não tem linhas.</Typography>
+        ) : (
+          <RecordChart series={series} units={info} plotRef={plot} onSpan={onSpan} />
+        )}
         <Typography variant="body2">
-          {statsText('Indicação', spanStats(series.xs, series.indication, from, to), info.indicationUnit)}
+          {statsText(
+            'Indicação',
+            spanStats(series.xs, series.indication, from, to),
+            series.decimals.indication,
+            info.indicationUnit,
+          )}
         </Typography>
         <Typography variant="body2">
           {statsText(
             'Retransmissão',
             spanStats(series.xs, series.retransmission, from, to),
+            series.decimals.retransmission,
             info.retransmissionUnit,
           )}
         </Typography>

@@ -49,6 +49,14 @@ describe('a kept record as chart series', () => {
     expect(series.marks).toEqual([]);
   });
 
+  it('takes the decimals of each column from its value texts, never from a status word', () => {
+    const series = recordSeries(
+      { times: [t0, t0 + 1000, t0 + 2000], rows: [row('250.0'), row('Erro Sensor'), row('249.95', '7.9')] },
+      1,
+    );
+    expect(series.decimals).toEqual({ indication: 2, retransmission: 3 });
+  });
+
   it('gives min, max and mean of the values inside the span only, skipping the holes', () => {
     const xs = [1, 2, 3, 4, 5];
     const ys = [10, null, 30, 40, 50];

@@ -5,6 +5,7 @@
  * the browser held back, leaves a gap, which is marked and breaks the line.
  */
 import { readDecimal } from '../lib/number_parsing';
+import { decimalsOf } from './record_numbers';
 import type { KeptRows } from '../platform/record_store';
 
 export type MarkKind = 'gap' | 'Erro Sensor' | 'Fora da faixa';
@@ -21,6 +22,8 @@ export interface RecordSeries {
   indication: (number | null)[];
   retransmission: (number | null)[];
   marks: Mark[];
+  /** The most decimals a value text of each column holds, so that figures are shown as recorded. */
+  decimals: { indication: number; retransmission: number };
 }
 
 const statusWords: readonly string[] = ['Erro Sensor', 'Fora da faixa'];
@@ -29,13 +32,28 @@ function valueOf(text: string | undefined): number | null {
   return text === undefined ? null : (readDecimal(text, 'written') ?? null);
 }
 
+function mostDecimals(rows: readonly string[][], column: number): number {
+  let most = 0;
+  for (const row of rows) {
+    const text = row[column];
+    if (text !== undefined && valueOf(text) !== null) most = Math.max(most, decimalsOf(text));
+  }
+  return most;
+}
+
 /** A pause longer than one and a half intervals (and half a second of tick jitter) is a gap. */
 function isGap(seconds: number, intervalS: number): boolean {
   return seconds > intervalS * 1.5 + 0.5;
 }
 
 export function recordSeries({ times, rows }: KeptRows, intervalS: number): RecordSeries {
-  const series: RecordSeries = { xs: [], indication: [], retransmission: [], marks: [] };
+  const series: RecordSeries = {
+    xs: [],
+    indication: [],
+    retransmission: [],
+    marks: [],
+    decimals: { indication: mostDecimals(rows, 2), retransmission: mostDecimals(rows, 3) },
+  };
   let shift = 0;
   let previous: number | undefined;
   let open: Mark | undefined;

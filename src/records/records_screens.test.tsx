@@ -61,6 +61,25 @@ describe('the records screens with a store in trouble', () => {
     await boardUnderTest({ screen: () => <RecordScreen recordId="r" /> });
     await screen.findByText(/· 4 linhas · 2 linhas danificadas ignoradas$/);
     expect(document.body.textContent).not.toContain('NaN');
+    // The figures keep the recorded decimals.
+    screen.getByText('Indicação: mín 1.0°C, máx 4.0°C, média 2.5°C');
+    screen.getByText('Retransmissão: mín 8.000mA, máx 8.000mA, média 8.000mA');
+  });
+
+  it('names both lines with their units and keys the marks the record has', async () => {
+    const store = await browserStore();
+    await store.create(info());
+    const rows = [row(1), ['Forno 1', '14:3:2', 'Erro Sensor', 'Erro Sensor'], row(9)];
+    await store.append(info({ rowCount: 3, chunkCount: 1 }), {
+      times: [1, 2, 9].map((n) => info().startedAt + n * 1000),
+      rows,
+    });
+    vi.spyOn(HTMLCanvasElement.prototype, 'getContext').mockReturnValue(null);
+    await boardUnderTest({ screen: () => <RecordScreen recordId="r" /> });
+    const legend = await screen.findByRole('list', { name: 'Legenda' });
+    expect(legend.textContent).toBe('Indicação (°C)Retransmissão (mA)');
+    const key = screen.getByRole('list', { name: 'Marcas' });
+    expect(key.textContent).toBe('Erro Sensor: falha no sensorIntervalo sem leituras');
   });
 
   it('offers a recording cut short even when the store is too full to mark it', async () => {
