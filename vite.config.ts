@@ -74,7 +74,10 @@ function startUpFailureInline(): Plugin {
       // bundle, so that it watches the bundle's start from the first byte.
       const charset = '<meta charset="UTF-8" />';
       if (!html.includes(charset)) throw new Error(`index.html has no ${charset}`);
-      return html.replace(charset, `${charset}\n    <script type="module">${code}\nwatchStartUp(window);\n</script>`);
+      return html.replace(
+        charset,
+        `${charset}\n    <script type="module">${code}\nwatchStartUp(window);\n</script>`,
+      );
     },
   };
 }
