@@ -230,8 +230,11 @@ describe.concurrent('kept records in Chromium', () => {
     await page.keyboard.press('+');
     await page.keyboard.press('+');
     await expect.poll(() => said.textContent()).toMatch(reading);
-    const labels = await page.evaluate(() => (window.drawnTexts ?? []).filter((t) => /^\d\d:\d\d/.test(t)));
-    expect(labels.length).toBeGreaterThanOrEqual(2);
+    // The labels of a whole drawing: one drawn on the next frame, read once it is complete.
+    const timeLabels = () =>
+      page.evaluate(() => (window.drawnTexts ?? []).filter((t) => /^\d\d:\d\d/.test(t)));
+    let labels: string[] = [];
+    await expect.poll(async () => (labels = await timeLabels()).length).toBeGreaterThanOrEqual(2);
     expect(new Set(labels).size).toBe(labels.length);
     await expectAccessible(page, 'the record screen with its chart focused');
     await context.close();
