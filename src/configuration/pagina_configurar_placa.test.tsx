@@ -216,6 +216,14 @@ describe('editing', () => {
   });
 });
 
+// S is mA; 41A00000 is 20.0, 42C80000 is 100.0: range 0 to 20 with the conversion 0 to 100.
+const milliampsConverted: [ComandosUART, string][] = [
+  [ComandosUART.defineTipoDeEntrada, 'S'],
+  [ComandosUART.defineFaixaMaxima, '41A00000'],
+  [ComandosUART.defineLimiteMinimo, '00000000'],
+  [ComandosUART.defineLimiteMaximo, '42C80000'],
+];
+
 describe('a field on the page that is red', () => {
   const green = 'rgb(46, 125, 50)';
 
@@ -249,13 +257,7 @@ describe('a field on the page that is red', () => {
   });
 
   it('blocks nothing once hidden: emptied decimals, then the conversion switched off, is saved', async () => {
-    // S is mA; 41A00000 is 20.0, 42C80000 is 100.0: range 0 to 20 with the conversion 0 to 100.
-    const { link, board } = await connectBoard([
-      [ComandosUART.defineTipoDeEntrada, 'S'],
-      [ComandosUART.defineFaixaMaxima, '41A00000'],
-      [ComandosUART.defineLimiteMinimo, '00000000'],
-      [ComandosUART.defineLimiteMaximo, '42C80000'],
-    ]);
+    const { link, board } = await connectBoard(milliampsConverted);
     renderPage(link);
     type('Casas Decimais', '');
     expect(saveButton().textContent).toBe(rejectedFieldText);
@@ -271,12 +273,7 @@ describe('a field on the page that is red', () => {
 
 describe('an empty unit', () => {
   it('is written, and then neither the field nor the Save button says otherwise', async () => {
-    const { link, board } = await connectBoard([
-      [ComandosUART.defineTipoDeEntrada, 'S'],
-      [ComandosUART.defineFaixaMaxima, '41A00000'],
-      [ComandosUART.defineLimiteMinimo, '00000000'],
-      [ComandosUART.defineLimiteMaximo, '42C80000'],
-    ]);
+    const { link, board } = await connectBoard(milliampsConverted);
     renderPage(link);
     type('Unidade de Engenharia', '');
     expect([isRed(field('Unidade de Engenharia')), saveButton().textContent]).toEqual([false, 'Salvar']);
