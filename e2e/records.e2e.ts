@@ -79,22 +79,25 @@ function expectRecordFile(text: string, rows: number): void {
 
 declare global {
   interface Window {
-    /** The texts of the chart's latest drawing. */
-    drawnTexts?: string[];
+    /** The texts of a canvas's latest drawing. */
+    drawnTexts?: WeakMap<HTMLCanvasElement, string[]>;
   }
 }
 
-/** Keeps the texts each drawing writes on a canvas; uPlot clears the canvas to start one. */
+/**
+ * Keeps the texts each drawing writes, per canvas: uPlot clears a canvas to start a drawing, and
+ * the live chart under the records screen draws every second on a canvas of its own.
+ */
 function keepDrawnTexts(): void {
-  const drawn: string[] = [];
+  const drawn = new WeakMap<HTMLCanvasElement, string[]>();
   window.drawnTexts = drawn;
   const { clearRect, fillText } = CanvasRenderingContext2D.prototype;
   CanvasRenderingContext2D.prototype.clearRect = function (...args) {
-    drawn.length = 0;
+    drawn.set(this.canvas, []);
     clearRect.apply(this, args);
   };
   CanvasRenderingContext2D.prototype.fillText = function (text, ...rest) {
-    drawn.push(text);
+    drawn.get(this.canvas)?.push(text);
     fillText.call(this, text, ...rest);
   };
 }
@@ -232,7 +235,11 @@ describe.concurrent('kept records in Chromium', () => {
     await expect.poll(() => said.textContent()).toMatch(reading);
     // The labels of a whole drawing: one drawn on the next frame, read once it is complete.
     const timeLabels = () =>
-      page.evaluate(() => (window.drawnTexts ?? []).filter((t) => /^\d\d:\d\d/.test(t)));
+      chart.evaluate((box) => {
+        const canvas = box.querySelector('canvas');
+        const texts = canvas === null ? [] : (window.drawnTexts?.get(canvas) ?? []);
+        return texts.filter((t) => /^\d\d:\d\d/.test(t));
+      });
     let labels: string[] = [];
     await expect.poll(async () => (labels = await timeLabels()).length).toBeGreaterThanOrEqual(2);
     expect(new Set(labels).size).toBe(labels.length);
