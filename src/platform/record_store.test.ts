@@ -8,26 +8,10 @@ import {
   type KeptRecordInfo,
   type RecordStore,
 } from './record_store';
+import { keptRecordInfo } from './kept_record_info.test_support';
 
 function info(id: string, changes: Partial<KeptRecordInfo> = {}): KeptRecordInfo {
-  return {
-    id,
-    title: '',
-    state: 'recording',
-    boardName: 'Forno 1',
-    serialNumber: '123',
-    boardModel: 'PXA-3200',
-    firmware: '1.16',
-    indicationUnit: '°C',
-    retransmissionUnit: 'mA',
-    indicationDecimals: 1,
-    samplingIntervalS: 1,
-    startedAt: 1_700_000_000_000,
-    rowCount: 0,
-    lastRowAt: undefined,
-    chunkCount: 0,
-    ...changes,
-  };
+  return keptRecordInfo({ id, ...changes });
 }
 
 const row = (n: number) => ['Forno 1', `14:3:${n}`, `${n}.0`, '8.000'];

@@ -1,24 +1,10 @@
 import { describe, expect, it } from 'vitest';
 import { memoryRecordStore, type KeptRecordInfo } from '../platform/record_store';
+import { keptRecordInfo } from '../platform/kept_record_info.test_support';
 import { keptRecordsOn } from './kept_records';
 
-const info = (id: string, state: KeptRecordInfo['state'], startedAt: number): KeptRecordInfo => ({
-  id,
-  title: '',
-  state,
-  boardName: 'Forno 1',
-  serialNumber: '1',
-  boardModel: 'PXA-3200',
-  firmware: '1.16',
-  indicationUnit: '°C',
-  retransmissionUnit: 'mA',
-  indicationDecimals: 1,
-  samplingIntervalS: 1,
-  startedAt,
-  rowCount: 0,
-  lastRowAt: undefined,
-  chunkCount: 0,
-});
+const info = (id: string, state: KeptRecordInfo['state'], startedAt: number): KeptRecordInfo =>
+  keptRecordInfo({ id, state, startedAt, serialNumber: '1' });
 
 describe('the kept records', () => {
   it('offers, newest first, the records cut short or whose save wrote nothing, not one cancelled or recorded elsewhere', async () => {

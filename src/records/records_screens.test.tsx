@@ -2,6 +2,7 @@
 import { screen } from '@testing-library/react';
 import { describe, expect, it, vi } from 'vitest';
 import { RecordStoreBlocked, type KeptRecordInfo } from '../platform/record_store';
+import { keptRecordInfo } from '../platform/kept_record_info.test_support';
 import { boardUnderTest } from '../testing/board_under_test.test_support';
 import { expectLoggedError } from '../testing/console_capture.test_support';
 import { browserStore, keptRecords } from './kept_records';
@@ -9,24 +10,14 @@ import { RecordScreen } from './record_screen';
 import { RecordsScreen } from './records_screen';
 import { RecoveryOffer } from './recovery_check';
 
-const info = (changes: Partial<KeptRecordInfo> = {}): KeptRecordInfo => ({
-  id: 'r',
-  title: 'ensaio',
-  state: 'saved',
-  boardName: 'Forno 1',
-  serialNumber: '0042',
-  boardModel: 'PXA-3200',
-  firmware: '1.16',
-  indicationUnit: '°C',
-  retransmissionUnit: 'mA',
-  indicationDecimals: 1,
-  samplingIntervalS: 1,
-  startedAt: new Date(2024, 5, 1, 14, 3, 0).getTime(),
-  rowCount: 0,
-  lastRowAt: undefined,
-  chunkCount: 0,
-  ...changes,
-});
+const info = (changes: Partial<KeptRecordInfo> = {}): KeptRecordInfo =>
+  keptRecordInfo({
+    title: 'ensaio',
+    state: 'saved',
+    serialNumber: '0042',
+    startedAt: new Date(2024, 5, 1, 14, 3, 0).getTime(),
+    ...changes,
+  });
 
 const row = (n: number) => ['Forno 1', `14:3:${n}`, `${n}.0`, '8.000'];
 
