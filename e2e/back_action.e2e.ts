@@ -160,7 +160,7 @@ describe.concurrent('the back action keeps the app', () => {
     await failureScreen(page);
     await page.getByRole('button', { name: 'Reconectar' }).click();
     await page.getByText('Dispositivo não encontrado').waitFor();
-    await page.getByRole('button', { name: 'Registros' }).click();
+    await page.getByRole('main').getByRole('button', { name: 'Registros' }).click();
     await page.getByRole('button', { name: /^output/ }).click();
     await page.getByRole('button', { name: 'Salvar CSV' }).click();
     await dialog(page).waitFor();

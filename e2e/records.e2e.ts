@@ -226,7 +226,8 @@ describe.concurrent('kept records in Chromium', () => {
     await page.keyboard.press('ArrowRight');
     await expect.poll(() => said.textContent()).toMatch(reading);
     const first = reading.exec((await said.textContent()) ?? '')?.[1];
-    await page.keyboard.press('ArrowRight');
+    // To the last row: two rows next to each other may share a second when the phone is busy.
+    await page.keyboard.press('End');
     await expect.poll(async () => reading.exec((await said.textContent()) ?? '')?.[1]).not.toBe(first);
 
     // Zoomed in to a few seconds across a wide chart, where steps under a second would repeat a label.
