@@ -23,23 +23,37 @@ const print = (figures: Figure | Figure[]) => {
   for (const figure of [figures].flat()) log(formatFigure(figure));
 };
 
-print(await exchangesAgainstWireLimit());
-print(await linkCpuPerExchange());
-print(await configurationReadAgainstWireLimit());
-print(await configurationWriteAgainstWireLimit());
-print(await configurationFileLoad());
+// `npm run bench -- <word>…` runs only the figures whose measure's name holds one of the words.
+const words = process.argv.slice(2).map((word) => word.toLowerCase());
+const wanted = (measure: { name: string }) =>
+  words.length === 0 || words.some((word) => measure.name.toLowerCase().includes(word));
+const run = async (measure: () => Promise<Figure | Figure[]> | Figure | Figure[]) => {
+  if (wanted(measure)) print(await measure());
+};
+
+for (const measure of [
+  exchangesAgainstWireLimit,
+  linkCpuPerExchange,
+  configurationReadAgainstWireLimit,
+  configurationWriteAgainstWireLimit,
+  configurationFileLoad,
+])
+  await run(measure);
 // The browser figures, one after another so that none shares the CPU with another.
-await withServedBenchBuild(async (url, outDir) => {
-  print(await tickInChromium(url));
-  print(await daySaveInChromium(url));
-  print(await heapOverADayInChromium(url));
-  print(await chartPageMainThread(url));
-  print(firstLoadJavaScriptGzip(outDir));
-  print(await firstVisitJavaScriptGzip(url, outDir));
-  print(await lighthouseMobilePerformance(url));
-});
+const inBrowser = [
+  tickInChromium,
+  daySaveInChromium,
+  heapOverADayInChromium,
+  chartPageMainThread,
+  firstVisitJavaScriptGzip,
+  lighthouseMobilePerformance,
+];
+if (wanted(firstLoadJavaScriptGzip) || inBrowser.some(wanted))
+  await withServedBenchBuild(async (url, outDir) => {
+    if (wanted(firstLoadJavaScriptGzip)) print(firstLoadJavaScriptGzip(outDir));
+    for (const measure of inBrowser) if (wanted(measure)) print(await measure(url, outDir));
+  });
 // These serve a build of their own, one after another.
-print(await attachToMainScreen());
-for (const measure of [lighthouseAccessibility, lighthouseBestPractices, lighthouseSeo])
-  print(await measure());
-for (const measure of Object.values(keptRecords)) print(await measure());
+for (const measure of [attachToMainScreen, lighthouseAccessibility, lighthouseBestPractices, lighthouseSeo])
+  await run(measure);
+for (const measure of Object.values(keptRecords)) await run(measure);
