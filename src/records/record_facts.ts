@@ -23,6 +23,15 @@ export function rowsText(count: number): string {
   return count === 1 ? '1 linha' : `${count} linhas`;
 }
 
+/** What deleting a record erases, said as a question's message: `title` and its rows. */
+export function erasedText(count: number, title?: string): string {
+  const record = title === undefined ? 'O registro' : `"${title}"`;
+  if (count === 0) return `${record} será apagado.`;
+  return count === 1
+    ? `${record} e a sua única linha serão apagados.`
+    : `${record} e as suas ${count} linhas serão apagados.`;
+}
+
 /**
  * The line under a record's title: board, start, duration and rows, then how far it got unless it
  * was saved. `live` tells whether its recording still runs; the list does not ask, so there a record

@@ -3,21 +3,19 @@ import { useCallback, useEffect, useRef, useState, useSyncExternalStore } from '
 import Box from '@mui/material/Box';
 import Button from '@mui/material/Button';
 import DialogActions from '@mui/material/DialogActions';
-import DialogContent from '@mui/material/DialogContent';
-import DialogContentText from '@mui/material/DialogContentText';
 import DialogTitle from '@mui/material/DialogTitle';
 import Typography from '@mui/material/Typography';
 import { logLine } from '../diagnostics/diagnostics_log';
 import { useSavedRecordsLink } from '../monitoring/recording_plugins';
 import type { KeptRecordInfo } from '../platform/record_store';
 import { showToast } from '../platform/toast';
-import { Dialog } from '../ui/dialog';
+import { Dialog, DialogMessage } from '../ui/dialog';
 import { popPage, useRoute } from '../ui/navigation';
 import { defaultAppBar } from '../ui/app_bar';
 import { ScreenHeading } from '../ui/screen_heading';
 import { keptRecords, recordsVersion } from './kept_records';
 import { CsvNameDialog, NameDialog } from './name_dialog';
-import { recordSummary, recordTitle } from './record_facts';
+import { erasedText, recordSummary, recordTitle } from './record_facts';
 import { exportRecordAsXlsx, saveRecordAsCsv, shareRecord } from './record_exports';
 import { RecordChart } from './record_chart';
 import type { RecordPlot } from './record_plot';
@@ -190,9 +188,7 @@ export function RecordScreen({ recordId }: { recordId: string }) {
         )}
         <Dialog open={asking === 'delete'} onClose={() => setAsking('none')}>
           <DialogTitle>Excluir o registro?</DialogTitle>
-          <DialogContent>
-            <DialogContentText>{`"${recordTitle(info)}" e as suas ${loaded.readable} linhas serão apagados.`}</DialogContentText>
-          </DialogContent>
+          <DialogMessage>{erasedText(loaded.readable, recordTitle(info))}</DialogMessage>
           <DialogActions>
             <Button onClick={() => setAsking('none')}>Cancelar</Button>
             <Button
