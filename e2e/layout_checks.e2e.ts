@@ -119,6 +119,44 @@ describe.concurrent('turned', () => {
   });
 });
 
+describe.concurrent('on a turned small phone with the text at 200 %', () => {
+  const small = { width: 640, height: 320 };
+  const reachable = async (page: Page, names: string[]) => {
+    for (const name of names) {
+      const button = page.getByRole('button', { name, exact: true });
+      await button.scrollIntoViewIfNeeded();
+      const shown = await box(button);
+      expect([name, shown.y >= 0 && shown.y + shown.height <= small.height]).toEqual([name, true]);
+    }
+  };
+
+  it('brings every control of the not-found screen into view', async () => {
+    const page = await (await browser.newContext({ viewport: small })).newPage();
+    const session = await page.context().newCDPSession(page);
+    await session.send('Page.setFontSizes', { fontSizes: { standard: 32, fixed: 26 } });
+    await page.goto(`${baseUrl}?sim=none`);
+    await page.getByText('Dispositivo não encontrado').waitFor();
+    await reachable(page, ['Conectar', 'Registros', 'Diagnóstico']);
+    await page.context().close();
+  });
+
+  it('keeps the connection-failure message taller than a few lines, its buttons in reach', async () => {
+    const page = await (await browser.newContext({ viewport: small })).newPage();
+    const session = await page.context().newCDPSession(page);
+    await session.send('Page.setFontSizes', { fontSizes: { standard: 32, fixed: 26 } });
+    await page.clock.install();
+    await page.goto(`${baseUrl}?sim=pxb&fault=silent`);
+    await page.getByText('Aguarde!').waitFor();
+    await page.clock.runFor(60_000);
+    await page.getByRole('button', { name: 'Reconectar' }).waitFor();
+    expect((await box(page.getByRole('region', { name: 'Problema de conexão' }))).height).toBeGreaterThan(
+      150,
+    );
+    await reachable(page, ['Reconectar', 'Registros', 'Diagnóstico']);
+    await page.context().close();
+  });
+});
+
 describe.concurrent('the on-screen keyboard', () => {
   it('is not a desktop window made shorter while a field has the focus', async () => {
     const page = await openMain(portrait);

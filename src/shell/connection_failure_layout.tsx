@@ -29,11 +29,21 @@ export function ConnectionFailureLayout({ busy, onReconnectPressed }: Connection
       {defaultAppBar(false)}
       <Box
         component="main"
-        sx={{ flex: 1, minHeight: 0, display: 'flex', flexDirection: 'column', p: '10px', gap: '10px' }}
+        sx={{
+          flex: 1,
+          minHeight: 0,
+          display: 'flex',
+          flexDirection: 'column',
+          p: '10px',
+          gap: '10px',
+          overflowY: 'auto',
+        }}
       >
+        {/* The message keeps a readable height: on a turned phone with large text the whole screen
+            scrolls to the buttons below it, rather than squeezing it to a line. */}
         <Box
           {...scrollRegionProps('Problema de conexão')}
-          sx={(theme) => ({ flex: 1, minHeight: 0, ...scrollRegionSx(theme) })}
+          sx={(theme) => ({ flex: 1, minHeight: 'min(60vh, 12rem)', ...scrollRegionSx(theme) })}
         >
           <Box
             sx={{
