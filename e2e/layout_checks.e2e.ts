@@ -85,6 +85,35 @@ describe.concurrent('with the text at 200 %', () => {
     await page.context().close();
   });
 
+  it('keeps whole words in the configuration heading and the report values on a 320-unit phone', async () => {
+    const page = await openMain({ width: 320, height: 640 }, 2);
+    // Lines a text takes where it is drawn: a word broken in two takes two.
+    const linesOf = (locator: Locator) =>
+      locator.evaluate((element) => {
+        const range = document.createRange();
+        range.selectNodeContents(element);
+        return new Set([...range.getClientRects()].map((rect) => Math.round(rect.top))).size;
+      });
+    await bottomIcon(page, 'Configuração').click();
+    const heading = page.getByRole('heading', { name: 'Configurações do dispositivo:' });
+    await heading.waitFor();
+    await settled(page);
+    const firstWord = await heading.evaluate((element) => {
+      const range = document.createRange();
+      const text = element.firstChild;
+      if (text === null) return 0;
+      range.setStart(text, 0);
+      range.setEnd(text, 'Configurações'.length);
+      return new Set([...range.getClientRects()].map((rect) => Math.round(rect.top))).size;
+    });
+    expect(firstWord).toBe(1);
+    await bottomIcon(page, 'Dispositivo').click();
+    await page.getByRole('button', { name: 'Relatório de configuração', exact: true }).click();
+    await settled(page);
+    expect(await linesOf(page.locator('dd', { hasText: /^PXA-3200$/ }))).toBe(1);
+    await page.context().close();
+  });
+
   it('keeps the recording time inside the screen and clear of "Indicação:"', async () => {
     const phone = { width: 360, height: 800 };
     const page = await openMain(phone, 2);

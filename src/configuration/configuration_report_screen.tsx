@@ -44,6 +44,9 @@ function Rows({ rows }: { rows: [string, string][] }) {
         rowGap: 0.5,
         m: 0,
         mb: 2,
+        // Narrower than some 22 characters of the text (a small phone, or large text), each label
+        // goes above its value, so that a value keeps whole words.
+        '@media (max-width: 22em)': { gridTemplateColumns: 'minmax(0, 1fr)', '& > dd': { mb: 1 } },
       }}
     >
       {rows.map(([label, text]) => (

@@ -22,7 +22,7 @@ import {
 import { SaveButton } from './save_button';
 import { configurationSaved } from './clone_to_next_board';
 import { conversionFieldsShown, showWriteOutcome, validateChanges } from './support_functions';
-import { augmentedTextStyle } from '../ui/text_styles';
+import { augmentedTextSize, augmentedTextStyle } from '../ui/text_styles';
 import useMediaQuery from '@mui/material/useMediaQuery';
 import { scrollRegionProps, scrollRegionSx } from '../ui/scroll_region';
 import { MenuItemSinalDeErro, MenuItemTiposDeEntrada, MenuItemTiposDeSaida } from './type_selectors';
@@ -106,6 +106,8 @@ export function PaginaConfigurarPlaca({
       component="h2"
       sx={{
         ...augmentedTextStyle(true),
+        // No larger than lets "Configurações" fit whole on a narrow phone with large text.
+        fontSize: `min(${augmentedTextSize}, 9vw)`,
         alignSelf: 'stretch',
         flexShrink: 0,
         overflowWrap: 'anywhere',
