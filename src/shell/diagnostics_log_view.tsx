@@ -34,20 +34,23 @@ const LogRow = memo(function LogRow({ entry }: { entry: DiagnosticsEntry }) {
 });
 
 /**
- * Tells `listener` of new entries at most once a frame: a poll logs several lines and frames at
- * once, and the list is drawn again once for them all.
+ * How often the list is drawn again while lines come: a poll logs several lines and frames, and a
+ * redraw of the list costs far more than the poll itself on a slow phone. Once a second follows
+ * the polls and keeps the screen near the chart page's cost.
  */
-function subscribeOncePerFrame(listener: () => void): () => void {
-  let frame: number | undefined;
+export const redrawEveryMs = 1000;
+
+function subscribeAtRedraws(listener: () => void): () => void {
+  let timer: ReturnType<typeof setTimeout> | undefined;
   const unsubscribe = subscribeToLog(() => {
-    frame ??= requestAnimationFrame(() => {
-      frame = undefined;
+    timer ??= setTimeout(() => {
+      timer = undefined;
       listener();
-    });
+    }, redrawEveryMs);
   });
   return () => {
     unsubscribe();
-    if (frame !== undefined) cancelAnimationFrame(frame);
+    if (timer !== undefined) clearTimeout(timer);
   };
 }
 
@@ -69,7 +72,7 @@ function scrolledBack(scroller: HTMLElement, list: HTMLElement): boolean {
 /** The screen's scrolling body: what it is given at the top, then the list. */
 export function DiagnosticsLogView({ children }: { children: ReactNode }) {
   const scroller = useRef<HTMLElement>(null);
-  const version = useSyncExternalStore(subscribeOncePerFrame, logVersion);
+  const version = useSyncExternalStore(subscribeAtRedraws, logVersion);
   // Set while the reader has scrolled back: the list holds what it showed then.
   const [held, setHeld] = useState<Shown>();
   const [rowCount, setRowCount] = useState(rowsPerPage);

@@ -5,7 +5,7 @@ import { describe, expect, it, vi } from 'vitest';
 import { keptFrames, keptLines, logFrame, logLine } from '../diagnostics/diagnostics_log';
 import { model } from '../model/global_variables';
 import { boardUnderTest } from '../testing/board_under_test.test_support';
-import { rowsPerPage } from './diagnostics_log_view';
+import { redrawEveryMs, rowsPerPage } from './diagnostics_log_view';
 import packageJson from '../../package.json';
 
 vi.mock('../monitoring/pagina_home_grafico', () => import('./page_probes.test_support'));
@@ -29,10 +29,10 @@ function fillRings(): void {
   for (let i = 0; i < keptFrames; i += 1) logFrame('sent', `(frame ${i})`);
 }
 
-/** Logs as the app does, then lets the frame pass on which the list is drawn again. */
+/** Logs as the app does, then lets the time pass after which the list is drawn again. */
 async function logged(write: () => void): Promise<void> {
   write();
-  await act(() => new Promise<void>((drawn) => requestAnimationFrame(() => drawn())));
+  await act(() => vi.advanceTimersByTimeAsync(redrawEveryMs));
 }
 
 /** The reader scrolls the screen until the newest line is above its top, as jsdom lays nothing out. */
