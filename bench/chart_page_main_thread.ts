@@ -36,6 +36,18 @@ async function diagnosticsWithFullRings(page: Page, url: string): Promise<void> 
   await page.getByRole('button', { name: 'Mostrar mais antigas' }).waitFor();
 }
 
+/**
+ * The diagnostics screen's reference: the live chart page after the same 35 minutes of played
+ * clock. Playwright's clock runs every timer and frame of the page through its own script, which
+ * costs as much as the chart page itself at 4×; a page on the real clock has none of it.
+ */
+async function chartPageOnPlayedClock(page: Page, url: string): Promise<void> {
+  await page.clock.install();
+  await page.goto(`${url}?sim=pxa`);
+  await chartPageUp(page);
+  await page.clock.runFor(2_100_000);
+}
+
 async function measure(
   browser: Browser,
   open: (page: Page) => Promise<void>,
@@ -50,13 +62,14 @@ async function measure(
 /**
  * The live chart page on a simulated board against uPlot alone with the app's look and frame
  * schedule, at the size the app gives its chart, and the diagnostics screen with full log rings
- * against the chart page, in turns so that all three see the same machine.
+ * against the chart page on the same played clock, in turns so that all four see the same machine.
  */
 export async function chartPageMainThread(url: string): Promise<Figure[]> {
   const browser = await launchChromium();
   const app: MainThreadTime[] = [];
   const bare: MainThreadTime[] = [];
   const diagnostics: MainThreadTime[] = [];
+  const onPlayedClock: MainThreadTime[] = [];
   try {
     for (let round = 0; round < rounds; round++) {
       const live = await measure(browser, (page) =>
@@ -77,6 +90,9 @@ export async function chartPageMainThread(url: string): Promise<Figure[]> {
       const log = await measure(browser, (page) => diagnosticsWithFullRings(page, url));
       await log.page.close();
       diagnostics.push(log.time);
+      const played = await measure(browser, (page) => chartPageOnPlayedClock(page, url));
+      await played.page.close();
+      onPlayedClock.push(played.time);
     }
   } finally {
     await browser.close();
@@ -85,7 +101,7 @@ export async function chartPageMainThread(url: string): Promise<Figure[]> {
   const cpu = (times: MainThreadTime[]) => times.map((time) => time.cpu);
   const ratios = app.map((time, i) => time.wall / (bare[i]?.wall ?? NaN));
   const cpuRatios = app.map((time, i) => time.cpu / (bare[i]?.cpu ?? NaN));
-  const diagnosticsRatios = diagnostics.map((time, i) => time.wall / (app[i]?.wall ?? NaN));
+  const diagnosticsRatios = diagnostics.map((time, i) => time.wall / (onPlayedClock[i]?.wall ?? NaN));
   return [
     {
       name: 'main-thread time of the live chart page against uPlot alone with its look and frame schedule, CPU slowed 4×',
@@ -106,14 +122,15 @@ export async function chartPageMainThread(url: string): Promise<Figure[]> {
       detail: `${rounds} rounds of ${measuredSeconds} s, ${spread(wall(app))}; the thread's own CPU time: ${spread(cpu(app))}`,
     },
     {
-      name: 'main-thread time of the diagnostics screen with full log rings against the live chart page, CPU slowed 4×',
+      name: 'main-thread time of the diagnostics screen with full log rings against the live chart page, both on the same played clock, CPU slowed 4×',
       value: median(diagnosticsRatios),
       unit: '×',
       target: 1.2,
       lowerIsBetter: true,
       detail:
         `${rounds} rounds of ${measuredSeconds} s, ratio ${spread(diagnosticsRatios, 2)}; ` +
-        `the diagnostics screen ${spread(wall(diagnostics))} ms/s, its thread's own CPU time ${spread(cpu(diagnostics))} ms/s`,
+        `the diagnostics screen ${spread(wall(diagnostics))} ms/s, its thread's own CPU time ${spread(cpu(diagnostics))} ms/s; ` +
+        `the chart page on the played clock ${spread(wall(onPlayedClock))} ms/s`,
     },
   ];
 }
