@@ -4,7 +4,8 @@
  * some setting, which the line names.
  */
 import { dateTimeText } from '../lib/text_formats';
-import { boardSettings, type BoardSetting } from '../model/board_settings';
+import type { SettingOutcome, WrittenSettingReport } from '../device_link/configuration_reports';
+import { boardSetting, boardSettings, type BoardSetting } from '../model/board_settings';
 import { model } from '../model/global_variables';
 import { fitsBoardFrame } from '../model/support_functions';
 import { cloneState } from './clone_store';
@@ -65,14 +66,42 @@ export function commissioned(result: string): boolean {
   return result.startsWith('Configurado');
 }
 
+/** What became of a setting the write meant to change, as the list and the history say it. */
+export const outcomeText: Readonly<Record<SettingOutcome, string>> = {
+  confirmed: 'confirmado',
+  heldOtherwise: 'difere na leitura de volta',
+  notTaken: 'não aceito',
+};
+
+/** The write's settings and the read-back's finding, as the board's line says them. */
+export function writeOutcomeTexts(settings: readonly WrittenSettingReport[]): {
+  settings: string;
+  readBack: string;
+} {
+  const label = (name: WrittenSettingReport['name']) => boardSetting(name).label;
+  const heldOtherwise = settings.filter((setting) => setting.outcome === 'heldOtherwise');
+  const confirmed = settings.some((setting) => setting.outcome === 'confirmed');
+  let readBack = '—';
+  if (heldOtherwise.length > 0)
+    readBack = `Difere: ${heldOtherwise.map(({ name }) => label(name)).join(', ')}`;
+  else if (confirmed) readBack = 'Confere';
+  return {
+    settings: settings.map(({ name, outcome }) => `${label(name)}: ${outcomeText[outcome]}`).join('; '),
+    readBack,
+  };
+}
+
 /** Puts the board just read on the list, in place of its former line: a board has one line. */
-export function putOnList(result: string): void {
+export function putOnList(result: string, file: string, written: readonly WrittenSettingReport[] = []): void {
   const serialNumber = model.numeroSerial.trim();
   const row = {
     time: dateTimeText(Date.now()),
     serialNumber,
     name: model.nomeAmigavelPLACA.value,
     result,
+    file,
+    technician: cloneState.technician.value.trim(),
+    ...writeOutcomeTexts(written),
   };
   const rows = cloneState.commissioning.value;
   const index = rows.findIndex((candidate) => candidate.serialNumber === serialNumber);

@@ -3,6 +3,7 @@ import Box from '@mui/material/Box';
 import Stack from '@mui/material/Stack';
 import Typography from '@mui/material/Typography';
 import type { SerialManagement } from '../device_link/serial_management';
+import type { WrittenSettingReport } from '../device_link/configuration_reports';
 import { model } from '../model/global_variables';
 import { menuItemUsarConversaoAnalogica } from './conversion_button';
 import { takeKeyboardFocusAway } from '../ui/keyboard_focus';
@@ -64,8 +65,9 @@ export function PaginaConfigurarPlaca({
     // A second press during a write would start another chain of commands over the same link.
     if (model.registroEmAndamento.value || writeRunning.current || validateChanges()) return;
     writeRunning.current = true;
+    let written: readonly WrittenSettingReport[] = [];
     try {
-      await serialManagement.sendConfigToDevice();
+      written = (await serialManagement.sendConfigToDevice()).settings;
     } catch (error) {
       logLine('Configuration write failed: ' + String(error));
     } finally {
@@ -73,7 +75,7 @@ export function PaginaConfigurarPlaca({
     }
     changeStateDevicePage();
     showWriteOutcome();
-    configurationSaved();
+    configurationSaved(written);
   };
 
   const context: MenuItemContext = { onChange: atualizaVariaveisDoMenu, disabled: recording };
