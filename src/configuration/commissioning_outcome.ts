@@ -4,17 +4,18 @@
  * some setting, which the line names.
  */
 import { dateTimeText } from '../lib/text_formats';
-import type { SettingOutcome, WrittenSettingReport } from '../device_link/configuration_reports';
+import type { WrittenSettingReport } from '../device_link/configuration_reports';
 import { boardSetting, boardSettings, type BoardSetting } from '../model/board_settings';
 import { model } from '../model/global_variables';
 import { fitsBoardFrame } from '../model/support_functions';
 import { cloneState } from './clone_store';
+import { outcomeText } from './setting_outcome_text';
 import { conversionFieldsShown } from './support_functions';
 
 export const otherModelResult = 'Outro modelo';
 
 /** Whether a field on the page holds a text it refused, so that its setting was never written. */
-function fieldRefused(setting: BoardSetting): boolean {
+export function fieldRefused(setting: BoardSetting): boolean {
   switch (setting.name) {
     case 'offset':
       return !model.offsetValido;
@@ -65,13 +66,6 @@ export function commissioningResult(notHeld: readonly string[]): string {
 export function commissioned(result: string): boolean {
   return result.startsWith('Configurado');
 }
-
-/** What became of a setting the write meant to change, as the list and the history say it. */
-export const outcomeText: Readonly<Record<SettingOutcome, string>> = {
-  confirmed: 'confirmado',
-  heldOtherwise: 'difere na leitura de volta',
-  notTaken: 'não aceito',
-};
 
 /** The write's settings and the read-back's finding, as the board's line says them. */
 export function writeOutcomeTexts(settings: readonly WrittenSettingReport[]): {

@@ -24,6 +24,7 @@ import { commissioningCsv } from './clone_to_next_board';
 import { loadCheckedConfiguration, loadedText, recordingRunsText } from './checked_load';
 import { canShareFile, fileOf, saveFile, shareFile, type SavedThing } from './save_file';
 import { augmentedTextStyle, mainTextStyle } from '../ui/text_styles';
+import { TechnicianField } from './technician_field';
 import { logLine } from '../diagnostics/diagnostics_log';
 
 const configuration: SavedThing = { what: 'a configuração', title: 'Configuração' };
@@ -110,6 +111,7 @@ export function ConfigurationFilesSection({
     cloneState.commissioning.subscribe,
     cloneState.commissioning.getSnapshot,
   );
+  const technician = useSyncExternalStore(cloneState.technician.subscribe, cloneState.technician.getSnapshot);
   const sharingOffered = canShareFile(sharedFile(), sharing);
   const failed = (error: unknown) => {
     logLine('Configuration file failed: ' + String(error));
@@ -149,6 +151,7 @@ export function ConfigurationFilesSection({
       <Button variant="outlined" sx={buttonSx} onClick={onShowReport}>
         Relatório de configuração
       </Button>
+      <TechnicianField value={technician} />
       {commissioning.length > 0 && (
         <Button
           variant="outlined"

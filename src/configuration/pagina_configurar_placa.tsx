@@ -21,6 +21,7 @@ import {
   type MenuItemContext,
 } from './menu_items';
 import { SaveButton } from './save_button';
+import { LoadedChangesView } from './loaded_changes_view';
 import { configurationSaved } from './clone_to_next_board';
 import { conversionFieldsShown, showWriteOutcome, validateChanges } from './support_functions';
 import { augmentedTextStyle } from '../ui/text_styles';
@@ -147,6 +148,7 @@ export function PaginaConfigurarPlaca({
             {item}
           </Box>
         ))}
+        <LoadedChangesView />
       </Stack>
       <Box sx={{ width: '100%', display: 'flex', justifyContent: 'center', py: 1 }}>
         <SaveButton onPress={(button) => void save(button)} />
