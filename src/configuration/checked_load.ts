@@ -21,7 +21,7 @@ export function loadCheckedConfiguration(text: string, from: LoadedFrom): Checke
   if (!parsed.ok) return parsed;
   const notHeld = loadConfiguration(parsed.file, { keepBoardName: false });
   model.loadedFrom = from;
-  configurationLoaded(notHeld, from.name);
+  configurationLoaded(notHeld, from.name, from.kind === 'restore' ? 'restore' : 'load');
   return { ok: true, notHeld };
 }
 

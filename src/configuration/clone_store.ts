@@ -25,8 +25,11 @@ export interface CommissioningRow {
 
 /** A board given a configuration (loaded from a file, or cloned) that it does not hold in full yet. */
 export interface PendingCommissioning {
-  /** A load arms the clone once it is written; a clone only updates the board's line. */
-  readonly kind: 'load' | 'clone';
+  /**
+   * A load arms the clone once it is written; a clone only updates the board's line; a restore of
+   * the board's own earlier configuration is no commissioning, and does neither.
+   */
+  readonly kind: 'load' | 'clone' | 'restore';
   readonly serialNumber: string;
   /** What of the configuration this board has no place for, which its line names. */
   readonly notHeld: readonly string[];

@@ -16,9 +16,13 @@ import { configurationOfBoard, otherModelMessage, type ConfigurationFile } from 
 import { loadConfiguration, type NotHeld } from './configuration_load';
 import { atualizaVariaveisDoMenu } from './menu_dispatcher';
 
-/** A configuration, from the file named, was loaded into the edit copy of the board just read. */
-export function configurationLoaded(notHeld: NotHeld, source: string): void {
-  cloneState.pending = { kind: 'load', serialNumber: model.numeroSerial, notHeld, source };
+/** A configuration, from the file or history entry named, was loaded into the edit copy of the board just read. */
+export function configurationLoaded(
+  notHeld: NotHeld,
+  source: string,
+  kind: 'load' | 'restore' = 'load',
+): void {
+  cloneState.pending = { kind, serialNumber: model.numeroSerial, notHeld, source };
 }
 
 /**
@@ -30,7 +34,7 @@ function boardWritten(written: readonly WrittenSettingReport[]): string {
   const pending = cloneState.pending;
   if (pending === undefined) return '';
   const result = commissioningResult(pending.notHeld);
-  putOnList(result, pending.source, written);
+  if (pending.kind !== 'restore') putOnList(result, pending.source, written);
   if (commissioned(result)) {
     cloneState.pending = undefined;
     if (pending.kind === 'load') {

@@ -53,6 +53,16 @@ export class BoardHistory {
     return this.#store;
   }
 
+  /**
+   * A store that works again clears its trouble; one taken away or missing stays said, and an entry
+   * that found no room stays said until one is kept.
+   */
+  #worked(kept: boolean): void {
+    const trouble = this.trouble.value;
+    if (trouble === 'closed' || trouble === 'missing' || (trouble === 'full' && !kept)) return;
+    this.trouble.value = undefined;
+  }
+
   #failed(what: string, error: unknown): void {
     logLine(`History ${what} failed: ${String(error)}`);
     this.trouble.value = recordStoreTrouble(error);
@@ -95,6 +105,7 @@ export class BoardHistory {
       const { entries, total } = await (await this.#opened()).page(serialNumber, skip, entriesPerPage);
       const read = entries.map((stored) => readEntry(stored.body, stored.time));
       const shown = read.filter((entry) => entry !== undefined);
+      this.#worked(false);
       return { entries: shown, total, damaged: read.length - shown.length };
     } catch (error) {
       this.#failed('read', error);
@@ -106,6 +117,7 @@ export class BoardHistory {
   async boards(): Promise<{ boards: BoardSeen[]; damaged: number }> {
     try {
       const { boards, damaged } = await (await this.#opened()).boards();
+      this.#worked(false);
       return { boards: [...boards].sort((a, b) => b.lastTime - a.lastTime), damaged };
     } catch (error) {
       this.#failed('read', error);

@@ -39,7 +39,7 @@ import { ReplaceQuestion } from '../monitoring/replace_question';
 import { BoardHistory } from '../history/board_history';
 import { BoardHistoryContext } from '../history/board_history_context';
 import { chooseDriver } from '../platform/driver_choice';
-import { openIndexedDbHistoryStore } from '../platform/history_store';
+import { openIndexedDbHistoryStore, type HistoryStore } from '../platform/history_store';
 import { DriverStatus } from '../platform/driver_status';
 import { NoBoardDriver } from '../platform/no_board_driver';
 import { webRecordingLocks } from '../platform/recording_locks';
@@ -79,7 +79,10 @@ export interface AppPlugins {
   readonly history: BoardHistory;
 }
 
-export function makeAppPlugins(): AppPlugins {
+/** `openHistory` opens the store of the boards' history: the browser's, or a test's. */
+export function makeAppPlugins(
+  openHistory: (closed: () => void) => Promise<HistoryStore> = openIndexedDbHistoryStore,
+): AppPlugins {
   const keeper = new RecordKeeper({
     store: async () => {
       const store = await browserStore();
@@ -102,7 +105,7 @@ export function makeAppPlugins(): AppPlugins {
     notify: showToast,
     log: logLine,
   });
-  const history = new BoardHistory(openIndexedDbHistoryStore);
+  const history = new BoardHistory(openHistory);
   return { driverStatus: new DriverStatus(), keeper, history };
 }
 
