@@ -37,7 +37,7 @@ function changedFile(): ConfigurationFile {
 
 describe('the change a loaded configuration will make', () => {
   it('shows for a file, before Save, each setting it changes and what this board cannot take; Save writes only that', async () => {
-    let picked: PickedFile | undefined;
+    let picked: PickedFile | undefined = undefined;
     const { board } = await boardUnderTest({
       read: true,
       screen: (link) => (

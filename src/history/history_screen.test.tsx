@@ -56,6 +56,12 @@ async function openHistory(): Promise<HTMLElement> {
 
 /** The entries' own buttons, not those of an opened entry. */
 const entryButtons = (list: HTMLElement) => [...list.querySelectorAll<HTMLElement>('[aria-expanded]')];
+
+function openEntry(list: HTMLElement, index: number): void {
+  const button = entryButtons(list)[index];
+  if (button === undefined) throw new Error(`no entry ${index}`);
+  fireEvent.click(button);
+}
 const entryTexts = (list: HTMLElement) => entryButtons(list).map((button) => button.textContent);
 
 /** Each row of a table, its cells' texts. */
@@ -82,11 +88,11 @@ describe('the history of each board', () => {
       expect.stringMatching(/^Gravação · .*1 mudança$/),
       expect.stringMatching(/^Leitura · /),
     ]);
-    fireEvent.click(entryButtons(list)[0]!);
+    openEntry(list, 0);
     expect(rowsOf(await screen.findByRole('table', { name: 'O que mudou' }))).toEqual([
       ['Taxa de atualização', rate(1), rate(7), 'confirmado'],
     ]);
-    fireEvent.click(entryButtons(list)[1]!);
+    openEntry(list, 1);
     expect(rowsOf(screen.getByRole('table', { name: 'Diferenças para a configuração atual' }))).toEqual([
       ['Taxa de atualização', rate(1), rate(7)],
     ]);
@@ -146,7 +152,7 @@ describe('the history of each board', () => {
     await nextBoard(harness);
     const list = await openHistory();
     expect(entryTexts(list)).toHaveLength(2);
-    fireEvent.click(entryButtons(list)[1]!);
+    openEntry(list, 1);
     fireEvent.click(screen.getByRole('button', { name: 'Restaurar' }));
     expect(currentToast.value?.message).toBe(toast);
     if (notTaken === undefined) {
