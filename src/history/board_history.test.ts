@@ -34,6 +34,19 @@ describe('the board history', () => {
     ]);
   });
 
+  it('reads back a verification, which the verification keeps with its summary', async () => {
+    const history = await keptReads(memoryHistoryStore(), [1]);
+    const verified = {
+      ...entryOfReport({ kind: 'read' }, 2),
+      kind: 'verification' as const,
+      summary: 'Aprovada',
+    };
+    history.keep(verified, boardOfModel(2));
+    await settle(history.settled());
+    const [newest] = (await history.page('PX1', 0)).entries;
+    expect([newest?.kind, newest?.summary]).toEqual(['verification', 'Aprovada']);
+  });
+
   it('skips and counts a damaged entry, showing its neighbours', async () => {
     const store = memoryHistoryStore();
     const history = await keptReads(store, [1, 3]);

@@ -14,7 +14,7 @@ import { boardOfModel, entryBody, entryOfReport, readEntry, type HistoryEntry } 
 /** Entries kept per board; beyond it the oldest go. About 3 kB each: a few megabytes a board at most. */
 export const entriesPerBoard = 1000;
 /** Entries read at a time: the first screen waits for no more. */
-export const entriesPerPage = 50;
+export const entriesPerPage = 20;
 
 /** What went wrong with the store: its failure, or `closed` when the browser took it away. */
 export type HistoryTrouble = RecordStoreTrouble | 'closed';
@@ -33,6 +33,8 @@ export class BoardHistory {
   /** Changes whenever an entry was kept, so an open history shows it. */
   readonly version = new Observable(0);
   #store: Promise<HistoryStore> | undefined;
+  /** Each board's first page as last read, until an entry is kept: an opening read ahead waits on nothing. */
+  readonly #firstPages = new Map<string, Promise<EntriesPage>>();
   #keeping: Promise<void> = Promise.resolve();
 
   constructor(
@@ -84,9 +86,8 @@ export class BoardHistory {
           board,
           entriesPerBoard,
         );
-        // A store that works again clears its trouble; one taken away or missing stays said.
-        if (this.trouble.value !== 'closed' && this.trouble.value !== 'missing')
-          this.trouble.value = undefined;
+        this.#worked(true);
+        this.#firstPages.clear();
         this.version.value++;
       } catch (error) {
         this.#failed('keep', error);
@@ -100,7 +101,20 @@ export class BoardHistory {
   }
 
   /** A page of the board's entries, newest first; damaged ones are skipped and counted. */
-  async page(serialNumber: string, skip: number): Promise<EntriesPage> {
+  page(serialNumber: string, skip: number): Promise<EntriesPage> {
+    if (skip !== 0) return this.#read(serialNumber, skip);
+    const cached = this.#firstPages.get(serialNumber);
+    if (cached !== undefined) return cached;
+    const reading = this.#read(serialNumber, 0);
+    this.#firstPages.set(serialNumber, reading);
+    // A failed read is tried afresh next time.
+    reading.catch(() => {
+      if (this.#firstPages.get(serialNumber) === reading) this.#firstPages.delete(serialNumber);
+    });
+    return reading;
+  }
+
+  async #read(serialNumber: string, skip: number): Promise<EntriesPage> {
     try {
       const { entries, total } = await (await this.#opened()).page(serialNumber, skip, entriesPerPage);
       const read = entries.map((stored) => readEntry(stored.body, stored.time));

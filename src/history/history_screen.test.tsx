@@ -163,6 +163,14 @@ describe('the history of each board', () => {
     }
   });
 
+  it('puts the latest entries in the configuration report', async () => {
+    await appOn([{ serialNumber: 'PX-A' }]);
+    fireEvent.click(screen.getByRole('button', { name: 'Dispositivo' }));
+    fireEvent.click(await screen.findByRole('button', { name: 'Relatório de configuração' }));
+    const part = await screen.findByRole('region', { name: 'Histórico' });
+    await within(part).findByText(/^\d\d\/\d\d\/\d{4} \d\d:\d\d:\d\d: Leitura$/);
+  });
+
   it('says a damaged entry was skipped and a store that is full, and the app goes on', async () => {
     const store = memoryHistoryStore();
     const board = { serialNumber: 'PX-A', boardName: 'Forno', model: 'PXA-3200', lastTime: 1 };

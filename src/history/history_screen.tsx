@@ -137,8 +137,9 @@ export function HistoryScreen({ serialNumber, onRestored }: HistoryScreenProps) 
     if (shown === undefined) return <Typography sx={{ p: 2 }}>Carregando…</Typography>;
     if ('failed' in shown) return <Typography sx={{ p: 2 }}>Não foi possível ler o histórico.</Typography>;
     const { entries, damaged, total } = shown;
-    const current = connectedConfiguration(serialNumber) ?? entries[0]?.configuration;
-    const currentName = connectedConfiguration(serialNumber) === undefined ? 'Última conhecida' : 'Atual';
+    const connected = connectedConfiguration(serialNumber);
+    const current = connected ?? entries[0]?.configuration;
+    const currentName = connected === undefined ? 'Última conhecida' : 'Atual';
     return (
       <>
         {damaged > 0 && (

@@ -8,10 +8,15 @@ import type { HistoryScreenProps } from './history_screen';
 
 const loadingText = <Typography sx={{ p: 2 }}>Carregando…</Typography>;
 
-export const { Part: LazyHistoryScreen } = onDemand<HistoryScreenProps>(
+const historyScreen = onDemand<HistoryScreenProps>(
   () => import('./history_screen').then((module) => module.HistoryScreen),
   { name: 'the history screen', standIn: loadingText },
 );
+
+export const LazyHistoryScreen = historyScreen.Part;
+
+/** Fetches the history screen's code ahead of a likely opening, so the list waits on no download. */
+export const preloadHistoryScreen = historyScreen.preload;
 
 export const { Part: LazyBoardsScreen } = onDemand<object>(
   () => import('./boards_screen').then((module) => module.BoardsScreen),

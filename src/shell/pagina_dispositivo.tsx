@@ -1,5 +1,5 @@
 /** The device information page: what the board told about itself and its confirmed settings. */
-import { Fragment, useSyncExternalStore } from 'react';
+import { Fragment, useEffect, useSyncExternalStore } from 'react';
 import Box from '@mui/material/Box';
 import Button from '@mui/material/Button';
 import Typography from '@mui/material/Typography';
@@ -11,7 +11,12 @@ import { scrollRegionProps, scrollRegionSx } from '../ui/scroll_region';
 import { ConfigurationFilesSection } from '../configuration/configuration_files_section';
 import { ConfigurationReportScreen } from '../configuration/configuration_report_screen';
 import { pushPage, useRoute } from '../ui/navigation';
-import { LazyHistoryReportSection, LazyHistoryScreen } from '../history/lazy_history_screens';
+import {
+  LazyHistoryReportSection,
+  LazyHistoryScreen,
+  preloadHistoryScreen,
+} from '../history/lazy_history_screens';
+import { useBoardHistory } from '../history/board_history_context';
 import { useModel } from '../ui/use_model';
 import { visibleText } from '../diagnostics/visible_text';
 
@@ -72,6 +77,13 @@ export function MenuParteDispositivo({ onConfigurationLoaded }: MenuParteDisposi
   const hardware = useModel((m) => m.versaoDeHardware);
   const firmware = useModel((m) => m.versaoDeFirmware);
   const serialNumber = useModel((m) => m.numeroSerial);
+  // The page is made when first shown: its history is then likely to be opened next.
+  const history = useBoardHistory();
+  useEffect(preloadHistoryScreen, []);
+  useEffect(() => {
+    // Read ahead; a failure is said by the history screen when it is opened.
+    history.page(serialNumber.trim(), 0).catch(() => undefined);
+  }, [history, serialNumber]);
   const settings = [
     textBoxVL(model.tipoEntradaNotifier, 'Entrada'),
     textBoxVL(model.tipoSaidaNotifier, 'Saída'),
