@@ -12,6 +12,7 @@ import ListItemButton from '@mui/material/ListItemButton';
 import ListItemText from '@mui/material/ListItemText';
 import Typography from '@mui/material/Typography';
 import { logLine } from '../diagnostics/diagnostics_log';
+import { visibleText } from '../diagnostics/visible_text';
 import { dateTimeText } from '../lib/text_formats';
 import { model } from '../model/global_variables';
 import { showToast } from '../platform/toast';
@@ -163,7 +164,7 @@ export function HistoryScreen({ serialNumber, onRestored }: HistoryScreenProps) 
               >
                 <ListItemText
                   primary={`${entryKindText[entry.kind]} · ${dateTimeText(entry.time)}`}
-                  secondary={entrySummary(entry)}
+                  secondary={visibleText(entrySummary(entry))}
                 />
               </ListItemButton>
               {opened === index && current !== undefined && (
