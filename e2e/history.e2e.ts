@@ -46,6 +46,7 @@ describe.concurrent.each(['light', 'dark'] as const)('the board history in Chrom
     await page.getByRole('button', { name: 'Informações', exact: true }).click();
     await page.getByRole('button', { name: 'Histórico das placas' }).click();
     const boards = page.getByRole('list', { name: 'Placas no histórico' });
+    await boards.getByRole('button').first().waitFor();
     expect(await boards.getByRole('button').allTextContents()).toEqual([
       expect.stringMatching(/^Forno 1 · PX320024110017PXA-3200 · 3 entradas/),
     ]);

@@ -61,7 +61,7 @@ export function BoardsScreen() {
               >
                 <ListItemText
                   primary={`${visibleText(board.boardName)} · ${visibleText(board.serialNumber)}`}
-                  secondary={`${board.model} · ${board.count} entradas · ${dateTimeText(board.lastTime)}`}
+                  secondary={`${board.model} · ${board.count === 1 ? '1 entrada' : `${board.count} entradas`} · ${dateTimeText(board.lastTime)}`}
                 />
               </ListItemButton>
             </ListItem>

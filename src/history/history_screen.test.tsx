@@ -127,7 +127,7 @@ describe('the history of each board', () => {
         .getAllByRole('button')
         .map((button) => button.textContent),
     ).toEqual([
-      expect.stringMatching(/PX-B.*PXA-3200 · 1 entradas/),
+      expect.stringMatching(/PX-B.*PXA-3200 · 1 entrada ·/),
       expect.stringMatching(/PX-A.*PXA-3200 · 3 entradas/),
     ]);
   }, 60_000);
