@@ -8,8 +8,8 @@ import { Observable } from '../lib/observable';
 import { logLine } from '../diagnostics/diagnostics_log';
 import type { ConfigurationReport } from '../device_link/configuration_reports';
 import { recordStoreTrouble, type RecordStoreTrouble } from '../platform/record_store';
-import { memoryHistoryStore, type BoardSeen, type HistoryStore } from '../platform/history_store';
-import { boardOfModel, entryBody, entryOfReport, readEntry, type HistoryEntry } from './history_entry';
+import type { BoardSeen, HistoryStore } from '../platform/history_store';
+import { boardOfModel, entryBody, entryOfReport, type HistoryEntry } from './history_entry';
 
 /** Entries kept per board; beyond it the oldest go. About 3 kB each: a few megabytes a board at most. */
 export const entriesPerBoard = 1000;
@@ -43,14 +43,14 @@ export class BoardHistory {
   ) {}
 
   #opened(): Promise<HistoryStore> {
-    this.#store ??= this.open(() => (this.trouble.value = 'closed')).catch((error: unknown) => {
+    this.#store ??= this.open(() => (this.trouble.value = 'closed')).catch(async (error: unknown) => {
       if (recordStoreTrouble(error) !== 'missing') {
         this.#store = undefined;
         throw error;
       }
       logLine('History kept in memory only: ' + String(error));
       this.trouble.value = 'missing';
-      return memoryHistoryStore();
+      return (await import('../platform/history_store')).memoryHistoryStore();
     });
     return this.#store;
   }
@@ -117,6 +117,8 @@ export class BoardHistory {
   async #read(serialNumber: string, skip: number): Promise<EntriesPage> {
     try {
       const { entries, total } = await (await this.#opened()).page(serialNumber, skip, entriesPerPage);
+      // The checks of a stored entry come with the screens that read them, not with the keeping.
+      const { readEntry } = await import('./stored_entry');
       const read = entries.map((stored) => readEntry(stored.body, stored.time));
       const shown = read.filter((entry) => entry !== undefined);
       this.#worked(false);

@@ -6,7 +6,8 @@ import Typography from '@mui/material/Typography';
 import { visibleText } from '../diagnostics/visible_text';
 import type { ConfigurationFile } from '../configuration/configuration_file';
 import { outcomeText } from '../configuration/setting_outcome_text';
-import { differences, type HistoryEntry } from './history_entry';
+import type { HistoryEntry } from './history_entry';
+import { differences } from './stored_entry';
 
 const cell = { px: 1, py: 0.5, textAlign: 'left', verticalAlign: 'top', overflowWrap: 'anywhere' } as const;
 

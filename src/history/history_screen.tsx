@@ -26,7 +26,8 @@ import { type EntriesPage } from './board_history';
 import { useBoardHistory } from './board_history_context';
 import { historyCsv, historyFileName } from './history_csv';
 import { EntryDetails } from './history_entry_details';
-import { entryFileText, entryKindText, entryName, type HistoryEntry } from './history_entry';
+import { entryKindText, type HistoryEntry } from './history_entry';
+import { entryFileText, entryName } from './stored_entry';
 import { damagedText, historyTroubleText } from './history_trouble';
 
 export interface HistoryScreenProps {

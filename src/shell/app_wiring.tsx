@@ -39,7 +39,7 @@ import { ReplaceQuestion } from '../monitoring/replace_question';
 import { BoardHistory } from '../history/board_history';
 import { BoardHistoryContext } from '../history/board_history_context';
 import { chooseDriver } from '../platform/driver_choice';
-import { openIndexedDbHistoryStore, type HistoryStore } from '../platform/history_store';
+import type { HistoryStore } from '../platform/history_store';
 import { DriverStatus } from '../platform/driver_status';
 import { NoBoardDriver } from '../platform/no_board_driver';
 import { webRecordingLocks } from '../platform/recording_locks';
@@ -79,9 +79,13 @@ export interface AppPlugins {
   readonly history: BoardHistory;
 }
 
+/** The browser's store of the boards' history, its code fetched at the first entry kept or read. */
+const browserHistoryStore = (closed: () => void): Promise<HistoryStore> =>
+  import('../platform/history_store').then((module) => module.openIndexedDbHistoryStore(closed));
+
 /** `openHistory` opens the store of the boards' history: the browser's, or a test's. */
 export function makeAppPlugins(
-  openHistory: (closed: () => void) => Promise<HistoryStore> = openIndexedDbHistoryStore,
+  openHistory: (closed: () => void) => Promise<HistoryStore> = browserHistoryStore,
 ): AppPlugins {
   const keeper = new RecordKeeper({
     store: async () => {
