@@ -14,6 +14,7 @@ import { firstVisitJavaScriptGzip } from './first_visit_size';
 import { lighthouseMobilePerformance } from './lighthouse_score';
 import { lighthouseAccessibility, lighthouseBestPractices, lighthouseSeo } from './lighthouse_quality';
 import * as keptRecords from './kept_records';
+import * as boardHistory from './board_history';
 
 // Diagnostic lines of the device link would drown the figures.
 const log = console.log.bind(console);
@@ -57,3 +58,4 @@ if (wanted(firstLoadJavaScriptGzip) || inBrowser.some(wanted))
 for (const measure of [attachToMainScreen, lighthouseAccessibility, lighthouseBestPractices, lighthouseSeo])
   await run(measure);
 for (const measure of Object.values(keptRecords)) await run(measure);
+for (const measure of Object.values(boardHistory)) await run(measure);

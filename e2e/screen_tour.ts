@@ -163,7 +163,10 @@ export async function tourMainScreenPages(browser: Browser, options: MainTourOpt
   await closePage(page);
 }
 
-/** The information page and the screens pushed from it: diagnostics, records, a record, warranty. */
+/**
+ * The information page and the screens pushed from it: diagnostics, records, a record, the boards
+ * of the history and one board's history, warranty.
+ */
 export async function tourInformationScreens(browser: Browser, options: MainTourOptions, visit: Visit) {
   const page = await openMainScreen(browser, options);
   // A recording cancelled is kept, so that the records screen lists one and it opens with its curve.
@@ -185,6 +188,19 @@ export async function tourInformationScreens(browser: Browser, options: MainTour
   await page.getByRole('button', { name: 'Ver tudo' }).waitFor({ state: 'detached' });
   await page.getByRole('button', { name: 'Voltar' }).click();
   await page.getByRole('list', { name: 'Registros guardados' }).waitFor({ state: 'detached' });
+  await page.getByRole('button', { name: 'Histórico das placas' }).click();
+  const boards = page.getByRole('list', { name: 'Placas no histórico' });
+  await boards.getByRole('button').first().waitFor();
+  await atRest(page, visit, 'history-boards');
+  await boards.getByRole('button').first().click();
+  const entries = page.getByRole('list', { name: 'Entradas do histórico' }).locator('[aria-expanded]');
+  await entries.first().click();
+  await page.getByText('Igual à configuração atual.').waitFor();
+  await atRest(page, visit, 'history');
+  await page.getByRole('button', { name: 'Voltar' }).click();
+  await entries.first().waitFor({ state: 'detached' });
+  await page.getByRole('button', { name: 'Voltar' }).click();
+  await boards.waitFor({ state: 'detached' });
   await page.getByRole('button', { name: 'Garantia' }).click();
   await page.getByRole('button', { name: 'Voltar' }).waitFor();
   await atRest(page, visit, 'warranty');

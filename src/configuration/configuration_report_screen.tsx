@@ -2,7 +2,7 @@
  * The configuration report: the board's identity and configuration, the date and the app version
  * on one printable page, for the commissioning record (the browser's print saves it as a PDF).
  */
-import { Fragment } from 'react';
+import { Fragment, type ReactNode } from 'react';
 import Box from '@mui/material/Box';
 import Button from '@mui/material/Button';
 import Typography from '@mui/material/Typography';
@@ -67,9 +67,11 @@ const hiddenInPrint = { '@media print': { display: 'none' } } as const;
 
 export interface ConfigurationReportScreenProps {
   printer?: Printing;
+  /** The board's history, handed in by the page that opens the report. */
+  history?: ReactNode;
 }
 
-export function ConfigurationReportScreen({ printer = printing }: ConfigurationReportScreenProps) {
+export function ConfigurationReportScreen({ printer = printing, history }: ConfigurationReportScreenProps) {
   const file = configurationOfBoard(new Date());
   const identity: [string, string][] = [
     ['Modelo', file.model],
@@ -106,6 +108,7 @@ export function ConfigurationReportScreen({ printer = printing }: ConfigurationR
             ['Versão do app', file.appVersion],
           ]}
         />
+        {history}
         <Button
           variant="contained"
           onClick={() => printer.print()}

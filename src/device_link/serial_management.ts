@@ -3,6 +3,12 @@ import { ComandosUART, commandInfo } from '../model/comandos_uart';
 import { ConnectionFlow } from './connection_flow';
 import { receiveConfigFromDevice } from './configuration_read';
 import { sendConfigToDevice } from './configuration_write';
+import {
+  ConfigurationReports,
+  planWrite,
+  writeReport,
+  type ConfigurationReport,
+} from './configuration_reports';
 import { ExchangeQueue } from './exchange_queue';
 import { LateReplies } from './late_replies';
 import { ReplyReader } from './reply_reader';
@@ -147,14 +153,28 @@ export class SerialManagement {
     }
   }
 
+  /** Told after each whole read and each write, for the board's history. */
+  readonly configurationReports = new ConfigurationReports();
+
   /** Reads the board's configuration and identity into the model; true when all of it was read and plausible. */
-  receiveConfigFromDevice(): Promise<boolean> {
-    return receiveConfigFromDevice(this);
+  async receiveConfigFromDevice(): Promise<boolean> {
+    const read = await receiveConfigFromDevice(this);
+    if (read) this.configurationReports.tell({ kind: 'read' });
+    return read;
   }
 
-  /** Writes every edited setting that differs from the board; the model tells afterwards what was written. */
-  sendConfigToDevice(): Promise<void> {
-    return sendConfigToDevice(this);
+  /**
+   * Writes every edited setting that differs from the board; the model, and the report returned,
+   * tell afterwards what was written. A write cut short still reports what reached the board.
+   */
+  async sendConfigToDevice(): Promise<ConfigurationReport & { kind: 'written' }> {
+    const plan = planWrite();
+    try {
+      await sendConfigToDevice(this);
+    } finally {
+      if (plan.settings.length > 0) this.configurationReports.tell(writeReport(plan));
+    }
+    return writeReport(plan);
   }
 
   /** One command with up to three attempts: "Success", the data characters, or "ERROR". */

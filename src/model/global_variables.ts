@@ -206,6 +206,13 @@ export function numberText(value: number): string {
   return Number.isFinite(value) && !/[.e]/.test(text) ? `${text}.0` : text;
 }
 
+/** A configuration put into the edit copy at once: from a file, the board's history, or a clone. */
+export interface LoadedFrom {
+  readonly kind: 'file' | 'restore' | 'clone';
+  /** The file's name, or the time of the restored entry, as the screens name it. */
+  readonly name: string;
+}
+
 /** The configuration page before any edit: every field accepted, nothing shown, loaded or refused. */
 function configurationPageStart() {
   return {
@@ -226,6 +233,8 @@ function configurationPageStart() {
     settingsHeldOtherwise: [] as SettingName[],
     /** Settings the last write left unwritten (refused, or not sent); their fields show red. */
     settingsNotWritten: [] as SettingName[],
+    /** Where the edit copy's values came from when a file, an earlier configuration or a clone put them there. */
+    loadedFrom: undefined as LoadedFrom | undefined,
   };
 }
 

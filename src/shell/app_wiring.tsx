@@ -7,6 +7,8 @@
  *   the run, handed to the driver choice and, by context, to the screens.
  * - The keeper of records: made with the run, handed by context to the record button, the sampler
  *   and the save dialog, and told to write what it holds when the page hides.
+ * - The boards' history: made with the run, handed by context to its screens, and told by each
+ *   serial link of every configuration read and write.
  * - The run's serial link, made here on the chosen driver, and with it its one connection flow (a
  *   field of the link, so that the screens, which are handed the link, reach it).
  * - Per serial link: the screen stack, made here on the home screen; the way from a save's toast to
@@ -34,7 +36,10 @@ import {
 } from '../monitoring/recording_across_connections';
 import { RecordingObserverContext, SavedRecordsContext } from '../monitoring/recording_plugins';
 import { ReplaceQuestion } from '../monitoring/replace_question';
+import { BoardHistory } from '../history/board_history';
+import { BoardHistoryContext } from '../history/board_history_context';
 import { chooseDriver } from '../platform/driver_choice';
+import type { HistoryStore } from '../platform/history_store';
 import { DriverStatus } from '../platform/driver_status';
 import { NoBoardDriver } from '../platform/no_board_driver';
 import { webRecordingLocks } from '../platform/recording_locks';
@@ -71,9 +76,17 @@ function withConfigurationAcrossConnections(
 export interface AppPlugins {
   readonly driverStatus: DriverStatus;
   readonly keeper: RecordKeeper;
+  readonly history: BoardHistory;
 }
 
-export function makeAppPlugins(): AppPlugins {
+/** The browser's store of the boards' history, its code fetched at the first entry kept or read. */
+const browserHistoryStore = (closed: () => void): Promise<HistoryStore> =>
+  import('../platform/history_store').then((module) => module.openIndexedDbHistoryStore(closed));
+
+/** `openHistory` opens the store of the boards' history: the browser's, or a test's. */
+export function makeAppPlugins(
+  openHistory: (closed: () => void) => Promise<HistoryStore> = browserHistoryStore,
+): AppPlugins {
   const keeper = new RecordKeeper({
     store: async () => {
       const store = await browserStore();
@@ -96,7 +109,8 @@ export function makeAppPlugins(): AppPlugins {
     notify: showToast,
     log: logLine,
   });
-  return { driverStatus: new DriverStatus(), keeper };
+  const history = new BoardHistory(openHistory);
+  return { driverStatus: new DriverStatus(), keeper, history };
 }
 
 /**
@@ -121,7 +135,7 @@ export function wireApp(search: string): { plugins: AppPlugins; link: Promise<Se
 export function AppRoot({ plugins, children }: { plugins: AppPlugins; children: ReactNode }) {
   const dark = useSystemDarkMode();
   const theme = useMemo(() => createAppTheme(dark), [dark]);
-  const { keeper, driverStatus } = plugins;
+  const { keeper, driverStatus, history } = plugins;
   useEffect(() => {
     // A phone kills a hidden tab without warning: what is gathered goes to storage as it hides.
     const onVisibility = () => {
@@ -140,7 +154,9 @@ export function AppRoot({ plugins, children }: { plugins: AppPlugins; children: 
       <CssBaseline />
       <DriverStatusContext.Provider value={driverStatus}>
         <RecordingObserverContext.Provider value={keeper}>
-          <Suspense fallback={<WaitingView />}>{children}</Suspense>
+          <BoardHistoryContext.Provider value={history}>
+            <Suspense fallback={<WaitingView />}>{children}</Suspense>
+          </BoardHistoryContext.Provider>
         </RecordingObserverContext.Provider>
       </DriverStatusContext.Provider>
       <ToastsOnDemand />
@@ -162,10 +178,12 @@ export function ScreensOnLink({
   const [stack] = useState(() => new ScreenStack(home));
   // Opens the records above whatever screen is shown; the back action closes them again.
   const openSavedRecords = useCallback(() => stack.push(<LazyRecordsScreen />), [stack]);
-  const { driverStatus } = plugins;
+  const { driverStatus, history } = plugins;
   useEffect(() => {
     const flow = link.connectionFlow;
     const stops = [
+      // Every read and write of the board goes into its history, whichever screen asked for it.
+      link.configurationReports.listen((report) => history.report(report)),
       // A recording outlives a reconnection to the same board, not to another one.
       flow.onBoardChange((change) => recordingAfterReconnect(change, openSavedRecords)),
       flow.onConnectionLost(() => recordingAfterConnectionLoss(openSavedRecords)),
@@ -185,7 +203,7 @@ export function ScreensOnLink({
     return () => {
       for (const stop of stops) stop();
     };
-  }, [link, openSavedRecords, driverStatus]);
+  }, [link, openSavedRecords, driverStatus, history]);
   return (
     <SavedRecordsContext.Provider value={openSavedRecords}>
       <Navigator stack={stack} />

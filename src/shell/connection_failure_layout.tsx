@@ -9,6 +9,7 @@ import { RetryButton } from './retry_button';
 import { defaultAppBar, mainTextStyle, textSize } from './support_functions';
 import { scrollRegionProps, scrollRegionSx } from '../ui/scroll_region';
 import { ConnectionRecordsEntry } from '../records/records_entry';
+import { BoardsHistoryEntry } from '../history/history_entry_button';
 import { ConnectionDiagnosticsEntry } from './diagnostics_button';
 import { useModel } from '../ui/use_model';
 
@@ -86,6 +87,7 @@ export function ConnectionFailureLayout({ busy, onReconnectPressed }: Connection
           fullWidth
         />
         <ConnectionRecordsEntry />
+        <BoardsHistoryEntry variant="text" />
         <ConnectionDiagnosticsEntry />
       </Box>
     </Box>

@@ -7,6 +7,7 @@ import { useIsPortrait } from '../ui/media';
 import { RetryButton } from './retry_button';
 import { defaultAppBar, textSize } from './support_functions';
 import { ConnectionRecordsEntry } from '../records/records_entry';
+import { BoardsHistoryEntry } from '../history/history_entry_button';
 import { ConnectionDiagnosticsEntry } from './diagnostics_button';
 
 export function DisconnectedLayout({ busy, onReconnectPressed }: ConnectionScreenLayoutProps) {
@@ -35,6 +36,7 @@ export function DisconnectedLayout({ busy, onReconnectPressed }: ConnectionScree
           </Typography>
           <RetryButton caption="Conectar" captionScaling="follows" busy={busy} onPress={onReconnectPressed} />
           <ConnectionRecordsEntry />
+          <BoardsHistoryEntry variant="text" />
           <ConnectionDiagnosticsEntry />
         </Box>
       </Box>

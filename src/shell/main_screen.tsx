@@ -91,12 +91,7 @@ export function PaginaPrincipal({ serialManagement, failureScreen }: PaginaPrinc
           </Box>
         ))}
       </Box>
-      <CloneOfferWhenArmed
-        serialManagement={serialManagement}
-        onWritten={(succeeded) => {
-          if (!succeeded) selecionaPaginaFCN(configurationPage);
-        }}
-      />
+      <CloneOfferWhenArmed onLoaded={() => selecionaPaginaFCN(configurationPage)} />
       <BottomNavigation
         component="nav"
         aria-label="Páginas"
