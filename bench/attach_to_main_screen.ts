@@ -51,7 +51,15 @@ function plugAndWaitForMainScreen(page: Page) {
     const frames = bus
       .frames()
       .filter((frame) => frame.receivedAt >= pluggedAt && frame.receivedAt <= shownAt);
-    return { elapsed, frames };
+    // Where the time goes: to the first frame (the port's opening), the exchanges, then the screens.
+    const firstAt = frames[0]?.receivedAt ?? shownAt;
+    const lastReplyAt = Math.max(firstAt, ...frames.map((frame) => frame.repliedAt ?? firstAt));
+    const phases = {
+      opening: firstAt - pluggedAt,
+      exchanges: lastReplyAt - firstAt,
+      screens: shownAt - lastReplyAt,
+    };
+    return { elapsed, frames, phases };
   });
 }
 
@@ -72,6 +80,7 @@ export async function attachToMainScreen(): Promise<Figure> {
         await page.getByText('Dispositivo não encontrado').waitFor();
         let elapsed = 0;
         let limit = 0;
+        const phases = { opening: 0, exchanges: 0, screens: 0 };
         for (let plug = 0; plug < plugs; plug++) {
           if (plug > 0) {
             // Pulled while polling: the failure screen shows, and the next plug is heard there.
@@ -81,6 +90,9 @@ export async function attachToMainScreen(): Promise<Figure> {
           const measured = await plugAndWaitForMainScreen(page);
           elapsed += measured.elapsed;
           limit += wireLimitMs(measured.frames);
+          phases.opening += measured.phases.opening;
+          phases.exchanges += measured.phases.exchanges;
+          phases.screens += measured.phases.screens;
         }
         return {
           name: 'a permitted board plugged in to the main screen, real WebUSB driver on the modelled line, against the configuration read on the wire',
@@ -88,7 +100,10 @@ export async function attachToMainScreen(): Promise<Figure> {
           unit: '×',
           target: 1.5,
           lowerIsBetter: true,
-          detail: `${plugs} plugs, ${elapsed.toFixed(0)} ms against ${limit.toFixed(0)} ms on the wire`,
+          detail:
+            `${plugs} plugs, ${elapsed.toFixed(0)} ms against ${limit.toFixed(0)} ms on the wire: ` +
+            `plug to the first frame ${phases.opening} ms, the exchanges ${phases.exchanges} ms, ` +
+            `the last reply to the main screen ${phases.screens} ms`,
         };
       } finally {
         await browser.close();
