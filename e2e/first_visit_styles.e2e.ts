@@ -1,6 +1,7 @@
 import { describe, expect, it } from 'vitest';
 import type { Browser, Page } from 'playwright-core';
 import { baseUrl, browserForThisFile, portrait } from './browser';
+import { settled } from './shell_pages';
 
 let browser: Browser;
 browserForThisFile((launched) => (browser = launched));
@@ -59,8 +60,13 @@ async function show(
     }
     await page.goto(`${baseUrl}${screen.search}`);
     await screen.ready(page);
-    // The bottom bar's colour change and the ripples end; the picture shows the end state.
-    await page.waitForTimeout(1000);
+    // The pictures, the fonts and the transitions (the bottom bar's colour, the ripples) have
+    // come to their end, however slow the machine: the picture shows the end state.
+    await page.waitForFunction(() =>
+      [...document.images].every((image) => image.complete && image.naturalWidth > 0),
+    );
+    await page.evaluate(() => document.fonts.ready);
+    await settled(page);
     const picture = await page.screenshot({ animations: 'disabled', mask: screen.changing(page) });
     const { insertedRules, foundTags } = await page.evaluate(() => {
       const tags = [...document.querySelectorAll('style[data-emotion]')] as HTMLStyleElement[];
