@@ -12,6 +12,7 @@ import { chartPageMainThread } from './chart_page_main_thread';
 import { firstLoadJavaScriptGzip } from './first_load_size';
 import { firstVisitJavaScriptGzip } from './first_visit_size';
 import { lighthouseMobilePerformance } from './lighthouse_score';
+import { startLongTasks } from './start_long_tasks';
 import { lighthouseAccessibility, lighthouseBestPractices, lighthouseSeo } from './lighthouse_quality';
 import * as keptRecords from './kept_records';
 import * as boardHistory from './board_history';
@@ -47,6 +48,7 @@ const inBrowser = [
   heapOverADayInChromium,
   chartPageMainThread,
   firstVisitJavaScriptGzip,
+  startLongTasks,
   lighthouseMobilePerformance,
 ];
 if (wanted(firstLoadJavaScriptGzip) || inBrowser.some(wanted))
