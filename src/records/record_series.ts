@@ -5,6 +5,7 @@
  * the browser held back, leaves a gap, which is marked and breaks the line.
  */
 import { readDecimal } from '../lib/number_parsing';
+import { isGap } from '../monitoring/reading_gap';
 import { decimalsOf } from './record_numbers';
 import type { KeptRows } from '../platform/record_store';
 
@@ -39,11 +40,6 @@ function mostDecimals(rows: readonly string[][], column: number): number {
     if (text !== undefined && valueOf(text) !== null) most = Math.max(most, decimalsOf(text));
   }
   return most;
-}
-
-/** A pause longer than one and a half intervals (and half a second of tick jitter) is a gap. */
-function isGap(seconds: number, intervalS: number): boolean {
-  return seconds > intervalS * 1.5 + 0.5;
 }
 
 export function recordSeries({ times, rows }: KeptRows, intervalS: number): RecordSeries {

@@ -32,6 +32,7 @@ import {
   recordingAfterConnectionLoss,
   recordingAfterReconnect,
 } from '../monitoring/recording_across_connections';
+import { readingsAfterConnection } from '../monitoring/readings_since_connection';
 import { RecordingObserverContext, SavedRecordsContext } from '../monitoring/recording_plugins';
 import { ReplaceQuestion } from '../monitoring/replace_question';
 import { chooseDriver } from '../platform/driver_choice';
@@ -168,6 +169,8 @@ export function ScreensOnLink({
     const stops = [
       // A recording outlives a reconnection to the same board, not to another one.
       flow.onBoardChange((change) => recordingAfterReconnect(change, openSavedRecords)),
+      // After it, so that a recording ended by another board no longer holds its readings.
+      flow.onBoardChange(() => readingsAfterConnection()),
       flow.onConnectionLost(() => recordingAfterConnectionLoss(openSavedRecords)),
       // So do the configuration page's unsaved edits; a configuration loaded and not saved does not.
       flow.onConnectionLost(() =>
