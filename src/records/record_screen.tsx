@@ -21,8 +21,8 @@ import { recordSummary, recordTitle } from './record_facts';
 import { exportRecordAsXlsx, saveRecordAsCsv, shareRecord } from './record_exports';
 import { RecordChart } from './record_chart';
 import type { RecordPlot } from './record_plot';
-import { valueText } from './record_numbers';
-import { recordSeries, spanStats, type RecordSeries, type SpanStats } from './record_series';
+import { statsText } from './record_numbers';
+import { recordSeries, spanStats, type RecordSeries } from './record_series';
 
 interface Loaded {
   info: KeptRecordInfo;
@@ -37,12 +37,6 @@ function skippedText(info: KeptRecordInfo, readable: number): string {
   const skipped = info.rowCount - readable;
   if (skipped <= 0) return '';
   return skipped === 1 ? ' · 1 linha danificada ignorada' : ` · ${skipped} linhas danificadas ignoradas`;
-}
-
-function statsText(label: string, stats: SpanStats | undefined, decimals: number, unit: string): string {
-  if (stats === undefined) return `${label}: sem valores no trecho`;
-  const n = (value: number) => valueText(value, decimals, unit);
-  return `${label}: mín ${n(stats.min)}, máx ${n(stats.max)}, média ${n(stats.mean)}`;
 }
 
 type Asking = 'none' | 'csvName' | 'rename' | 'delete';

@@ -84,10 +84,10 @@ export interface SpanStats {
   mean: number;
 }
 
-/** Over the values whose x lies in [from, to]; undefined when there is none. */
+/** Over the values whose x lies in [from, to] (null and NaN are none); undefined when there is none. */
 export function spanStats(
-  xs: readonly number[],
-  ys: readonly (number | null)[],
+  xs: ArrayLike<number>,
+  ys: ArrayLike<number | null>,
   from: number,
   to: number,
 ): SpanStats | undefined {
@@ -97,15 +97,16 @@ export function spanStats(
   let count = 0;
   // xs ascend: start at the first x inside the span.
   let low = 0;
-  let high = xs.length;
+  let high = Math.min(xs.length, ys.length);
+  const end = high;
   while (low < high) {
     const middle = (low + high) >> 1;
     if ((xs[middle] ?? 0) < from) low = middle + 1;
     else high = middle;
   }
-  for (let i = low; i < xs.length && (xs[i] ?? Infinity) <= to; i++) {
+  for (let i = low; i < end && (xs[i] ?? Infinity) <= to; i++) {
     const y = ys[i];
-    if (y === null || y === undefined) continue;
+    if (y === null || y === undefined || Number.isNaN(y)) continue;
     if (y < min) min = y;
     if (y > max) max = y;
     sum += y;
