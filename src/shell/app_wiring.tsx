@@ -10,7 +10,8 @@
  * - The run's serial link, made here on the chosen driver, and with it its one connection flow (a
  *   field of the link, so that the screens, which are handed the link, reach it).
  * - Per serial link: the screen stack, made here on the home screen; the way from a save's toast to
- *   the saved records, which opens them on that stack and reaches the saves by context; and the
+ *   the saved records, which opens them on that stack and reaches the saves by context; the way
+ *   from the chart page to the follow view, opened on that stack too; and the
  *   link's connection flow, connected here to the recording and the configuration page's work
  *   across connections, and to the toast that says why a press found no board.
  */
@@ -32,6 +33,7 @@ import {
   recordingAfterConnectionLoss,
   recordingAfterReconnect,
 } from '../monitoring/recording_across_connections';
+import { FollowViewContext } from '../monitoring/follow_view_link';
 import { readingsAfterConnection } from '../monitoring/readings_since_connection';
 import { RecordingObserverContext, SavedRecordsContext } from '../monitoring/recording_plugins';
 import { ReplaceQuestion } from '../monitoring/replace_question';
@@ -43,7 +45,7 @@ import { browserScreenAwake } from '../platform/screen_awake';
 import { storageSpace } from '../platform/storage_space';
 import { showToast } from '../platform/toast';
 import { browserStore, recordsVersion } from '../records/kept_records';
-import { LazyRecordsScreen } from '../records/lazy_record_screens';
+import { LazyFollowScreen, LazyRecordsScreen } from '../records/lazy_record_screens';
 import { RecordKeeper } from '../records/record_keeper';
 import { DriverStatusContext } from '../ui/driver_status_context';
 import { useSystemDarkMode } from '../ui/media';
@@ -163,6 +165,7 @@ export function ScreensOnLink({
   const [stack] = useState(() => new ScreenStack(home));
   // Opens the records above whatever screen is shown; the back action closes them again.
   const openSavedRecords = useCallback(() => stack.push(<LazyRecordsScreen />), [stack]);
+  const openFollowView = useCallback(() => stack.push(<LazyFollowScreen />), [stack]);
   const { driverStatus } = plugins;
   useEffect(() => {
     const flow = link.connectionFlow;
@@ -191,7 +194,9 @@ export function ScreensOnLink({
   }, [link, openSavedRecords, driverStatus]);
   return (
     <SavedRecordsContext.Provider value={openSavedRecords}>
-      <Navigator stack={stack} />
+      <FollowViewContext.Provider value={openFollowView}>
+        <Navigator stack={stack} />
+      </FollowViewContext.Provider>
     </SavedRecordsContext.Provider>
   );
 }
