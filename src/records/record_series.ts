@@ -42,6 +42,39 @@ function mostDecimals(rows: readonly string[][], column: number): number {
   return most;
 }
 
+/**
+ * The x of each row (seconds), ascending: a clock set back shifts the rows after it to go on from
+ * the last time, one interval on.
+ */
+export function rowSeconds(times: readonly number[], intervalS: number): number[] {
+  const xs: number[] = [];
+  let shift = 0;
+  let previous: number | undefined;
+  for (const time of times) {
+    let x = time / 1000 + shift;
+    if (previous !== undefined && x <= previous) {
+      shift += previous + intervalS - x;
+      x = previous + intervalS;
+    }
+    xs.push(x);
+    previous = x;
+  }
+  return xs;
+}
+
+/** The rows whose x (as the chart draws them) lies in [from, to]. */
+export function rowsInSpan({ times, rows }: KeptRows, intervalS: number, from: number, to: number): KeptRows {
+  const xs = rowSeconds(times.slice(0, rows.length), intervalS);
+  const kept: KeptRows = { times: [], rows: [] };
+  xs.forEach((x, index) => {
+    const row = rows[index];
+    if (x < from || x > to || row === undefined) return;
+    kept.times.push(times[index] ?? 0);
+    kept.rows.push(row);
+  });
+  return kept;
+}
+
 export function recordSeries({ times, rows }: KeptRows, intervalS: number): RecordSeries {
   const series: RecordSeries = {
     xs: [],
@@ -50,15 +83,11 @@ export function recordSeries({ times, rows }: KeptRows, intervalS: number): Reco
     marks: [],
     decimals: { indication: mostDecimals(rows, 2), retransmission: mostDecimals(rows, 3) },
   };
-  let shift = 0;
+  const xs = rowSeconds(times.slice(0, rows.length), intervalS);
   let previous: number | undefined;
   let open: Mark | undefined;
   rows.forEach((row, index) => {
-    let x = (times[index] ?? 0) / 1000 + shift;
-    if (previous !== undefined && x <= previous) {
-      shift += previous + intervalS - x;
-      x = previous + intervalS;
-    }
+    const x = xs[index] ?? 0;
     if (previous !== undefined && isGap(x - previous, intervalS)) {
       series.marks.push({ kind: 'gap', from: previous, to: x });
       // A point with no values between the two breaks the line across the gap.
