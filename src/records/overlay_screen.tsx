@@ -58,8 +58,8 @@ export function OverlayScreen({ firstId, secondId }: { firstId: string; secondId
         return;
       }
       const runs: [OverlaidRun, OverlaidRun] = [
-        await overlaidRun(first, '1'),
-        await overlaidRun(second, '2'),
+        await overlaidRun(first, 'Registro 1'),
+        await overlaidRun(second, 'Registro 2'),
       ];
       if (current) setLoaded({ runs, infos: [first, second] });
     })().catch((error: unknown) => {
