@@ -23,6 +23,16 @@ const statusOfWord: Readonly<Record<string, ReadingStatus>> = {
 
 const firstCapacity = 4096;
 
+/** Rows of the log as plain lists, as they are kept in the browser's storage. */
+export interface SavedReadings {
+  /** Milliseconds since the epoch. */
+  times: number[];
+  indication: number[];
+  retransmission: number[];
+  status: number[];
+  decimals: { indication: number; retransmission: number };
+}
+
 function decimalsOf(text: string): number {
   return /\.(\d*)/.exec(text)?.[1]?.length ?? 0;
 }
@@ -64,6 +74,50 @@ export class ReadingLog {
     for (const column of this.columns()) column.copyWithin(0, first, this.length);
     this.length -= first;
     for (const listener of [...this.listeners]) listener();
+  }
+
+  /** Rows `start` onwards as plain lists, times in milliseconds, for keeping them. */
+  rowsFrom(start: number): SavedReadings {
+    const end = this.length;
+    return {
+      times: Array.from(this.times.subarray(start, end), (time) => time * 1000),
+      indication: Array.from(this.indication.subarray(start, end)),
+      retransmission: Array.from(this.retransmission.subarray(start, end)),
+      status: Array.from(this.status.subarray(start, end)),
+      decimals: { ...this.decimals },
+    };
+  }
+
+  /**
+   * Puts readings kept before (a reload) in front of the ones taken since, with a pause between
+   * them; rows that would not come before the first one here are left out. Gives how many came back.
+   */
+  restoreBefore(kept: SavedReadings): number {
+    const first = this.length > 0 ? (this.times[0] ?? Infinity) : Infinity;
+    const newer = this.rowsFrom(0);
+    this.length = 0;
+    let last = -Infinity;
+    kept.times.forEach((timeMs, index) => {
+      const time = timeMs / 1000;
+      const status = kept.status[index] ?? ReadingStatus.gap;
+      if (!(time > last && time < first) || !(status in ReadingStatus)) return;
+      this.push(time, kept.indication[index] ?? NaN, kept.retransmission[index] ?? NaN, status);
+      last = time;
+    });
+    const restored = this.length;
+    if (restored > 0 && newer.times.length > 0) this.push((last + first) / 2, NaN, NaN, ReadingStatus.gap);
+    newer.times.forEach((timeMs, index) =>
+      this.push(
+        timeMs / 1000,
+        newer.indication[index] ?? NaN,
+        newer.retransmission[index] ?? NaN,
+        newer.status[index] ?? 0,
+      ),
+    );
+    this.decimals.indication = Math.max(this.decimals.indication, kept.decimals.indication);
+    this.decimals.retransmission = Math.max(this.decimals.retransmission, kept.decimals.retransmission);
+    for (const listener of [...this.listeners]) listener();
+    return restored;
   }
 
   clear(): void {

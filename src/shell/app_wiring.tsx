@@ -6,7 +6,9 @@
  * - What the chosen driver reports (the driver in use, why no USB chooser could appear): made with
  *   the run, handed to the driver choice and, by context, to the screens.
  * - The keeper of records: made with the run, handed by context to the record button, the sampler
- *   and the save dialog, and told to write what it holds when the page hides.
+ *   and the save dialog, and told to write what it holds when the page hides. So is the keeper of
+ *   the readings since the connection, which follows the follow view's log and, at each connection,
+ *   is told the board.
  * - The run's serial link, made here on the chosen driver, and with it its one connection flow (a
  *   field of the link, so that the screens, which are handed the link, reach it).
  * - Per serial link: the screen stack, made here on the home screen; the way from a save's toast to
@@ -34,7 +36,8 @@ import {
   recordingAfterReconnect,
 } from '../monitoring/recording_across_connections';
 import { FollowViewContext } from '../monitoring/follow_view_link';
-import { readingsAfterConnection } from '../monitoring/readings_since_connection';
+import { readingsAfterConnection, readingsSinceConnection } from '../monitoring/readings_since_connection';
+import { model } from '../model/global_variables';
 import { RecordingObserverContext, SavedRecordsContext } from '../monitoring/recording_plugins';
 import { ReplaceQuestion } from '../monitoring/replace_question';
 import { chooseDriver } from '../platform/driver_choice';
@@ -47,6 +50,7 @@ import { showToast } from '../platform/toast';
 import { browserStore, recordsVersion } from '../records/kept_records';
 import { LazyFollowScreen, LazyRecordsScreen } from '../records/lazy_record_screens';
 import { RecordKeeper } from '../records/record_keeper';
+import { browserReadingStore, ReadingsKeeper } from '../records/readings_keeper';
 import { DriverStatusContext } from '../ui/driver_status_context';
 import { useSystemDarkMode } from '../ui/media';
 import { Navigator, ScreenStack } from '../ui/navigation';
@@ -74,6 +78,7 @@ function withConfigurationAcrossConnections(
 export interface AppPlugins {
   readonly driverStatus: DriverStatus;
   readonly keeper: RecordKeeper;
+  readonly readingsKeeper: ReadingsKeeper;
 }
 
 export function makeAppPlugins(): AppPlugins {
@@ -99,7 +104,8 @@ export function makeAppPlugins(): AppPlugins {
     notify: showToast,
     log: logLine,
   });
-  return { driverStatus: new DriverStatus(), keeper };
+  const readingsKeeper = new ReadingsKeeper(readingsSinceConnection, browserReadingStore, logLine);
+  return { driverStatus: new DriverStatus(), keeper, readingsKeeper };
 }
 
 /**
@@ -124,20 +130,25 @@ export function wireApp(search: string): { plugins: AppPlugins; link: Promise<Se
 export function AppRoot({ plugins, children }: { plugins: AppPlugins; children: ReactNode }) {
   const dark = useSystemDarkMode();
   const theme = useMemo(() => createAppTheme(dark), [dark]);
-  const { keeper, driverStatus } = plugins;
+  const { keeper, driverStatus, readingsKeeper } = plugins;
   useEffect(() => {
+    const stopFollowing = readingsKeeper.follow();
     // A phone kills a hidden tab without warning: what is gathered goes to storage as it hides.
+    const flush = () => {
+      void keeper.flushNow();
+      void readingsKeeper.flushNow();
+    };
     const onVisibility = () => {
-      if (document.visibilityState === 'hidden') void keeper.flushNow();
+      if (document.visibilityState === 'hidden') flush();
     };
-    const onPageHide = () => void keeper.flushNow();
     document.addEventListener('visibilitychange', onVisibility);
-    window.addEventListener('pagehide', onPageHide);
+    window.addEventListener('pagehide', flush);
     return () => {
+      stopFollowing();
       document.removeEventListener('visibilitychange', onVisibility);
-      window.removeEventListener('pagehide', onPageHide);
+      window.removeEventListener('pagehide', flush);
     };
-  }, [keeper]);
+  }, [keeper, readingsKeeper]);
   return (
     <ThemeProvider theme={theme}>
       <CssBaseline />
@@ -166,14 +177,18 @@ export function ScreensOnLink({
   // Opens the records above whatever screen is shown; the back action closes them again.
   const openSavedRecords = useCallback(() => stack.push(<LazyRecordsScreen />), [stack]);
   const openFollowView = useCallback(() => stack.push(<LazyFollowScreen />), [stack]);
-  const { driverStatus } = plugins;
+  const { driverStatus, readingsKeeper } = plugins;
   useEffect(() => {
     const flow = link.connectionFlow;
     const stops = [
       // A recording outlives a reconnection to the same board, not to another one.
       flow.onBoardChange((change) => recordingAfterReconnect(change, openSavedRecords)),
-      // After it, so that a recording ended by another board no longer holds its readings.
-      flow.onBoardChange(() => readingsAfterConnection()),
+      // The follow view's readings: another board's start afresh, and the page's first connection
+      // takes back what a reload left of this board's.
+      flow.onBoardChange((change) => {
+        readingsAfterConnection(change);
+        void readingsKeeper.connected(model.numeroSerial, change === 'first', Date.now());
+      }),
       flow.onConnectionLost(() => recordingAfterConnectionLoss(openSavedRecords)),
       // So do the configuration page's unsaved edits; a configuration loaded and not saved does not.
       flow.onConnectionLost(() =>
@@ -191,7 +206,7 @@ export function ScreensOnLink({
     return () => {
       for (const stop of stops) stop();
     };
-  }, [link, openSavedRecords, driverStatus]);
+  }, [link, openSavedRecords, driverStatus, readingsKeeper]);
   return (
     <SavedRecordsContext.Provider value={openSavedRecords}>
       <FollowViewContext.Provider value={openFollowView}>
