@@ -114,6 +114,23 @@ describe.concurrent('the follow view in Chromium', () => {
     await page.context().close();
   });
 
+  it('finds every reading again after a reload', async ({ expect }) => {
+    const page = await openChart();
+    await ramp(page, 100, 6);
+    await openFollowView(page);
+    await press(page, 'Home');
+    const first = await cursorLine(page, 'Cursor', expect);
+    // What is gathered goes to storage as the page hides; the reload's first connection takes it back.
+    await page.clock.resume();
+    await page.reload();
+    await page.getByRole('button', { name: 'Iniciar registro' }).waitFor();
+    await openFollowView(page);
+    await page.getByRole('button', { name: 'Tudo' }).click();
+    await press(page, 'Home');
+    expect(await cursorLine(page, 'Cursor', expect)).toEqual(first);
+    await page.context().close();
+  });
+
   it.each(['light', 'dark'] as const)('is accessible at twice the text size (%s)', async (colorScheme) => {
     const page = await openChart(colorScheme);
     await page.evaluate(() => (document.documentElement.style.fontSize = '32px'));
