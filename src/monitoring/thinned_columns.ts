@@ -63,29 +63,38 @@ export function thinnedColumns(
       previous = index;
     }
   };
+  const seriesCount = ys.length;
+  // Plain loops: this runs over a day of rows every second while the view follows.
+  const scale = columns / width;
+  let columnEnd = -Infinity;
   for (let index = start; index < end; index++) {
     const x = xs[index] ?? 0;
-    const here = Math.min(columns - 1, Math.max(0, Math.floor(((x - from) / width) * columns)));
-    if (here !== column) {
-      closeColumn();
-      column = here;
-      first = index;
-      empty = -1;
-      lowest.fill(-1);
-      highest.fill(-1);
+    if (x >= columnEnd || column < 0) {
+      const here = Math.min(columns - 1, Math.max(0, Math.floor((x - from) * scale)));
+      if (here !== column) {
+        closeColumn();
+        column = here;
+        // Where the next column starts; past the last one, every row stays in it.
+        columnEnd = here === columns - 1 ? Infinity : from + (here + 1) / scale;
+        first = index;
+        empty = -1;
+        lowest.fill(-1);
+        highest.fill(-1);
+      }
     }
     last = index;
-    ys.forEach((series, which) => {
+    for (let which = 0; which < seriesCount; which++) {
+      const series = ys[which] as ArrayLike<number>;
       const value = series[index] ?? NaN;
-      if (Number.isNaN(value)) {
+      if (value !== value) {
         if (empty < 0) empty = index;
-        return;
+        continue;
       }
-      const low = lowest[which] ?? -1;
-      const high = highest[which] ?? -1;
-      if (low < 0 || value < (series[low] ?? 0)) lowest[which] = index;
-      if (high < 0 || value > (series[high] ?? 0)) highest[which] = index;
-    });
+      const low = lowest[which] as number;
+      const high = highest[which] as number;
+      if (low < 0 || value < (series[low] as number)) lowest[which] = index;
+      if (high < 0 || value > (series[high] as number)) highest[which] = index;
+    }
   }
   closeColumn();
   return out;

@@ -3,7 +3,7 @@
  * the figures of the span shown, two cursors and a pause. Polling and recording go on whatever is
  * done here: the screen only reads the log the sampler fills.
  */
-import { useCallback, useEffect, useRef, useState } from 'react';
+import { useCallback, useEffect, useRef, useState, useSyncExternalStore } from 'react';
 import Box from '@mui/material/Box';
 import Button from '@mui/material/Button';
 import ToggleButton from '@mui/material/ToggleButton';
@@ -17,7 +17,9 @@ import { ScreenHeading } from '../ui/screen_heading';
 import { useModel } from '../ui/use_model';
 import { ChartBox } from './chart_box';
 import { differenceText, readingLines } from './follow_reading_text';
-import { FollowPlot, type FollowView, type FollowWindow } from './follow_plot';
+import { FollowPlot, type FollowWindow } from './follow_plot';
+import { FollowViewState } from './follow_view_state';
+import type { Observable } from '../lib/observable';
 import { statsText } from './record_numbers';
 import type { RecordUnits } from './record_point_text';
 import { spanStats } from './record_series';
@@ -29,7 +31,10 @@ const windows: { value: FollowWindow; label: string }[] = [
   { value: 'all', label: 'Tudo' },
 ];
 
-function SpanFigures({ log, view, units }: { log: ReadingLog; view: FollowView; units: RecordUnits }) {
+const useValue = <T,>(value: Observable<T>): T => useSyncExternalStore(value.subscribe, value.getSnapshot);
+
+function SpanFigures({ log, state, units }: { log: ReadingLog; state: FollowViewState; units: RecordUnits }) {
+  const view = useValue(state.view);
   const xs = log.times.subarray(0, log.length);
   const figures = (label: string, column: 'indication' | 'retransmission', unit: string) =>
     statsText(
@@ -48,17 +53,34 @@ function SpanFigures({ log, view, units }: { log: ReadingLog; view: FollowView; 
   );
 }
 
+function StatusLine({ state, paused }: { state: FollowViewState; paused: boolean }) {
+  const hasReadings = useValue(state.hasReadings);
+  const following = useValue(state.following);
+  return (
+    <Typography role="status">
+      {!hasReadings
+        ? 'Aguardando a primeira leitura…'
+        : paused
+          ? 'Pausado: as leituras e o registro continuam.'
+          : following
+            ? 'Seguindo a leitura mais recente.'
+            : 'Leituras anteriores: toque em "Ao vivo" para voltar.'}
+    </Typography>
+  );
+}
+
 function CursorLines({
   log,
   units,
   fixed,
-  moving,
+  state,
 }: {
   log: ReadingLog;
   units: RecordUnits;
   fixed: number | undefined;
-  moving: number | undefined;
+  state: FollowViewState;
 }) {
+  const moving = useValue(state.moving);
   const line = (label: string, index: number) => `${label}: ${readingLines(log, units, index).join(' · ')}`;
   if (fixed === undefined)
     return (
@@ -85,11 +107,11 @@ export function FollowScreen({ log = readingsSinceConnection }: { log?: ReadingL
   const indicationUnit = useModel((m) => visibleText(m.unidadeIndicacao));
   const retransmissionUnit = useModel((m) => visibleText(m.unidadeRetransmissao));
   const [window, setWindow] = useState<FollowWindow>(60);
-  const [view, setView] = useState<FollowView>({ following: true, from: 0, to: 0 });
   const [paused, setPaused] = useState(false);
-  const [moving, setMoving] = useState<number>();
   const [fixed, setFixed] = useState<number>();
-  const [count, setCount] = useState(log.length);
+  const [state] = useState(() => new FollowViewState(log.length > 0));
+  const following = useValue(state.following);
+  const hasReadings = useValue(state.hasReadings);
   const plot = useRef<FollowPlot | undefined>(undefined);
   // Read by the chart when it is made again (a turn of the theme or a new size of text).
   const settings = useRef({ window, paused, fixed });
@@ -106,11 +128,10 @@ export function FollowScreen({ log = readingsSinceConnection }: { log?: ReadingL
         textColor,
         settings.current.window,
         {
-          onView: (shown) => {
-            setView(shown);
-            setCount(log.length);
+          onView: (shown) => state.shown(shown, log.length),
+          onCursor: (index) => {
+            state.moving.value = index;
           },
-          onCursor: setMoving,
           onSay: say,
         },
       );
@@ -125,7 +146,7 @@ export function FollowScreen({ log = readingsSinceConnection }: { log?: ReadingL
         },
       };
     },
-    [log, indicationUnit, retransmissionUnit],
+    [log, indicationUnit, retransmissionUnit, state],
   );
   const units = { indicationUnit, retransmissionUnit };
 
@@ -145,20 +166,12 @@ export function FollowScreen({ log = readingsSinceConnection }: { log?: ReadingL
         }}
       >
         <ScreenHeading sx={{ fontSize: '1.25rem', fontWeight: 700 }}>Acompanhar</ScreenHeading>
-        <Typography role="status">
-          {count === 0
-            ? 'Aguardando a primeira leitura…'
-            : paused
-              ? 'Pausado: as leituras e o registro continuam.'
-              : view.following
-                ? 'Seguindo a leitura mais recente.'
-                : 'Leituras anteriores: toque em "Ao vivo" para voltar.'}
-        </Typography>
+        <StatusLine state={state} paused={paused} />
         <ToggleButtonGroup
           exclusive
           size="small"
           aria-label="Janela"
-          value={view.following ? window : null}
+          value={following ? window : null}
           onChange={(_event, chosen: FollowWindow | null) => {
             // The window shown is chosen again to follow it anew.
             const next = chosen ?? window;
@@ -174,8 +187,8 @@ export function FollowScreen({ log = readingsSinceConnection }: { log?: ReadingL
           ))}
         </ToggleButtonGroup>
         <ChartBox make={make} label="Curva desde a conexão" testId="curva-acompanhar" />
-        <CursorLines log={log} units={units} fixed={fixed} moving={moving} />
-        <SpanFigures log={log} view={view} units={units} />
+        <CursorLines log={log} units={units} fixed={fixed} state={state} />
+        <SpanFigures log={log} state={state} units={units} />
         <Box sx={{ display: 'flex', flexWrap: 'wrap', gap: 1 }}>
           <Button
             variant="contained"
@@ -186,16 +199,16 @@ export function FollowScreen({ log = readingsSinceConnection }: { log?: ReadingL
           >
             {paused ? 'Continuar' : 'Pausar'}
           </Button>
-          {!view.following && (
+          {!following && (
             <Button variant="contained" onClick={() => plot.current?.goLive()}>
               Ao vivo
             </Button>
           )}
           <Button
             variant="outlined"
-            disabled={count === 0}
+            disabled={!hasReadings}
             onClick={() => {
-              const at = moving ?? log.nearestReading(Infinity);
+              const at = state.moving.value ?? log.nearestReading(Infinity);
               setFixed(at);
               plot.current?.setFixed(at);
             }}
