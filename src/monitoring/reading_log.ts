@@ -45,6 +45,8 @@ export class ReadingLog {
   retransmission = new Float64Array(firstCapacity);
   status = new Uint8Array(firstCapacity);
   length = 0;
+  /** Moves whenever rows are removed or put in front, which changes their indices. */
+  revision = 0;
   /** The most decimals a value text of each column held, so figures are shown as they were read. */
   readonly decimals = { indication: 0, retransmission: 0 };
   private readonly listeners = new Set<() => void>();
@@ -73,6 +75,7 @@ export class ReadingLog {
     if (first === 0) return;
     for (const column of this.columns()) column.copyWithin(0, first, this.length);
     this.length -= first;
+    this.revision++;
     for (const listener of [...this.listeners]) listener();
   }
 
@@ -96,6 +99,7 @@ export class ReadingLog {
     const first = this.length > 0 ? (this.times[0] ?? Infinity) : Infinity;
     const newer = this.rowsFrom(0);
     this.length = 0;
+    this.revision++;
     let last = -Infinity;
     kept.times.forEach((timeMs, index) => {
       const time = timeMs / 1000;

@@ -9,7 +9,7 @@
 import uPlot from 'uplot';
 import { tooltipPlugin } from '../monitoring/chart_tooltip';
 import type { ReadingLog } from '../monitoring/reading_log';
-import { thinnedColumns } from '../monitoring/thinned_columns';
+import { AlignedThinning } from '../monitoring/aligned_thinning';
 import { keyboardPlugin } from './chart_keyboard';
 import type { Span } from './chart_keys';
 import { readingLines } from './follow_reading_text';
@@ -76,6 +76,8 @@ export class FollowPlot {
   private fixed: number | undefined;
   private moving: number | undefined;
   private readonly markers: [HTMLElement, HTMLElement];
+  /** Each new reading costs only its own column's work, and a pan only the columns it brings in. */
+  private readonly thinning = new AlignedThinning();
   private readonly stopListening: () => void;
 
   constructor(
@@ -214,19 +216,8 @@ export class FollowPlot {
   /** Draws the readings of the span, thinned to the plot's width. */
   private drawSpan(from: number, to: number): void {
     const log = this.log;
-    // One reading either side, so that the line runs to the plot's edges.
-    const start = Math.max(0, log.indexAtOrAfter(from) - 1);
-    const end = Math.min(log.length, log.indexAtOrAfter(to) + 1);
     const columns = Math.max(1, Math.round(this.plot.bbox.width / uPlot.pxRatio) || this.plot.width);
-    const thinned = thinnedColumns(
-      log.times,
-      [log.indication, log.retransmission],
-      start,
-      end,
-      from,
-      to,
-      columns,
-    );
+    const thinned = this.thinning.thin(log, [log.indication, log.retransmission], from, to, columns);
     this.ownSpan = { min: from, max: to };
     this.plot.setData([thinned.xs, thinned.ys[0] ?? [], thinned.ys[1] ?? []], false);
     this.plot.setScale('x', { min: from, max: to });
