@@ -28,6 +28,8 @@ async function openChart(colorScheme: 'light' | 'dark' = 'light'): Promise<Page>
   await page.clock.install({ time: new Date(2024, 5, 1, 14, 3, 0) });
   await page.goto(`${baseUrl}?sim=pxa`);
   await page.waitForFunction(() => 'simulatedBoard' in window);
+  // The ramps start here: readings a busy machine takes before the clock is held are at 100 too.
+  await page.evaluate(() => window.simulatedBoard?.setReading(100));
   await page.getByRole('button', { name: 'Iniciar registro' }).waitFor();
   await holdClock(page);
   return page;
@@ -54,7 +56,10 @@ const reading =
 /** The time (s) and indication of a cursor's line. */
 async function cursorLine(page: Page, label: string, expect: ExpectStatic): Promise<[number, number]> {
   const line = page.getByText(new RegExp(`^${label}: \\d`));
-  await expect.poll(async () => reading.test((await line.textContent()) ?? '')).toBe(true);
+  // A busy machine may take a while to draw the cursor's line.
+  await expect
+    .poll(async () => reading.test((await line.textContent()) ?? ''), { timeout: 10_000 })
+    .toBe(true);
   const [, , h, m, s, indication] = reading.exec((await line.textContent()) ?? '') ?? [];
   return [Number(h) * 3600 + Number(m) * 60 + Number(s), Number(indication)];
 }
@@ -71,21 +76,21 @@ describe.concurrent('the follow view in Chromium', () => {
     await openFollowView(page);
     await page.getByText('Seguindo a leitura mais recente.').waitFor();
 
-    // Cursor 1 on the first reading, cursor 2 on the newest: their difference is the ramp's.
-    await press(page, 'Home');
+    // Cursor 1 eight readings back from the newest, cursor 2 on the newest: both on the ramp (a
+    // busy machine may have taken readings of the board's own wave before it), 10 °C a second apart.
+    await press(page, 'End');
+    for (let step = 0; step < 8; step++) await page.keyboard.press('ArrowLeft');
     const [firstTime, firstValue] = await cursorLine(page, 'Cursor', expect);
     await page.getByRole('button', { name: 'Fixar cursor 1' }).click();
     await press(page, 'End');
     const [lastTime, lastValue] = await cursorLine(page, 'Cursor 2', expect);
     expect(await cursorLine(page, 'Cursor 1', expect)).toEqual([firstTime, firstValue]);
-    expect(lastValue - firstValue).toBeCloseTo((lastTime - firstTime) * 10, 5);
-    expect(lastTime - firstTime).toBeGreaterThanOrEqual(8);
+    expect(lastTime - firstTime).toBe(8);
+    expect(lastValue - firstValue).toBeCloseTo(80, 5);
     const seconds = lastTime - firstTime;
     const between = `Entre os cursores: 00:00:${String(seconds).padStart(2, '0')} · Indicação +${(lastValue - firstValue).toFixed(1)}°C (+600.00°C/min)`;
     await page.getByText(between, { exact: false }).waitFor();
-    await page
-      .getByText(`Indicação: mín ${firstValue.toFixed(1)}°C, máx ${lastValue.toFixed(1)}°C`, { exact: false })
-      .waitFor();
+    await page.getByText(`Indicação: mín 100.0°C, máx ${lastValue.toFixed(1)}°C`, { exact: false }).waitFor();
 
     // Paused, the newest reading drawn stays put while the ramp goes on.
     await page.getByRole('button', { name: 'Pausar' }).click();

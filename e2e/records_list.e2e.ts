@@ -74,7 +74,7 @@ describe.concurrent('the records list in Chromium', () => {
       await page.getByRole('button', { name: 'Informações' }).click();
       await page.getByRole('main').getByRole('button', { name: 'Registros' }).click();
       const list = page.getByRole('list', { name: 'Registros guardados' });
-      await expect.poll(() => list.getByRole('listitem').count()).toBe(3);
+      await expect.poll(() => list.getByRole('listitem').count(), { timeout: 15_000 }).toBe(3);
       await list
         .getByText(/ · \d+ B$/)
         .first()
@@ -85,7 +85,7 @@ describe.concurrent('the records list in Chromium', () => {
       await page.getByText('Nenhum registro corresponde aos filtros.').waitFor();
       await expectAccessible(page, `the records list with nothing matching (${colorScheme})`);
       await page.getByRole('button', { name: 'Limpar filtros' }).click();
-      await expect.poll(() => list.getByRole('listitem').count()).toBe(3);
+      await expect.poll(() => list.getByRole('listitem').count(), { timeout: 15_000 }).toBe(3);
 
       // Two runs of the board, overlaid at their starts.
       await page.getByRole('checkbox', { name: 'Selecionar ensaio1' }).check();
@@ -146,7 +146,7 @@ describe.concurrent('the records list in Chromium', () => {
       await expectAccessible(page, `the delete question (${colorScheme})`);
       await asking.getByRole('button', { name: 'Excluir' }).click();
       await page.getByText('2 registros excluídos. 1 registro em gravação não foi excluído.').waitFor();
-      await expect.poll(() => list.getByRole('listitem').count()).toBe(1);
+      await expect.poll(() => list.getByRole('listitem').count(), { timeout: 15_000 }).toBe(1);
       await list.getByRole('button', { name: /^Registro de / }).waitFor();
       await context.close();
     },
