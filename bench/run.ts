@@ -9,6 +9,7 @@ import { configurationFileLoad } from './configuration_file';
 import { withServedBenchBuild } from './bench_build';
 import { tickInChromium, daySaveInChromium, heapOverADayInChromium } from './monitoring_in_chromium';
 import { chartPageMainThread } from './chart_page_main_thread';
+import { followViewInChromium } from './follow_view';
 import { firstLoadJavaScriptGzip } from './first_load_size';
 import { firstVisitJavaScriptGzip } from './first_visit_size';
 import { lighthouseMobilePerformance } from './lighthouse_score';
@@ -47,6 +48,7 @@ const inBrowser = [
   daySaveInChromium,
   heapOverADayInChromium,
   chartPageMainThread,
+  followViewInChromium,
   firstVisitJavaScriptGzip,
   startLongTasks,
   lighthouseMobilePerformance,

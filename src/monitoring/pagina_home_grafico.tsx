@@ -5,6 +5,7 @@
  */
 import { useState } from 'react';
 import Box from '@mui/material/Box';
+import Button from '@mui/material/Button';
 import type { SerialManagement } from '../device_link/serial_management';
 import { model } from '../model/global_variables';
 import { useIsPortrait } from '../ui/media';
@@ -18,6 +19,7 @@ import { useScreenSize } from '../ui/use_screen_size';
 import { useModel } from '../ui/use_model';
 import { visibleText } from '../diagnostics/visible_text';
 import { ValueDisplay } from './value_display';
+import { useFollowViewLink } from './follow_view_link';
 
 export interface PaginaHomeGraficoProps {
   serialManagement: SerialManagement;
@@ -74,6 +76,7 @@ export function PaginaHomeGrafico({ serialManagement, onConnectionLost }: Pagina
   const screen = useScreenSize();
   // Kept across a turn of the screen, which makes the chart block anew.
   const [sharedFrame] = useState(() => new SharedChartFrame());
+  const openFollowView = useFollowViewLink();
   const h = Math.max(0, screen.height - reservedHeight);
   const b = 0.35 * h;
 
@@ -121,6 +124,14 @@ export function PaginaHomeGrafico({ serialManagement, onConnectionLost }: Pagina
             width={0.65 * screen.width}
             height={h + 10}
           />
+        </Box>
+      )}
+      {openFollowView !== undefined && (
+        // Below the page's own content, where a scroll reaches it; the layout above keeps its sizes.
+        <Box sx={{ display: 'flex', justifyContent: 'flex-end', pt: '10px' }}>
+          <Button variant="outlined" onClick={openFollowView}>
+            Acompanhar
+          </Button>
         </Box>
       )}
     </Box>

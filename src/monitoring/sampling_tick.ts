@@ -1,12 +1,13 @@
 /**
  * One tick of the one-second sampler, free of React so that it can be driven and measured on its
  * own: poll the board, and on every N-th reply publish the two texts, move the chart on and take
- * a row for the data record.
+ * a row for the data record, and keep the reading for the follow view.
  */
 import { ComandosUART } from '../device_link/serial_management';
 import { model } from '../model/global_variables';
 import { updateValuesFromStringReceived } from '../model/support_functions';
 import { appendRow, type RecordingObserver } from './data_record';
+import { readingsSinceConnection } from './readings_since_connection';
 
 /** What a tick needs of the serial link. */
 export interface SamplingLink {
@@ -63,4 +64,5 @@ export async function samplingTick(
   model.receivedData.value = indicacao;
   model.transmissionData.value = retransmissao;
   appendRow([model.nomeAmigavelPLACA.value, sampleTimeText(now), indicacao, retransmissao], now, keeper);
+  readingsSinceConnection.append(now.getTime(), indicacao, retransmissao, model.taxaDeAtualizacaoPLACA);
 }

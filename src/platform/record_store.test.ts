@@ -3,6 +3,7 @@ import { IDBFactory } from 'fake-indexeddb';
 import { beforeEach, describe, expect, it, vi } from 'vitest';
 import {
   memoryRecordStore,
+  openIndexedDbReadingStore,
   openIndexedDbRecordStore,
   recordStoreTrouble,
   type KeptRecordInfo,
@@ -47,7 +48,7 @@ describe.each([
 
 /** A connection of its own, as another tab holds one; `upgrade` runs when it raises the version. */
 function rawOpen(
-  version: number,
+  version: number | undefined,
   upgrade: (db: IDBDatabase) => void = () => undefined,
 ): Promise<IDBDatabase> {
   return new Promise((resolve, reject) => {
@@ -59,7 +60,8 @@ function rawOpen(
 }
 
 async function putRaw(records: object[], chunks: object[] = []): Promise<void> {
-  const raw = await rawOpen(2);
+  // At the version the store was opened with, whichever it is.
+  const raw = await rawOpen(undefined);
   const tx = raw.transaction(['records', 'chunks'], 'readwrite');
   for (const record of records) tx.objectStore('records').put(record);
   for (const chunk of chunks) tx.objectStore('chunks').put(chunk);
@@ -132,6 +134,23 @@ describe('the IndexedDB record store beside other connections', () => {
       info('kept', { state: 'unsaved', rowCount: 1, chunkCount: 1 }),
     ]);
     expect(await store.readRows('kept')).toEqual({ times: [1], rows: [row(1)] });
+    // The same upgrade made room for the readings since the connection; a damaged batch is left out.
+    const readings = await openIndexedDbReadingStore();
+    const batch = {
+      sessionId: 's',
+      index: 0,
+      serialNumber: '123',
+      times: [1000],
+      indication: [NaN],
+      retransmission: [8],
+      status: [1],
+      decimals: { indication: 1, retransmission: 3 },
+    };
+    await readings.append(batch);
+    await readings.append({ ...batch, index: 1, status: [] });
+    expect(await readings.readAll()).toEqual([batch]);
+    await readings.removeOthers(undefined);
+    expect(await readings.readAll()).toEqual([]);
   });
 
   it('says at once that an older tab blocks it, rather than wait for ever, and opens once it is gone', async () => {
@@ -149,8 +168,8 @@ describe('the IndexedDB record store beside other connections', () => {
   it('lets go for a newer version, and then says a newer one holds the store', async () => {
     const store = await openIndexedDbRecordStore();
     await store.create(info('a'));
-    const newer = await rawOpen(3);
-    expect(newer.version).toBe(3);
+    const newer = await rawOpen(6);
+    expect(newer.version).toBe(6);
     expect(recordStoreTrouble(await store.list().catch((error: unknown) => error))).toBe('newer');
     newer.close();
   });

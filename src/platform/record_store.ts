@@ -91,14 +91,42 @@ export function recordStoreTrouble(error: unknown): RecordStoreTrouble {
   return 'other';
 }
 
+/**
+ * A batch of the readings since the connection, for the follow view, kept so that a reload finds
+ * them again: numbers as the log holds them (NaN where a row has no value), one session per page.
+ */
+export interface KeptReadings {
+  sessionId: string;
+  index: number;
+  serialNumber: string;
+  /** Milliseconds since the epoch. */
+  times: number[];
+  indication: number[];
+  retransmission: number[];
+  status: number[];
+  decimals: { indication: number; retransmission: number };
+}
+
+export interface ReadingStore {
+  append(readings: KeptReadings): Promise<void>;
+  /** Every readable batch, oldest session first and in order within each. */
+  readAll(): Promise<KeptReadings[]>;
+  /** Removes every batch but those of `keptSessionId` (none when undefined). */
+  removeOthers(keptSessionId: string | undefined): Promise<void>;
+}
+
 interface RecordsSchema extends DBSchema {
   records: { key: string; value: KeptRecordInfo };
   chunks: { key: [string, number]; value: { recordId: string; index: number } & KeptRows };
+  readings: { key: [string, number]; value: KeptReadings };
 }
 
 const databaseName = 'pxa-pxb-records';
-/** 2: the state "cancelled", which version 1 would take for damage and leave out. */
-const version = 2;
+/**
+ * 2: the state "cancelled", which version 1 would take for damage and leave out. 5: the readings
+ * since the connection.
+ */
+const version = 5;
 
 // A Date holds times up to 8.64e15 ms either side of the epoch; a day less leaves room for the
 // time-zone shift of the screens and the spreadsheet.
@@ -170,6 +198,9 @@ function connect(lost: () => void): Promise<IDBPDatabase<RecordsSchema>> {
           database.createObjectStore('chunks', { keyPath: ['recordId', 'index'] });
         }
         // Version 2 only adds a state: the records of version 1 are read as they are.
+        if (oldVersion < 5) {
+          database.createObjectStore('readings', { keyPath: ['sessionId', 'index'] });
+        }
       },
       blocked() {
         blocked = true;
@@ -269,6 +300,68 @@ export async function openIndexedDbRecordStore(): Promise<RecordStore> {
           tx.done,
         ]);
       });
+    },
+  };
+}
+
+const isNumbers = (value: unknown): value is number[] =>
+  Array.isArray(value) && value.every((item) => typeof item === 'number');
+
+function isKeptReadings(value: unknown): value is KeptReadings {
+  if (typeof value !== 'object' || value === null) return false;
+  const kept = value as Record<string, unknown>;
+  const decimals = kept.decimals as Record<string, unknown> | null | undefined;
+  const times = kept.times;
+  return (
+    typeof kept.sessionId === 'string' &&
+    isCount(kept.index) &&
+    typeof kept.serialNumber === 'string' &&
+    isNumbers(times) &&
+    times.every(isTime) &&
+    [kept.indication, kept.retransmission, kept.status].every(
+      (column) => isNumbers(column) && column.length === times.length,
+    ) &&
+    typeof decimals === 'object' &&
+    decimals !== null &&
+    isCount(decimals.indication) &&
+    isCount(decimals.retransmission)
+  );
+}
+
+/**
+ * The readings since the connection on the browser's IndexedDB, in the records' database. A
+ * damaged batch is left out; a connection the browser closed is opened again at the next call.
+ */
+export async function openIndexedDbReadingStore(): Promise<ReadingStore> {
+  if (typeof indexedDB === 'undefined') throw new NoRecordStore();
+  let connection: Promise<IDBPDatabase<RecordsSchema>> | undefined;
+  const database = () => {
+    const opening = (connection ??= connect(() => {
+      if (connection === opening) connection = undefined;
+    }).catch((error: unknown) => {
+      connection = undefined;
+      throw error;
+    }));
+    return opening;
+  };
+  await database();
+  return {
+    async append(readings) {
+      await (await database()).put('readings', readings);
+    },
+    async readAll() {
+      const all: unknown[] = await (await database()).getAll('readings');
+      return all.filter(isKeptReadings);
+    },
+    async removeOthers(keptSessionId) {
+      const db = await database();
+      const tx = db.transaction('readings', 'readwrite');
+      const store = tx.objectStore('readings');
+      const jobs: Promise<unknown>[] = [tx.done];
+      for (const key of await store.getAllKeys()) {
+        if (key[0] !== keptSessionId) jobs.push(store.delete(key));
+      }
+      await Promise.all(jobs);
     },
   };
 }

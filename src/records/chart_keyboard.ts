@@ -4,11 +4,33 @@
  * shown pans it, and the cursor is placed once uPlot has drawn the new span.
  */
 import type uPlot from 'uplot';
-import { chartKey, zoomedSpan } from './chart_keys';
+import { chartKey, zoomedSpan, type Span } from './chart_keys';
 
 const offPlot = { left: -10, top: -10 };
 
-export function keyboardPlugin(target: HTMLElement, onRead: (index: number) => void): uPlot.Plugin {
+export interface KeyboardBounds {
+  /** The span the chart may show. */
+  whole: (u: uPlot) => Span;
+  /** The narrowest span a zoom goes to. */
+  least: (u: uPlot) => number;
+}
+
+const ends = (u: uPlot): Span => ({ min: u.data[0][0] ?? 0, max: u.data[0][u.data[0].length - 1] ?? 0 });
+
+/** By default the data drawn, never narrower than four rows apart: closer, there is nothing more to see. */
+const drawnData: KeyboardBounds = {
+  whole: ends,
+  least: (u) => {
+    const { min, max } = ends(u);
+    return (4 * (max - min)) / Math.max(1, u.data[0].length - 1);
+  },
+};
+
+export function keyboardPlugin(
+  target: HTMLElement,
+  onRead: (index: number) => void,
+  { whole, least }: KeyboardBounds = drawnData,
+): uPlot.Plugin {
   let index: number | undefined;
   let placeAfterDraw = false;
   let stop = () => {};
@@ -23,7 +45,6 @@ export function keyboardPlugin(target: HTMLElement, onRead: (index: number) => v
   };
 
   const shown = (u: uPlot) => ({ min: u.scales['x']?.min ?? 0, max: u.scales['x']?.max ?? 0 });
-  const whole = (u: uPlot) => ({ min: u.data[0][0] ?? 0, max: u.data[0][u.data[0].length - 1] ?? 0 });
 
   const setSpan = (u: uPlot, span: { min: number; max: number }) => {
     placeAfterDraw = true;
@@ -51,11 +72,8 @@ export function keyboardPlugin(target: HTMLElement, onRead: (index: number) => v
     if ('zoom' in key) {
       const centre = current === undefined ? undefined : xs[current];
       const span = shown(u);
-      // No narrower than four rows apart: closer, there is nothing more to see.
-      const { min, max } = whole(u);
-      const least = (4 * (max - min)) / Math.max(1, xs.length - 1);
       index = current;
-      setSpan(u, zoomedSpan(span, centre ?? (span.min + span.max) / 2, key.zoom, whole(u), least));
+      setSpan(u, zoomedSpan(span, centre ?? (span.min + span.max) / 2, key.zoom, whole(u), least(u)));
     } else if (key.to === 'first') go(u, 0);
     else if (key.to === 'last') go(u, xs.length - 1);
     else if (current === undefined) go(u, firstShown(xs, shown(u).min));

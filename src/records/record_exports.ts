@@ -7,13 +7,14 @@ import { failureText } from '../lib/failure_text';
 import { csvHeader } from '../monitoring/data_record';
 import type { OpenSavedRecords } from '../monitoring/saved_records_link';
 import { csvFile, saveChartRecord } from '../monitoring/support_functions';
-import type { KeptRecordInfo } from '../platform/record_store';
+import type { KeptRecordInfo, KeptRows } from '../platform/record_store';
 import { fileSharing, type FileSharing } from '../platform/share';
 import { recordStorage, type RecordStorage } from '../platform/storage';
 import { showToast } from '../platform/toast';
 import { saveAndTell } from '../ui/save_and_tell';
 import { keptRecords } from './kept_records';
 import { fileBaseName } from './record_facts';
+import { rowsInSpan } from './record_series';
 import { savedButNotMarkedText } from './store_trouble';
 import { xlsxInWorker } from './xlsx_in_worker';
 
@@ -46,10 +47,10 @@ export async function saveRecordAsCsv(
   }
 }
 
-async function xlsxFile(info: KeptRecordInfo): Promise<File> {
+async function xlsxFile(info: KeptRecordInfo, rows: KeptRows, baseName = fileBaseName(info)): Promise<File> {
   // The writer lives in the worker's code, fetched only when a record is exported.
-  const blob = await xlsxInWorker(info, await keptRecords.readRows(info.id));
-  return new File([blob], fileBaseName(info) + '.xlsx', {
+  const blob = await xlsxInWorker(info, rows);
+  return new File([blob], baseName + '.xlsx', {
     type: 'application/vnd.openxmlformats-officedocument.spreadsheetml.sheet',
   });
 }
@@ -59,8 +60,17 @@ export async function exportRecordAsXlsx(
   info: KeptRecordInfo,
   storage: RecordStorage = recordStorage,
 ): Promise<void> {
+  await writeXlsx(info, async () => keptRecords.readRows(info.id), fileBaseName(info), storage);
+}
+
+async function writeXlsx(
+  info: KeptRecordInfo,
+  rows: () => Promise<KeptRows>,
+  baseName: string,
+  storage: RecordStorage,
+): Promise<void> {
   await saveAndTell(
-    { name: fileBaseName(info) + '.xlsx', content: () => xlsxFile(info) },
+    { name: baseName + '.xlsx', content: async () => xlsxFile(info, await rows(), baseName) },
     {
       noFolder: { message: 'Nenhuma pasta escolhida: a planilha não foi salva.' },
       saved: (where) => ({ message: 'Planilha salva em: ' + where }),
@@ -77,7 +87,7 @@ export async function shareRecord(info: KeptRecordInfo, sharing: FileSharing = f
     const csv = new File([await csvFile(await recordTable(info))], fileBaseName(info) + '.csv', {
       type: 'text/csv',
     });
-    const files = [await xlsxFile(info), csv];
+    const files = [await xlsxFile(info, await keptRecords.readRows(info.id)), csv];
     const shareable = files.filter((file) => sharing.canShare(file));
     const file = shareable[0];
     if (file === undefined) {
@@ -91,4 +101,55 @@ export async function shareRecord(info: KeptRecordInfo, sharing: FileSharing = f
   } catch (error) {
     showToast({ message: 'Erro ao compartilhar o registro: ' + failureText(error), tone: 'error' });
   }
+}
+
+/** A span of a record, in the chart's seconds. */
+export interface RecordPart {
+  from: number;
+  to: number;
+}
+
+/** The name offered for a span's files. */
+export const partBaseName = (info: KeptRecordInfo): string => fileBaseName(info) + '_trecho';
+
+/** The rows of the span; a span with none says so and gives undefined. */
+async function partRows(info: KeptRecordInfo, part: RecordPart): Promise<KeptRows | undefined> {
+  let rows: KeptRows;
+  try {
+    rows = rowsInSpan(await keptRecords.readRows(info.id), info.samplingIntervalS, part.from, part.to);
+  } catch (error) {
+    logLine('Exception on record read -- ' + String(error));
+    showToast({ message: 'Erro ao ler o registro guardado no navegador: nada foi salvo.', tone: 'error' });
+    return undefined;
+  }
+  if (rows.rows.length > 0) return rows;
+  showToast({ message: 'O trecho mostrado não tem linhas: nada foi salvo.', tone: 'error' });
+  return undefined;
+}
+
+/**
+ * The span's rows as the record button's CSV, header first. The record is not marked saved: a
+ * file of a part does not hold it.
+ */
+export async function savePartAsCsv(
+  info: KeptRecordInfo,
+  part: RecordPart,
+  name: string,
+  openSavedRecords: OpenSavedRecords | undefined,
+  storage: RecordStorage = recordStorage,
+): Promise<void> {
+  const rows = await partRows(info, part);
+  if (rows === undefined) return;
+  await saveChartRecord([[...csvHeader], ...rows.rows], name, storage, openSavedRecords);
+}
+
+/** The span's rows as a spreadsheet, like the whole record's. */
+export async function exportPartAsXlsx(
+  info: KeptRecordInfo,
+  part: RecordPart,
+  storage: RecordStorage = recordStorage,
+): Promise<void> {
+  const rows = await partRows(info, part);
+  if (rows === undefined) return;
+  await writeXlsx(info, async () => rows, partBaseName(info), storage);
 }

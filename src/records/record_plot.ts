@@ -12,6 +12,7 @@ import { timeLabels, timeSteps } from './time_labels';
 import { nearestIndex, pointLines, type RecordUnits } from './record_point_text';
 import { markStyles } from './record_marks';
 import type { RecordSeries } from './record_series';
+import type { Span } from './chart_keys';
 
 // Both lines read at 3:1 or more on the light and the dark background.
 export const indicationColor = '#0288D1';
@@ -23,7 +24,7 @@ const markBar = 4;
  * The tooltip announces itself to a screen reader; here the chart's live region reads the row
  * under the keyboard's cursor, and the same row is not to be said twice.
  */
-function silentTooltipPlugin(): uPlot.Plugin {
+export function silentTooltipPlugin(): uPlot.Plugin {
   return {
     hooks: {
       init: (u) => u.over.querySelectorAll('[role="status"]').forEach((e) => e.removeAttribute('role')),
@@ -31,8 +32,14 @@ function silentTooltipPlugin(): uPlot.Plugin {
   };
 }
 
-/** Panning and pinching with fingers, kept inside the record's span. */
-function touchZoomPlugin(): uPlot.Plugin {
+/** The first and last x of the data drawn: the span a record's chart may show. */
+export const dataEnds = (u: uPlot): Span => ({
+  min: u.data[0][0] ?? 0,
+  max: u.data[0][u.data[0].length - 1] ?? 0,
+});
+
+/** Panning and pinching with fingers, kept inside `whole` (the data drawn, unless told). */
+export function touchZoomPlugin(whole: (u: uPlot) => Span = dataEnds): uPlot.Plugin {
   const pointers = new Map<number, number>();
   let start: { min: number; max: number; spread: number; centre: number } | undefined;
   const spread = () => {
@@ -62,8 +69,7 @@ function touchZoomPlugin(): uPlot.Plugin {
           const rect = u.over.getBoundingClientRect();
           // The time under the fingers when they came down stays under them.
           const anchor = start.min + ((start.centre - rect.left) / width) * span;
-          const first = u.data[0][0] ?? 0;
-          const last = u.data[0][u.data[0].length - 1] ?? 0;
+          const { min: first, max: last } = whole(u);
           const wanted = anchor - ((centre() - rect.left) / width) * newSpan;
           const min = Math.max(first, Math.min(wanted, last - newSpan));
           u.setScale('x', { min, max: Math.min(last, min + newSpan) });
@@ -80,6 +86,36 @@ function touchZoomPlugin(): uPlot.Plugin {
   };
 }
 
+/** The axes of a chart of readings over time: local time below, the indication left, the retransmission right. */
+export function timeChartAxes(textColor: string, info: RecordUnits): uPlot.Axis[] {
+  const axis = (scale: string, side: number, unit: string): uPlot.Axis => ({
+    scale,
+    side,
+    stroke: textColor,
+    label: unit,
+    // uPlot writes the browser's decimal mark (a comma in Portuguese); the record's texts use a point.
+    values: (_u, splits, _axis, _space, step) => axisNumberTexts(splits, step),
+    font: axisFont(axisFontPx()),
+    labelFont: 'bold ' + axisFont(axisFontPx()),
+    size: sizeFollowingText,
+    grid: { show: scale === 'y', stroke: 'rgba(128,128,128,0.2)' },
+  });
+  return [
+    {
+      stroke: textColor,
+      font: axisFont(axisFontPx()),
+      size: sizeFollowingText,
+      grid: { show: false },
+      // 24-hour local time, as the rows are written, each label unlike the others.
+      incrs: [...timeSteps],
+      values: (_u, splits, _axis, _space, step) => timeLabels(splits, step),
+      space: () => axisFontPx() * 7,
+    },
+    axis('y', 3, info.indicationUnit),
+    axis('r', 1, info.retransmissionUnit),
+  ];
+}
+
 export class RecordPlot {
   private readonly plot: uPlot;
 
@@ -91,18 +127,6 @@ export class RecordPlot {
     onSpan: (from: number, to: number) => void,
     onRead: (said: string) => void,
   ) {
-    const axis = (scale: string, side: number, unit: string): uPlot.Axis => ({
-      scale,
-      side,
-      stroke: textColor,
-      label: unit,
-      // uPlot writes the browser's decimal mark (a comma in Portuguese); the record's texts use a point.
-      values: (_u, splits, _axis, _space, step) => axisNumberTexts(splits, step),
-      font: axisFont(axisFontPx()),
-      labelFont: 'bold ' + axisFont(axisFontPx()),
-      size: sizeFollowingText,
-      grid: { show: scale === 'y', stroke: 'rgba(128,128,128,0.2)' },
-    });
     const textFor = (x: number) => pointLines(series, info, nearestIndex(series.xs, x)).join('\n');
     this.plot = new uPlot(
       {
@@ -111,20 +135,7 @@ export class RecordPlot {
         legend: { show: false },
         cursor: { drag: { x: true, y: false, setScale: true }, points: { size: 8 } },
         scales: { x: { time: true }, y: {}, r: {} },
-        axes: [
-          {
-            stroke: textColor,
-            font: axisFont(axisFontPx()),
-            size: sizeFollowingText,
-            grid: { show: false },
-            // 24-hour local time, as the rows are written, each label unlike the others.
-            incrs: [...timeSteps],
-            values: (_u, splits, _axis, _space, step) => timeLabels(splits, step),
-            space: () => axisFontPx() * 7,
-          },
-          axis('y', 3, info.indicationUnit),
-          axis('r', 1, info.retransmissionUnit),
-        ],
+        axes: timeChartAxes(textColor, info),
         series: [
           {},
           { label: 'Indicação', scale: 'y', stroke: indicationColor, width: 2, points: { show: false } },

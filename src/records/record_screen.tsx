@@ -16,11 +16,18 @@ import { ScreenHeading } from '../ui/screen_heading';
 import { keptRecords, recordsVersion } from './kept_records';
 import { CsvNameDialog, NameDialog } from './name_dialog';
 import { erasedText, recordSummary, recordTitle } from './record_facts';
-import { exportRecordAsXlsx, saveRecordAsCsv, shareRecord } from './record_exports';
+import {
+  exportPartAsXlsx,
+  exportRecordAsXlsx,
+  partBaseName,
+  savePartAsCsv,
+  saveRecordAsCsv,
+  shareRecord,
+} from './record_exports';
 import { RecordChart } from './record_chart';
 import type { RecordPlot } from './record_plot';
-import { valueText } from './record_numbers';
-import { recordSeries, spanStats, type RecordSeries, type SpanStats } from './record_series';
+import { statsText } from './record_numbers';
+import { recordSeries, spanStats, type RecordSeries } from './record_series';
 
 interface Loaded {
   info: KeptRecordInfo;
@@ -37,13 +44,7 @@ function skippedText(info: KeptRecordInfo, readable: number): string {
   return skipped === 1 ? ' · 1 linha danificada ignorada' : ` · ${skipped} linhas danificadas ignoradas`;
 }
 
-function statsText(label: string, stats: SpanStats | undefined, decimals: number, unit: string): string {
-  if (stats === undefined) return `${label}: sem valores no trecho`;
-  const n = (value: number) => valueText(value, decimals, unit);
-  return `${label}: mín ${n(stats.min)}, máx ${n(stats.max)}, média ${n(stats.mean)}`;
-}
-
-type Asking = 'none' | 'csvName' | 'rename' | 'delete';
+type Asking = 'none' | 'csvName' | 'partName' | 'rename' | 'delete';
 
 export function RecordScreen({ recordId }: { recordId: string }) {
   const route = useRoute();
@@ -96,7 +97,10 @@ export function RecordScreen({ recordId }: { recordId: string }) {
     if (loaded === 'missing') return <Typography sx={{ p: 2 }}>Este registro não pôde ser lido.</Typography>;
     const { info, series } = loaded;
     const first = series.xs[0] ?? 0;
-    const [from, to] = span ?? [first, series.xs[series.xs.length - 1] ?? 0];
+    const last = series.xs[series.xs.length - 1] ?? 0;
+    const [from, to] = span ?? [first, last];
+    // A zoomed span can be saved on its own.
+    const zoomed = from > first + 1e-6 || to < last - 1e-6;
     const run = (action: () => Promise<void>) => {
       setBusy(true);
       void action().finally(() => setBusy(false));
@@ -152,6 +156,20 @@ export function RecordScreen({ recordId }: { recordId: string }) {
           <Button variant="contained" disabled={busy} onClick={() => run(() => shareRecord(info))}>
             Compartilhar
           </Button>
+          {zoomed && (
+            <>
+              <Button variant="contained" disabled={busy} onClick={() => setAsking('partName')}>
+                Salvar trecho CSV
+              </Button>
+              <Button
+                variant="contained"
+                disabled={busy}
+                onClick={() => run(() => exportPartAsXlsx(info, { from, to }))}
+              >
+                Exportar trecho
+              </Button>
+            </>
+          )}
           <Button variant="outlined" disabled={busy || loaded.live} onClick={() => setAsking('rename')}>
             Renomear
           </Button>
@@ -171,6 +189,19 @@ export function RecordScreen({ recordId }: { recordId: string }) {
             onConfirm={(name) => {
               setAsking('none');
               run(() => saveRecordAsCsv(info, name, openSavedRecords));
+            }}
+          />
+        )}
+        {asking === 'partName' && (
+          <NameDialog
+            title="Nome do arquivo do trecho:"
+            initial={partBaseName(info)}
+            confirmLabel="Salvar"
+            extension=".csv"
+            onCancel={() => setAsking('none')}
+            onConfirm={(name) => {
+              setAsking('none');
+              run(() => savePartAsCsv(info, { from, to }, name, openSavedRecords));
             }}
           />
         )}

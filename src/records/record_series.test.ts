@@ -1,5 +1,5 @@
 import { describe, expect, it } from 'vitest';
-import { recordSeries, spanStats } from './record_series';
+import { recordSeries, rowsInSpan, spanStats } from './record_series';
 
 const t0 = 1_700_000_000_000;
 const row = (indication: string, retransmission = '8.000') => [
@@ -64,5 +64,17 @@ describe('a kept record as chart series', () => {
     expect(spanStats(xs, ys, 1, 5)).toEqual({ min: 10, max: 50, mean: 32.5 });
     expect(spanStats(xs, ys, 2, 2)).toBeUndefined();
     expect(spanStats([], [], 0, 10)).toBeUndefined();
+  });
+
+  it('gives the rows of a span as the chart draws them, a clock set back included', () => {
+    // The third row's clock went back 10 s: drawn one interval after the second.
+    const times = [t0, t0 + 1000, t0 - 9000, t0 - 8000];
+    const rows = times.map((_t, i) => row(`${i}.0`));
+    const s = t0 / 1000;
+    expect(rowsInSpan({ times, rows }, 1, s + 1, s + 2)).toEqual({
+      times: [t0 + 1000, t0 - 9000],
+      rows: [row('1.0'), row('2.0')],
+    });
+    expect(rowsInSpan({ times, rows }, 1, s + 10, s + 20)).toEqual({ times: [], rows: [] });
   });
 });

@@ -5,6 +5,7 @@
  * the browser held back, leaves a gap, which is marked and breaks the line.
  */
 import { readDecimal } from '../lib/number_parsing';
+import { isGap } from '../monitoring/reading_gap';
 import { decimalsOf } from './record_numbers';
 import type { KeptRows } from '../platform/record_store';
 
@@ -41,9 +42,37 @@ function mostDecimals(rows: readonly string[][], column: number): number {
   return most;
 }
 
-/** A pause longer than one and a half intervals (and half a second of tick jitter) is a gap. */
-function isGap(seconds: number, intervalS: number): boolean {
-  return seconds > intervalS * 1.5 + 0.5;
+/**
+ * The x of each row (seconds), ascending: a clock set back shifts the rows after it to go on from
+ * the last time, one interval on.
+ */
+export function rowSeconds(times: readonly number[], intervalS: number): number[] {
+  const xs: number[] = [];
+  let shift = 0;
+  let previous: number | undefined;
+  for (const time of times) {
+    let x = time / 1000 + shift;
+    if (previous !== undefined && x <= previous) {
+      shift += previous + intervalS - x;
+      x = previous + intervalS;
+    }
+    xs.push(x);
+    previous = x;
+  }
+  return xs;
+}
+
+/** The rows whose x (as the chart draws them) lies in [from, to]. */
+export function rowsInSpan({ times, rows }: KeptRows, intervalS: number, from: number, to: number): KeptRows {
+  const xs = rowSeconds(times.slice(0, rows.length), intervalS);
+  const kept: KeptRows = { times: [], rows: [] };
+  xs.forEach((x, index) => {
+    const row = rows[index];
+    if (x < from || x > to || row === undefined) return;
+    kept.times.push(times[index] ?? 0);
+    kept.rows.push(row);
+  });
+  return kept;
 }
 
 export function recordSeries({ times, rows }: KeptRows, intervalS: number): RecordSeries {
@@ -54,15 +83,11 @@ export function recordSeries({ times, rows }: KeptRows, intervalS: number): Reco
     marks: [],
     decimals: { indication: mostDecimals(rows, 2), retransmission: mostDecimals(rows, 3) },
   };
-  let shift = 0;
+  const xs = rowSeconds(times.slice(0, rows.length), intervalS);
   let previous: number | undefined;
   let open: Mark | undefined;
   rows.forEach((row, index) => {
-    let x = (times[index] ?? 0) / 1000 + shift;
-    if (previous !== undefined && x <= previous) {
-      shift += previous + intervalS - x;
-      x = previous + intervalS;
-    }
+    const x = xs[index] ?? 0;
     if (previous !== undefined && isGap(x - previous, intervalS)) {
       series.marks.push({ kind: 'gap', from: previous, to: x });
       // A point with no values between the two breaks the line across the gap.
@@ -88,10 +113,10 @@ export interface SpanStats {
   mean: number;
 }
 
-/** Over the values whose x lies in [from, to]; undefined when there is none. */
+/** Over the values whose x lies in [from, to] (null and NaN are none); undefined when there is none. */
 export function spanStats(
-  xs: readonly number[],
-  ys: readonly (number | null)[],
+  xs: ArrayLike<number>,
+  ys: ArrayLike<number | null>,
   from: number,
   to: number,
 ): SpanStats | undefined {
@@ -101,15 +126,16 @@ export function spanStats(
   let count = 0;
   // xs ascend: start at the first x inside the span.
   let low = 0;
-  let high = xs.length;
+  let high = Math.min(xs.length, ys.length);
+  const end = high;
   while (low < high) {
     const middle = (low + high) >> 1;
     if ((xs[middle] ?? 0) < from) low = middle + 1;
     else high = middle;
   }
-  for (let i = low; i < xs.length && (xs[i] ?? Infinity) <= to; i++) {
+  for (let i = low; i < end && (xs[i] ?? Infinity) <= to; i++) {
     const y = ys[i];
-    if (y === null || y === undefined) continue;
+    if (y === null || y === undefined || Number.isNaN(y)) continue;
     if (y < min) min = y;
     if (y > max) max = y;
     sum += y;

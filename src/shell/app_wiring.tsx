@@ -6,13 +6,16 @@
  * - What the chosen driver reports (the driver in use, why no USB chooser could appear): made with
  *   the run, handed to the driver choice and, by context, to the screens.
  * - The keeper of records: made with the run, handed by context to the record button, the sampler
- *   and the save dialog, and told to write what it holds when the page hides.
+ *   and the save dialog, and told to write what it holds when the page hides. So is the keeper of
+ *   the readings since the connection, which follows the follow view's log and, at each connection,
+ *   is told the board.
  * - The boards' history: made with the run, handed by context to its screens, and told by each
  *   serial link of every configuration read and write.
  * - The run's serial link, made here on the chosen driver, and with it its one connection flow (a
  *   field of the link, so that the screens, which are handed the link, reach it).
  * - Per serial link: the screen stack, made here on the home screen; the way from a save's toast to
- *   the saved records, which opens them on that stack and reaches the saves by context; and the
+ *   the saved records, which opens them on that stack and reaches the saves by context; the way
+ *   from the chart page to the follow view, opened on that stack too; and the
  *   link's connection flow, connected here to the recording and the configuration page's work
  *   across connections, and to the toast that says why a press found no board.
  */
@@ -34,6 +37,9 @@ import {
   recordingAfterConnectionLoss,
   recordingAfterReconnect,
 } from '../monitoring/recording_across_connections';
+import { FollowViewContext } from '../monitoring/follow_view_link';
+import { readingsAfterConnection, readingsSinceConnection } from '../monitoring/readings_since_connection';
+import { model } from '../model/global_variables';
 import { RecordingObserverContext, SavedRecordsContext } from '../monitoring/recording_plugins';
 import { ReplaceQuestion } from '../monitoring/replace_question';
 import { BoardHistory } from '../history/board_history';
@@ -47,8 +53,9 @@ import { browserScreenAwake } from '../platform/screen_awake';
 import { storageSpace } from '../platform/storage_space';
 import { showToast } from '../platform/toast';
 import { browserStore, recordsVersion } from '../records/kept_records';
-import { LazyRecordsScreen } from '../records/lazy_record_screens';
+import { LazyFollowScreen, LazyRecordsScreen } from '../records/lazy_record_screens';
 import { RecordKeeper } from '../records/record_keeper';
+import { browserReadingStore, ReadingsKeeper } from '../records/readings_keeper';
 import { DriverStatusContext } from '../ui/driver_status_context';
 import { useSystemDarkMode } from '../ui/media';
 import { Navigator, ScreenStack } from '../ui/navigation';
@@ -77,6 +84,7 @@ export interface AppPlugins {
   readonly driverStatus: DriverStatus;
   readonly keeper: RecordKeeper;
   readonly history: BoardHistory;
+  readonly readingsKeeper: ReadingsKeeper;
 }
 
 /** The browser's store of the boards' history, its code fetched at the first entry kept or read. */
@@ -110,7 +118,8 @@ export function makeAppPlugins(
     log: logLine,
   });
   const history = new BoardHistory(openHistory);
-  return { driverStatus: new DriverStatus(), keeper, history };
+  const readingsKeeper = new ReadingsKeeper(readingsSinceConnection, browserReadingStore, logLine);
+  return { driverStatus: new DriverStatus(), keeper, history, readingsKeeper };
 }
 
 /**
@@ -135,20 +144,25 @@ export function wireApp(search: string): { plugins: AppPlugins; link: Promise<Se
 export function AppRoot({ plugins, children }: { plugins: AppPlugins; children: ReactNode }) {
   const dark = useSystemDarkMode();
   const theme = useMemo(() => createAppTheme(dark), [dark]);
-  const { keeper, driverStatus, history } = plugins;
+  const { keeper, driverStatus, history, readingsKeeper } = plugins;
   useEffect(() => {
+    const stopFollowing = readingsKeeper.follow();
     // A phone kills a hidden tab without warning: what is gathered goes to storage as it hides.
+    const flush = () => {
+      void keeper.flushNow();
+      void readingsKeeper.flushNow();
+    };
     const onVisibility = () => {
-      if (document.visibilityState === 'hidden') void keeper.flushNow();
+      if (document.visibilityState === 'hidden') flush();
     };
-    const onPageHide = () => void keeper.flushNow();
     document.addEventListener('visibilitychange', onVisibility);
-    window.addEventListener('pagehide', onPageHide);
+    window.addEventListener('pagehide', flush);
     return () => {
+      stopFollowing();
       document.removeEventListener('visibilitychange', onVisibility);
-      window.removeEventListener('pagehide', onPageHide);
+      window.removeEventListener('pagehide', flush);
     };
-  }, [keeper]);
+  }, [keeper, readingsKeeper]);
   return (
     <ThemeProvider theme={theme}>
       <CssBaseline />
@@ -178,7 +192,8 @@ export function ScreensOnLink({
   const [stack] = useState(() => new ScreenStack(home));
   // Opens the records above whatever screen is shown; the back action closes them again.
   const openSavedRecords = useCallback(() => stack.push(<LazyRecordsScreen />), [stack]);
-  const { driverStatus, history } = plugins;
+  const openFollowView = useCallback(() => stack.push(<LazyFollowScreen />), [stack]);
+  const { driverStatus, history, readingsKeeper } = plugins;
   useEffect(() => {
     const flow = link.connectionFlow;
     const stops = [
@@ -186,6 +201,12 @@ export function ScreensOnLink({
       link.configurationReports.listen((report) => history.report(report)),
       // A recording outlives a reconnection to the same board, not to another one.
       flow.onBoardChange((change) => recordingAfterReconnect(change, openSavedRecords)),
+      // The follow view's readings: another board's start afresh, and the page's first connection
+      // takes back what a reload left of this board's.
+      flow.onBoardChange((change) => {
+        readingsAfterConnection(change);
+        void readingsKeeper.connected(model.numeroSerial, change === 'first', Date.now());
+      }),
       flow.onConnectionLost(() => recordingAfterConnectionLoss(openSavedRecords)),
       // So do the configuration page's unsaved edits; a configuration loaded and not saved does not.
       flow.onConnectionLost(() =>
@@ -203,10 +224,12 @@ export function ScreensOnLink({
     return () => {
       for (const stop of stops) stop();
     };
-  }, [link, openSavedRecords, driverStatus, history]);
+  }, [link, openSavedRecords, driverStatus, history, readingsKeeper]);
   return (
     <SavedRecordsContext.Provider value={openSavedRecords}>
-      <Navigator stack={stack} />
+      <FollowViewContext.Provider value={openFollowView}>
+        <Navigator stack={stack} />
+      </FollowViewContext.Provider>
     </SavedRecordsContext.Provider>
   );
 }
