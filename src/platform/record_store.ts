@@ -36,6 +36,23 @@ export interface KeptRecordInfo {
    */
   spanMs?: number;
   chunkCount: number;
+  /** What the user tells of the record, each optional: the tag or loop, the place, who took it. */
+  tag?: string;
+  place?: string;
+  operator?: string;
+  notes?: string;
+}
+
+/** The optional fields a user fills in, in the order the screens and the spreadsheet show them. */
+export const recordFieldNames = ['tag', 'place', 'operator', 'notes'] as const;
+export type RecordFieldName = (typeof recordFieldNames)[number];
+
+/** A moment marked in a record (by hand or by the app), with what it is and a note. */
+export interface KeptEvent {
+  /** Milliseconds since the epoch. */
+  at: number;
+  kind: string;
+  note: string;
 }
 
 /** Rows of the record table (4 texts each) and the time of the tick that took each. */
@@ -59,6 +76,11 @@ export interface RecordStore {
   list(): Promise<KeptRecordList>;
   /** Every readable row, in order; a damaged row or chunk is skipped, its readable neighbours kept. */
   readRows(id: string): Promise<KeptRows>;
+  /** Keeps event number `index` of the record (each index once; a second write replaces it). */
+  addEvent(recordId: string, index: number, event: KeptEvent): Promise<void>;
+  /** Every readable event of the record, in order; a damaged one is left out. */
+  readEvents(recordId: string): Promise<KeptEvent[]>;
+  /** Removes the record with its rows and events. */
   remove(id: string): Promise<void>;
 }
 
@@ -94,11 +116,15 @@ export function recordStoreTrouble(error: unknown): RecordStoreTrouble {
 interface RecordsSchema extends DBSchema {
   records: { key: string; value: KeptRecordInfo };
   chunks: { key: [string, number]; value: { recordId: string; index: number } & KeptRows };
+  events: { key: [string, number]; value: { recordId: string; index: number } & KeptEvent };
 }
 
 const databaseName = 'pxa-pxb-records';
-/** 2: the state "cancelled", which version 1 would take for damage and leave out. */
-const version = 2;
+/**
+ * 2: the state "cancelled", which version 1 would take for damage and leave out. 4: the events of
+ * a record (its markers), in a store of their own.
+ */
+const version = 4;
 
 // A Date holds times up to 8.64e15 ms either side of the epoch; a day less leaves room for the
 // time-zone shift of the screens and the spreadsheet.
@@ -131,6 +157,7 @@ function isRecordInfo(value: unknown): value is KeptRecordInfo {
     Number.isFinite(info.samplingIntervalS) &&
     info.samplingIntervalS > 0 &&
     (info.spanMs === undefined || (typeof info.spanMs === 'number' && Number.isFinite(info.spanMs))) &&
+    recordFieldNames.every((name) => info[name] === undefined || typeof info[name] === 'string') &&
     states.includes(info.state)
   );
 }
@@ -138,6 +165,15 @@ function isRecordInfo(value: unknown): value is KeptRecordInfo {
 function isRow(row: unknown): row is string[] {
   return Array.isArray(row) && row.length === 4 && row.every((cell) => typeof cell === 'string');
 }
+
+function isEvent(value: unknown): value is KeptEvent {
+  if (typeof value !== 'object' || value === null) return false;
+  const event = value as Record<string, unknown>;
+  return isTime(event.at) && typeof event.kind === 'string' && typeof event.note === 'string';
+}
+
+/** An event as read back: only its own fields, whatever else was stored with it. */
+const eventOf = ({ at, kind, note }: KeptEvent): KeptEvent => ({ at, kind, note });
 
 /** Appends the readable rows of one stored chunk, whatever else it holds. */
 function readChunk(chunk: unknown, into: KeptRows): void {
@@ -170,6 +206,9 @@ function connect(lost: () => void): Promise<IDBPDatabase<RecordsSchema>> {
           database.createObjectStore('chunks', { keyPath: ['recordId', 'index'] });
         }
         // Version 2 only adds a state: the records of version 1 are read as they are.
+        if (oldVersion < 4) {
+          database.createObjectStore('events', { keyPath: ['recordId', 'index'] });
+        }
       },
       blocked() {
         blocked = true;
@@ -260,11 +299,19 @@ export async function openIndexedDbRecordStore(): Promise<RecordStore> {
       for (const chunk of chunks) readChunk(chunk, rows);
       return rows;
     },
+    async addEvent(recordId, index, event) {
+      await withDatabase((db) => db.put('events', { recordId, index, ...eventOf(event) }));
+    },
+    async readEvents(recordId) {
+      const events: unknown[] = await withDatabase((db) => db.getAll('events', chunksOf(recordId)));
+      return events.filter(isEvent).map(eventOf);
+    },
     async remove(id) {
       await withDatabase(async (db) => {
-        const tx = db.transaction(['records', 'chunks'], 'readwrite');
+        const tx = db.transaction(['records', 'chunks', 'events'], 'readwrite');
         await Promise.all([
           tx.objectStore('chunks').delete(chunksOf(id)),
+          tx.objectStore('events').delete(chunksOf(id)),
           tx.objectStore('records').delete(id),
           tx.done,
         ]);
@@ -277,6 +324,7 @@ export async function openIndexedDbRecordStore(): Promise<RecordStore> {
 export function memoryRecordStore(): RecordStore {
   const records = new Map<string, KeptRecordInfo>();
   const chunks = new Map<string, KeptRows[]>();
+  const events = new Map<string, KeptEvent[]>();
   const copy = (info: KeptRecordInfo): KeptRecordInfo => ({ ...info });
   return {
     async create(info) {
@@ -304,9 +352,18 @@ export function memoryRecordStore(): RecordStore {
       }
       return { times, rows };
     },
+    async addEvent(recordId, index, event) {
+      const list = events.get(recordId) ?? [];
+      list[index] = eventOf(event);
+      events.set(recordId, list);
+    },
+    async readEvents(recordId) {
+      return (events.get(recordId) ?? []).filter(isEvent).map(eventOf);
+    },
     async remove(id) {
       records.delete(id);
       chunks.delete(id);
+      events.delete(id);
     },
   };
 }

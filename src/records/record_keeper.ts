@@ -9,11 +9,23 @@
  */
 import { boardModelName } from '../lib/board_model_name';
 import type { RecordingObserver } from '../monitoring/data_record';
+import {
+  cleanNote,
+  markerKinds,
+  type MarkerKeeper,
+  type MarkerKind,
+  type MarkerReader,
+  type RecordMarker,
+} from '../monitoring/record_markers';
+import { Observable } from '../lib/observable';
 import { model } from '../model/global_variables';
 import {
   recordStoreTrouble,
+  type KeptEvent,
   type KeptRecordInfo,
   type KeptRows,
+  recordFieldNames,
+  type RecordFieldName,
   type RecordStore,
 } from '../platform/record_store';
 import { spanWithRows } from './record_span';
@@ -56,8 +68,19 @@ interface Recording {
   failed: boolean;
   writes: number;
   lowSpaceTold: boolean;
+  /** Markers taken so far, which is also the index of the next one. */
+  markers: number;
   releaseLock: () => void;
   releaseAwake: () => void;
+}
+
+/** A field as kept: on one line, trimmed, at most `length` characters. */
+function cleanField(text: string, length: number): string {
+  // eslint-disable-next-line no-control-regex -- control characters are exactly what is removed
+  return Array.from(text.replace(/[\u0000-\u001f\u007f-\u009f]/g, ' ').trim())
+    .slice(0, length)
+    .join('')
+    .trim();
 }
 
 function megabytes(bytes: number): string {
@@ -86,8 +109,31 @@ export function describeRecording(id: string, now: Date): KeptRecordInfo {
   };
 }
 
-export class RecordKeeper implements RecordingObserver {
+/** The optional fields of a record, as the user typed them; an empty one is left out. */
+export type RecordFields = Partial<Record<RecordFieldName, string>>;
+
+/** The longest text of a record's field; the notes may say more. */
+export const fieldMaxLength: Readonly<Record<RecordFieldName, number>> = {
+  tag: 40,
+  place: 80,
+  operator: 60,
+  notes: 500,
+};
+
+function isMarkerKind(kind: string): kind is MarkerKind {
+  return (markerKinds as readonly string[]).includes(kind);
+}
+
+/** A kept event that reads as a marker: a kind this app knows. */
+function markerOf(event: KeptEvent): RecordMarker | undefined {
+  return isMarkerKind(event.kind) ? { at: event.at, kind: event.kind, note: event.note } : undefined;
+}
+
+export class RecordKeeper implements RecordingObserver, MarkerKeeper, MarkerReader {
   private current: Recording | undefined;
+  readonly live = new Observable<readonly RecordMarker[]>([]);
+  /** The fields of the recording under way, for the screen that edits them. */
+  readonly fields = new Observable<RecordFields | undefined>(undefined);
   private persistAsked = false;
   private unavailableTold = false;
   private awakeHintTold = false;
@@ -108,10 +154,13 @@ export class RecordKeeper implements RecordingObserver {
       failed: false,
       writes: 0,
       lowSpaceTold: false,
+      markers: 0,
       releaseLock: this.services.locks.hold(info.id),
       releaseAwake: this.services.awake.keepOn(),
     };
     this.current = recording;
+    this.live.value = [];
+    this.fields.value = {};
     const described = { ...info };
     this.enqueue(recording, async (store) => {
       await store.create(described);
@@ -129,10 +178,50 @@ export class RecordKeeper implements RecordingObserver {
     else recording.timer ??= setTimeout(() => this.flush(recording), flushMs);
   }
 
+  mark(kind: MarkerKind, note: string, at: number): boolean {
+    const recording = this.current;
+    if (recording === undefined) return false;
+    const marker: RecordMarker = { at, kind, note: cleanNote(note) };
+    const index = recording.markers++;
+    this.live.value = [...this.live.value, marker];
+    this.enqueue(recording, (store) => store.addEvent(recording.info.id, index, marker));
+    return true;
+  }
+
+  async kept(recordId: string): Promise<RecordMarker[]> {
+    const events = await (await this.services.store()).readEvents(recordId);
+    return events.flatMap((event) => markerOf(event) ?? []);
+  }
+
+  /**
+   * The optional fields of the recording under way; false when none runs. Kept with the next write
+   * of its description, or at once when no rows are waiting.
+   */
+  describe(fields: RecordFields): boolean {
+    const recording = this.current;
+    if (recording === undefined) return false;
+    const cleaned: RecordFields = {};
+    for (const name of recordFieldNames) {
+      const text = cleanField(fields[name] ?? '', fieldMaxLength[name]);
+      cleaned[name] = text === '' ? undefined : text;
+    }
+    Object.assign(recording.info, cleaned);
+    this.fields.value = cleaned;
+    this.enqueue(recording, async (store) => {
+      // Only the fields: the counts stay those last stored, so they never run ahead of the rows.
+      const update = { ...(recording.written ?? recording.info), ...cleaned };
+      await store.update(update);
+      recording.written = update;
+    });
+    return true;
+  }
+
   namingCancelled(): void {
     const recording = this.current;
     if (recording === undefined) return;
     this.current = undefined;
+    this.live.value = [];
+    this.fields.value = undefined;
     this.finish(recording, 'cancelled');
   }
 
@@ -140,6 +229,8 @@ export class RecordKeeper implements RecordingObserver {
     const recording = this.current;
     if (recording === undefined) return;
     this.current = undefined;
+    this.live.value = [];
+    this.fields.value = undefined;
     recording.info.title = name;
     this.flush(recording);
     // Until the file is written the record stays "recording": a tab closed under the picker leaves it
