@@ -9,23 +9,18 @@
  */
 import { boardModelName } from '../lib/board_model_name';
 import type { RecordingObserver } from '../monitoring/data_record';
-import {
-  cleanNote,
-  markerKinds,
-  type MarkerKeeper,
-  type MarkerKind,
-  type MarkerReader,
-  type RecordMarker,
-} from '../monitoring/record_markers';
+import { cleanNote, markerKinds, type MarkerKind, type RecordMarker } from '../monitoring/record_markers';
 import { Observable } from '../lib/observable';
+import type { RecordMarking } from '../monitoring/recording_plugins';
 import { model } from '../model/global_variables';
 import {
   recordStoreTrouble,
   type KeptEvent,
   type KeptRecordInfo,
   type KeptRows,
+  recordFieldMaxLength,
   recordFieldNames,
-  type RecordFieldName,
+  type RecordFields,
   type RecordStore,
 } from '../platform/record_store';
 import { spanWithRows } from './record_span';
@@ -109,17 +104,6 @@ export function describeRecording(id: string, now: Date): KeptRecordInfo {
   };
 }
 
-/** The optional fields of a record, as the user typed them; an empty one is left out. */
-export type RecordFields = Partial<Record<RecordFieldName, string>>;
-
-/** The longest text of a record's field; the notes may say more. */
-export const fieldMaxLength: Readonly<Record<RecordFieldName, number>> = {
-  tag: 40,
-  place: 80,
-  operator: 60,
-  notes: 500,
-};
-
 function isMarkerKind(kind: string): kind is MarkerKind {
   return (markerKinds as readonly string[]).includes(kind);
 }
@@ -129,7 +113,7 @@ function markerOf(event: KeptEvent): RecordMarker | undefined {
   return isMarkerKind(event.kind) ? { at: event.at, kind: event.kind, note: event.note } : undefined;
 }
 
-export class RecordKeeper implements RecordingObserver, MarkerKeeper, MarkerReader {
+export class RecordKeeper implements RecordingObserver, RecordMarking {
   private current: Recording | undefined;
   readonly live = new Observable<readonly RecordMarker[]>([]);
   /** The fields of the recording under way, for the screen that edits them. */
@@ -202,7 +186,7 @@ export class RecordKeeper implements RecordingObserver, MarkerKeeper, MarkerRead
     if (recording === undefined) return false;
     const cleaned: RecordFields = {};
     for (const name of recordFieldNames) {
-      const text = cleanField(fields[name] ?? '', fieldMaxLength[name]);
+      const text = cleanField(fields[name] ?? '', recordFieldMaxLength[name]);
       cleaned[name] = text === '' ? undefined : text;
     }
     Object.assign(recording.info, cleaned);

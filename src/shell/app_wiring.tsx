@@ -6,7 +6,9 @@
  * - What the chosen driver reports (the driver in use, why no USB chooser could appear): made with
  *   the run, handed to the driver choice and, by context, to the screens.
  * - The keeper of records: made with the run, handed by context to the record button, the sampler
- *   and the save dialog, and told to write what it holds when the page hides.
+ *   and the save dialog, and told to write what it holds when the page hides. It keeps the running
+ *   record's markers too: a configuration written, the connection lost and back, the clock changed.
+ * - The alarms and the clock's watch, made with the run, told by each tick of the sampler by context.
  * - The run's serial link, made here on the chosen driver, and with it its one connection flow (a
  *   field of the link, so that the screens, which are handed the link, reach it).
  * - Per serial link: the screen stack, made here on the home screen; the way from a save's toast to
@@ -32,7 +34,17 @@ import {
   recordingAfterConnectionLoss,
   recordingAfterReconnect,
 } from '../monitoring/recording_across_connections';
-import { RecordingObserverContext, SavedRecordsContext } from '../monitoring/recording_plugins';
+import {
+  LivePluginsContext,
+  RecordingObserverContext,
+  SavedRecordsContext,
+  type LivePlugins,
+} from '../monitoring/recording_plugins';
+import { AlarmMonitor } from '../monitoring/alarm_monitor';
+import { clockText } from '../monitoring/alarm_texts';
+import { ClockWatch } from '../monitoring/clock_watch';
+import { browserAlarmSignal } from '../platform/alarm_signal';
+import { browserPreferences } from '../platform/kept_preferences';
 import { ReplaceQuestion } from '../monitoring/replace_question';
 import { chooseDriver } from '../platform/driver_choice';
 import { DriverStatus } from '../platform/driver_status';
@@ -71,6 +83,32 @@ function withConfigurationAcrossConnections(
 export interface AppPlugins {
   readonly driverStatus: DriverStatus;
   readonly keeper: RecordKeeper;
+  readonly live: LivePlugins;
+}
+
+/**
+ * The alarms and the clock's watch, told by each tick; both mark the running record through the
+ * keeper, which keeps a marker only while a recording runs.
+ */
+function makeLivePlugins(keeper: RecordKeeper): LivePlugins {
+  const alarms = new AlarmMonitor({
+    preferences: browserPreferences,
+    signal: browserAlarmSignal(logLine),
+    markers: keeper,
+    log: logLine,
+  });
+  const clock = new ClockWatch((expected, shown) => {
+    logLine(`Clock changed: ${new Date(expected).toISOString()} -> ${new Date(shown).toISOString()}`);
+    keeper.mark('clock', `${clockText(expected)} → ${clockText(shown)}`, shown);
+  });
+  return {
+    marking: keeper,
+    alarms,
+    tick: {
+      tickStarted: (wallMs, monoMs) => clock.check(wallMs, monoMs),
+      readingUsed: (indicacao, at) => alarms.reading(indicacao, at),
+    },
+  };
 }
 
 export function makeAppPlugins(): AppPlugins {
@@ -96,7 +134,7 @@ export function makeAppPlugins(): AppPlugins {
     notify: showToast,
     log: logLine,
   });
-  return { driverStatus: new DriverStatus(), keeper };
+  return { driverStatus: new DriverStatus(), keeper, live: makeLivePlugins(keeper) };
 }
 
 /**
@@ -121,7 +159,7 @@ export function wireApp(search: string): { plugins: AppPlugins; link: Promise<Se
 export function AppRoot({ plugins, children }: { plugins: AppPlugins; children: ReactNode }) {
   const dark = useSystemDarkMode();
   const theme = useMemo(() => createAppTheme(dark), [dark]);
-  const { keeper, driverStatus } = plugins;
+  const { keeper, driverStatus, live } = plugins;
   useEffect(() => {
     // A phone kills a hidden tab without warning: what is gathered goes to storage as it hides.
     const onVisibility = () => {
@@ -140,7 +178,9 @@ export function AppRoot({ plugins, children }: { plugins: AppPlugins; children: 
       <CssBaseline />
       <DriverStatusContext.Provider value={driverStatus}>
         <RecordingObserverContext.Provider value={keeper}>
-          <Suspense fallback={<WaitingView />}>{children}</Suspense>
+          <LivePluginsContext.Provider value={live}>
+            <Suspense fallback={<WaitingView />}>{children}</Suspense>
+          </LivePluginsContext.Provider>
         </RecordingObserverContext.Provider>
       </DriverStatusContext.Provider>
       <ToastsOnDemand />
@@ -162,10 +202,16 @@ export function ScreensOnLink({
   const [stack] = useState(() => new ScreenStack(home));
   // Opens the records above whatever screen is shown; the back action closes them again.
   const openSavedRecords = useCallback(() => stack.push(<LazyRecordsScreen />), [stack]);
-  const { driverStatus } = plugins;
+  const { driverStatus, keeper } = plugins;
   useEffect(() => {
     const flow = link.connectionFlow;
     const stops = [
+      // The running record marks what its rows alone would not explain.
+      link.onConfigurationWritten((labels) => keeper.mark('configuration', labels.join(', '), Date.now())),
+      flow.onConnectionLost(() => keeper.mark('connection-lost', '', Date.now())),
+      flow.onBoardChange((change) => {
+        if (change === 'same') keeper.mark('connection-back', '', Date.now());
+      }),
       // A recording outlives a reconnection to the same board, not to another one.
       flow.onBoardChange((change) => recordingAfterReconnect(change, openSavedRecords)),
       flow.onConnectionLost(() => recordingAfterConnectionLoss(openSavedRecords)),
@@ -185,7 +231,7 @@ export function ScreensOnLink({
     return () => {
       for (const stop of stops) stop();
     };
-  }, [link, openSavedRecords, driverStatus]);
+  }, [link, openSavedRecords, driverStatus, keeper]);
   return (
     <SavedRecordsContext.Provider value={openSavedRecords}>
       <Navigator stack={stack} />
