@@ -15,6 +15,11 @@ export interface RecordMarker {
   readonly kind: MarkerKind;
   /** Empty when none was given. */
   readonly note: string;
+  /**
+   * How many rows of the record came before it: what places it among the rows, whatever the clock
+   * did meanwhile. Absent where it was not counted.
+   */
+  readonly rowsBefore?: number;
 }
 
 export interface MarkerKeeper {

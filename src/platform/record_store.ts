@@ -62,6 +62,8 @@ export interface KeptEvent {
   at: number;
   kind: string;
   note: string;
+  /** How many rows of the record were taken before it. */
+  rowsBefore?: number;
 }
 
 /** Rows of the record table (4 texts each) and the time of the tick that took each. */
@@ -178,11 +180,17 @@ function isRow(row: unknown): row is string[] {
 function isEvent(value: unknown): value is KeptEvent {
   if (typeof value !== 'object' || value === null) return false;
   const event = value as Record<string, unknown>;
-  return isTime(event.at) && typeof event.kind === 'string' && typeof event.note === 'string';
+  return (
+    isTime(event.at) &&
+    typeof event.kind === 'string' &&
+    typeof event.note === 'string' &&
+    (event.rowsBefore === undefined || isCount(event.rowsBefore))
+  );
 }
 
 /** An event as read back: only its own fields, whatever else was stored with it. */
-const eventOf = ({ at, kind, note }: KeptEvent): KeptEvent => ({ at, kind, note });
+const eventOf = ({ at, kind, note, rowsBefore }: KeptEvent): KeptEvent =>
+  rowsBefore === undefined ? { at, kind, note } : { at, kind, note, rowsBefore };
 
 /** Appends the readable rows of one stored chunk, whatever else it holds. */
 function readChunk(chunk: unknown, into: KeptRows): void {

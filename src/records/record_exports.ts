@@ -48,7 +48,11 @@ export async function saveRecordAsCsv(
 
 async function xlsxFile(info: KeptRecordInfo): Promise<File> {
   // The writer lives in the worker's code, fetched only when a record is exported.
-  const blob = await xlsxInWorker(info, await keptRecords.readRows(info.id));
+  const [rows, markers] = await Promise.all([
+    keptRecords.readRows(info.id),
+    keptRecords.readMarkers(info.id),
+  ]);
+  const blob = await xlsxInWorker(info, rows, markers);
   return new File([blob], fileBaseName(info) + '.xlsx', {
     type: 'application/vnd.openxmlformats-officedocument.spreadsheetml.sheet',
   });

@@ -322,9 +322,9 @@ describe('the markers and fields of a recording', () => {
 
     const { info } = await onlyRecord(store);
     expect(await keeper.kept(info.id)).toEqual([
-      { at: at(1).getTime(), kind: 'manual', note: 'Início do patamar ☕' },
-      { at: at(2).getTime(), kind: 'alarm', note: 'Alarme alto' },
-      { at: at(3).getTime(), kind: 'connection-lost', note: '' },
+      { at: at(1).getTime(), kind: 'manual', note: 'Início do patamar ☕', rowsBefore: 1 },
+      { at: at(2).getTime(), kind: 'alarm', note: 'Alarme alto', rowsBefore: 1 },
+      { at: at(3).getTime(), kind: 'connection-lost', note: '', rowsBefore: 1 },
     ]);
   });
 
@@ -346,7 +346,7 @@ describe('the markers and fields of a recording', () => {
     const { info } = await onlyRecord(store);
     const kept = await keeper.kept(info.id);
     expect(kept).toHaveLength(1000);
-    expect(kept[999]).toEqual({ at: at(999).getTime(), kind: 'manual', note: 'm999' });
+    expect(kept[999]).toEqual({ at: at(999).getTime(), kind: 'manual', note: 'm999', rowsBefore: 0 });
   });
 
   it('leaves out a kept event of a kind it does not know', async () => {

@@ -9,13 +9,12 @@
  */
 import { boardModelName } from '../lib/board_model_name';
 import type { RecordingObserver } from '../monitoring/data_record';
-import { cleanNote, markerKinds, type MarkerKind, type RecordMarker } from '../monitoring/record_markers';
+import { cleanNote, type MarkerKind, type RecordMarker } from '../monitoring/record_markers';
 import { Observable } from '../lib/observable';
 import type { RecordMarking } from '../monitoring/recording_plugins';
 import { model } from '../model/global_variables';
 import {
   recordStoreTrouble,
-  type KeptEvent,
   type KeptRecordInfo,
   type KeptRows,
   recordFieldMaxLength,
@@ -24,6 +23,7 @@ import {
   type RecordStore,
 } from '../platform/record_store';
 import { spanWithRows } from './record_span';
+import { markersOf } from './kept_records';
 import type { RecordingLocks } from '../platform/recording_locks';
 import type { ScreenAwake } from '../platform/screen_awake';
 import type { StorageSpace } from '../platform/storage_space';
@@ -104,15 +104,6 @@ export function describeRecording(id: string, now: Date): KeptRecordInfo {
   };
 }
 
-function isMarkerKind(kind: string): kind is MarkerKind {
-  return (markerKinds as readonly string[]).includes(kind);
-}
-
-/** A kept event that reads as a marker: a kind this app knows. */
-function markerOf(event: KeptEvent): RecordMarker | undefined {
-  return isMarkerKind(event.kind) ? { at: event.at, kind: event.kind, note: event.note } : undefined;
-}
-
 export class RecordKeeper implements RecordingObserver, RecordMarking {
   private current: Recording | undefined;
   readonly live = new Observable<readonly RecordMarker[]>([]);
@@ -165,7 +156,8 @@ export class RecordKeeper implements RecordingObserver, RecordMarking {
   mark(kind: MarkerKind, note: string, at: number): boolean {
     const recording = this.current;
     if (recording === undefined) return false;
-    const marker: RecordMarker = { at, kind, note: cleanNote(note) };
+    const rowsBefore = recording.info.rowCount + recording.pending.rows.length;
+    const marker: RecordMarker = { at, kind, note: cleanNote(note), rowsBefore };
     const index = recording.markers++;
     this.live.value = [...this.live.value, marker];
     this.enqueue(recording, (store) => store.addEvent(recording.info.id, index, marker));
@@ -173,8 +165,7 @@ export class RecordKeeper implements RecordingObserver, RecordMarking {
   }
 
   async kept(recordId: string): Promise<RecordMarker[]> {
-    const events = await (await this.services.store()).readEvents(recordId);
-    return events.flatMap((event) => markerOf(event) ?? []);
+    return markersOf(await (await this.services.store()).readEvents(recordId));
   }
 
   /**

@@ -23,6 +23,7 @@ import { RecordChart } from './record_chart';
 import type { RecordPlot } from './record_plot';
 import { valueText } from './record_numbers';
 import { recordSeries, spanStats, type RecordSeries, type SpanStats } from './record_series';
+import { RecordEvents } from './record_events';
 
 interface Loaded {
   info: KeptRecordInfo;
@@ -73,11 +74,15 @@ export function RecordScreen({ recordId }: { recordId: string }) {
         if (current) setLoaded({ ...shown, info, live: await keptRecords.isLive(info) });
         return;
       }
-      const [rows, live] = await Promise.all([keptRecords.readRows(recordId), keptRecords.isLive(info)]);
+      const [rows, live, markers] = await Promise.all([
+        keptRecords.readRows(recordId),
+        keptRecords.isLive(info),
+        keptRecords.readMarkers(recordId),
+      ]);
       if (current)
         setLoaded({
           info,
-          series: recordSeries(rows, info.samplingIntervalS),
+          series: recordSeries(rows, info.samplingIntervalS, markers),
           readable: rows.rows.length,
           live,
         });
@@ -141,6 +146,7 @@ export function RecordScreen({ recordId }: { recordId: string }) {
             info.retransmissionUnit,
           )}
         </Typography>
+        <RecordEvents info={info} markers={series.markers} />
         <Box sx={{ display: 'flex', flexWrap: 'wrap', gap: 1 }}>
           <Button variant="outlined" onClick={() => plot.current?.showAll()}>
             Ver tudo
