@@ -88,10 +88,10 @@ export class AlarmMonitor {
     if (this.rules?.acknowledge() === true) this.latched.value = [];
   }
 
-  /** The settings of the connected board, as the settings screen opens. */
+  /** The settings of the connected board, as the settings screen opens; changes nothing, so a render may ask. */
   current(): AlarmSettings | undefined {
-    if (model.numeroSerial !== this.serialNumber) this.boardChanged();
-    return this.settings.value;
+    if (model.numeroSerial === this.serialNumber) return this.settings.value;
+    return readAlarmSettings(this.services.preferences, model.numeroSerial);
   }
 
   /**
@@ -99,7 +99,8 @@ export class AlarmMonitor {
    * marker that says what changed. Latched alarms stay latched until acknowledged.
    */
   save(settings: AlarmSettings, at: number): SettingsSaved {
-    const before = this.current();
+    if (model.numeroSerial !== this.serialNumber) this.boardChanged();
+    const before = this.settings.value;
     let saved: SettingsSaved = 'kept';
     try {
       keepAlarmSettings(this.services.preferences, model.numeroSerial, settings);

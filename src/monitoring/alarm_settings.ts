@@ -189,6 +189,7 @@ export function checkAlarmForm(form: AlarmForm, scale: IndicationScale): AlarmFo
     high !== undefined &&
     low !== undefined &&
     hysteresis !== undefined &&
+    low < high &&
     hysteresis >= high - low &&
     !errors.hysteresis
   )

@@ -13,6 +13,8 @@ import { onDemand, useMadeOnceShown } from '../ui/on_demand';
 import { AlarmIndicator } from './alarm_indicator';
 import type { AlarmMonitor } from './alarm_monitor';
 import { indicationScale } from './alarm_settings';
+import { clockText } from './alarm_texts';
+import { markerKindText } from './record_markers';
 import { useLivePlugins, type RecordMarking } from './recording_plugins';
 
 const { Part: MarkerDialog } = onDemand<{
@@ -52,6 +54,19 @@ function AlarmsLine({ alarms }: { alarms: AlarmMonitor }) {
   );
 }
 
+/** The last marker taken, so that a press of "Marcar" shows that it was kept. */
+function LastMarker({ marking }: { marking: RecordMarking }) {
+  const markers = useSyncExternalStore(marking.live.subscribe, marking.live.getSnapshot);
+  const last = markers[markers.length - 1];
+  if (last === undefined) return null;
+  const text = `${clockText(last.at)} · ${markerKindText[last.kind]}${last.note === '' ? '' : ': ' + last.note}`;
+  return (
+    <Typography sx={{ overflowWrap: 'anywhere' }}>
+      {`Marcadores: ${markers.length}. Último: ${text}`}
+    </Typography>
+  );
+}
+
 export function LiveControls() {
   const live = useLivePlugins();
   const route = useRoute();
@@ -85,6 +100,7 @@ export function LiveControls() {
           </>
         )}
       </Box>
+      <LastMarker marking={marking} />
       {markerMade && (
         <MarkerDialog
           open={markingAt !== undefined}
