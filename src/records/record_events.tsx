@@ -22,7 +22,7 @@ export function RecordEvents({ info, markers }: { info: KeptRecordInfo; markers:
         <Box
           component="ol"
           aria-label="Eventos"
-          sx={{ m: 0, pl: 0, listStyle: 'none', maxHeight: '12rem', overflowY: 'auto' }}
+          sx={{ m: 0, pl: 0, listStyle: 'none', maxHeight: '12rem', overflowY: 'auto', flexShrink: 0 }}
           tabIndex={0}
         >
           {markers.map((marker, index) => (
