@@ -151,47 +151,50 @@ describe.concurrent('alarms and markers in Chromium', () => {
 describe.concurrent.each([
   ['light', portrait],
   ['dark', landscape],
-] as const)('axe-core on the alarm and marker controls at 200 %% text (%s)', (colorScheme, viewport) => {
-  it('finds no serious or critical violation', async () => {
-    const context = await browser.newContext({ viewport, colorScheme, acceptDownloads: true });
-    await context.addInitScript(() => delete window.showDirectoryPicker);
-    const page = await context.newPage();
-    const session = await context.newCDPSession(page);
-    await session.send('Page.setFontSizes', { fontSizes: { standard: 32, fixed: 26 } });
-    await page.goto(`${baseUrl}?sim=pxa`);
-    await page.waitForFunction(() => 'simulatedBoard' in window);
-    await page.evaluate(() => window.simulatedBoard?.setReading(250));
-    await recordButton(page).waitFor();
-    const where = (screen: string) => `${screen} (${colorScheme}, 200 % text)`;
+] as const)(
+  'axe-core on the alarm and marker controls, text at 200 percent, %s theme',
+  (colorScheme, viewport) => {
+    it('finds no serious or critical violation', async () => {
+      const context = await browser.newContext({ viewport, colorScheme, acceptDownloads: true });
+      await context.addInitScript(() => delete window.showDirectoryPicker);
+      const page = await context.newPage();
+      const session = await context.newCDPSession(page);
+      await session.send('Page.setFontSizes', { fontSizes: { standard: 32, fixed: 26 } });
+      await page.goto(`${baseUrl}?sim=pxa`);
+      await page.waitForFunction(() => 'simulatedBoard' in window);
+      await page.evaluate(() => window.simulatedBoard?.setReading(250));
+      await recordButton(page).waitFor();
+      const where = (screen: string) => `${screen} (${colorScheme}, 200 % text)`;
 
-    await button(page, 'Alarmes').click();
-    await page.getByRole('textbox', { name: /^Limite alto/ }).fill('100');
-    await page.getByRole('textbox', { name: /^Limite baixo/ }).fill('200');
-    await button(page, 'Salvar').click();
-    await page.getByText('O limite baixo deve ser menor que o alto.').waitFor();
-    await expectAccessible(page, where('the alarm settings with a refused field'));
-    await page.getByRole('textbox', { name: /^Limite baixo/ }).fill('');
-    await button(page, 'Salvar').click();
+      await button(page, 'Alarmes').click();
+      await page.getByRole('textbox', { name: /^Limite alto/ }).fill('100');
+      await page.getByRole('textbox', { name: /^Limite baixo/ }).fill('200');
+      await button(page, 'Salvar').click();
+      await page.getByText('O limite baixo deve ser menor que o alto.').waitFor();
+      await expectAccessible(page, where('the alarm settings with a refused field'));
+      await page.getByRole('textbox', { name: /^Limite baixo/ }).fill('');
+      await button(page, 'Salvar').click();
 
-    await recordButton(page).click();
-    await page.getByRole('alert').filter({ hasText: 'Alarme alto' }).waitFor({ timeout: 10_000 });
-    await expectAccessible(page, where('the chart page with an alarm latched and a marker taken'));
-    await button(page, 'Marcar').click();
-    await page.getByRole('dialog').waitFor();
-    await expectAccessible(page, where('the marker dialog'));
-    await page.getByRole('dialog').getByRole('button', { name: 'Marcar' }).click();
-    await page.getByRole('dialog').waitFor({ state: 'detached' });
-    await button(page, 'Dados do registro').click();
-    await page.getByRole('dialog').waitFor();
-    await expectAccessible(page, where('the record fields dialog'));
-    await page.getByRole('dialog').getByRole('button', { name: 'Cancelar' }).click();
-    await page.getByRole('dialog').waitFor({ state: 'detached' });
-    await stopAndSave(page, 'acessivel');
-    await button(page, 'Informações').click();
-    await page.getByRole('main').getByRole('button', { name: 'Registros' }).click();
-    await page.getByRole('button', { name: /^acessivel/ }).click();
-    await page.getByRole('list', { name: 'Eventos' }).waitFor();
-    await expectAccessible(page, where('a record with its events'));
-    await context.close();
-  });
-});
+      await recordButton(page).click();
+      await page.getByRole('alert').filter({ hasText: 'Alarme alto' }).waitFor({ timeout: 10_000 });
+      await expectAccessible(page, where('the chart page with an alarm latched and a marker taken'));
+      await button(page, 'Marcar').click();
+      await page.getByRole('dialog').waitFor();
+      await expectAccessible(page, where('the marker dialog'));
+      await page.getByRole('dialog').getByRole('button', { name: 'Marcar' }).click();
+      await page.getByRole('dialog').waitFor({ state: 'detached' });
+      await button(page, 'Dados do registro').click();
+      await page.getByRole('dialog').waitFor();
+      await expectAccessible(page, where('the record fields dialog'));
+      await page.getByRole('dialog').getByRole('button', { name: 'Cancelar' }).click();
+      await page.getByRole('dialog').waitFor({ state: 'detached' });
+      await stopAndSave(page, 'acessivel');
+      await button(page, 'Informações').click();
+      await page.getByRole('main').getByRole('button', { name: 'Registros' }).click();
+      await page.getByRole('button', { name: /^acessivel/ }).click();
+      await page.getByRole('list', { name: 'Eventos' }).waitFor();
+      await expectAccessible(page, where('a record with its events'));
+      await context.close();
+    });
+  },
+);
