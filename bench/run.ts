@@ -14,6 +14,7 @@ import { firstVisitJavaScriptGzip } from './first_visit_size';
 import { lighthouseMobilePerformance } from './lighthouse_score';
 import { lighthouseAccessibility, lighthouseBestPractices, lighthouseSeo } from './lighthouse_quality';
 import * as keptRecords from './kept_records';
+import { alarmCheckPerReading, chartPageWithAlarmsMainThread, keepingAMarker } from './alarms';
 
 // Diagnostic lines of the device link would drown the figures.
 const log = console.log.bind(console);
@@ -37,6 +38,8 @@ for (const measure of [
   configurationReadAgainstWireLimit,
   configurationWriteAgainstWireLimit,
   configurationFileLoad,
+  alarmCheckPerReading,
+  keepingAMarker,
 ])
   await run(measure);
 // The browser figures, one after another so that none shares the CPU with another.
@@ -45,6 +48,7 @@ const inBrowser = [
   daySaveInChromium,
   heapOverADayInChromium,
   chartPageMainThread,
+  chartPageWithAlarmsMainThread,
   firstVisitJavaScriptGzip,
   lighthouseMobilePerformance,
 ];
