@@ -61,7 +61,7 @@ async function stopAndSave(page: Page, name: string): Promise<Buffer> {
 
 async function latchedAndAcknowledged(page: Page, expect: ExpectStatic): Promise<void> {
   await page.evaluate(() => window.simulatedBoard?.setReading(320));
-  const alert = page.getByRole('alert').filter({ hasText: 'Alarme alto' });
+  const alert = page.getByRole('region', { name: 'Alarmes' });
   await expect
     .poll(() => alert.textContent(), { timeout: 10_000 })
     .toMatch(/20\.0 °C acima do limite 300\.0/);
@@ -176,7 +176,7 @@ describe.concurrent.each([
       await button(page, 'Salvar').click();
 
       await recordButton(page).click();
-      await page.getByRole('alert').filter({ hasText: 'Alarme alto' }).waitFor({ timeout: 10_000 });
+      await page.getByRole('region', { name: 'Alarmes' }).waitFor({ timeout: 10_000 });
       await expectAccessible(page, where('the chart page with an alarm latched and a marker taken'));
       await button(page, 'Marcar').click();
       await page.getByRole('dialog').waitFor();

@@ -60,6 +60,8 @@ export function settingsChangeText(
 export class AlarmMonitor {
   /** The latched alarms of the connected board, oldest first. */
   readonly latched = new Observable<readonly LatchedAlarm[]>([]);
+  /** The alarm last raised, told once for a screen reader; `at` tells two alike apart. */
+  readonly announcement = new Observable<{ text: string; at: number } | undefined>(undefined);
   /** The connected board's settings; undefined when it has none. */
   readonly settings = new Observable<AlarmSettings | undefined>(undefined);
   private rules: AlarmRules | undefined;
@@ -80,7 +82,9 @@ export class AlarmMonitor {
     if (settings?.sound === true) signal.beep();
     if (settings?.vibration === true && signal.canVibrate) signal.vibrate();
     const scale = indicationScale();
-    for (const alarm of outcome.raised) this.services.markers.mark('alarm', alarmSummary(alarm, scale), at);
+    const texts = outcome.raised.map((alarm) => alarmSummary(alarm, scale));
+    for (const text of texts) this.services.markers.mark('alarm', text, at);
+    this.announcement.value = { text: texts.join('. '), at };
   }
 
   /** "Reconhecer". */

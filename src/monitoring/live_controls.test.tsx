@@ -63,23 +63,29 @@ describe('the alarms on the chart page', () => {
     screen.getByText('Alarmes: alto 20.0');
 
     await seconds(1);
-    const alert = screen.getByRole('alert');
+    const alert = screen.getByRole('region', { name: 'Alarmes' });
     expect(alert.textContent).toMatch(
       /Alarme alto: 25\.3 °C, 5\.3 °C acima do limite 20\.0 \(desde \d\d:\d\d:\d\d\)/,
     );
+    // A screen reader hears the new alarm once, not each change of its line.
+    const said = 'Alarme alto: 25.3 °C, 5.3 °C acima do limite 20.0';
+    expect(screen.getByRole('alert').textContent).toBe(said);
     board.setReading(30);
     await seconds(1);
-    expect(screen.getByRole('alert').textContent).toContain('Alarme alto: 30.0 °C, 10.0 °C acima');
+    expect(screen.getByRole('alert').textContent).toBe(said);
+    expect(screen.getByRole('region', { name: 'Alarmes' }).textContent).toContain(
+      'Alarme alto: 30.0 °C, 10.0 °C acima',
+    );
     board.setReading(10);
     await seconds(1);
-    expect(screen.getByRole('alert').textContent).toContain('já normalizado');
+    expect(screen.getByRole('region', { name: 'Alarmes' }).textContent).toContain('já normalizado');
 
     fireEvent.click(button('Reconhecer'));
-    expect(screen.queryByRole('alert')).toBeNull();
+    expect(screen.queryByRole('region', { name: 'Alarmes' })).toBeNull();
     // Back above the limit after clearing by the hysteresis: a new alarm.
     board.setReading(25.3);
     await seconds(1);
-    screen.getByRole('alert');
+    screen.getByRole('region', { name: 'Alarmes' });
   });
 
   it('refuses crossed limits in the field and keeps nothing', async () => {
@@ -98,7 +104,7 @@ describe('the alarms on the chart page', () => {
     await setAlarms([]);
     board.setReading(Number.NaN);
     await seconds(1);
-    expect(screen.getByRole('alert').textContent).toContain('Erro Sensor (desde');
+    expect(screen.getByRole('region', { name: 'Alarmes' }).textContent).toContain('Erro Sensor (desde');
   });
 });
 

@@ -17,13 +17,12 @@ import {
   recordStoreTrouble,
   type KeptRecordInfo,
   type KeptRows,
-  recordFieldMaxLength,
-  recordFieldNames,
   type RecordFields,
   type RecordStore,
 } from '../platform/record_store';
 import { spanWithRows } from './record_span';
 import { markersOf } from './kept_records';
+import { cleanRecordFields } from '../monitoring/record_fields';
 import type { RecordingLocks } from '../platform/recording_locks';
 import type { ScreenAwake } from '../platform/screen_awake';
 import type { StorageSpace } from '../platform/storage_space';
@@ -67,15 +66,6 @@ interface Recording {
   markers: number;
   releaseLock: () => void;
   releaseAwake: () => void;
-}
-
-/** A field as kept: on one line, trimmed, at most `length` characters. */
-function cleanField(text: string, length: number): string {
-  // eslint-disable-next-line no-control-regex -- control characters are exactly what is removed
-  return Array.from(text.replace(/[\u0000-\u001f\u007f-\u009f]/g, ' ').trim())
-    .slice(0, length)
-    .join('')
-    .trim();
 }
 
 function megabytes(bytes: number): string {
@@ -175,11 +165,7 @@ export class RecordKeeper implements RecordingObserver, RecordMarking {
   describe(fields: RecordFields): boolean {
     const recording = this.current;
     if (recording === undefined) return false;
-    const cleaned: RecordFields = {};
-    for (const name of recordFieldNames) {
-      const text = cleanField(fields[name] ?? '', recordFieldMaxLength[name]);
-      cleaned[name] = text === '' ? undefined : text;
-    }
+    const cleaned = cleanRecordFields(fields);
     Object.assign(recording.info, cleaned);
     this.fields.value = cleaned;
     this.enqueue(recording, async (store) => {

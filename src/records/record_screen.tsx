@@ -24,6 +24,8 @@ import type { RecordPlot } from './record_plot';
 import { valueText } from './record_numbers';
 import { recordSeries, spanStats, type RecordSeries, type SpanStats } from './record_series';
 import { RecordEvents } from './record_events';
+import { RecordFieldsForm } from '../ui/record_fields_form';
+import { cleanRecordFields, recordFieldLabels } from '../monitoring/record_fields';
 
 interface Loaded {
   info: KeptRecordInfo;
@@ -46,7 +48,7 @@ function statsText(label: string, stats: SpanStats | undefined, decimals: number
   return `${label}: mín ${n(stats.min)}, máx ${n(stats.max)}, média ${n(stats.mean)}`;
 }
 
-type Asking = 'none' | 'csvName' | 'rename' | 'delete';
+type Asking = 'none' | 'csvName' | 'rename' | 'delete' | 'fields';
 
 export function RecordScreen({ recordId }: { recordId: string }) {
   const route = useRoute();
@@ -163,6 +165,9 @@ export function RecordScreen({ recordId }: { recordId: string }) {
           <Button variant="outlined" disabled={busy || loaded.live} onClick={() => setAsking('rename')}>
             Renomear
           </Button>
+          <Button variant="outlined" disabled={busy || loaded.live} onClick={() => setAsking('fields')}>
+            Dados do registro
+          </Button>
           <Button
             variant="outlined"
             color="error"
@@ -194,6 +199,21 @@ export function RecordScreen({ recordId }: { recordId: string }) {
             }}
           />
         )}
+        <RecordFieldsForm
+          open={asking === 'fields'}
+          labels={recordFieldLabels}
+          initial={() => ({ tag: info.tag, place: info.place, operator: info.operator, notes: info.notes })}
+          onClose={() => setAsking('none')}
+          onSave={(fields) => {
+            setAsking('none');
+            run(() =>
+              keptRecords.update({ ...info, ...cleanRecordFields(fields) }).catch((error: unknown) => {
+                logLine('Exception on record fields -- ' + String(error));
+                showToast({ message: 'Erro ao guardar os dados do registro no navegador.', tone: 'error' });
+              }),
+            );
+          }}
+        />
         <Dialog open={asking === 'delete'} onClose={() => setAsking('none')}>
           <DialogTitle>Excluir o registro?</DialogTitle>
           <DialogContent>
