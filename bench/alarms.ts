@@ -97,7 +97,7 @@ export function alarmCheckPerReading(): Figure {
   model.numeroSerial = 'bench';
   const alarms = new AlarmMonitor({
     preferences: memoryPreferences(),
-    signal: { canVibrate: false, vibrate: () => undefined, beep: () => undefined, unlock: () => undefined },
+    signal: { canVibrate: false, vibrate: () => undefined, beep: () => undefined },
     markers: { mark: () => true },
     log: () => undefined,
   });

@@ -95,6 +95,8 @@ export function AlarmIndicator({ alarms }: { alarms: AlarmMonitor }) {
             display: 'flex',
             flexDirection: 'column',
             gap: 1,
+            // The lines change with the readings: their layout stays inside the box.
+            contain: 'layout paint',
           }}
         >
           <Box sx={{ display: 'flex', alignItems: 'center', gap: 1 }}>

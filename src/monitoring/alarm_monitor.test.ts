@@ -17,7 +17,7 @@ const settings: AlarmSettings = {
 };
 
 function monitorWith(preferences: KeptPreferences = memoryPreferences()) {
-  const signal = { canVibrate: true, vibrate: vi.fn(), beep: vi.fn(), unlock: vi.fn() } satisfies AlarmSignal;
+  const signal = { canVibrate: true, vibrate: vi.fn(), beep: vi.fn() } satisfies AlarmSignal;
   const markers = { mark: vi.fn<MarkerKeeper['mark']>(() => true) };
   const log: string[] = [];
   const monitor = new AlarmMonitor({ preferences, signal, markers, log: (line) => log.push(line) });

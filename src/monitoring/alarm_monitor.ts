@@ -115,7 +115,6 @@ export class AlarmMonitor {
     this.apply(settings, this.rules?.alarms ?? []);
     const change = settingsChangeText(before, settings, indicationScale().decimals);
     if (change !== '') this.services.markers.mark('alarm-settings', change, at);
-    this.services.signal.unlock();
     return saved;
   }
 
