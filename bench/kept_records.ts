@@ -91,6 +91,8 @@ export async function heapAfterADayKept(): Promise<Figure> {
     update: async () => undefined,
     list: async () => ({ records: [], damaged: 0 }),
     readRows: async () => ({ times: [], rows: [] }),
+    addEvent: async () => undefined,
+    readEvents: async () => [],
     remove: async () => undefined,
   };
   let before = 0;

@@ -17,6 +17,7 @@ import { startLongTasks } from './start_long_tasks';
 import { lighthouseAccessibility, lighthouseBestPractices, lighthouseSeo } from './lighthouse_quality';
 import * as keptRecords from './kept_records';
 import * as boardHistory from './board_history';
+import { alarmCheckPerReading, chartPageWithAlarmsMainThread, keepingAMarker } from './alarms';
 
 // Diagnostic lines of the device link would drown the figures.
 const log = console.log.bind(console);
@@ -40,6 +41,8 @@ for (const measure of [
   configurationReadAgainstWireLimit,
   configurationWriteAgainstWireLimit,
   configurationFileLoad,
+  alarmCheckPerReading,
+  keepingAMarker,
 ])
   await run(measure);
 // The browser figures, one after another so that none shares the CPU with another.
@@ -49,6 +52,7 @@ const inBrowser = [
   heapOverADayInChromium,
   chartPageMainThread,
   followViewInChromium,
+  chartPageWithAlarmsMainThread,
   firstVisitJavaScriptGzip,
   startLongTasks,
   lighthouseMobilePerformance,

@@ -14,6 +14,7 @@ import { LateReplies } from './late_replies';
 import { ReplyReader } from './reply_reader';
 import { logFrame, logLine } from '../diagnostics/diagnostics_log';
 import { isBoard } from '../platform/board_identity';
+import { settingDiffers, settingsInWriteOrder } from '../model/board_settings';
 
 export { ComandosUART } from '../model/comandos_uart';
 
@@ -44,6 +45,7 @@ export class SerialManagement {
    * handed the link reaches its flow and no lookup stands in for it.
    */
   readonly connectionFlow: ConnectionFlow;
+  private readonly writeListeners = new Set<(labels: string[]) => void>();
 
   constructor(private readonly driver: UsbSerialDriver) {
     // Where the driver tells of an unplug, an exchange waiting for its reply ends at once.
@@ -169,12 +171,27 @@ export class SerialManagement {
    */
   async sendConfigToDevice(): Promise<ConfigurationReport & { kind: 'written' }> {
     const plan = planWrite();
+    const differing = settingsInWriteOrder.filter(settingDiffers);
     try {
       await sendConfigToDevice(this);
     } finally {
       if (plan.settings.length > 0) this.configurationReports.tell(writeReport(plan));
+      // What the board now holds as edited: differed before, and no longer.
+      const labels = differing.filter((setting) => !settingDiffers(setting)).map((setting) => setting.label);
+      if (labels.length > 0) for (const listener of [...this.writeListeners]) listener(labels);
     }
     return writeReport(plan);
+  }
+
+  /**
+   * Tells after each configuration write the names of the settings the board took (as the screens
+   * label them), when it took any; returns the function that stops it.
+   */
+  onConfigurationWritten(listener: (labels: string[]) => void): () => void {
+    this.writeListeners.add(listener);
+    return () => {
+      this.writeListeners.delete(listener);
+    };
   }
 
   /** One command with up to three attempts: "Success", the data characters, or "ERROR". */

@@ -1,7 +1,8 @@
 /**
  * The chart page, first page of the main screen: the chart type selector and the record button, the
  * chart block, and the two value displays, arranged for portrait or landscape. Everything that moves
- * here is driven by the chart block's sampler; the page itself sends nothing to the board.
+ * here is driven by the chart block's sampler; the page itself sends nothing to the board. Below
+ * that content come the alarms and, while recording, the markers.
  */
 import { useState } from 'react';
 import Box from '@mui/material/Box';
@@ -20,6 +21,7 @@ import { useModel } from '../ui/use_model';
 import { visibleText } from '../diagnostics/visible_text';
 import { ValueDisplay } from './value_display';
 import { useFollowViewLink } from './follow_view_link';
+import { LiveControls } from './live_controls';
 
 export interface PaginaHomeGraficoProps {
   serialManagement: SerialManagement;
@@ -126,6 +128,7 @@ export function PaginaHomeGrafico({ serialManagement, onConnectionLost }: Pagina
           />
         </Box>
       )}
+      <LiveControls />
       {openFollowView !== undefined && (
         // Below the page's own content, where a scroll reaches it; the layout above keeps its sizes.
         <Box sx={{ display: 'flex', justifyContent: 'flex-end', pt: '10px' }}>

@@ -26,6 +26,14 @@ export interface SamplingView {
   connectionLost(): void;
 }
 
+/** What else each tick tells, where the app's root plugs it in (alarms, the clock's watch). */
+export interface TickHooks {
+  /** The wall clock and the monotonic clock at the start of the tick, in milliseconds. */
+  tickStarted(wallMs: number, monoMs: number): void;
+  /** A used reading's indication text, with the tick's time. */
+  readingUsed(indicacao: string, at: number): void;
+}
+
 /** Hour, minute and second without leading zeros, in local time: 9:5:7. */
 export function sampleTimeText(time: Date): string {
   return `${time.getHours()}:${time.getMinutes()}:${time.getSeconds()}`;
@@ -40,8 +48,11 @@ export async function samplingTick(
   now: Date,
   view: SamplingView,
   keeper?: RecordingObserver,
+  hooks?: TickHooks,
 ): Promise<void> {
-  view.updateEllapsedTime(performance.now() - model.recordingStartMs);
+  const mono = performance.now();
+  view.updateEllapsedTime(mono - model.recordingStartMs);
+  hooks?.tickStarted(now.getTime(), mono);
   // A configuration read or write owns the link, and so does an earlier tick still waiting for its
   // reply: a second poll would only queue behind it and answer late.
   if (model.configurando || link.isBusy) return;
@@ -65,4 +76,5 @@ export async function samplingTick(
   model.transmissionData.value = retransmissao;
   appendRow([model.nomeAmigavelPLACA.value, sampleTimeText(now), indicacao, retransmissao], now, keeper);
   readingsSinceConnection.append(now.getTime(), indicacao, retransmissao, model.taxaDeAtualizacaoPLACA);
+  hooks?.readingUsed(indicacao, now.getTime());
 }

@@ -44,6 +44,31 @@ describe.each([
     expect((await store.list()).records.map((record) => record.id)).toEqual(['b']);
     expect(await store.readRows('a')).toEqual({ times: [], rows: [] });
   });
+
+  it('keeps the optional fields and the events of a record, and removes them with it', async () => {
+    const store = await open();
+    const described = info('a', {
+      tag: 'TT-101',
+      place: 'Forno 2',
+      operator: 'Ana',
+      notes: 'após manutenção',
+    });
+    await store.create(described);
+    await store.create(info('b'));
+    const note = 'Início do patamar ☕ 🔥'.padEnd(200, 'é');
+    await store.addEvent('a', 1, { at: 2000, kind: 'alarm', note: 'Alarme alto' });
+    await store.addEvent('a', 0, { at: 1000, kind: 'manual', note });
+    await store.addEvent('b', 0, { at: 3000, kind: 'clock', note: '' });
+
+    expect((await store.list()).records.find((record) => record.id === 'a')).toEqual(described);
+    expect(await store.readEvents('a')).toEqual([
+      { at: 1000, kind: 'manual', note },
+      { at: 2000, kind: 'alarm', note: 'Alarme alto' },
+    ]);
+    await store.remove('a');
+    expect(await store.readEvents('a')).toEqual([]);
+    expect(await store.readEvents('b')).toHaveLength(1);
+  });
 });
 
 /** A connection of its own, as another tab holds one; `upgrade` runs when it raises the version. */
@@ -59,12 +84,13 @@ function rawOpen(
   });
 }
 
-async function putRaw(records: object[], chunks: object[] = []): Promise<void> {
+async function putRaw(records: object[], chunks: object[] = [], events: object[] = []): Promise<void> {
   // At the version the store was opened with, whichever it is.
   const raw = await rawOpen(undefined);
-  const tx = raw.transaction(['records', 'chunks'], 'readwrite');
+  const tx = raw.transaction(['records', 'chunks', 'events'], 'readwrite');
   for (const record of records) tx.objectStore('records').put(record);
   for (const chunk of chunks) tx.objectStore('chunks').put(chunk);
+  for (const event of events) tx.objectStore('events').put(event);
   await new Promise((resolve) => (tx.oncomplete = resolve));
   raw.close();
 }
@@ -81,8 +107,9 @@ describe('the IndexedDB record store with damaged contents', () => {
       info('last row beyond time', { lastRowAt: Infinity }),
       info('no interval', { samplingIntervalS: 0 }),
       { ...info('unknown state'), state: 'lost' },
+      info('tag not a text', { tag: 42 as unknown as string }),
     ]);
-    expect(await store.list()).toEqual({ records: [info('good')], damaged: 7 });
+    expect(await store.list()).toEqual({ records: [info('good')], damaged: 8 });
   });
 
   it('keeps every readable row, the good neighbours of a damaged one too', async () => {
@@ -103,6 +130,25 @@ describe('the IndexedDB record store with damaged contents', () => {
       times: [1, 2, 4, 5, 10],
       rows: [row(1), row(2), row(4), row(5), row(10)],
     });
+  });
+
+  it('leaves out a damaged event and reads its neighbours', async () => {
+    const store = await openIndexedDbRecordStore();
+    await store.create(info('good'));
+    await store.addEvent('good', 0, { at: 1, kind: 'manual', note: 'a' });
+    await putRaw(
+      [],
+      [],
+      [
+        { recordId: 'good', index: 1, at: 'later', kind: 'manual', note: '' },
+        { recordId: 'good', index: 2, at: 3, kind: 'manual' },
+        { recordId: 'good', index: 3, at: 4, kind: 'alarm', note: 'b', extra: 'dropped' },
+      ],
+    );
+    expect(await store.readEvents('good')).toEqual([
+      { at: 1, kind: 'manual', note: 'a' },
+      { at: 4, kind: 'alarm', note: 'b' },
+    ]);
   });
 
   it('rejects where the browser has no IndexedDB', async () => {
@@ -134,6 +180,10 @@ describe('the IndexedDB record store beside other connections', () => {
       info('kept', { state: 'unsaved', rowCount: 1, chunkCount: 1 }),
     ]);
     expect(await store.readRows('kept')).toEqual({ times: [1], rows: [row(1)] });
+    // The events came with the upgrade: the old record takes some.
+    expect(await store.readEvents('kept')).toEqual([]);
+    await store.addEvent('kept', 0, { at: 5, kind: 'manual', note: '' });
+    expect(await store.readEvents('kept')).toHaveLength(1);
     // The same upgrade made room for the readings since the connection; a damaged batch is left out.
     const readings = await openIndexedDbReadingStore();
     const batch = {

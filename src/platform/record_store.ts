@@ -36,6 +36,34 @@ export interface KeptRecordInfo {
    */
   spanMs?: number;
   chunkCount: number;
+  /** What the user tells of the record, each optional: the tag or loop, the place, who took it. */
+  tag?: string;
+  place?: string;
+  operator?: string;
+  notes?: string;
+}
+
+/** The optional fields a user fills in, in the order the screens and the spreadsheet show them. */
+export const recordFieldNames = ['tag', 'place', 'operator', 'notes'] as const;
+export type RecordFieldName = (typeof recordFieldNames)[number];
+/** The longest text of each field, in characters; the notes may say more. */
+export const recordFieldMaxLength: Readonly<Record<RecordFieldName, number>> = {
+  tag: 40,
+  place: 80,
+  operator: 60,
+  notes: 500,
+};
+/** The optional fields as a user gives them; an empty or absent one is not kept. */
+export type RecordFields = Partial<Record<RecordFieldName, string>>;
+
+/** A moment marked in a record (by hand or by the app), with what it is and a note. */
+export interface KeptEvent {
+  /** Milliseconds since the epoch. */
+  at: number;
+  kind: string;
+  note: string;
+  /** How many rows of the record were taken before it. */
+  rowsBefore?: number;
 }
 
 /** Rows of the record table (4 texts each) and the time of the tick that took each. */
@@ -59,6 +87,11 @@ export interface RecordStore {
   list(): Promise<KeptRecordList>;
   /** Every readable row, in order; a damaged row or chunk is skipped, its readable neighbours kept. */
   readRows(id: string): Promise<KeptRows>;
+  /** Keeps event number `index` of the record (each index once; a second write replaces it). */
+  addEvent(recordId: string, index: number, event: KeptEvent): Promise<void>;
+  /** Every readable event of the record, in order; a damaged one is left out. */
+  readEvents(recordId: string): Promise<KeptEvent[]>;
+  /** Removes the record with its rows and events. */
   remove(id: string): Promise<void>;
 }
 
@@ -119,12 +152,13 @@ interface RecordsSchema extends DBSchema {
   records: { key: string; value: KeptRecordInfo };
   chunks: { key: [string, number]; value: { recordId: string; index: number } & KeptRows };
   readings: { key: [string, number]; value: KeptReadings };
+  events: { key: [string, number]; value: { recordId: string; index: number } & KeptEvent };
 }
 
 const databaseName = 'pxa-pxb-records';
 /**
- * 2: the state "cancelled", which version 1 would take for damage and leave out. 5: the readings
- * since the connection.
+ * 2: the state "cancelled", which version 1 would take for damage and leave out. 4: the events of
+ * a record (its markers), in a store of their own. 5: the readings since the connection.
  */
 const version = 5;
 
@@ -159,6 +193,7 @@ function isRecordInfo(value: unknown): value is KeptRecordInfo {
     Number.isFinite(info.samplingIntervalS) &&
     info.samplingIntervalS > 0 &&
     (info.spanMs === undefined || (typeof info.spanMs === 'number' && Number.isFinite(info.spanMs))) &&
+    recordFieldNames.every((name) => info[name] === undefined || typeof info[name] === 'string') &&
     states.includes(info.state)
   );
 }
@@ -166,6 +201,21 @@ function isRecordInfo(value: unknown): value is KeptRecordInfo {
 function isRow(row: unknown): row is string[] {
   return Array.isArray(row) && row.length === 4 && row.every((cell) => typeof cell === 'string');
 }
+
+function isEvent(value: unknown): value is KeptEvent {
+  if (typeof value !== 'object' || value === null) return false;
+  const event = value as Record<string, unknown>;
+  return (
+    isTime(event.at) &&
+    typeof event.kind === 'string' &&
+    typeof event.note === 'string' &&
+    (event.rowsBefore === undefined || isCount(event.rowsBefore))
+  );
+}
+
+/** An event as read back: only its own fields, whatever else was stored with it. */
+const eventOf = ({ at, kind, note, rowsBefore }: KeptEvent): KeptEvent =>
+  rowsBefore === undefined ? { at, kind, note } : { at, kind, note, rowsBefore };
 
 /** Appends the readable rows of one stored chunk, whatever else it holds. */
 function readChunk(chunk: unknown, into: KeptRows): void {
@@ -198,6 +248,9 @@ function connect(lost: () => void): Promise<IDBPDatabase<RecordsSchema>> {
           database.createObjectStore('chunks', { keyPath: ['recordId', 'index'] });
         }
         // Version 2 only adds a state: the records of version 1 are read as they are.
+        if (oldVersion < 4) {
+          database.createObjectStore('events', { keyPath: ['recordId', 'index'] });
+        }
         if (oldVersion < 5) {
           database.createObjectStore('readings', { keyPath: ['sessionId', 'index'] });
         }
@@ -291,11 +344,19 @@ export async function openIndexedDbRecordStore(): Promise<RecordStore> {
       for (const chunk of chunks) readChunk(chunk, rows);
       return rows;
     },
+    async addEvent(recordId, index, event) {
+      await withDatabase((db) => db.put('events', { recordId, index, ...eventOf(event) }));
+    },
+    async readEvents(recordId) {
+      const events: unknown[] = await withDatabase((db) => db.getAll('events', chunksOf(recordId)));
+      return events.filter(isEvent).map(eventOf);
+    },
     async remove(id) {
       await withDatabase(async (db) => {
-        const tx = db.transaction(['records', 'chunks'], 'readwrite');
+        const tx = db.transaction(['records', 'chunks', 'events'], 'readwrite');
         await Promise.all([
           tx.objectStore('chunks').delete(chunksOf(id)),
+          tx.objectStore('events').delete(chunksOf(id)),
           tx.objectStore('records').delete(id),
           tx.done,
         ]);
@@ -370,6 +431,7 @@ export async function openIndexedDbReadingStore(): Promise<ReadingStore> {
 export function memoryRecordStore(): RecordStore {
   const records = new Map<string, KeptRecordInfo>();
   const chunks = new Map<string, KeptRows[]>();
+  const events = new Map<string, KeptEvent[]>();
   const copy = (info: KeptRecordInfo): KeptRecordInfo => ({ ...info });
   return {
     async create(info) {
@@ -397,9 +459,18 @@ export function memoryRecordStore(): RecordStore {
       }
       return { times, rows };
     },
+    async addEvent(recordId, index, event) {
+      const list = events.get(recordId) ?? [];
+      list[index] = eventOf(event);
+      events.set(recordId, list);
+    },
+    async readEvents(recordId) {
+      return (events.get(recordId) ?? []).filter(isEvent).map(eventOf);
+    },
     async remove(id) {
       records.delete(id);
       chunks.delete(id);
+      events.delete(id);
     },
   };
 }

@@ -49,7 +49,13 @@ export async function saveRecordAsCsv(
 
 async function xlsxFile(info: KeptRecordInfo, rows: KeptRows, baseName = fileBaseName(info)): Promise<File> {
   // The writer lives in the worker's code, fetched only when a record is exported.
-  const blob = await xlsxInWorker(info, rows);
+  // A part takes the events of its own span only.
+  const first = rows.times[0] ?? Number.NEGATIVE_INFINITY;
+  const last = rows.times[rows.times.length - 1] ?? Number.POSITIVE_INFINITY;
+  const markers = (await keptRecords.readMarkers(info.id)).filter(
+    (marker) => marker.at >= first && marker.at <= last,
+  );
+  const blob = await xlsxInWorker(info, rows, markers);
   return new File([blob], baseName + '.xlsx', {
     type: 'application/vnd.openxmlformats-officedocument.spreadsheetml.sheet',
   });

@@ -28,6 +28,9 @@ import { RecordChart } from './record_chart';
 import type { RecordPlot } from './record_plot';
 import { statsText } from './record_numbers';
 import { recordSeries, spanStats, type RecordSeries } from './record_series';
+import { RecordEvents } from './record_events';
+import { RecordFieldsForm } from '../ui/record_fields_form';
+import { cleanRecordFields, recordFieldLabels } from '../monitoring/record_fields';
 
 interface Loaded {
   info: KeptRecordInfo;
@@ -44,7 +47,7 @@ function skippedText(info: KeptRecordInfo, readable: number): string {
   return skipped === 1 ? ' · 1 linha danificada ignorada' : ` · ${skipped} linhas danificadas ignoradas`;
 }
 
-type Asking = 'none' | 'csvName' | 'partName' | 'rename' | 'delete';
+type Asking = 'none' | 'csvName' | 'partName' | 'rename' | 'delete' | 'fields';
 
 export function RecordScreen({ recordId }: { recordId: string }) {
   const route = useRoute();
@@ -72,11 +75,15 @@ export function RecordScreen({ recordId }: { recordId: string }) {
         if (current) setLoaded({ ...shown, info, live: await keptRecords.isLive(info) });
         return;
       }
-      const [rows, live] = await Promise.all([keptRecords.readRows(recordId), keptRecords.isLive(info)]);
+      const [rows, live, markers] = await Promise.all([
+        keptRecords.readRows(recordId),
+        keptRecords.isLive(info),
+        keptRecords.readMarkers(recordId),
+      ]);
       if (current)
         setLoaded({
           info,
-          series: recordSeries(rows, info.samplingIntervalS),
+          series: recordSeries(rows, info.samplingIntervalS, markers),
           readable: rows.rows.length,
           live,
         });
@@ -143,6 +150,7 @@ export function RecordScreen({ recordId }: { recordId: string }) {
             info.retransmissionUnit,
           )}
         </Typography>
+        <RecordEvents info={info} markers={series.markers} />
         <Box sx={{ display: 'flex', flexWrap: 'wrap', gap: 1 }}>
           <Button variant="outlined" onClick={() => plot.current?.showAll()}>
             Ver tudo
@@ -172,6 +180,9 @@ export function RecordScreen({ recordId }: { recordId: string }) {
           )}
           <Button variant="outlined" disabled={busy || loaded.live} onClick={() => setAsking('rename')}>
             Renomear
+          </Button>
+          <Button variant="outlined" disabled={busy || loaded.live} onClick={() => setAsking('fields')}>
+            Dados do registro
           </Button>
           <Button
             variant="outlined"
@@ -217,6 +228,21 @@ export function RecordScreen({ recordId }: { recordId: string }) {
             }}
           />
         )}
+        <RecordFieldsForm
+          open={asking === 'fields'}
+          labels={recordFieldLabels}
+          initial={() => ({ tag: info.tag, place: info.place, operator: info.operator, notes: info.notes })}
+          onClose={() => setAsking('none')}
+          onSave={(fields) => {
+            setAsking('none');
+            run(() =>
+              keptRecords.update({ ...info, ...cleanRecordFields(fields) }).catch((error: unknown) => {
+                logLine('Exception on record fields -- ' + String(error));
+                showToast({ message: 'Erro ao guardar os dados do registro no navegador.', tone: 'error' });
+              }),
+            );
+          }}
+        />
         <Dialog open={asking === 'delete'} onClose={() => setAsking('none')}>
           <DialogTitle>Excluir o registro?</DialogTitle>
           <DialogMessage>{erasedText(loaded.readable, recordTitle(info))}</DialogMessage>

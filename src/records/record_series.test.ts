@@ -49,6 +49,25 @@ describe('a kept record as chart series', () => {
     expect(series.marks).toEqual([]);
   });
 
+  it('places markers after the rows taken before them, through a clock set back', () => {
+    const series = recordSeries(
+      {
+        times: [t0, t0 + 5000, t0 - 3_600_000, t0 - 3_595_000],
+        rows: [row('1.0'), row('2.0'), row('3.0'), row('4.0')],
+      },
+      5,
+      [
+        { at: t0 - 1000, kind: 'manual', note: 'antes', rowsBefore: 0 },
+        { at: t0 + 2000, kind: 'manual', note: '', rowsBefore: 1 },
+        // Taken before the clock change was seen: its own time is later than the next row's.
+        { at: t0 + 6000, kind: 'clock', note: '', rowsBefore: 2 },
+        { at: t0 - 3_594_000, kind: 'alarm', note: '', rowsBefore: 4 },
+      ],
+    );
+    const s = t0 / 1000;
+    expect(series.markers.map((marker) => marker.x)).toEqual([s, s + 2, s + 6, s + 16]);
+  });
+
   it('takes the decimals of each column from its value texts, never from a status word', () => {
     const series = recordSeries(
       { times: [t0, t0 + 1000, t0 + 2000], rows: [row('250.0'), row('Erro Sensor'), row('249.95', '7.9')] },

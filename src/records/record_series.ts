@@ -8,6 +8,7 @@ import { readDecimal } from '../lib/number_parsing';
 import { isGap } from '../monitoring/reading_gap';
 import { decimalsOf } from './record_numbers';
 import type { KeptRows } from '../platform/record_store';
+import type { RecordMarker } from '../monitoring/record_markers';
 
 export type MarkKind = 'gap' | 'Erro Sensor' | 'Fora da faixa';
 
@@ -23,6 +24,8 @@ export interface RecordSeries {
   indication: (number | null)[];
   retransmission: (number | null)[];
   marks: Mark[];
+  /** The record's markers, each on x where its time falls among the rows. */
+  markers: (RecordMarker & { x: number })[];
   /** The most decimals a value text of each column holds, so that figures are shown as recorded. */
   decimals: { indication: number; retransmission: number };
 }
@@ -75,17 +78,36 @@ export function rowsInSpan({ times, rows }: KeptRows, intervalS: number, from: n
   return kept;
 }
 
-export function recordSeries({ times, rows }: KeptRows, intervalS: number): RecordSeries {
+/**
+ * Where a marker goes: after the rows taken before it, by the time since the last of them (none
+ * when the clock went back), so that a clock change moves it with its rows.
+ */
+function markerX(marker: RecordMarker, times: readonly number[], rowXs: readonly number[]): number {
+  if (marker.rowsBefore === undefined) return marker.at / 1000;
+  const before = Math.min(marker.rowsBefore, rowXs.length) - 1;
+  const lastX = rowXs[before];
+  const lastTime = times[before];
+  if (lastX === undefined || lastTime === undefined) return rowXs[0] ?? marker.at / 1000;
+  return lastX + Math.max(0, marker.at - lastTime) / 1000;
+}
+
+export function recordSeries(
+  { times, rows }: KeptRows,
+  intervalS: number,
+  markers: readonly RecordMarker[] = [],
+): RecordSeries {
   const series: RecordSeries = {
     xs: [],
     indication: [],
     retransmission: [],
     marks: [],
+    markers: [],
     decimals: { indication: mostDecimals(rows, 2), retransmission: mostDecimals(rows, 3) },
   };
   const xs = rowSeconds(times.slice(0, rows.length), intervalS);
   let previous: number | undefined;
   let open: Mark | undefined;
+  const rowXs: number[] = [];
   rows.forEach((row, index) => {
     const x = xs[index] ?? 0;
     if (previous !== undefined && isGap(x - previous, intervalS)) {
@@ -103,7 +125,9 @@ export function recordSeries({ times, rows }: KeptRows, intervalS: number): Reco
     series.indication.push(valueOf(row[2]));
     series.retransmission.push(valueOf(row[3]));
     previous = x;
+    rowXs.push(x);
   });
+  series.markers = markers.map((marker) => ({ ...marker, x: markerX(marker, times, rowXs) }));
   return series;
 }
 

@@ -66,4 +66,30 @@ describe('a kept record as a spreadsheet', () => {
       expect(board?.data).toContainEqual(['Placa', boardName]);
     }
   });
+
+  it("has the markers on a sheet of events and the record's fields on the board sheet", async () => {
+    const note = 'Início do patamar, "forno" ☕🔥 '.padEnd(200, 'ç');
+    const blob = await recordAsXlsx(
+      { ...info, tag: 'TT-101', operator: '=Ana' },
+      { times: [start.getTime()], rows: [['Forno, nº 2', '23:59:59', '12.486', '8.000']] },
+      [
+        { at: start.getTime(), kind: 'manual', note },
+        { at: start.getTime() + 1000, kind: 'alarm', note: 'Alarme alto: 107.5 °C' },
+        { at: start.getTime() + 2000, kind: 'connection-lost', note: '' },
+      ],
+    );
+    const [, board, events] = await readXlsxFile(Buffer.from(await blob.arrayBuffer()));
+    expect(board?.data).toContainEqual(['Tag ou malha', 'TT-101']);
+    // A field that looks like a formula stays text; an empty field keeps its row.
+    expect(board?.data).toContainEqual(['Operador', '=Ana']);
+    expect(board?.data.map((row) => row[0])).toContain('Local');
+    expect(events?.sheet).toBe('Eventos');
+    expect(events?.data.map((row) => row.slice(1))).toEqual([
+      ['Evento', 'Nota'],
+      ['Marcador', note],
+      ['Alarme', 'Alarme alto: 107.5 °C'],
+      ['Conexão perdida', null],
+    ]);
+    expect(events?.data[1]?.[0]).toBeInstanceOf(Date);
+  });
 });

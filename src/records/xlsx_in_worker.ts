@@ -1,8 +1,9 @@
 /** The spreadsheet of a record, made by a worker of its own that ends with the job. */
 import type { KeptRecordInfo, KeptRows } from '../platform/record_store';
+import type { RecordMarker } from '../monitoring/record_markers';
 import type { XlsxReply, XlsxRequest } from './xlsx_worker';
 
-export function xlsxInWorker(info: KeptRecordInfo, rows: KeptRows): Promise<Blob> {
+export function xlsxInWorker(info: KeptRecordInfo, rows: KeptRows, markers: RecordMarker[]): Promise<Blob> {
   return new Promise((resolve, reject) => {
     const worker = new Worker(new URL('./xlsx_worker.ts', import.meta.url), { type: 'module' });
     worker.addEventListener('message', (event: MessageEvent<XlsxReply>) => {
@@ -14,7 +15,7 @@ export function xlsxInWorker(info: KeptRecordInfo, rows: KeptRows): Promise<Blob
       worker.terminate();
       reject(new Error(event.message || 'a planilha não pôde ser montada'));
     });
-    const request: XlsxRequest = { info, rows };
+    const request: XlsxRequest = { info, rows, markers };
     worker.postMessage(request);
   });
 }

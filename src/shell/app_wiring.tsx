@@ -6,9 +6,11 @@
  * - What the chosen driver reports (the driver in use, why no USB chooser could appear): made with
  *   the run, handed to the driver choice and, by context, to the screens.
  * - The keeper of records: made with the run, handed by context to the record button, the sampler
- *   and the save dialog, and told to write what it holds when the page hides. So is the keeper of
- *   the readings since the connection, which follows the follow view's log and, at each connection,
- *   is told the board.
+ *   and the save dialog, and told to write what it holds when the page hides. It keeps the running
+ *   record's markers too: a configuration written, the connection lost and back, the clock changed.
+ *   So is the keeper of the readings since the connection, which follows the follow view's log and,
+ *   at each connection, is told the board.
+ * - The alarms and the clock's watch, made with the run, told by each tick of the sampler by context.
  * - The boards' history: made with the run, handed by context to its screens, and told by each
  *   serial link of every configuration read and write.
  * - The run's serial link, made here on the chosen driver, and with it its one connection flow (a
@@ -40,7 +42,17 @@ import {
 import { FollowViewContext } from '../monitoring/follow_view_link';
 import { readingsAfterConnection, readingsSinceConnection } from '../monitoring/readings_since_connection';
 import { model } from '../model/global_variables';
-import { RecordingObserverContext, SavedRecordsContext } from '../monitoring/recording_plugins';
+import {
+  LivePluginsContext,
+  RecordingObserverContext,
+  SavedRecordsContext,
+  type LivePlugins,
+} from '../monitoring/recording_plugins';
+import { AlarmMonitor } from '../monitoring/alarm_monitor';
+import { clockText } from '../monitoring/alarm_texts';
+import { ClockWatch } from '../monitoring/clock_watch';
+import { browserAlarmSignal } from '../platform/alarm_signal';
+import { browserPreferences } from '../platform/kept_preferences';
 import { ReplaceQuestion } from '../monitoring/replace_question';
 import { BoardHistory } from '../history/board_history';
 import { BoardHistoryContext } from '../history/board_history_context';
@@ -85,6 +97,32 @@ export interface AppPlugins {
   readonly keeper: RecordKeeper;
   readonly history: BoardHistory;
   readonly readingsKeeper: ReadingsKeeper;
+  readonly live: LivePlugins;
+}
+
+/**
+ * The alarms and the clock's watch, told by each tick; both mark the running record through the
+ * keeper, which keeps a marker only while a recording runs.
+ */
+function makeLivePlugins(keeper: RecordKeeper): LivePlugins {
+  const alarms = new AlarmMonitor({
+    preferences: browserPreferences,
+    signal: browserAlarmSignal(logLine),
+    markers: keeper,
+    log: logLine,
+  });
+  const clock = new ClockWatch((expected, shown) => {
+    logLine(`Clock changed: ${new Date(expected).toISOString()} -> ${new Date(shown).toISOString()}`);
+    keeper.mark('clock', `${clockText(expected)} → ${clockText(shown)}`, shown);
+  });
+  return {
+    marking: keeper,
+    alarms,
+    tick: {
+      tickStarted: (wallMs, monoMs) => clock.check(wallMs, monoMs),
+      readingUsed: (indicacao, at) => alarms.reading(indicacao, at),
+    },
+  };
 }
 
 /** The browser's store of the boards' history, its code fetched at the first entry kept or read. */
@@ -119,7 +157,7 @@ export function makeAppPlugins(
   });
   const history = new BoardHistory(openHistory);
   const readingsKeeper = new ReadingsKeeper(readingsSinceConnection, browserReadingStore, logLine);
-  return { driverStatus: new DriverStatus(), keeper, history, readingsKeeper };
+  return { driverStatus: new DriverStatus(), keeper, history, readingsKeeper, live: makeLivePlugins(keeper) };
 }
 
 /**
@@ -144,7 +182,7 @@ export function wireApp(search: string): { plugins: AppPlugins; link: Promise<Se
 export function AppRoot({ plugins, children }: { plugins: AppPlugins; children: ReactNode }) {
   const dark = useSystemDarkMode();
   const theme = useMemo(() => createAppTheme(dark), [dark]);
-  const { keeper, driverStatus, history, readingsKeeper } = plugins;
+  const { keeper, driverStatus, history, readingsKeeper, live } = plugins;
   useEffect(() => {
     const stopFollowing = readingsKeeper.follow();
     // A phone kills a hidden tab without warning: what is gathered goes to storage as it hides.
@@ -169,7 +207,9 @@ export function AppRoot({ plugins, children }: { plugins: AppPlugins; children: 
       <DriverStatusContext.Provider value={driverStatus}>
         <RecordingObserverContext.Provider value={keeper}>
           <BoardHistoryContext.Provider value={history}>
-            <Suspense fallback={<WaitingView />}>{children}</Suspense>
+            <LivePluginsContext.Provider value={live}>
+              <Suspense fallback={<WaitingView />}>{children}</Suspense>
+            </LivePluginsContext.Provider>
           </BoardHistoryContext.Provider>
         </RecordingObserverContext.Provider>
       </DriverStatusContext.Provider>
@@ -193,12 +233,18 @@ export function ScreensOnLink({
   // Opens the records above whatever screen is shown; the back action closes them again.
   const openSavedRecords = useCallback(() => stack.push(<LazyRecordsScreen />), [stack]);
   const openFollowView = useCallback(() => stack.push(<LazyFollowScreen />), [stack]);
-  const { driverStatus, history, readingsKeeper } = plugins;
+  const { driverStatus, history, readingsKeeper, keeper } = plugins;
   useEffect(() => {
     const flow = link.connectionFlow;
     const stops = [
       // Every read and write of the board goes into its history, whichever screen asked for it.
       link.configurationReports.listen((report) => history.report(report)),
+      // The running record marks what its rows alone would not explain.
+      link.onConfigurationWritten((labels) => keeper.mark('configuration', labels.join(', '), Date.now())),
+      flow.onConnectionLost(() => keeper.mark('connection-lost', '', Date.now())),
+      flow.onBoardChange((change) => {
+        if (change === 'same') keeper.mark('connection-back', '', Date.now());
+      }),
       // A recording outlives a reconnection to the same board, not to another one.
       flow.onBoardChange((change) => recordingAfterReconnect(change, openSavedRecords)),
       // The follow view's readings: another board's start afresh, and the page's first connection
@@ -224,7 +270,7 @@ export function ScreensOnLink({
     return () => {
       for (const stop of stops) stop();
     };
-  }, [link, openSavedRecords, driverStatus, history, readingsKeeper]);
+  }, [link, openSavedRecords, driverStatus, history, readingsKeeper, keeper]);
   return (
     <SavedRecordsContext.Provider value={openSavedRecords}>
       <FollowViewContext.Provider value={openFollowView}>
