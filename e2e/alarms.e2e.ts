@@ -154,7 +154,7 @@ describe.concurrent.each([
 ] as const)(
   'axe-core on the alarm and marker controls, text at 200 percent, %s theme',
   (colorScheme, viewport) => {
-    it('finds no serious or critical violation', async () => {
+    it('finds no violation', async () => {
       const context = await browser.newContext({ viewport, colorScheme, acceptDownloads: true });
       await context.addInitScript(() => delete window.showDirectoryPicker);
       const page = await context.newPage();

@@ -114,35 +114,37 @@ export function AlarmSettingsScreen({ alarms }: { alarms: AlarmMonitor }) {
   return (
     <Box sx={{ height: '100%', display: 'flex', flexDirection: 'column' }}>
       {defaultAppBar(true, true)}
-      <Box
-        component="form"
-        noValidate
-        onSubmit={(event) => {
-          event.preventDefault();
-          save();
-        }}
-        sx={{ flex: 1, minHeight: 0, overflowY: 'auto', p: '10px', display: 'flex', flexDirection: 'column' }}
-      >
-        <ScreenHeading sx={{ fontSize: '1.25rem', fontWeight: 700 }}>Alarmes</ScreenHeading>
-        <Typography sx={{ overflowWrap: 'anywhere' }}>
-          {noBoard
-            ? 'Nenhuma placa conectada: os alarmes são salvos por número de série.'
-            : `Placa ${visibleText(boardName)}, série ${visibleText(serialNumber.trim())}. Passos de ${decimalsStep}.`}
-        </Typography>
-        {numberField('high')}
-        {numberField('low')}
-        {numberField('hysteresis')}
-        {numberField('ratePerMin')}
-        {toggle('statusAlarms', 'Alarme em "Erro Sensor" e "Fora da faixa"')}
-        {toggle('sound', 'Som')}
-        {toggle('vibration', 'Vibração', typeof navigator.vibrate !== 'function')}
-        <Box sx={{ display: 'flex', gap: 1, mt: 1 }}>
-          <Button variant="outlined" onClick={() => popPage(route)}>
-            Cancelar
-          </Button>
-          <Button variant="contained" type="submit" disabled={noBoard}>
-            Salvar
-          </Button>
+      <Box component="main" sx={{ flex: 1, minHeight: 0, overflowY: 'auto', p: '10px' }}>
+        <Box
+          component="form"
+          noValidate
+          onSubmit={(event) => {
+            event.preventDefault();
+            save();
+          }}
+          sx={{ display: 'flex', flexDirection: 'column' }}
+        >
+          <ScreenHeading sx={{ fontSize: '1.25rem', fontWeight: 700 }}>Alarmes</ScreenHeading>
+          <Typography sx={{ overflowWrap: 'anywhere' }}>
+            {noBoard
+              ? 'Nenhuma placa conectada: os alarmes são salvos por número de série.'
+              : `Placa ${visibleText(boardName)}, série ${visibleText(serialNumber.trim())}. Passos de ${decimalsStep}.`}
+          </Typography>
+          {numberField('high')}
+          {numberField('low')}
+          {numberField('hysteresis')}
+          {numberField('ratePerMin')}
+          {toggle('statusAlarms', 'Alarme em "Erro Sensor" e "Fora da faixa"')}
+          {toggle('sound', 'Som')}
+          {toggle('vibration', 'Vibração', typeof navigator.vibrate !== 'function')}
+          <Box sx={{ display: 'flex', gap: 1, mt: 1 }}>
+            <Button variant="outlined" onClick={() => popPage(route)}>
+              Cancelar
+            </Button>
+            <Button variant="contained" type="submit" disabled={noBoard}>
+              Salvar
+            </Button>
+          </Box>
         </Box>
       </Box>
     </Box>

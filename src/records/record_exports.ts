@@ -47,15 +47,20 @@ export async function saveRecordAsCsv(
   }
 }
 
-async function xlsxFile(info: KeptRecordInfo, rows: KeptRows, baseName = fileBaseName(info)): Promise<File> {
+async function xlsxFile(
+  info: KeptRecordInfo,
+  rows: KeptRows,
+  baseName = fileBaseName(info),
+  part = false,
+): Promise<File> {
   // The writer lives in the worker's code, fetched only when a record is exported.
-  // A part takes the events of its own span only.
+  const markers = await keptRecords.readMarkers(info.id);
+  // A part takes the events of its own rows' time only; the whole record, every one, those made
+  // before its first row included.
   const first = rows.times[0] ?? Number.NEGATIVE_INFINITY;
   const last = rows.times[rows.times.length - 1] ?? Number.POSITIVE_INFINITY;
-  const markers = (await keptRecords.readMarkers(info.id)).filter(
-    (marker) => marker.at >= first && marker.at <= last,
-  );
-  const blob = await xlsxInWorker(info, rows, markers);
+  const kept = part ? markers.filter((marker) => marker.at >= first && marker.at <= last) : markers;
+  const blob = await xlsxInWorker(info, rows, kept);
   return new File([blob], baseName + '.xlsx', {
     type: 'application/vnd.openxmlformats-officedocument.spreadsheetml.sheet',
   });
@@ -74,9 +79,10 @@ async function writeXlsx(
   rows: () => Promise<KeptRows>,
   baseName: string,
   storage: RecordStorage,
+  part = false,
 ): Promise<void> {
   await saveAndTell(
-    { name: baseName + '.xlsx', content: async () => xlsxFile(info, await rows(), baseName) },
+    { name: baseName + '.xlsx', content: async () => xlsxFile(info, await rows(), baseName, part) },
     {
       noFolder: { message: 'Nenhuma pasta escolhida: a planilha não foi salva.' },
       saved: (where) => ({ message: 'Planilha salva em: ' + where }),
@@ -157,5 +163,5 @@ export async function exportPartAsXlsx(
 ): Promise<void> {
   const rows = await partRows(info, part);
   if (rows === undefined) return;
-  await writeXlsx(info, async () => rows, partBaseName(info), storage);
+  await writeXlsx(info, async () => rows, partBaseName(info), storage, true);
 }
