@@ -5,7 +5,7 @@
  */
 import { ComandosUART } from '../device_link/serial_management';
 import { model } from '../model/global_variables';
-import { updateValuesFromStringReceived } from '../model/support_functions';
+import { hexStrToDoubleConversion, updateValuesFromStringReceived } from '../model/support_functions';
 import { appendRow, type RecordingObserver } from './data_record';
 
 /** What a tick needs of the serial link. */
@@ -62,5 +62,10 @@ export async function samplingTick(
   view.updateChart(indicacao, retransmissao);
   model.receivedData.value = indicacao;
   model.transmissionData.value = retransmissao;
+  model.ultimaLeitura.value = {
+    raw: hexStrToDoubleConversion(reply, model.casasDecimaisIndicacao),
+    indicacao,
+    retransmissao,
+  };
   appendRow([model.nomeAmigavelPLACA.value, sampleTimeText(now), indicacao, retransmissao], now, keeper);
 }
