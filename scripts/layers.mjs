@@ -13,15 +13,16 @@ export const layers = {
   ui: ['model', 'platform', ...base],
   monitoring: belowScreens,
   configuration: belowScreens,
+  verification: belowScreens,
   // Kept records are the live recording's: they follow its steps, never its screens.
   records: ['monitoring', ...belowScreens],
-  shell: ['records', 'configuration', 'monitoring', ...belowScreens],
+  shell: ['records', 'configuration', 'monitoring', 'verification', ...belowScreens],
   // The harness renders the app's root; like every test file, it stands outside the layers.
-  testing: ['shell', 'records', 'configuration', 'monitoring', ...belowScreens],
+  testing: ['shell', 'records', 'configuration', 'monitoring', 'verification', ...belowScreens],
 };
 
 /** The screen folders: none imports another one's screens (its .tsx files). */
-export const features = ['monitoring', 'configuration', 'records'];
+export const features = ['monitoring', 'configuration', 'records', 'verification'];
 
 /** The folders whose code knows nothing of React. */
 export const withoutReact = ['lib', 'diagnostics', 'platform', 'model', 'device_link'];
