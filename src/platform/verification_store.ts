@@ -4,6 +4,8 @@
  * Besides the screen that takes them, the board's history reads them (`ofBoard`).
  */
 import { openDB, type DBSchema } from 'idb';
+import { onModuleStateReset } from '../lib/module_state';
+import { Observable } from '../lib/observable';
 
 /** How far a reading may stray from the reference: in % of the span, or in the input's unit. */
 export interface Tolerance {
@@ -221,4 +223,44 @@ export function memoryVerificationStore(): VerificationStore {
       return all()[0];
     },
   };
+}
+
+let opened: Promise<VerificationStore> | undefined;
+/** Whether the verifications live in memory only, the browser keeping nothing (some private modes). */
+let memoryOnly = false;
+onModuleStateReset(() => {
+  opened = undefined;
+  memoryOnly = false;
+});
+
+/** Moves on every verification kept, so that what lists them looks again. */
+export const verificationsVersion = new Observable(0);
+
+function telling(store: VerificationStore): VerificationStore {
+  return {
+    ...store,
+    put: async (verification) => {
+      await store.put(verification);
+      verificationsVersion.value++;
+    },
+  };
+}
+
+/** The app's one verification store, opened on first use; in memory where the browser has no IndexedDB. */
+export function keptVerifications(): Promise<VerificationStore> {
+  if (opened === undefined) {
+    memoryOnly = typeof indexedDB === 'undefined';
+    opened = (memoryOnly ? Promise.resolve(memoryVerificationStore()) : openIndexedDbVerificationStore())
+      .then(telling)
+      .catch((error: unknown) => {
+        // Let the next use try again: a blocked or full store may be free by then.
+        opened = undefined;
+        throw error;
+      });
+  }
+  return opened;
+}
+
+export function verificationsInMemoryOnly(): boolean {
+  return memoryOnly;
 }

@@ -12,6 +12,8 @@ import { ConfigurationReportScreen } from '../configuration/configuration_report
 import { pushPage, useRoute } from '../ui/navigation';
 import { useModel } from '../ui/use_model';
 import { visibleText } from '../diagnostics/visible_text';
+import type { SerialManagement } from '../device_link/serial_management';
+import { VerificationEntry } from '../verification/verification_entry';
 
 /**
  * A read-only box drawn like an outlined field: the label set into the frame's top edge. The text
@@ -63,9 +65,11 @@ const spacer = (height: number) => <Box sx={{ height, flexShrink: 0 }} />;
 export interface MenuParteDispositivoProps {
   /** Shows the configuration page after a configuration file was loaded into it. */
   onConfigurationLoaded: () => void;
+  /** The link the verification writes its offset correction through. */
+  serialManagement: SerialManagement;
 }
 
-export function MenuParteDispositivo({ onConfigurationLoaded }: MenuParteDispositivoProps) {
+export function MenuParteDispositivo({ onConfigurationLoaded, serialManagement }: MenuParteDispositivoProps) {
   const route = useRoute();
   const hardware = useModel((m) => m.versaoDeHardware);
   const firmware = useModel((m) => m.versaoDeFirmware);
@@ -110,6 +114,7 @@ export function MenuParteDispositivo({ onConfigurationLoaded }: MenuParteDisposi
           onLoaded={onConfigurationLoaded}
           onShowReport={() => pushPage(<ConfigurationReportScreen />, route)}
         />
+        <VerificationEntry link={serialManagement} />
       </Box>
     </Box>
   );

@@ -55,11 +55,18 @@ export function offsetUnit(board: BoardSnapshot): string {
 
 /**
  * Why the board connected now cannot go on with a verification begun as `begun`: another board,
- * or a configuration that gives its readings another meaning (the offset aside, which the
- * verification itself may correct). Undefined when it can go on.
+ * or a configuration that gives its readings another meaning, an offset other than the one found
+ * or written by the verification included. Undefined when it can go on.
  */
-export function boardMismatch(begun: BoardSnapshot, now: BoardSnapshot): string | undefined {
+export function boardMismatch(
+  begun: BoardSnapshot,
+  now: BoardSnapshot,
+  offsetStored: number,
+): string | undefined {
   if (begun.serialNumber !== now.serialNumber) return 'Outra placa está conectada.';
+  if (Math.fround(offsetStored) !== Math.fround(now.offsetStored)) {
+    return 'O offset da placa mudou fora desta verificação: encerre esta e comece outra.';
+  }
   const meaning = (b: BoardSnapshot) =>
     JSON.stringify([
       b.inputType,

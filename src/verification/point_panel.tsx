@@ -1,0 +1,173 @@
+/**
+ * One point: what to apply, the reference's value typed, then the board's readings over the
+ * settling window, live, until they are steady and the point is taken.
+ */
+import { useEffect, useState } from 'react';
+import Box from '@mui/material/Box';
+import Button from '@mui/material/Button';
+import CircularProgress from '@mui/material/CircularProgress';
+import TextField from '@mui/material/TextField';
+import Typography from '@mui/material/Typography';
+import { readDecimal } from '../lib/number_parsing';
+import { model } from '../model/global_variables';
+import { outOfRangeText, sensorErrorText } from '../model/support_functions';
+import type { BoardSnapshot, TakenPoint, VerificationSetup } from '../platform/verification_store';
+import { settlingThreshold, span, takenPoint } from './point_math';
+import { SettlingWindow, settlingCount, type SettlingState } from './settling';
+import { decimalText } from './verification_setup';
+import { valueWithUnit } from './verification_texts';
+
+/** Marks the reading that settled a point, for the benchmark of taking a point. */
+export const settledMark = 'verification point settled';
+
+export interface PointPanelProps {
+  board: BoardSnapshot;
+  setup: VerificationSetup;
+  /** "Como encontrado" or "Como deixado". */
+  listTitle: string;
+  index: number;
+  onTaken: (point: TakenPoint) => void;
+  now: () => number;
+}
+
+type Step = { kind: 'typing' } | { kind: 'measuring'; reference: number; state: SettlingState | undefined };
+
+export function PointPanel({ board, setup, listTitle, index, onTaken, now }: PointPanelProps) {
+  const target = setup.points[index] ?? 0;
+  const [reference, setReference] = useState('');
+  const [refusal, setRefusal] = useState<string>();
+  const [step, setStep] = useState<Step>({ kind: 'typing' });
+  const threshold = settlingThreshold(board, setup.tolerance);
+  const measuring = step.kind === 'measuring' ? step.reference : undefined;
+
+  useEffect(() => {
+    if (measuring === undefined) return;
+    const window = new SettlingWindow(threshold);
+    return model.ultimaLeitura.subscribe(() => {
+      const reading = model.ultimaLeitura.value;
+      if (reading === undefined) return;
+      const state = window.push(reading);
+      if (state.settled === undefined) {
+        setStep({ kind: 'measuring', reference: measuring, state });
+        return;
+      }
+      performance.mark(settledMark);
+      setStep({ kind: 'typing' });
+      setReference('');
+      onTaken(takenPoint(board, setup.tolerance, target, measuring, state.settled, now()));
+    });
+  }, [measuring, threshold, board, setup.tolerance, target, onTaken, now]);
+
+  const measure = () => {
+    const value = readDecimal(reference.trim(), 'typed');
+    if (reference.trim() === '') {
+      setRefusal('Digite o valor que o padrão mostra');
+      return;
+    }
+    if (value === undefined) {
+      setRefusal('Número inválido');
+      return;
+    }
+    setRefusal(undefined);
+    setStep({ kind: 'measuring', reference: value, state: undefined });
+  };
+
+  // A reference far from the point asked for is most likely a typing slip; it is said, not refused.
+  const typed = readDecimal(reference.trim(), 'typed');
+  const far = typed !== undefined && Math.abs(typed - target) > span(board) * 0.05;
+  const unit = board.inputUnit;
+  return (
+    <Box sx={{ p: 2, border: 1, borderColor: 'divider', borderRadius: 2, my: 1 }}>
+      <Typography sx={{ fontWeight: 700 }}>
+        {listTitle}: ponto {index + 1} de {setup.points.length}
+      </Typography>
+      <Typography component="p" sx={{ fontSize: '1.5rem', fontWeight: 700, my: 1 }}>
+        Aplique {valueWithUnit(target, board.inputDecimals, unit)}
+      </Typography>
+      {step.kind === 'typing' ? (
+        <Box
+          component="form"
+          noValidate
+          onSubmit={(event) => {
+            event.preventDefault();
+            measure();
+          }}
+        >
+          <TextField
+            label={`Valor do padrão (${unit})`}
+            value={reference}
+            onChange={(event) => setReference(event.target.value)}
+            error={refusal !== undefined}
+            helperText={
+              refusal ??
+              (far ? `Longe do ponto pedido (${decimalText(target, board.inputDecimals)})` : undefined)
+            }
+            slotProps={{ htmlInput: { inputMode: 'decimal' } }}
+            fullWidth
+            margin="dense"
+          />
+          <Button type="submit" variant="contained" sx={{ mt: 1, minHeight: 48, textTransform: 'none' }}>
+            Medir
+          </Button>
+        </Box>
+      ) : (
+        <Measuring
+          board={board}
+          state={step.state}
+          threshold={threshold}
+          onCancel={() => setStep({ kind: 'typing' })}
+        />
+      )}
+    </Box>
+  );
+}
+
+function Measuring({
+  board,
+  state,
+  threshold,
+  onCancel,
+}: {
+  board: BoardSnapshot;
+  state: SettlingState | undefined;
+  threshold: number;
+  onCancel: () => void;
+}) {
+  const unit = board.inputUnit;
+  const latest = state?.latest;
+  const converted =
+    latest === undefined || board.conversion === undefined || liveWord(latest.indicacao)
+      ? ''
+      : ` (indicação ${latest.indicacao.replace('.', ',')} ${board.conversion.unit})`;
+  const live = latest === undefined ? '--' : liveText(board, latest.raw, latest.indicacao) + converted;
+  return (
+    <Box role="status" aria-live="polite">
+      <Box sx={{ display: 'flex', alignItems: 'center', gap: 1 }}>
+        <CircularProgress size={20} aria-hidden />
+        <Typography sx={{ fontWeight: 700 }}>Aguardando estabilizar…</Typography>
+      </Box>
+      <Typography>Leitura: {live}</Typography>
+      <Typography>
+        Estável quando {settlingCount} leituras seguidas variam até{' '}
+        {valueWithUnit(threshold, board.inputDecimals + 1, unit)}
+        {state?.spread === undefined
+          ? ''
+          : `; agora ${valueWithUnit(state.spread, board.inputDecimals + 1, unit)}`}
+      </Typography>
+      <Typography>Leituras: {state?.seen ?? 0}</Typography>
+      <Button variant="outlined" onClick={onCancel} sx={{ mt: 1, textTransform: 'none' }}>
+        Cancelar medição
+      </Button>
+    </Box>
+  );
+}
+
+/** The live reading in the input's unit, or the board's word. */
+function liveText(board: BoardSnapshot, raw: number, indication: string): string {
+  if (liveWord(indication)) return indication;
+  return valueWithUnit(raw, board.inputDecimals, board.inputUnit);
+}
+
+function liveWord(indication: string): boolean {
+  return indication === sensorErrorText || indication === outOfRangeText;
+}
