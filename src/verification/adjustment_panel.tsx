@@ -10,6 +10,7 @@ import DialogContent from '@mui/material/DialogContent';
 import DialogContentText from '@mui/material/DialogContentText';
 import DialogTitle from '@mui/material/DialogTitle';
 import Typography from '@mui/material/Typography';
+import { errorTextColour } from '../ui/theme';
 import type { KeptVerification, OffsetAdjustment } from '../platform/verification_store';
 import { Dialog } from '../ui/dialog';
 import {
@@ -76,7 +77,7 @@ export function AdjustmentPanel({ verification, link, now, onDecided }: Adjustme
             </Typography>
           )}
           {failure !== undefined && (
-            <Typography role="alert" sx={{ color: 'error.main', my: 1 }}>
+            <Typography role="alert" sx={{ color: errorTextColour, my: 1 }}>
               {failure}
             </Typography>
           )}

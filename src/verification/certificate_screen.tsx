@@ -8,12 +8,14 @@ import Box from '@mui/material/Box';
 import Button from '@mui/material/Button';
 import GlobalStyles from '@mui/material/GlobalStyles';
 import Typography from '@mui/material/Typography';
+import { errorTextColour } from '../ui/theme';
 import { dateTimeText } from '../lib/text_formats';
 import { visibleText } from '../diagnostics/visible_text';
 import { printing, type Printing } from '../platform/print';
 import type { KeptVerification } from '../platform/verification_store';
 import { defaultAppBar } from '../ui/app_bar';
 import { ScreenHeading } from '../ui/screen_heading';
+import { keepsToastsClear } from '../ui/toast_clearance';
 import { offsetUnit } from './board_snapshot';
 import { allPassed, settlingThreshold } from './point_math';
 import { PointsTable } from './points_table';
@@ -39,6 +41,8 @@ const printStyles = (
         },
         '[data-route]': { position: 'static !important', visibility: 'visible !important' },
         '[data-route][inert]': { display: 'none !important' },
+        // A toast of the moment is no part of the certificate.
+        '.MuiSnackbar-root': { display: 'none !important' },
       },
     }}
   />
@@ -132,7 +136,7 @@ export function CertificateScreen({ verification: v, printer = printing }: Certi
       duePassed ? (
         <Box
           component="span"
-          sx={{ color: 'error.main', fontWeight: 700, '@media print': { color: '#c00' } }}
+          sx={{ color: errorTextColour, fontWeight: 700, '@media print': { color: '#c00' } }}
         >
           {dateText(setup.reference.dueDate)} — {passedDueWord} na data da verificação
         </Box>
@@ -223,10 +227,16 @@ export function CertificateScreen({ verification: v, printer = printing }: Certi
           ))}
         </Box>
         <Box sx={{ ...hiddenInPrint, display: 'flex', gap: 1, flexWrap: 'wrap', mt: 3 }}>
-          <Button variant="contained" onClick={() => printer.print()} sx={{ textTransform: 'none' }}>
+          <Button
+            ref={keepsToastsClear}
+            variant="contained"
+            onClick={() => printer.print()}
+            sx={{ textTransform: 'none' }}
+          >
             Imprimir ou salvar em PDF
           </Button>
           <Button
+            ref={keepsToastsClear}
             variant="outlined"
             onClick={() => void saveVerificationXlsx(v)}
             sx={{ textTransform: 'none' }}

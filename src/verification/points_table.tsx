@@ -1,6 +1,7 @@
 /** A list of points as a table: on the screen with a retake per row, and on the certificate as printed. */
 import Box from '@mui/material/Box';
 import Button from '@mui/material/Button';
+import { errorTextColour } from '../ui/theme';
 import type { BoardSnapshot, TakenPoint } from '../platform/verification_store';
 import { pointCells, pointColumns } from './verification_texts';
 
@@ -73,7 +74,11 @@ export function PointsTable({ caption, board, targets, points, onRetake }: Point
                     sx={{
                       ...cellSx,
                       ...(at === cells.length - 1 && point !== undefined && !point.passed
-                        ? { color: 'error.main', fontWeight: 700, '@media print': { color: '#000' } }
+                        ? {
+                            color: errorTextColour,
+                            fontWeight: 700,
+                            '@media print': { ...cellSx['@media print'], color: '#000' },
+                          }
                         : {}),
                     }}
                   >

@@ -8,6 +8,7 @@ import Radio from '@mui/material/Radio';
 import RadioGroup from '@mui/material/RadioGroup';
 import TextField from '@mui/material/TextField';
 import Typography from '@mui/material/Typography';
+import { errorTextColour } from '../ui/theme';
 import type { BoardSnapshot, VerificationSetup } from '../platform/verification_store';
 import {
   checkSetup,
@@ -94,7 +95,7 @@ export function SetupForm({ board, initial, today, onStart }: SetupFormProps) {
           </Box>
         ))}
         {errors.pointList !== undefined && (
-          <Typography role="alert" sx={{ color: 'error.main' }}>
+          <Typography role="alert" sx={{ color: errorTextColour }}>
             {errors.pointList}
           </Typography>
         )}

@@ -11,6 +11,7 @@ import DialogContent from '@mui/material/DialogContent';
 import DialogContentText from '@mui/material/DialogContentText';
 import DialogTitle from '@mui/material/DialogTitle';
 import Typography from '@mui/material/Typography';
+import { errorTextColour } from '../ui/theme';
 import { failureText } from '../lib/failure_text';
 import { dateTimeText } from '../lib/text_formats';
 import { logLine } from '../diagnostics/diagnostics_log';
@@ -26,6 +27,7 @@ import { defaultAppBar } from '../ui/app_bar';
 import { Dialog } from '../ui/dialog';
 import { pushPage, useRoute } from '../ui/navigation';
 import { ScreenHeading } from '../ui/screen_heading';
+import { keepsToastsClear } from '../ui/toast_clearance';
 import { useModel } from '../ui/use_model';
 import { AdjustmentPanel } from './adjustment_panel';
 import { boardMismatch, boardSnapshot } from './board_snapshot';
@@ -212,7 +214,7 @@ export function VerificationScreen({ link, now = Date.now }: VerificationScreenP
           {valueWithUnit(board.rangeMax, board.inputDecimals, board.inputUnit)} · {board.outputName}
         </Typography>
         {mismatch !== undefined && (
-          <Typography role="alert" sx={{ color: 'error.main', fontWeight: 700, my: 1 }}>
+          <Typography role="alert" sx={{ color: errorTextColour, fontWeight: 700, my: 1 }}>
             {mismatch}
           </Typography>
         )}
@@ -255,6 +257,7 @@ export function VerificationScreen({ link, now = Date.now }: VerificationScreenP
               Resultado: {verdictText(allPassed(v.asLeft))}
             </Typography>
             <Button
+              ref={keepsToastsClear}
               variant="contained"
               onClick={() => pushPage(<CertificateScreen verification={v} />, route)}
               sx={{ mr: 1, mt: 1, textTransform: 'none' }}
@@ -262,6 +265,7 @@ export function VerificationScreen({ link, now = Date.now }: VerificationScreenP
               Certificado
             </Button>
             <Button
+              ref={keepsToastsClear}
               variant="outlined"
               onClick={() => void saveVerificationXlsx(v)}
               sx={{ mt: 1, textTransform: 'none' }}
@@ -313,12 +317,12 @@ export function VerificationScreen({ link, now = Date.now }: VerificationScreenP
       <Box component="main" sx={{ flex: 1, minHeight: 0, overflowY: 'auto' }}>
         <ScreenHeading sx={{ fontSize: '1.25rem', fontWeight: 700, px: 2, pt: 2 }}>Verificação</ScreenHeading>
         {verificationsInMemoryOnly() && (
-          <Typography role="alert" sx={{ px: 2, color: 'error.main' }}>
+          <Typography role="alert" sx={{ px: 2, color: errorTextColour }}>
             Este navegador não guarda dados: a verificação se perde ao fechar o app.
           </Typography>
         )}
         {storeTrouble !== undefined && (
-          <Typography role="alert" sx={{ px: 2, color: 'error.main' }}>
+          <Typography role="alert" sx={{ px: 2, color: errorTextColour }}>
             {storeTrouble}
           </Typography>
         )}
