@@ -14,6 +14,7 @@ import { firstVisitJavaScriptGzip } from './first_visit_size';
 import { lighthouseMobilePerformance } from './lighthouse_score';
 import { lighthouseAccessibility, lighthouseBestPractices, lighthouseSeo } from './lighthouse_quality';
 import * as keptRecords from './kept_records';
+import { verificationPointInChromium } from './verification_point';
 
 // Diagnostic lines of the device link would drown the figures.
 const log = console.log.bind(console);
@@ -47,6 +48,7 @@ const inBrowser = [
   chartPageMainThread,
   firstVisitJavaScriptGzip,
   lighthouseMobilePerformance,
+  verificationPointInChromium,
 ];
 if (wanted(firstLoadJavaScriptGzip) || inBrowser.some(wanted))
   await withServedBenchBuild(async (url, outDir) => {

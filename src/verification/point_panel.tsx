@@ -2,10 +2,10 @@
  * One point: what to apply, the reference's value typed, then the board's readings over the
  * settling window, live, until they are steady and the point is taken.
  */
-import { useEffect, useState } from 'react';
+import { useEffect, useLayoutEffect, useRef, useState } from 'react';
+import { flushSync } from 'react-dom';
 import Box from '@mui/material/Box';
 import Button from '@mui/material/Button';
-import CircularProgress from '@mui/material/CircularProgress';
 import TextField from '@mui/material/TextField';
 import Typography from '@mui/material/Typography';
 import { readDecimal } from '../lib/number_parsing';
@@ -37,8 +37,22 @@ export function PointPanel({ board, setup, listTitle, index, onTaken, now }: Poi
   const [reference, setReference] = useState('');
   const [refusal, setRefusal] = useState<string>();
   const [step, setStep] = useState<Step>({ kind: 'typing' });
+  // Another point asked for (a retake) stops a measurement under way; the panel itself stays, so
+  // that taking a point redraws only what changed.
+  const [shownIndex, setShownIndex] = useState(index);
+  if (shownIndex !== index) {
+    setShownIndex(index);
+    setStep({ kind: 'typing' });
+    setReference('');
+    setRefusal(undefined);
+  }
   const threshold = settlingThreshold(board, setup.tolerance);
   const measuring = step.kind === 'measuring' ? step.reference : undefined;
+  // The latest callbacks, so that a redraw of the screen above does not start the window afresh.
+  const latest = useRef({ onTaken, now });
+  useLayoutEffect(() => {
+    latest.current = { onTaken, now };
+  });
 
   useEffect(() => {
     if (measuring === undefined) return;
@@ -52,11 +66,17 @@ export function PointPanel({ board, setup, listTitle, index, onTaken, now }: Poi
         return;
       }
       performance.mark(settledMark);
-      setStep({ kind: 'typing' });
-      setReference('');
-      onTaken(takenPoint(board, setup.tolerance, target, measuring, state.settled, now()));
+      const { onTaken: take, now: clock } = latest.current;
+      const point = takenPoint(board, setup.tolerance, target, measuring, state.settled, clock());
+      // Drawn at once, ahead of the chart page's frames for the same reading: the technician waits
+      // on this result, and nobody sees the chart under this screen.
+      flushSync(() => {
+        setStep({ kind: 'typing' });
+        setReference('');
+        take(point);
+      });
     });
-  }, [measuring, threshold, board, setup.tolerance, target, onTaken, now]);
+  }, [measuring, threshold, board, setup.tolerance, target]);
 
   const measure = () => {
     const value = readDecimal(reference.trim(), 'typed');
@@ -84,33 +104,34 @@ export function PointPanel({ board, setup, listTitle, index, onTaken, now }: Poi
       <Typography component="p" sx={{ fontSize: '1.5rem', fontWeight: 700, my: 1 }}>
         Aplique {valueWithUnit(target, board.inputDecimals, unit)}
       </Typography>
-      {step.kind === 'typing' ? (
-        <Box
-          component="form"
-          noValidate
-          onSubmit={(event) => {
-            event.preventDefault();
-            measure();
-          }}
-        >
-          <TextField
-            label={`Valor do padrão (${unit})`}
-            value={reference}
-            onChange={(event) => setReference(event.target.value)}
-            error={refusal !== undefined}
-            helperText={
-              refusal ??
-              (far ? `Longe do ponto pedido (${decimalText(target, board.inputDecimals)})` : undefined)
-            }
-            slotProps={{ htmlInput: { inputMode: 'decimal' } }}
-            fullWidth
-            margin="dense"
-          />
+      <Box
+        component="form"
+        noValidate
+        onSubmit={(event) => {
+          event.preventDefault();
+          measure();
+        }}
+      >
+        <TextField
+          label={`Valor do padrão (${unit})`}
+          value={reference}
+          onChange={(event) => setReference(event.target.value)}
+          error={refusal !== undefined}
+          helperText={
+            refusal ??
+            (far ? `Longe do ponto pedido (${decimalText(target, board.inputDecimals)})` : undefined)
+          }
+          slotProps={{ htmlInput: { inputMode: 'decimal', readOnly: step.kind === 'measuring' } }}
+          fullWidth
+          margin="dense"
+        />
+        {step.kind === 'typing' && (
           <Button type="submit" variant="contained" sx={{ mt: 1, minHeight: 48, textTransform: 'none' }}>
             Medir
           </Button>
-        </Box>
-      ) : (
+        )}
+      </Box>
+      {step.kind === 'measuring' && (
         <Measuring
           board={board}
           state={step.state}
@@ -142,10 +163,7 @@ function Measuring({
   const live = latest === undefined ? '--' : liveText(board, latest.raw, latest.indicacao) + converted;
   return (
     <Box role="status" aria-live="polite">
-      <Box sx={{ display: 'flex', alignItems: 'center', gap: 1 }}>
-        <CircularProgress size={20} aria-hidden />
-        <Typography sx={{ fontWeight: 700 }}>Aguardando estabilizar…</Typography>
-      </Box>
+      <Typography sx={{ fontWeight: 700 }}>Aguardando estabilizar…</Typography>
       <Typography>Leitura: {live}</Typography>
       <Typography>
         Estável quando {settlingCount} leituras seguidas variam até{' '}

@@ -1,6 +1,8 @@
 /** A list of points as a table: on the screen with a retake per row, and on the certificate as printed. */
+import { memo } from 'react';
 import Box from '@mui/material/Box';
 import Button from '@mui/material/Button';
+import type { Theme } from '@mui/material/styles';
 import { errorTextColour } from '../ui/theme';
 import type { BoardSnapshot, TakenPoint } from '../platform/verification_store';
 import { pointCells, pointColumns } from './verification_texts';
@@ -11,52 +13,59 @@ export interface PointsTableProps {
   targets: readonly number[];
   points: readonly (TakenPoint | undefined)[];
   /** Offered on the rows already taken, while they may still be retaken. */
-  onRetake?: (index: number) => void;
+  onRetake?: ((index: number) => void) | undefined;
 }
 
-const cellSx = {
-  border: 1,
-  borderColor: 'divider',
-  px: 0.75,
-  py: 0.5,
-  textAlign: 'right',
-  whiteSpace: 'nowrap',
-  '@media print': { borderColor: '#000', whiteSpace: 'normal' },
-} as const;
+// One style for the whole table, its cells styled by selector: a style per cell would be worked out
+// again for every cell at every point taken, which is most of the time a point takes to show.
+const tableSx = (theme: Theme) =>
+  ({
+    overflowX: 'auto',
+    my: 1,
+    '& table': { borderCollapse: 'collapse', fontSize: '0.875rem' },
+    '& caption': { textAlign: 'left', fontWeight: 700, py: 0.5 },
+    '& th, & td': {
+      border: `1px solid ${theme.palette.divider}`,
+      px: 0.75,
+      py: 0.5,
+      textAlign: 'right',
+      whiteSpace: 'nowrap',
+    },
+    '& thead th': { whiteSpace: 'normal' },
+    '& .failed': { color: errorTextColour(theme), fontWeight: 700 },
+    '& .hidden': visuallyHidden,
+    '@media print': {
+      overflow: 'visible',
+      '& table': { fontSize: '8.5pt', width: '100%' },
+      '& th, & td': { borderColor: '#000', whiteSpace: 'normal' },
+      '& .failed': { color: '#000' },
+      '& .retake': { display: 'none' },
+    },
+  }) as const;
 
-export function PointsTable({ caption, board, targets, points, onRetake }: PointsTableProps) {
+export const PointsTable = memo(function PointsTable({
+  caption,
+  board,
+  targets,
+  points,
+  onRetake,
+}: PointsTableProps) {
   const columns = pointColumns(board);
   return (
-    <Box
-      role="region"
-      aria-label={caption}
-      tabIndex={0}
-      sx={{ overflowX: 'auto', my: 1, '@media print': { overflow: 'visible' } }}
-    >
-      <Box
-        component="table"
-        sx={{
-          borderCollapse: 'collapse',
-          fontSize: '0.875rem',
-          '@media print': { fontSize: '8.5pt', width: '100%' },
-        }}
-      >
-        <Box component="caption" sx={{ textAlign: 'left', fontWeight: 700, py: 0.5 }}>
-          {caption}
-        </Box>
+    <Box role="region" aria-label={caption} tabIndex={0} sx={tableSx}>
+      <table>
+        <caption>{caption}</caption>
         <thead>
           <tr>
             {columns.map((column) => (
-              <Box component="th" scope="col" key={column} sx={{ ...cellSx, whiteSpace: 'normal' }}>
+              <th scope="col" key={column}>
                 {column}
-              </Box>
+              </th>
             ))}
             {onRetake !== undefined && (
-              <Box component="th" scope="col" sx={{ ...cellSx, '@media print': { display: 'none' } }}>
-                <Box component="span" sx={visuallyHidden}>
-                  Refazer
-                </Box>
-              </Box>
+              <th scope="col" className="retake">
+                <span className="hidden">Refazer</span>
+              </th>
             )}
           </tr>
         </thead>
@@ -64,48 +73,38 @@ export function PointsTable({ caption, board, targets, points, onRetake }: Point
           {targets.map((target, index) => {
             const point = points[index];
             const cells = pointCells(board, point, target);
+            const failed = point !== undefined && !point.passed;
             return (
               <tr key={index}>
-                {cells.map((cell, at) => (
-                  <Box
-                    component={at === 0 ? 'th' : 'td'}
-                    scope={at === 0 ? 'row' : undefined}
-                    key={at}
-                    sx={{
-                      ...cellSx,
-                      ...(at === cells.length - 1 && point !== undefined && !point.passed
-                        ? {
-                            color: errorTextColour,
-                            fontWeight: 700,
-                            '@media print': { ...cellSx['@media print'], color: '#000' },
-                          }
-                        : {}),
-                    }}
-                  >
-                    {cell}
-                  </Box>
-                ))}
+                {cells.map((cell, at) => {
+                  const className = at === cells.length - 1 && failed ? 'failed' : undefined;
+                  return at === 0 ? (
+                    <th scope="row" key={at}>
+                      {cell}
+                    </th>
+                  ) : (
+                    <td key={at} className={className}>
+                      {cell}
+                    </td>
+                  );
+                })}
                 {onRetake !== undefined && (
-                  <Box component="td" sx={{ ...cellSx, '@media print': { display: 'none' } }}>
+                  <td className="retake">
                     {point !== undefined && (
                       <Button size="small" onClick={() => onRetake(index)} sx={{ textTransform: 'none' }}>
-                        Refazer
-                        <Box component="span" sx={visuallyHidden}>
-                          {' '}
-                          o ponto {index + 1}
-                        </Box>
+                        Refazer<span className="hidden"> o ponto {index + 1}</span>
                       </Button>
                     )}
-                  </Box>
+                  </td>
                 )}
               </tr>
             );
           })}
         </tbody>
-      </Box>
+      </table>
     </Box>
   );
-}
+});
 
 const visuallyHidden = {
   position: 'absolute',

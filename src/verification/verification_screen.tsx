@@ -196,7 +196,7 @@ export function VerificationScreen({ link, now = Date.now }: VerificationScreenP
     const pointPanel = (which: 'asFound' | 'asLeft') =>
       mismatch === undefined && list === which && index !== undefined ? (
         <PointPanel
-          key={`${which}-${index}`}
+          key={which}
           board={board}
           setup={v.setup}
           listTitle={which === 'asFound' ? asFoundTitle : asLeftTitle}
