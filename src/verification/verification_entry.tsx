@@ -2,7 +2,7 @@
  * The way into "Verificação" from the device page; it says when a verification of this board is
  * under way, so that one left half done (the app closed, the cable pulled) is offered again.
  */
-import { useEffect, useState, useSyncExternalStore } from 'react';
+import { useEffect, useRef, useState, useSyncExternalStore } from 'react';
 import Box from '@mui/material/Box';
 import Button from '@mui/material/Button';
 import Typography from '@mui/material/Typography';
@@ -28,12 +28,17 @@ export function VerificationEntry({ link }: { link: AdjustmentLink }) {
   const reads = useModel((m) => m.completedReads.value);
   const kept = useSyncExternalStore(verificationsVersion.subscribe, verificationsVersion.getSnapshot);
   const [underWay, setUnderWay] = useState(false);
+  // Each look that finds what is shown already changes nothing, and so redraws nothing.
+  const shown = useRef(underWay);
   useEffect(() => {
     let live = true;
     keptVerifications()
       .then((store) => store.ofBoard(serialNumber))
       .then((found) => {
-        if (live) setUnderWay(found.some(isUnfinished));
+        const anyUnderWay = found.some(isUnfinished);
+        if (!live || anyUnderWay === shown.current) return;
+        shown.current = anyUnderWay;
+        setUnderWay(anyUnderWay);
       })
       .catch((error: unknown) => logLine('Exception on verification lookup -- ' + String(error)));
     return () => {
