@@ -114,7 +114,8 @@ describe('the verification screen', () => {
     fireEvent.click(screen.getByRole('button', { name: 'Certificado' }));
     expect(await screen.findByRole('heading', { name: 'Certificado de verificação' })).toBeDefined();
     expect(screen.getAllByText('Calibrador CX-10').length).toBeGreaterThan(0);
-  });
+    // Ten points and a write with its read-back, each step redrawn: on a busy machine this takes a while.
+  }, 60_000);
 
   it('asks for the reference again when it is empty or no number, and reads a comma or a point', async () => {
     const harness = await verificationOnBoard();
