@@ -187,9 +187,11 @@ export function ScreensOnLink({
       flow.onBoardChange((change) =>
         withConfigurationAcrossConnections((module) => module.configurationAfterReconnect(change)),
       ),
-      // A verification under way cannot go on on another board: connecting one ends it, kept as it stands.
+      // A verification under way cannot go on on another board: connecting one ends it, kept as it
+      // stands. The first board of a run is looked at when the verifications are, so that the first
+      // visit fetches nothing of them.
       flow.onBoardChange((change) => {
-        if (change !== 'same') endVerificationsOfOtherBoards();
+        if (change === 'other') endVerificationsOfOtherBoards();
       }),
       holdBackWhileBusy(link, (notice) => backAction.hold(notice)),
       // A press that found no board says why, where the browser's USB chooser could not appear.

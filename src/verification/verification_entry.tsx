@@ -12,7 +12,7 @@ import { onDemand } from '../ui/on_demand';
 import { pushPage, useRoute } from '../ui/navigation';
 import { useModel } from '../ui/use_model';
 import type { AdjustmentLink } from './offset_adjustment';
-import { isUnfinished } from './verification_flow';
+import { endOtherBoards, isUnfinished } from './verification_flow';
 
 const { Part: LazyVerificationScreen, preload } = onDemand<{ link: AdjustmentLink }>(
   () => import('./verification_screen').then((module) => module.VerificationScreen),
@@ -33,7 +33,11 @@ export function VerificationEntry({ link }: { link: AdjustmentLink }) {
   useEffect(() => {
     let live = true;
     keptVerifications()
-      .then((store) => store.ofBoard(serialNumber))
+      .then(async (store) => {
+        // The first board of a run ends what another board left under way, as a change of board does.
+        await endOtherBoards(store, serialNumber, Date.now());
+        return store.ofBoard(serialNumber);
+      })
       .then((found) => {
         const anyUnderWay = found.some(isUnfinished);
         if (!live || anyUnderWay === shown.current) return;
