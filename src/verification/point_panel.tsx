@@ -125,11 +125,15 @@ export function PointPanel({ board, setup, listTitle, index, onTaken, now }: Poi
           fullWidth
           margin="dense"
         />
-        {step.kind === 'typing' && (
-          <Button type="submit" variant="contained" sx={{ mt: 1, minHeight: 48, textTransform: 'none' }}>
-            Medir
-          </Button>
-        )}
+        {/* Kept while measuring, so that taking a point mounts no button anew. */}
+        <Button
+          type="submit"
+          variant="contained"
+          disabled={step.kind === 'measuring'}
+          sx={{ mt: 1, minHeight: 48, textTransform: 'none' }}
+        >
+          Medir
+        </Button>
       </Box>
       {step.kind === 'measuring' && (
         <Measuring
