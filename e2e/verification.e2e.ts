@@ -229,11 +229,24 @@ describe('a verification on the simulated board', () => {
     await page.context().close();
   });
 
-  it('keeps the points across a pulled cable and goes on with the same board; another board ends it', async () => {
+  it('keeps the points across a reload and a pulled cable, goes on with the same board; another ends it', async () => {
     const page = await openVerification('light');
     await fillSetup(page, ['0', '500', '1000']);
     await page.getByRole('button', { name: 'Iniciar verificação' }).click();
     await takePoint(page, 'Como encontrado', 0, '0', 0);
+
+    // The tab reloaded: the app comes up afresh, on a clock that runs again, and offers the verification.
+    await page.clock.resume();
+    await page.reload();
+    await page.waitForFunction(() => 'simulatedBoard' in window);
+    await page.getByRole('button', { name: /^(Iniciar|Parar) registro$/ }).waitFor();
+    await holdClock(page);
+    await page.getByRole('button', { name: 'Dispositivo' }).click();
+    await runUntilVisible(page, page.getByRole('button', { name: 'Continuar verificação' }));
+    await page.getByRole('button', { name: 'Continuar verificação' }).click();
+    await runUntilVisible(page, page.getByText(/1 de 6 pontos tomados/));
+    await page.getByRole('button', { name: 'Continuar' }).click();
+
     await page.getByLabel(/^Valor do padrão/).fill('500');
     await page.getByRole('button', { name: 'Medir' }).click();
     await page.clock.runFor(2000);
