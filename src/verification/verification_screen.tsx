@@ -3,7 +3,7 @@
  * optional offset correction, then as left, each point kept as it is taken; the certificate and
  * the spreadsheet once it is done. A verification left under way on this board is offered again.
  */
-import { useCallback, useEffect, useRef, useState } from 'react';
+import { useCallback, useEffect, useMemo, useRef, useState } from 'react';
 import Box from '@mui/material/Box';
 import Button from '@mui/material/Button';
 import DialogActions from '@mui/material/DialogActions';
@@ -75,6 +75,8 @@ export function VerificationScreen({ link, now = Date.now }: VerificationScreenP
   const [retaking, setRetaking] = useState<number>();
   const [ending, setEnding] = useState(false);
   const [attempt, setAttempt] = useState(0);
+  // Made once: the same element is not drawn again when a point is taken.
+  const header = useMemo(() => defaultAppBar(true, true), []);
 
   useEffect(() => {
     let live = true;
@@ -313,7 +315,7 @@ export function VerificationScreen({ link, now = Date.now }: VerificationScreenP
 
   return (
     <Box sx={{ height: '100%', display: 'flex', flexDirection: 'column' }}>
-      {defaultAppBar(true, true)}
+      {header}
       <Box component="main" sx={{ flex: 1, minHeight: 0, overflowY: 'auto' }}>
         <ScreenHeading sx={{ fontSize: '1.25rem', fontWeight: 700, px: 2, pt: 2 }}>Verificação</ScreenHeading>
         {verificationsInMemoryOnly() && (
