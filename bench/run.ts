@@ -18,6 +18,7 @@ import { lighthouseAccessibility, lighthouseBestPractices, lighthouseSeo } from 
 import * as keptRecords from './kept_records';
 import * as boardHistory from './board_history';
 import { alarmCheckPerReading, chartPageWithAlarmsMainThread, keepingAMarker } from './alarms';
+import { verificationPointInChromium } from './verification_point';
 
 // Diagnostic lines of the device link would drown the figures.
 const log = console.log.bind(console);
@@ -56,6 +57,7 @@ const inBrowser = [
   firstVisitJavaScriptGzip,
   startLongTasks,
   lighthouseMobilePerformance,
+  verificationPointInChromium,
 ];
 if (wanted(firstLoadJavaScriptGzip) || inBrowser.some(wanted))
   await withServedBenchBuild(async (url, outDir) => {

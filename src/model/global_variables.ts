@@ -347,6 +347,11 @@ function startingObservedValues() {
     offsetNotifier: ' ',
     receivedData: ' ',
     transmissionData: ' ',
+    /**
+     * Each used reply of the poll, a new object each time, so that a reading equal to the last one
+     * still tells its followers (a settling window counts readings, not changes).
+     */
+    ultimaLeitura: undefined as LiveReading | undefined,
     registroEmAndamento: false,
     /** Counts the configuration reads that succeeded: a new board, or the same one again. */
     completedReads: 0,
@@ -409,6 +414,14 @@ function observe(values: ObservedValues): Observed {
   });
   // Object.fromEntries loses the pairing of each name with its value type that `Observed` states.
   return Object.fromEntries(entries) as Observed;
+}
+
+/** One used reply of the live poll: the decoded input value and the two texts it gave. */
+export interface LiveReading {
+  /** In input units, at the indication's decimals; -500000 when the reply did not decode. */
+  readonly raw: number;
+  readonly indicacao: string;
+  readonly retransmissao: string;
 }
 
 /** The edit copy's names of the thirteen settings, also their keys in configuration files. */

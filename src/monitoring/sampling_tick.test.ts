@@ -45,6 +45,16 @@ describe('the sampling tick', () => {
     expect(readingsSinceConnection.indication[0]).toBe(250);
   });
 
+  it('tells each used reply as a reading of its own, an equal one too, with its input value', async () => {
+    const readings: unknown[] = [];
+    model.ultimaLeitura.subscribe(() => readings.push(model.ultimaLeitura.value));
+    const link = fakeLink();
+    await samplingTick(link, at(0), fakeView());
+    await samplingTick(link, at(1), fakeView());
+    const expected = { raw: 250, indicacao: '250.0', retransmissao: '14.286' };
+    expect(readings).toEqual([expected, expected]);
+  });
+
   it('moves the chart before it publishes the texts, so that they show in its first frame', async () => {
     const view = fakeView();
     const textsWhenMoved: string[] = [];

@@ -5,7 +5,7 @@
  */
 import { ComandosUART } from '../device_link/serial_management';
 import { model } from '../model/global_variables';
-import { updateValuesFromStringReceived } from '../model/support_functions';
+import { hexStrToDoubleConversion, updateValuesFromStringReceived } from '../model/support_functions';
 import { appendRow, type RecordingObserver } from './data_record';
 import { readingsSinceConnection } from './readings_since_connection';
 
@@ -74,6 +74,11 @@ export async function samplingTick(
   view.updateChart(indicacao, retransmissao);
   model.receivedData.value = indicacao;
   model.transmissionData.value = retransmissao;
+  model.ultimaLeitura.value = {
+    raw: hexStrToDoubleConversion(reply, model.casasDecimaisIndicacao),
+    indicacao,
+    retransmissao,
+  };
   appendRow([model.nomeAmigavelPLACA.value, sampleTimeText(now), indicacao, retransmissao], now, keeper);
   readingsSinceConnection.append(now.getTime(), indicacao, retransmissao, model.taxaDeAtualizacaoPLACA);
   hooks?.readingUsed(indicacao, now.getTime());

@@ -35,13 +35,13 @@ import { ThemeProvider } from '@mui/material/styles';
 import { logLine } from '../diagnostics/diagnostics_log';
 import { ConnectionOutcome } from '../device_link/connection_flow';
 import { SerialManagement } from '../device_link/serial_management';
+import { model } from '../model/global_variables';
 import {
   recordingAfterConnectionLoss,
   recordingAfterReconnect,
 } from '../monitoring/recording_across_connections';
 import { FollowViewContext } from '../monitoring/follow_view_link';
 import { readingsAfterConnection, readingsSinceConnection } from '../monitoring/readings_since_connection';
-import { model } from '../model/global_variables';
 import {
   LivePluginsContext,
   RecordingObserverContext,
@@ -89,6 +89,16 @@ function withConfigurationAcrossConnections(
   import('../configuration/configuration_across_connections')
     .then(use)
     .catch((error: unknown) => logLine('Configuration across connections failed: ' + String(error)));
+}
+
+/** Ends the verifications under way on any board but the one just read, in the store's own chunk. */
+function endVerificationsOfOtherBoards(): void {
+  const serialNumber = model.numeroSerial;
+  Promise.all([import('../platform/verification_store'), import('../verification/verification_flow')])
+    .then(async ([stores, flow]) =>
+      flow.endOtherBoards(await stores.keptVerifications(), serialNumber, Date.now()),
+    )
+    .catch((error: unknown) => logLine('Ending verifications of other boards failed: ' + String(error)));
 }
 
 /** The plug-ins that live as long as the page. */
@@ -261,6 +271,12 @@ export function ScreensOnLink({
       flow.onBoardChange((change) =>
         withConfigurationAcrossConnections((module) => module.configurationAfterReconnect(change)),
       ),
+      // A verification under way cannot go on on another board: connecting one ends it, kept as it
+      // stands. The first board of a run is looked at when the verifications are, so that the first
+      // visit fetches nothing of them.
+      flow.onBoardChange((change) => {
+        if (change === 'other') endVerificationsOfOtherBoards();
+      }),
       holdBackWhileBusy(link, (notice) => backAction.hold(notice)),
       // A press that found no board says why, where the browser's USB chooser could not appear.
       flow.onRetryEnded((resultado) => {

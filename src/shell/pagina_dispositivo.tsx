@@ -19,6 +19,8 @@ import {
 import { useBoardHistory } from '../history/board_history_context';
 import { useModel } from '../ui/use_model';
 import { visibleText } from '../diagnostics/visible_text';
+import type { SerialManagement } from '../device_link/serial_management';
+import { VerificationEntry } from '../verification/verification_entry';
 
 /**
  * A read-only box drawn like an outlined field: the label set into the frame's top edge. The text
@@ -70,9 +72,11 @@ const spacer = (height: number) => <Box sx={{ height, flexShrink: 0 }} />;
 export interface MenuParteDispositivoProps {
   /** Shows the configuration page after a configuration file was loaded into it. */
   onConfigurationLoaded: () => void;
+  /** The link the verification writes its offset correction through. */
+  serialManagement: SerialManagement;
 }
 
-export function MenuParteDispositivo({ onConfigurationLoaded }: MenuParteDispositivoProps) {
+export function MenuParteDispositivo({ onConfigurationLoaded, serialManagement }: MenuParteDispositivoProps) {
   const route = useRoute();
   const hardware = useModel((m) => m.versaoDeHardware);
   const firmware = useModel((m) => m.versaoDeFirmware);
@@ -150,6 +154,7 @@ export function MenuParteDispositivo({ onConfigurationLoaded }: MenuParteDisposi
         >
           Histórico
         </Button>
+        <VerificationEntry link={serialManagement} />
       </Box>
     </Box>
   );
