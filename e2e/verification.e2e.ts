@@ -73,7 +73,7 @@ async function fillSetup(page: Page, points?: string[]): Promise<void> {
   await page.getByLabel('Número de série do padrão').fill('C-123');
   await page.getByLabel('Número do certificado').fill('RBC 4567/26');
   await page.getByLabel('Validade do certificado').fill('2026-11-30');
-  await page.getByLabel('Técnico').fill('Ana Souza');
+  await page.getByRole('textbox', { name: 'Técnico' }).fill('Ana Souza');
   await page.getByLabel('Temperatura ambiente (°C, opcional)').fill('23,5');
 }
 

@@ -53,7 +53,7 @@ export function AdjustmentPanel({ verification, link, now, onDecided }: Adjustme
     valueWithUnit(value, board.conversion?.decimals ?? board.inputDecimals, unit);
   return (
     <Box sx={{ p: 2, border: 1, borderColor: 'divider', borderRadius: 2, my: 1 }}>
-      <Typography component="h3" sx={{ fontWeight: 700 }}>
+      <Typography component="h2" sx={{ fontWeight: 700 }}>
         Ajuste
       </Typography>
       {proposal === undefined && <Typography>Nenhuma correção de offset a propor.</Typography>}
