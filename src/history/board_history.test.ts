@@ -34,17 +34,16 @@ describe('the board history', () => {
     ]);
   });
 
-  it('reads back a verification, which the verification keeps with its summary', async () => {
+  it('keeps a finished verification of the connected board with its line and configuration', async () => {
     const history = await keptReads(memoryHistoryStore(), [1]);
-    const verified = {
-      ...entryOfReport({ kind: 'read' }, 2),
-      kind: 'verification' as const,
-      summary: 'Aprovada',
-    };
-    history.keep(verified, boardOfModel(2));
+    history.verified('Como encontrado: Reprovado; como deixado: Aprovado');
     await settle(history.settled());
-    const [newest] = (await history.page('PX1', 0)).entries;
-    expect([newest?.kind, newest?.summary]).toEqual(['verification', 'Aprovada']);
+    const [newest, read] = (await history.page('PX1', 0)).entries;
+    expect([newest?.kind, newest?.summary]).toEqual([
+      'verification',
+      'Como encontrado: Reprovado; como deixado: Aprovado',
+    ]);
+    expect(newest?.configuration.settings).toEqual(read?.configuration.settings);
   });
 
   it('skips and counts a damaged entry, showing its neighbours', async () => {

@@ -9,7 +9,13 @@ import { logLine } from '../diagnostics/diagnostics_log';
 import type { ConfigurationReport } from '../device_link/configuration_reports';
 import { recordStoreTrouble, type RecordStoreTrouble } from '../platform/record_store';
 import type { BoardSeen, HistoryStore } from '../platform/history_store';
-import { boardOfModel, entryBody, entryOfReport, type HistoryEntry } from './history_entry';
+import {
+  boardOfModel,
+  entryBody,
+  entryOfReport,
+  entryOfVerification,
+  type HistoryEntry,
+} from './history_entry';
 
 /** Entries kept per board; beyond it the oldest go. About 3 kB each: a few megabytes a board at most. */
 export const entriesPerBoard = 1000;
@@ -74,6 +80,12 @@ export class BoardHistory {
   report(report: ConfigurationReport): void {
     const time = this.now();
     this.keep(entryOfReport(report, time), boardOfModel(time));
+  }
+
+  /** Keeps the connected board's finished verification, with its line. */
+  verified(summary: string): void {
+    const time = this.now();
+    this.keep(entryOfVerification(summary, time), boardOfModel(time));
   }
 
   /** Keeps an entry for a board, after those before it. */

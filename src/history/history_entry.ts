@@ -14,7 +14,7 @@ import { configurationOfBoard, type ConfigurationFile } from '../configuration/b
 /**
  * read: at a connection; write: the page's own edits; file, restore, clone: a write of what a
  * file, an earlier entry or a clone put in the edit copy; verification: a check of the board
- * against a reference, kept by the verification when it is wired in, with its summary.
+ * against a reference, kept when the verification finishes, with its summary.
  */
 export type EntryKind = 'read' | 'write' | 'file' | 'restore' | 'clone' | 'verification';
 
@@ -47,6 +47,12 @@ export interface HistoryEntry {
   readonly changes: readonly EntryChange[];
   /** For a verification: what it found, in a line. */
   readonly summary: string;
+}
+
+/** The entry of a finished verification: what the board held then, and what was found. */
+export function entryOfVerification(summary: string, time: number): HistoryEntry {
+  const configuration = configurationOfBoard(new Date(time));
+  return { kind: 'verification', time, appVersion, source: '', configuration, changes: [], summary };
 }
 
 /** A value the board holds no place for shows as a dash. */

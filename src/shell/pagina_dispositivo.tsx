@@ -154,7 +154,7 @@ export function MenuParteDispositivo({ onConfigurationLoaded, serialManagement }
         >
           Histórico
         </Button>
-        <VerificationEntry link={serialManagement} />
+        <VerificationEntry link={serialManagement} onFinished={(summary) => history.verified(summary)} />
       </Box>
     </Box>
   );

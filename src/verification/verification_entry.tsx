@@ -14,14 +14,23 @@ import { useModel } from '../ui/use_model';
 import type { AdjustmentLink } from './offset_adjustment';
 import { endOtherBoards, isUnfinished } from './verification_flow';
 
-const { Part: LazyVerificationScreen, preload } = onDemand<{ link: AdjustmentLink }>(
-  () => import('./verification_screen').then((module) => module.VerificationScreen),
-  { name: 'the verification screen', standIn: <Typography sx={{ p: 2 }}>Carregando…</Typography> },
-);
+const { Part: LazyVerificationScreen, preload } = onDemand<{
+  link: AdjustmentLink;
+  onFinished?: (summary: string) => void;
+}>(() => import('./verification_screen').then((module) => module.VerificationScreen), {
+  name: 'the verification screen',
+  standIn: <Typography sx={{ p: 2 }}>Carregando…</Typography>,
+});
 
 export const continueText = 'Há uma verificação em andamento nesta placa.';
 
-export function VerificationEntry({ link }: { link: AdjustmentLink }) {
+export interface VerificationEntryProps {
+  link: AdjustmentLink;
+  /** Told when a verification opened from here is finished, with its line. */
+  onFinished?: (summary: string) => void;
+}
+
+export function VerificationEntry({ link, onFinished }: VerificationEntryProps) {
   const route = useRoute();
   const serialNumber = useModel((m) => m.numeroSerial);
   // Each read of a board (a reconnection too) looks again.
@@ -56,7 +65,7 @@ export function VerificationEntry({ link }: { link: AdjustmentLink }) {
         variant="outlined"
         fullWidth
         onPointerEnter={preload}
-        onClick={() => pushPage(<LazyVerificationScreen link={link} />, route)}
+        onClick={() => pushPage(<LazyVerificationScreen link={link} onFinished={onFinished} />, route)}
         sx={{ minHeight: 48, textTransform: 'none' }}
       >
         {underWay ? 'Continuar verificação' : 'Verificação'}

@@ -17,8 +17,11 @@ const quietView = {
 };
 
 /** The verification screen on a type K board, 0 to 1000 °C on 4 to 20 mA, read as a connection reads it. */
-async function verificationOnBoard(): Promise<BoardUnderTest> {
-  const harness = await boardUnderTest({ screen: (link) => <VerificationScreen link={link} />, read: true });
+async function verificationOnBoard(onFinished?: (summary: string) => void): Promise<BoardUnderTest> {
+  const harness = await boardUnderTest({
+    screen: (link) => <VerificationScreen link={link} onFinished={onFinished} />,
+    read: true,
+  });
   await screen.findByRole('button', { name: 'Iniciar verificação' });
   return harness;
 }
@@ -58,7 +61,8 @@ function rowsOf(caption: string): string[][] {
 
 describe('the verification screen', () => {
   it('runs as found with one failing point, writes the offset, and passes as left', async () => {
-    const harness = await verificationOnBoard();
+    const finished: string[] = [];
+    const harness = await verificationOnBoard((summary) => finished.push(summary));
     fillSetup();
     fireEvent.click(screen.getByRole('button', { name: 'Iniciar verificação' }));
     expect(await screen.findByText('Aplique 0,0 °C')).toBeDefined();
@@ -106,6 +110,8 @@ describe('the verification screen', () => {
       ['1000,00', '20,000', '20,000', 'Aprovado'],
     ]);
     expect(screen.getByRole('status').textContent).toBe('Resultado: Aprovado');
+    // Told once, for the board's history.
+    expect(finished).toEqual(['Como encontrado: Reprovado; como deixado: Aprovado']);
 
     const [kept] = await (await keptVerifications()).ofBoard(model.numeroSerial);
     expect(kept?.phase).toBe('done');

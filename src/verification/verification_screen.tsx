@@ -48,7 +48,7 @@ import {
   putPoint,
 } from './verification_flow';
 import { startingTexts } from './verification_setup';
-import { valueWithUnit, verdictText } from './verification_texts';
+import { finishedSummary, valueWithUnit, verdictText } from './verification_texts';
 import { saveVerificationXlsx } from './verification_export';
 import { asFoundTitle, asLeftTitle } from './verification_labels';
 
@@ -56,6 +56,8 @@ export interface VerificationScreenProps {
   link: AdjustmentLink;
   /** The clock of the kept times; the page's own by default. */
   now?: () => number;
+  /** Told once the last as-left point is taken, with the line that says what was found. */
+  onFinished?: (summary: string) => void;
 }
 
 type Loaded =
@@ -65,7 +67,7 @@ type Loaded =
   | { kind: 'setup'; last: VerificationSetup | undefined }
   | { kind: 'running' };
 
-export function VerificationScreen({ link, now = Date.now }: VerificationScreenProps) {
+export function VerificationScreen({ link, now = Date.now, onFinished }: VerificationScreenProps) {
   const route = useRoute();
   const serialNumber = useModel((m) => m.numeroSerial);
   const [loaded, setLoaded] = useState<Loaded>({ kind: 'loading' });
@@ -118,9 +120,11 @@ export function VerificationScreen({ link, now = Date.now }: VerificationScreenP
       const current = held.current;
       if (current === undefined) return;
       setRetaking(undefined);
-      keep(putPoint(current, index, point));
+      const next = putPoint(current, index, point);
+      keep(next);
+      if (next.phase === 'done' && current.phase !== 'done') onFinished?.(finishedSummary(next));
     },
-    [keep],
+    [keep, onFinished],
   );
 
   const content = () => {

@@ -1,5 +1,6 @@
 /** How the verification screens and the certificate write their numbers: decimal comma, sign on errors. */
-import type { BoardSnapshot, TakenPoint } from '../platform/verification_store';
+import type { BoardSnapshot, KeptVerification, TakenPoint } from '../platform/verification_store';
+import { allPassed } from './point_math';
 import { decimalText } from './verification_setup';
 
 export function valueWithUnit(value: number, decimals: number, unit: string): string {
@@ -26,6 +27,14 @@ export const failedText = 'Reprovado';
 
 export function verdictText(passed: boolean): string {
   return passed ? passedText : failedText;
+}
+
+/** A finished verification in a line, for the board's history. */
+export function finishedSummary(verification: KeptVerification): string {
+  return (
+    `Como encontrado: ${verdictText(allPassed(verification.asFound))}; ` +
+    `como deixado: ${verdictText(allPassed(verification.asLeft))}`
+  );
 }
 
 /** The cells of one point's row, in the order of `pointColumns`. */
