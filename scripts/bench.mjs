@@ -4,7 +4,7 @@ import './ensure_installed.mjs';
 import { ensureChromium } from './ensure_chromium.mjs';
 
 const chromium = ensureChromium();
-const result = spawnSync('npx', ['tsx', 'bench/run.ts'], {
+const result = spawnSync('npx', ['tsx', 'bench/run.ts', ...process.argv.slice(2)], {
   stdio: 'inherit',
   env: { ...process.env, CHROMIUM_PATH: chromium },
 });
