@@ -94,6 +94,7 @@ export async function heapAfterADayKept(): Promise<Figure> {
     update: async () => undefined,
     list: async () => ({ records: [], damaged: 0 }),
     readRows: async () => ({ times: [], rows: [] }),
+    readSlices: async function* () {},
     remove: async () => undefined,
   };
   let before = 0;

@@ -28,20 +28,36 @@ function nextTask(): Promise<void> {
   });
 }
 
-/** `textOfRows` writes some rows as CSV text in one piece; `waitForNextTask` waits for the next task. */
-export async function csvInSlices(
-  table: readonly string[][],
+/**
+ * The CSV of rows that come in batches (a kept record read a slice at a time), each batch cut in
+ * slices as a table is. `textOfRows` writes some rows as CSV text in one piece; `waitForNextTask`
+ * waits for the next task.
+ */
+export async function csvOfBatches(
+  batches: AsyncIterable<readonly string[][]> | Iterable<readonly string[][]>,
   textOfRows: (rows: string[][]) => Promise<string>,
   largestSlice: number = rowsPerSlice,
   waitForNextTask: () => Promise<void> = nextTask,
 ): Promise<Blob> {
   const parts: Blob[] = [];
   let size = Math.min(firstSlice, largestSlice);
-  for (let start = 0; start < table.length; start += size, size = Math.min(2 * size, largestSlice)) {
-    // The first slice too waits, so that it does not run in the caller's task.
-    await waitForNextTask();
-    const text = await textOfRows(table.slice(start, start + size));
-    parts.push(new Blob([start === 0 ? text : '\r\n' + text]));
+  for await (const batch of batches) {
+    for (let start = 0; start < batch.length; start += size, size = Math.min(2 * size, largestSlice)) {
+      // The first slice too waits, so that it does not run in the caller's task.
+      await waitForNextTask();
+      const text = await textOfRows(batch.slice(start, start + size));
+      parts.push(new Blob([parts.length === 0 ? text : '\r\n' + text]));
+    }
   }
   return new Blob(parts, { type: 'text/csv' });
+}
+
+/** A table's CSV, in slices. */
+export function csvInSlices(
+  table: readonly string[][],
+  textOfRows: (rows: string[][]) => Promise<string>,
+  largestSlice: number = rowsPerSlice,
+  waitForNextTask: () => Promise<void> = nextTask,
+): Promise<Blob> {
+  return csvOfBatches([table], textOfRows, largestSlice, waitForNextTask);
 }

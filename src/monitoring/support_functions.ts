@@ -8,7 +8,7 @@ import { recordStorage, RefusedFileName, type RecordStorage } from '../platform/
 import { saveAndTell, type FileToSave } from '../ui/save_and_tell';
 import { askToReplace, recordRenaming } from './save_questions';
 import { savedRecordsAction, type OpenSavedRecords } from './saved_records_link';
-import { csvInSlices } from './csv_chunks';
+import { csvOfBatches } from './csv_chunks';
 
 const microsecondsPerSecond = 1_000_000;
 const microsecondsPerMinute = 60 * microsecondsPerSecond;
@@ -28,10 +28,17 @@ export function calcTimeDifference(elapsedMs: number): string {
 }
 
 /** The record's CSV file, built in slices so that a day of rows does not freeze the screen. */
-export async function csvFile(table: string[][]): Promise<Blob> {
+export function csvFile(table: string[][]): Promise<Blob> {
+  return csvFileOfBatches([table]);
+}
+
+/** The same file of rows that come in batches, such as a kept record read a slice at a time. */
+export async function csvFileOfBatches(
+  batches: AsyncIterable<readonly string[][]> | Iterable<readonly string[][]>,
+): Promise<Blob> {
   // The writer's code is loaded and run in a task of its own, not in the first slice's.
   await csvText([]);
-  return csvInSlices(table, csvText);
+  return csvOfBatches(batches, csvText);
 }
 
 /**
@@ -49,20 +56,40 @@ export function saveChartRecord(
   storage: RecordStorage = recordStorage,
   openSavedRecords?: OpenSavedRecords,
 ): Promise<boolean> {
-  const fileName = name + '.csv';
-  const offerAgain = {
-    label: 'Salvar novamente',
-    onAction: () => void saveChartRecord(table, name, storage, openSavedRecords),
-  };
-  const nameAgain = {
-    label: 'Salvar novamente',
-    onAction: () => {
+  const rows: RecordRows = {
+    file: () => csvFile(table),
+    nameAgain: () => {
       recordRenaming.value = table;
     },
   };
+  return saveRecordRows(rows, name, storage, openSavedRecords);
+}
+
+/** A record's rows as the save needs them: its file, and the asking for another name for the same rows. */
+export interface RecordRows {
+  file: () => Promise<Blob>;
+  nameAgain: () => void;
+}
+
+/** `saveChartRecord` for rows that are not held in memory, such as a kept record's. */
+export function saveRecordRows(
+  rows: RecordRows,
+  name: string,
+  storage: RecordStorage = recordStorage,
+  openSavedRecords?: OpenSavedRecords,
+): Promise<boolean> {
+  const fileName = name + '.csv';
+  const offerAgain = {
+    label: 'Salvar novamente',
+    onAction: () => void saveRecordRows(rows, name, storage, openSavedRecords),
+  };
+  const nameAgain = {
+    label: 'Salvar novamente',
+    onAction: rows.nameAgain,
+  };
   const file: FileToSave = {
     name: fileName,
-    content: () => csvFile(table),
+    content: rows.file,
     // The name stays from the last dialog: a second recording would otherwise replace the first unasked.
     replacing: {
       ask: askToReplace,

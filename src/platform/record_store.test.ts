@@ -2,6 +2,7 @@ import 'fake-indexeddb/auto';
 import { IDBFactory } from 'fake-indexeddb';
 import { beforeEach, describe, expect, it, vi } from 'vitest';
 import {
+  chunksPerSlice,
   memoryRecordStore,
   openIndexedDbRecordStore,
   recordStoreTrouble,
@@ -9,6 +10,7 @@ import {
   type RecordStore,
 } from './record_store';
 import { keptRecordInfo } from './kept_record_info.test_support';
+import { packRows, PackedReader } from './packed_rows';
 
 function info(id: string, changes: Partial<KeptRecordInfo> = {}): KeptRecordInfo {
   return keptRecordInfo({ id, ...changes });
@@ -58,8 +60,13 @@ function rawOpen(
   });
 }
 
-async function putRaw(records: object[], chunks: object[] = []): Promise<void> {
-  const raw = await rawOpen(2);
+const storeVersion = 3;
+
+async function putRaw(records: object[], chunks: object[] = [], at = storeVersion): Promise<void> {
+  const raw = await rawOpen(at, (db) => {
+    db.createObjectStore('records', { keyPath: 'id' });
+    db.createObjectStore('chunks', { keyPath: ['recordId', 'index'] });
+  });
   const tx = raw.transaction(['records', 'chunks'], 'readwrite');
   for (const record of records) tx.objectStore('records').put(record);
   for (const chunk of chunks) tx.objectStore('chunks').put(chunk);
@@ -87,20 +94,39 @@ describe('the IndexedDB record store with damaged contents', () => {
     const store = await openIndexedDbRecordStore();
     await store.create(info('good'));
     await store.append(info('good', { chunkCount: 1 }), { times: [1], rows: [row(1)] });
+    const packed = packRows([2, 9e15, 4], [row(2), row(3), row(4)]);
     await putRaw(
       [],
       [
-        { recordId: 'good', index: 1, times: [2, 3, 4], rows: [row(2), ['only one cell'], row(4)] },
-        { recordId: 'good', index: 2, times: [5, 9e15, Number.NaN], rows: [row(5), row(6), row(7)] },
-        { recordId: 'good', index: 3, times: 'none', rows: [row(8)] },
-        { recordId: 'good', index: 4, times: [9], rows: [[1, 2, 3, 4]] },
+        { recordId: 'good', index: 1, ...packed },
+        { recordId: 'good', index: 2, ...packed, numbers: [2, 3, 4] },
+        { recordId: 'good', index: 3, ...packed, decimals: new Uint8Array(1) },
+        { recordId: 'good', index: 4, ...packed, board: ['Forno 1'] },
+        { recordId: 'good', index: 5, ...packed, textAt: new Uint32Array([4]), texts: ['x'] },
       ],
     );
-    await store.append(info('good', { chunkCount: 6 }), { times: [10], rows: [row(10)] });
+    await store.append(info('good', { chunkCount: 7 }), { times: [10], rows: [row(10)] });
     expect(await store.readRows('good')).toEqual({
-      times: [1, 2, 4, 5, 10],
-      rows: [row(1), row(2), row(4), row(5), row(10)],
+      times: [1, 2, 4, 10],
+      rows: [row(1), row(2), row(4), row(10)],
     });
+  });
+
+  it('reads a record of many chunks a slice at a time, in order', async () => {
+    const store = await openIndexedDbRecordStore();
+    await store.create(info('long'));
+    const count = chunksPerSlice * 2 + 3;
+    for (let index = 0; index < count; index++) {
+      await store.append(info('long', { chunkCount: index + 1 }), { times: [index], rows: [row(index)] });
+    }
+    const sizes: number[] = [];
+    const times: number[] = [];
+    for await (const slice of store.readSlices('long')) {
+      sizes.push(slice.length);
+      for (const packed of slice) times.push(new PackedReader(packed).time(0));
+    }
+    expect(sizes).toEqual([chunksPerSlice, chunksPerSlice, 3]);
+    expect(times).toEqual(Array.from({ length: count }, (_, index) => index));
   });
 
   it('rejects where the browser has no IndexedDB', async () => {
@@ -149,8 +175,8 @@ describe('the IndexedDB record store beside other connections', () => {
   it('lets go for a newer version, and then says a newer one holds the store', async () => {
     const store = await openIndexedDbRecordStore();
     await store.create(info('a'));
-    const newer = await rawOpen(3);
-    expect(newer.version).toBe(3);
+    const newer = await rawOpen(99);
+    expect(newer.version).toBe(99);
     expect(recordStoreTrouble(await store.list().catch((error: unknown) => error))).toBe('newer');
     newer.close();
   });

@@ -1,10 +1,13 @@
 /**
  * Recordings kept in the browser's storage (IndexedDB) while they are taken, so that a killed tab,
  * a reload or a crash loses at most the last unwritten batch. A record is its description plus its
- * rows in numbered chunks; each chunk is written with the description in one transaction, so the
- * two never disagree after a crash.
+ * rows in numbered chunks, packed as numbers (`packed_rows.ts`); each chunk is written with the
+ * description in one transaction, so the two never disagree after a crash. Rows are read back a
+ * slice of chunks at a time, each slice a request of its own, so that a day's record neither
+ * freezes the page nor needs all its rows in memory at once.
  */
-import { openDB, type DBSchema, type IDBPDatabase } from 'idb';
+import { openDB, type DBSchema, type IDBPDatabase, type IDBPObjectStore } from 'idb';
+import { isPackedRows, packRows, PackedReader, type PackedRows } from './packed_rows';
 
 /**
  * recording: rows still come (or came until the tab died); unsaved: stopped, no file written (a save
@@ -59,6 +62,8 @@ export interface RecordStore {
   list(): Promise<KeptRecordList>;
   /** Every readable row, in order; a damaged row or chunk is skipped, its readable neighbours kept. */
   readRows(id: string): Promise<KeptRows>;
+  /** The same rows a slice of chunks at a time, each slice read when the one before is taken. */
+  readSlices(id: string): AsyncIterable<PackedRows[]>;
   remove(id: string): Promise<void>;
 }
 
@@ -93,12 +98,23 @@ export function recordStoreTrouble(error: unknown): RecordStoreTrouble {
 
 interface RecordsSchema extends DBSchema {
   records: { key: string; value: KeptRecordInfo };
-  chunks: { key: [string, number]; value: { recordId: string; index: number } & KeptRows };
+  chunks: { key: [string, number]; value: StoredChunk };
 }
 
+type StoredChunk = { recordId: string; index: number } & PackedRows;
+
 const databaseName = 'pxa-pxb-records';
-/** 2: the state "cancelled", which version 1 would take for damage and leave out. */
-const version = 2;
+/**
+ * 2: the state "cancelled", which version 1 would take for damage and leave out. 3: rows packed as
+ * numbers, the chunks of before rewritten so.
+ */
+const version = 3;
+
+/**
+ * Chunks read in one request: about 1,200 rows at the keeper's pace, at most 60 times that many
+ * when every batch is full, which the readers cut further.
+ */
+export const chunksPerSlice = 600;
 
 // A Date holds times up to 8.64e15 ms either side of the epoch; a day less leaves room for the
 // time-zone shift of the screens and the spreadsheet.
@@ -139,17 +155,46 @@ function isRow(row: unknown): row is string[] {
   return Array.isArray(row) && row.length === 4 && row.every((cell) => typeof cell === 'string');
 }
 
-/** Appends the readable rows of one stored chunk, whatever else it holds. */
-function readChunk(chunk: unknown, into: KeptRows): void {
-  if (typeof chunk !== 'object' || chunk === null) return;
+/** The readable rows of a chunk of the versions before 3 (four texts a row), whatever else it holds. */
+function readTextChunk(chunk: unknown): KeptRows {
+  const into: KeptRows = { times: [], rows: [] };
+  if (typeof chunk !== 'object' || chunk === null) return into;
   const { times, rows } = chunk as Partial<Record<keyof KeptRows, unknown>>;
-  if (!Array.isArray(times) || !Array.isArray(rows)) return;
+  if (!Array.isArray(times) || !Array.isArray(rows)) return into;
   rows.forEach((row: unknown, index) => {
     const time: unknown = times[index];
     if (!isRow(row) || !isTime(time)) return;
     into.times.push(time);
     into.rows.push(row);
   });
+  return into;
+}
+
+/** A stored chunk's readable rows; a row whose time is damaged is left out, a chunk of no shape wholly. */
+function readPackedChunk(chunk: unknown): PackedRows | undefined {
+  if (!isPackedRows(chunk)) return undefined;
+  const reader = new PackedReader(chunk);
+  let readable = true;
+  for (let row = 0; row < reader.count && readable; row++) readable = isTime(reader.time(row));
+  if (readable) return chunk;
+  const kept: KeptRows = { times: [], rows: [] };
+  for (let row = 0; row < reader.count; row++) {
+    if (!isTime(reader.time(row))) continue;
+    kept.times.push(reader.time(row));
+    kept.rows.push(reader.row(row));
+  }
+  return packRows(kept.times, kept.rows);
+}
+
+/** Rewrites every chunk of four texts a row as packed rows, in the upgrade's own transaction. */
+async function packTextChunks(
+  chunks: IDBPObjectStore<RecordsSchema, ('records' | 'chunks')[], 'chunks', 'versionchange'>,
+): Promise<void> {
+  for (let cursor = await chunks.openCursor(); cursor !== null; cursor = await cursor.continue()) {
+    const { recordId, index } = cursor.value;
+    const { times, rows } = readTextChunk(cursor.value);
+    await cursor.update({ recordId, index, ...packRows(times, rows) });
+  }
 }
 
 /**
@@ -164,12 +209,17 @@ function connect(lost: () => void): Promise<IDBPDatabase<RecordsSchema>> {
     let blocked = false;
     let db: IDBPDatabase<RecordsSchema> | undefined;
     openDB<RecordsSchema>(databaseName, version, {
-      upgrade(database, oldVersion) {
+      upgrade(database, oldVersion, _newVersion, transaction) {
         if (oldVersion < 1) {
           database.createObjectStore('records', { keyPath: 'id' });
           database.createObjectStore('chunks', { keyPath: ['recordId', 'index'] });
         }
         // Version 2 only adds a state: the records of version 1 are read as they are.
+        if (oldVersion < 3 && database.objectStoreNames.contains('chunks')) {
+          // The rows kept as texts are packed. A failed request aborts the upgrade on its own, which
+          // leaves them as they were and the open failing.
+          packTextChunks(transaction.objectStore('chunks')).catch(() => undefined);
+        }
       },
       blocked() {
         blocked = true;
@@ -230,6 +280,17 @@ export async function openIndexedDbRecordStore(): Promise<RecordStore> {
     }
   }
   const chunksOf = (id: string) => IDBKeyRange.bound([id, 0], [id, Number.MAX_SAFE_INTEGER]);
+  async function* readSlices(id: string): AsyncIterable<PackedRows[]> {
+    for (let from = 0; ;) {
+      const range = IDBKeyRange.bound([id, from], [id, Number.MAX_SAFE_INTEGER]);
+      const chunks: unknown[] = await withDatabase((db) => db.getAll('chunks', range, chunksPerSlice));
+      const last = chunks[chunks.length - 1] as Partial<StoredChunk> | undefined;
+      const slice = chunks.map(readPackedChunk).filter((packed) => packed !== undefined);
+      if (slice.length > 0) yield slice;
+      if (chunks.length < chunksPerSlice || typeof last?.index !== 'number') return;
+      from = last.index + 1;
+    }
+  }
 
   return {
     async create(info) {
@@ -238,7 +299,7 @@ export async function openIndexedDbRecordStore(): Promise<RecordStore> {
     async append(info, rows) {
       await withDatabase(async (db) => {
         const tx = db.transaction(['records', 'chunks'], 'readwrite');
-        const chunk = { recordId: info.id, index: info.chunkCount - 1, ...rows };
+        const chunk = { recordId: info.id, index: info.chunkCount - 1, ...packRows(rows.times, rows.rows) };
         await Promise.all([
           tx.objectStore('chunks').put(chunk),
           tx.objectStore('records').put({ ...info }),
@@ -254,12 +315,10 @@ export async function openIndexedDbRecordStore(): Promise<RecordStore> {
       const records = all.filter(isRecordInfo);
       return { records, damaged: all.length - records.length };
     },
-    async readRows(id) {
-      const chunks: unknown[] = await withDatabase((db) => db.getAll('chunks', chunksOf(id)));
-      const rows: KeptRows = { times: [], rows: [] };
-      for (const chunk of chunks) readChunk(chunk, rows);
-      return rows;
+    readRows(id) {
+      return rowsOfSlices(readSlices(id));
     },
+    readSlices,
     async remove(id) {
       await withDatabase(async (db) => {
         const tx = db.transaction(['records', 'chunks'], 'readwrite');
@@ -273,11 +332,31 @@ export async function openIndexedDbRecordStore(): Promise<RecordStore> {
   };
 }
 
+/** Every row of the slices, as texts. */
+async function rowsOfSlices(slices: AsyncIterable<PackedRows[]>): Promise<KeptRows> {
+  const rows: KeptRows = { times: [], rows: [] };
+  for await (const slice of slices) {
+    for (const packed of slice) {
+      const reader = new PackedReader(packed);
+      for (let row = 0; row < reader.count; row++) {
+        rows.times.push(reader.time(row));
+        rows.rows.push(reader.row(row));
+      }
+    }
+  }
+  return rows;
+}
+
 /** The same contract in memory: for tests, and where the browser keeps nothing. */
 export function memoryRecordStore(): RecordStore {
   const records = new Map<string, KeptRecordInfo>();
-  const chunks = new Map<string, KeptRows[]>();
+  const chunks = new Map<string, PackedRows[]>();
   const copy = (info: KeptRecordInfo): KeptRecordInfo => ({ ...info });
+  async function* readSlices(id: string): AsyncIterable<PackedRows[]> {
+    const list = (chunks.get(id) ?? []).filter((chunk) => chunk !== undefined);
+    for (let from = 0; from < list.length; from += chunksPerSlice)
+      yield list.slice(from, from + chunksPerSlice);
+  }
   return {
     async create(info) {
       records.set(info.id, copy(info));
@@ -285,7 +364,7 @@ export function memoryRecordStore(): RecordStore {
     },
     async append(info, rows) {
       const list = chunks.get(info.id) ?? [];
-      list[info.chunkCount - 1] = { times: [...rows.times], rows: rows.rows.map((row) => [...row]) };
+      list[info.chunkCount - 1] = packRows(rows.times, rows.rows);
       chunks.set(info.id, list);
       records.set(info.id, copy(info));
     },
@@ -295,15 +374,10 @@ export function memoryRecordStore(): RecordStore {
     async list() {
       return { records: [...records.values()].map(copy), damaged: 0 };
     },
-    async readRows(id) {
-      const times: number[] = [];
-      const rows: string[][] = [];
-      for (const chunk of chunks.get(id) ?? []) {
-        times.push(...chunk.times);
-        rows.push(...chunk.rows);
-      }
-      return { times, rows };
+    readRows(id) {
+      return rowsOfSlices(readSlices(id));
     },
+    readSlices,
     async remove(id) {
       records.delete(id);
       chunks.delete(id);

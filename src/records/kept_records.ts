@@ -11,6 +11,7 @@ import {
   type KeptRows,
   type RecordStore,
 } from '../platform/record_store';
+import type { PackedRows } from '../platform/packed_rows';
 import { webRecordingLocks, type RecordingLocks } from '../platform/recording_locks';
 import { newestFirst } from './record_facts';
 
@@ -28,6 +29,8 @@ export interface KeptRecords {
   /** True while some tab still takes this record's rows. */
   isLive(info: KeptRecordInfo): Promise<boolean>;
   readRows(id: string): Promise<KeptRows>;
+  /** The rows a slice at a time, for what must not hold them all or freeze the page. */
+  readSlices(id: string): AsyncIterable<PackedRows[]>;
   update(info: KeptRecordInfo): Promise<void>;
   remove(id: string): Promise<void>;
 }
@@ -55,6 +58,9 @@ export function keptRecordsOn(store: () => Promise<RecordStore>, locks: Recordin
     },
     async readRows(id) {
       return (await store()).readRows(id);
+    },
+    async *readSlices(id) {
+      yield* (await store()).readSlices(id);
     },
     async update(info) {
       await (await store()).update(info);

@@ -6,7 +6,10 @@ import { logLine } from '../diagnostics/diagnostics_log';
 import { failureText } from '../lib/failure_text';
 import { csvHeader } from '../monitoring/data_record';
 import type { OpenSavedRecords } from '../monitoring/saved_records_link';
-import { csvFile, saveChartRecord } from '../monitoring/support_functions';
+import { csvFileOfBatches, saveRecordRows } from '../monitoring/support_functions';
+import { rowsPerSlice } from '../monitoring/csv_chunks';
+import { recordRenaming } from '../monitoring/save_questions';
+import { PackedReader } from '../platform/packed_rows';
 import type { KeptRecordInfo } from '../platform/record_store';
 import { fileSharing, type FileSharing } from '../platform/share';
 import { recordStorage, type RecordStorage } from '../platform/storage';
@@ -22,6 +25,44 @@ async function recordTable(info: KeptRecordInfo): Promise<string[][]> {
   return [[...csvHeader], ...rows];
 }
 
+/** The header, then the kept rows as texts, a few thousand at a time as the store gives them. */
+async function* tableInBatches(info: KeptRecordInfo): AsyncIterable<string[][]> {
+  yield [[...csvHeader]];
+  let batch: string[][] = [];
+  for await (const slice of keptRecords.readSlices(info.id)) {
+    for (const packed of slice) {
+      const reader = new PackedReader(packed);
+      for (let row = 0; row < reader.count; row++) batch.push(reader.row(row));
+      if (batch.length >= rowsPerSlice) {
+        yield batch;
+        batch = [];
+      }
+    }
+  }
+  if (batch.length > 0) yield batch;
+}
+
+/** A read of the store that fails says so, not as a failed write. */
+class RecordNotRead extends Error {
+  constructor() {
+    super('o registro guardado no navegador não pôde ser lido');
+  }
+}
+
+async function* readOrSay<T>(source: AsyncIterable<T>): AsyncIterable<T> {
+  try {
+    yield* source;
+  } catch (error) {
+    logLine('Exception on record read -- ' + String(error));
+    throw new RecordNotRead();
+  }
+}
+
+/** The record's CSV, the bytes of the record button's file, read from the store in slices. */
+export function keptCsvFile(info: KeptRecordInfo): Promise<Blob> {
+  return csvFileOfBatches(readOrSay(tableInBatches(info)));
+}
+
 /** The record button's save, with the kept rows; a written file marks the record saved. */
 export async function saveRecordAsCsv(
   info: KeptRecordInfo,
@@ -29,15 +70,25 @@ export async function saveRecordAsCsv(
   openSavedRecords: OpenSavedRecords | undefined,
   storage: RecordStorage = recordStorage,
 ): Promise<void> {
-  let table: string[][];
-  try {
-    table = await recordTable(info);
-  } catch (error) {
-    logLine('Exception on record read -- ' + String(error));
-    showToast({ message: 'Erro ao ler o registro guardado no navegador: nada foi salvo.', tone: 'error' });
-    return;
-  }
-  if (!(await saveChartRecord(table, name, storage, openSavedRecords))) return;
+  const rows = {
+    file: () => keptCsvFile(info),
+    // The name dialog of the record button takes the rows in memory: read whole only when asked.
+    nameAgain: () => {
+      recordTable(info).then(
+        (table) => {
+          recordRenaming.value = table;
+        },
+        (error: unknown) => {
+          logLine('Exception on record read -- ' + String(error));
+          showToast({
+            message: 'Erro ao ler o registro guardado no navegador: nada foi salvo.',
+            tone: 'error',
+          });
+        },
+      );
+    },
+  };
+  if (!(await saveRecordRows(rows, name, storage, openSavedRecords))) return;
   try {
     await keptRecords.update({ ...info, state: 'saved', title: name });
   } catch (error) {
@@ -48,7 +99,7 @@ export async function saveRecordAsCsv(
 
 async function xlsxFile(info: KeptRecordInfo): Promise<File> {
   // The writer lives in the worker's code, fetched only when a record is exported.
-  const blob = await xlsxInWorker(info, await keptRecords.readRows(info.id));
+  const blob = await xlsxInWorker(info);
   return new File([blob], fileBaseName(info) + '.xlsx', {
     type: 'application/vnd.openxmlformats-officedocument.spreadsheetml.sheet',
   });
@@ -74,7 +125,7 @@ export async function exportRecordAsXlsx(
 /** Hands the spreadsheet and the CSV to another app through the share sheet, where the browser can. */
 export async function shareRecord(info: KeptRecordInfo, sharing: FileSharing = fileSharing): Promise<void> {
   try {
-    const csv = new File([await csvFile(await recordTable(info))], fileBaseName(info) + '.csv', {
+    const csv = new File([await keptCsvFile(info)], fileBaseName(info) + '.csv', {
       type: 'text/csv',
     });
     const files = [await xlsxFile(info), csv];

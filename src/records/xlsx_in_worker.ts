@@ -1,8 +1,11 @@
-/** The spreadsheet of a record, made by a worker of its own that ends with the job. */
-import type { KeptRecordInfo, KeptRows } from '../platform/record_store';
+/**
+ * The spreadsheet of a record, made by a worker of its own that ends with the job; it reads the rows
+ * from the store itself, so only the description crosses.
+ */
+import type { KeptRecordInfo } from '../platform/record_store';
 import type { XlsxReply, XlsxRequest } from './xlsx_worker';
 
-export function xlsxInWorker(info: KeptRecordInfo, rows: KeptRows): Promise<Blob> {
+export function xlsxInWorker(info: KeptRecordInfo): Promise<Blob> {
   return new Promise((resolve, reject) => {
     const worker = new Worker(new URL('./xlsx_worker.ts', import.meta.url), { type: 'module' });
     worker.addEventListener('message', (event: MessageEvent<XlsxReply>) => {
@@ -14,7 +17,7 @@ export function xlsxInWorker(info: KeptRecordInfo, rows: KeptRows): Promise<Blob
       worker.terminate();
       reject(new Error(event.message || 'a planilha não pôde ser montada'));
     });
-    const request: XlsxRequest = { info, rows };
+    const request: XlsxRequest = { info };
     worker.postMessage(request);
   });
 }

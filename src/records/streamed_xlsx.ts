@@ -1,0 +1,199 @@
+/**
+ * Writes sheets as an .xlsx file a batch of rows at a time: each batch becomes XML and goes through
+ * the compressor at once, so the file is never held as text, only as its compressed parts. Strings
+ * are written in their cells (no shared-string table that would need every text first), and the
+ * styles, gathered while the cells are written, go last.
+ */
+import { strToU8, Zip, ZipDeflate } from 'fflate';
+import type { Sheet, SheetCell } from './sheet_cells';
+
+// A balance of size and time: a day's rows compress to about a tenth at a quarter of level 6's time.
+const compression = 1;
+const msPerDay = 86_400_000;
+// Day 0 of a spreadsheet's dates, 1899-12-30, in days before the epoch.
+const epochInDays = 25_569;
+
+const main = 'http://schemas.openxmlformats.org/spreadsheetml/2006/main';
+const relationships = 'http://schemas.openxmlformats.org/officeDocument/2006/relationships';
+const header = '<?xml version="1.0" encoding="UTF-8" standalone="yes"?>\n';
+
+// What XML 1.0 cannot hold (control characters, lone surrogates, non-characters) and what it advises against.
+const unwritable =
+  // eslint-disable-next-line no-control-regex -- the control characters are what it finds
+  /[\0-\x08\x0B\x0C\x0E-\x1F\x7F-\x84\x86-\x9F\uFDD0-\uFDEF\uFFFD\uFFFE\uFFFF]|[\uD800-\uDBFF](?![\uDC00-\uDFFF])|(?<![\uD800-\uDBFF])[\uDC00-\uDFFF]/g;
+
+function escaped(text: string): string {
+  return text
+    .replace(unwritable, '')
+    .replaceAll('&', '&amp;')
+    .replaceAll('<', '&lt;')
+    .replaceAll('>', '&gt;')
+    .replaceAll('"', '&quot;');
+}
+
+function columnName(index: number): string {
+  let name = '';
+  for (let n = index + 1; n > 0; n = Math.floor((n - 1) / 26))
+    name = String.fromCharCode(65 + ((n - 1) % 26)) + name;
+  return name;
+}
+
+/** The cell styles met so far: a number format and boldness each, by their index in the file. */
+class Styles {
+  private readonly formats = new Map<string, number>();
+  private readonly styles = new Map<string, number>([['0|false', 0]]);
+  private readonly list: { format: number; bold: boolean }[] = [{ format: 0, bold: false }];
+
+  of(cell: SheetCell): number {
+    const format = cell.kind === 'text' || cell.format === undefined ? 0 : this.formatId(cell.format);
+    const bold = cell.kind === 'text' && cell.bold === true;
+    const key = `${format}|${bold}`;
+    let style = this.styles.get(key);
+    if (style === undefined) {
+      style = this.list.length;
+      this.list.push({ format, bold });
+      this.styles.set(key, style);
+    }
+    return style;
+  }
+
+  xml(): string {
+    const formats = [...this.formats].map(
+      ([code, id]) => `<numFmt numFmtId="${id}" formatCode="${escaped(code)}"/>`,
+    );
+    const styles = this.list.map(
+      ({ format, bold }) =>
+        `<xf numFmtId="${format}" fontId="${bold ? 1 : 0}" fillId="0" borderId="0" xfId="0"` +
+        `${format === 0 ? '' : ' applyNumberFormat="1"'}${bold ? ' applyFont="1"' : ''}/>`,
+    );
+    return (
+      `${header}<styleSheet xmlns="${main}">` +
+      `<numFmts count="${formats.length}">${formats.join('')}</numFmts>` +
+      '<fonts count="2"><font><sz val="11"/><name val="Calibri"/></font><font><b/><sz val="11"/><name val="Calibri"/></font></fonts>' +
+      '<fills count="2"><fill><patternFill patternType="none"/></fill><fill><patternFill patternType="gray125"/></fill></fills>' +
+      '<borders count="1"><border><left/><right/><top/><bottom/><diagonal/></border></borders>' +
+      '<cellStyleXfs count="1"><xf numFmtId="0" fontId="0" fillId="0" borderId="0"/></cellStyleXfs>' +
+      `<cellXfs count="${styles.length}">${styles.join('')}</cellXfs>` +
+      '<cellStyles count="1"><cellStyle name="Normal" xfId="0" builtinId="0"/></cellStyles>' +
+      '</styleSheet>'
+    );
+  }
+
+  private formatId(code: string): number {
+    let id = this.formats.get(code);
+    if (id === undefined) {
+      // The ids below 164 are the built-in formats.
+      id = 164 + this.formats.size;
+      this.formats.set(code, id);
+    }
+    return id;
+  }
+}
+
+function cellXml(cell: SheetCell, place: string, styles: Styles): string {
+  const style = styles.of(cell);
+  const s = style === 0 ? '' : ` s="${style}"`;
+  if (cell.kind === 'text') {
+    const text = escaped(cell.value);
+    const space = /^\s|\s$/.test(text) ? ' xml:space="preserve"' : '';
+    return `<c r="${place}"${s} t="inlineStr"><is><t${space}>${text}</t></is></c>`;
+  }
+  const value = cell.kind === 'date' ? cell.value / msPerDay + epochInDays : cell.value;
+  return `<c r="${place}"${s}><v>${value}</v></c>`;
+}
+
+function sheetStart(sheet: Sheet): string {
+  const pane =
+    sheet.stickyRows > 0
+      ? `<pane ySplit="${sheet.stickyRows}" topLeftCell="A${sheet.stickyRows + 1}" activePane="bottomLeft" state="frozen"/>`
+      : '';
+  const columns = sheet.widths.map(
+    (width, index) => `<col min="${index + 1}" max="${index + 1}" width="${width}" customWidth="1"/>`,
+  );
+  return (
+    `${header}<worksheet xmlns="${main}" xmlns:r="${relationships}">` +
+    `<sheetViews><sheetView workbookViewId="0">${pane}</sheetView></sheetViews>` +
+    (columns.length > 0 ? `<cols>${columns.join('')}</cols>` : '') +
+    '<sheetData>'
+  );
+}
+
+function packageFiles(sheets: readonly Sheet[], styles: Styles): [string, string][] {
+  const sheetType = 'application/vnd.openxmlformats-officedocument.spreadsheetml.worksheet+xml';
+  const overrides = sheets.map(
+    (_sheet, i) => `<Override PartName="/xl/worksheets/sheet${i + 1}.xml" ContentType="${sheetType}"/>`,
+  );
+  const sheetLinks = sheets.map(
+    (_sheet, i) =>
+      `<Relationship Id="rId${i + 1}" Type="${relationships}/worksheet" Target="worksheets/sheet${i + 1}.xml"/>`,
+  );
+  const sheetEntries = sheets.map(
+    (sheet, i) => `<sheet name="${escaped(sheet.name)}" sheetId="${i + 1}" r:id="rId${i + 1}"/>`,
+  );
+  const packageRelationships = 'http://schemas.openxmlformats.org/package/2006/relationships';
+  return [
+    [
+      '[Content_Types].xml',
+      `${header}<Types xmlns="http://schemas.openxmlformats.org/package/2006/content-types">` +
+        '<Default Extension="rels" ContentType="application/vnd.openxmlformats-package.relationships+xml"/>' +
+        '<Default Extension="xml" ContentType="application/xml"/>' +
+        '<Override PartName="/xl/workbook.xml" ContentType="application/vnd.openxmlformats-officedocument.spreadsheetml.sheet.main+xml"/>' +
+        '<Override PartName="/xl/styles.xml" ContentType="application/vnd.openxmlformats-officedocument.spreadsheetml.styles+xml"/>' +
+        `${overrides.join('')}</Types>`,
+    ],
+    [
+      '_rels/.rels',
+      `${header}<Relationships xmlns="${packageRelationships}">` +
+        `<Relationship Id="rId1" Type="${relationships}/officeDocument" Target="xl/workbook.xml"/></Relationships>`,
+    ],
+    [
+      'xl/workbook.xml',
+      `${header}<workbook xmlns="${main}" xmlns:r="${relationships}"><sheets>${sheetEntries.join('')}</sheets></workbook>`,
+    ],
+    [
+      'xl/_rels/workbook.xml.rels',
+      `${header}<Relationships xmlns="${packageRelationships}">${sheetLinks.join('')}` +
+        `<Relationship Id="rId${sheets.length + 1}" Type="${relationships}/styles" Target="styles.xml"/></Relationships>`,
+    ],
+    ['xl/styles.xml', styles.xml()],
+  ];
+}
+
+export async function streamedXlsx(sheets: readonly Sheet[]): Promise<Blob> {
+  const parts: Uint8Array[] = [];
+  let failure: Error | null = null;
+  const zip = new Zip((error, chunk) => {
+    if (error !== null) failure = error;
+    else parts.push(chunk);
+  });
+  const file = (name: string) => {
+    const entry = new ZipDeflate(name, { level: compression });
+    zip.add(entry);
+    return entry;
+  };
+  const styles = new Styles();
+  for (const [index, sheet] of sheets.entries()) {
+    const entry = file(`xl/worksheets/sheet${index + 1}.xml`);
+    entry.push(strToU8(sheetStart(sheet)));
+    const columns = sheet.widths.map((_width, column) => columnName(column));
+    let rowNumber = 0;
+    for await (const batch of sheet.rows()) {
+      const xml: string[] = [];
+      for (const row of batch) {
+        rowNumber++;
+        const cells = row.map((cell, column) =>
+          cellXml(cell, (columns[column] ?? columnName(column)) + rowNumber, styles),
+        );
+        xml.push(`<row r="${rowNumber}">${cells.join('')}</row>`);
+      }
+      entry.push(strToU8(xml.join('')));
+    }
+    entry.push(strToU8('</sheetData></worksheet>'), true);
+  }
+  for (const [name, content] of packageFiles(sheets, styles)) file(name).push(strToU8(content), true);
+  zip.end();
+  if (failure !== null) throw failure;
+  return new Blob(parts as BlobPart[], {
+    type: 'application/vnd.openxmlformats-officedocument.spreadsheetml.sheet',
+  });
+}
