@@ -1,29 +1,36 @@
 /**
  * Drives the record chart's cursor and zoom from the keyboard while `target` has the focus, and
  * hands each row the cursor comes to to `onRead`, for the live region. A move that leaves the span
- * shown pans it, and the cursor is placed once uPlot has drawn the new span.
+ * shown pans it, and the cursor is placed once uPlot has drawn the new span. It moves over every
+ * row of the record (`xs`, `ys`), whatever thinned view of them uPlot draws.
  */
 import type uPlot from 'uplot';
 import { chartKey, zoomedSpan } from './chart_keys';
+import { firstIndexFrom } from './record_series';
 
 const offPlot = { left: -10, top: -10 };
 
-export function keyboardPlugin(target: HTMLElement, onRead: (index: number) => void): uPlot.Plugin {
+export function keyboardPlugin(
+  target: HTMLElement,
+  xs: ArrayLike<number>,
+  ys: ArrayLike<number>,
+  onRead: (index: number) => void,
+): uPlot.Plugin {
   let index: number | undefined;
   let placeAfterDraw = false;
   let stop = () => {};
 
   const place = (u: uPlot) => {
-    const x = index === undefined ? undefined : u.data[0][index];
+    const x = index === undefined ? undefined : xs[index];
     if (index === undefined || x === undefined) return;
-    const y = u.data[1]?.[index];
-    const top = y === null || y === undefined ? u.over.clientHeight / 2 : u.valToPos(y, 'y');
+    const y = ys[index];
+    const top = y === undefined || Number.isNaN(y) ? u.over.clientHeight / 2 : u.valToPos(y, 'y');
     u.setCursor({ left: u.valToPos(x, 'x'), top });
     onRead(index);
   };
 
   const shown = (u: uPlot) => ({ min: u.scales['x']?.min ?? 0, max: u.scales['x']?.max ?? 0 });
-  const whole = (u: uPlot) => ({ min: u.data[0][0] ?? 0, max: u.data[0][u.data[0].length - 1] ?? 0 });
+  const whole = () => ({ min: xs[0] ?? 0, max: xs[xs.length - 1] ?? 0 });
 
   const setSpan = (u: uPlot, span: { min: number; max: number }) => {
     placeAfterDraw = true;
@@ -31,31 +38,30 @@ export function keyboardPlugin(target: HTMLElement, onRead: (index: number) => v
   };
 
   const go = (u: uPlot, to: number) => {
-    const xs = u.data[0];
     index = Math.min(Math.max(0, to), xs.length - 1);
     const x = xs[index] ?? 0;
     const span = shown(u);
     if (x >= span.min && x <= span.max) return place(u);
     // The same width, with the cursor's row in its middle.
     const half = (span.max - span.min) / 2;
-    setSpan(u, zoomedSpan({ min: x - half, max: x + half }, x, 1, whole(u), 0));
+    setSpan(u, zoomedSpan({ min: x - half, max: x + half }, x, 1, whole(), 0));
   };
 
   const onKey = (u: uPlot) => (event: KeyboardEvent) => {
     const key = chartKey(event.key);
     if (key === undefined || event.altKey || event.ctrlKey || event.metaKey) return;
     event.preventDefault();
-    const xs = u.data[0];
     // A mouse may have moved the cursor since: go on from where it is.
-    const current = u.cursor.idx ?? index;
+    const pointed = u.cursor.idx === null || u.cursor.idx === undefined ? undefined : u.data[0][u.cursor.idx];
+    const current = pointed === undefined ? index : firstShown(xs, pointed);
     if ('zoom' in key) {
       const centre = current === undefined ? undefined : xs[current];
       const span = shown(u);
       // No narrower than four rows apart: closer, there is nothing more to see.
-      const { min, max } = whole(u);
+      const { min, max } = whole();
       const least = (4 * (max - min)) / Math.max(1, xs.length - 1);
       index = current;
-      setSpan(u, zoomedSpan(span, centre ?? (span.min + span.max) / 2, key.zoom, whole(u), least));
+      setSpan(u, zoomedSpan(span, centre ?? (span.min + span.max) / 2, key.zoom, whole(), least));
     } else if (key.to === 'first') go(u, 0);
     else if (key.to === 'last') go(u, xs.length - 1);
     else if (current === undefined) go(u, firstShown(xs, shown(u).min));
@@ -86,6 +92,6 @@ export function keyboardPlugin(target: HTMLElement, onRead: (index: number) => v
 }
 
 function firstShown(xs: ArrayLike<number>, min: number): number {
-  for (let i = 0; i < xs.length; i++) if ((xs[i] ?? 0) >= min) return i;
-  return 0;
+  const first = firstIndexFrom(xs, min);
+  return first < xs.length ? first : 0;
 }

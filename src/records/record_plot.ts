@@ -12,6 +12,7 @@ import { timeLabels, timeSteps } from './time_labels';
 import { nearestIndex, pointLines, type RecordUnits } from './record_point_text';
 import { markStyles } from './record_marks';
 import type { RecordSeries } from './record_series';
+import { thinnedView, type View } from './thinned_view';
 
 // Both lines read at 3:1 or more on the light and the dark background.
 export const indicationColor = '#0288D1';
@@ -31,8 +32,8 @@ function silentTooltipPlugin(): uPlot.Plugin {
   };
 }
 
-/** Panning and pinching with fingers, kept inside the record's span. */
-function touchZoomPlugin(): uPlot.Plugin {
+/** Panning and pinching with fingers, kept inside the record's span (`first` to `last`). */
+function touchZoomPlugin(first: number, last: number): uPlot.Plugin {
   const pointers = new Map<number, number>();
   let start: { min: number; max: number; spread: number; centre: number } | undefined;
   const spread = () => {
@@ -62,8 +63,6 @@ function touchZoomPlugin(): uPlot.Plugin {
           const rect = u.over.getBoundingClientRect();
           // The time under the fingers when they came down stays under them.
           const anchor = start.min + ((start.centre - rect.left) / width) * span;
-          const first = u.data[0][0] ?? 0;
-          const last = u.data[0][u.data[0].length - 1] ?? 0;
           const wanted = anchor - ((centre() - rect.left) / width) * newSpan;
           const min = Math.max(first, Math.min(wanted, last - newSpan));
           u.setScale('x', { min, max: Math.min(last, min + newSpan) });
@@ -82,6 +81,8 @@ function touchZoomPlugin(): uPlot.Plugin {
 
 export class RecordPlot {
   private readonly plot: uPlot;
+  /** The span and width the data drawn was thinned for. */
+  private drawn = { min: Number.NaN, max: Number.NaN, width: Number.NaN };
 
   constructor(
     element: HTMLElement,
@@ -104,12 +105,24 @@ export class RecordPlot {
       grid: { show: scale === 'y', stroke: 'rgba(128,128,128,0.2)' },
     });
     const textFor = (x: number) => pointLines(series, info, nearestIndex(series.xs, x)).join('\n');
+    const first = series.xs[0] ?? 0;
+    const last = series.xs[series.xs.length - 1] ?? 0;
     this.plot = new uPlot(
       {
         width: element.clientWidth,
         height: element.clientHeight,
         legend: { show: false },
-        cursor: { drag: { x: true, y: false, setScale: true }, points: { size: 8 } },
+        cursor: {
+          drag: { x: true, y: false, setScale: true },
+          points: { size: 8 },
+          // uPlot's own would show all of the rows drawn, which zoomed in are only the span's.
+          bind: {
+            dblclick: () => () => {
+              this.showAll();
+              return null;
+            },
+          },
+        },
         scales: { x: { time: true }, y: {}, r: {} },
         axes: [
           {
@@ -140,20 +153,39 @@ export class RecordPlot {
           drawClear: [(u) => this.drawMarks(u)],
           setScale: [
             (u, key) => {
-              if (key === 'x') onSpan(u.scales['x']?.min ?? 0, u.scales['x']?.max ?? 0);
+              if (key !== 'x') return;
+              onSpan(u.scales['x']?.min ?? 0, u.scales['x']?.max ?? 0);
+              // uPlot is still drawing the change: the rows of the new span are handed over after it.
+              queueMicrotask(() => this.drawSpan());
             },
           ],
         },
         plugins: [
           tooltipPlugin((x) => textFor(x), indicationColor),
           silentTooltipPlugin(),
-          touchZoomPlugin(),
-          keyboardPlugin(element, (index) => onRead(pointLines(series, info, index).join(', '))),
+          touchZoomPlugin(first, last),
+          keyboardPlugin(element, series.xs, series.indication, (index) =>
+            onRead(pointLines(series, info, index).join(', ')),
+          ),
         ],
       },
-      [series.xs, series.indication, series.retransmission],
+      this.viewOf(first, last, element.clientWidth),
       element,
     );
+  }
+
+  private viewOf(min: number, max: number, width: number): View {
+    this.drawn = { min, max, width };
+    return thinnedView(this.series, min, max, width);
+  }
+
+  /** Draws the rows of the span shown, thinned to the plot's width, unless they are drawn already. */
+  private drawSpan(): void {
+    const { min, max } = this.plot.scales['x'] ?? {};
+    const width = this.plot.over.clientWidth || this.plot.width;
+    if (min === undefined || max === undefined) return;
+    if (min === this.drawn.min && max === this.drawn.max && width === this.drawn.width) return;
+    this.plot.setData(this.viewOf(min, max, width), false);
   }
 
   showAll(): void {
@@ -166,6 +198,7 @@ export class RecordPlot {
   resize(width: number, height: number): void {
     this.plot.setSize({ width, height });
     this.plot.redraw(false, true);
+    this.drawSpan();
   }
 
   destroy(): void {

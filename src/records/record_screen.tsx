@@ -22,7 +22,8 @@ import { exportRecordAsXlsx, saveRecordAsCsv, shareRecord } from './record_expor
 import { RecordChart } from './record_chart';
 import type { RecordPlot } from './record_plot';
 import { valueText } from './record_numbers';
-import { recordSeries, spanStats, type RecordSeries, type SpanStats } from './record_series';
+import { SeriesBuilder, spanStats, type RecordSeries, type SpanStats } from './record_series';
+import { rowCountOf } from '../platform/packed_rows';
 
 interface Loaded {
   info: KeptRecordInfo;
@@ -73,14 +74,18 @@ export function RecordScreen({ recordId }: { recordId: string }) {
         if (current) setLoaded({ ...shown, info, live: await keptRecords.isLive(info) });
         return;
       }
-      const [rows, live] = await Promise.all([keptRecords.readRows(recordId), keptRecords.isLive(info)]);
-      if (current)
-        setLoaded({
-          info,
-          series: recordSeries(rows, info.samplingIntervalS),
-          readable: rows.rows.length,
-          live,
-        });
+      // A slice at a time, each read in a task of its own: a long record does not freeze the screen.
+      const series = new SeriesBuilder(info.samplingIntervalS, info.rowCount);
+      let readable = 0;
+      for await (const slice of keptRecords.readSlices(recordId)) {
+        if (!current) return;
+        for (const packed of slice) {
+          series.add(packed);
+          readable += rowCountOf(packed);
+        }
+      }
+      const live = await keptRecords.isLive(info);
+      if (current) setLoaded({ info, series: series.done(), readable, live });
     })().catch((error: unknown) => {
       logLine('Exception on record read -- ' + String(error));
       if (current) setLoaded('missing');

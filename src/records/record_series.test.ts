@@ -1,5 +1,6 @@
 import { describe, expect, it } from 'vitest';
-import { recordSeries, spanStats } from './record_series';
+import { spanStats } from './record_series';
+import { recordSeries } from './record_series.test_support';
 
 const t0 = 1_700_000_000_000;
 const row = (indication: string, retransmission = '8.000') => [
@@ -26,9 +27,9 @@ describe('a kept record as chart series', () => {
       1,
     );
     const s = t0 / 1000;
-    expect(series.xs).toEqual([s, s + 1, s + 2, s + 5.5, s + 9, s + 10, s + 11]);
-    expect(series.indication).toEqual([1, null, null, null, 2, null, 3]);
-    expect(series.retransmission).toEqual([8, null, null, null, 8, 8, 8]);
+    expect([...series.xs]).toEqual([s, s + 1, s + 2, s + 5.5, s + 9, s + 10, s + 11]);
+    expect([...series.indication]).toEqual([1, NaN, NaN, NaN, 2, NaN, 3]);
+    expect([...series.retransmission]).toEqual([8, NaN, NaN, NaN, 8, 8, 8]);
     expect(series.marks).toEqual([
       { kind: 'Erro Sensor', from: s + 1, to: s + 2 },
       { kind: 'gap', from: s + 2, to: s + 9 },
@@ -45,7 +46,7 @@ describe('a kept record as chart series', () => {
       5,
     );
     const s = t0 / 1000;
-    expect(series.xs).toEqual([s, s + 5, s + 10, s + 15]);
+    expect([...series.xs]).toEqual([s, s + 5, s + 10, s + 15]);
     expect(series.marks).toEqual([]);
   });
 
@@ -59,7 +60,7 @@ describe('a kept record as chart series', () => {
 
   it('gives min, max and mean of the values inside the span only, skipping the holes', () => {
     const xs = [1, 2, 3, 4, 5];
-    const ys = [10, null, 30, 40, 50];
+    const ys = [10, NaN, 30, 40, 50];
     expect(spanStats(xs, ys, 2, 4)).toEqual({ min: 30, max: 40, mean: 35 });
     expect(spanStats(xs, ys, 1, 5)).toEqual({ min: 10, max: 50, mean: 32.5 });
     expect(spanStats(xs, ys, 2, 2)).toBeUndefined();

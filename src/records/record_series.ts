@@ -2,11 +2,12 @@
  * A kept record as chart series: the time of each row on x (seconds), both columns on y, and the
  * stretches worth marking. uPlot needs x ascending, so a clock set back during the recording
  * shifts the rows after it to go on from the last time; a clock set forward, like a page whose ticks
- * the browser held back, leaves a gap, which is marked and breaks the line.
+ * the browser held back, leaves a gap, which is marked and breaks the line. The series are typed
+ * arrays filled from the packed rows as the store gives them, NaN where a row holds no value.
  */
 import { readDecimal } from '../lib/number_parsing';
+import { PackedReader, type PackedRows } from '../platform/packed_rows';
 import { decimalsOf } from './record_numbers';
-import type { KeptRows } from '../platform/record_store';
 
 export type MarkKind = 'gap' | 'Erro Sensor' | 'Fora da faixa';
 
@@ -18,9 +19,10 @@ export interface Mark {
 }
 
 export interface RecordSeries {
-  xs: number[];
-  indication: (number | null)[];
-  retransmission: (number | null)[];
+  xs: Float64Array;
+  /** NaN where the row holds no value (a status word, or the point that breaks the line at a gap). */
+  indication: Float64Array;
+  retransmission: Float64Array;
   marks: Mark[];
   /** The most decimals a value text of each column holds, so that figures are shown as recorded. */
   decimals: { indication: number; retransmission: number };
@@ -28,58 +30,99 @@ export interface RecordSeries {
 
 const statusWords: readonly string[] = ['Erro Sensor', 'Fora da faixa'];
 
-function valueOf(text: string | undefined): number | null {
-  return text === undefined ? null : (readDecimal(text, 'written') ?? null);
-}
-
-function mostDecimals(rows: readonly string[][], column: number): number {
-  let most = 0;
-  for (const row of rows) {
-    const text = row[column];
-    if (text !== undefined && valueOf(text) !== null) most = Math.max(most, decimalsOf(text));
-  }
-  return most;
-}
-
 /** A pause longer than one and a half intervals (and half a second of tick jitter) is a gap. */
 function isGap(seconds: number, intervalS: number): boolean {
   return seconds > intervalS * 1.5 + 0.5;
 }
 
-export function recordSeries({ times, rows }: KeptRows, intervalS: number): RecordSeries {
-  const series: RecordSeries = {
-    xs: [],
-    indication: [],
-    retransmission: [],
-    marks: [],
-    decimals: { indication: mostDecimals(rows, 2), retransmission: mostDecimals(rows, 3) },
-  };
-  let shift = 0;
-  let previous: number | undefined;
-  let open: Mark | undefined;
-  rows.forEach((row, index) => {
-    let x = (times[index] ?? 0) / 1000 + shift;
+/** Builds the series slice by slice; `expectedRows` sizes the arrays, which grow if it falls short. */
+export class SeriesBuilder {
+  private xs: Float64Array;
+  private indication: Float64Array;
+  private retransmission: Float64Array;
+  private length = 0;
+  private readonly marks: Mark[] = [];
+  private readonly decimals = { indication: 0, retransmission: 0 };
+  private shift = 0;
+  private previous: number | undefined;
+  private open: Mark | undefined;
+
+  constructor(
+    private readonly intervalS: number,
+    expectedRows: number,
+  ) {
+    // A few more for the points that break the line at gaps.
+    const size = Math.max(16, Math.ceil(expectedRows * 1.01) + 16);
+    this.xs = new Float64Array(size);
+    this.indication = new Float64Array(size);
+    this.retransmission = new Float64Array(size);
+  }
+
+  add(packed: PackedRows): void {
+    const reader = new PackedReader(packed);
+    for (let row = 0; row < reader.count; row++) this.addRow(reader, row);
+  }
+
+  done(): RecordSeries {
+    return {
+      xs: this.xs.subarray(0, this.length),
+      indication: this.indication.subarray(0, this.length),
+      retransmission: this.retransmission.subarray(0, this.length),
+      marks: this.marks,
+      decimals: { ...this.decimals },
+    };
+  }
+
+  private valueOf(reader: PackedReader, row: number, column: 2 | 3): number {
+    const text = reader.keptText(row, column);
+    const which = column === 2 ? 'indication' : 'retransmission';
+    if (text === undefined) {
+      this.decimals[which] = Math.max(this.decimals[which], reader.decimals(row, column));
+      return reader.number(row, column);
+    }
+    const value = readDecimal(text, 'written');
+    if (value === undefined) return Number.NaN;
+    this.decimals[which] = Math.max(this.decimals[which], decimalsOf(text));
+    return value;
+  }
+
+  private push(x: number, indication: number, retransmission: number): void {
+    if (this.length === this.xs.length) {
+      const grown = (array: Float64Array) => {
+        const larger = new Float64Array(array.length * 2);
+        larger.set(array);
+        return larger;
+      };
+      this.xs = grown(this.xs);
+      this.indication = grown(this.indication);
+      this.retransmission = grown(this.retransmission);
+    }
+    this.xs[this.length] = x;
+    this.indication[this.length] = indication;
+    this.retransmission[this.length] = retransmission;
+    this.length++;
+  }
+
+  private addRow(reader: PackedReader, row: number): void {
+    const { intervalS, previous } = this;
+    let x = reader.time(row) / 1000 + this.shift;
     if (previous !== undefined && x <= previous) {
-      shift += previous + intervalS - x;
+      this.shift += previous + intervalS - x;
       x = previous + intervalS;
     }
     if (previous !== undefined && isGap(x - previous, intervalS)) {
-      series.marks.push({ kind: 'gap', from: previous, to: x });
+      this.marks.push({ kind: 'gap', from: previous, to: x });
       // A point with no values between the two breaks the line across the gap.
-      series.xs.push((previous + x) / 2);
-      series.indication.push(null);
-      series.retransmission.push(null);
+      this.push((previous + x) / 2, Number.NaN, Number.NaN);
     }
-    const status = statusWords.find((word) => word === row[2]) as MarkKind | undefined;
-    if (status !== undefined && open?.kind === status) open.to = x;
-    else if (status !== undefined) series.marks.push((open = { kind: status, from: x, to: x }));
-    else open = undefined;
-    series.xs.push(x);
-    series.indication.push(valueOf(row[2]));
-    series.retransmission.push(valueOf(row[3]));
-    previous = x;
-  });
-  return series;
+    const word = reader.keptText(row, 2);
+    const status = statusWords.find((known) => known === word) as MarkKind | undefined;
+    if (status !== undefined && this.open?.kind === status) this.open.to = x;
+    else if (status !== undefined) this.marks.push((this.open = { kind: status, from: x, to: x }));
+    else this.open = undefined;
+    this.push(x, this.valueOf(reader, row, 2), this.valueOf(reader, row, 3));
+    this.previous = x;
+  }
 }
 
 export interface SpanStats {
@@ -88,10 +131,22 @@ export interface SpanStats {
   mean: number;
 }
 
+/** The first index whose x is `x` or more (xs ascend). */
+export function firstIndexFrom(xs: ArrayLike<number>, x: number): number {
+  let low = 0;
+  let high = xs.length;
+  while (low < high) {
+    const middle = (low + high) >> 1;
+    if ((xs[middle] ?? 0) < x) low = middle + 1;
+    else high = middle;
+  }
+  return low;
+}
+
 /** Over the values whose x lies in [from, to]; undefined when there is none. */
 export function spanStats(
-  xs: readonly number[],
-  ys: readonly (number | null)[],
+  xs: ArrayLike<number>,
+  ys: ArrayLike<number>,
   from: number,
   to: number,
 ): SpanStats | undefined {
@@ -99,17 +154,9 @@ export function spanStats(
   let max = -Infinity;
   let sum = 0;
   let count = 0;
-  // xs ascend: start at the first x inside the span.
-  let low = 0;
-  let high = xs.length;
-  while (low < high) {
-    const middle = (low + high) >> 1;
-    if ((xs[middle] ?? 0) < from) low = middle + 1;
-    else high = middle;
-  }
-  for (let i = low; i < xs.length && (xs[i] ?? Infinity) <= to; i++) {
+  for (let i = firstIndexFrom(xs, from); i < xs.length && (xs[i] ?? Infinity) <= to; i++) {
     const y = ys[i];
-    if (y === null || y === undefined) continue;
+    if (y === undefined || Number.isNaN(y)) continue;
     if (y < min) min = y;
     if (y > max) max = y;
     sum += y;

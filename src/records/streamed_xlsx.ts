@@ -22,7 +22,12 @@ const unwritable =
   // eslint-disable-next-line no-control-regex -- the control characters are what it finds
   /[\0-\x08\x0B\x0C\x0E-\x1F\x7F-\x84\x86-\x9F\uFDD0-\uFDEF\uFFFD\uFFFE\uFFFF]|[\uD800-\uDBFF](?![\uDC00-\uDFFF])|(?<![\uD800-\uDBFF])[\uDC00-\uDFFF]/g;
 
+// Most texts hold none of these: they are written as they are.
+// eslint-disable-next-line no-control-regex -- the control characters are what it finds
+const special = /[&<>"\0-\x1F\x7F-\x9F\uD800-\uDFFF\uFDD0-\uFDEF\uFFFD-\uFFFF]/;
+
 function escaped(text: string): string {
+  if (!special.test(text)) return text;
   return text
     .replace(unwritable, '')
     .replaceAll('&', '&amp;')
@@ -44,9 +49,21 @@ class Styles {
   private readonly styles = new Map<string, number>([['0|false', 0]]);
   private readonly list: { format: number; bold: boolean }[] = [{ format: 0, bold: false }];
 
+  /** The style of each number format met, by its code: a day's cells ask for a handful, many times. */
+  private readonly byFormat = new Map<string, number>();
+
   of(cell: SheetCell): number {
-    const format = cell.kind === 'text' || cell.format === undefined ? 0 : this.formatId(cell.format);
-    const bold = cell.kind === 'text' && cell.bold === true;
+    if (cell.kind === 'text') return cell.bold === true ? this.style(0, true) : 0;
+    if (cell.format === undefined) return 0;
+    let style = this.byFormat.get(cell.format);
+    if (style === undefined) {
+      style = this.style(this.formatId(cell.format), false);
+      this.byFormat.set(cell.format, style);
+    }
+    return style;
+  }
+
+  private style(format: number, bold: boolean): number {
     const key = `${format}|${bold}`;
     let style = this.styles.get(key);
     if (style === undefined) {
