@@ -17,7 +17,7 @@ const firstSlice = 250;
  * Lets the page handle input and draw before the next slice. A message, not a timer: it waits for no
  * clamp of nested timers, and a page whose timers are held (a test's fake clock) still saves.
  */
-function nextTask(): Promise<void> {
+export function nextTask(): Promise<void> {
   return new Promise((resolve) => {
     const channel = new MessageChannel();
     channel.port1.onmessage = () => {
@@ -28,36 +28,20 @@ function nextTask(): Promise<void> {
   });
 }
 
-/**
- * The CSV of rows that come in batches (a kept record read a slice at a time), each batch cut in
- * slices as a table is. `textOfRows` writes some rows as CSV text in one piece; `waitForNextTask`
- * waits for the next task.
- */
-export async function csvOfBatches(
-  batches: AsyncIterable<readonly string[][]> | Iterable<readonly string[][]>,
+/** `textOfRows` writes some rows as CSV text in one piece; `waitForNextTask` waits for the next task. */
+export async function csvInSlices(
+  table: readonly string[][],
   textOfRows: (rows: string[][]) => Promise<string>,
   largestSlice: number = rowsPerSlice,
   waitForNextTask: () => Promise<void> = nextTask,
 ): Promise<Blob> {
   const parts: Blob[] = [];
   let size = Math.min(firstSlice, largestSlice);
-  for await (const batch of batches) {
-    for (let start = 0; start < batch.length; start += size, size = Math.min(2 * size, largestSlice)) {
-      // The first slice too waits, so that it does not run in the caller's task.
-      await waitForNextTask();
-      const text = await textOfRows(batch.slice(start, start + size));
-      parts.push(new Blob([parts.length === 0 ? text : '\r\n' + text]));
-    }
+  for (let start = 0; start < table.length; start += size, size = Math.min(2 * size, largestSlice)) {
+    // The first slice too waits, so that it does not run in the caller's task.
+    await waitForNextTask();
+    const text = await textOfRows(table.slice(start, start + size));
+    parts.push(new Blob([start === 0 ? text : '\r\n' + text]));
   }
   return new Blob(parts, { type: 'text/csv' });
-}
-
-/** A table's CSV, in slices. */
-export function csvInSlices(
-  table: readonly string[][],
-  textOfRows: (rows: string[][]) => Promise<string>,
-  largestSlice: number = rowsPerSlice,
-  waitForNextTask: () => Promise<void> = nextTask,
-): Promise<Blob> {
-  return csvOfBatches([table], textOfRows, largestSlice, waitForNextTask);
 }

@@ -8,7 +8,7 @@ import { recordStorage, RefusedFileName, type RecordStorage } from '../platform/
 import { saveAndTell, type FileToSave } from '../ui/save_and_tell';
 import { askToReplace, recordRenaming } from './save_questions';
 import { savedRecordsAction, type OpenSavedRecords } from './saved_records_link';
-import { csvOfBatches } from './csv_chunks';
+import { csvInSlices } from './csv_chunks';
 
 const microsecondsPerSecond = 1_000_000;
 const microsecondsPerMinute = 60 * microsecondsPerSecond;
@@ -28,17 +28,10 @@ export function calcTimeDifference(elapsedMs: number): string {
 }
 
 /** The record's CSV file, built in slices so that a day of rows does not freeze the screen. */
-export function csvFile(table: string[][]): Promise<Blob> {
-  return csvFileOfBatches([table]);
-}
-
-/** The same file of rows that come in batches, such as a kept record read a slice at a time. */
-export async function csvFileOfBatches(
-  batches: AsyncIterable<readonly string[][]> | Iterable<readonly string[][]>,
-): Promise<Blob> {
+export async function csvFile(table: string[][]): Promise<Blob> {
   // The writer's code is loaded and run in a task of its own, not in the first slice's.
   await csvText([]);
-  return csvOfBatches(batches, csvText);
+  return csvInSlices(table, csvText);
 }
 
 /**

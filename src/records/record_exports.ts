@@ -6,10 +6,9 @@ import { logLine } from '../diagnostics/diagnostics_log';
 import { failureText } from '../lib/failure_text';
 import { csvHeader } from '../monitoring/data_record';
 import type { OpenSavedRecords } from '../monitoring/saved_records_link';
-import { csvFileOfBatches, saveRecordRows } from '../monitoring/support_functions';
-import { rowsPerSlice } from '../monitoring/csv_chunks';
+import { saveRecordRows } from '../monitoring/support_functions';
 import { recordRenaming } from '../monitoring/save_questions';
-import { PackedReader } from '../platform/packed_rows';
+import { packedCsvFile } from './kept_csv';
 import type { KeptRecordInfo } from '../platform/record_store';
 import { fileSharing, type FileSharing } from '../platform/share';
 import { recordStorage, type RecordStorage } from '../platform/storage';
@@ -23,23 +22,6 @@ import { xlsxInWorker } from './xlsx_in_worker';
 async function recordTable(info: KeptRecordInfo): Promise<string[][]> {
   const { rows } = await keptRecords.readRows(info.id);
   return [[...csvHeader], ...rows];
-}
-
-/** The header, then the kept rows as texts, a few thousand at a time as the store gives them. */
-async function* tableInBatches(info: KeptRecordInfo): AsyncIterable<string[][]> {
-  yield [[...csvHeader]];
-  let batch: string[][] = [];
-  for await (const slice of keptRecords.readSlices(info.id)) {
-    for (const packed of slice) {
-      const reader = new PackedReader(packed);
-      for (let row = 0; row < reader.count; row++) batch.push(reader.row(row));
-      if (batch.length >= rowsPerSlice) {
-        yield batch;
-        batch = [];
-      }
-    }
-  }
-  if (batch.length > 0) yield batch;
 }
 
 /** A read of the store that fails says so, not as a failed write. */
@@ -60,7 +42,7 @@ async function* readOrSay<T>(source: AsyncIterable<T>): AsyncIterable<T> {
 
 /** The record's CSV, the bytes of the record button's file, read from the store in slices. */
 export function keptCsvFile(info: KeptRecordInfo): Promise<Blob> {
-  return csvFileOfBatches(readOrSay(tableInBatches(info)));
+  return packedCsvFile(readOrSay(keptRecords.readSlices(info.id)));
 }
 
 /** The record button's save, with the kept rows; a written file marks the record saved. */

@@ -1,4 +1,4 @@
-import { describe, expect, it } from 'vitest';
+import { afterEach, describe, expect, it, vi } from 'vitest';
 import readXlsxFile from 'read-excel-file/node';
 import { memoryRecordStore, type KeptRecordInfo } from '../platform/record_store';
 import { recordAsXlsx } from './record_xlsx';
@@ -20,6 +20,10 @@ async function xlsxOf(
   }
   return recordAsXlsx(store, record);
 }
+
+afterEach(() => {
+  vi.unstubAllGlobals();
+});
 
 const cellsOf = async (blob: Blob) => readXlsxFile(Buffer.from(await blob.arrayBuffer()));
 
@@ -87,7 +91,11 @@ describe('a kept record as a spreadsheet', () => {
     }
   });
 
-  it('holds the cells of the file written whole before, odd texts and a sheet of many batches included', async () => {
+  it.each([
+    ['compressed by the browser', () => undefined],
+    ['where the browser has no raw deflate stream', () => vi.stubGlobal('CompressionStream', undefined)],
+  ])('holds the cells of the file written whole before, %s', async (_where, setUp) => {
+    setUp();
     const rows = [
       ['Forno, nº 2', '00:00:00', '12.486', '8.000'],
       ['Forno, nº 2', '00:00:01', 'Erro Sensor', '3.600'],

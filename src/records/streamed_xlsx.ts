@@ -4,7 +4,7 @@
  * are written in their cells (no shared-string table that would need every text first), and the
  * styles, gathered while the cells are written, go last.
  */
-import { strToU8, Zip, ZipDeflate } from 'fflate';
+import { strToU8, Zip, ZipDeflate, ZipPassThrough } from 'fflate';
 import type { Sheet, SheetCell } from './sheet_cells';
 
 // A balance of size and time: a day's rows compress to about a tenth at a quarter of level 6's time.
@@ -176,6 +176,52 @@ function packageFiles(sheets: readonly Sheet[], styles: Styles): [string, string
   ];
 }
 
+/**
+ * A file of the archive compressed by the browser's own deflate, several times faster than one in
+ * JavaScript; fflate still counts its size and checksum and writes the archive around it.
+ */
+class NativeDeflate extends ZipPassThrough {
+  private readonly writer: WritableStreamDefaultWriter<BufferSource>;
+  /** Settles once every compressed byte is handed on. */
+  readonly finished: Promise<void>;
+
+  constructor(name: string) {
+    super(name);
+    // Deflate, as the archive's header says; the checksum is of the data before.
+    this.compression = 8;
+    const stream = new CompressionStream('deflate-raw');
+    this.writer = stream.writable.getWriter();
+    const reader = stream.readable.getReader();
+    this.finished = (async () => {
+      for (let read = await reader.read(); !read.done; read = await reader.read()) {
+        this.ondata(null, read.value, false);
+      }
+      this.ondata(null, new Uint8Array(0), true);
+    })();
+  }
+
+  /** Waits while the compressor is behind, so that the text waiting for it stays small. */
+  ready(): Promise<void> {
+    return this.writer.ready;
+  }
+
+  protected override process(chunk: Uint8Array, final: boolean): void {
+    // The chunks are strToU8's, on an ArrayBuffer of their own.
+    void this.writer.write(chunk as Uint8Array<ArrayBuffer>);
+    if (final) void this.writer.close();
+  }
+}
+
+/** Where the browser has no raw deflate stream (before 2023), fflate's own compresses. */
+function hasNativeDeflate(): boolean {
+  try {
+    new CompressionStream('deflate-raw');
+    return true;
+  } catch {
+    return false;
+  }
+}
+
 export async function streamedXlsx(sheets: readonly Sheet[]): Promise<Blob> {
   const parts: Uint8Array[] = [];
   let failure: Error | null = null;
@@ -189,8 +235,16 @@ export async function streamedXlsx(sheets: readonly Sheet[]): Promise<Blob> {
     return entry;
   };
   const styles = new Styles();
+  const compressing: Promise<void>[] = [];
+  const nativeDeflate = hasNativeDeflate();
   for (const [index, sheet] of sheets.entries()) {
-    const entry = file(`xl/worksheets/sheet${index + 1}.xml`);
+    const name = `xl/worksheets/sheet${index + 1}.xml`;
+    const native = nativeDeflate ? new NativeDeflate(name) : undefined;
+    if (native !== undefined) {
+      zip.add(native);
+      compressing.push(native.finished);
+    }
+    const entry = native ?? file(name);
     entry.push(strToU8(sheetStart(sheet)));
     const columns = sheet.widths.map((_width, column) => columnName(column));
     let rowNumber = 0;
@@ -204,9 +258,11 @@ export async function streamedXlsx(sheets: readonly Sheet[]): Promise<Blob> {
         xml.push(`<row r="${rowNumber}">${cells.join('')}</row>`);
       }
       entry.push(strToU8(xml.join('')));
+      await native?.ready();
     }
     entry.push(strToU8('</sheetData></worksheet>'), true);
   }
+  await Promise.all(compressing);
   for (const [name, content] of packageFiles(sheets, styles)) file(name).push(strToU8(content), true);
   zip.end();
   if (failure !== null) throw failure;
