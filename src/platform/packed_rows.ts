@@ -90,6 +90,33 @@ export function packRows(times: readonly number[], rows: readonly (readonly stri
   return packed;
 }
 
+/** The rows of `a` then those of `b`, as one. */
+export function joinPacked(a: PackedRows, b: PackedRows): PackedRows {
+  const [na, nb] = [rowCountOf(a), rowCountOf(b)];
+  const n = na + nb;
+  const numbers = new Float64Array(4 * n);
+  const decimals = new Uint8Array(2 * n);
+  for (let column = 0; column < 4; column++) {
+    numbers.set(a.numbers.subarray(column * na, (column + 1) * na), column * n);
+    numbers.set(b.numbers.subarray(column * nb, (column + 1) * nb), column * n + na);
+  }
+  for (let column = 0; column < 2; column++) {
+    decimals.set(a.decimals.subarray(column * na, (column + 1) * na), column * n);
+    decimals.set(b.decimals.subarray(column * nb, (column + 1) * nb), column * n + na);
+  }
+  const boards = (packed: PackedRows, count: number) =>
+    typeof packed.board === 'string' ? Array<string>(count).fill(packed.board) : packed.board;
+  const board =
+    typeof a.board === 'string' && a.board === b.board ? a.board : [...boards(a, na), ...boards(b, nb)];
+  const joined: PackedRows = { numbers, decimals, board };
+  const places = [...(a.textAt ?? []), ...[...(b.textAt ?? [])].map((place) => place + 4 * na)];
+  if (places.length > 0) {
+    joined.textAt = Uint32Array.from(places);
+    joined.texts = [...(a.texts ?? []), ...(b.texts ?? [])];
+  }
+  return joined;
+}
+
 /** The texts kept apart, by place. */
 function keptTexts(packed: PackedRows): Map<number, string> {
   const kept = new Map<number, string>();

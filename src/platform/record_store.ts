@@ -55,8 +55,11 @@ export interface KeptRecordList {
 
 export interface RecordStore {
   create(info: KeptRecordInfo): Promise<void>;
-  /** Writes `rows` as chunk number `info.chunkCount - 1` together with `info`. */
-  append(info: KeptRecordInfo, rows: KeptRows): Promise<void>;
+  /**
+   * Writes `rows` as chunk number `info.chunkCount - 1` together with `info`, in place of what that
+   * chunk held: the keeper writes its last chunk again as it grows. Texts are packed here.
+   */
+  append(info: KeptRecordInfo, rows: KeptRows | PackedRows): Promise<void>;
   update(info: KeptRecordInfo): Promise<void>;
   /** Every record that can be read; a damaged description is left out (and counted) rather than failing all. */
   list(): Promise<KeptRecordList>;
@@ -299,7 +302,7 @@ export async function openIndexedDbRecordStore(): Promise<RecordStore> {
     async append(info, rows) {
       await withDatabase(async (db) => {
         const tx = db.transaction(['records', 'chunks'], 'readwrite');
-        const chunk = { recordId: info.id, index: info.chunkCount - 1, ...packRows(rows.times, rows.rows) };
+        const chunk = { recordId: info.id, index: info.chunkCount - 1, ...packed(rows) };
         await Promise.all([
           tx.objectStore('chunks').put(chunk),
           tx.objectStore('records').put({ ...info }),
@@ -331,6 +334,9 @@ export async function openIndexedDbRecordStore(): Promise<RecordStore> {
     },
   };
 }
+
+const packed = (rows: KeptRows | PackedRows): PackedRows =>
+  'rows' in rows ? packRows(rows.times, rows.rows) : rows;
 
 /** Every row of the slices, as texts. */
 async function rowsOfSlices(slices: AsyncIterable<PackedRows[]>): Promise<KeptRows> {
@@ -364,7 +370,7 @@ export function memoryRecordStore(): RecordStore {
     },
     async append(info, rows) {
       const list = chunks.get(info.id) ?? [];
-      list[info.chunkCount - 1] = packRows(rows.times, rows.rows);
+      list[info.chunkCount - 1] = packed(rows);
       chunks.set(info.id, list);
       records.set(info.id, copy(info));
     },
