@@ -48,7 +48,15 @@ export function RecordChart({
       setSaid,
     );
     plotRef.current = plot;
-    const observer = new ResizeObserver(() => plot.resize(element.clientWidth, element.clientHeight));
+    // The observer tells the sizes once at the start too: the plot drawn at them is not drawn again.
+    const sizes = () => [element.clientWidth, element.clientHeight, textSize.current?.offsetWidth ?? 0];
+    let drawnAt = sizes();
+    const observer = new ResizeObserver(() => {
+      const now = sizes();
+      if (now.every((size, i) => size === drawnAt[i])) return;
+      drawnAt = now;
+      plot.resize(element.clientWidth, element.clientHeight);
+    });
     observer.observe(element);
     // A box of 1 rem tells a change of the text size, which the axis labels follow.
     if (textSize.current !== null) observer.observe(textSize.current);
