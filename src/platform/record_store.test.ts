@@ -2,7 +2,7 @@ import 'fake-indexeddb/auto';
 import { IDBFactory } from 'fake-indexeddb';
 import { beforeEach, describe, expect, it, vi } from 'vitest';
 import {
-  chunksPerSlice,
+  rowsPerSlice,
   memoryRecordStore,
   openIndexedDbRecordStore,
   recordStoreTrouble,
@@ -112,22 +112,35 @@ describe('the IndexedDB record store with damaged contents', () => {
     });
   });
 
-  it('reads a record of many chunks a slice at a time, in order', async () => {
-    const store = await openIndexedDbRecordStore();
-    await store.create(info('long'));
-    const count = chunksPerSlice * 2 + 3;
-    for (let index = 0; index < count; index++) {
-      await store.append(info('long', { chunkCount: index + 1 }), { times: [index], rows: [row(index)] });
-    }
-    const sizes: number[] = [];
-    const times: number[] = [];
-    for await (const slice of store.readSlices('long')) {
-      sizes.push(slice.length);
-      for (const packed of slice) times.push(new PackedReader(packed).time(0));
-    }
-    expect(sizes).toEqual([chunksPerSlice, chunksPerSlice, 3]);
-    expect(times).toEqual(Array.from({ length: count }, (_, index) => index));
-  });
+  it.each([
+    ['two rows, as a store of before kept them', 3_000, 2],
+    ['1,800 rows, as the keeper grows them', 6, 1_800],
+  ])(
+    'reads a record whose chunks hold %s a slice of a few thousand rows at a time, in order',
+    async (_what, chunkCount, size) => {
+      const store = await openIndexedDbRecordStore();
+      await store.create(info('long'));
+      let time = 0;
+      for (let index = 0; index < chunkCount; index++) {
+        const times = Array.from({ length: size }, () => time++);
+        await store.append(info('long', { chunkCount: index + 1 }), { times, rows: times.map(row) });
+      }
+      const sliceRows: number[] = [];
+      const times: number[] = [];
+      for await (const slice of store.readSlices('long')) {
+        let rows = 0;
+        for (const packed of slice) {
+          const reader = new PackedReader(packed);
+          rows += reader.count;
+          for (let i = 0; i < reader.count; i++) times.push(reader.time(i));
+        }
+        sliceRows.push(rows);
+      }
+      expect(times).toEqual(Array.from({ length: time }, (_, i) => i));
+      expect(Math.max(...sliceRows)).toBeLessThanOrEqual(rowsPerSlice * 2);
+      expect(sliceRows.length).toBeLessThanOrEqual(7);
+    },
+  );
 
   it('rejects where the browser has no IndexedDB', async () => {
     const saved = globalThis.indexedDB;

@@ -7,7 +7,7 @@
  * freezes the page nor needs all its rows in memory at once.
  */
 import { openDB, type DBSchema, type IDBPDatabase, type IDBPObjectStore } from 'idb';
-import { isPackedRows, packRows, PackedReader, type PackedRows } from './packed_rows';
+import { isPackedRows, packRows, PackedReader, rowCountOf, type PackedRows } from './packed_rows';
 
 /**
  * recording: rows still come (or came until the tab died); unsaved: stopped, no file written (a save
@@ -114,10 +114,21 @@ const databaseName = 'pxa-pxb-records';
 const version = 3;
 
 /**
- * Chunks read in one request: about 1,200 rows at the keeper's pace, at most 60 times that many
- * when every batch is full, which the readers cut further.
+ * Rows read in one request, about: the chunks of a record hold from two rows (a store of before
+ * the keeper grew its chunks) to 1,800, so the count of chunks asked for follows what the last
+ * request gave. A slice costs a phone slowed 4× some tens of ms to take in.
  */
-export const chunksPerSlice = 600;
+export const rowsPerSlice = 4_000;
+
+/** How many chunks to ask for next, after `count` chunks gave `rows` rows. */
+export function nextChunkCount(count: number, rows: number): number {
+  if (rows < rowsPerSlice / 2) return Math.min(count * 4, 4_096);
+  if (rows > rowsPerSlice * 2) return Math.max(1, Math.floor(count / 4));
+  return count;
+}
+
+/** The first request asks for two chunks: two of the keeper's are 3,600 rows. */
+const firstChunkCount = 2;
 
 // A Date holds times up to 8.64e15 ms either side of the epoch; a day less leaves room for the
 // time-zone shift of the screens and the spreadsheet.
@@ -284,14 +295,19 @@ export async function openIndexedDbRecordStore(): Promise<RecordStore> {
   }
   const chunksOf = (id: string) => IDBKeyRange.bound([id, 0], [id, Number.MAX_SAFE_INTEGER]);
   async function* readSlices(id: string): AsyncIterable<PackedRows[]> {
-    for (let from = 0; ;) {
+    for (let from = 0, count = firstChunkCount; ;) {
       const range = IDBKeyRange.bound([id, from], [id, Number.MAX_SAFE_INTEGER]);
-      const chunks: unknown[] = await withDatabase((db) => db.getAll('chunks', range, chunksPerSlice));
+      const asked = count;
+      const chunks: unknown[] = await withDatabase((db) => db.getAll('chunks', range, asked));
       const last = chunks[chunks.length - 1] as Partial<StoredChunk> | undefined;
       const slice = chunks.map(readPackedChunk).filter((packed) => packed !== undefined);
       if (slice.length > 0) yield slice;
-      if (chunks.length < chunksPerSlice || typeof last?.index !== 'number') return;
+      if (chunks.length < asked || typeof last?.index !== 'number') return;
       from = last.index + 1;
+      count = nextChunkCount(
+        asked,
+        slice.reduce((sum, packed) => sum + rowCountOf(packed), 0),
+      );
     }
   }
 
@@ -360,8 +376,15 @@ export function memoryRecordStore(): RecordStore {
   const copy = (info: KeptRecordInfo): KeptRecordInfo => ({ ...info });
   async function* readSlices(id: string): AsyncIterable<PackedRows[]> {
     const list = (chunks.get(id) ?? []).filter((chunk) => chunk !== undefined);
-    for (let from = 0; from < list.length; from += chunksPerSlice)
-      yield list.slice(from, from + chunksPerSlice);
+    for (let from = 0, count = firstChunkCount; from < list.length;) {
+      const slice = list.slice(from, from + count);
+      yield slice;
+      from += count;
+      count = nextChunkCount(
+        count,
+        slice.reduce((sum, packed) => sum + rowCountOf(packed), 0),
+      );
+    }
   }
   return {
     async create(info) {

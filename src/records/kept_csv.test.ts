@@ -4,7 +4,7 @@ import { beforeEach, describe, expect, it } from 'vitest';
 import { csvHeader } from '../monitoring/data_record';
 import { csvFile } from '../monitoring/support_functions';
 import { keptRecordInfo } from '../platform/kept_record_info.test_support';
-import { chunksPerSlice, openIndexedDbRecordStore } from '../platform/record_store';
+import { openIndexedDbRecordStore } from '../platform/record_store';
 import { keptCsvFile } from './record_exports';
 
 beforeEach(() => {
@@ -18,7 +18,7 @@ describe('the CSV of a kept record, read from the store in slices', () => {
     await store.create(info);
     const rows: string[][] = [];
     // Two rows a chunk as the keeper writes them, and one full batch as it writes when it falls behind.
-    const chunks = chunksPerSlice + 5;
+    const chunks = 300;
     for (let index = 0; index < chunks; index++) {
       const batch = Array.from({ length: index === 3 ? 60 : 2 }, (_, i) => [
         'Forno 2, linha "A"',

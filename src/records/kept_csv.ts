@@ -45,10 +45,11 @@ function lineOf(reader: PackedReader, row: number, fields: CsvFields): string | 
 /** The header, then a thousand rows at a time, each piece written in a task of its own. */
 export async function packedCsvFile(slices: AsyncIterable<PackedRows[]>): Promise<Blob> {
   const fields = new CsvFields();
-  const parts: BlobPart[] = [await csvText([[...csvHeader]])];
+  const parts: Blob[] = [new Blob([await csvText([[...csvHeader]])])];
   let lines: string[] = [];
   const flush = async () => {
-    parts.push('\r\n' + lines.join('\r\n'));
+    // A Blob at once: the text leaves the page's heap rather than wait there for the whole file.
+    parts.push(new Blob(['\r\n' + lines.join('\r\n')]));
     lines = [];
     await nextTask();
   };
