@@ -39,31 +39,39 @@ export function RecordChart({
   useEffect(() => {
     const element = box.current;
     if (element === null) return undefined;
-    const plot = new RecordPlot(
-      element,
-      series,
-      { indicationUnit, retransmissionUnit },
-      textColor,
-      onSpan,
-      setSaid,
-    );
-    plotRef.current = plot;
-    // The observer tells the sizes once at the start too: the plot drawn at them is not drawn again.
-    const sizes = () => [element.clientWidth, element.clientHeight, textSize.current?.offsetWidth ?? 0];
-    let drawnAt = sizes();
-    const observer = new ResizeObserver(() => {
-      const now = sizes();
-      if (now.every((size, i) => size === drawnAt[i])) return;
-      drawnAt = now;
-      plot.resize(element.clientWidth, element.clientHeight);
+    let stop = () => {};
+    // The screen is shown first and the curve drawn in the next frame: neither waits for the other.
+    const frame = requestAnimationFrame(() => {
+      const plot = new RecordPlot(
+        element,
+        series,
+        { indicationUnit, retransmissionUnit },
+        textColor,
+        onSpan,
+        setSaid,
+      );
+      plotRef.current = plot;
+      // The observer tells the sizes once at the start too: the plot drawn at them is not drawn again.
+      const sizes = () => [element.clientWidth, element.clientHeight, textSize.current?.offsetWidth ?? 0];
+      let drawnAt = sizes();
+      const observer = new ResizeObserver(() => {
+        const now = sizes();
+        if (now.every((size, i) => size === drawnAt[i])) return;
+        drawnAt = now;
+        plot.resize(element.clientWidth, element.clientHeight);
+      });
+      observer.observe(element);
+      // A box of 1 rem tells a change of the text size, which the axis labels follow.
+      if (textSize.current !== null) observer.observe(textSize.current);
+      stop = () => {
+        observer.disconnect();
+        plot.destroy();
+        plotRef.current = undefined;
+      };
     });
-    observer.observe(element);
-    // A box of 1 rem tells a change of the text size, which the axis labels follow.
-    if (textSize.current !== null) observer.observe(textSize.current);
     return () => {
-      observer.disconnect();
-      plot.destroy();
-      plotRef.current = undefined;
+      cancelAnimationFrame(frame);
+      stop();
     };
   }, [series, indicationUnit, retransmissionUnit, textColor, plotRef, onSpan]);
   return (
