@@ -4,6 +4,7 @@ import { defineConfig, minify, transformWithOxc, type Plugin } from 'vite';
 import react from '@vitejs/plugin-react';
 import { VitePWA } from 'vite-plugin-pwa';
 import { appVersionDefine } from './app_version_define.ts';
+import { firstVisitStylesInline } from './prerender/first_visit_styles_plugin.ts';
 
 /**
  * The app names its images by their paths under assets/; the build serves them at the same paths.
@@ -88,6 +89,7 @@ export default defineConfig({
     react(),
     selectMenuOnDemand(),
     startUpFailureInline(),
+    firstVisitStylesInline(appVersionDefine),
     copyAssetsFolder(),
     VitePWA({
       // The app registers the worker itself (src/shell/service_worker.ts), after its first screen is up.

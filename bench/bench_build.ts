@@ -10,6 +10,7 @@ export const benchPages = {
   bareChart: `${benchFolder}/bench/pages/bare_chart.html`,
   workload: `${benchFolder}/bench/pages/workload.html`,
   keptFixture: `${benchFolder}/bench/pages/kept_fixture.html`,
+  follow: `${benchFolder}/bench/pages/follow.html`,
 };
 
 /**
@@ -29,6 +30,7 @@ export function withServedBenchBuild<T>(measure: (url: string, outDir: string) =
             bareChart: resolve('bench/pages/bare_chart.html'),
             workload: resolve('bench/pages/workload.html'),
             keptFixture: resolve('bench/pages/kept_fixture.html'),
+            follow: resolve('bench/pages/follow.html'),
           },
         },
       },

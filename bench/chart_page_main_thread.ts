@@ -10,6 +10,7 @@ import {
   type MainThreadTime,
 } from './browser_page';
 import type { Figure } from './figure';
+import type { ChartPageLayout, TextBox } from './pages/bare_chart_layout';
 
 const rounds = 5;
 const measuredSeconds = 20;
@@ -36,6 +37,55 @@ async function diagnosticsWithFullRings(page: Page, url: string): Promise<void> 
   await page.getByRole('button', { name: 'Mostrar mais antigas' }).waitFor();
 }
 
+/**
+ * The diagnostics screen's reference: the live chart page after the same 35 minutes of played
+ * clock. Playwright's clock runs every timer and frame of the page through its own script, which
+ * costs as much as the chart page itself at 4×; a page on the real clock has none of it.
+ */
+async function chartPageOnPlayedClock(page: Page, url: string): Promise<void> {
+  await page.clock.install();
+  await page.goto(`${url}?sim=pxa`);
+  await chartPageUp(page);
+  await page.clock.runFor(2_100_000);
+}
+
+/**
+ * In the page: where the live chart page draws its chart, and each fitted line (a box laid out on
+ * its own) with what it shows, for the bare page to draw the same at the same places.
+ */
+function chartPageLayout(page: Page): Promise<ChartPageLayout> {
+  // No named functions inside: the page does not have the helper that tsx adds to name them.
+  return page.evaluate(() => {
+    const chart = document.querySelector('.uplot');
+    if (chart === null) throw new Error('the chart page shows no chart');
+    const values: ('indication' | 'retransmission')[] = ['indication', 'retransmission'];
+    const texts: TextBox[] = [];
+    let fontFamily = '';
+    for (const inner of document.querySelectorAll<HTMLElement>('div[style*="contain: strict"]')) {
+      const span = inner.querySelector('span');
+      if (span === null) continue;
+      const style = getComputedStyle(span);
+      fontFamily = style.fontFamily;
+      const text = span.textContent ?? '';
+      const value = text.endsWith(':') ? undefined : values.shift();
+      const { left, top, width, height } = inner.getBoundingClientRect();
+      texts.push({
+        left,
+        top,
+        width,
+        height,
+        shows: value === undefined ? { label: text } : { value },
+        bold: Number(style.fontWeight) >= 700,
+        align: inner.style.justifyContent === 'center' ? 'center' : 'left',
+      });
+    }
+    if (values.length > 0) throw new Error('the chart page shows fewer than two value texts');
+    const { left, top, width, height } = chart.getBoundingClientRect();
+    const color = getComputedStyle(document.body).color;
+    return { chart: { left, top, width, height }, texts, fontFamily, color };
+  });
+}
+
 async function measure(
   browser: Browser,
   open: (page: Page) => Promise<void>,
@@ -48,35 +98,38 @@ async function measure(
 }
 
 /**
- * The live chart page on a simulated board against uPlot alone with the app's look and frame
- * schedule, at the size the app gives its chart, and the diagnostics screen with full log rings
- * against the chart page, in turns so that all three see the same machine.
+ * The live chart page on a simulated board against a bare page doing the same work with no screens
+ * (the app's plot, its two value texts and their labels at the same places, the same sampling tick
+ * on the same simulated line), and the diagnostics screen with full log rings against the chart
+ * page on the same played clock, in turns so that all four see the same machine.
  */
 export async function chartPageMainThread(url: string): Promise<Figure[]> {
   const browser = await launchChromium();
   const app: MainThreadTime[] = [];
   const bare: MainThreadTime[] = [];
   const diagnostics: MainThreadTime[] = [];
+  const onPlayedClock: MainThreadTime[] = [];
   try {
     for (let round = 0; round < rounds; round++) {
       const live = await measure(browser, (page) =>
         page.goto(`${url}?sim=pxa`).then(() => chartPageUp(page)),
       );
-      const box = await live.page.locator('.uplot').boundingBox();
+      const layout = await chartPageLayout(live.page);
       await live.page.close();
-      if (box === null) throw new Error('the chart page shows no chart');
       app.push(live.time);
       const reference = await measure(browser, async (page) => {
-        await page.goto(
-          `${url}${benchPages.bareChart}?width=${Math.round(box.width)}&height=${Math.round(box.height)}`,
-        );
-        await page.waitForFunction(() => document.title === 'uPlot alone, running');
+        const query = new URLSearchParams({ layout: JSON.stringify(layout) });
+        await page.goto(`${url}${benchPages.bareChart}?${query}`);
+        await page.waitForFunction(() => document.title === 'bare chart page, running');
       });
       await reference.page.close();
       bare.push(reference.time);
       const log = await measure(browser, (page) => diagnosticsWithFullRings(page, url));
       await log.page.close();
       diagnostics.push(log.time);
+      const played = await measure(browser, (page) => chartPageOnPlayedClock(page, url));
+      await played.page.close();
+      onPlayedClock.push(played.time);
     }
   } finally {
     await browser.close();
@@ -85,17 +138,17 @@ export async function chartPageMainThread(url: string): Promise<Figure[]> {
   const cpu = (times: MainThreadTime[]) => times.map((time) => time.cpu);
   const ratios = app.map((time, i) => time.wall / (bare[i]?.wall ?? NaN));
   const cpuRatios = app.map((time, i) => time.cpu / (bare[i]?.cpu ?? NaN));
-  const diagnosticsRatios = diagnostics.map((time, i) => time.wall / (app[i]?.wall ?? NaN));
+  const diagnosticsRatios = diagnostics.map((time, i) => time.wall / (onPlayedClock[i]?.wall ?? NaN));
   return [
     {
-      name: 'main-thread time of the live chart page against uPlot alone with its look and frame schedule, CPU slowed 4×',
+      name: 'main-thread time of the live chart page against a bare page with the same chart, value texts and sampling tick, CPU slowed 4×',
       value: median(ratios),
       unit: '×',
       target: 1.1,
       lowerIsBetter: true,
       detail:
-        `${rounds} rounds of ${measuredSeconds} s, ratio ${spread(ratios, 2)}; uPlot alone ${spread(wall(bare))} ms/s; ` +
-        `of the thread's own CPU time: ratio ${spread(cpuRatios, 2)}, uPlot alone ${spread(cpu(bare))} ms/s`,
+        `${rounds} rounds of ${measuredSeconds} s, ratio ${spread(ratios, 2)}; the bare page ${spread(wall(bare))} ms/s; ` +
+        `of the thread's own CPU time: ratio ${spread(cpuRatios, 2)}, the bare page ${spread(cpu(bare))} ms/s`,
     },
     {
       name: 'main-thread time of the live chart page, CPU slowed 4×',
@@ -106,14 +159,15 @@ export async function chartPageMainThread(url: string): Promise<Figure[]> {
       detail: `${rounds} rounds of ${measuredSeconds} s, ${spread(wall(app))}; the thread's own CPU time: ${spread(cpu(app))}`,
     },
     {
-      name: 'main-thread time of the diagnostics screen with full log rings against the live chart page, CPU slowed 4×',
+      name: 'main-thread time of the diagnostics screen with full log rings against the live chart page, both on the same played clock, CPU slowed 4×',
       value: median(diagnosticsRatios),
       unit: '×',
       target: 1.2,
       lowerIsBetter: true,
       detail:
         `${rounds} rounds of ${measuredSeconds} s, ratio ${spread(diagnosticsRatios, 2)}; ` +
-        `the diagnostics screen ${spread(wall(diagnostics))} ms/s, its thread's own CPU time ${spread(cpu(diagnostics))} ms/s`,
+        `the diagnostics screen ${spread(wall(diagnostics))} ms/s, its thread's own CPU time ${spread(cpu(diagnostics))} ms/s; ` +
+        `the chart page on the played clock ${spread(wall(onPlayedClock))} ms/s`,
     },
   ];
 }

@@ -41,7 +41,7 @@ export function firstLoadJavaScriptGzip(outDir: string): Figure {
     name: 'JavaScript gzip that the first screen loads',
     value: bytes / 1000,
     unit: ' kB',
-    target: 180,
+    target: 130,
     lowerIsBetter: true,
   };
 }

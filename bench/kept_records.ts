@@ -95,6 +95,8 @@ export async function heapAfterADayKept(): Promise<Figure> {
     list: async () => ({ records: [], damaged: 0 }),
     readRows: async () => ({ times: [], rows: [] }),
     readSlices: async function* () {},
+    addEvent: async () => undefined,
+    readEvents: async () => [],
     remove: async () => undefined,
   };
   let before = 0;

@@ -69,7 +69,7 @@ async function runsOf(url: string, cpuSlowdownMultiplier: number): Promise<Run[]
  */
 export async function lighthouseMobilePerformance(url: string): Promise<Figure[]> {
   const cases = [
-    { name: 'the live chart page (?sim=pxa)', address: `${url}?sim=pxa`, slowdown: 4, target: 95 },
+    { name: 'the live chart page (?sim=pxa)', address: `${url}?sim=pxa`, slowdown: 4, target: 97 },
     {
       name: 'the live chart page (?sim=pxa), CPU slowed 10×',
       address: `${url}?sim=pxa`,

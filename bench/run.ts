@@ -9,11 +9,16 @@ import { configurationFileLoad } from './configuration_file';
 import { withServedBenchBuild } from './bench_build';
 import { tickInChromium, daySaveInChromium, heapOverADayInChromium } from './monitoring_in_chromium';
 import { chartPageMainThread } from './chart_page_main_thread';
+import { followViewInChromium } from './follow_view';
 import { firstLoadJavaScriptGzip } from './first_load_size';
 import { firstVisitJavaScriptGzip } from './first_visit_size';
 import { lighthouseMobilePerformance } from './lighthouse_score';
+import { startLongTasks } from './start_long_tasks';
 import { lighthouseAccessibility, lighthouseBestPractices, lighthouseSeo } from './lighthouse_quality';
 import * as keptRecords from './kept_records';
+import * as boardHistory from './board_history';
+import { alarmCheckPerReading, chartPageWithAlarmsMainThread, keepingAMarker } from './alarms';
+import { verificationPointInChromium } from './verification_point';
 
 // Diagnostic lines of the device link would drown the figures.
 const log = console.log.bind(console);
@@ -37,6 +42,8 @@ for (const measure of [
   configurationReadAgainstWireLimit,
   configurationWriteAgainstWireLimit,
   configurationFileLoad,
+  alarmCheckPerReading,
+  keepingAMarker,
 ])
   await run(measure);
 // The browser figures, one after another so that none shares the CPU with another.
@@ -45,8 +52,12 @@ const inBrowser = [
   daySaveInChromium,
   heapOverADayInChromium,
   chartPageMainThread,
+  followViewInChromium,
+  chartPageWithAlarmsMainThread,
   firstVisitJavaScriptGzip,
+  startLongTasks,
   lighthouseMobilePerformance,
+  verificationPointInChromium,
 ];
 if (wanted(firstLoadJavaScriptGzip) || inBrowser.some(wanted))
   await withServedBenchBuild(async (url, outDir) => {
@@ -57,3 +68,4 @@ if (wanted(firstLoadJavaScriptGzip) || inBrowser.some(wanted))
 for (const measure of [attachToMainScreen, lighthouseAccessibility, lighthouseBestPractices, lighthouseSeo])
   await run(measure);
 for (const measure of Object.values(keptRecords)) await run(measure);
+for (const measure of Object.values(boardHistory)) await run(measure);

@@ -1,6 +1,6 @@
 import { describe, expect, it } from 'vitest';
 import type { Browser } from 'playwright-core';
-import { expectAccessible, seriousViolations } from './axe';
+import { expectAccessible, axeViolations } from './axe';
 import { browserForThisFile } from './browser';
 import { checkEveryScreen } from './every_screen_accessible';
 
@@ -16,7 +16,7 @@ describe('the axe-core check', () => {
       `<main><button style="color:#fff;background:#2196F3">Garantia</button>` +
         `<div style="height:40px;overflow-y:auto"><p>a</p><p>b</p><p>c</p><p>d</p></div></main>`,
     );
-    const found = (await seriousViolations(page)).map((violation) => violation.id);
+    const found = (await axeViolations(page)).map((violation) => violation.id);
     expect(found).toEqual(expect.arrayContaining(['color-contrast', 'scrollable-region-focusable']));
     await expect(expectAccessible(page, 'the fixture')).rejects.toThrow(/color-contrast/);
     await page.close();

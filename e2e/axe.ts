@@ -1,11 +1,12 @@
 /**
  * axe-core on a page of the app: every screen is checked against WCAG 2.2 A and AA and the best
- * practices, and a violation of impact serious or critical fails the test that asked.
+ * practices, and a violation of any impact fails the test that asked: a moderate one (content
+ * outside every landmark) still leaves a screen reader user lost.
  */
 import { readFileSync } from 'node:fs';
 import { createRequire } from 'node:module';
 import type { Page } from 'playwright-core';
-import type { AxeResults, ImpactValue, Result, RunOptions } from 'axe-core';
+import type { AxeResults, Result, RunOptions } from 'axe-core';
 
 const axeSource = readFileSync(createRequire(import.meta.url).resolve('axe-core/axe.min.js'), 'utf8');
 
@@ -14,8 +15,6 @@ declare global {
     axe?: { run(context: Document, options: RunOptions): Promise<AxeResults> };
   }
 }
-
-const failing: readonly ImpactValue[] = ['serious', 'critical'];
 
 const runOptions: RunOptions = {
   runOnly: { type: 'tag', values: ['wcag2a', 'wcag2aa', 'wcag21a', 'wcag21aa', 'wcag22aa', 'best-practice'] },
@@ -33,23 +32,23 @@ function described(violation: Result): string {
   return `  ${violation.id} (${violation.impact ?? 'no impact'}): ${violation.help}\n${nodes}`;
 }
 
-/** The serious and critical violations on what the page shows now. */
-export async function seriousViolations(page: Page): Promise<Result[]> {
+/** The violations on what the page shows now. */
+export async function axeViolations(page: Page): Promise<Result[]> {
   // The source goes in once per document; a reload or a new page needs it again.
   if (!(await page.evaluate(() => window.axe !== undefined))) await page.addScriptTag({ content: axeSource });
   const results = await page.evaluate((options) => {
     if (window.axe === undefined) throw new Error('axe-core did not load');
     return window.axe.run(document, options);
   }, runOptions);
-  return results.violations.filter((violation) => failing.includes(violation.impact ?? null));
+  return results.violations;
 }
 
 /**
- * Fails with every serious or critical violation on what the page shows now, named after `where`
+ * Fails with every violation on what the page shows now, named after `where`
  * (the screen, the theme and the orientation), so that a failure says which screen it was.
  */
 export async function expectAccessible(page: Page, where: string): Promise<void> {
-  const violations = await seriousViolations(page);
+  const violations = await axeViolations(page);
   if (violations.length > 0) {
     throw new Error(`axe-core on ${where}:\n${violations.map(described).join('\n')}`);
   }

@@ -60,6 +60,14 @@ describe.concurrent('configuration files and the clone to the next board in Chro
     });
     await page.getByRole('heading', { name: 'Configurações do dispositivo:' }).waitFor();
     expect(await page.getByLabel('Taxa de atualização').inputValue()).toBe('7');
+    // Before Save, the page shows what it will change.
+    const preview = page.getByRole('table', { name: 'O que Salvar vai mudar' });
+    expect(await preview.getByRole('rowheader').allTextContents()).toEqual([
+      'Faixa máxima',
+      'Sinal de erro',
+      'Taxa de atualização',
+    ]);
+    await page.getByText('Configuração do arquivo caldeiras.json').waitFor();
     await page.getByRole('button', { name: 'Salvar', exact: true }).click();
     await page.getByRole('button', { name: 'Configurado', exact: true }).waitFor();
     expect(await boardSettings(page)).toMatchObject({ rangeMax: 800, updateRate: 7, errorSignal: 'L' });
@@ -74,8 +82,19 @@ describe.concurrent('configuration files and the clone to the next board in Chro
     await offer.waitFor();
     expect(await offer.getByLabel('Nome do dispositivo').inputValue()).toBe('Caldeira 2');
     await screenshot(page, 'clone-offer');
+    await offer.getByText(/a configuração de caldeiras\.json\?$/).waitFor();
+    await offer.getByLabel('Técnico').fill('Ana');
     await offer.getByRole('button', { name: 'Aplicar' }).click();
-    await page.getByText('Placa configurada: Caldeira 2').waitFor();
+    // The clone waits on the configuration page, its change shown, for Save.
+    await page.getByText('Configuração clonada de caldeiras.json').waitFor();
+    await offer.waitFor({ state: 'hidden' });
+    expect(await preview.getByRole('rowheader').allTextContents()).toEqual([
+      'Faixa máxima',
+      'Sinal de erro',
+      'Taxa de atualização',
+    ]);
+    await page.getByRole('button', { name: 'Salvar', exact: true }).click();
+    await page.getByRole('button', { name: 'Configurado', exact: true }).waitFor();
     const next = await boardSettings(page);
     expect(next).toMatchObject({
       serialNumber: 'PX320024110099',
@@ -90,10 +109,13 @@ describe.concurrent('configuration files and the clone to the next board in Chro
       page.getByRole('button', { name: 'Salvar lista de comissionamento (2)' }).click(),
     );
     const lines = list.text.split('\r\n');
-    expect(lines[0]).toBe('Hora,Numero de serie,Nome,Resultado');
+    expect(lines[0]).toBe(
+      'Hora,Numero de serie,Nome,Arquivo,Tecnico,Resultado,Configuracoes,Leitura de volta',
+    );
+    const settings = 'Faixa máxima: confirmado; Sinal de erro: confirmado; Taxa de atualização: confirmado';
     expect(lines.slice(1).map((line) => line.split(',').slice(1))).toEqual([
-      ['PX320024110017', 'Forno 1', 'Configurado'],
-      ['PX320024110099', 'Caldeira 2', 'Configurado'],
+      ['PX320024110017', 'Forno 1', 'caldeiras.json', '', 'Configurado', settings, 'Confere'],
+      ['PX320024110099', 'Caldeira 2', 'caldeiras.json', 'Ana', 'Configurado', settings, 'Confere'],
     ]);
     await page.context().close();
   });
@@ -138,6 +160,9 @@ describe.concurrent('configuration files and the clone to the next board in Chro
     const offer = page.getByRole('dialog', { name: 'Nova placa conectada' });
     await offer.getByRole('button', { name: 'Aplicar' }).click();
     await page.getByText('Esta placa não tem: limites, casas decimais, unidade.').waitFor();
+    await page.getByText('Esta placa não recebe: limites, casas decimais, unidade.').waitFor();
+    await page.getByRole('button', { name: 'Salvar', exact: true }).click();
+    await page.getByRole('button', { name: 'Configurado', exact: true }).waitFor();
     const old = await boardSettings(page);
     expect(old).toMatchObject({ serialNumber: 'PX320024110099', inputType: 'S', rangeMin: 4, rangeMax: 20 });
     expect(old?.offset).toBeCloseTo(0.16, 6);
@@ -156,12 +181,15 @@ describe.concurrent('configuration files and the clone to the next board in Chro
     const list = await downloadOf(page, () =>
       page.getByRole('button', { name: 'Salvar lista de comissionamento (3)' }).click(),
     );
-    expect(list.text.split('\r\n').map((line) => line.replace(/^[^,]*,/, ''))).toEqual([
-      'Numero de serie,Nome,Resultado',
-      'PX320024110017,Forno 1,Configurado',
-      'PX320024110099,Forno 1,"Configurado sem: limites, casas decimais, unidade"',
-      'PX320024110123,Forno 1,Outro modelo',
+    const lines = list.text.split('\r\n').map((line) => line.replace(/^[^,]*,/, ''));
+    expect(lines.map((line) => line.split(',').slice(0, 3).join(','))).toEqual([
+      'Numero de serie,Nome,Arquivo',
+      'PX320024110017,Forno 1,pressao.json',
+      'PX320024110099,Forno 1,pressao.json',
+      'PX320024110123,Forno 1,pressao.json',
     ]);
+    expect(lines[2]).toContain(',"Configurado sem: limites, casas decimais, unidade",');
+    expect(lines[3]).toContain(',Outro modelo,');
     await page.context().close();
   });
 

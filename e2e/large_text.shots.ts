@@ -10,6 +10,7 @@ import {
   tourConnectionScreens,
   tourInformationScreens,
   tourMainScreenPages,
+  tourOfferedDialogs,
   type MainTourOptions,
 } from './screen_tour';
 
@@ -45,5 +46,9 @@ describe.each(variants)('screenshots with large text (%s)', (variant, options) =
 
   it('of the information page and the screens it pushes', async () => {
     await tourInformationScreens(browser, options, take);
+  });
+
+  it('of the recovery offer and the clone offer', async () => {
+    await tourOfferedDialogs(browser, options, take);
   });
 });

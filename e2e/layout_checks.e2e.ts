@@ -85,6 +85,35 @@ describe.concurrent('with the text at 200 %', () => {
     await page.context().close();
   });
 
+  it('keeps whole words in the configuration heading and the report values on a 320-unit phone', async () => {
+    const page = await openMain({ width: 320, height: 640 }, 2);
+    // Lines a text takes where it is drawn: a word broken in two takes two.
+    const linesOf = (locator: Locator) =>
+      locator.evaluate((element) => {
+        const range = document.createRange();
+        range.selectNodeContents(element);
+        return new Set([...range.getClientRects()].map((rect) => Math.round(rect.top))).size;
+      });
+    await bottomIcon(page, 'Configuração').click();
+    const heading = page.getByRole('heading', { name: 'Configurações do dispositivo:' });
+    await heading.waitFor();
+    await settled(page);
+    const firstWord = await heading.evaluate((element) => {
+      const range = document.createRange();
+      const text = element.firstChild;
+      if (text === null) return 0;
+      range.setStart(text, 0);
+      range.setEnd(text, 'Configurações'.length);
+      return new Set([...range.getClientRects()].map((rect) => Math.round(rect.top))).size;
+    });
+    expect(firstWord).toBe(1);
+    await bottomIcon(page, 'Dispositivo').click();
+    await page.getByRole('button', { name: 'Relatório de configuração', exact: true }).click();
+    await settled(page);
+    expect(await linesOf(page.locator('dd', { hasText: /^PXA-3200$/ }))).toBe(1);
+    await page.context().close();
+  });
+
   it('keeps the recording time inside the screen and clear of "Indicação:"', async () => {
     const phone = { width: 360, height: 800 };
     const page = await openMain(phone, 2);
@@ -115,6 +144,44 @@ describe.concurrent('turned', () => {
     const bar = await box(page.getByRole('navigation'));
     const shown = await box(button);
     expect(shown.y + shown.height).toBeLessThanOrEqual(bar.y);
+    await page.context().close();
+  });
+});
+
+describe.concurrent('on a turned small phone with the text at 200 %', () => {
+  const small = { width: 640, height: 320 };
+  const reachable = async (page: Page, names: string[]) => {
+    for (const name of names) {
+      const button = page.getByRole('button', { name, exact: true });
+      await button.scrollIntoViewIfNeeded();
+      const shown = await box(button);
+      expect([name, shown.y >= 0 && shown.y + shown.height <= small.height]).toEqual([name, true]);
+    }
+  };
+
+  it('brings every control of the not-found screen into view', async () => {
+    const page = await (await browser.newContext({ viewport: small })).newPage();
+    const session = await page.context().newCDPSession(page);
+    await session.send('Page.setFontSizes', { fontSizes: { standard: 32, fixed: 26 } });
+    await page.goto(`${baseUrl}?sim=none`);
+    await page.getByText('Dispositivo não encontrado').waitFor();
+    await reachable(page, ['Conectar', 'Registros', 'Diagnóstico']);
+    await page.context().close();
+  });
+
+  it('keeps the connection-failure message taller than a few lines, its buttons in reach', async () => {
+    const page = await (await browser.newContext({ viewport: small })).newPage();
+    const session = await page.context().newCDPSession(page);
+    await session.send('Page.setFontSizes', { fontSizes: { standard: 32, fixed: 26 } });
+    await page.clock.install();
+    await page.goto(`${baseUrl}?sim=pxb&fault=silent`);
+    await page.getByText('Aguarde!').waitFor();
+    await page.clock.runFor(60_000);
+    await page.getByRole('button', { name: 'Reconectar' }).waitFor();
+    expect((await box(page.getByRole('region', { name: 'Problema de conexão' }))).height).toBeGreaterThan(
+      150,
+    );
+    await reachable(page, ['Reconectar', 'Registros', 'Diagnóstico']);
     await page.context().close();
   });
 });

@@ -4,6 +4,7 @@
  * the save dialog, the configuration page's three selector popups, and the screens pushed from the
  * device and information pages. At each screen it calls `visit` with a name that says which one it is.
  */
+import { readFile } from 'node:fs/promises';
 import type { Browser, BrowserContextOptions, Page } from 'playwright-core';
 import { baseUrl } from './browser';
 import { settled } from './shell_pages';
@@ -26,6 +27,7 @@ async function openPage(
   const contextOptions: BrowserContextOptions = {
     viewport: options.viewport,
     colorScheme: options.colorScheme,
+    acceptDownloads: true,
   };
   const page = await (await browser.newContext(contextOptions)).newPage();
   if (options.textScale !== undefined && options.textScale !== 1) {
@@ -59,6 +61,16 @@ async function pushedScreen(page: Page, visit: Visit, button: string, screen: st
   await atRest(page, visit, screen);
   await back.click();
   await back.waitFor({ state: 'detached' });
+}
+
+/** Opens the dialog that a button opens, visits it, and closes it with "Cancelar". */
+async function dialogOf(page: Page, visit: Visit, button: string, screen: string): Promise<void> {
+  await page.getByRole('button', { name: button, exact: true }).click();
+  const dialog = page.getByRole('dialog');
+  await dialog.waitFor();
+  await atRest(page, visit, screen);
+  await dialog.getByRole('button', { name: 'Cancelar' }).click();
+  await dialog.waitFor({ state: 'detached' });
 }
 
 /** Opens a popup selector, visits it, and closes it without a choice. */
@@ -151,7 +163,10 @@ export async function tourMainScreenPages(browser: Browser, options: MainTourOpt
   await closePage(page);
 }
 
-/** The information page and the screens pushed from it: diagnostics, records, a record, warranty. */
+/**
+ * The information page and the screens pushed from it: diagnostics, records, a record, the boards
+ * of the history and one board's history, warranty.
+ */
 export async function tourInformationScreens(browser: Browser, options: MainTourOptions, visit: Visit) {
   const page = await openMainScreen(browser, options);
   // A recording cancelled is kept, so that the records screen lists one and it opens with its curve.
@@ -166,12 +181,84 @@ export async function tourInformationScreens(browser: Browser, options: MainTour
   await page.getByRole('list', { name: 'Registros guardados' }).getByRole('button').first().click();
   await page.getByRole('button', { name: 'Ver tudo' }).waitFor();
   await atRest(page, visit, 'record');
+  await dialogOf(page, visit, 'Salvar CSV', 'record-csv-name');
+  await dialogOf(page, visit, 'Renomear', 'record-rename');
+  await dialogOf(page, visit, 'Excluir', 'record-delete-question');
   await page.getByRole('button', { name: 'Voltar' }).click();
   await page.getByRole('button', { name: 'Ver tudo' }).waitFor({ state: 'detached' });
   await page.getByRole('button', { name: 'Voltar' }).click();
   await page.getByRole('list', { name: 'Registros guardados' }).waitFor({ state: 'detached' });
+  await page.getByRole('button', { name: 'Histórico das placas' }).click();
+  const boards = page.getByRole('list', { name: 'Placas no histórico' });
+  await boards.getByRole('button').first().waitFor();
+  await atRest(page, visit, 'history-boards');
+  await boards.getByRole('button').first().click();
+  const entries = page.getByRole('list', { name: 'Entradas do histórico' }).locator('[aria-expanded]');
+  await entries.first().click();
+  await page.getByText('Igual à configuração atual.').waitFor();
+  await atRest(page, visit, 'history');
+  await page.getByRole('button', { name: 'Voltar' }).click();
+  await entries.first().waitFor({ state: 'detached' });
+  await page.getByRole('button', { name: 'Voltar' }).click();
+  await boards.waitFor({ state: 'detached' });
   await page.getByRole('button', { name: 'Garantia' }).click();
   await page.getByRole('button', { name: 'Voltar' }).waitFor();
   await atRest(page, visit, 'warranty');
+  await closePage(page);
+}
+
+/**
+ * The dialogs that come by themselves: the offer of a recording cut short by a reload, with its
+ * name dialog and its question to discard, and the offer to clone a saved file onto the next board.
+ */
+export async function tourOfferedDialogs(browser: Browser, options: MainTourOptions, visit: Visit) {
+  const page = await openMainScreen(browser, options);
+  // After the reload below, files are saved as downloads.
+  await page.addInitScript(() => delete window.showDirectoryPicker);
+  await page.getByRole('button', { name: 'Iniciar registro' }).click();
+  // Rows are kept in batches every two seconds: the reload comes after the first few.
+  await page.getByText(/^Tempo de Registro: 00:00:0[5-9]/).waitFor({ timeout: 30_000 });
+  await page.reload();
+  const offer = page.getByRole('dialog', { name: 'Registro não salvo' });
+  await offer.waitFor();
+  await atRest(page, visit, 'recovery-offer');
+  await offer.getByRole('button', { name: 'Salvar' }).click();
+  await page.getByRole('dialog', { name: 'Nome do arquivo de registro:' }).waitFor();
+  await atRest(page, visit, 'recovery-naming');
+  await page.getByRole('button', { name: 'Cancelar' }).click();
+  await offer.getByRole('button', { name: 'Descartar' }).click();
+  await page.getByRole('dialog', { name: 'Descartar o registro?' }).waitFor();
+  await atRest(page, visit, 'recovery-discard-question');
+  await page.getByRole('button', { name: 'Descartar' }).click();
+  await page.getByRole('dialog').waitFor({ state: 'detached' });
+
+  // The board's own configuration, with another update rate, loaded and saved arms the clone.
+  await bottomIcon(page, 'Dispositivo').click();
+  const [download] = await Promise.all([
+    page.waitForEvent('download'),
+    page.getByRole('button', { name: 'Salvar configuração' }).click(),
+  ]);
+  const file = JSON.parse(await readFile(await download.path(), 'utf8')) as {
+    settings: Record<string, object>;
+  };
+  Object.assign(file.settings['taxaDeAtualizacao'] ?? {}, { value: 7, text: '7 s' });
+  const [chooser] = await Promise.all([
+    page.waitForEvent('filechooser'),
+    page.getByRole('button', { name: 'Carregar configuração' }).click(),
+  ]);
+  await chooser.setFiles({
+    name: 'lote.json',
+    mimeType: 'application/json',
+    buffer: Buffer.from(JSON.stringify(file)),
+  });
+  await page.getByRole('button', { name: 'Salvar', exact: true }).click();
+  await page.getByRole('button', { name: 'Configurado', exact: true }).waitFor();
+  await page.evaluate(() => window.simulatedBoard?.unplug());
+  await page.getByRole('button', { name: 'Reconectar' }).waitFor({ timeout: 30_000 });
+  await page.evaluate(() =>
+    window.simulatedBoard?.plugAnother({ serialNumber: 'PX320024110099', name: 'Caldeira 2' }),
+  );
+  await page.getByRole('dialog', { name: 'Nova placa conectada' }).waitFor();
+  await atRest(page, visit, 'clone-offer');
   await closePage(page);
 }

@@ -13,15 +13,19 @@ export const layers = {
   ui: ['model', 'platform', ...base],
   monitoring: belowScreens,
   configuration: belowScreens,
+  verification: belowScreens,
   // Kept records are the live recording's: they follow its steps, never its screens.
   records: ['monitoring', ...belowScreens],
-  shell: ['records', 'configuration', 'monitoring', ...belowScreens],
+  // A board's history keeps and restores configurations as the configuration files do, by their
+  // own checks and load; it never reaches the configuration screens.
+  history: ['configuration', ...belowScreens],
+  shell: ['history', 'records', 'configuration', 'monitoring', 'verification', ...belowScreens],
   // The harness renders the app's root; like every test file, it stands outside the layers.
-  testing: ['shell', 'records', 'configuration', 'monitoring', ...belowScreens],
+  testing: ['shell', 'history', 'records', 'configuration', 'monitoring', 'verification', ...belowScreens],
 };
 
 /** The screen folders: none imports another one's screens (its .tsx files). */
-export const features = ['monitoring', 'configuration', 'records'];
+export const features = ['monitoring', 'configuration', 'records', 'history', 'verification'];
 
 /** The folders whose code knows nothing of React. */
 export const withoutReact = ['lib', 'diagnostics', 'platform', 'model', 'device_link'];

@@ -14,15 +14,27 @@ export interface CommissioningRow {
   readonly name: string;
   /** "Configurado", "Configurado sem: …", "Erro: …" or "Outro modelo": what the board holds. */
   readonly result: string;
+  /** The name of the file whose configuration was applied. */
+  readonly file: string;
+  readonly technician: string;
+  /** Each setting the write meant to change, with what became of it: "Offset: confirmado; …". */
+  readonly settings: string;
+  /** What the read-back found of the settings the board acknowledged. */
+  readonly readBack: string;
 }
 
 /** A board given a configuration (loaded from a file, or cloned) that it does not hold in full yet. */
 export interface PendingCommissioning {
-  /** A load arms the clone once it is written; a clone only updates the board's line. */
-  readonly kind: 'load' | 'clone';
+  /**
+   * A load arms the clone once it is written; a clone only updates the board's line; a restore of
+   * the board's own earlier configuration is no commissioning, and does neither.
+   */
+  readonly kind: 'load' | 'clone' | 'restore';
   readonly serialNumber: string;
   /** What of the configuration this board has no place for, which its line names. */
   readonly notHeld: readonly string[];
+  /** The name of the file the configuration came from. */
+  readonly source: string;
 }
 
 export interface CloneState {
@@ -30,21 +42,29 @@ export interface CloneState {
   pending: PendingCommissioning | undefined;
   /** Written to a board in full: the next board is offered the same configuration. */
   readonly armed: Observable<ConfigurationFile | undefined>;
+  /** The name of the file the armed configuration came from. */
+  armedFrom: string;
   /** The serial number of the board the configuration was last written to. */
   writtenTo: string | undefined;
+  /** Who commissions the boards, as typed on the device page; each line names them. */
+  readonly technician: Observable<string>;
   readonly commissioning: Observable<readonly CommissioningRow[]>;
 }
 
 export const cloneState: CloneState = {
   pending: undefined,
   armed: new Observable<ConfigurationFile | undefined>(undefined),
+  armedFrom: '',
   writtenTo: undefined,
+  technician: new Observable(''),
   commissioning: new Observable<readonly CommissioningRow[]>([]),
 };
 
 onModuleStateReset(() => {
   cloneState.pending = undefined;
   cloneState.armed.value = undefined;
+  cloneState.armedFrom = '';
   cloneState.writtenTo = undefined;
+  cloneState.technician.value = '';
   cloneState.commissioning.value = [];
 });

@@ -3,9 +3,14 @@ import { ComandosUART } from '../device_link/serial_management';
 import { model, OpcoesDeConfiguracao } from '../model/global_variables';
 import { doubleToHexStrConversion } from '../model/support_functions';
 import type { SimulatedBoardOptions } from '../platform/simulated_board';
-import { settle } from '../testing/fake_time.test_support';
 import { cloneState } from './clone_store';
-import { cloneOffered, cloneRefusal, cloneToThisBoard, commissioningCsv } from './clone_to_next_board';
+import {
+  cloneOffered,
+  cloneRefusal,
+  cloneRefused,
+  cloneToThisBoard,
+  commissioningCsv,
+} from './clone_to_next_board';
 import { configurationOfBoard } from './configuration_file';
 import { loadConfiguration } from './configuration_load';
 import { boardWith, load, save } from './configuration_page_flow.test_support';
@@ -27,12 +32,17 @@ const milliampsAsBar: [ComandosUART, string][] = [
 ];
 
 describe('the clone to the next board', () => {
-  it('is armed by a loaded configuration written in full, and writes the next board keeping its name', async () => {
+  it('is armed by a loaded configuration written in full, and loads the next board for its Save, keeping its name', async () => {
     const { link } = await boardWith({ serialNumber: 'PX320024110017', name: 'Caldeira 1' });
+    cloneState.technician.value = 'Ana';
     const file = configurationOfBoard(new Date());
-    load({ ...file, settings: { ...file.settings, taxaDeAtualizacao: { value: 7, text: '7 s' } } });
+    load(
+      { ...file, settings: { ...file.settings, taxaDeAtualizacao: { value: 7, text: '7 s' } } },
+      'forno.json',
+    );
     await save(link);
     expect(cloneState.armed.value?.settings.taxaDeAtualizacao.value).toBe(7);
+    expect(cloneState.armedFrom).toBe('forno.json');
     expect(cloneOffered()).toBe(false);
 
     const { board: second, link: nextLink } = await boardWith({
@@ -40,13 +50,16 @@ describe('the clone to the next board', () => {
       name: 'Caldeira 2',
     });
     expect(cloneOffered()).toBe(true);
-    expect(await settle(cloneToThisBoard(nextLink, model.nomeAmigavelPLACA.value))).toEqual({
-      result: 'Configurado',
-      notHeld: [],
-    });
+    const mark = second.frameCount;
+    expect(cloneToThisBoard(model.nomeAmigavelPLACA.value)).toEqual([]);
+    // Nothing goes to the board before its Save: the page shows the change first.
+    expect(second.framesSince(mark)).toEqual([]);
+    expect(model.loadedFrom).toEqual({ kind: 'clone', name: 'forno.json' });
+    await save(nextLink);
     expect(second.settings().updateRate).toBe(7);
     expect(second.settings().name.replaceAll('\0', '')).toBe('Caldeira 2');
     expect(cloneOffered()).toBe(false);
+    expect(model.loadedFrom).toBeUndefined();
 
     const rows = cloneState.commissioning.value;
     expect(rows.map(({ serialNumber, name, result }) => [serialNumber, name, result])).toEqual([
@@ -54,10 +67,33 @@ describe('the clone to the next board', () => {
       ['PX320024110099', 'Caldeira 2', 'Configurado'],
     ]);
     const csv = await commissioningCsv(rows);
-    expect(csv.split('\r\n')[0]).toBe('Hora,Numero de serie,Nome,Resultado');
-    expect(csv.split('\r\n')[2]).toMatch(
-      /^\d\d\/\d\d\/\d{4} \d\d:\d\d:\d\d,PX320024110099,Caldeira 2,Configurado$/,
+    expect(csv.split('\r\n')[0]).toBe(
+      'Hora,Numero de serie,Nome,Arquivo,Tecnico,Resultado,Configuracoes,Leitura de volta',
     );
+    expect(csv.split('\r\n')[2]).toMatch(
+      /^\d\d\/\d\d\/\d{4} \d\d:\d\d:\d\d,PX320024110099,Caldeira 2,forno.json,Ana,Configurado,Taxa de atualização: confirmado,Confere$/,
+    );
+  });
+
+  it('says per setting what the read-back found', async () => {
+    const { board, link } = await boardWith({ serialNumber: 'PX320024110017' });
+    const file = configurationOfBoard(new Date());
+    load({
+      ...file,
+      settings: {
+        ...file.settings,
+        taxaDeAtualizacao: { value: 9, text: '9 s' },
+        nomeDaPlaca: { value: 'Forno longo', text: 'Forno longo' },
+      },
+    });
+    board.setFault('storesOtherwise', true, 'H');
+    await save(link);
+    expect(cloneState.commissioning.value.map(({ settings, readBack }) => [settings, readBack])).toEqual([
+      [
+        'Nome do dispositivo: difere na leitura de volta; Taxa de atualização: confirmado',
+        'Difere: Nome do dispositivo',
+      ],
+    ]);
   });
 
   it('names a refused setting in the line and in red, and a later Save that takes it all replaces the line and arms', async () => {
@@ -87,11 +123,11 @@ describe('the clone to the next board', () => {
       serialNumber: 'PX320024110099',
       firmware: '1.14',
     });
-    const { result, notHeld } = await settle(cloneToThisBoard(oldLink, model.nomeAmigavelPLACA.value));
+    const notHeld = cloneToThisBoard(model.nomeAmigavelPLACA.value);
+    await save(oldLink);
     expect(old.settings()).toMatchObject({ inputType: 'S', rangeMin: 4, rangeMax: 20 });
     expect(old.settings().offset).toBeCloseTo(0.16, 6);
     expect(notHeld).toEqual(['limites', 'casas decimais', 'unidade']);
-    expect(result).toBe('Configurado sem: limites, casas decimais, unidade');
     expect(results()).toEqual([['PX320024110099', 'Configurado sem: limites, casas decimais, unidade']]);
   });
 
@@ -99,10 +135,10 @@ describe('the clone to the next board', () => {
     await boardWith({ serialNumber: 'PX320024110017' });
     cloneState.armed.value = configurationOfBoard(new Date());
     cloneState.writtenTo = model.numeroSerial;
-    const { board: pxb, link: pxbLink } = await boardWith({ model: 'pxb', serialNumber: 'PX320024110099' });
+    const { board: pxb } = await boardWith({ model: 'pxb', serialNumber: 'PX320024110099' });
     expect(cloneRefusal()).toBe('Configuração de uma PXA-3200: esta placa é uma PXB-3200.');
     const mark = pxb.frameCount;
-    expect((await settle(cloneToThisBoard(pxbLink, 'Outra'))).result).toBe('Outro modelo');
+    cloneRefused();
     expect(pxb.framesSince(mark)).toEqual([]);
     expect(results()).toEqual([['PX320024110099', 'Outro modelo']]);
   });

@@ -4,16 +4,18 @@
  * some setting, which the line names.
  */
 import { dateTimeText } from '../lib/text_formats';
-import { boardSettings, type BoardSetting } from '../model/board_settings';
+import type { WrittenSettingReport } from '../device_link/configuration_reports';
+import { boardSetting, boardSettings, type BoardSetting } from '../model/board_settings';
 import { model } from '../model/global_variables';
 import { fitsBoardFrame } from '../model/support_functions';
 import { cloneState } from './clone_store';
+import { outcomeText } from './setting_outcome_text';
 import { conversionFieldsShown } from './support_functions';
 
 export const otherModelResult = 'Outro modelo';
 
 /** Whether a field on the page holds a text it refused, so that its setting was never written. */
-function fieldRefused(setting: BoardSetting): boolean {
+export function fieldRefused(setting: BoardSetting): boolean {
   switch (setting.name) {
     case 'offset':
       return !model.offsetValido;
@@ -65,14 +67,35 @@ export function commissioned(result: string): boolean {
   return result.startsWith('Configurado');
 }
 
+/** The write's settings and the read-back's finding, as the board's line says them. */
+export function writeOutcomeTexts(settings: readonly WrittenSettingReport[]): {
+  settings: string;
+  readBack: string;
+} {
+  const label = (name: WrittenSettingReport['name']) => boardSetting(name).label;
+  const heldOtherwise = settings.filter((setting) => setting.outcome === 'heldOtherwise');
+  const confirmed = settings.some((setting) => setting.outcome === 'confirmed');
+  let readBack = '—';
+  if (heldOtherwise.length > 0)
+    readBack = `Difere: ${heldOtherwise.map(({ name }) => label(name)).join(', ')}`;
+  else if (confirmed) readBack = 'Confere';
+  return {
+    settings: settings.map(({ name, outcome }) => `${label(name)}: ${outcomeText[outcome]}`).join('; '),
+    readBack,
+  };
+}
+
 /** Puts the board just read on the list, in place of its former line: a board has one line. */
-export function putOnList(result: string): void {
+export function putOnList(result: string, file: string, written: readonly WrittenSettingReport[] = []): void {
   const serialNumber = model.numeroSerial.trim();
   const row = {
     time: dateTimeText(Date.now()),
     serialNumber,
     name: model.nomeAmigavelPLACA.value,
     result,
+    file,
+    technician: cloneState.technician.value.trim(),
+    ...writeOutcomeTexts(written),
   };
   const rows = cloneState.commissioning.value;
   const index = rows.findIndex((candidate) => candidate.serialNumber === serialNumber);

@@ -32,7 +32,7 @@ export const loadDiscardedMessage =
 /** Called when the board stops answering: the edits it does not hold are kept. */
 export function configurationAfterConnectionLoss(): void {
   // A loaded configuration's values are the file's, and go with it.
-  if (cloneState.pending?.kind === 'load') return;
+  if (cloneState.pending !== undefined && cloneState.pending.kind !== 'clone') return;
   const values: Partial<Record<SettingName, SettingValue>> = {};
   for (const setting of boardSettings) {
     const value = setting.editValue();
@@ -46,7 +46,7 @@ export function configurationAfterConnectionLoss(): void {
 export function configurationAfterReconnect(change: BoardChange): void {
   const edits = unsaved;
   unsaved = undefined;
-  if (cloneState.pending?.kind === 'load') {
+  if (cloneState.pending !== undefined && cloneState.pending.kind !== 'clone') {
     cloneState.pending = undefined;
     showToast({ message: loadDiscardedMessage, tone: 'error' });
     return;

@@ -11,7 +11,6 @@ import { fileOpening, type FileOpening } from '../platform/file_open';
 import { fileSharing, type FileSharing } from '../platform/share';
 import { recordStorage, type RecordStorage } from '../platform/storage';
 import { showToast } from '../platform/toast';
-import { boardModelName } from '../lib/board_model_name';
 import {
   configurationFileName,
   configurationFileText,
@@ -19,13 +18,13 @@ import {
   fileDateText,
   fileTooLarge,
   largestConfigurationFileBytes,
-  parseConfigurationFile,
 } from './configuration_file';
 import { cloneState, type CommissioningRow } from './clone_store';
-import { commissioningCsv, configurationLoaded } from './clone_to_next_board';
-import { loadConfiguration } from './configuration_load';
+import { commissioningCsv } from './clone_to_next_board';
+import { loadCheckedConfiguration, loadedText, recordingRunsText } from './checked_load';
 import { canShareFile, fileOf, saveFile, shareFile, type SavedThing } from './save_file';
 import { augmentedTextStyle, mainTextStyle } from '../ui/text_styles';
+import { TechnicianField } from './technician_field';
 import { logLine } from '../diagnostics/diagnostics_log';
 
 const configuration: SavedThing = { what: 'a configuração', title: 'Configuração' };
@@ -77,25 +76,22 @@ const sharedFile = () => {
 /** Reads, checks and loads a configuration file; a bad file changes nothing and says why. */
 export async function openConfigurationFile(opening: FileOpening, onLoaded: () => void): Promise<void> {
   if (model.registroEmAndamento.value) {
-    showToast({ message: 'Termine o registro de dados antes de carregar uma configuração.', tone: 'error' });
+    showToast({ message: recordingRunsText, tone: 'error' });
     return;
   }
   const picked = await opening.pickFile('.json,application/json');
   if (picked === undefined) return;
   const text = picked.size > largestConfigurationFileBytes ? undefined : await picked.text();
-  const parsed =
+  const loaded =
     text === undefined
       ? ({ ok: false, message: fileTooLarge } as const)
-      : parseConfigurationFile(text, boardModelName(model.placaPXB));
-  if (!parsed.ok) {
-    logLine(`Configuration file ${picked.name} refused: ${parsed.message}`);
-    showToast({ message: parsed.message, tone: 'error' });
+      : loadCheckedConfiguration(text, { kind: 'file', name: picked.name });
+  if (!loaded.ok) {
+    logLine(`Configuration file ${picked.name} refused: ${loaded.message}`);
+    showToast({ message: loaded.message, tone: 'error' });
     return;
   }
-  const notHeld = loadConfiguration(parsed.file, { keepBoardName: false });
-  configurationLoaded(notHeld);
-  const lacking = notHeld.length === 0 ? '' : ` Esta placa não tem: ${notHeld.join(', ')}.`;
-  showToast({ message: `Configuração carregada: confira e salve.${lacking}`, tone: 'info' });
+  showToast({ message: loadedText(loaded.notHeld), tone: 'info' });
   onLoaded();
 }
 
@@ -115,6 +111,7 @@ export function ConfigurationFilesSection({
     cloneState.commissioning.subscribe,
     cloneState.commissioning.getSnapshot,
   );
+  const technician = useSyncExternalStore(cloneState.technician.subscribe, cloneState.technician.getSnapshot);
   const sharingOffered = canShareFile(sharedFile(), sharing);
   const failed = (error: unknown) => {
     logLine('Configuration file failed: ' + String(error));
@@ -154,6 +151,7 @@ export function ConfigurationFilesSection({
       <Button variant="outlined" sx={buttonSx} onClick={onShowReport}>
         Relatório de configuração
       </Button>
+      <TechnicianField value={technician} />
       {commissioning.length > 0 && (
         <Button
           variant="outlined"

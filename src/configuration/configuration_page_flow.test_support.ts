@@ -10,6 +10,7 @@ import { settle } from '../testing/fake_time.test_support';
 import { configurationLoaded, configurationSaved } from './clone_to_next_board';
 import type { ConfigurationFile } from './configuration_file';
 import { loadConfiguration } from './configuration_load';
+import { model } from '../model/global_variables';
 import { showWriteOutcome, validateChanges } from './support_functions';
 
 /** A board holding these settings, read into the model. */
@@ -26,12 +27,13 @@ export async function boardWith(
 /** The configuration page's Save, as its button does it. */
 export async function save(link: SerialManagement): Promise<void> {
   expect(validateChanges()).toBe(false);
-  await settle(link.sendConfigToDevice());
+  const { settings } = await settle(link.sendConfigToDevice());
   showWriteOutcome();
-  configurationSaved();
+  configurationSaved(settings);
 }
 
 /** Loads a file as "Carregar configuração" does, after its checks. */
-export function load(file: ConfigurationFile): void {
-  configurationLoaded(loadConfiguration(file, { keepBoardName: false }));
+export function load(file: ConfigurationFile, name = 'placa.json'): void {
+  model.loadedFrom = { kind: 'file', name };
+  configurationLoaded(loadConfiguration(file, { keepBoardName: false }), name);
 }

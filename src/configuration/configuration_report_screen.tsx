@@ -2,7 +2,7 @@
  * The configuration report: the board's identity and configuration, the date and the app version
  * on one printable page, for the commissioning record (the browser's print saves it as a PDF).
  */
-import { Fragment } from 'react';
+import { Fragment, type ReactNode } from 'react';
 import Box from '@mui/material/Box';
 import Button from '@mui/material/Button';
 import Typography from '@mui/material/Typography';
@@ -44,6 +44,9 @@ function Rows({ rows }: { rows: [string, string][] }) {
         rowGap: 0.5,
         m: 0,
         mb: 2,
+        // Narrower than some 22 characters of the text (a small phone, or large text), each label
+        // goes above its value, so that a value keeps whole words.
+        '@media (max-width: 22em)': { gridTemplateColumns: 'minmax(0, 1fr)', '& > dd': { mb: 1 } },
       }}
     >
       {rows.map(([label, text]) => (
@@ -64,9 +67,11 @@ const hiddenInPrint = { '@media print': { display: 'none' } } as const;
 
 export interface ConfigurationReportScreenProps {
   printer?: Printing;
+  /** The board's history, handed in by the page that opens the report. */
+  history?: ReactNode;
 }
 
-export function ConfigurationReportScreen({ printer = printing }: ConfigurationReportScreenProps) {
+export function ConfigurationReportScreen({ printer = printing, history }: ConfigurationReportScreenProps) {
   const file = configurationOfBoard(new Date());
   const identity: [string, string][] = [
     ['Modelo', file.model],
@@ -103,6 +108,7 @@ export function ConfigurationReportScreen({ printer = printing }: ConfigurationR
             ['Versão do app', file.appVersion],
           ]}
         />
+        {history}
         <Button
           variant="contained"
           onClick={() => printer.print()}

@@ -3,6 +3,7 @@ import Box from '@mui/material/Box';
 import Stack from '@mui/material/Stack';
 import Typography from '@mui/material/Typography';
 import type { SerialManagement } from '../device_link/serial_management';
+import type { WrittenSettingReport } from '../device_link/configuration_reports';
 import { model } from '../model/global_variables';
 import { menuItemUsarConversaoAnalogica } from './conversion_button';
 import { takeKeyboardFocusAway } from '../ui/keyboard_focus';
@@ -20,9 +21,10 @@ import {
   type MenuItemContext,
 } from './menu_items';
 import { SaveButton } from './save_button';
+import { LoadedChangesView } from './loaded_changes_view';
 import { configurationSaved } from './clone_to_next_board';
 import { conversionFieldsShown, showWriteOutcome, validateChanges } from './support_functions';
-import { augmentedTextStyle } from '../ui/text_styles';
+import { augmentedTextSize, augmentedTextStyle } from '../ui/text_styles';
 import useMediaQuery from '@mui/material/useMediaQuery';
 import { scrollRegionProps, scrollRegionSx } from '../ui/scroll_region';
 import { MenuItemSinalDeErro, MenuItemTiposDeEntrada, MenuItemTiposDeSaida } from './type_selectors';
@@ -64,8 +66,9 @@ export function PaginaConfigurarPlaca({
     // A second press during a write would start another chain of commands over the same link.
     if (model.registroEmAndamento.value || writeRunning.current || validateChanges()) return;
     writeRunning.current = true;
+    let written: readonly WrittenSettingReport[] = [];
     try {
-      await serialManagement.sendConfigToDevice();
+      written = (await serialManagement.sendConfigToDevice()).settings;
     } catch (error) {
       logLine('Configuration write failed: ' + String(error));
     } finally {
@@ -73,7 +76,7 @@ export function PaginaConfigurarPlaca({
     }
     changeStateDevicePage();
     showWriteOutcome();
-    configurationSaved();
+    configurationSaved(written);
   };
 
   const context: MenuItemContext = { onChange: atualizaVariaveisDoMenu, disabled: recording };
@@ -106,6 +109,8 @@ export function PaginaConfigurarPlaca({
       component="h2"
       sx={{
         ...augmentedTextStyle(true),
+        // No larger than lets "Configurações" fit whole on a narrow phone with large text.
+        fontSize: `min(${augmentedTextSize}, 9vw)`,
         alignSelf: 'stretch',
         flexShrink: 0,
         overflowWrap: 'anywhere',
@@ -145,6 +150,7 @@ export function PaginaConfigurarPlaca({
             {item}
           </Box>
         ))}
+        <LoadedChangesView />
       </Stack>
       <Box sx={{ width: '100%', display: 'flex', justifyContent: 'center', py: 1 }}>
         <SaveButton onPress={(button) => void save(button)} />

@@ -3,11 +3,18 @@ import { ComandosUART, commandInfo } from '../model/comandos_uart';
 import { ConnectionFlow } from './connection_flow';
 import { receiveConfigFromDevice } from './configuration_read';
 import { sendConfigToDevice } from './configuration_write';
+import {
+  ConfigurationReports,
+  planWrite,
+  writeReport,
+  type ConfigurationReport,
+} from './configuration_reports';
 import { ExchangeQueue } from './exchange_queue';
 import { LateReplies } from './late_replies';
 import { ReplyReader } from './reply_reader';
 import { logFrame, logLine } from '../diagnostics/diagnostics_log';
 import { isBoard } from '../platform/board_identity';
+import { settingDiffers, settingsInWriteOrder } from '../model/board_settings';
 
 export { ComandosUART } from '../model/comandos_uart';
 
@@ -38,6 +45,7 @@ export class SerialManagement {
    * handed the link reaches its flow and no lookup stands in for it.
    */
   readonly connectionFlow: ConnectionFlow;
+  private readonly writeListeners = new Set<(labels: string[]) => void>();
 
   constructor(private readonly driver: UsbSerialDriver) {
     // Where the driver tells of an unplug, an exchange waiting for its reply ends at once.
@@ -147,14 +155,43 @@ export class SerialManagement {
     }
   }
 
+  /** Told after each whole read and each write, for the board's history. */
+  readonly configurationReports = new ConfigurationReports();
+
   /** Reads the board's configuration and identity into the model; true when all of it was read and plausible. */
-  receiveConfigFromDevice(): Promise<boolean> {
-    return receiveConfigFromDevice(this);
+  async receiveConfigFromDevice(): Promise<boolean> {
+    const read = await receiveConfigFromDevice(this);
+    if (read) this.configurationReports.tell({ kind: 'read' });
+    return read;
   }
 
-  /** Writes every edited setting that differs from the board; the model tells afterwards what was written. */
-  sendConfigToDevice(): Promise<void> {
-    return sendConfigToDevice(this);
+  /**
+   * Writes every edited setting that differs from the board; the model, and the report returned,
+   * tell afterwards what was written. A write cut short still reports what reached the board.
+   */
+  async sendConfigToDevice(): Promise<ConfigurationReport & { kind: 'written' }> {
+    const plan = planWrite();
+    const differing = settingsInWriteOrder.filter(settingDiffers);
+    try {
+      await sendConfigToDevice(this);
+    } finally {
+      if (plan.settings.length > 0) this.configurationReports.tell(writeReport(plan));
+      // What the board now holds as edited: differed before, and no longer.
+      const labels = differing.filter((setting) => !settingDiffers(setting)).map((setting) => setting.label);
+      if (labels.length > 0) for (const listener of [...this.writeListeners]) listener(labels);
+    }
+    return writeReport(plan);
+  }
+
+  /**
+   * Tells after each configuration write the names of the settings the board took (as the screens
+   * label them), when it took any; returns the function that stops it.
+   */
+  onConfigurationWritten(listener: (labels: string[]) => void): () => void {
+    this.writeListeners.add(listener);
+    return () => {
+      this.writeListeners.delete(listener);
+    };
   }
 
   /** One command with up to three attempts: "Success", the data characters, or "ERROR". */

@@ -114,10 +114,10 @@ describe('a board on a bad cable', () => {
           updateChart: () => undefined,
           connectionLost: () => (connected = false),
         };
-        // The reading is the second of the tick it is taken in.
+        // The reading is the second of the tick it is taken in, the board's offset taken off the signal.
         const ticks = setInterval(() => {
           if (!connected) return;
-          board.setReading(secondsSince(start, new Date()));
+          board.setReading(secondsSince(start, new Date()) - board.settings().offset);
           void samplingTick(link, new Date(), view, observer);
         }, 1000);
 

@@ -33,6 +33,9 @@ describe('diagnostics log', () => {
     expect(kept).toHaveLength(keptLines);
     expect(kept[0]?.text).toBe('line 5');
     expect(kept.at(-1)?.text).toBe(`line ${keptLines + 4}`);
+    // The newest few, as a screen that shows only them asks, across the ring's wrap.
+    expect(loggedLines(3).map((line) => line.text)).toEqual([2, 3, 4].map((i) => `line ${keptLines + i}`));
+    expect(loggedLines(keptLines + 10)).toHaveLength(keptLines);
   });
 
   it('keeps frames apart from lines and tells its listeners of both', () => {

@@ -43,11 +43,12 @@ class Ring<T> {
     if (this.#count < this.size) this.#count += 1;
   }
 
-  /** Oldest first. */
-  toArray(): T[] {
-    const start = (this.#next - this.#count + this.size) % this.size;
+  /** Oldest first: all of them, or the newest `count`. */
+  toArray(count = this.#count): T[] {
+    const taken = Math.min(count, this.#count);
+    const start = (this.#next - taken + this.size) % this.size;
     const out: T[] = [];
-    for (let i = 0; i < this.#count; i += 1) out.push(this.#items[(start + i) % this.size] as T);
+    for (let i = 0; i < taken; i += 1) out.push(this.#items[(start + i) % this.size] as T);
     return out;
   }
 
@@ -80,14 +81,14 @@ export function logFrame(direction: FrameDirection, text: string): void {
   changed();
 }
 
-/** The kept lines, oldest first. */
-export function loggedLines(): LogEntry[] {
-  return lines.toArray();
+/** The kept lines, oldest first: all of them, or the newest `count`. */
+export function loggedLines(count?: number): LogEntry[] {
+  return lines.toArray(count);
 }
 
-/** The kept frames, oldest first. */
-export function loggedFrames(): FrameEntry[] {
-  return frames.toArray();
+/** The kept frames, oldest first: all of them, or the newest `count`. */
+export function loggedFrames(count?: number): FrameEntry[] {
+  return frames.toArray(count);
 }
 
 /** Tells the listener after every new line or frame; returns the function that removes it. */

@@ -206,6 +206,13 @@ export function numberText(value: number): string {
   return Number.isFinite(value) && !/[.e]/.test(text) ? `${text}.0` : text;
 }
 
+/** A configuration put into the edit copy at once: from a file, the board's history, or a clone. */
+export interface LoadedFrom {
+  readonly kind: 'file' | 'restore' | 'clone';
+  /** The file's name, or the time of the restored entry, as the screens name it. */
+  readonly name: string;
+}
+
 /** The configuration page before any edit: every field accepted, nothing shown, loaded or refused. */
 function configurationPageStart() {
   return {
@@ -226,6 +233,8 @@ function configurationPageStart() {
     settingsHeldOtherwise: [] as SettingName[],
     /** Settings the last write left unwritten (refused, or not sent); their fields show red. */
     settingsNotWritten: [] as SettingName[],
+    /** Where the edit copy's values came from when a file, an earlier configuration or a clone put them there. */
+    loadedFrom: undefined as LoadedFrom | undefined,
   };
 }
 
@@ -338,6 +347,11 @@ function startingObservedValues() {
     offsetNotifier: ' ',
     receivedData: ' ',
     transmissionData: ' ',
+    /**
+     * Each used reply of the poll, a new object each time, so that a reading equal to the last one
+     * still tells its followers (a settling window counts readings, not changes).
+     */
+    ultimaLeitura: undefined as LiveReading | undefined,
     registroEmAndamento: false,
     /** Counts the configuration reads that succeeded: a new board, or the same one again. */
     completedReads: 0,
@@ -400,6 +414,14 @@ function observe(values: ObservedValues): Observed {
   });
   // Object.fromEntries loses the pairing of each name with its value type that `Observed` states.
   return Object.fromEntries(entries) as Observed;
+}
+
+/** One used reply of the live poll: the decoded input value and the two texts it gave. */
+export interface LiveReading {
+  /** In input units, at the indication's decimals; -500000 when the reply did not decode. */
+  readonly raw: number;
+  readonly indicacao: string;
+  readonly retransmissao: string;
 }
 
 /** The edit copy's names of the thirteen settings, also their keys in configuration files. */

@@ -1,39 +1,10 @@
 /**
  * A one-line text scaled, keeping its proportions, to fill its box: as large as the box allows in
- * both directions, larger or smaller than its usual size. The text is measured on a canvas, since
- * reading its size from the page would force a layout of the whole page at every new value.
+ * both directions, larger or smaller than its usual size.
  */
 import { useCallback, useLayoutEffect, useRef, type ReactElement } from 'react';
 import { useTheme } from '@mui/material/styles';
-import { onModuleStateReset } from '../lib/module_state';
-
-const lineHeight = 1.2;
-// Measured at this size, then scaled: text widths grow in step with the font size.
-const referencePx = 100;
-
-// Module state: one canvas measures every value text; making one per text would cost a context each.
-let measuring: CanvasRenderingContext2D | null | undefined;
-onModuleStateReset(() => (measuring = undefined));
-
-interface Fitting {
-  text: string;
-  /** The font at the reference size. */
-  font: string;
-  height: number;
-  boxWidth: number;
-}
-
-function fit(span: HTMLSpanElement | null, { text, font, height, boxWidth }: Fitting): void {
-  // Asked once: a browser without a 2D canvas answers null, and asking again would not change that.
-  if (measuring === undefined) measuring = document.createElement('canvas').getContext('2d');
-  // Nothing to measure on, or nothing laid out yet (a hidden page): the text keeps its usual size.
-  if (!span || !measuring || boxWidth === 0) return;
-  measuring.font = font;
-  const width = measuring.measureText(text).width;
-  if (width === 0) return;
-  const scale = Math.min(boxWidth / width, height / (referencePx * lineHeight));
-  span.style.fontSize = `${referencePx * scale}px`;
-}
+import { fit, fittedLineHeight, referencePx, type Fitting } from './text_fit';
 
 export interface FittedLineOptions {
   height: number;
@@ -119,7 +90,7 @@ export function useFittedLine({ height, bold = false, align }: FittedLineOptions
           justifyContent: align === 'left' ? 'flex-start' : 'center',
         }}
       >
-        <span ref={span} style={{ whiteSpace: 'pre', lineHeight, fontWeight: weight }} />
+        <span ref={span} style={{ whiteSpace: 'pre', lineHeight: fittedLineHeight, fontWeight: weight }} />
       </div>
     </div>
   );

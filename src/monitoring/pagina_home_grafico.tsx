@@ -1,10 +1,12 @@
 /**
  * The chart page, first page of the main screen: the chart type selector and the record button, the
  * chart block, and the two value displays, arranged for portrait or landscape. Everything that moves
- * here is driven by the chart block's sampler; the page itself sends nothing to the board.
+ * here is driven by the chart block's sampler; the page itself sends nothing to the board. Below
+ * that content come the alarms and, while recording, the markers.
  */
 import { useState } from 'react';
 import Box from '@mui/material/Box';
+import Button from '@mui/material/Button';
 import type { SerialManagement } from '../device_link/serial_management';
 import { model } from '../model/global_variables';
 import { useIsPortrait } from '../ui/media';
@@ -18,6 +20,8 @@ import { useScreenSize } from '../ui/use_screen_size';
 import { useModel } from '../ui/use_model';
 import { visibleText } from '../diagnostics/visible_text';
 import { ValueDisplay } from './value_display';
+import { useFollowViewLink } from './follow_view_link';
+import { LiveControls } from './live_controls';
 
 export interface PaginaHomeGraficoProps {
   serialManagement: SerialManagement;
@@ -74,6 +78,7 @@ export function PaginaHomeGrafico({ serialManagement, onConnectionLost }: Pagina
   const screen = useScreenSize();
   // Kept across a turn of the screen, which makes the chart block anew.
   const [sharedFrame] = useState(() => new SharedChartFrame());
+  const openFollowView = useFollowViewLink();
   const h = Math.max(0, screen.height - reservedHeight);
   const b = 0.35 * h;
 
@@ -121,6 +126,15 @@ export function PaginaHomeGrafico({ serialManagement, onConnectionLost }: Pagina
             width={0.65 * screen.width}
             height={h + 10}
           />
+        </Box>
+      )}
+      <LiveControls />
+      {openFollowView !== undefined && (
+        // Below the page's own content, where a scroll reaches it; the layout above keeps its sizes.
+        <Box sx={{ display: 'flex', justifyContent: 'flex-end', pt: '10px' }}>
+          <Button variant="outlined" onClick={openFollowView}>
+            Acompanhar
+          </Button>
         </Box>
       )}
     </Box>

@@ -1,10 +1,16 @@
 /**
  * What the app's root plugs into the live recording, handed down by context: the keeper told of
- * each step of a recording, and the way from a save's toast to the saved records. Without the root
- * (a page rendered on its own) there is neither.
+ * each step of a recording, the way from a save's toast to the saved records, the markers and
+ * fields of the running record, the alarms and what else each tick tells. Without the root (a page
+ * rendered on its own) there is none of them.
  */
 import { createContext, useContext } from 'react';
+import type { Observable } from '../lib/observable';
+import type { RecordFields } from '../platform/record_store';
+import type { AlarmMonitor } from './alarm_monitor';
 import type { RecordingObserver } from './data_record';
+import type { MarkerKeeper, MarkerReader } from './record_markers';
+import type { TickHooks } from './sampling_tick';
 import type { OpenSavedRecords } from './saved_records_link';
 
 export const RecordingObserverContext = createContext<RecordingObserver | undefined>(undefined);
@@ -17,4 +23,24 @@ export const SavedRecordsContext = createContext<OpenSavedRecords | undefined>(u
 
 export function useSavedRecordsLink(): OpenSavedRecords | undefined {
   return useContext(SavedRecordsContext);
+}
+
+/** The markers and optional fields of the recording under way. */
+export interface RecordMarking extends MarkerKeeper, MarkerReader {
+  /** The fields of the recording under way; undefined between recordings. */
+  readonly fields: Observable<RecordFields | undefined>;
+  /** False when no recording runs. */
+  describe(fields: RecordFields): boolean;
+}
+
+export interface LivePlugins {
+  readonly marking: RecordMarking;
+  readonly alarms: AlarmMonitor;
+  readonly tick: TickHooks;
+}
+
+export const LivePluginsContext = createContext<LivePlugins | undefined>(undefined);
+
+export function useLivePlugins(): LivePlugins | undefined {
+  return useContext(LivePluginsContext);
 }

@@ -2,10 +2,8 @@
 import { useSyncExternalStore } from 'react';
 import Button from '@mui/material/Button';
 import DialogActions from '@mui/material/DialogActions';
-import DialogContent from '@mui/material/DialogContent';
-import DialogContentText from '@mui/material/DialogContentText';
 import DialogTitle from '@mui/material/DialogTitle';
-import { Dialog } from '../ui/dialog';
+import { Dialog, DialogMessage } from '../ui/dialog';
 import { replaceQuestion } from './save_questions';
 
 /** The dialog of the question being asked; the root mounts it through `ReplaceQuestion`. */
@@ -15,9 +13,7 @@ export function ReplaceQuestionDialog() {
   return (
     <Dialog open onClose={() => question.answer(false)}>
       <DialogTitle>Substituir o arquivo?</DialogTitle>
-      <DialogContent>
-        <DialogContentText>{`Já existe ${question.fileName} nesta pasta.`}</DialogContentText>
-      </DialogContent>
+      <DialogMessage>{`Já existe ${question.fileName} nesta pasta.`}</DialogMessage>
       <DialogActions>
         <Button onClick={() => question.answer(false)}>Cancelar</Button>
         <Button color="error" onClick={() => question.answer(true)}>

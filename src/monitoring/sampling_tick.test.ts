@@ -3,6 +3,7 @@ import { ComandosUART } from '../device_link/serial_management';
 import { model } from '../model/global_variables';
 import { fakeTime } from '../testing/fake_time.test_support';
 import { csvHeader, startRecording } from './data_record';
+import { readingsSinceConnection } from './readings_since_connection';
 import { samplingTick, type SamplingLink, type SamplingView } from './sampling_tick';
 
 // 250.0 as a float32: with the starting range -200 to 500 on 4-20 mA the output is 14.286 mA.
@@ -38,6 +39,20 @@ describe('the sampling tick', () => {
     expect([model.receivedData.value, model.transmissionData.value]).toEqual(['250.0', '14.286']);
     expect(view.updateChart).toHaveBeenCalledWith('250.0', '14.286');
     expect(model.ultimaLinhaCSV).toEqual(['Forno 2', '14:3:9', '250.0', '14.286']);
+    // The follow view's log has it too, at the tick's time.
+    expect(readingsSinceConnection.length).toBe(1);
+    expect(readingsSinceConnection.times[0]).toBe(at(9).getTime() / 1000);
+    expect(readingsSinceConnection.indication[0]).toBe(250);
+  });
+
+  it('tells each used reply as a reading of its own, an equal one too, with its input value', async () => {
+    const readings: unknown[] = [];
+    model.ultimaLeitura.subscribe(() => readings.push(model.ultimaLeitura.value));
+    const link = fakeLink();
+    await samplingTick(link, at(0), fakeView());
+    await samplingTick(link, at(1), fakeView());
+    const expected = { raw: 250, indicacao: '250.0', retransmissao: '14.286' };
+    expect(readings).toEqual([expected, expected]);
   });
 
   it('moves the chart before it publishes the texts, so that they show in its first frame', async () => {

@@ -12,7 +12,7 @@ import { samplingTick, type SamplingView } from './sampling_tick';
 import type { SharedChartFrame } from './shared_chart_frame';
 import { calcTimeDifference } from './support_functions';
 import { useModel } from '../ui/use_model';
-import { useRecordingObserver } from './recording_plugins';
+import { useLivePlugins, useRecordingObserver } from './recording_plugins';
 
 const tickMs = 1000;
 const chartGap = 15;
@@ -73,6 +73,7 @@ export function TimerFunction({
   const [elapsedTime] = useState(() => new Observable(unknownTime));
   const [seriesMoved] = useState(() => new Observable(0));
   const keeper = useRecordingObserver();
+  const hooks = useLivePlugins()?.tick;
   // The timer starts once with the block; a parent's redraw brings a new callback but no new timer.
   const lost = useRef(onConnectionLost);
   useEffect(() => {
@@ -101,13 +102,16 @@ export function TimerFunction({
       if (recording && !recordingBefore) elapsedTime.value = unknownTime;
       recordingBefore = recording;
     });
-    const timer = setInterval(() => void samplingTick(serialManagement, new Date(), view, keeper), tickMs);
+    const timer = setInterval(
+      () => void samplingTick(serialManagement, new Date(), view, keeper, hooks),
+      tickMs,
+    );
     return () => {
       mounted = false;
       stopWatching();
       clearInterval(timer);
     };
-  }, [serialManagement, elapsedTime, seriesMoved, keeper]);
+  }, [serialManagement, elapsedTime, seriesMoved, keeper, hooks]);
 
   // The list itself, which the model keeps until a new connection replaces it: the tick moves it in place.
   const series = useModel((m) =>

@@ -57,6 +57,9 @@ interface PendingIn {
   reject: (error: unknown) => void;
 }
 
+/** What the device needs of the board behind it: a stand-in may pass the board's line on its own way. */
+export type BoardOnBus = Pick<SimulatedBoard, 'identity' | 'connect' | 'unplug'>;
+
 export interface FakeUsbDeviceOptions {
   manufacturerName?: string | null;
   serialNumber?: string | null;
@@ -94,7 +97,7 @@ export class FakeUsbDevice implements UsbDeviceHandle {
   private connection: BoardConnection | undefined;
 
   constructor(
-    private readonly board: SimulatedBoard,
+    private readonly board: BoardOnBus,
     options: FakeUsbDeviceOptions = {},
   ) {
     const { identity } = board;

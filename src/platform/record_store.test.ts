@@ -4,6 +4,7 @@ import { beforeEach, describe, expect, it, vi } from 'vitest';
 import {
   rowsPerSlice,
   memoryRecordStore,
+  openIndexedDbReadingStore,
   openIndexedDbRecordStore,
   recordStoreTrouble,
   type KeptRecordInfo,
@@ -45,11 +46,36 @@ describe.each([
     expect((await store.list()).records.map((record) => record.id)).toEqual(['b']);
     expect(await store.readRows('a')).toEqual({ times: [], rows: [] });
   });
+
+  it('keeps the optional fields and the events of a record, and removes them with it', async () => {
+    const store = await open();
+    const described = info('a', {
+      tag: 'TT-101',
+      place: 'Forno 2',
+      operator: 'Ana',
+      notes: 'após manutenção',
+    });
+    await store.create(described);
+    await store.create(info('b'));
+    const note = 'Início do patamar ☕ 🔥'.padEnd(200, 'é');
+    await store.addEvent('a', 1, { at: 2000, kind: 'alarm', note: 'Alarme alto' });
+    await store.addEvent('a', 0, { at: 1000, kind: 'manual', note });
+    await store.addEvent('b', 0, { at: 3000, kind: 'clock', note: '' });
+
+    expect((await store.list()).records.find((record) => record.id === 'a')).toEqual(described);
+    expect(await store.readEvents('a')).toEqual([
+      { at: 1000, kind: 'manual', note },
+      { at: 2000, kind: 'alarm', note: 'Alarme alto' },
+    ]);
+    await store.remove('a');
+    expect(await store.readEvents('a')).toEqual([]);
+    expect(await store.readEvents('b')).toHaveLength(1);
+  });
 });
 
 /** A connection of its own, as another tab holds one; `upgrade` runs when it raises the version. */
 function rawOpen(
-  version: number,
+  version: number | undefined,
   upgrade: (db: IDBDatabase) => void = () => undefined,
 ): Promise<IDBDatabase> {
   return new Promise((resolve, reject) => {
@@ -60,16 +86,13 @@ function rawOpen(
   });
 }
 
-const storeVersion = 3;
-
-async function putRaw(records: object[], chunks: object[] = [], at = storeVersion): Promise<void> {
-  const raw = await rawOpen(at, (db) => {
-    db.createObjectStore('records', { keyPath: 'id' });
-    db.createObjectStore('chunks', { keyPath: ['recordId', 'index'] });
-  });
-  const tx = raw.transaction(['records', 'chunks'], 'readwrite');
+async function putRaw(records: object[], chunks: object[] = [], events: object[] = []): Promise<void> {
+  // At the version the store was opened with, whichever it is.
+  const raw = await rawOpen(undefined);
+  const tx = raw.transaction(['records', 'chunks', 'events'], 'readwrite');
   for (const record of records) tx.objectStore('records').put(record);
   for (const chunk of chunks) tx.objectStore('chunks').put(chunk);
+  for (const event of events) tx.objectStore('events').put(event);
   await new Promise((resolve) => (tx.oncomplete = resolve));
   raw.close();
 }
@@ -86,8 +109,9 @@ describe('the IndexedDB record store with damaged contents', () => {
       info('last row beyond time', { lastRowAt: Infinity }),
       info('no interval', { samplingIntervalS: 0 }),
       { ...info('unknown state'), state: 'lost' },
+      info('tag not a text', { tag: 42 as unknown as string }),
     ]);
-    expect(await store.list()).toEqual({ records: [info('good')], damaged: 7 });
+    expect(await store.list()).toEqual({ records: [info('good')], damaged: 8 });
   });
 
   it('keeps every readable row, the good neighbours of a damaged one too', async () => {
@@ -141,6 +165,24 @@ describe('the IndexedDB record store with damaged contents', () => {
       expect(sliceRows.length).toBeLessThanOrEqual(7);
     },
   );
+  it('leaves out a damaged event and reads its neighbours', async () => {
+    const store = await openIndexedDbRecordStore();
+    await store.create(info('good'));
+    await store.addEvent('good', 0, { at: 1, kind: 'manual', note: 'a' });
+    await putRaw(
+      [],
+      [],
+      [
+        { recordId: 'good', index: 1, at: 'later', kind: 'manual', note: '' },
+        { recordId: 'good', index: 2, at: 3, kind: 'manual' },
+        { recordId: 'good', index: 3, at: 4, kind: 'alarm', note: 'b', extra: 'dropped' },
+      ],
+    );
+    expect(await store.readEvents('good')).toEqual([
+      { at: 1, kind: 'manual', note: 'a' },
+      { at: 4, kind: 'alarm', note: 'b' },
+    ]);
+  });
 
   it('rejects where the browser has no IndexedDB', async () => {
     const saved = globalThis.indexedDB;
@@ -171,6 +213,27 @@ describe('the IndexedDB record store beside other connections', () => {
       info('kept', { state: 'unsaved', rowCount: 1, chunkCount: 1 }),
     ]);
     expect(await store.readRows('kept')).toEqual({ times: [1], rows: [row(1)] });
+    // The events came with the upgrade: the old record takes some.
+    expect(await store.readEvents('kept')).toEqual([]);
+    await store.addEvent('kept', 0, { at: 5, kind: 'manual', note: '' });
+    expect(await store.readEvents('kept')).toHaveLength(1);
+    // The same upgrade made room for the readings since the connection; a damaged batch is left out.
+    const readings = await openIndexedDbReadingStore();
+    const batch = {
+      sessionId: 's',
+      index: 0,
+      serialNumber: '123',
+      times: [1000],
+      indication: [NaN],
+      retransmission: [8],
+      status: [1],
+      decimals: { indication: 1, retransmission: 3 },
+    };
+    await readings.append(batch);
+    await readings.append({ ...batch, index: 1, status: [] });
+    expect(await readings.readAll()).toEqual([batch]);
+    await readings.removeOthers(undefined);
+    expect(await readings.readAll()).toEqual([]);
   });
 
   it('says at once that an older tab blocks it, rather than wait for ever, and opens once it is gone', async () => {
@@ -188,8 +251,8 @@ describe('the IndexedDB record store beside other connections', () => {
   it('lets go for a newer version, and then says a newer one holds the store', async () => {
     const store = await openIndexedDbRecordStore();
     await store.create(info('a'));
-    const newer = await rawOpen(99);
-    expect(newer.version).toBe(99);
+    const newer = await rawOpen(6);
+    expect(newer.version).toBe(6);
     expect(recordStoreTrouble(await store.list().catch((error: unknown) => error))).toBe('newer');
     newer.close();
   });

@@ -6,7 +6,7 @@
  * slice of chunks at a time, each slice a request of its own, so that a day's record neither
  * freezes the page nor needs all its rows in memory at once.
  */
-import { openDB, type DBSchema, type IDBPDatabase, type IDBPObjectStore } from 'idb';
+import { openDB, type DBSchema, type IDBPDatabase, type IDBPObjectStore, type StoreNames } from 'idb';
 import { isPackedRows, packRows, PackedReader, rowCountOf, type PackedRows } from './packed_rows';
 
 /**
@@ -39,6 +39,34 @@ export interface KeptRecordInfo {
    */
   spanMs?: number;
   chunkCount: number;
+  /** What the user tells of the record, each optional: the tag or loop, the place, who took it. */
+  tag?: string;
+  place?: string;
+  operator?: string;
+  notes?: string;
+}
+
+/** The optional fields a user fills in, in the order the screens and the spreadsheet show them. */
+export const recordFieldNames = ['tag', 'place', 'operator', 'notes'] as const;
+export type RecordFieldName = (typeof recordFieldNames)[number];
+/** The longest text of each field, in characters; the notes may say more. */
+export const recordFieldMaxLength: Readonly<Record<RecordFieldName, number>> = {
+  tag: 40,
+  place: 80,
+  operator: 60,
+  notes: 500,
+};
+/** The optional fields as a user gives them; an empty or absent one is not kept. */
+export type RecordFields = Partial<Record<RecordFieldName, string>>;
+
+/** A moment marked in a record (by hand or by the app), with what it is and a note. */
+export interface KeptEvent {
+  /** Milliseconds since the epoch. */
+  at: number;
+  kind: string;
+  note: string;
+  /** How many rows of the record were taken before it. */
+  rowsBefore?: number;
 }
 
 /** Rows of the record table (4 texts each) and the time of the tick that took each. */
@@ -67,6 +95,11 @@ export interface RecordStore {
   readRows(id: string): Promise<KeptRows>;
   /** The same rows a slice of chunks at a time, each slice read when the one before is taken. */
   readSlices(id: string): AsyncIterable<PackedRows[]>;
+  /** Keeps event number `index` of the record (each index once; a second write replaces it). */
+  addEvent(recordId: string, index: number, event: KeptEvent): Promise<void>;
+  /** Every readable event of the record, in order; a damaged one is left out. */
+  readEvents(recordId: string): Promise<KeptEvent[]>;
+  /** Removes the record with its rows and events. */
   remove(id: string): Promise<void>;
 }
 
@@ -99,9 +132,35 @@ export function recordStoreTrouble(error: unknown): RecordStoreTrouble {
   return 'other';
 }
 
+/**
+ * A batch of the readings since the connection, for the follow view, kept so that a reload finds
+ * them again: numbers as the log holds them (NaN where a row has no value), one session per page.
+ */
+export interface KeptReadings {
+  sessionId: string;
+  index: number;
+  serialNumber: string;
+  /** Milliseconds since the epoch. */
+  times: number[];
+  indication: number[];
+  retransmission: number[];
+  status: number[];
+  decimals: { indication: number; retransmission: number };
+}
+
+export interface ReadingStore {
+  append(readings: KeptReadings): Promise<void>;
+  /** Every readable batch, oldest session first and in order within each. */
+  readAll(): Promise<KeptReadings[]>;
+  /** Removes every batch but those of `keptSessionId` (none when undefined). */
+  removeOthers(keptSessionId: string | undefined): Promise<void>;
+}
+
 interface RecordsSchema extends DBSchema {
   records: { key: string; value: KeptRecordInfo };
   chunks: { key: [string, number]; value: StoredChunk };
+  readings: { key: [string, number]; value: KeptReadings };
+  events: { key: [string, number]; value: { recordId: string; index: number } & KeptEvent };
 }
 
 type StoredChunk = { recordId: string; index: number } & PackedRows;
@@ -109,9 +168,10 @@ type StoredChunk = { recordId: string; index: number } & PackedRows;
 const databaseName = 'pxa-pxb-records';
 /**
  * 2: the state "cancelled", which version 1 would take for damage and leave out. 3: rows packed as
- * numbers, the chunks of before rewritten so.
+ * numbers, the chunks of before rewritten so. 4: the events of a record (its markers), in a store
+ * of their own. 5: the readings since the connection.
  */
-const version = 3;
+const version = 5;
 
 /**
  * Rows read in one request, about: the chunks of a record hold from two rows (a store of before
@@ -161,6 +221,7 @@ function isRecordInfo(value: unknown): value is KeptRecordInfo {
     Number.isFinite(info.samplingIntervalS) &&
     info.samplingIntervalS > 0 &&
     (info.spanMs === undefined || (typeof info.spanMs === 'number' && Number.isFinite(info.spanMs))) &&
+    recordFieldNames.every((name) => info[name] === undefined || typeof info[name] === 'string') &&
     states.includes(info.state)
   );
 }
@@ -168,6 +229,21 @@ function isRecordInfo(value: unknown): value is KeptRecordInfo {
 function isRow(row: unknown): row is string[] {
   return Array.isArray(row) && row.length === 4 && row.every((cell) => typeof cell === 'string');
 }
+
+function isEvent(value: unknown): value is KeptEvent {
+  if (typeof value !== 'object' || value === null) return false;
+  const event = value as Record<string, unknown>;
+  return (
+    isTime(event.at) &&
+    typeof event.kind === 'string' &&
+    typeof event.note === 'string' &&
+    (event.rowsBefore === undefined || isCount(event.rowsBefore))
+  );
+}
+
+/** An event as read back: only its own fields, whatever else was stored with it. */
+const eventOf = ({ at, kind, note, rowsBefore }: KeptEvent): KeptEvent =>
+  rowsBefore === undefined ? { at, kind, note } : { at, kind, note, rowsBefore };
 
 /** The readable rows of a chunk of the versions before 3 (four texts a row), whatever else it holds. */
 function readTextChunk(chunk: unknown): KeptRows {
@@ -202,7 +278,7 @@ function readPackedChunk(chunk: unknown): PackedRows | undefined {
 
 /** Rewrites every chunk of four texts a row as packed rows, in the upgrade's own transaction. */
 async function packTextChunks(
-  chunks: IDBPObjectStore<RecordsSchema, ('records' | 'chunks')[], 'chunks', 'versionchange'>,
+  chunks: IDBPObjectStore<RecordsSchema, ArrayLike<StoreNames<RecordsSchema>>, 'chunks', 'versionchange'>,
 ): Promise<void> {
   for (let cursor = await chunks.openCursor(); cursor !== null; cursor = await cursor.continue()) {
     const { recordId, index } = cursor.value;
@@ -233,6 +309,12 @@ function connect(lost: () => void): Promise<IDBPDatabase<RecordsSchema>> {
           // The rows kept as texts are packed. A failed request aborts the upgrade on its own, which
           // leaves them as they were and the open failing.
           packTextChunks(transaction.objectStore('chunks')).catch(() => undefined);
+        }
+        if (oldVersion < 4) {
+          database.createObjectStore('events', { keyPath: ['recordId', 'index'] });
+        }
+        if (oldVersion < 5) {
+          database.createObjectStore('readings', { keyPath: ['sessionId', 'index'] });
         }
       },
       blocked() {
@@ -338,11 +420,19 @@ export async function openIndexedDbRecordStore(): Promise<RecordStore> {
       return rowsOfSlices(readSlices(id));
     },
     readSlices,
+    async addEvent(recordId, index, event) {
+      await withDatabase((db) => db.put('events', { recordId, index, ...eventOf(event) }));
+    },
+    async readEvents(recordId) {
+      const events: unknown[] = await withDatabase((db) => db.getAll('events', chunksOf(recordId)));
+      return events.filter(isEvent).map(eventOf);
+    },
     async remove(id) {
       await withDatabase(async (db) => {
-        const tx = db.transaction(['records', 'chunks'], 'readwrite');
+        const tx = db.transaction(['records', 'chunks', 'events'], 'readwrite');
         await Promise.all([
           tx.objectStore('chunks').delete(chunksOf(id)),
+          tx.objectStore('events').delete(chunksOf(id)),
           tx.objectStore('records').delete(id),
           tx.done,
         ]);
@@ -369,10 +459,73 @@ async function rowsOfSlices(slices: AsyncIterable<PackedRows[]>): Promise<KeptRo
   return rows;
 }
 
+const isNumbers = (value: unknown): value is number[] =>
+  Array.isArray(value) && value.every((item) => typeof item === 'number');
+
+function isKeptReadings(value: unknown): value is KeptReadings {
+  if (typeof value !== 'object' || value === null) return false;
+  const kept = value as Record<string, unknown>;
+  const decimals = kept.decimals as Record<string, unknown> | null | undefined;
+  const times = kept.times;
+  return (
+    typeof kept.sessionId === 'string' &&
+    isCount(kept.index) &&
+    typeof kept.serialNumber === 'string' &&
+    isNumbers(times) &&
+    times.every(isTime) &&
+    [kept.indication, kept.retransmission, kept.status].every(
+      (column) => isNumbers(column) && column.length === times.length,
+    ) &&
+    typeof decimals === 'object' &&
+    decimals !== null &&
+    isCount(decimals.indication) &&
+    isCount(decimals.retransmission)
+  );
+}
+
+/**
+ * The readings since the connection on the browser's IndexedDB, in the records' database. A
+ * damaged batch is left out; a connection the browser closed is opened again at the next call.
+ */
+export async function openIndexedDbReadingStore(): Promise<ReadingStore> {
+  if (typeof indexedDB === 'undefined') throw new NoRecordStore();
+  let connection: Promise<IDBPDatabase<RecordsSchema>> | undefined;
+  const database = () => {
+    const opening = (connection ??= connect(() => {
+      if (connection === opening) connection = undefined;
+    }).catch((error: unknown) => {
+      connection = undefined;
+      throw error;
+    }));
+    return opening;
+  };
+  await database();
+  return {
+    async append(readings) {
+      await (await database()).put('readings', readings);
+    },
+    async readAll() {
+      const all: unknown[] = await (await database()).getAll('readings');
+      return all.filter(isKeptReadings);
+    },
+    async removeOthers(keptSessionId) {
+      const db = await database();
+      const tx = db.transaction('readings', 'readwrite');
+      const store = tx.objectStore('readings');
+      const jobs: Promise<unknown>[] = [tx.done];
+      for (const key of await store.getAllKeys()) {
+        if (key[0] !== keptSessionId) jobs.push(store.delete(key));
+      }
+      await Promise.all(jobs);
+    },
+  };
+}
+
 /** The same contract in memory: for tests, and where the browser keeps nothing. */
 export function memoryRecordStore(): RecordStore {
   const records = new Map<string, KeptRecordInfo>();
   const chunks = new Map<string, PackedRows[]>();
+  const events = new Map<string, KeptEvent[]>();
   const copy = (info: KeptRecordInfo): KeptRecordInfo => ({ ...info });
   async function* readSlices(id: string): AsyncIterable<PackedRows[]> {
     const list = (chunks.get(id) ?? []).filter((chunk) => chunk !== undefined);
@@ -407,9 +560,18 @@ export function memoryRecordStore(): RecordStore {
       return rowsOfSlices(readSlices(id));
     },
     readSlices,
+    async addEvent(recordId, index, event) {
+      const list = events.get(recordId) ?? [];
+      list[index] = eventOf(event);
+      events.set(recordId, list);
+    },
+    async readEvents(recordId) {
+      return (events.get(recordId) ?? []).filter(isEvent).map(eventOf);
+    },
     async remove(id) {
       records.delete(id);
       chunks.delete(id);
+      events.delete(id);
     },
   };
 }

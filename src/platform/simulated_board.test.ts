@@ -253,6 +253,12 @@ describe('the measured value', () => {
     expect(exchange('(i)')).toBe('(iC0A00000)');
   });
 
+  it('adds the stored offset to the signal at its input, as the board corrects its reading', () => {
+    const { exchange } = wired({ reading: 500 });
+    expect(exchange('(DC0000000)')).toBe('(D+)'); // offset -2
+    expect(exchange('(i)')).toBe('(i43F90000)'); // 498
+  });
+
   it('moves slowly inside the configured range by default', () => {
     const { exchange } = wired();
     exchange('(E42C80000)'); // 100

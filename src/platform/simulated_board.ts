@@ -35,7 +35,7 @@ export interface SimulatedBoardOptions {
   latencyMs?: number;
   /** Charge 10 bits a byte at 115200 baud and deliver on 1 ms USB frames. */
   wireTiming?: boolean;
-  /** A fixed measured value; null for the default slow wave. */
+  /** A fixed signal at the input (the board adds its offset); null for the default slow wave. */
   reading?: number | null;
   manufacturerName?: string;
   vendorId?: number;
@@ -468,12 +468,14 @@ export class SimulatedBoard {
     }
   }
 
+  /** The signal at the input shifted by the stored offset, as a real board corrects its reading. */
   private measuredValue(): number {
-    if (this.reading !== null) return this.reading;
+    const offset = hexToFloat32(this.stored.offset);
+    if (this.reading !== null) return this.reading + offset;
     const low = hexToFloat32(this.stored.rangeMin);
     const high = hexToFloat32(this.stored.rangeMax);
     const phase = (2 * Math.PI * (Date.now() - this.startedAt)) / wavePeriodMs;
-    return (low + high) / 2 + ((high - low) / 4) * Math.sin(phase);
+    return (low + high) / 2 + ((high - low) / 4) * Math.sin(phase) + offset;
   }
 
   private distort(reply: string, letter: string): string {

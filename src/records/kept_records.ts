@@ -13,6 +13,8 @@ import {
 } from '../platform/record_store';
 import type { PackedRows } from '../platform/packed_rows';
 import { webRecordingLocks, type RecordingLocks } from '../platform/recording_locks';
+import { markerKinds, type MarkerKind, type RecordMarker } from '../monitoring/record_markers';
+import type { KeptEvent } from '../platform/record_store';
 import { newestFirst } from './record_facts';
 
 /** Changes whenever a record is written, renamed or removed. */
@@ -31,8 +33,22 @@ export interface KeptRecords {
   readRows(id: string): Promise<KeptRows>;
   /** The rows a slice at a time, for what must not hold them all or freeze the page. */
   readSlices(id: string): AsyncIterable<PackedRows[]>;
+  /** The record's markers, oldest first. */
+  readMarkers(id: string): Promise<RecordMarker[]>;
   update(info: KeptRecordInfo): Promise<void>;
   remove(id: string): Promise<void>;
+}
+
+function isMarkerKind(kind: string): kind is MarkerKind {
+  return (markerKinds as readonly string[]).includes(kind);
+}
+
+/**
+ * The kept events that read as markers, in the order they were taken (not by their times, which a
+ * clock set back puts out of order); one of a kind this app does not know is left out.
+ */
+export function markersOf(events: readonly KeptEvent[]): RecordMarker[] {
+  return events.flatMap((event) => (isMarkerKind(event.kind) ? [{ ...event, kind: event.kind }] : []));
 }
 
 export function keptRecordsOn(store: () => Promise<RecordStore>, locks: RecordingLocks): KeptRecords {
@@ -61,6 +77,9 @@ export function keptRecordsOn(store: () => Promise<RecordStore>, locks: Recordin
     },
     async *readSlices(id) {
       yield* (await store()).readSlices(id);
+    },
+    async readMarkers(id) {
+      return markersOf(await (await store()).readEvents(id));
     },
     async update(info) {
       await (await store()).update(info);

@@ -21,3 +21,8 @@ export const LazyRecordScreen = recordScreen.Part;
 
 /** Fetches the record screen's code ahead of a likely opening, so the curve waits on no download. */
 export const preloadRecordScreen = recordScreen.preload;
+
+export const { Part: LazyFollowScreen } = onDemand<object>(
+  () => import('./follow_screen').then((module) => module.FollowScreen),
+  { name: 'the follow screen', standIn: loadingText },
+);

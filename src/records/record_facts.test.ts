@@ -1,6 +1,6 @@
 import { describe, expect, it } from 'vitest';
 import type { KeptRecordInfo } from '../platform/record_store';
-import { recordSummary } from './record_facts';
+import { erasedText, recordSummary } from './record_facts';
 import { describeRecording } from './record_keeper';
 
 const startedAt = new Date(2026, 0, 2, 3, 4, 5).getTime();
@@ -44,5 +44,15 @@ describe('the line under a record title', () => {
 
   it('names the model where the board has no name but blanks', () => {
     expect(recordSummary(info('saved', '   '), undefined)).toMatch(/^PXA-3200 · /);
+  });
+});
+
+describe('what deleting a record erases', () => {
+  it.each([
+    [0, undefined, 'O registro será apagado.'],
+    [1, undefined, 'O registro e a sua única linha serão apagados.'],
+    [2, 'forno', '"forno" e as suas 2 linhas serão apagados.'],
+  ])('with %i rows (named %j) reads %j', (count, title, text) => {
+    expect(erasedText(count, title)).toBe(text);
   });
 });

@@ -8,9 +8,13 @@ import type { KeptRecordInfo } from '../platform/record_store';
  * span was counted has only its two ends, and a clock set back between them gives zero.
  */
 export function durationText(info: KeptRecordInfo): string {
-  const spanMs = info.spanMs ?? (info.lastRowAt ?? info.startedAt) - info.startedAt;
-  const seconds = Math.max(0, Math.round(spanMs / 1000));
+  const seconds = Math.max(0, Math.round(durationMs(info) / 1000));
   return `${twoDigits(Math.floor(seconds / 3600))}:${twoDigits(Math.floor(seconds / 60) % 60)}:${twoDigits(seconds % 60)}`;
+}
+
+/** Milliseconds from the start to the last kept row (see `durationText`). */
+export function durationMs(info: KeptRecordInfo): number {
+  return info.spanMs ?? (info.lastRowAt ?? info.startedAt) - info.startedAt;
 }
 
 /** The name given at the save, or one made of the start. */
@@ -21,6 +25,15 @@ export function recordTitle(info: KeptRecordInfo): string {
 /** A count of rows, in the singular for one. */
 export function rowsText(count: number): string {
   return count === 1 ? '1 linha' : `${count} linhas`;
+}
+
+/** What deleting a record erases, said as a question's message: `title` and its rows. */
+export function erasedText(count: number, title?: string): string {
+  const record = title === undefined ? 'O registro' : `"${title}"`;
+  if (count === 0) return `${record} será apagado.`;
+  return count === 1
+    ? `${record} e a sua única linha serão apagados.`
+    : `${record} e as suas ${count} linhas serão apagados.`;
 }
 
 /**

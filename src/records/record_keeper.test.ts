@@ -20,7 +20,7 @@ import {
   type KeeperServices,
 } from './record_keeper';
 import { savedButNotMarkedText } from './store_trouble';
-import { fakeTime } from '../testing/fake_time.test_support';
+import { fakeTime, settle } from '../testing/fake_time.test_support';
 
 const start = new Date(2024, 5, 1, 14, 3, 0);
 const at = (seconds: number) => new Date(start.getTime() + seconds * 1000);
@@ -328,5 +328,85 @@ describe('the record keeper', () => {
         'Pouco espaço no navegador para registros: 5 MB livres.',
       ]),
     );
+  });
+});
+
+describe('the markers and fields of a recording', () => {
+  it('keeps markers with their notes in order, tells them live, and only while a recording runs', async () => {
+    const { store, keeper } = harness();
+    expect(keeper.mark('manual', 'antes', at(0).getTime())).toBe(false);
+    startRecording(start, keeper);
+    appendRow(row(1), at(1), keeper);
+    expect(keeper.mark('manual', '  Início do patamar\n☕  ', at(1).getTime())).toBe(true);
+    expect(keeper.mark('alarm', 'Alarme alto', at(2).getTime())).toBe(true);
+    expect(keeper.live.value.map((marker) => marker.note)).toEqual(['Início do patamar ☕', 'Alarme alto']);
+    endRecording();
+    // While the file is named the rows still belong to the recording, and so do markers.
+    expect(keeper.mark('connection-lost', '', at(3).getTime())).toBe(true);
+    handOverRecording();
+    recordingBeingSaved('forno', Promise.resolve(true), keeper);
+    expect(keeper.mark('manual', 'depois', at(4).getTime())).toBe(false);
+    expect(keeper.live.value).toEqual([]);
+    await keeper.settled();
+
+    const { info } = await onlyRecord(store);
+    expect(await keeper.kept(info.id)).toEqual([
+      { at: at(1).getTime(), kind: 'manual', note: 'Início do patamar ☕', rowsBefore: 1 },
+      { at: at(2).getTime(), kind: 'alarm', note: 'Alarme alto', rowsBefore: 1 },
+      { at: at(3).getTime(), kind: 'connection-lost', note: '', rowsBefore: 1 },
+    ]);
+  });
+
+  it('bounds a note at 200 characters as a person counts them, emoji included', () => {
+    const { keeper } = harness();
+    startRecording(start, keeper);
+    keeper.mark('manual', 'é'.repeat(150) + '👩‍👩‍👧'.repeat(60), 0);
+    const note = keeper.live.value[0]?.note ?? '';
+    expect(note.startsWith('é'.repeat(150))).toBe(true);
+    // Each family emoji is one character of the note, several code points long, never cut through.
+    expect(note.slice(150)).toBe('👩‍👩‍👧'.repeat(50));
+  });
+
+  it('keeps a thousand markers of a day in the order they came', async () => {
+    const { store, keeper } = harness();
+    startRecording(start, keeper);
+    for (let n = 0; n < 1000; n++) keeper.mark('manual', `m${n}`, at(n).getTime());
+    await keeper.settled();
+    const { info } = await onlyRecord(store);
+    const kept = await keeper.kept(info.id);
+    expect(kept).toHaveLength(1000);
+    expect(kept[999]).toEqual({ at: at(999).getTime(), kind: 'manual', note: 'm999', rowsBefore: 0 });
+  });
+
+  it('leaves out a kept event of a kind it does not know', async () => {
+    const { store, keeper } = harness();
+    startRecording(start, keeper);
+    await keeper.settled();
+    const { info } = await onlyRecord(store);
+    await store.addEvent(info.id, 0, { at: 1, kind: 'from a newer app', note: '' });
+    await store.addEvent(info.id, 1, { at: 2, kind: 'clock', note: 'x' });
+    expect(await keeper.kept(info.id)).toEqual([{ at: 2, kind: 'clock', note: 'x' }]);
+  });
+
+  it('keeps the optional fields, cleaned and bounded, through later rows and the end', async () => {
+    const { store, keeper } = harness();
+    expect(keeper.describe({ tag: 'TT-1' })).toBe(false);
+    startRecording(start, keeper);
+    expect(keeper.describe({ tag: ' TT-101\t', place: '', operator: 'Ana', notes: 'x'.repeat(600) })).toBe(
+      true,
+    );
+    for (let n = 1; n <= 3; n++) appendRow(row(n), at(n), keeper);
+    await settle();
+    keeper.describe({ tag: 'TT-101', operator: 'Ana' });
+    endRecording();
+    handOverRecording();
+    recordingBeingSaved('forno', Promise.resolve(true), keeper);
+    await keeper.settled();
+    await settle();
+    const { info, rows } = await onlyRecord(store);
+    expect(rows.rows).toHaveLength(3);
+    expect(info).toMatchObject({ state: 'saved', rowCount: 3, tag: 'TT-101', operator: 'Ana' });
+    expect(info.place).toBeUndefined();
+    expect(info.notes).toBeUndefined();
   });
 });

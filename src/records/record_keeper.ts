@@ -9,15 +9,21 @@
  */
 import { boardModelName } from '../lib/board_model_name';
 import type { RecordingObserver } from '../monitoring/data_record';
+import { cleanNote, type MarkerKind, type RecordMarker } from '../monitoring/record_markers';
+import { Observable } from '../lib/observable';
+import type { RecordMarking } from '../monitoring/recording_plugins';
 import { model } from '../model/global_variables';
 import {
   recordStoreTrouble,
   type KeptRecordInfo,
   type KeptRows,
+  type RecordFields,
   type RecordStore,
 } from '../platform/record_store';
 import { spanWithRows } from './record_span';
 import { joinPacked, packRows, rowCountOf, type PackedRows } from '../platform/packed_rows';
+import { markersOf } from './kept_records';
+import { cleanRecordFields } from '../monitoring/record_fields';
 import type { RecordingLocks } from '../platform/recording_locks';
 import type { ScreenAwake } from '../platform/screen_awake';
 import type { StorageSpace } from '../platform/storage_space';
@@ -65,6 +71,8 @@ interface Recording {
   failed: boolean;
   writes: number;
   lowSpaceTold: boolean;
+  /** Markers taken so far, which is also the index of the next one. */
+  markers: number;
   releaseLock: () => void;
   releaseAwake: () => void;
 }
@@ -95,8 +103,11 @@ export function describeRecording(id: string, now: Date): KeptRecordInfo {
   };
 }
 
-export class RecordKeeper implements RecordingObserver {
+export class RecordKeeper implements RecordingObserver, RecordMarking {
   private current: Recording | undefined;
+  readonly live = new Observable<readonly RecordMarker[]>([]);
+  /** The fields of the recording under way, for the screen that edits them. */
+  readonly fields = new Observable<RecordFields | undefined>(undefined);
   private persistAsked = false;
   private unavailableTold = false;
   private awakeHintTold = false;
@@ -118,10 +129,13 @@ export class RecordKeeper implements RecordingObserver {
       failed: false,
       writes: 0,
       lowSpaceTold: false,
+      markers: 0,
       releaseLock: this.services.locks.hold(info.id),
       releaseAwake: this.services.awake.keepOn(),
     };
     this.current = recording;
+    this.live.value = [];
+    this.fields.value = {};
     const described = { ...info };
     this.enqueue(recording, async (store) => {
       await store.create(described);
@@ -139,10 +153,46 @@ export class RecordKeeper implements RecordingObserver {
     else recording.timer ??= setTimeout(() => this.flush(recording), flushMs);
   }
 
+  mark(kind: MarkerKind, note: string, at: number): boolean {
+    const recording = this.current;
+    if (recording === undefined) return false;
+    const rowsBefore = recording.info.rowCount + recording.pending.rows.length;
+    const marker: RecordMarker = { at, kind, note: cleanNote(note), rowsBefore };
+    const index = recording.markers++;
+    this.live.value = [...this.live.value, marker];
+    this.enqueue(recording, (store) => store.addEvent(recording.info.id, index, marker));
+    return true;
+  }
+
+  async kept(recordId: string): Promise<RecordMarker[]> {
+    return markersOf(await (await this.services.store()).readEvents(recordId));
+  }
+
+  /**
+   * The optional fields of the recording under way; false when none runs. Kept with the next write
+   * of its description, or at once when no rows are waiting.
+   */
+  describe(fields: RecordFields): boolean {
+    const recording = this.current;
+    if (recording === undefined) return false;
+    const cleaned = cleanRecordFields(fields);
+    Object.assign(recording.info, cleaned);
+    this.fields.value = cleaned;
+    this.enqueue(recording, async (store) => {
+      // Only the fields: the counts stay those last stored, so they never run ahead of the rows.
+      const update = { ...(recording.written ?? recording.info), ...cleaned };
+      await store.update(update);
+      recording.written = update;
+    });
+    return true;
+  }
+
   namingCancelled(): void {
     const recording = this.current;
     if (recording === undefined) return;
     this.current = undefined;
+    this.live.value = [];
+    this.fields.value = undefined;
     this.finish(recording, 'cancelled');
   }
 
@@ -150,6 +200,8 @@ export class RecordKeeper implements RecordingObserver {
     const recording = this.current;
     if (recording === undefined) return;
     this.current = undefined;
+    this.live.value = [];
+    this.fields.value = undefined;
     recording.info.title = name;
     this.flush(recording);
     // Until the file is written the record stays "recording": a tab closed under the picker leaves it

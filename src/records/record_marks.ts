@@ -41,3 +41,6 @@ const keyOrder: readonly MarkKind[] = ['Erro Sensor', 'Fora da faixa', 'gap'];
 export function keyKinds(marks: readonly Mark[]): MarkKind[] {
   return keyOrder.filter((kind) => marks.some((mark) => mark.kind === kind));
 }
+
+/** The markers' lines across the plot, numbered as the list under the chart: 3:1 or more on both backgrounds. */
+export const markerColor = '#0097A7';

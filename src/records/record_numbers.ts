@@ -26,3 +26,15 @@ export function axisNumberTexts(splits: readonly number[], step: number): string
   const decimals = decimalsOf(step.toFixed(12).replace(/0+$/, ''));
   return splits.map((value) => numberText(value, decimals));
 }
+
+/** The lowest, highest and mean of a span, as the record and follow screens write them. */
+export function statsText(
+  label: string,
+  stats: { min: number; max: number; mean: number } | undefined,
+  decimals: number,
+  unit: string,
+): string {
+  if (stats === undefined) return `${label}: sem valores no trecho`;
+  const n = (value: number) => valueText(value, decimals, unit);
+  return `${label}: mín ${n(stats.min)}, máx ${n(stats.max)}, média ${n(stats.mean)}`;
+}

@@ -10,9 +10,10 @@ import { axisFont, axisFontPx, sizeFollowingText } from './axis_text_size';
 import { axisNumberTexts } from './record_numbers';
 import { timeLabels, timeSteps } from './time_labels';
 import { nearestIndex, pointLines, type RecordUnits } from './record_point_text';
-import { markStyles } from './record_marks';
+import { markerColor, markStyles } from './record_marks';
 import type { RecordSeries } from './record_series';
 import { thinnedView, type View } from './thinned_view';
+import type { Span } from './chart_keys';
 
 // Both lines read at 3:1 or more on the light and the dark background.
 export const indicationColor = '#0288D1';
@@ -24,7 +25,7 @@ const markBar = 4;
  * The tooltip announces itself to a screen reader; here the chart's live region reads the row
  * under the keyboard's cursor, and the same row is not to be said twice.
  */
-function silentTooltipPlugin(): uPlot.Plugin {
+export function silentTooltipPlugin(): uPlot.Plugin {
   return {
     hooks: {
       init: (u) => u.over.querySelectorAll('[role="status"]').forEach((e) => e.removeAttribute('role')),
@@ -32,8 +33,14 @@ function silentTooltipPlugin(): uPlot.Plugin {
   };
 }
 
-/** Panning and pinching with fingers, kept inside the record's span (`first` to `last`). */
-function touchZoomPlugin(first: number, last: number): uPlot.Plugin {
+/** The first and last x of the data drawn: the span a record's chart may show. */
+export const dataEnds = (u: uPlot): Span => ({
+  min: u.data[0][0] ?? 0,
+  max: u.data[0][u.data[0].length - 1] ?? 0,
+});
+
+/** Panning and pinching with fingers, kept inside `whole` (the data drawn, unless told). */
+export function touchZoomPlugin(whole: (u: uPlot) => Span = dataEnds): uPlot.Plugin {
   const pointers = new Map<number, number>();
   let start: { min: number; max: number; spread: number; centre: number } | undefined;
   const spread = () => {
@@ -63,6 +70,7 @@ function touchZoomPlugin(first: number, last: number): uPlot.Plugin {
           const rect = u.over.getBoundingClientRect();
           // The time under the fingers when they came down stays under them.
           const anchor = start.min + ((start.centre - rect.left) / width) * span;
+          const { min: first, max: last } = whole(u);
           const wanted = anchor - ((centre() - rect.left) / width) * newSpan;
           const min = Math.max(first, Math.min(wanted, last - newSpan));
           u.setScale('x', { min, max: Math.min(last, min + newSpan) });
@@ -79,6 +87,36 @@ function touchZoomPlugin(first: number, last: number): uPlot.Plugin {
   };
 }
 
+/** The axes of a chart of readings over time: local time below, the indication left, the retransmission right. */
+export function timeChartAxes(textColor: string, info: RecordUnits): uPlot.Axis[] {
+  const axis = (scale: string, side: number, unit: string): uPlot.Axis => ({
+    scale,
+    side,
+    stroke: textColor,
+    label: unit,
+    // uPlot writes the browser's decimal mark (a comma in Portuguese); the record's texts use a point.
+    values: (_u, splits, _axis, _space, step) => axisNumberTexts(splits, step),
+    font: axisFont(axisFontPx()),
+    labelFont: 'bold ' + axisFont(axisFontPx()),
+    size: sizeFollowingText,
+    grid: { show: scale === 'y', stroke: 'rgba(128,128,128,0.2)' },
+  });
+  return [
+    {
+      stroke: textColor,
+      font: axisFont(axisFontPx()),
+      size: sizeFollowingText,
+      grid: { show: false },
+      // 24-hour local time, as the rows are written, each label unlike the others.
+      incrs: [...timeSteps],
+      values: (_u, splits, _axis, _space, step) => timeLabels(splits, step),
+      space: () => axisFontPx() * 7,
+    },
+    axis('y', 3, info.indicationUnit),
+    axis('r', 1, info.retransmissionUnit),
+  ];
+}
+
 export class RecordPlot {
   private readonly plot: uPlot;
   /** The span and width the data drawn was thinned for. */
@@ -92,21 +130,10 @@ export class RecordPlot {
     onSpan: (from: number, to: number) => void,
     onRead: (said: string) => void,
   ) {
-    const axis = (scale: string, side: number, unit: string): uPlot.Axis => ({
-      scale,
-      side,
-      stroke: textColor,
-      label: unit,
-      // uPlot writes the browser's decimal mark (a comma in Portuguese); the record's texts use a point.
-      values: (_u, splits, _axis, _space, step) => axisNumberTexts(splits, step),
-      font: axisFont(axisFontPx()),
-      labelFont: 'bold ' + axisFont(axisFontPx()),
-      size: sizeFollowingText,
-      grid: { show: scale === 'y', stroke: 'rgba(128,128,128,0.2)' },
-    });
     const textFor = (x: number) => pointLines(series, info, nearestIndex(series.xs, x)).join('\n');
     const first = series.xs[0] ?? 0;
     const last = series.xs[series.xs.length - 1] ?? 0;
+    const whole = (): Span => ({ min: first, max: last });
     this.plot = new uPlot(
       {
         width: element.clientWidth,
@@ -124,20 +151,7 @@ export class RecordPlot {
           },
         },
         scales: { x: { time: true }, y: {}, r: {} },
-        axes: [
-          {
-            stroke: textColor,
-            font: axisFont(axisFontPx()),
-            size: sizeFollowingText,
-            grid: { show: false },
-            // 24-hour local time, as the rows are written, each label unlike the others.
-            incrs: [...timeSteps],
-            values: (_u, splits, _axis, _space, step) => timeLabels(splits, step),
-            space: () => axisFontPx() * 7,
-          },
-          axis('y', 3, info.indicationUnit),
-          axis('r', 1, info.retransmissionUnit),
-        ],
+        axes: timeChartAxes(textColor, info),
         series: [
           {},
           { label: 'Indicação', scale: 'y', stroke: indicationColor, width: 2, points: { show: false } },
@@ -163,9 +177,17 @@ export class RecordPlot {
         plugins: [
           tooltipPlugin((x) => textFor(x), indicationColor),
           silentTooltipPlugin(),
-          touchZoomPlugin(first, last),
-          keyboardPlugin(element, series.xs, series.indication, (index) =>
-            onRead(pointLines(series, info, index).join(', ')),
+          // The data drawn is only the span's, thinned: the gestures and keys go over the record.
+          touchZoomPlugin(whole),
+          keyboardPlugin(
+            element,
+            (index) => onRead(pointLines(series, info, index).join(', ')),
+            {
+              whole,
+              // No narrower than four rows apart: closer, there is nothing more to see.
+              least: () => (4 * (last - first)) / Math.max(1, series.xs.length - 1),
+            },
+            { xs: series.xs, ys: series.indication },
           ),
         ],
       },
@@ -224,6 +246,28 @@ export class RecordPlot {
       ctx.lineTo(left + width, top + bar / 2);
       ctx.stroke();
     }
+    this.drawMarkers(u);
     ctx.restore();
+  }
+
+  /** A line across the plot at each marker, with its number in the list under the chart. */
+  private drawMarkers(u: uPlot): void {
+    const { ctx } = u;
+    const { top, height } = u.bbox;
+    const px = uPlot.pxRatio;
+    ctx.strokeStyle = markerColor;
+    ctx.fillStyle = markerColor;
+    ctx.lineWidth = 2 * px;
+    ctx.setLineDash([]);
+    ctx.font = 'bold ' + axisFont(axisFontPx() * px);
+    ctx.textBaseline = 'top';
+    this.series.markers.forEach((marker, index) => {
+      const x = u.valToPos(marker.x, 'x', true);
+      ctx.beginPath();
+      ctx.moveTo(x, top);
+      ctx.lineTo(x, top + height);
+      ctx.stroke();
+      ctx.fillText(String(index + 1), x + 3 * px, top + (markBar + 2) * px);
+    });
   }
 }

@@ -3,27 +3,35 @@ import { useCallback, useEffect, useRef, useState, useSyncExternalStore } from '
 import Box from '@mui/material/Box';
 import Button from '@mui/material/Button';
 import DialogActions from '@mui/material/DialogActions';
-import DialogContent from '@mui/material/DialogContent';
-import DialogContentText from '@mui/material/DialogContentText';
 import DialogTitle from '@mui/material/DialogTitle';
 import Typography from '@mui/material/Typography';
 import { logLine } from '../diagnostics/diagnostics_log';
 import { useSavedRecordsLink } from '../monitoring/recording_plugins';
 import type { KeptRecordInfo } from '../platform/record_store';
 import { showToast } from '../platform/toast';
-import { Dialog } from '../ui/dialog';
+import { Dialog, DialogMessage } from '../ui/dialog';
 import { popPage, useRoute } from '../ui/navigation';
 import { defaultAppBar } from '../ui/app_bar';
 import { ScreenHeading } from '../ui/screen_heading';
 import { keptRecords, recordsVersion } from './kept_records';
 import { CsvNameDialog, NameDialog } from './name_dialog';
-import { recordSummary, recordTitle } from './record_facts';
-import { exportRecordAsXlsx, saveRecordAsCsv, shareRecord } from './record_exports';
+import { erasedText, recordSummary, recordTitle } from './record_facts';
+import {
+  exportPartAsXlsx,
+  exportRecordAsXlsx,
+  partBaseName,
+  savePartAsCsv,
+  saveRecordAsCsv,
+  shareRecord,
+} from './record_exports';
 import { RecordChart } from './record_chart';
 import type { RecordPlot } from './record_plot';
-import { valueText } from './record_numbers';
-import { SeriesBuilder, spanStats, type RecordSeries, type SpanStats } from './record_series';
+import { statsText } from './record_numbers';
+import { SeriesBuilder, spanStats, type RecordSeries } from './record_series';
 import { rowCountOf } from '../platform/packed_rows';
+import { RecordEvents } from './record_events';
+import { RecordFieldsForm } from '../ui/record_fields_form';
+import { cleanRecordFields, recordFieldLabels } from '../monitoring/record_fields';
 
 interface Loaded {
   info: KeptRecordInfo;
@@ -40,13 +48,7 @@ function skippedText(info: KeptRecordInfo, readable: number): string {
   return skipped === 1 ? ' · 1 linha danificada ignorada' : ` · ${skipped} linhas danificadas ignoradas`;
 }
 
-function statsText(label: string, stats: SpanStats | undefined, decimals: number, unit: string): string {
-  if (stats === undefined) return `${label}: sem valores no trecho`;
-  const n = (value: number) => valueText(value, decimals, unit);
-  return `${label}: mín ${n(stats.min)}, máx ${n(stats.max)}, média ${n(stats.mean)}`;
-}
-
-type Asking = 'none' | 'csvName' | 'rename' | 'delete';
+type Asking = 'none' | 'csvName' | 'partName' | 'rename' | 'delete' | 'fields';
 
 export function RecordScreen({ recordId }: { recordId: string }) {
   const route = useRoute();
@@ -75,7 +77,8 @@ export function RecordScreen({ recordId }: { recordId: string }) {
         return;
       }
       // A slice at a time, each read in a task of its own: a long record does not freeze the screen.
-      const series = new SeriesBuilder(info.samplingIntervalS, info.rowCount);
+      const markers = await keptRecords.readMarkers(recordId);
+      const series = new SeriesBuilder(info.samplingIntervalS, info.rowCount, markers);
       let readable = 0;
       for await (const slice of keptRecords.readSlices(recordId)) {
         if (!current) return;
@@ -103,7 +106,10 @@ export function RecordScreen({ recordId }: { recordId: string }) {
     if (loaded === 'missing') return <Typography sx={{ p: 2 }}>Este registro não pôde ser lido.</Typography>;
     const { info, series } = loaded;
     const first = series.xs[0] ?? 0;
-    const [from, to] = span ?? [first, series.xs[series.xs.length - 1] ?? 0];
+    const last = series.xs[series.xs.length - 1] ?? 0;
+    const [from, to] = span ?? [first, last];
+    // A zoomed span can be saved on its own.
+    const zoomed = from > first + 1e-6 || to < last - 1e-6;
     const run = (action: () => Promise<void>) => {
       setBusy(true);
       void action().finally(() => setBusy(false));
@@ -146,6 +152,7 @@ export function RecordScreen({ recordId }: { recordId: string }) {
             info.retransmissionUnit,
           )}
         </Typography>
+        <RecordEvents info={info} markers={series.markers} />
         <Box sx={{ display: 'flex', flexWrap: 'wrap', gap: 1 }}>
           <Button variant="outlined" onClick={() => plot.current?.showAll()}>
             Ver tudo
@@ -159,8 +166,25 @@ export function RecordScreen({ recordId }: { recordId: string }) {
           <Button variant="contained" disabled={busy} onClick={() => run(() => shareRecord(info))}>
             Compartilhar
           </Button>
+          {zoomed && (
+            <>
+              <Button variant="contained" disabled={busy} onClick={() => setAsking('partName')}>
+                Salvar trecho CSV
+              </Button>
+              <Button
+                variant="contained"
+                disabled={busy}
+                onClick={() => run(() => exportPartAsXlsx(info, { from, to }))}
+              >
+                Exportar trecho
+              </Button>
+            </>
+          )}
           <Button variant="outlined" disabled={busy || loaded.live} onClick={() => setAsking('rename')}>
             Renomear
+          </Button>
+          <Button variant="outlined" disabled={busy || loaded.live} onClick={() => setAsking('fields')}>
+            Dados do registro
           </Button>
           <Button
             variant="outlined"
@@ -181,6 +205,19 @@ export function RecordScreen({ recordId }: { recordId: string }) {
             }}
           />
         )}
+        {asking === 'partName' && (
+          <NameDialog
+            title="Nome do arquivo do trecho:"
+            initial={partBaseName(info)}
+            confirmLabel="Salvar"
+            extension=".csv"
+            onCancel={() => setAsking('none')}
+            onConfirm={(name) => {
+              setAsking('none');
+              run(() => savePartAsCsv(info, { from, to }, name, openSavedRecords));
+            }}
+          />
+        )}
         {asking === 'rename' && (
           <NameDialog
             title="Novo nome do registro:"
@@ -193,11 +230,24 @@ export function RecordScreen({ recordId }: { recordId: string }) {
             }}
           />
         )}
+        <RecordFieldsForm
+          open={asking === 'fields'}
+          labels={recordFieldLabels}
+          initial={() => ({ tag: info.tag, place: info.place, operator: info.operator, notes: info.notes })}
+          onClose={() => setAsking('none')}
+          onSave={(fields) => {
+            setAsking('none');
+            run(() =>
+              keptRecords.update({ ...info, ...cleanRecordFields(fields) }).catch((error: unknown) => {
+                logLine('Exception on record fields -- ' + String(error));
+                showToast({ message: 'Erro ao guardar os dados do registro no navegador.', tone: 'error' });
+              }),
+            );
+          }}
+        />
         <Dialog open={asking === 'delete'} onClose={() => setAsking('none')}>
           <DialogTitle>Excluir o registro?</DialogTitle>
-          <DialogContent>
-            <DialogContentText>{`"${recordTitle(info)}" e as suas ${loaded.readable} linhas serão apagados.`}</DialogContentText>
-          </DialogContent>
+          <DialogMessage>{erasedText(loaded.readable, recordTitle(info))}</DialogMessage>
           <DialogActions>
             <Button onClick={() => setAsking('none')}>Cancelar</Button>
             <Button

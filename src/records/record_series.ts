@@ -6,7 +6,9 @@
  * arrays filled from the packed rows as the store gives them, NaN where a row holds no value.
  */
 import { readDecimal } from '../lib/number_parsing';
-import { PackedReader, type PackedRows } from '../platform/packed_rows';
+import { isGap } from '../monitoring/reading_gap';
+import type { RecordMarker } from '../monitoring/record_markers';
+import { packRows, PackedReader, type PackedRows } from '../platform/packed_rows';
 import { decimalsOf } from './record_numbers';
 
 export type MarkKind = 'gap' | 'Erro Sensor' | 'Fora da faixa';
@@ -24,15 +26,41 @@ export interface RecordSeries {
   indication: Float64Array;
   retransmission: Float64Array;
   marks: Mark[];
+  /** The record's markers, each on x where its time falls among the rows. */
+  markers: (RecordMarker & { x: number })[];
   /** The most decimals a value text of each column holds, so that figures are shown as recorded. */
   decimals: { indication: number; retransmission: number };
 }
 
 const statusWords: readonly string[] = ['Erro Sensor', 'Fora da faixa'];
 
-/** A pause longer than one and a half intervals (and half a second of tick jitter) is a gap. */
-function isGap(seconds: number, intervalS: number): boolean {
-  return seconds > intervalS * 1.5 + 0.5;
+/**
+ * The x of each row (seconds), ascending, row after row: a clock set back shifts the rows after it
+ * to go on from the last time, one interval on.
+ */
+export class RowClock {
+  private shift = 0;
+  private previous: number | undefined;
+
+  constructor(private readonly intervalS: number) {}
+
+  /** The x of the next row, taken at `time` (ms since the epoch). */
+  next(time: number): number {
+    const { intervalS, previous } = this;
+    let x = time / 1000 + this.shift;
+    if (previous !== undefined && x <= previous) {
+      this.shift += previous + intervalS - x;
+      x = previous + intervalS;
+    }
+    this.previous = x;
+    return x;
+  }
+}
+
+/** Where a row lies, for the markers taken after it. */
+interface RowPlace {
+  x: number;
+  time: number;
 }
 
 /** Builds the series slice by slice; `expectedRows` sizes the arrays, which grow if it falls short. */
@@ -43,14 +71,23 @@ export class SeriesBuilder {
   private length = 0;
   private readonly marks: Mark[] = [];
   private readonly decimals = { indication: 0, retransmission: 0 };
-  private shift = 0;
+  private readonly clock: RowClock;
   private previous: number | undefined;
   private open: Mark | undefined;
+  private rows = 0;
+  private firstRow: RowPlace | undefined;
+  private lastRow: RowPlace | undefined;
+  /** The rows a marker comes after (by its count of rows before it), as they are met. */
+  private readonly wanted = new Map<number, RowPlace | undefined>();
 
   constructor(
     private readonly intervalS: number,
     expectedRows: number,
+    private readonly recordMarkers: readonly RecordMarker[] = [],
   ) {
+    this.clock = new RowClock(intervalS);
+    for (const { rowsBefore } of recordMarkers)
+      if (rowsBefore !== undefined && rowsBefore > 0) this.wanted.set(rowsBefore - 1, undefined);
     // A few more for the points that break the line at gaps.
     const size = Math.max(16, Math.ceil(expectedRows * 1.01) + 16);
     this.xs = new Float64Array(size);
@@ -69,8 +106,21 @@ export class SeriesBuilder {
       indication: this.indication.subarray(0, this.length),
       retransmission: this.retransmission.subarray(0, this.length),
       marks: this.marks,
+      markers: this.recordMarkers.map((marker) => ({ ...marker, x: this.markerX(marker) })),
       decimals: { ...this.decimals },
     };
+  }
+
+  /**
+   * Where a marker goes: after the rows taken before it, by the time since the last of them (none
+   * when the clock went back), so that a clock change moves it with its rows.
+   */
+  private markerX(marker: RecordMarker): number {
+    if (marker.rowsBefore === undefined) return marker.at / 1000;
+    const before = Math.min(marker.rowsBefore, this.rows) - 1;
+    const last = before === this.rows - 1 ? this.lastRow : this.wanted.get(before);
+    if (before < 0 || last === undefined) return this.firstRow?.x ?? marker.at / 1000;
+    return last.x + Math.max(0, marker.at - last.time) / 1000;
   }
 
   private valueOf(reader: PackedReader, row: number, column: 2 | 3): number {
@@ -105,11 +155,8 @@ export class SeriesBuilder {
 
   private addRow(reader: PackedReader, row: number): void {
     const { intervalS, previous } = this;
-    let x = reader.time(row) / 1000 + this.shift;
-    if (previous !== undefined && x <= previous) {
-      this.shift += previous + intervalS - x;
-      x = previous + intervalS;
-    }
+    const time = reader.time(row);
+    const x = this.clock.next(time);
     if (previous !== undefined && isGap(x - previous, intervalS)) {
       this.marks.push({ kind: 'gap', from: previous, to: x });
       // A point with no values between the two breaks the line across the gap.
@@ -122,6 +169,45 @@ export class SeriesBuilder {
     else this.open = undefined;
     this.push(x, this.valueOf(reader, row, 2), this.valueOf(reader, row, 3));
     this.previous = x;
+    const place = { x, time };
+    this.firstRow ??= place;
+    this.lastRow = place;
+    if (this.wanted.has(this.rows)) this.wanted.set(this.rows, place);
+    this.rows++;
+  }
+}
+
+/**
+ * The rows whose x (as the chart draws them) lies in [from, to], read slice by slice as the store
+ * gives them: a span of a day's record is never held whole.
+ */
+export async function* slicesInSpan(
+  slices: AsyncIterable<PackedRows[]>,
+  intervalS: number,
+  from: number,
+  to: number,
+): AsyncIterable<PackedRows[]> {
+  const clock = new RowClock(intervalS);
+  for await (const slice of slices) {
+    const kept: PackedRows[] = [];
+    for (const packed of slice) {
+      const reader = new PackedReader(packed);
+      const times: number[] = [];
+      const rows: string[][] = [];
+      let all = true;
+      for (let row = 0; row < reader.count; row++) {
+        const x = clock.next(reader.time(row));
+        if (x < from || x > to) {
+          all = false;
+          continue;
+        }
+        times.push(reader.time(row));
+        rows.push(reader.row(row));
+      }
+      if (all) kept.push(packed);
+      else if (rows.length > 0) kept.push(packRows(times, rows));
+    }
+    if (kept.length > 0) yield kept;
   }
 }
 
@@ -143,10 +229,10 @@ export function firstIndexFrom(xs: ArrayLike<number>, x: number): number {
   return low;
 }
 
-/** Over the values whose x lies in [from, to]; undefined when there is none. */
+/** Over the values whose x lies in [from, to] (null and NaN are none); undefined when there is none. */
 export function spanStats(
   xs: ArrayLike<number>,
-  ys: ArrayLike<number>,
+  ys: ArrayLike<number | null>,
   from: number,
   to: number,
 ): SpanStats | undefined {
@@ -154,9 +240,10 @@ export function spanStats(
   let max = -Infinity;
   let sum = 0;
   let count = 0;
-  for (let i = firstIndexFrom(xs, from); i < xs.length && (xs[i] ?? Infinity) <= to; i++) {
+  const end = Math.min(xs.length, ys.length);
+  for (let i = firstIndexFrom(xs, from); i < end && (xs[i] ?? Infinity) <= to; i++) {
     const y = ys[i];
-    if (y === undefined || Number.isNaN(y)) continue;
+    if (y === null || y === undefined || Number.isNaN(y)) continue;
     if (y < min) min = y;
     if (y > max) max = y;
     sum += y;

@@ -6,7 +6,9 @@
  */
 import { readDecimal } from '../lib/number_parsing';
 import { PackedReader, type PackedRows } from '../platform/packed_rows';
-import type { KeptRecordInfo } from '../platform/record_store';
+import { recordFieldNames, type KeptRecordInfo } from '../platform/record_store';
+import { markerKindText, type RecordMarker } from '../monitoring/record_markers';
+import { recordFieldLabels } from '../monitoring/record_fields';
 import type { Sheet, SheetCell } from './sheet_cells';
 
 const dateTimeFormat = 'dd/mm/yyyy hh:mm:ss';
@@ -43,9 +45,20 @@ function withUnit(label: string, unit: string): string {
   return unit.trim() === '' ? label : `${label} (${unit})`;
 }
 
-/** The two sheets of a record: its rows, then the board's facts with the count of rows written. */
-export function recordSheets(info: KeptRecordInfo, slices: () => AsyncIterable<PackedRows[]>): Sheet[] {
+/**
+ * The sheets of a record: its rows, the board's facts with the count of rows written and the
+ * record's fields, then its markers. With `markersOfRows` only the markers taken between the first
+ * and the last row written are listed, for a span of the record.
+ */
+export function recordSheets(
+  info: KeptRecordInfo,
+  slices: () => AsyncIterable<PackedRows[]>,
+  markers: readonly RecordMarker[] = [],
+  markersOfRows = false,
+): Sheet[] {
   let written = 0;
+  let firstTime = Number.NEGATIVE_INFINITY;
+  let lastTime = Number.POSITIVE_INFINITY;
   async function* rows(): AsyncIterable<SheetCell[][]> {
     yield [
       [
@@ -61,6 +74,8 @@ export function recordSheets(info: KeptRecordInfo, slices: () => AsyncIterable<P
       for (const packed of slice) {
         const reader = new PackedReader(packed);
         for (let row = 0; row < reader.count; row++) {
+          if (written === 0 && batch.length === 0) firstTime = reader.time(row);
+          lastTime = reader.time(row);
           batch.push([
             { kind: 'date', value: localWallClock(reader.time(row)), format: dateTimeFormat },
             text(reader.text(row, 1)),
@@ -88,10 +103,26 @@ export function recordSheets(info: KeptRecordInfo, slices: () => AsyncIterable<P
       ['Início', { kind: 'date', value: localWallClock(info.startedAt), format: dateTimeFormat }],
       // The rows sheet is written first: this counts what it holds.
       ['Linhas', number(written)],
+      ...recordFieldNames.map((name) => [recordFieldLabels[name], text(info[name] ?? '')]),
     ].map(([label, value]) => [bold(label as string), value as SheetCell]);
+  }
+  async function* events(): AsyncIterable<SheetCell[][]> {
+    // Written after the rows: a span's first and last times are known by then.
+    const listed = markersOfRows
+      ? markers.filter((marker) => marker.at >= firstTime && marker.at <= lastTime)
+      : markers;
+    yield [
+      ['Data e hora', 'Evento', 'Nota'].map(bold),
+      ...listed.map((marker): SheetCell[] => [
+        { kind: 'date', value: localWallClock(marker.at), format: dateTimeFormat },
+        text(markerKindText[marker.kind]),
+        text(marker.note),
+      ]),
+    ];
   }
   return [
     { name: 'Registro', widths: [20, 10, 20, 18, 20], stickyRows: 1, rows },
     { name: 'Placa', widths: [28, 28], stickyRows: 0, rows: facts },
+    { name: 'Eventos', widths: [20, 22, 60], stickyRows: 0, rows: events },
   ];
 }

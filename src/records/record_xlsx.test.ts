@@ -1,13 +1,16 @@
 import { afterEach, describe, expect, it, vi } from 'vitest';
 import readXlsxFile from 'read-excel-file/node';
 import { memoryRecordStore, type KeptRecordInfo } from '../platform/record_store';
-import { recordAsXlsx } from './record_xlsx';
+import type { RecordMarker } from '../monitoring/record_markers';
+import { recordAsXlsx, type RecordPart } from './record_xlsx';
 import { referenceXlsx } from './xlsx_reference.test_support';
 
 /** The spreadsheet of a record kept in batches of `perChunk` rows, as the export makes it. */
 async function xlsxOf(
   record: KeptRecordInfo,
   { times, rows }: { times: number[]; rows: string[][] },
+  markers: RecordMarker[] = [],
+  part?: RecordPart,
   perChunk = 2,
 ): Promise<Blob> {
   const store = memoryRecordStore();
@@ -18,7 +21,7 @@ async function xlsxOf(
       { times: times.slice(from, from + perChunk), rows: rows.slice(from, from + perChunk) },
     );
   }
-  return recordAsXlsx(store, record);
+  return recordAsXlsx(store, record, markers, part);
 }
 
 afterEach(() => {
@@ -116,5 +119,51 @@ describe('a kept record as a spreadsheet', () => {
     expect(await cellsOf(await xlsxOf(record, { times, rows: all }))).toEqual(
       await cellsOf(await referenceXlsx(record, { times, rows: all })),
     );
+  });
+
+  it("has the markers on a sheet of events and the record's fields on the board sheet", async () => {
+    const note = 'Início do patamar, "forno" ☕🔥 '.padEnd(200, 'ç');
+    const blob = await xlsxOf(
+      { ...info, tag: 'TT-101', operator: '=Ana' },
+      { times: [start.getTime()], rows: [['Forno, nº 2', '23:59:59', '12.486', '8.000']] },
+      [
+        { at: start.getTime(), kind: 'manual', note },
+        { at: start.getTime() + 1000, kind: 'alarm', note: 'Alarme alto: 107.5 °C' },
+        { at: start.getTime() + 2000, kind: 'connection-lost', note: '' },
+      ],
+    );
+    const [, board, events] = await readXlsxFile(Buffer.from(await blob.arrayBuffer()));
+    expect(board?.data).toContainEqual(['Tag ou malha', 'TT-101']);
+    // A field that looks like a formula stays text; an empty field keeps its row.
+    expect(board?.data).toContainEqual(['Operador', '=Ana']);
+    expect(board?.data.map((row) => row[0])).toContain('Local');
+    expect(events?.sheet).toBe('Eventos');
+    expect(events?.data.map((row) => row.slice(1))).toEqual([
+      ['Evento', 'Nota'],
+      ['Marcador', note],
+      ['Alarme', 'Alarme alto: 107.5 °C'],
+      ['Conexão perdida', null],
+    ]);
+    expect(events?.data[1]?.[0]).toBeInstanceOf(Date);
+  });
+
+  it('of a span, holds only the rows drawn in it and the markers taken among them', async () => {
+    const t = start.getTime();
+    const times = [t, t + 1000, t + 2000, t + 3000];
+    const rows = times.map((_time, i) => ['Forno 2', `00:00:0${i}`, `${i}.5`, '4.000']);
+    const blob = await xlsxOf(
+      { ...info, rowCount: 4 },
+      { times, rows },
+      [
+        { at: t - 500, kind: 'manual', note: 'antes' },
+        { at: t + 1500, kind: 'manual', note: 'dentro' },
+        { at: t + 2500, kind: 'manual', note: 'depois' },
+      ],
+      { from: t / 1000 + 1, to: t / 1000 + 2 },
+    );
+    const [record, board, events] = await cellsOf(blob);
+    expect(record?.data.slice(1).map((row) => row[3])).toEqual([1.5, 2.5]);
+    expect(board?.data).toContainEqual(['Linhas', 2]);
+    expect(events?.data.slice(1).map((row) => row[2])).toEqual(['dentro']);
   });
 });

@@ -1,20 +1,44 @@
-/** "Registros": every kept record of this device, newest first, and the room the browser grants. */
+/**
+ * "Registros": every kept record of this device, in the order and through the filters chosen, each
+ * with its weight; several can be deleted at once and two of one board overlaid. Below, the room
+ * the browser grants.
+ */
 import { useEffect, useState, useSyncExternalStore } from 'react';
 import Box from '@mui/material/Box';
+import Button from '@mui/material/Button';
+import Checkbox from '@mui/material/Checkbox';
+import DialogActions from '@mui/material/DialogActions';
+import DialogContent from '@mui/material/DialogContent';
+import DialogContentText from '@mui/material/DialogContentText';
+import DialogTitle from '@mui/material/DialogTitle';
 import List from '@mui/material/List';
 import ListItem from '@mui/material/ListItem';
 import ListItemButton from '@mui/material/ListItemButton';
 import ListItemText from '@mui/material/ListItemText';
 import Typography from '@mui/material/Typography';
 import { logLine } from '../diagnostics/diagnostics_log';
-import type { KeptRecordList } from '../platform/record_store';
+import type { KeptRecordInfo, KeptRecordList } from '../platform/record_store';
 import { storageSpace, type StorageRoom } from '../platform/storage_space';
 import { pushPage, useRoute } from '../ui/navigation';
 import { defaultAppBar } from '../ui/app_bar';
+import { Dialog } from '../ui/dialog';
 import { ScreenHeading } from '../ui/screen_heading';
 import { keptRecords, recordsVersion } from './kept_records';
+import { OverlayScreen } from './overlay_screen';
 import { RecordScreen } from './record_screen';
 import { recordSummary, recordTitle } from './record_facts';
+import { RecordListControls } from './record_list_controls';
+import {
+  boardsOf,
+  csvSizeBytes,
+  noFilter,
+  shownRecords,
+  sizeText,
+  tagOf,
+  type RecordFilter,
+  type RecordOrder,
+} from './record_list_view';
+import { removalText, removeRecords } from './record_removal';
 import { lowSpaceBytes } from './record_keeper';
 import { otherWindowText } from './store_trouble';
 
@@ -25,6 +49,11 @@ export function RecordsScreen() {
   const version = useSyncExternalStore(recordsVersion.subscribe, recordsVersion.getSnapshot);
   const [records, setRecords] = useState<KeptRecordList | { unavailable: string }>();
   const [room, setRoom] = useState<StorageRoom>();
+  const [order, setOrder] = useState<RecordOrder>('date');
+  const [filter, setFilter] = useState<RecordFilter>(noFilter);
+  const [chosen, setChosen] = useState<ReadonlySet<string>>(new Set());
+  const [asking, setAsking] = useState(false);
+  const [said, setSaid] = useState('');
 
   useEffect(() => {
     let current = true;
@@ -64,19 +93,101 @@ export function RecordsScreen() {
       );
     if (records.records.length === 0)
       return damaged ?? <Typography sx={{ p: 2 }}>Nenhum registro guardado.</Typography>;
+    const shown = shownRecords(records.records, order, filter);
+    // Only what is still listed counts as chosen: a record deleted meanwhile is not.
+    const selected = records.records.filter((info) => chosen.has(info.id));
+    const toggle = (info: KeptRecordInfo) => {
+      const next = new Set(chosen);
+      if (!next.delete(info.id)) next.add(info.id);
+      setChosen(next);
+    };
+    const overlay = () => {
+      const [first, second] = selected;
+      if (first === undefined || second === undefined) return;
+      if (first.serialNumber !== second.serialNumber) {
+        setSaid('Para sobrepor, escolha dois registros da mesma placa.');
+        return;
+      }
+      setSaid('');
+      // The older run first.
+      const [older, newer] = first.startedAt <= second.startedAt ? [first, second] : [second, first];
+      pushPage(<OverlayScreen firstId={older.id} secondId={newer.id} />, route);
+    };
     return (
       <>
         {damaged}
-        <List aria-label="Registros guardados">
-          {records.records.map((info) => (
-            // A list holds list items: the button sits inside one, for screen readers to count the records.
-            <ListItem key={info.id} disablePadding>
-              <ListItemButton onClick={() => pushPage(<RecordScreen recordId={info.id} />, route)}>
-                <ListItemText primary={recordTitle(info)} secondary={recordSummary(info, undefined)} />
-              </ListItemButton>
-            </ListItem>
-          ))}
-        </List>
+        <RecordListControls
+          order={order}
+          onOrder={setOrder}
+          filter={filter}
+          onFilter={setFilter}
+          boards={boardsOf(records.records)}
+          withTags={records.records.some((info) => tagOf(info) !== undefined)}
+        />
+        <Box sx={{ display: 'flex', flexWrap: 'wrap', gap: 1, px: 2, pt: 1, alignItems: 'center' }}>
+          <Button
+            variant="outlined"
+            color="error"
+            disabled={selected.length === 0}
+            onClick={() => setAsking(true)}
+          >
+            {selected.length === 0 ? 'Excluir selecionados' : `Excluir selecionados (${selected.length})`}
+          </Button>
+          <Button variant="outlined" disabled={selected.length !== 2} onClick={overlay}>
+            Sobrepor
+          </Button>
+        </Box>
+        <Typography role="status" variant="body2" sx={{ px: 2, pt: said === '' ? 0 : 1 }}>
+          {said}
+        </Typography>
+        {shown.length === 0 ? (
+          <Typography sx={{ p: 2 }}>Nenhum registro corresponde aos filtros.</Typography>
+        ) : (
+          <List aria-label="Registros guardados">
+            {shown.map((info) => (
+              // A list holds list items: the button sits inside one, for screen readers to count the records.
+              <ListItem key={info.id} disablePadding>
+                <Checkbox
+                  checked={chosen.has(info.id)}
+                  onChange={() => toggle(info)}
+                  slotProps={{ input: { 'aria-label': `Selecionar ${recordTitle(info)}` } }}
+                  sx={{ ml: 1 }}
+                />
+                <ListItemButton onClick={() => pushPage(<RecordScreen recordId={info.id} />, route)}>
+                  <ListItemText
+                    primary={recordTitle(info)}
+                    secondary={`${recordSummary(info, undefined)} · ${sizeText(csvSizeBytes(info))}`}
+                  />
+                </ListItemButton>
+              </ListItem>
+            ))}
+          </List>
+        )}
+        <Dialog open={asking} onClose={() => setAsking(false)}>
+          <DialogTitle>
+            {selected.length === 1 ? 'Excluir 1 registro?' : `Excluir ${selected.length} registros?`}
+          </DialogTitle>
+          <DialogContent>
+            <DialogContentText>
+              Os registros escolhidos serão apagados do navegador. Um registro em gravação não é excluído.
+            </DialogContentText>
+          </DialogContent>
+          <DialogActions>
+            <Button onClick={() => setAsking(false)}>Cancelar</Button>
+            <Button
+              color="error"
+              onClick={() => {
+                setAsking(false);
+                void removeRecords(keptRecords, selected, logLine).then((outcome) => {
+                  setSaid(removalText(outcome));
+                  setChosen(new Set());
+                });
+              }}
+            >
+              Excluir
+            </Button>
+          </DialogActions>
+        </Dialog>
       </>
     );
   };

@@ -5,21 +5,18 @@
 import { useState } from 'react';
 import Button from '@mui/material/Button';
 import DialogActions from '@mui/material/DialogActions';
-import DialogContent from '@mui/material/DialogContent';
-import DialogContentText from '@mui/material/DialogContentText';
 import DialogTitle from '@mui/material/DialogTitle';
 import { logLine } from '../diagnostics/diagnostics_log';
 import { useSavedRecordsLink } from '../monitoring/recording_plugins';
 import type { KeptRecordInfo } from '../platform/record_store';
 import { showToast } from '../platform/toast';
-import { Dialog } from '../ui/dialog';
+import { Dialog, DialogMessage } from '../ui/dialog';
 import { pushPage, useRoute } from '../ui/navigation';
 import { keptRecords } from './kept_records';
 import { CsvNameDialog } from './name_dialog';
 import { LazyRecordScreen } from './lazy_record_screens';
 import { dateTimeText } from '../lib/text_formats';
-import { durationText, rowsText } from './record_facts';
-import { scrollRegionProps } from '../ui/scroll_region';
+import { durationText, erasedText, rowsText } from './record_facts';
 import { saveRecordAsCsv } from './record_exports';
 
 type Step = 'offer' | 'confirmDiscard' | 'naming';
@@ -62,15 +59,12 @@ export function RecoveryDialogs({ records }: { records: readonly KeptRecordInfo[
       <DialogTitle id="recovery-offer-title">
         {discarding ? 'Descartar o registro?' : 'Registro não salvo'}
       </DialogTitle>
-      {/* With large text the message scrolls: it takes the focus, so that it scrolls by keyboard. */}
-      <DialogContent {...scrollRegionProps('Mensagem')}>
-        <DialogContentText>
-          {discarding
-            ? `As ${info.rowCount} linhas serão apagadas.`
-            : `Um registro foi interrompido antes de ser salvo: ${info.boardName.trim() || info.boardModel}, ` +
-              `início ${dateTimeText(info.startedAt)}, ${durationText(info)}, ${rowsText(info.rowCount)}.`}
-        </DialogContentText>
-      </DialogContent>
+      <DialogMessage>
+        {discarding
+          ? erasedText(info.rowCount)
+          : `Um registro foi interrompido antes de ser salvo: ${info.boardName.trim() || info.boardModel}, ` +
+            `início ${dateTimeText(info.startedAt)}, ${durationText(info)}, ${rowsText(info.rowCount)}.`}
+      </DialogMessage>
       <DialogActions>
         {discarding ? (
           <>

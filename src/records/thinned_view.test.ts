@@ -11,7 +11,14 @@ function series(count: number, changes: Record<number, [number, number]> = {}): 
     indication[Number(at)] = a;
     retransmission[Number(at)] = b;
   }
-  return { xs, indication, retransmission, marks: [], decimals: { indication: 1, retransmission: 3 } };
+  return {
+    xs,
+    indication,
+    retransmission,
+    marks: [],
+    markers: [],
+    decimals: { indication: 1, retransmission: 3 },
+  };
 }
 
 describe('the record chart’s view of its rows', () => {

@@ -6,6 +6,7 @@
  */
 import type { RecordSeries } from './record_series';
 import { firstIndexFrom } from './record_series';
+import { columnPicks } from '../monitoring/aligned_thinning';
 
 /** Rows a pixel column may hold before they are thinned. */
 export const rowsPerColumn = 4;
@@ -34,47 +35,14 @@ export function thinnedView(series: RecordSeries, min: number, max: number, colu
     return view;
   }
   const perColumn = (max - min) / width;
-  const picked: number[] = [];
-  let column = Number.NaN;
-  let first = -1;
-  let last = -1;
-  const extremes = new Int32Array(6);
-  /** Keeps in `extremes[at…at+2]` the lowest, the highest and the first hole of `ys` in the column. */
-  const consider = (ys: Float64Array, at: number, i: number) => {
-    const y = ys[i] ?? Number.NaN;
-    if (Number.isNaN(y)) {
-      if (extremes[at + 2] === -1) extremes[at + 2] = i;
-      return;
-    }
-    const low = extremes[at] ?? -1;
-    const high = extremes[at + 1] ?? -1;
-    if (low < 0 || y < (ys[low] ?? Infinity)) extremes[at] = i;
-    if (high < 0 || y > (ys[high] ?? -Infinity)) extremes[at + 1] = i;
-  };
-  const flush = () => {
-    if (first < 0) return;
-    picked.length = 0;
-    picked.push(first, last);
-    for (const i of extremes) if (i >= 0) picked.push(i);
-    picked.sort((a, b) => a - b);
-    let previous = -1;
-    for (const i of picked) {
-      if (i !== previous) take(i);
-      previous = i;
-    }
-  };
-  for (let i = from; i <= to; i++) {
-    const here = Math.min(width - 1, Math.max(0, Math.floor(((xs[i] ?? 0) - min) / perColumn)));
-    if (here !== column) {
-      flush();
-      column = here;
-      first = i;
-      extremes.fill(-1);
-    }
-    last = i;
-    consider(indication, 0, i);
-    consider(retransmission, 3, i);
+  const columnOf = (i: number) =>
+    Math.min(width - 1, Math.max(0, Math.floor(((xs[i] ?? 0) - min) / perColumn)));
+  const ys = [indication, retransmission];
+  // The follow view's thinning picks the rows of a column: the same rows, over pixel columns here.
+  for (let start = from, end = from; start <= to; start = end) {
+    const column = columnOf(start);
+    while (end <= to && columnOf(end) === column) end++;
+    for (const i of columnPicks(ys, start, end)) take(i);
   }
-  flush();
   return view;
 }

@@ -4,7 +4,9 @@
  */
 import writeXlsxFile, { type Cell, type Row } from 'write-excel-file/browser';
 import { readDecimal } from '../lib/number_parsing';
-import type { KeptRecordInfo, KeptRows } from '../platform/record_store';
+import { recordFieldNames, type KeptRecordInfo, type KeptRows } from '../platform/record_store';
+import { markerKindText, type RecordMarker } from '../monitoring/record_markers';
+import { recordFieldLabels } from '../monitoring/record_fields';
 
 const dateTimeFormat = 'dd/mm/yyyy hh:mm:ss';
 
@@ -31,7 +33,24 @@ function withUnit(label: string, unit: string): string {
   return unit.trim() === '' ? label : `${label} (${unit})`;
 }
 
-function recordSheets(info: KeptRecordInfo, { times, rows }: KeptRows) {
+/** The record's markers, one row each, in the order they were taken. */
+function eventRows(markers: readonly RecordMarker[]): Row[] {
+  const header: Row = ['Data e hora', 'Evento', 'Nota'].map((value) => ({ value, ...bold }));
+  return [
+    header,
+    ...markers.map((marker): Row => [
+      { value: localWallClock(marker.at), type: Date, format: dateTimeFormat },
+      { value: markerKindText[marker.kind], type: String },
+      { value: marker.note, type: String },
+    ]),
+  ];
+}
+
+function recordSheets(
+  info: KeptRecordInfo,
+  { times, rows }: KeptRows,
+  markers: readonly RecordMarker[] = [],
+) {
   const header: Row = [
     'Data e hora',
     'Tempo',
@@ -60,6 +79,7 @@ function recordSheets(info: KeptRecordInfo, { times, rows }: KeptRows) {
     ['Intervalo de amostragem (s)', { value: info.samplingIntervalS, type: Number }],
     ['Início', { value: localWallClock(info.startedAt), type: Date, format: dateTimeFormat }],
     ['Linhas', { value: rows.length, type: Number }],
+    ...recordFieldNames.map((name) => [recordFieldLabels[name], info[name] ?? '']),
   ].map(([label, value]) => [{ value: label as string, ...bold }, value as Cell]);
   return [
     {
@@ -69,9 +89,18 @@ function recordSheets(info: KeptRecordInfo, { times, rows }: KeptRows) {
       stickyRowsCount: 1,
     },
     { data: facts, sheet: 'Placa', columns: [{ width: 28 }, { width: 28 }] },
+    {
+      data: eventRows(markers),
+      sheet: 'Eventos',
+      columns: [{ width: 20 }, { width: 22 }, { width: 60 }],
+    },
   ];
 }
 
-export async function referenceXlsx(info: KeptRecordInfo, rows: KeptRows): Promise<Blob> {
-  return writeXlsxFile(recordSheets(info, rows)).toBlob();
+export async function referenceXlsx(
+  info: KeptRecordInfo,
+  rows: KeptRows,
+  markers: readonly RecordMarker[] = [],
+): Promise<Blob> {
+  return writeXlsxFile(recordSheets(info, rows, markers)).toBlob();
 }

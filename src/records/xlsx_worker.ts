@@ -3,18 +3,23 @@
  * day's record takes seconds on a phone, and copying its rows here would freeze the screen too.
  */
 import { openIndexedDbRecordStore, type KeptRecordInfo } from '../platform/record_store';
-import { recordAsXlsx } from './record_xlsx';
+import type { RecordMarker } from '../monitoring/record_markers';
+import { recordAsXlsx, type RecordPart } from './record_xlsx';
 
 export interface XlsxRequest {
   info: KeptRecordInfo;
+  markers: RecordMarker[];
+  /** Only the rows of this span, when given. */
+  part?: RecordPart;
 }
 
 export type XlsxReply = { blob: Blob } | { error: string };
 
 addEventListener('message', (event: MessageEvent<XlsxRequest>) => {
   const reply = (message: XlsxReply) => postMessage(message);
+  const { info, markers, part } = event.data;
   openIndexedDbRecordStore()
-    .then((store) => recordAsXlsx(store, event.data.info))
+    .then((store) => recordAsXlsx(store, info, markers, part))
     .then(
       (blob) => reply({ blob }),
       (error: unknown) => reply({ error: error instanceof Error ? error.message : String(error) }),

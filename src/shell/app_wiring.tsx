@@ -6,11 +6,18 @@
  * - What the chosen driver reports (the driver in use, why no USB chooser could appear): made with
  *   the run, handed to the driver choice and, by context, to the screens.
  * - The keeper of records: made with the run, handed by context to the record button, the sampler
- *   and the save dialog, and told to write what it holds when the page hides.
+ *   and the save dialog, and told to write what it holds when the page hides. It keeps the running
+ *   record's markers too: a configuration written, the connection lost and back, the clock changed.
+ *   So is the keeper of the readings since the connection, which follows the follow view's log and,
+ *   at each connection, is told the board.
+ * - The alarms and the clock's watch, made with the run, told by each tick of the sampler by context.
+ * - The boards' history: made with the run, handed by context to its screens, and told by each
+ *   serial link of every configuration read and write.
  * - The run's serial link, made here on the chosen driver, and with it its one connection flow (a
  *   field of the link, so that the screens, which are handed the link, reach it).
  * - Per serial link: the screen stack, made here on the home screen; the way from a save's toast to
- *   the saved records, which opens them on that stack and reaches the saves by context; and the
+ *   the saved records, which opens them on that stack and reaches the saves by context; the way
+ *   from the chart page to the follow view, opened on that stack too; and the
  *   link's connection flow, connected here to the recording and the configuration page's work
  *   across connections, and to the toast that says why a press found no board.
  */
@@ -28,13 +35,29 @@ import { ThemeProvider } from '@mui/material/styles';
 import { logLine } from '../diagnostics/diagnostics_log';
 import { ConnectionOutcome } from '../device_link/connection_flow';
 import { SerialManagement } from '../device_link/serial_management';
+import { model } from '../model/global_variables';
 import {
   recordingAfterConnectionLoss,
   recordingAfterReconnect,
 } from '../monitoring/recording_across_connections';
-import { RecordingObserverContext, SavedRecordsContext } from '../monitoring/recording_plugins';
+import { FollowViewContext } from '../monitoring/follow_view_link';
+import { readingsAfterConnection, readingsSinceConnection } from '../monitoring/readings_since_connection';
+import {
+  LivePluginsContext,
+  RecordingObserverContext,
+  SavedRecordsContext,
+  type LivePlugins,
+} from '../monitoring/recording_plugins';
+import { AlarmMonitor } from '../monitoring/alarm_monitor';
+import { clockText } from '../monitoring/alarm_texts';
+import { ClockWatch } from '../monitoring/clock_watch';
+import { browserAlarmSignal } from '../platform/alarm_signal';
+import { browserPreferences } from '../platform/kept_preferences';
 import { ReplaceQuestion } from '../monitoring/replace_question';
+import { BoardHistory } from '../history/board_history';
+import { BoardHistoryContext } from '../history/board_history_context';
 import { chooseDriver } from '../platform/driver_choice';
+import type { HistoryStore } from '../platform/history_store';
 import { DriverStatus } from '../platform/driver_status';
 import { NoBoardDriver } from '../platform/no_board_driver';
 import { webRecordingLocks } from '../platform/recording_locks';
@@ -42,8 +65,9 @@ import { browserScreenAwake } from '../platform/screen_awake';
 import { storageSpace } from '../platform/storage_space';
 import { showToast } from '../platform/toast';
 import { browserStore, recordsVersion } from '../records/kept_records';
-import { LazyRecordsScreen } from '../records/lazy_record_screens';
+import { LazyFollowScreen, LazyRecordsScreen } from '../records/lazy_record_screens';
 import { RecordKeeper } from '../records/record_keeper';
+import { browserReadingStore, ReadingsKeeper } from '../records/readings_keeper';
 import { DriverStatusContext } from '../ui/driver_status_context';
 import { useSystemDarkMode } from '../ui/media';
 import { Navigator, ScreenStack } from '../ui/navigation';
@@ -67,13 +91,58 @@ function withConfigurationAcrossConnections(
     .catch((error: unknown) => logLine('Configuration across connections failed: ' + String(error)));
 }
 
+/** Ends the verifications under way on any board but the one just read, in the store's own chunk. */
+function endVerificationsOfOtherBoards(): void {
+  const serialNumber = model.numeroSerial;
+  Promise.all([import('../platform/verification_store'), import('../verification/verification_flow')])
+    .then(async ([stores, flow]) =>
+      flow.endOtherBoards(await stores.keptVerifications(), serialNumber, Date.now()),
+    )
+    .catch((error: unknown) => logLine('Ending verifications of other boards failed: ' + String(error)));
+}
+
 /** The plug-ins that live as long as the page. */
 export interface AppPlugins {
   readonly driverStatus: DriverStatus;
   readonly keeper: RecordKeeper;
+  readonly history: BoardHistory;
+  readonly readingsKeeper: ReadingsKeeper;
+  readonly live: LivePlugins;
 }
 
-export function makeAppPlugins(): AppPlugins {
+/**
+ * The alarms and the clock's watch, told by each tick; both mark the running record through the
+ * keeper, which keeps a marker only while a recording runs.
+ */
+function makeLivePlugins(keeper: RecordKeeper): LivePlugins {
+  const alarms = new AlarmMonitor({
+    preferences: browserPreferences,
+    signal: browserAlarmSignal(logLine),
+    markers: keeper,
+    log: logLine,
+  });
+  const clock = new ClockWatch((expected, shown) => {
+    logLine(`Clock changed: ${new Date(expected).toISOString()} -> ${new Date(shown).toISOString()}`);
+    keeper.mark('clock', `${clockText(expected)} → ${clockText(shown)}`, shown);
+  });
+  return {
+    marking: keeper,
+    alarms,
+    tick: {
+      tickStarted: (wallMs, monoMs) => clock.check(wallMs, monoMs),
+      readingUsed: (indicacao, at) => alarms.reading(indicacao, at),
+    },
+  };
+}
+
+/** The browser's store of the boards' history, its code fetched at the first entry kept or read. */
+const browserHistoryStore = (closed: () => void): Promise<HistoryStore> =>
+  import('../platform/history_store').then((module) => module.openIndexedDbHistoryStore(closed));
+
+/** `openHistory` opens the store of the boards' history: the browser's, or a test's. */
+export function makeAppPlugins(
+  openHistory: (closed: () => void) => Promise<HistoryStore> = browserHistoryStore,
+): AppPlugins {
   const keeper = new RecordKeeper({
     store: async () => {
       const store = await browserStore();
@@ -96,7 +165,9 @@ export function makeAppPlugins(): AppPlugins {
     notify: showToast,
     log: logLine,
   });
-  return { driverStatus: new DriverStatus(), keeper };
+  const history = new BoardHistory(openHistory);
+  const readingsKeeper = new ReadingsKeeper(readingsSinceConnection, browserReadingStore, logLine);
+  return { driverStatus: new DriverStatus(), keeper, history, readingsKeeper, live: makeLivePlugins(keeper) };
 }
 
 /**
@@ -121,26 +192,35 @@ export function wireApp(search: string): { plugins: AppPlugins; link: Promise<Se
 export function AppRoot({ plugins, children }: { plugins: AppPlugins; children: ReactNode }) {
   const dark = useSystemDarkMode();
   const theme = useMemo(() => createAppTheme(dark), [dark]);
-  const { keeper, driverStatus } = plugins;
+  const { keeper, driverStatus, history, readingsKeeper, live } = plugins;
   useEffect(() => {
+    const stopFollowing = readingsKeeper.follow();
     // A phone kills a hidden tab without warning: what is gathered goes to storage as it hides.
+    const flush = () => {
+      void keeper.flushNow();
+      void readingsKeeper.flushNow();
+    };
     const onVisibility = () => {
-      if (document.visibilityState === 'hidden') void keeper.flushNow();
+      if (document.visibilityState === 'hidden') flush();
     };
-    const onPageHide = () => void keeper.flushNow();
     document.addEventListener('visibilitychange', onVisibility);
-    window.addEventListener('pagehide', onPageHide);
+    window.addEventListener('pagehide', flush);
     return () => {
+      stopFollowing();
       document.removeEventListener('visibilitychange', onVisibility);
-      window.removeEventListener('pagehide', onPageHide);
+      window.removeEventListener('pagehide', flush);
     };
-  }, [keeper]);
+  }, [keeper, readingsKeeper]);
   return (
     <ThemeProvider theme={theme}>
       <CssBaseline />
       <DriverStatusContext.Provider value={driverStatus}>
         <RecordingObserverContext.Provider value={keeper}>
-          <Suspense fallback={<WaitingView />}>{children}</Suspense>
+          <BoardHistoryContext.Provider value={history}>
+            <LivePluginsContext.Provider value={live}>
+              <Suspense fallback={<WaitingView />}>{children}</Suspense>
+            </LivePluginsContext.Provider>
+          </BoardHistoryContext.Provider>
         </RecordingObserverContext.Provider>
       </DriverStatusContext.Provider>
       <ToastsOnDemand />
@@ -162,12 +242,27 @@ export function ScreensOnLink({
   const [stack] = useState(() => new ScreenStack(home));
   // Opens the records above whatever screen is shown; the back action closes them again.
   const openSavedRecords = useCallback(() => stack.push(<LazyRecordsScreen />), [stack]);
-  const { driverStatus } = plugins;
+  const openFollowView = useCallback(() => stack.push(<LazyFollowScreen />), [stack]);
+  const { driverStatus, history, readingsKeeper, keeper } = plugins;
   useEffect(() => {
     const flow = link.connectionFlow;
     const stops = [
+      // Every read and write of the board goes into its history, whichever screen asked for it.
+      link.configurationReports.listen((report) => history.report(report)),
+      // The running record marks what its rows alone would not explain.
+      link.onConfigurationWritten((labels) => keeper.mark('configuration', labels.join(', '), Date.now())),
+      flow.onConnectionLost(() => keeper.mark('connection-lost', '', Date.now())),
+      flow.onBoardChange((change) => {
+        if (change === 'same') keeper.mark('connection-back', '', Date.now());
+      }),
       // A recording outlives a reconnection to the same board, not to another one.
       flow.onBoardChange((change) => recordingAfterReconnect(change, openSavedRecords)),
+      // The follow view's readings: another board's start afresh, and the page's first connection
+      // takes back what a reload left of this board's.
+      flow.onBoardChange((change) => {
+        readingsAfterConnection(change);
+        void readingsKeeper.connected(model.numeroSerial, change === 'first', Date.now());
+      }),
       flow.onConnectionLost(() => recordingAfterConnectionLoss(openSavedRecords)),
       // So do the configuration page's unsaved edits; a configuration loaded and not saved does not.
       flow.onConnectionLost(() =>
@@ -176,6 +271,12 @@ export function ScreensOnLink({
       flow.onBoardChange((change) =>
         withConfigurationAcrossConnections((module) => module.configurationAfterReconnect(change)),
       ),
+      // A verification under way cannot go on on another board: connecting one ends it, kept as it
+      // stands. The first board of a run is looked at when the verifications are, so that the first
+      // visit fetches nothing of them.
+      flow.onBoardChange((change) => {
+        if (change === 'other') endVerificationsOfOtherBoards();
+      }),
       holdBackWhileBusy(link, (notice) => backAction.hold(notice)),
       // A press that found no board says why, where the browser's USB chooser could not appear.
       flow.onRetryEnded((resultado) => {
@@ -185,10 +286,12 @@ export function ScreensOnLink({
     return () => {
       for (const stop of stops) stop();
     };
-  }, [link, openSavedRecords, driverStatus]);
+  }, [link, openSavedRecords, driverStatus, history, readingsKeeper, keeper]);
   return (
     <SavedRecordsContext.Provider value={openSavedRecords}>
-      <Navigator stack={stack} />
+      <FollowViewContext.Provider value={openFollowView}>
+        <Navigator stack={stack} />
+      </FollowViewContext.Provider>
     </SavedRecordsContext.Provider>
   );
 }

@@ -9,6 +9,7 @@ import { RetryButton } from './retry_button';
 import { defaultAppBar, mainTextStyle, textSize } from './support_functions';
 import { scrollRegionProps, scrollRegionSx } from '../ui/scroll_region';
 import { ConnectionRecordsEntry } from '../records/records_entry';
+import { BoardsHistoryEntry } from '../history/history_entry_button';
 import { ConnectionDiagnosticsEntry } from './diagnostics_button';
 import { useModel } from '../ui/use_model';
 
@@ -29,11 +30,21 @@ export function ConnectionFailureLayout({ busy, onReconnectPressed }: Connection
       {defaultAppBar(false)}
       <Box
         component="main"
-        sx={{ flex: 1, minHeight: 0, display: 'flex', flexDirection: 'column', p: '10px', gap: '10px' }}
+        sx={{
+          flex: 1,
+          minHeight: 0,
+          display: 'flex',
+          flexDirection: 'column',
+          p: '10px',
+          gap: '10px',
+          overflowY: 'auto',
+        }}
       >
+        {/* The message keeps a readable height: on a turned phone with large text the whole screen
+            scrolls to the buttons below it, rather than squeezing it to a line. */}
         <Box
           {...scrollRegionProps('Problema de conexão')}
-          sx={(theme) => ({ flex: 1, minHeight: 0, ...scrollRegionSx(theme) })}
+          sx={(theme) => ({ flex: 1, minHeight: 'min(60vh, 12rem)', ...scrollRegionSx(theme) })}
         >
           <Box
             sx={{
@@ -76,6 +87,7 @@ export function ConnectionFailureLayout({ busy, onReconnectPressed }: Connection
           fullWidth
         />
         <ConnectionRecordsEntry />
+        <BoardsHistoryEntry variant="text" />
         <ConnectionDiagnosticsEntry />
       </Box>
     </Box>

@@ -23,7 +23,7 @@ import { textSize } from './support_functions';
 /** Rows drawn at a time: several screens of a phone, far fewer than the rings hold. */
 export const rowsPerPage = 100;
 
-/** What the list shows: the entries, and the log's version they were taken at. */
+/** What a list held still shows: the entries, and the log's version they were taken at. */
 interface Shown {
   entries: readonly DiagnosticsEntry[];
   version: number;
@@ -33,6 +33,37 @@ const LogRow = memo(function LogRow({ entry }: { entry: DiagnosticsEntry }) {
   return <li>{entryLine(entry)}</li>;
 });
 
+/**
+ * How often the list is drawn again while lines come: a poll logs several lines and frames, and a
+ * redraw of the list costs far more than the poll itself on a slow phone. Once a second follows
+ * the polls and keeps the screen near the chart page's cost.
+ */
+export const redrawEveryMs = 1000;
+
+function subscribeAtRedraws(listener: () => void): () => void {
+  let timer: ReturnType<typeof setTimeout> | undefined;
+  const unsubscribe = subscribeToLog(() => {
+    timer ??= setTimeout(() => {
+      timer = undefined;
+      listener();
+    }, redrawEveryMs);
+  });
+  return () => {
+    unsubscribe();
+    if (timer !== undefined) clearTimeout(timer);
+  };
+}
+
+/** The newest `count` entries and one more, which says whether there are older ones to show. */
+function newestEntries(count: number): DiagnosticsEntry[] {
+  return entriesNewestFirst(loggedLines(count + 1), loggedFrames(count + 1)).slice(0, count + 1);
+}
+
+/** Every kept entry up to the one `newest` shown, for a list that holds still. */
+function entriesUpTo(newest: number): DiagnosticsEntry[] {
+  return entriesNewestFirst(loggedLines(), loggedFrames()).filter((entry) => entry.sequence <= newest);
+}
+
 /** True once the list's top, where the newest line is, has scrolled above the scroller's top. */
 function scrolledBack(scroller: HTMLElement, list: HTMLElement): boolean {
   return list.getBoundingClientRect().top < scroller.getBoundingClientRect().top - 1;
@@ -41,15 +72,15 @@ function scrolledBack(scroller: HTMLElement, list: HTMLElement): boolean {
 /** The screen's scrolling body: what it is given at the top, then the list. */
 export function DiagnosticsLogView({ children }: { children: ReactNode }) {
   const scroller = useRef<HTMLElement>(null);
-  const version = useSyncExternalStore(subscribeToLog, logVersion);
+  const version = useSyncExternalStore(subscribeAtRedraws, logVersion);
   // Set while the reader has scrolled back: the list holds what it showed then.
   const [held, setHeld] = useState<Shown>();
   const [rowCount, setRowCount] = useState(rowsPerPage);
   const list = useRef<HTMLOListElement>(null);
-  const entries = held?.entries ?? entriesNewestFirst(loggedLines(), loggedFrames());
-  const shown = useRef<Shown>({ entries, version });
+  const entries = held?.entries ?? newestEntries(rowCount);
+  const shown = useRef({ newest: -1, version });
   useLayoutEffect(() => {
-    shown.current = { entries, version };
+    shown.current = { newest: entries[0]?.sequence ?? -1, version };
   });
 
   useEffect(() => {
@@ -58,7 +89,11 @@ export function DiagnosticsLogView({ children }: { children: ReactNode }) {
     const onScroll = () => {
       if (list.current === null) return;
       if (scrolledBack(element, list.current)) {
-        setHeld((current) => current ?? shown.current);
+        // All that was kept then, so that older pages can still be shown, and nothing newer.
+        setHeld(
+          (current) =>
+            current ?? { entries: entriesUpTo(shown.current.newest), version: shown.current.version },
+        );
       } else {
         // Back at the newest line: the list follows the log again, one page of it.
         setHeld(undefined);

@@ -5,7 +5,7 @@ import { describe, expect, it, vi } from 'vitest';
 import { keptFrames, keptLines, logFrame, logLine } from '../diagnostics/diagnostics_log';
 import { model } from '../model/global_variables';
 import { boardUnderTest } from '../testing/board_under_test.test_support';
-import { rowsPerPage } from './diagnostics_log_view';
+import { redrawEveryMs, rowsPerPage } from './diagnostics_log_view';
 import packageJson from '../../package.json';
 
 vi.mock('../monitoring/pagina_home_grafico', () => import('./page_probes.test_support'));
@@ -27,6 +27,12 @@ const shownLines = () =>
 function fillRings(): void {
   for (let i = 0; i < keptLines; i += 1) logLine(`line ${i}`);
   for (let i = 0; i < keptFrames; i += 1) logFrame('sent', `(frame ${i})`);
+}
+
+/** Logs as the app does, then lets the time pass after which the list is drawn again. */
+async function logged(write: () => void): Promise<void> {
+  write();
+  await act(() => vi.advanceTimersByTimeAsync(redrawEveryMs));
 }
 
 /** The reader scrolls the screen until the newest line is above its top, as jsdom lays nothing out. */
@@ -62,7 +68,7 @@ describe('the diagnostics screen', () => {
     logLine('primeira linha');
     await openDiagnostics();
     expect(shownLines().at(-1)).toMatch(/primeira linha$/);
-    act(() => {
+    await logged(() => {
       logFrame('sent', '(i)');
       logLine('Connection lost');
     });
@@ -74,7 +80,7 @@ describe('the diagnostics screen', () => {
 
   it('draws a page of a full log and more on request', async () => {
     await openDiagnostics();
-    act(fillRings);
+    await logged(fillRings);
     expect(shownLines()).toHaveLength(rowsPerPage);
     expect(shownLines()[0]).toMatch(/→ \(frame 1999\)$/);
     fireEvent.click(screen.getByRole('button', { name: 'Mostrar mais antigas' }));
@@ -84,12 +90,18 @@ describe('the diagnostics screen', () => {
   it('holds the lines under a reader who scrolled back, and "Novas linhas" brings the newest to the top', async () => {
     fillRings();
     await openDiagnostics();
-    scrollBack();
     const before = shownLines();
-    act(() => {
+    // A line that came after the last drawing but before the scroll stays out of the held list too.
+    logLine('antes da rolagem');
+    scrollBack();
+    await logged(() => {
       for (let i = 0; i < 3; i += 1) logLine(`nova ${i}`);
     });
     expect(shownLines()).toEqual(before);
+    // Older pages can still be shown while it holds.
+    fireEvent.click(screen.getByRole('button', { name: 'Mostrar mais antigas' }));
+    expect(shownLines().slice(0, rowsPerPage)).toEqual(before);
+    expect(shownLines()).toHaveLength(2 * rowsPerPage);
 
     fireEvent.click(screen.getByRole('button', { name: 'Novas linhas' }));
     expect(shownLines()[0]).toMatch(/nova 2$/);

@@ -68,7 +68,10 @@ export function PaginaPrincipal({ serialManagement, failureScreen }: PaginaPrinc
       // The pages follow the model by themselves; after a write this only has them read it again.
       changeStateDevicePage={modelChanged}
     />,
-    <MenuParteDispositivo onConfigurationLoaded={() => selecionaPaginaFCN(configurationPage)} />,
+    <MenuParteDispositivo
+      onConfigurationLoaded={() => selecionaPaginaFCN(configurationPage)}
+      serialManagement={serialManagement}
+    />,
     <MenuParteInformacoesGarantia />,
   ];
   // The screen keeps its full height under the keyboard, which covers the bottom bar first; the
@@ -91,12 +94,7 @@ export function PaginaPrincipal({ serialManagement, failureScreen }: PaginaPrinc
           </Box>
         ))}
       </Box>
-      <CloneOfferWhenArmed
-        serialManagement={serialManagement}
-        onWritten={(succeeded) => {
-          if (!succeeded) selecionaPaginaFCN(configurationPage);
-        }}
-      />
+      <CloneOfferWhenArmed onLoaded={() => selecionaPaginaFCN(configurationPage)} />
       <BottomNavigation
         component="nav"
         aria-label="Páginas"

@@ -43,7 +43,7 @@ describe('the pages of the main screen', () => {
       board.setFault('storesOtherwise', storesOtherwise, 'H');
 
       // Not the configuration page's Save: nobody asks for a redraw.
-      let write: Promise<void> | undefined;
+      let write: Promise<unknown> | undefined;
       act(() => {
         write = link.sendConfigToDevice();
       });

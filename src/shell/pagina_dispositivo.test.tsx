@@ -10,9 +10,9 @@ import { PaginaDeInicializacao } from './pagina_conexao';
 vi.mock('../monitoring/pagina_home_grafico', () => import('./page_probes.test_support'));
 vi.mock('../configuration/pagina_configurar_placa', () => import('./page_probes.test_support'));
 
-/** Label and text of every box, top to bottom. */
+/** Label and text of every box, top to bottom; the outlines of text fields below them are no boxes. */
 function boxes(): [string, string][] {
-  return [...document.querySelectorAll('fieldset')].map((box) => {
+  return [...document.querySelectorAll('fieldset:not(.MuiOutlinedInput-notchedOutline)')].map((box) => {
     const label = box.querySelector('legend')?.textContent ?? '';
     return [label, (box.textContent ?? '').slice(label.length)];
   });

@@ -1,6 +1,7 @@
 /** The device information page: what the board told about itself and its confirmed settings. */
-import { Fragment, useSyncExternalStore } from 'react';
+import { Fragment, useEffect, useSyncExternalStore } from 'react';
 import Box from '@mui/material/Box';
+import Button from '@mui/material/Button';
 import Typography from '@mui/material/Typography';
 import { model } from '../model/global_variables';
 import type { Observable } from '../lib/observable';
@@ -10,8 +11,16 @@ import { scrollRegionProps, scrollRegionSx } from '../ui/scroll_region';
 import { ConfigurationFilesSection } from '../configuration/configuration_files_section';
 import { ConfigurationReportScreen } from '../configuration/configuration_report_screen';
 import { pushPage, useRoute } from '../ui/navigation';
+import {
+  LazyHistoryReportSection,
+  LazyHistoryScreen,
+  preloadHistoryScreen,
+} from '../history/lazy_history_screens';
+import { useBoardHistory } from '../history/board_history_context';
 import { useModel } from '../ui/use_model';
 import { visibleText } from '../diagnostics/visible_text';
+import type { SerialManagement } from '../device_link/serial_management';
+import { VerificationEntry } from '../verification/verification_entry';
 
 /**
  * A read-only box drawn like an outlined field: the label set into the frame's top edge. The text
@@ -63,13 +72,22 @@ const spacer = (height: number) => <Box sx={{ height, flexShrink: 0 }} />;
 export interface MenuParteDispositivoProps {
   /** Shows the configuration page after a configuration file was loaded into it. */
   onConfigurationLoaded: () => void;
+  /** The link the verification writes its offset correction through. */
+  serialManagement: SerialManagement;
 }
 
-export function MenuParteDispositivo({ onConfigurationLoaded }: MenuParteDispositivoProps) {
+export function MenuParteDispositivo({ onConfigurationLoaded, serialManagement }: MenuParteDispositivoProps) {
   const route = useRoute();
   const hardware = useModel((m) => m.versaoDeHardware);
   const firmware = useModel((m) => m.versaoDeFirmware);
   const serialNumber = useModel((m) => m.numeroSerial);
+  // The page is made when first shown: its history is then likely to be opened next.
+  const history = useBoardHistory();
+  useEffect(preloadHistoryScreen, []);
+  useEffect(() => {
+    // Read ahead; a failure is said by the history screen when it is opened.
+    history.page(serialNumber.trim(), 0).catch(() => undefined);
+  }, [history, serialNumber]);
   const settings = [
     textBoxVL(model.tipoEntradaNotifier, 'Entrada'),
     textBoxVL(model.tipoSaidaNotifier, 'Saída'),
@@ -108,8 +126,35 @@ export function MenuParteDispositivo({ onConfigurationLoaded }: MenuParteDisposi
         {spacer(25)}
         <ConfigurationFilesSection
           onLoaded={onConfigurationLoaded}
-          onShowReport={() => pushPage(<ConfigurationReportScreen />, route)}
+          onShowReport={() =>
+            pushPage(
+              <ConfigurationReportScreen
+                history={<LazyHistoryReportSection serialNumber={serialNumber.trim()} />}
+              />,
+              route,
+            )
+          }
         />
+        {spacer(15)}
+        <Button
+          variant="outlined"
+          sx={{
+            width: '95vw',
+            maxWidth: '100%',
+            borderRadius: '10px',
+            textTransform: 'none',
+            ...mainTextStyle(false, { color: 'primary.main' }),
+          }}
+          onClick={() =>
+            pushPage(
+              <LazyHistoryScreen serialNumber={serialNumber.trim()} onRestored={onConfigurationLoaded} />,
+              route,
+            )
+          }
+        >
+          Histórico
+        </Button>
+        <VerificationEntry link={serialManagement} />
       </Box>
     </Box>
   );

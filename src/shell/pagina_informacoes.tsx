@@ -12,6 +12,7 @@ import { warrantyText, type WarrantyRunStyle } from './warranty_text';
 import { appVersion } from '../lib/app_version';
 import { scrollRegionProps, scrollRegionSx } from '../ui/scroll_region';
 import { InformationRecordsEntry } from '../records/records_entry';
+import { BoardsHistoryEntry } from '../history/history_entry_button';
 
 const contacts = [supportPhone, supportEmail, supportWeb];
 
@@ -36,6 +37,7 @@ function WarrantyAndVersion() {
       <Typography sx={smallPrint}>Gráficos: uPlot, de Leon Sorokin (licença MIT)</Typography>
       <InformationDiagnosticsEntry />
       <InformationRecordsEntry />
+      <BoardsHistoryEntry variant="outlined" />
     </Box>
   );
 }

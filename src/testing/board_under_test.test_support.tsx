@@ -21,6 +21,8 @@ import {
 } from '../platform/simulated_board';
 import { SimulatedDriver } from '../platform/simulated_driver';
 import type { DriverStatus } from '../platform/driver_status';
+import type { BoardHistory } from '../history/board_history';
+import { memoryHistoryStore, type HistoryStore } from '../platform/history_store';
 import type { UsbSerialDriver } from '../platform/usb_serial';
 import { AppRoot, makeAppPlugins, ScreensOnLink } from '../shell/app_wiring';
 import { useRoute, type RouteHandle } from '../ui/navigation';
@@ -52,6 +54,8 @@ export interface BoardUnderTestOptions<Driver extends UsbSerialDriver = Simulate
   stillTime?: boolean;
   portrait?: boolean;
   dark?: boolean;
+  /** The store of the boards' history; a fresh one in memory when left out. */
+  historyStore?: HistoryStore;
 }
 
 export interface BoardUnderTest<Driver extends UsbSerialDriver = SimulatedDriver> {
@@ -70,6 +74,8 @@ export interface BoardUnderTest<Driver extends UsbSerialDriver = SimulatedDriver
   homeRoute: () => RouteHandle;
   /** What the driver reports to the screens, as the app's driver choice hands it over. */
   driverStatus: DriverStatus;
+  /** The boards' history of the run, in memory. */
+  history: BoardHistory;
 }
 
 export async function boardUnderTest<Driver extends UsbSerialDriver = SimulatedDriver>(
@@ -88,7 +94,7 @@ export async function boardUnderTest<Driver extends UsbSerialDriver = SimulatedD
   if (options.listingRaises)
     vi.spyOn(driver as UsbSerialDriver, 'listDevices').mockRejectedValue(new Error('USB listing failed'));
   const link = new SerialManagement(driver);
-  const plugins = makeAppPlugins();
+  const plugins = makeAppPlugins(async () => options.historyStore ?? memoryHistoryStore());
   // As the driver choice tells of the simulator.
   if (options.driver === undefined) plugins.driverStatus.inUse = 'simulated';
 
@@ -125,6 +131,7 @@ export async function boardUnderTest<Driver extends UsbSerialDriver = SimulatedD
       return homeRoute;
     },
     driverStatus: plugins.driverStatus,
+    history: plugins.history,
   };
 }
 

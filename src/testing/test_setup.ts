@@ -5,6 +5,7 @@ import { captureConsole, errorReportFaults } from './console_capture.test_suppor
 import { fixedMediaQueryList } from './media_query.test_support';
 import { resetModuleState } from '../lib/module_state';
 import type * as RecordStoreModule from '../platform/record_store';
+import type * as HistoryStoreModule from '../platform/history_store';
 
 let unmountScreens: () => void = () => undefined;
 
@@ -52,6 +53,11 @@ if (typeof window !== 'undefined') {
   vi.doMock('../platform/record_store', async (importOriginal) => {
     const real = await importOriginal<typeof RecordStoreModule>();
     return { ...real, openIndexedDbRecordStore: async () => real.memoryRecordStore() };
+  });
+  // So is each board's history.
+  vi.doMock('../platform/history_store', async (importOriginal) => {
+    const real = await importOriginal<typeof HistoryStoreModule>();
+    return { ...real, openIndexedDbHistoryStore: async () => real.memoryHistoryStore() };
   });
   const { cleanup, configure } = await import('@testing-library/react');
   unmountScreens = cleanup;

@@ -9,6 +9,7 @@ import { createContext, useContext, useEffect, useRef, useSyncExternalStore, typ
 import Box from '@mui/material/Box';
 import { backAction as appBackAction, type BackAction } from './back_action';
 import { focusScreenHeading } from './screen_heading';
+import { afterNextPaint } from './after_next_paint';
 
 /** A screen's place in the stack. */
 export interface RouteHandle {
@@ -162,12 +163,14 @@ export function Navigator({ stack }: { stack: ScreenStack }) {
   const shownIds = useRef(new Set<number>());
   useEffect(() => {
     // A screen uncovered by a pop was shown before: its heading, focused when it appeared, takes the
-    // focus back from the closed screen. A new screen's heading takes it when it mounts.
-    if (topId !== undefined && shownIds.current.has(topId)) {
+    // focus back from the closed screen, once drawn. A new screen's heading takes it by itself.
+    const uncovered = topId !== undefined && shownIds.current.has(topId);
+    shownIds.current = new Set(routes.map((route) => route.id));
+    if (!uncovered) return undefined;
+    return afterNextPaint(() => {
       const top = document.querySelector(`[data-route="${topId}"]`);
       if (top !== null) focusScreenHeading(top);
-    }
-    shownIds.current = new Set(routes.map((route) => route.id));
+    });
   }, [routes, topId]);
   return routes.map((route, index) => (
     <RouteContext.Provider key={route.id} value={route}>

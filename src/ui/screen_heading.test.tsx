@@ -38,35 +38,43 @@ function makeScreen(name: string) {
 const focusedHeading = () =>
   document.activeElement instanceof HTMLHeadingElement ? document.activeElement.textContent : null;
 
+/** Past the next display frame and the task after it, where a new screen's heading takes the focus. */
+const afterPaint = () =>
+  act(() => new Promise<void>((resolve) => requestAnimationFrame(() => setTimeout(resolve, 0))));
+
 describe('the focus after a change of screen', () => {
   it('moves to the new screen heading, and back to the uncovered one after a pop', async () => {
     const main = makeScreen('principal');
     const pushed = makeScreen('garantia');
     const replacing = makeScreen('falha');
     render(<Navigator stack={new ScreenStack(main.element)} />);
+    await afterPaint();
     expect(focusedHeading()).toBe('principal');
 
+    // Not before the new screen is drawn: the layout a focus forces would hold its first frame back.
     act(() => pushPage(pushed.element, main.route()));
+    expect(focusedHeading()).toBe('principal');
+    await afterPaint();
     expect(focusedHeading()).toBe('garantia');
 
-    await act(async () => {
-      popPage(pushed.route());
-      await new Promise((resolve) => setTimeout(resolve, 20));
-    });
+    act(() => popPage(pushed.route()));
+    await afterPaint();
     expect(focusedHeading()).toBe('principal');
 
     act(() => navigateToPage(replacing.element, main.route()));
+    await afterPaint();
     expect(focusedHeading()).toBe('falha');
     expect(screen.getByRole('heading', { level: 1 }).tabIndex).toBe(-1);
   });
 
-  it('leaves the focus in a text field being typed in, and with it the on-screen keyboard', () => {
+  it('leaves the focus in a text field being typed in, and with it the on-screen keyboard', async () => {
     const main = makeScreen('principal');
     const pushed = makeScreen('garantia');
     render(<Navigator stack={new ScreenStack(main.element)} />);
     const field = screen.getByLabelText('campo de principal');
     act(() => field.focus());
     act(() => pushPage(pushed.element, main.route()));
+    await afterPaint();
     expect(document.activeElement).toBe(field);
   });
 });
@@ -75,7 +83,7 @@ describe('a screen with a title of its own', () => {
   it.each([
     ['a board name', 'Forno 1'],
     ['no board name yet, as from a connection screen', ''],
-  ])('has that title as its one h1 and focuses it, with %s in the app bar', (_case, name) => {
+  ])('has that title as its one h1 and focuses it, with %s in the app bar', async (_case, name) => {
     model.nomeAmigavelPLACA.value = name;
     const main = makeScreen('principal');
     render(<Navigator stack={new ScreenStack(main.element)} />);
@@ -88,6 +96,7 @@ describe('a screen with a title of its own', () => {
         main.route(),
       ),
     );
+    await afterPaint();
     expect(focusedHeading()).toBe('Diagnóstico');
     const shown = document.querySelector('[data-route]:last-child');
     expect([...(shown?.querySelectorAll('h1') ?? [])].map((heading) => heading.textContent)).toEqual([

@@ -1,12 +1,13 @@
 /**
- * The heading of a screen: its own title, or where it has none, the name in its app bar. A screen that appears takes the keyboard focus to it, so
- * that a screen reader starts reading the new screen and a keyboard user starts from its top; a
- * text field that holds the focus keeps it.
+ * The heading of a screen: its own title, or where it has none, the name in its app bar. A screen that appears takes the keyboard focus to it, once
+ * drawn, so that a screen reader starts reading the new screen and a keyboard user starts from its
+ * top; a text field that holds the focus keeps it.
  */
 import { useEffect, useRef, type ReactNode } from 'react';
 import Typography from '@mui/material/Typography';
 import type { SxProps, Theme } from '@mui/material/styles';
 import { editableFocused } from '../platform/on_screen_keyboard';
+import { afterNextPaint } from './after_next_paint';
 
 export const screenHeadingSelector = 'h1[data-screen-heading]';
 
@@ -26,10 +27,15 @@ export interface ScreenHeadingProps {
 /** The one `h1` of a screen. */
 export function ScreenHeading({ children, sx = [] }: ScreenHeadingProps) {
   const heading = useRef<HTMLHeadingElement>(null);
-  useEffect(() => {
-    // A field still being typed in keeps the focus, and with it the on-screen keyboard.
-    if (!editableFocused()) heading.current?.focus({ preventScroll: true });
-  }, []);
+  // After the screen's first paint, which the layout that a focus forces would otherwise delay.
+  useEffect(
+    () =>
+      afterNextPaint(() => {
+        // A field still being typed in keeps the focus, and with it the on-screen keyboard.
+        if (!editableFocused()) heading.current?.focus({ preventScroll: true });
+      }),
+    [],
+  );
   return (
     <Typography
       ref={heading}

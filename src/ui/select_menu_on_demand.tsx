@@ -11,7 +11,18 @@ const { Part: Menu } = onDemand<MenuProps>(
   { name: 'the selector list', floating: true },
 );
 
-/** Made at the first opening, and kept. */
+/**
+ * Made at the first opening, and kept. The list opens outside the page's landmarks, where a screen
+ * reader user who moves by landmark would lose it: its box is a region named after its selector.
+ */
 export default function SelectMenuOnDemand(props: MenuProps) {
-  return useMadeOnceShown(props.open) ? <Menu {...props} /> : null;
+  const made = useMadeOnceShown(props.open);
+  if (!made) return null;
+  const { list, paper } = props.slotProps ?? {};
+  const labelledBy = typeof list === 'object' ? list['aria-labelledby'] : undefined;
+  const slotProps: MenuProps['slotProps'] = {
+    ...props.slotProps,
+    paper: typeof paper === 'function' ? paper : { ...paper, role: 'region', 'aria-labelledby': labelledBy },
+  };
+  return <Menu {...props} slotProps={slotProps} />;
 }

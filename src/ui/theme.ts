@@ -33,6 +33,14 @@ function focusRing(colour: string, inside = false) {
   return { outline: `3px solid ${colour}`, outlineOffset: inside ? '-3px' : '2px' };
 }
 
+/**
+ * The red of error text on the page's background. The dark theme's error red reads at 3.8:1 as a
+ * caption on its grey; red 200 reads at 6:1. The light theme's error red reads at 7.3:1 on white.
+ */
+export function errorTextColour(theme: Theme): string {
+  return theme.palette.mode === 'dark' ? red[200] : theme.palette.error.main;
+}
+
 export function createAppTheme(dark: boolean): Theme {
   const theme = createTheme({
     palette: dark
@@ -54,9 +62,7 @@ export function createAppTheme(dark: boolean): Theme {
         },
   });
   const onBackground = blueOnBackground(theme);
-  // The dark theme's error red reads at 3.8:1 as a caption on its grey; red 200 reads at 6:1. The
-  // light theme's error red reads at 7.3:1 on white and stays.
-  const errorOnBackground = dark ? red[200] : theme.palette.error.main;
+  const errorOnBackground = errorTextColour(theme);
   const ring = focusRing(onBackground);
   const ringInside = focusRing(onBackground, true);
   return createTheme(theme, {
@@ -73,6 +79,13 @@ export function createAppTheme(dark: boolean): Theme {
       },
       MuiBottomNavigationAction: {
         styleOverrides: { root: { '&.Mui-focusVisible': ringInside } },
+      },
+      // A field's caption and label in their error state are text on the background too.
+      MuiFormHelperText: {
+        styleOverrides: { root: { '&.Mui-error': { color: errorOnBackground } } },
+      },
+      MuiFormLabel: {
+        styleOverrides: { root: { '&.Mui-error': { color: errorOnBackground } } },
       },
       // On the blue of the app bar the ring is white, at 4.6:1.
       MuiAppBar: {

@@ -1,0 +1,165 @@
+/**
+ * Alarms and markers: the live chart page with alarms set against the same page without them, in
+ * Chromium with the CPU slowed 4×; and in Node, one alarm check per reading and the keeping of one
+ * marker in a running recording.
+ */
+import 'fake-indexeddb/auto';
+import { performance } from 'node:perf_hooks';
+import type { Browser, Page } from 'playwright-core';
+import { launchChromium } from '../e2e/chromium';
+import { model } from '../src/model/global_variables';
+import { AlarmMonitor } from '../src/monitoring/alarm_monitor';
+import { startRecording, appendRow } from '../src/monitoring/data_record';
+import { memoryPreferences } from '../src/platform/kept_preferences';
+import { openIndexedDbRecordStore } from '../src/platform/record_store';
+import { RecordKeeper } from '../src/records/record_keeper';
+import {
+  mainThreadMsPerSecond,
+  median,
+  phonePage,
+  slowDown,
+  spread,
+  type MainThreadTime,
+} from './browser_page';
+import type { Figure } from './figure';
+
+const rounds = 5;
+const measuredSeconds = 20;
+const settleMs = 3000;
+const cpuSlowdown = 4;
+
+/**
+ * The chart page on a simulated board whose reading swings 40 units every 12 s, through both limits
+ * when alarms are set, so that they raise, clear and latch again while the page is measured.
+ */
+async function chartPage(page: Page, url: string, withAlarms: boolean): Promise<void> {
+  await page.goto(`${url}?sim=pxa`);
+  await page.waitForFunction(() => 'simulatedBoard' in window);
+  await page.evaluate(() => {
+    const began = Date.now();
+    setInterval(
+      () =>
+        window.simulatedBoard?.setReading(250 + 40 * Math.sin(((Date.now() - began) / 12_000) * 2 * Math.PI)),
+      500,
+    );
+  });
+  await page.getByText(/^\d+\.\d{3}mA$/).waitFor();
+  if (!withAlarms) return;
+  await page.getByRole('button', { name: 'Alarmes', exact: true }).click();
+  await page.getByRole('textbox', { name: /^Limite alto/ }).fill('270');
+  await page.getByRole('textbox', { name: /^Limite baixo/ }).fill('230');
+  await page.getByRole('textbox', { name: /^Variação máxima/ }).fill('600');
+  await page.getByRole('button', { name: 'Salvar', exact: true }).click();
+  await page.getByText('Alarmes: alto 270.0 · baixo 230.0 · variação 600.0/min').waitFor();
+}
+
+async function measure(browser: Browser, url: string, withAlarms: boolean): Promise<MainThreadTime> {
+  const { page, session } = await phonePage(browser);
+  try {
+    await chartPage(page, url, withAlarms);
+    await page.waitForTimeout(settleMs);
+    await slowDown(session, cpuSlowdown);
+    return await mainThreadMsPerSecond(page, session, measuredSeconds);
+  } finally {
+    await page.close();
+  }
+}
+
+export async function chartPageWithAlarmsMainThread(url: string): Promise<Figure> {
+  const browser = await launchChromium();
+  const ratios: number[] = [];
+  const plain: number[] = [];
+  try {
+    // In turns, so that both see the same machine.
+    for (let round = 0; round < rounds; round++) {
+      const without = await measure(browser, url, false);
+      const withAlarms = await measure(browser, url, true);
+      plain.push(without.wall);
+      ratios.push(withAlarms.wall / without.wall);
+    }
+  } finally {
+    await browser.close();
+  }
+  return {
+    name: 'main-thread time of the live chart page with alarms set against the same page without, CPU slowed 4×',
+    value: median(ratios),
+    unit: '×',
+    target: 1.1,
+    lowerIsBetter: true,
+    detail: `${rounds} rounds of ${measuredSeconds} s, ratio ${spread(ratios, 2)}; without alarms ${spread(plain)} ms/s`,
+  };
+}
+
+const readings = 86_400;
+
+/** A day of one-second readings through the alarm monitor, the limits crossed every few minutes. */
+export function alarmCheckPerReading(): Figure {
+  model.numeroSerial = 'bench';
+  const alarms = new AlarmMonitor({
+    preferences: memoryPreferences(),
+    signal: { canVibrate: false, vibrate: () => undefined, beep: () => undefined },
+    markers: { mark: () => true },
+    log: () => undefined,
+  });
+  alarms.save(
+    { high: 300, low: 200, ratePerMin: 60, hysteresis: 2, statusAlarms: true, sound: true, vibration: false },
+    0,
+  );
+  const texts = Array.from({ length: readings }, (_, second) =>
+    second % 3600 === 0 ? 'Erro Sensor' : (250 + 60 * Math.sin(second / 120)).toFixed(1),
+  );
+  const began = performance.now();
+  texts.forEach((text, second) => alarms.reading(text, second * 1000));
+  const elapsed = performance.now() - began;
+  return {
+    name: 'one alarm check per reading (limits, hysteresis, latch, rate; Node), over a day of readings',
+    value: elapsed / readings,
+    unit: ' ms',
+    target: 0.05,
+    lowerIsBetter: true,
+    detail: `${readings} readings in ${elapsed.toFixed(0)} ms`,
+  };
+}
+
+const markers = 1000;
+
+/**
+ * Keeping one marker in a running recording, its write to IndexedDB (fake-indexeddb, on this
+ * thread, so an upper bound) included, the thousandth as the first: a day's markers.
+ */
+export async function keepingAMarker(): Promise<Figure> {
+  const store = await openIndexedDbRecordStore();
+  const keeper = new RecordKeeper({
+    store: async () => store,
+    space: { persist: async () => true, estimate: async () => undefined },
+    locks: { hold: () => () => undefined, isHeld: async () => false },
+    awake: { supported: true, keepOn: () => () => undefined },
+    notify: (request) => {
+      throw new Error('the keeper told: ' + request.message);
+    },
+    log: () => undefined,
+  });
+  const start = new Date(2024, 5, 1).getTime();
+  startRecording(new Date(start), keeper);
+  appendRow(['Forno 2', '0:0:0', '250.0', '8.000'], new Date(start), keeper);
+  await keeper.settled();
+  const times: number[] = [];
+  for (let n = 0; n < markers; n++) {
+    const began = performance.now();
+    keeper.mark('manual', `Marcador ${n} ☕`, start + n * 1000);
+    await keeper.settled();
+    times.push(performance.now() - began);
+  }
+  const [kept] = (await store.list()).records;
+  if (kept === undefined || (await store.readEvents(kept.id)).length !== markers)
+    throw new Error('the keeper lost markers');
+  const last = times.slice(-100);
+  return {
+    name: 'keeping one marker in a running recording, its IndexedDB write included (fake-indexeddb, Node)',
+    value: median(times),
+    unit: ' ms',
+    target: 1,
+    lowerIsBetter: true,
+    detail: `${markers} markers, ${spread(times, 3)} ms; the last hundred ${spread(last, 3)} ms`,
+  };
+}

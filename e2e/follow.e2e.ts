@@ -1,0 +1,153 @@
+import { describe, it, type ExpectStatic } from 'vitest';
+import type { Browser, Page } from 'playwright-core';
+import { expectAccessible } from './axe';
+import { baseUrl, browserForThisFile, portrait } from './browser';
+
+let browser: Browser;
+browserForThisFile((launched) => (browser = launched));
+
+/**
+ * Holds the page's clock a moment ahead of now. On a busy machine the page's time may pass that
+ * moment before the pause arrives, which the clock refuses: then it tries again from the new now.
+ */
+async function holdClock(page: Page): Promise<void> {
+  for (let attempt = 0; ; attempt++) {
+    try {
+      await page.clock.pauseAt(await page.evaluate(() => Date.now() + 10));
+      return;
+    } catch (error) {
+      if (attempt >= 5 || !String(error).includes('to the past')) throw error;
+    }
+  }
+}
+
+/** The chart page of a simulated PXA-3200 on the page's held clock. */
+async function openChart(colorScheme: 'light' | 'dark' = 'light'): Promise<Page> {
+  const context = await browser.newContext({ viewport: portrait, colorScheme });
+  const page = await context.newPage();
+  await page.clock.install({ time: new Date(2024, 5, 1, 14, 3, 0) });
+  await page.goto(`${baseUrl}?sim=pxa`);
+  await page.waitForFunction(() => 'simulatedBoard' in window);
+  // The ramps start here: readings a busy machine takes before the clock is held are at 100 too.
+  await page.evaluate(() => window.simulatedBoard?.setReading(100));
+  await page.getByRole('button', { name: 'Iniciar registro' }).waitFor();
+  await holdClock(page);
+  return page;
+}
+
+/** A ramp of `steps` readings, 10 °C a second up from `from`, one tick each. */
+async function ramp(page: Page, from: number, steps: number): Promise<void> {
+  for (let step = 0; step < steps; step++) {
+    await page.evaluate((value) => window.simulatedBoard?.setReading(value), from + 10 * step);
+    await page.clock.runFor(1000);
+  }
+}
+
+const chart = (page: Page) => page.getByRole('application', { name: 'Curva desde a conexão' });
+
+async function press(page: Page, key: string): Promise<void> {
+  await chart(page).focus();
+  await page.keyboard.press(key);
+}
+
+const reading =
+  /^(Cursor(?: [12])?): (\d\d):(\d\d):(\d\d) · Indicação: (-?\d+\.\d)°C · Retransmissão: (\d+\.\d{3})mA$/;
+
+/** The time (s) and indication of a cursor's line. */
+async function cursorLine(page: Page, label: string, expect: ExpectStatic): Promise<[number, number]> {
+  const line = page.getByText(new RegExp(`^${label}: \\d`));
+  // A busy machine may take a while to draw the cursor's line.
+  await expect
+    .poll(async () => reading.test((await line.textContent()) ?? ''), { timeout: 10_000 })
+    .toBe(true);
+  const [, , h, m, s, indication] = reading.exec((await line.textContent()) ?? '') ?? [];
+  return [Number(h) * 3600 + Number(m) * 60 + Number(s), Number(indication)];
+}
+
+async function openFollowView(page: Page): Promise<void> {
+  await page.getByRole('button', { name: 'Acompanhar' }).click();
+  await chart(page).locator('canvas').waitFor();
+}
+
+describe.concurrent('the follow view in Chromium', () => {
+  it('reads a ramp back with two cursors, and follows, pauses and returns live', async ({ expect }) => {
+    const page = await openChart();
+    await ramp(page, 100, 12);
+    await openFollowView(page);
+    await page.getByText('Seguindo a leitura mais recente.').waitFor();
+
+    // Cursor 1 eight readings back from the newest, cursor 2 on the newest: both on the ramp (a
+    // busy machine may have taken readings of the board's own wave before it), 10 °C a second apart.
+    await press(page, 'End');
+    for (let step = 0; step < 8; step++) await page.keyboard.press('ArrowLeft');
+    const [firstTime, firstValue] = await cursorLine(page, 'Cursor', expect);
+    await page.getByRole('button', { name: 'Fixar cursor 1' }).click();
+    await press(page, 'End');
+    const [lastTime, lastValue] = await cursorLine(page, 'Cursor 2', expect);
+    expect(await cursorLine(page, 'Cursor 1', expect)).toEqual([firstTime, firstValue]);
+    expect(lastTime - firstTime).toBe(8);
+    expect(lastValue - firstValue).toBeCloseTo(80, 5);
+    const seconds = lastTime - firstTime;
+    const between = `Entre os cursores: 00:00:${String(seconds).padStart(2, '0')} · Indicação +${(lastValue - firstValue).toFixed(1)}°C (+600.00°C/min)`;
+    await page.getByText(between, { exact: false }).waitFor();
+    await page.getByText(`Indicação: mín 100.0°C, máx ${lastValue.toFixed(1)}°C`, { exact: false }).waitFor();
+
+    // Paused, the newest reading drawn stays put while the ramp goes on.
+    await page.getByRole('button', { name: 'Pausar' }).click();
+    await page.getByText('Pausado: as leituras e o registro continuam.').waitFor();
+    await ramp(page, 300, 3);
+    await press(page, 'End');
+    expect(await cursorLine(page, 'Cursor 2', expect)).toEqual([lastTime, lastValue]);
+    await page.getByRole('button', { name: 'Continuar' }).click();
+    await press(page, 'End');
+    await expect
+      .poll(async () => (await cursorLine(page, 'Cursor 2', expect))[1])
+      .toBeGreaterThanOrEqual(300);
+
+    // A zoom of the user's stops the following; "Ao vivo" brings it back.
+    await press(page, '+');
+    await page.getByRole('button', { name: 'Ao vivo' }).click();
+    await page.getByRole('button', { name: 'Ao vivo' }).waitFor({ state: 'detached' });
+    await page.getByText('Seguindo a leitura mais recente.').waitFor();
+
+    // Ten minutes back from the newest: every reading since the connection is in it.
+    await page.getByRole('button', { name: '10 min' }).click();
+    expect(await page.getByRole('button', { name: '10 min' }).getAttribute('aria-pressed')).toBe('true');
+    await press(page, 'Home');
+    await page.getByRole('button', { name: 'Soltar cursor 1' }).click();
+    expect((await cursorLine(page, 'Cursor', expect))[0]).toBeLessThanOrEqual(firstTime);
+    await page.context().close();
+  });
+
+  it('finds every reading again after a reload', async ({ expect }) => {
+    const page = await openChart();
+    await ramp(page, 100, 6);
+    await openFollowView(page);
+    await press(page, 'Home');
+    const first = await cursorLine(page, 'Cursor', expect);
+    // What is gathered goes to storage as the page hides; the reload's first connection takes it back.
+    await page.clock.resume();
+    await page.reload();
+    await page.getByRole('button', { name: 'Iniciar registro' }).waitFor();
+    await openFollowView(page);
+    await page.getByRole('button', { name: 'Tudo' }).click();
+    await press(page, 'Home');
+    expect(await cursorLine(page, 'Cursor', expect)).toEqual(first);
+    await page.context().close();
+  });
+
+  it.each(['light', 'dark'] as const)('is accessible at twice the text size (%s)', async (colorScheme) => {
+    const page = await openChart(colorScheme);
+    await page.evaluate(() => (document.documentElement.style.fontSize = '32px'));
+    await ramp(page, 100, 3);
+    await openFollowView(page);
+    await press(page, 'End');
+    await page.getByRole('button', { name: 'Fixar cursor 1' }).click();
+    await press(page, 'Home');
+    await page.getByText(/^Entre os cursores/).waitFor();
+    // axe waits on timers of its own.
+    await page.clock.resume();
+    await expectAccessible(page, `the follow view (${colorScheme}, 200 % text)`);
+    await page.context().close();
+  });
+});

@@ -1,0 +1,113 @@
+/**
+ * The box a uPlot chart of readings is drawn in: focusable for the keyboard, with the keys' hint,
+ * a live region for what the keyboard's cursor reads, and a new drawing when the box, the theme or
+ * the text size changes.
+ */
+import { useEffect, useId, useRef, useState } from 'react';
+import Typography from '@mui/material/Typography';
+import Box from '@mui/material/Box';
+import { useTheme } from '@mui/material/styles';
+import 'uplot/dist/uPlot.min.css';
+
+// Read by a screen reader, not shown: the tooltip shows the same row.
+const unseen = {
+  position: 'absolute',
+  width: '1px',
+  height: '1px',
+  overflow: 'hidden',
+  clipPath: 'inset(50%)',
+  whiteSpace: 'nowrap',
+} as const;
+
+export interface DrawnChart {
+  /** After the box or the text size changed: the axes are measured again. */
+  resize(width: number, height: number): void;
+  destroy(): void;
+}
+
+/** Makes the chart in `element`; `say` hands the live region what the keyboard's cursor reads. */
+export type MakeChart = (element: HTMLElement, textColor: string, say: (said: string) => void) => DrawnChart;
+
+export function ChartBox({
+  make,
+  label,
+  testId,
+  drawAfterPaint = false,
+}: {
+  make: MakeChart;
+  label: string;
+  testId: string;
+  /** Draw in the next frame, so that the screen around a long record's chart shows first. */
+  drawAfterPaint?: boolean;
+}) {
+  const box = useRef<HTMLDivElement>(null);
+  const textSize = useRef<HTMLSpanElement>(null);
+  const textColor = useTheme().palette.text.primary;
+  const [said, setSaid] = useState('');
+  const hint = useId();
+  useEffect(() => {
+    const element = box.current;
+    if (element === null) return undefined;
+    let stop = () => {};
+    const draw = () => {
+      const chart = make(element, textColor, setSaid);
+      // The observer tells the sizes once at the start too: the chart drawn at them is not drawn again.
+      const sizes = () => [element.clientWidth, element.clientHeight, textSize.current?.offsetWidth ?? 0];
+      let drawnAt = sizes();
+      const observer = new ResizeObserver(() => {
+        const now = sizes();
+        if (now.every((size, i) => size === drawnAt[i])) return;
+        drawnAt = now;
+        chart.resize(element.clientWidth, element.clientHeight);
+      });
+      observer.observe(element);
+      // A box of 1 rem tells a change of the text size, which the axis labels follow.
+      if (textSize.current !== null) observer.observe(textSize.current);
+      stop = () => {
+        observer.disconnect();
+        chart.destroy();
+      };
+    };
+    if (!drawAfterPaint) {
+      draw();
+      return () => stop();
+    }
+    // The screen is shown first and the chart drawn in the next frame: neither waits for the other.
+    const frame = requestAnimationFrame(draw);
+    return () => {
+      cancelAnimationFrame(frame);
+      stop();
+    };
+  }, [make, textColor, drawAfterPaint]);
+  return (
+    <>
+      <Box
+        ref={box}
+        data-testid={testId}
+        tabIndex={0}
+        role="application"
+        aria-label={label}
+        aria-describedby={hint}
+        sx={{
+          height: '45vh',
+          minHeight: 200,
+          flexShrink: 0,
+          overflow: 'hidden',
+          '&:focus-visible': { outline: '2px solid', outlineColor: 'text.primary', outlineOffset: '2px' },
+        }}
+      />
+      <Typography variant="body2" id={hint}>
+        No teclado: as setas movem o cursor; + e − ampliam e reduzem.
+      </Typography>
+      <Box aria-live="polite" sx={unseen}>
+        {said}
+      </Box>
+      <Box
+        component="span"
+        ref={textSize}
+        aria-hidden
+        sx={{ position: 'absolute', width: '1rem', height: 0, visibility: 'hidden' }}
+      />
+    </>
+  );
+}

@@ -1,0 +1,254 @@
+/**
+ * The uPlot chart of the readings since the connection. It draws only the span shown, thinned to
+ * a few points per canvas column, so that a day of readings costs no more a second than a minute
+ * of them. While it follows, each new reading moves the span on (the last minute, ten minutes,
+ * hour or everything); a zoom or pan by the user stops the following until it is asked for again,
+ * and a pause freezes the drawing while the log goes on filling. Two cursors mark readings of the
+ * log: the fixed one and the one the pointer or the keyboard left last.
+ */
+import uPlot from 'uplot';
+import { tooltipPlugin } from '../monitoring/chart_tooltip';
+import type { ReadingLog } from '../monitoring/reading_log';
+import { AlignedThinning } from '../monitoring/aligned_thinning';
+import { keyboardPlugin } from './chart_keyboard';
+import type { Span } from './chart_keys';
+import { readingLines } from './follow_reading_text';
+import {
+  indicationColor,
+  retransmissionColor,
+  silentTooltipPlugin,
+  timeChartAxes,
+  touchZoomPlugin,
+} from './record_plot';
+import type { RecordUnits } from './record_point_text';
+
+/** Seconds shown back from the newest reading, or everything since the connection. */
+export type FollowWindow = number | 'all';
+
+export interface FollowView {
+  following: boolean;
+  from: number;
+  to: number;
+}
+
+export interface FollowEvents {
+  onView(view: FollowView): void;
+  /** The log's reading under the moving cursor. */
+  onCursor(index: number): void;
+  /** For the live region: what the keyboard's cursor reads. */
+  onSay(said: string): void;
+}
+
+function marker(color: string, label: string): HTMLElement {
+  const line = document.createElement('div');
+  Object.assign(line.style, {
+    position: 'absolute',
+    top: '0',
+    bottom: '0',
+    width: '0',
+    borderLeft: `2px dashed ${color}`,
+    pointerEvents: 'none',
+    display: 'none',
+  });
+  const tag = document.createElement('span');
+  tag.textContent = label;
+  Object.assign(tag.style, {
+    position: 'absolute',
+    top: '2px',
+    left: '3px',
+    font: 'bold 12px Roboto, Helvetica, Arial, sans-serif',
+    color,
+  });
+  line.append(tag);
+  line.setAttribute('aria-hidden', 'true');
+  return line;
+}
+
+export class FollowPlot {
+  private readonly plot: uPlot;
+  private following = true;
+  private paused = false;
+  /** While paused, the newest reading the view may reach. */
+  private frozenEnd: number | undefined;
+  /** The span last set here: uPlot tells a change of scale later, on its own time. */
+  private ownSpan: Span | undefined;
+  private redrawQueued: number | undefined;
+  private fixed: number | undefined;
+  private moving: number | undefined;
+  private readonly markers: [HTMLElement, HTMLElement];
+  /** Each new reading costs only its own column's work, and a pan only the columns it brings in. */
+  private readonly thinning = new AlignedThinning();
+  private readonly stopListening: () => void;
+
+  constructor(
+    element: HTMLElement,
+    private readonly log: ReadingLog,
+    units: RecordUnits,
+    textColor: string,
+    private window: FollowWindow,
+    private readonly events: FollowEvents,
+  ) {
+    this.markers = [marker(textColor, '1'), marker(textColor, '2')];
+    const nearest = (x: number) => log.nearestReading(x);
+    const whole = (): Span => this.whole();
+    this.plot = new uPlot(
+      {
+        width: element.clientWidth,
+        height: element.clientHeight,
+        legend: { show: false },
+        cursor: { drag: { x: true, y: false, setScale: true }, points: { size: 8 } },
+        scales: { x: { time: true }, y: {}, r: {} },
+        axes: timeChartAxes(textColor, units),
+        series: [
+          {},
+          { label: 'Indicação', scale: 'y', stroke: indicationColor, width: 2, points: { show: false } },
+          {
+            label: 'Retransmissão',
+            scale: 'r',
+            stroke: retransmissionColor,
+            width: 1.5,
+            points: { show: false },
+          },
+        ],
+        hooks: {
+          init: [(u) => u.over.append(...this.markers)],
+          setScale: [(_u, key) => key === 'x' && this.scaleChanged()],
+          setCursor: [
+            (u) => {
+              const x = u.cursor.idx == null ? undefined : u.data[0][u.cursor.idx];
+              const index = x === undefined ? undefined : nearest(x);
+              if (index === undefined || index === this.moving) return;
+              this.moving = index;
+              this.placeMarkers();
+              events.onCursor(index);
+            },
+          ],
+          draw: [() => this.placeMarkers()],
+        },
+        plugins: [
+          tooltipPlugin((x) => {
+            const index = nearest(x);
+            return index === undefined ? '' : readingLines(log, units, index).join('\n');
+          }, indicationColor),
+          silentTooltipPlugin(),
+          touchZoomPlugin(whole),
+          keyboardPlugin(
+            element,
+            (shownIndex) => {
+              const index = nearest(this.plot.data[0][shownIndex] ?? 0);
+              if (index !== undefined) events.onSay(readingLines(log, units, index).join(', '));
+            },
+            {
+              whole,
+              // Four readings apart at the closest.
+              least: () => {
+                const { min, max } = whole();
+                return (4 * (max - min)) / Math.max(1, log.length - 1);
+              },
+            },
+          ),
+        ],
+      },
+      [[], [], []],
+      element,
+    );
+    this.stopListening = log.subscribe(() => {
+      if (!this.paused && this.following) this.follow();
+    });
+    this.follow();
+  }
+
+  /** Shows the chosen window back from the newest reading, and follows from then on. */
+  setWindow(window: FollowWindow): void {
+    this.window = window;
+    this.goLive();
+  }
+
+  goLive(): void {
+    this.following = true;
+    this.follow();
+  }
+
+  setPaused(paused: boolean): void {
+    this.paused = paused;
+    this.frozenEnd = paused ? this.newest() : undefined;
+    if (!paused && this.following) this.follow();
+  }
+
+  /** Fixes cursor 1 at `index` of the log, or takes it away. */
+  setFixed(index: number | undefined): void {
+    this.fixed = index;
+    this.placeMarkers();
+  }
+
+  resize(width: number, height: number): void {
+    this.plot.setSize({ width, height });
+    const { min, max } = this.shown();
+    this.drawSpan(min, max);
+  }
+
+  destroy(): void {
+    this.stopListening();
+    if (this.redrawQueued !== undefined) cancelAnimationFrame(this.redrawQueued);
+    this.plot.destroy();
+  }
+
+  private newest(): number {
+    return this.log.times[this.log.length - 1] ?? Date.now() / 1000;
+  }
+
+  private whole(): Span {
+    const max = this.frozenEnd ?? this.newest();
+    return { min: Math.min(this.log.times[0] ?? max, max - 1), max };
+  }
+
+  private shown(): Span {
+    const { min = 0, max = 0 } = this.plot.scales['x'] ?? {};
+    return { min, max };
+  }
+
+  private follow(): void {
+    const whole = this.whole();
+    const from = this.window === 'all' ? whole.min : whole.max - this.window;
+    this.drawSpan(from, whole.max);
+  }
+
+  /** Draws the readings of the span, thinned to the plot's width. */
+  private drawSpan(from: number, to: number): void {
+    const log = this.log;
+    const columns = Math.max(1, Math.round(this.plot.bbox.width / uPlot.pxRatio) || this.plot.width);
+    const thinned = this.thinning.thin(log, [log.indication, log.retransmission], from, to, columns);
+    this.ownSpan = { min: from, max: to };
+    this.plot.setData([thinned.xs, thinned.ys[0] ?? [], thinned.ys[1] ?? []], false);
+    this.plot.setScale('x', { min: from, max: to });
+    this.events.onView({ following: this.following, from, to });
+  }
+
+  /** A zoom or pan of the user's: the view stays where it was put, drawn anew on the next frame. */
+  private scaleChanged(): void {
+    const { min, max } = this.shown();
+    const own = this.ownSpan;
+    if (own !== undefined && Math.abs(own.min - min) < 1e-6 && Math.abs(own.max - max) < 1e-6) return;
+    this.following = false;
+    this.events.onView({ following: false, from: min, to: max });
+    this.redrawQueued ??= requestAnimationFrame(() => {
+      this.redrawQueued = undefined;
+      const span = this.shown();
+      this.drawSpan(span.min, span.max);
+    });
+  }
+
+  private placeMarkers(): void {
+    const [first, second] = this.markers;
+    const place = (line: HTMLElement, index: number | undefined) => {
+      const x = index === undefined ? undefined : this.log.times[index];
+      const left = x === undefined ? -1 : this.plot.valToPos(x, 'x');
+      const inside = left >= 0 && left <= this.plot.over.clientWidth;
+      line.style.display = inside ? 'block' : 'none';
+      line.style.left = `${left}px`;
+    };
+    place(first, this.fixed);
+    // The moving cursor's mark shows only once there is a fixed one to measure from.
+    place(second, this.fixed === undefined ? undefined : this.moving);
+  }
+}
