@@ -236,6 +236,24 @@ describe('the IndexedDB record store beside other connections', () => {
     expect(await readings.readAll()).toEqual([]);
   });
 
+  it('reads rows kept as texts in a store already at the current version', async () => {
+    const current = await rawOpen(5, (db) => {
+      db.createObjectStore('records', { keyPath: 'id' });
+      db.createObjectStore('chunks', { keyPath: ['recordId', 'index'] });
+      db.createObjectStore('events', { keyPath: ['recordId', 'index'] });
+      db.createObjectStore('readings', { keyPath: ['sessionId', 'index'] });
+    });
+    const tx = current.transaction(['records', 'chunks'], 'readwrite');
+    tx.objectStore('records').put(info('texts', { state: 'unsaved', rowCount: 2, chunkCount: 2 }));
+    tx.objectStore('chunks').put({ recordId: 'texts', index: 0, times: [1, 2], rows: [row(1), row(2)] });
+    tx.objectStore('chunks').put({ recordId: 'texts', index: 1, times: ['x'], rows: [row(3)] });
+    await new Promise((resolve) => (tx.oncomplete = resolve));
+    current.close();
+
+    const store = await openIndexedDbRecordStore();
+    expect(await store.readRows('texts')).toEqual({ times: [1, 2], rows: [row(1), row(2)] });
+  });
+
   it('says at once that an older tab blocks it, rather than wait for ever, and opens once it is gone', async () => {
     const old = await rawOpen(1, (db) => db.createObjectStore('records', { keyPath: 'id' }));
     // That tab's version does not let go on versionchange.

@@ -262,7 +262,12 @@ function readTextChunk(chunk: unknown): KeptRows {
 
 /** A stored chunk's readable rows; a row whose time is damaged is left out, a chunk of no shape wholly. */
 function readPackedChunk(chunk: unknown): PackedRows | undefined {
-  if (!isPackedRows(chunk)) return undefined;
+  if (!isPackedRows(chunk)) {
+    // Rows of texts at a version past 3: a build that kept texts until then wrote the readings and
+    // events stores first, so the packing step never ran over them.
+    const { times, rows } = readTextChunk(chunk);
+    return rows.length > 0 ? packRows(times, rows) : undefined;
+  }
   const reader = new PackedReader(chunk);
   let readable = true;
   for (let row = 0; row < reader.count && readable; row++) readable = isTime(reader.time(row));
