@@ -9,6 +9,7 @@ const benchFolder = 'bench-pages';
 export const benchPages = {
   bareChart: `${benchFolder}/bench/pages/bare_chart.html`,
   workload: `${benchFolder}/bench/pages/workload.html`,
+  keptFixture: `${benchFolder}/bench/pages/kept_fixture.html`,
   follow: `${benchFolder}/bench/pages/follow.html`,
 };
 
@@ -28,6 +29,7 @@ export function withServedBenchBuild<T>(measure: (url: string, outDir: string) =
           input: {
             bareChart: resolve('bench/pages/bare_chart.html'),
             workload: resolve('bench/pages/workload.html'),
+            keptFixture: resolve('bench/pages/kept_fixture.html'),
             follow: resolve('bench/pages/follow.html'),
           },
         },

@@ -1,7 +1,8 @@
 /**
  * Kept records: what keeping a recording costs per row, the heap it holds over a day, and in
- * Chromium with the CPU slowed 4× the start-up offer, the record screen and the .xlsx export of a
- * day's record.
+ * Chromium with the CPU slowed 4×, on records of 1 h, 24 h and 48 h written by the app's own keeper
+ * (its two-second batches, its format), the start-up offer, opening a record to its drawn curve,
+ * "Salvar CSV" and the .xlsx export, each from the store to the file.
  */
 import 'fake-indexeddb/auto';
 import { readdirSync, readFileSync } from 'node:fs';
@@ -14,7 +15,9 @@ import { launchChromium } from '../e2e/chromium';
 import { appendRow, cancelNaming, endRecording, startRecording } from '../src/monitoring/data_record';
 import { openIndexedDbRecordStore, type RecordStore } from '../src/platform/record_store';
 import { RecordKeeper, type KeeperServices } from '../src/records/record_keeper';
-import { withBuiltApp, withServedApp } from './built_app';
+import { benchPages, withServedBenchBuild } from './bench_build';
+import { heapAfterCollection, slowDown } from './browser_page';
+import { busiestOfTrace, type TraceEvent } from './monitoring_in_chromium';
 import type { Figure } from './figure';
 
 const day = 86_400;
@@ -91,6 +94,7 @@ export async function heapAfterADayKept(): Promise<Figure> {
     update: async () => undefined,
     list: async () => ({ records: [], damaged: 0 }),
     readRows: async () => ({ times: [], rows: [] }),
+    readSlices: async function* () {},
     addEvent: async () => undefined,
     readEvents: async () => [],
     remove: async () => undefined,
@@ -106,178 +110,256 @@ export async function heapAfterADayKept(): Promise<Figure> {
   };
 }
 
+/** What one action on a kept record cost the page's main thread. */
+interface ActionFigures {
+  ms: number;
+  /** The longest wait between two frames from the press to the end: how long the screen froze. */
+  longestWaitMs: number;
+  /** The most heap above what the page held, collected, before the press. */
+  heapPeakMb: number;
+  /** The export's worker, from the request posted to its reply, unslowed. */
+  workerMs: number;
+}
+
+interface RecordFigures {
+  open: ActionFigures;
+  csv: ActionFigures;
+  xlsx: ActionFigures;
+}
+
 interface BrowserFigures {
+  bySize: Map<number, RecordFigures>;
   offerMs: number;
-  curveMs: number;
-  xlsxMs: number;
-  xlsxLongestFrameGapMs: number;
   xlsxGzipKb: number;
   xlsxLoadedBeforeUse: boolean;
 }
 
-/** A day's record left in the "recording" state, as a killed tab leaves it. */
-async function seedADayRecord(page: import('playwright-core').Page): Promise<void> {
-  await page.evaluate(
-    async ({ day, start }) => {
-      const db = await new Promise<IDBDatabase>((resolve, reject) => {
-        // At whatever version the app left it; a store not made yet is made as the first version was.
-        const request = indexedDB.open('pxa-pxb-records');
-        request.onupgradeneeded = () => {
-          request.result.createObjectStore('records', { keyPath: 'id' });
-          request.result.createObjectStore('chunks', { keyPath: ['recordId', 'index'] });
-        };
-        request.onsuccess = () => resolve(request.result);
-        request.onerror = () => reject(request.error);
-      });
-      const tx = db.transaction(['records', 'chunks'], 'readwrite');
-      const perChunk = 60;
-      for (let index = 0; index * perChunk < day; index++) {
-        const times: number[] = [];
-        const rows: string[][] = [];
-        for (let second = index * perChunk; second < (index + 1) * perChunk; second++) {
-          const value = 250 + 100 * Math.sin(second / 600);
-          times.push(start + second * 1000);
-          const time = `${Math.floor(second / 3600)}:${Math.floor(second / 60) % 60}:${second % 60}`;
-          rows.push(['Forno 2', time, value.toFixed(1), (4 + value / 62.5).toFixed(3)]);
-        }
-        tx.objectStore('chunks').put({ recordId: 'dia', index, times, rows });
-      }
-      tx.objectStore('records').put({
-        id: 'dia',
-        title: 'dia',
-        state: 'recording',
-        boardName: 'Forno 2',
-        serialNumber: '1',
-        boardModel: 'PXA-3200',
-        firmware: '1.16',
-        indicationUnit: '°C',
-        retransmissionUnit: 'mA',
-        indicationDecimals: 1,
-        samplingIntervalS: 1,
-        startedAt: start,
-        rowCount: day,
-        lastRowAt: start + (day - 1) * 1000,
-        chunkCount: day / perChunk,
-      });
-      await new Promise((resolve, reject) => {
-        tx.oncomplete = resolve;
-        tx.onerror = () => reject(tx.error);
-      });
-      db.close();
-    },
-    { day, start },
-  );
-}
+const sizesInHours = [1, 24, 48] as const;
 
 /**
- * First appearance times (page clock) of the first screen, the offer, the curve and the download,
- * and the times of the presses. Plain JavaScript: a compiled function could name helpers the page lacks.
+ * Page-clock times of each action's press and end, the longest wait between frames in between, and
+ * the export worker's request and reply. An action's end is the first frame after its mark (the
+ * curve drawn, the file handed to the downloads). Plain JavaScript: a compiled function could name
+ * helpers the page lacks.
  */
-const watchAppearances = `
-  const seen = {};
-  window.appearances = seen;
-  const mark = (name, present) => {
-    if (seen[name] === undefined && present()) seen[name] = performance.now();
+const watchActions = `
+  const seen = { start: {}, end: {}, wait: {} };
+  window.actions = seen;
+  let firstScreen;
+  let offer;
+  const begin = (name) => {
+    seen.start[name] = performance.now();
+    seen.wait[name] = 0;
+    let last = performance.now();
+    let ending = false;
+    const frame = (now) => {
+      seen.wait[name] = Math.max(seen.wait[name], now - last);
+      last = now;
+      if (ending) seen.end[name] = now;
+      else {
+        ending = seen.marked?.[name] === true;
+        requestAnimationFrame(frame);
+      }
+    };
+    requestAnimationFrame(frame);
+  };
+  const mark = (name) => {
+    seen.marked ??= {};
+    seen.marked[name] = true;
   };
   new MutationObserver(() => {
-    mark('firstScreen', () => (document.body?.textContent ?? '').includes('Dispositivo não encontrado'));
-    mark('offer', () => document.querySelector('[role="dialog"]') !== null);
-    mark('curve', () => document.querySelector('[data-testid="curva-do-registro"] canvas') !== null);
+    if (firstScreen === undefined && (document.body?.textContent ?? '').includes('Dispositivo não encontrado'))
+      firstScreen = seen.firstScreen = performance.now();
+    if (offer === undefined && document.querySelector('[role="dialog"]') !== null)
+      offer = seen.offer = performance.now();
+    if (seen.start.open !== undefined && document.querySelector('[data-testid="curva-do-registro"] canvas') !== null)
+      mark('open');
   }).observe(document, { childList: true, subtree: true });
   const click = HTMLAnchorElement.prototype.click;
   HTMLAnchorElement.prototype.click = function () {
-    if (this.download.endsWith('.xlsx')) mark('download', () => true);
+    if (this.download.endsWith('.xlsx')) mark('xlsx');
+    if (this.download.endsWith('.csv')) mark('csv');
     click.call(this);
   };
   document.addEventListener('click', (event) => {
-    const text = event.target?.closest?.('button')?.textContent ?? '';
-    if (text === 'Ver') seen.openRecord = performance.now();
-    if (text === 'Exportar planilha') {
-      seen.export = performance.now();
-      // The longest wait between two frames until the file is handed over: how long the screen froze.
-      seen.longestFrameGap = 0;
-      let last = performance.now();
-      const frame = (now) => {
-        seen.longestFrameGap = Math.max(seen.longestFrameGap, now - last);
-        last = now;
-        if (seen.download === undefined) requestAnimationFrame(frame);
-      };
-      requestAnimationFrame(frame);
-    }
+    const button = event.target?.closest?.('button');
+    const text = button?.textContent ?? '';
+    if (text === 'Ver') begin('open');
+    if (text === 'Exportar planilha') begin('xlsx');
+    if (text === 'Salvar' && button.closest('[role="dialog"]') !== null) begin('csv');
   }, true);
+  const PageWorker = window.Worker;
+  window.Worker = class extends PageWorker {
+    constructor(...args) {
+      super(...args);
+      this.addEventListener('message', () => (seen.workerReplied = performance.now()));
+    }
+    postMessage(...args) {
+      seen.workerPosted = performance.now();
+      super.postMessage(...args);
+    }
+  };
   // Every file goes to the downloads, as on Android's Chrome.
   delete window.showDirectoryPicker;
 `;
 
-async function measureInChromium(): Promise<BrowserFigures> {
-  return withBuiltApp({}, (outDir) =>
-    withServedApp(outDir, async (url) => {
-      // The writer is bundled into the export's worker.
-      const xlsxFiles = readdirSync(join(outDir, 'bundle')).filter((file) =>
-        /^xlsx_worker-.*\.js$/.test(file),
-      );
-      if (xlsxFiles.length !== 1) throw new Error('the .xlsx writer has no worker of its own');
-      const xlsxGzip = xlsxFiles.reduce(
-        (sum, file) => sum + gzipSync(readFileSync(join(outDir, 'bundle', file))).length,
-        0,
-      );
+interface Seen {
+  start: Record<string, number>;
+  end: Record<string, number>;
+  wait: Record<string, number>;
+  firstScreen?: number;
+  offer?: number;
+  workerPosted?: number;
+  workerReplied?: number;
+}
 
-      const browser = await launchChromium();
-      try {
-        const context = await browser.newContext({
-          viewport: { width: 412, height: 915 },
-          acceptDownloads: true,
-        });
-        const page = await context.newPage();
-        await page.goto(`${url}?sim=none`);
-        await page.getByText('Dispositivo não encontrado').waitFor();
-        await seedADayRecord(page);
-        await page.addInitScript({ content: watchAppearances });
-        const session = await context.newCDPSession(page);
-        await session.send('Emulation.setCPUThrottlingRate', { rate: cpuSlowdown });
-        await page.reload();
-        const offer = page.getByRole('dialog', { name: 'Registro não salvo' });
-        await offer.waitFor({ timeout: 60_000 });
-        const loadedBefore = await page.evaluate(() =>
-          performance.getEntriesByType('resource').map((entry) => entry.name),
-        );
-        await offer.getByRole('button', { name: 'Ver' }).click();
-        await page.getByTestId('curva-do-registro').locator('canvas').waitFor({ timeout: 60_000 });
-        const [download] = await Promise.all([
-          page.waitForEvent('download', { timeout: 120_000 }),
-          page.getByRole('button', { name: 'Exportar planilha' }).click(),
-        ]);
-        if (download.suggestedFilename() !== 'dia.xlsx') throw new Error('the export is not the record');
-        const seen = await page.evaluate(
-          () => (window as unknown as { appearances: Record<string, number> }).appearances,
-        );
-        const between = (from: string, to: string) => {
-          const a = seen[from];
-          const b = seen[to];
-          if (a === undefined || b === undefined) throw new Error(`no time for ${from} or ${to}`);
-          return b - a;
-        };
-        return {
-          offerMs: between('firstScreen', 'offer'),
-          curveMs: between('openRecord', 'curve'),
-          xlsxMs: between('export', 'download'),
-          xlsxLongestFrameGapMs: seen['longestFrameGap'] ?? Infinity,
-          xlsxGzipKb: xlsxGzip / 1000,
-          xlsxLoadedBeforeUse: loadedBefore.some((name) => xlsxFiles.some((file) => name.endsWith(file))),
-        };
-      } finally {
-        await browser.close();
-      }
-    }),
+const seenOn = (page: import('playwright-core').Page) =>
+  page.evaluate(() => (window as unknown as { actions: Seen }).actions);
+
+/** Runs `press` under tracing and waits for the action's end; its cost on the main thread. */
+async function measureAction(
+  page: import('playwright-core').Page,
+  session: import('playwright-core').CDPSession,
+  name: string,
+  press: () => Promise<unknown>,
+): Promise<ActionFigures> {
+  const before = await heapAfterCollection(session);
+  const browser = page.context().browser();
+  if (browser === null) throw new Error('no browser to trace in');
+  await browser.startTracing(page, {
+    categories: ['devtools.timeline', 'disabled-by-default-devtools.timeline', 'v8'],
+  });
+  await press();
+  await page.waitForFunction(
+    (action) => (window as unknown as { actions: Seen }).actions.end[action] !== undefined,
+    name,
+    { timeout: 180_000, polling: 250 },
   );
+  const { peakHeap } = busiestOfTrace(
+    (JSON.parse((await browser.stopTracing()).toString()) as { traceEvents: TraceEvent[] }).traceEvents,
+  );
+  const seen = await seenOn(page);
+  const start = seen.start[name];
+  const end = seen.end[name];
+  if (start === undefined || end === undefined) throw new Error(`no times for ${name}`);
+  const workerMs =
+    name === 'xlsx' && seen.workerPosted !== undefined && seen.workerReplied !== undefined
+      ? seen.workerReplied - seen.workerPosted
+      : 0;
+  return {
+    ms: end - start,
+    longestWaitMs: seen.wait[name] ?? Infinity,
+    heapPeakMb: Math.max(0, peakHeap - before) / megabyte,
+    workerMs,
+  };
+}
+
+/** One record of `hours` in a browser context of its own: written, offered, opened, saved, exported. */
+async function measureRecord(
+  browser: import('playwright-core').Browser,
+  url: string,
+  hours: number,
+): Promise<{ figures: RecordFigures; offerMs: number; loadedBefore: string[] }> {
+  const context = await browser.newContext({ viewport: { width: 412, height: 915 }, acceptDownloads: true });
+  try {
+    const page = await context.newPage();
+    await page.goto(`${url}/${benchPages.keptFixture}`);
+    await page.waitForFunction(() => 'keptFixture' in window);
+    const rows = await page.evaluate(({ hours, start }) => window.keptFixture.write(hours, start), {
+      hours,
+      start,
+    });
+    if (rows !== hours * 3600) throw new Error(`the keeper kept ${rows} rows of ${hours * 3600}`);
+    await page.addInitScript({ content: watchActions });
+    const session = await context.newCDPSession(page);
+    await page.goto(`${url}/?sim=none`);
+    await slowDown(session, cpuSlowdown);
+    const offer = page.getByRole('dialog', { name: 'Registro não salvo' });
+    await offer.waitFor({ timeout: 60_000 });
+    const loadedBefore = await page.evaluate(() =>
+      performance.getEntriesByType('resource').map((entry) => entry.name),
+    );
+    const open = await measureAction(page, session, 'open', () =>
+      offer.getByRole('button', { name: 'Ver' }).click(),
+    );
+    await page.getByRole('button', { name: 'Salvar CSV' }).click();
+    const naming = page.getByRole('dialog', { name: 'Nome do arquivo de registro:' });
+    const csv = await measureAction(page, session, 'csv', () =>
+      Promise.all([
+        page.waitForEvent('download', { timeout: 180_000 }),
+        naming.getByRole('button', { name: 'Salvar' }).click(),
+      ]),
+    );
+    await page.getByRole('button', { name: 'Exportar planilha' }).waitFor();
+    const xlsx = await measureAction(page, session, 'xlsx', async () => {
+      const [download] = await Promise.all([
+        page.waitForEvent('download', { timeout: 180_000 }),
+        page.getByRole('button', { name: 'Exportar planilha' }).click(),
+      ]);
+      if (!download.suggestedFilename().endsWith('.xlsx')) throw new Error('the export is not the record');
+    });
+    const seen = await seenOn(page);
+    const offerMs = (seen.offer ?? NaN) - (seen.firstScreen ?? NaN);
+    return { figures: { open, csv, xlsx }, offerMs, loadedBefore };
+  } finally {
+    await context.close();
+  }
+}
+
+async function measureInChromium(): Promise<BrowserFigures> {
+  return withServedBenchBuild(async (url, outDir) => {
+    // The writer is bundled into the export's worker.
+    const xlsxFiles = readdirSync(join(outDir, 'bundle')).filter((file) => /^xlsx_worker-.*\.js$/.test(file));
+    if (xlsxFiles.length !== 1) throw new Error('the .xlsx writer has no worker of its own');
+    const xlsxGzip = xlsxFiles.reduce(
+      (sum, file) => sum + gzipSync(readFileSync(join(outDir, 'bundle', file))).length,
+      0,
+    );
+    const browser = await launchChromium();
+    try {
+      const bySize = new Map<number, RecordFigures>();
+      let offerMs = NaN;
+      let loadedBefore: string[] = [];
+      for (const hours of sizesInHours) {
+        const measured = await measureRecord(browser, url.replace(/\/$/, ''), hours);
+        bySize.set(hours, measured.figures);
+        if (hours === 24) ({ offerMs, loadedBefore } = measured);
+      }
+      return {
+        bySize,
+        offerMs,
+        xlsxGzipKb: xlsxGzip / 1000,
+        xlsxLoadedBeforeUse: loadedBefore.some((name) => xlsxFiles.some((file) => name.endsWith(file))),
+      };
+    } finally {
+      await browser.close();
+    }
+  });
 }
 
 let measured: Promise<BrowserFigures> | undefined;
 const inChromium = () => (measured ??= measureInChromium());
 
+async function ofSize(hours: number): Promise<RecordFigures> {
+  const figures = (await inChromium()).bySize.get(hours);
+  if (figures === undefined) throw new Error(`no record of ${hours} h measured`);
+  return figures;
+}
+
+/**
+ * The export as a phone would take it: the CPU emulation slows the page's thread only, so the
+ * worker's own time (request to reply, measured on the page) is counted `cpuSlowdown` times.
+ */
+function xlsxAtSlowdown({ ms, workerMs }: ActionFigures): number {
+  return ms + (cpuSlowdown - 1) * workerMs;
+}
+
+const actionTexts = (f: RecordFigures, pick: (a: ActionFigures) => number, digits = 0) =>
+  `open ${pick(f.open).toFixed(digits)}, CSV ${pick(f.csv).toFixed(digits)}, .xlsx ${pick(f.xlsx).toFixed(digits)}`;
+
 export async function recoveryOfferOfADay(): Promise<Figure> {
   return {
-    name: 'a day’s record (86,400 rows) cut short: from the first screen to the offer, Chromium at 4× CPU',
+    name: 'a day’s kept record cut short: from the first screen to the offer, Chromium at 4× CPU',
     value: (await inChromium()).offerMs,
     unit: ' ms',
     target: 500,
@@ -285,34 +367,85 @@ export async function recoveryOfferOfADay(): Promise<Figure> {
   };
 }
 
-export async function recordScreenOfADay(): Promise<Figure> {
-  return {
-    name: 'opening a day’s record to its first drawn curve, Chromium at 4× CPU',
-    value: (await inChromium()).curveMs,
-    unit: ' ms',
-    target: 300,
-    lowerIsBetter: true,
-  };
+const openTargets: Readonly<Record<number, number>> = { 1: 250, 24: 500, 48: 800 };
+
+export async function keptRecordOpenToCurve(): Promise<Figure[]> {
+  const figures: Figure[] = [];
+  for (const hours of sizesInHours) {
+    const f = await ofSize(hours);
+    figures.push({
+      name: `opening a kept record of ${hours} h (keeper's fixture) to its drawn curve, Chromium at 4× CPU`,
+      value: f.open.ms,
+      unit: ' ms',
+      target: openTargets[hours] ?? 0,
+      lowerIsBetter: true,
+    });
+  }
+  return figures;
 }
 
-export async function xlsxExportOfADay(): Promise<Figure> {
+export async function keptRecordLongestWait(): Promise<Figure> {
+  const details: string[] = [];
+  let longest = 0;
+  for (const hours of sizesInHours) {
+    const f = await ofSize(hours);
+    longest = Math.max(longest, f.open.longestWaitMs, f.csv.longestWaitMs, f.xlsx.longestWaitMs);
+    details.push(`${hours} h: ${actionTexts(f, (a) => a.longestWaitMs)} ms`);
+  }
   return {
-    // The CPU emulation slows the page's thread, not the worker's: on a phone the worker runs slower too.
-    name: '.xlsx export of a day’s record, Chromium at 4× CPU on the page (its worker unslowed)',
-    value: (await inChromium()).xlsxMs,
-    unit: ' ms',
-    target: 3000,
-    lowerIsBetter: true,
-  };
-}
-
-export async function xlsxExportLongestFreeze(): Promise<Figure> {
-  return {
-    name: 'longest wait between frames during that export (the rows go to a worker), Chromium at 4× CPU',
-    value: (await inChromium()).xlsxLongestFrameGapMs,
+    name: 'longest wait between frames opening, saving CSV or exporting a kept record up to 48 h, 4× CPU',
+    value: longest,
     unit: ' ms',
     target: 50,
     lowerIsBetter: true,
+    detail: details.join('; '),
+  };
+}
+
+export async function keptRecordXlsxOfADay(): Promise<Figure> {
+  const f = await ofSize(24);
+  return {
+    name: '.xlsx export of a day’s kept record, store to file, 4× CPU with the worker’s time counted 4×',
+    value: xlsxAtSlowdown(f.xlsx),
+    unit: ' ms',
+    target: 2500,
+    lowerIsBetter: true,
+    detail: `as measured ${f.xlsx.ms.toFixed(0)} ms, of which the unslowed worker ${f.xlsx.workerMs.toFixed(0)} ms; "Salvar CSV" ${f.csv.ms.toFixed(0)} ms`,
+  };
+}
+
+export async function keptRecordHeapPeak(): Promise<Figure> {
+  const f = await ofSize(48);
+  const details = [];
+  for (const hours of sizesInHours)
+    details.push(`${hours} h: ${actionTexts(await ofSize(hours), (a) => a.heapPeakMb, 1)} MB`);
+  return {
+    name: 'main-thread heap peak of "Salvar CSV" or the .xlsx export of a 48 h kept record, 4× CPU',
+    value: Math.max(f.csv.heapPeakMb, f.xlsx.heapPeakMb),
+    unit: ' MB',
+    target: 5,
+    lowerIsBetter: true,
+    detail: details.join('; '),
+  };
+}
+
+export async function keptRecordGrowth(): Promise<Figure> {
+  const day = await ofSize(24);
+  const twoDays = await ofSize(48);
+  const growth: [string, number][] = [];
+  for (const action of ['open', 'csv', 'xlsx'] as const) {
+    const [a, b] = [day[action], twoDays[action]];
+    growth.push([`${action} time`, action === 'xlsx' ? xlsxAtSlowdown(b) / xlsxAtSlowdown(a) : b.ms / a.ms]);
+    growth.push([`${action} longest wait`, b.longestWaitMs / a.longestWaitMs]);
+    growth.push([`${action} heap`, b.heapPeakMb / Math.max(a.heapPeakMb, 0.1)]);
+  }
+  return {
+    name: 'growth from 24 h to 48 h of the kept-record figures (the largest)',
+    value: Math.max(...growth.map(([, ratio]) => ratio)),
+    unit: '×',
+    target: 2.1,
+    lowerIsBetter: true,
+    detail: growth.map(([what, ratio]) => `${what} ×${ratio.toFixed(2)}`).join(', '),
   };
 }
 

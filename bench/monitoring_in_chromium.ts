@@ -51,7 +51,7 @@ export async function tickInChromium(url: string): Promise<Figure> {
   };
 }
 
-interface TraceEvent {
+export interface TraceEvent {
   name: string;
   ph: string;
   pid: number;
@@ -64,7 +64,7 @@ interface TraceEvent {
 }
 
 /** The longest task and the most heap seen on the page's main thread in a trace. */
-function busiestOfTrace(events: TraceEvent[]): {
+export function busiestOfTrace(events: TraceEvent[]): {
   longestTaskMs: number;
   longestTaskCpuMs: number;
   peakHeap: number;

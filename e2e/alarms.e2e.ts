@@ -41,7 +41,34 @@ function keptRows(page: Page): Promise<string[][]> {
           const all = request.result.transaction('chunks').objectStore('chunks').getAll();
           all.onsuccess = () => {
             request.result.close();
-            resolve((all.result as { rows: string[][] }[]).flatMap((chunk) => chunk.rows));
+            // The chunks hold their rows packed as numbers: each value is written back as the
+            // record button wrote it, a text kept apart as it stands.
+            type Packed = {
+              numbers: Float64Array;
+              decimals: Uint8Array;
+              board: string | string[];
+              textAt?: Uint32Array;
+              texts?: string[];
+            };
+            const two = (n: number) => String(n).padStart(2, '0');
+            resolve(
+              (all.result as Packed[]).flatMap((chunk) => {
+                const n = chunk.numbers.length / 4;
+                const kept = new Map<number, string>();
+                chunk.textAt?.forEach((place, i) => kept.set(place, chunk.texts?.[i] ?? ''));
+                return Array.from({ length: n }, (_, row) => {
+                  const board = typeof chunk.board === 'string' ? chunk.board : (chunk.board[row] ?? '');
+                  const seconds = chunk.numbers[3 * n + row] ?? 0;
+                  const elapsed = `${two(Math.floor(seconds / 3600))}:${two(Math.floor(seconds / 60) % 60)}:${two(seconds % 60)}`;
+                  const value = (column: 2 | 3) =>
+                    kept.get(row * 4 + column) ??
+                    (chunk.numbers[(column - 1) * n + row] ?? 0).toFixed(
+                      chunk.decimals[(column - 2) * n + row] ?? 0,
+                    );
+                  return [board, kept.get(row * 4 + 1) ?? elapsed, value(2), value(3)];
+                });
+              }),
+            );
           };
         };
       }),

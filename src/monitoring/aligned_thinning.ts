@@ -1,7 +1,7 @@
 /**
  * A long log thinned for drawing: a canvas column shows at most a few of the points that fall in
  * it, so the rows of each column are cut to its first and last, each series' lowest and highest,
- * and its first row with no value (a gap or a status word), which keeps the line's extremes and
+ * and the first row of each with no value (a gap or a status word), which keeps the line's extremes and
  * breaks where the full log has them. The columns are fixed stretches of time (a power of two of
  * seconds, so that they change only when the span shown doubles or halves), and the rows kept of
  * each column that no reading can join any more are remembered: a new reading costs the work of
@@ -36,22 +36,23 @@ function firstAtOrAfter(xs: ArrayLike<number>, length: number, x: number): numbe
 export function columnPicks(ys: readonly ArrayLike<number>[], start: number, end: number): number[] {
   if (end <= start) return [];
   const picks = [start, end - 1];
-  let empty = -1;
   for (const series of ys) {
     let low = -1;
     let high = -1;
+    // Each series' own first hole: its line breaks there even where the others have a value.
+    let empty = -1;
     for (let index = start; index < end; index++) {
       const value = series[index] ?? NaN;
       if (value !== value) {
-        if (empty < 0 || index < empty) empty = index;
+        if (empty < 0) empty = index;
         continue;
       }
       if (low < 0 || value < (series[low] as number)) low = index;
       if (high < 0 || value > (series[high] as number)) high = index;
     }
     if (low >= 0) picks.push(low, high);
+    if (empty >= 0) picks.push(empty);
   }
-  if (empty >= 0) picks.push(empty);
   picks.sort((a, b) => a - b);
   return picks.filter((index, at) => at === 0 || index !== picks[at - 1]);
 }

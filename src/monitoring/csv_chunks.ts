@@ -17,7 +17,7 @@ const firstSlice = 250;
  * Lets the page handle input and draw before the next slice. A message, not a timer: it waits for no
  * clamp of nested timers, and a page whose timers are held (a test's fake clock) still saves.
  */
-function nextTask(): Promise<void> {
+export function nextTask(): Promise<void> {
   return new Promise((resolve) => {
     const channel = new MessageChannel();
     channel.port1.onmessage = () => {

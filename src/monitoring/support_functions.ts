@@ -49,20 +49,40 @@ export function saveChartRecord(
   storage: RecordStorage = recordStorage,
   openSavedRecords?: OpenSavedRecords,
 ): Promise<boolean> {
-  const fileName = name + '.csv';
-  const offerAgain = {
-    label: 'Salvar novamente',
-    onAction: () => void saveChartRecord(table, name, storage, openSavedRecords),
-  };
-  const nameAgain = {
-    label: 'Salvar novamente',
-    onAction: () => {
+  const rows: RecordRows = {
+    file: () => csvFile(table),
+    nameAgain: () => {
       recordRenaming.value = table;
     },
   };
+  return saveRecordRows(rows, name, storage, openSavedRecords);
+}
+
+/** A record's rows as the save needs them: its file, and the asking for another name for the same rows. */
+export interface RecordRows {
+  file: () => Promise<Blob>;
+  nameAgain: () => void;
+}
+
+/** `saveChartRecord` for rows that are not held in memory, such as a kept record's. */
+export function saveRecordRows(
+  rows: RecordRows,
+  name: string,
+  storage: RecordStorage = recordStorage,
+  openSavedRecords?: OpenSavedRecords,
+): Promise<boolean> {
+  const fileName = name + '.csv';
+  const offerAgain = {
+    label: 'Salvar novamente',
+    onAction: () => void saveRecordRows(rows, name, storage, openSavedRecords),
+  };
+  const nameAgain = {
+    label: 'Salvar novamente',
+    onAction: rows.nameAgain,
+  };
   const file: FileToSave = {
     name: fileName,
-    content: () => csvFile(table),
+    content: rows.file,
     // The name stays from the last dialog: a second recording would otherwise replace the first unasked.
     replacing: {
       ask: askToReplace,

@@ -2,6 +2,7 @@ import 'fake-indexeddb/auto';
 import { IDBFactory } from 'fake-indexeddb';
 import { beforeEach, describe, expect, it, vi } from 'vitest';
 import {
+  rowsPerSlice,
   memoryRecordStore,
   openIndexedDbReadingStore,
   openIndexedDbRecordStore,
@@ -10,6 +11,7 @@ import {
   type RecordStore,
 } from './record_store';
 import { keptRecordInfo } from './kept_record_info.test_support';
+import { packRows, PackedReader } from './packed_rows';
 
 function info(id: string, changes: Partial<KeptRecordInfo> = {}): KeptRecordInfo {
   return keptRecordInfo({ id, ...changes });
@@ -116,22 +118,53 @@ describe('the IndexedDB record store with damaged contents', () => {
     const store = await openIndexedDbRecordStore();
     await store.create(info('good'));
     await store.append(info('good', { chunkCount: 1 }), { times: [1], rows: [row(1)] });
+    const packed = packRows([2, 9e15, 4], [row(2), row(3), row(4)]);
     await putRaw(
       [],
       [
-        { recordId: 'good', index: 1, times: [2, 3, 4], rows: [row(2), ['only one cell'], row(4)] },
-        { recordId: 'good', index: 2, times: [5, 9e15, Number.NaN], rows: [row(5), row(6), row(7)] },
-        { recordId: 'good', index: 3, times: 'none', rows: [row(8)] },
-        { recordId: 'good', index: 4, times: [9], rows: [[1, 2, 3, 4]] },
+        { recordId: 'good', index: 1, ...packed },
+        { recordId: 'good', index: 2, ...packed, numbers: [2, 3, 4] },
+        { recordId: 'good', index: 3, ...packed, decimals: new Uint8Array(1) },
+        { recordId: 'good', index: 4, ...packed, board: ['Forno 1'] },
+        { recordId: 'good', index: 5, ...packed, textAt: new Uint32Array([4]), texts: ['x'] },
       ],
     );
-    await store.append(info('good', { chunkCount: 6 }), { times: [10], rows: [row(10)] });
+    await store.append(info('good', { chunkCount: 7 }), { times: [10], rows: [row(10)] });
     expect(await store.readRows('good')).toEqual({
-      times: [1, 2, 4, 5, 10],
-      rows: [row(1), row(2), row(4), row(5), row(10)],
+      times: [1, 2, 4, 10],
+      rows: [row(1), row(2), row(4), row(10)],
     });
   });
 
+  it.each([
+    ['two rows, as a store of before kept them', 3_000, 2],
+    ['1,800 rows, as the keeper grows them', 6, 1_800],
+  ])(
+    'reads a record whose chunks hold %s a slice of a few thousand rows at a time, in order',
+    async (_what, chunkCount, size) => {
+      const store = await openIndexedDbRecordStore();
+      await store.create(info('long'));
+      let time = 0;
+      for (let index = 0; index < chunkCount; index++) {
+        const times = Array.from({ length: size }, () => time++);
+        await store.append(info('long', { chunkCount: index + 1 }), { times, rows: times.map(row) });
+      }
+      const sliceRows: number[] = [];
+      const times: number[] = [];
+      for await (const slice of store.readSlices('long')) {
+        let rows = 0;
+        for (const packed of slice) {
+          const reader = new PackedReader(packed);
+          rows += reader.count;
+          for (let i = 0; i < reader.count; i++) times.push(reader.time(i));
+        }
+        sliceRows.push(rows);
+      }
+      expect(times).toEqual(Array.from({ length: time }, (_, i) => i));
+      expect(Math.max(...sliceRows)).toBeLessThanOrEqual(rowsPerSlice * 2);
+      expect(sliceRows.length).toBeLessThanOrEqual(7);
+    },
+  );
   it('leaves out a damaged event and reads its neighbours', async () => {
     const store = await openIndexedDbRecordStore();
     await store.create(info('good'));
@@ -201,6 +234,24 @@ describe('the IndexedDB record store beside other connections', () => {
     expect(await readings.readAll()).toEqual([batch]);
     await readings.removeOthers(undefined);
     expect(await readings.readAll()).toEqual([]);
+  });
+
+  it('reads rows kept as texts in a store already at the current version', async () => {
+    const current = await rawOpen(5, (db) => {
+      db.createObjectStore('records', { keyPath: 'id' });
+      db.createObjectStore('chunks', { keyPath: ['recordId', 'index'] });
+      db.createObjectStore('events', { keyPath: ['recordId', 'index'] });
+      db.createObjectStore('readings', { keyPath: ['sessionId', 'index'] });
+    });
+    const tx = current.transaction(['records', 'chunks'], 'readwrite');
+    tx.objectStore('records').put(info('texts', { state: 'unsaved', rowCount: 2, chunkCount: 2 }));
+    tx.objectStore('chunks').put({ recordId: 'texts', index: 0, times: [1, 2], rows: [row(1), row(2)] });
+    tx.objectStore('chunks').put({ recordId: 'texts', index: 1, times: ['x'], rows: [row(3)] });
+    await new Promise((resolve) => (tx.oncomplete = resolve));
+    current.close();
+
+    const store = await openIndexedDbRecordStore();
+    expect(await store.readRows('texts')).toEqual({ times: [1, 2], rows: [row(1), row(2)] });
   });
 
   it('says at once that an older tab blocks it, rather than wait for ever, and opens once it is gone', async () => {

@@ -1,10 +1,13 @@
 /**
  * Recordings kept in the browser's storage (IndexedDB) while they are taken, so that a killed tab,
  * a reload or a crash loses at most the last unwritten batch. A record is its description plus its
- * rows in numbered chunks; each chunk is written with the description in one transaction, so the
- * two never disagree after a crash.
+ * rows in numbered chunks, packed as numbers (`packed_rows.ts`); each chunk is written with the
+ * description in one transaction, so the two never disagree after a crash. Rows are read back a
+ * slice of chunks at a time, each slice a request of its own, so that a day's record neither
+ * freezes the page nor needs all its rows in memory at once.
  */
-import { openDB, type DBSchema, type IDBPDatabase } from 'idb';
+import { openDB, type DBSchema, type IDBPDatabase, type IDBPObjectStore, type StoreNames } from 'idb';
+import { isPackedRows, packRows, PackedReader, rowCountOf, type PackedRows } from './packed_rows';
 
 /**
  * recording: rows still come (or came until the tab died); unsaved: stopped, no file written (a save
@@ -80,13 +83,18 @@ export interface KeptRecordList {
 
 export interface RecordStore {
   create(info: KeptRecordInfo): Promise<void>;
-  /** Writes `rows` as chunk number `info.chunkCount - 1` together with `info`. */
-  append(info: KeptRecordInfo, rows: KeptRows): Promise<void>;
+  /**
+   * Writes `rows` as chunk number `info.chunkCount - 1` together with `info`, in place of what that
+   * chunk held: the keeper writes its last chunk again as it grows. Texts are packed here.
+   */
+  append(info: KeptRecordInfo, rows: KeptRows | PackedRows): Promise<void>;
   update(info: KeptRecordInfo): Promise<void>;
   /** Every record that can be read; a damaged description is left out (and counted) rather than failing all. */
   list(): Promise<KeptRecordList>;
   /** Every readable row, in order; a damaged row or chunk is skipped, its readable neighbours kept. */
   readRows(id: string): Promise<KeptRows>;
+  /** The same rows a slice of chunks at a time, each slice read when the one before is taken. */
+  readSlices(id: string): AsyncIterable<PackedRows[]>;
   /** Keeps event number `index` of the record (each index once; a second write replaces it). */
   addEvent(recordId: string, index: number, event: KeptEvent): Promise<void>;
   /** Every readable event of the record, in order; a damaged one is left out. */
@@ -150,17 +158,37 @@ export interface ReadingStore {
 
 interface RecordsSchema extends DBSchema {
   records: { key: string; value: KeptRecordInfo };
-  chunks: { key: [string, number]; value: { recordId: string; index: number } & KeptRows };
+  chunks: { key: [string, number]; value: StoredChunk };
   readings: { key: [string, number]; value: KeptReadings };
   events: { key: [string, number]; value: { recordId: string; index: number } & KeptEvent };
 }
 
+type StoredChunk = { recordId: string; index: number } & PackedRows;
+
 const databaseName = 'pxa-pxb-records';
 /**
- * 2: the state "cancelled", which version 1 would take for damage and leave out. 4: the events of
- * a record (its markers), in a store of their own. 5: the readings since the connection.
+ * 2: the state "cancelled", which version 1 would take for damage and leave out. 3: rows packed as
+ * numbers, the chunks of before rewritten so. 4: the events of a record (its markers), in a store
+ * of their own. 5: the readings since the connection.
  */
 const version = 5;
+
+/**
+ * Rows read in one request, about: the chunks of a record hold from two rows (a store of before
+ * the keeper grew its chunks) to 1,800, so the count of chunks asked for follows what the last
+ * request gave. A slice costs a phone slowed 4× some tens of ms to take in.
+ */
+export const rowsPerSlice = 4_000;
+
+/** How many chunks to ask for next, after `count` chunks gave `rows` rows. */
+export function nextChunkCount(count: number, rows: number): number {
+  if (rows < rowsPerSlice / 2) return Math.min(count * 4, 4_096);
+  if (rows > rowsPerSlice * 2) return Math.max(1, Math.floor(count / 4));
+  return count;
+}
+
+/** The first request asks for two chunks: two of the keeper's are 3,600 rows. */
+const firstChunkCount = 2;
 
 // A Date holds times up to 8.64e15 ms either side of the epoch; a day less leaves room for the
 // time-zone shift of the screens and the spreadsheet.
@@ -217,17 +245,51 @@ function isEvent(value: unknown): value is KeptEvent {
 const eventOf = ({ at, kind, note, rowsBefore }: KeptEvent): KeptEvent =>
   rowsBefore === undefined ? { at, kind, note } : { at, kind, note, rowsBefore };
 
-/** Appends the readable rows of one stored chunk, whatever else it holds. */
-function readChunk(chunk: unknown, into: KeptRows): void {
-  if (typeof chunk !== 'object' || chunk === null) return;
+/** The readable rows of a chunk of the versions before 3 (four texts a row), whatever else it holds. */
+function readTextChunk(chunk: unknown): KeptRows {
+  const into: KeptRows = { times: [], rows: [] };
+  if (typeof chunk !== 'object' || chunk === null) return into;
   const { times, rows } = chunk as Partial<Record<keyof KeptRows, unknown>>;
-  if (!Array.isArray(times) || !Array.isArray(rows)) return;
+  if (!Array.isArray(times) || !Array.isArray(rows)) return into;
   rows.forEach((row: unknown, index) => {
     const time: unknown = times[index];
     if (!isRow(row) || !isTime(time)) return;
     into.times.push(time);
     into.rows.push(row);
   });
+  return into;
+}
+
+/** A stored chunk's readable rows; a row whose time is damaged is left out, a chunk of no shape wholly. */
+function readPackedChunk(chunk: unknown): PackedRows | undefined {
+  if (!isPackedRows(chunk)) {
+    // Rows of texts at a version past 3: a build that kept texts until then wrote the readings and
+    // events stores first, so the packing step never ran over them.
+    const { times, rows } = readTextChunk(chunk);
+    return rows.length > 0 ? packRows(times, rows) : undefined;
+  }
+  const reader = new PackedReader(chunk);
+  let readable = true;
+  for (let row = 0; row < reader.count && readable; row++) readable = isTime(reader.time(row));
+  if (readable) return chunk;
+  const kept: KeptRows = { times: [], rows: [] };
+  for (let row = 0; row < reader.count; row++) {
+    if (!isTime(reader.time(row))) continue;
+    kept.times.push(reader.time(row));
+    kept.rows.push(reader.row(row));
+  }
+  return packRows(kept.times, kept.rows);
+}
+
+/** Rewrites every chunk of four texts a row as packed rows, in the upgrade's own transaction. */
+async function packTextChunks(
+  chunks: IDBPObjectStore<RecordsSchema, ArrayLike<StoreNames<RecordsSchema>>, 'chunks', 'versionchange'>,
+): Promise<void> {
+  for (let cursor = await chunks.openCursor(); cursor !== null; cursor = await cursor.continue()) {
+    const { recordId, index } = cursor.value;
+    const { times, rows } = readTextChunk(cursor.value);
+    await cursor.update({ recordId, index, ...packRows(times, rows) });
+  }
 }
 
 /**
@@ -242,12 +304,17 @@ function connect(lost: () => void): Promise<IDBPDatabase<RecordsSchema>> {
     let blocked = false;
     let db: IDBPDatabase<RecordsSchema> | undefined;
     openDB<RecordsSchema>(databaseName, version, {
-      upgrade(database, oldVersion) {
+      upgrade(database, oldVersion, _newVersion, transaction) {
         if (oldVersion < 1) {
           database.createObjectStore('records', { keyPath: 'id' });
           database.createObjectStore('chunks', { keyPath: ['recordId', 'index'] });
         }
         // Version 2 only adds a state: the records of version 1 are read as they are.
+        if (oldVersion < 3 && database.objectStoreNames.contains('chunks')) {
+          // The rows kept as texts are packed. A failed request aborts the upgrade on its own, which
+          // leaves them as they were and the open failing.
+          packTextChunks(transaction.objectStore('chunks')).catch(() => undefined);
+        }
         if (oldVersion < 4) {
           database.createObjectStore('events', { keyPath: ['recordId', 'index'] });
         }
@@ -314,6 +381,22 @@ export async function openIndexedDbRecordStore(): Promise<RecordStore> {
     }
   }
   const chunksOf = (id: string) => IDBKeyRange.bound([id, 0], [id, Number.MAX_SAFE_INTEGER]);
+  async function* readSlices(id: string): AsyncIterable<PackedRows[]> {
+    for (let from = 0, count = firstChunkCount; ;) {
+      const range = IDBKeyRange.bound([id, from], [id, Number.MAX_SAFE_INTEGER]);
+      const asked = count;
+      const chunks: unknown[] = await withDatabase((db) => db.getAll('chunks', range, asked));
+      const last = chunks[chunks.length - 1] as Partial<StoredChunk> | undefined;
+      const slice = chunks.map(readPackedChunk).filter((packed) => packed !== undefined);
+      if (slice.length > 0) yield slice;
+      if (chunks.length < asked || typeof last?.index !== 'number') return;
+      from = last.index + 1;
+      count = nextChunkCount(
+        asked,
+        slice.reduce((sum, packed) => sum + rowCountOf(packed), 0),
+      );
+    }
+  }
 
   return {
     async create(info) {
@@ -322,7 +405,7 @@ export async function openIndexedDbRecordStore(): Promise<RecordStore> {
     async append(info, rows) {
       await withDatabase(async (db) => {
         const tx = db.transaction(['records', 'chunks'], 'readwrite');
-        const chunk = { recordId: info.id, index: info.chunkCount - 1, ...rows };
+        const chunk = { recordId: info.id, index: info.chunkCount - 1, ...packed(rows) };
         await Promise.all([
           tx.objectStore('chunks').put(chunk),
           tx.objectStore('records').put({ ...info }),
@@ -338,12 +421,10 @@ export async function openIndexedDbRecordStore(): Promise<RecordStore> {
       const records = all.filter(isRecordInfo);
       return { records, damaged: all.length - records.length };
     },
-    async readRows(id) {
-      const chunks: unknown[] = await withDatabase((db) => db.getAll('chunks', chunksOf(id)));
-      const rows: KeptRows = { times: [], rows: [] };
-      for (const chunk of chunks) readChunk(chunk, rows);
-      return rows;
+    readRows(id) {
+      return rowsOfSlices(readSlices(id));
     },
+    readSlices,
     async addEvent(recordId, index, event) {
       await withDatabase((db) => db.put('events', { recordId, index, ...eventOf(event) }));
     },
@@ -363,6 +444,24 @@ export async function openIndexedDbRecordStore(): Promise<RecordStore> {
       });
     },
   };
+}
+
+const packed = (rows: KeptRows | PackedRows): PackedRows =>
+  'rows' in rows ? packRows(rows.times, rows.rows) : rows;
+
+/** Every row of the slices, as texts. */
+async function rowsOfSlices(slices: AsyncIterable<PackedRows[]>): Promise<KeptRows> {
+  const rows: KeptRows = { times: [], rows: [] };
+  for await (const slice of slices) {
+    for (const packed of slice) {
+      const reader = new PackedReader(packed);
+      for (let row = 0; row < reader.count; row++) {
+        rows.times.push(reader.time(row));
+        rows.rows.push(reader.row(row));
+      }
+    }
+  }
+  return rows;
 }
 
 const isNumbers = (value: unknown): value is number[] =>
@@ -430,9 +529,21 @@ export async function openIndexedDbReadingStore(): Promise<ReadingStore> {
 /** The same contract in memory: for tests, and where the browser keeps nothing. */
 export function memoryRecordStore(): RecordStore {
   const records = new Map<string, KeptRecordInfo>();
-  const chunks = new Map<string, KeptRows[]>();
+  const chunks = new Map<string, PackedRows[]>();
   const events = new Map<string, KeptEvent[]>();
   const copy = (info: KeptRecordInfo): KeptRecordInfo => ({ ...info });
+  async function* readSlices(id: string): AsyncIterable<PackedRows[]> {
+    const list = (chunks.get(id) ?? []).filter((chunk) => chunk !== undefined);
+    for (let from = 0, count = firstChunkCount; from < list.length;) {
+      const slice = list.slice(from, from + count);
+      yield slice;
+      from += count;
+      count = nextChunkCount(
+        count,
+        slice.reduce((sum, packed) => sum + rowCountOf(packed), 0),
+      );
+    }
+  }
   return {
     async create(info) {
       records.set(info.id, copy(info));
@@ -440,7 +551,7 @@ export function memoryRecordStore(): RecordStore {
     },
     async append(info, rows) {
       const list = chunks.get(info.id) ?? [];
-      list[info.chunkCount - 1] = { times: [...rows.times], rows: rows.rows.map((row) => [...row]) };
+      list[info.chunkCount - 1] = packed(rows);
       chunks.set(info.id, list);
       records.set(info.id, copy(info));
     },
@@ -450,15 +561,10 @@ export function memoryRecordStore(): RecordStore {
     async list() {
       return { records: [...records.values()].map(copy), damaged: 0 };
     },
-    async readRows(id) {
-      const times: number[] = [];
-      const rows: string[][] = [];
-      for (const chunk of chunks.get(id) ?? []) {
-        times.push(...chunk.times);
-        rows.push(...chunk.rows);
-      }
-      return { times, rows };
+    readRows(id) {
+      return rowsOfSlices(readSlices(id));
     },
+    readSlices,
     async addEvent(recordId, index, event) {
       const list = events.get(recordId) ?? [];
       list[index] = eventOf(event);

@@ -28,7 +28,18 @@ export interface DrawnChart {
 /** Makes the chart in `element`; `say` hands the live region what the keyboard's cursor reads. */
 export type MakeChart = (element: HTMLElement, textColor: string, say: (said: string) => void) => DrawnChart;
 
-export function ChartBox({ make, label, testId }: { make: MakeChart; label: string; testId: string }) {
+export function ChartBox({
+  make,
+  label,
+  testId,
+  drawAfterPaint = false,
+}: {
+  make: MakeChart;
+  label: string;
+  testId: string;
+  /** Draw in the next frame, so that the screen around a long record's chart shows first. */
+  drawAfterPaint?: boolean;
+}) {
   const box = useRef<HTMLDivElement>(null);
   const textSize = useRef<HTMLSpanElement>(null);
   const textColor = useTheme().palette.text.primary;
@@ -37,16 +48,37 @@ export function ChartBox({ make, label, testId }: { make: MakeChart; label: stri
   useEffect(() => {
     const element = box.current;
     if (element === null) return undefined;
-    const chart = make(element, textColor, setSaid);
-    const observer = new ResizeObserver(() => chart.resize(element.clientWidth, element.clientHeight));
-    observer.observe(element);
-    // A box of 1 rem tells a change of the text size, which the axis labels follow.
-    if (textSize.current !== null) observer.observe(textSize.current);
-    return () => {
-      observer.disconnect();
-      chart.destroy();
+    let stop = () => {};
+    const draw = () => {
+      const chart = make(element, textColor, setSaid);
+      // The observer tells the sizes once at the start too: the chart drawn at them is not drawn again.
+      const sizes = () => [element.clientWidth, element.clientHeight, textSize.current?.offsetWidth ?? 0];
+      let drawnAt = sizes();
+      const observer = new ResizeObserver(() => {
+        const now = sizes();
+        if (now.every((size, i) => size === drawnAt[i])) return;
+        drawnAt = now;
+        chart.resize(element.clientWidth, element.clientHeight);
+      });
+      observer.observe(element);
+      // A box of 1 rem tells a change of the text size, which the axis labels follow.
+      if (textSize.current !== null) observer.observe(textSize.current);
+      stop = () => {
+        observer.disconnect();
+        chart.destroy();
+      };
     };
-  }, [make, textColor]);
+    if (!drawAfterPaint) {
+      draw();
+      return () => stop();
+    }
+    // The screen is shown first and the chart drawn in the next frame: neither waits for the other.
+    const frame = requestAnimationFrame(draw);
+    return () => {
+      cancelAnimationFrame(frame);
+      stop();
+    };
+  }, [make, textColor, drawAfterPaint]);
   return (
     <>
       <Box

@@ -1,10 +1,12 @@
 /**
  * Drives the record chart's cursor and zoom from the keyboard while `target` has the focus, and
  * hands each row the cursor comes to to `onRead`, for the live region. A move that leaves the span
- * shown pans it, and the cursor is placed once uPlot has drawn the new span.
+ * shown pans it, and the cursor is placed once uPlot has drawn the new span. It moves over every
+ * row of the record (`xs`, `ys`), whatever thinned view of them uPlot draws.
  */
 import type uPlot from 'uplot';
 import { chartKey, zoomedSpan, type Span } from './chart_keys';
+import { firstIndexFrom } from './record_series';
 
 const offPlot = { left: -10, top: -10 };
 
@@ -13,6 +15,13 @@ export interface KeyboardBounds {
   whole: (u: uPlot) => Span;
   /** The narrowest span a zoom goes to. */
   least: (u: uPlot) => number;
+}
+
+/** The rows the cursor goes over, where they are not the data drawn (a thinned view of them). */
+export interface KeyboardRows {
+  xs: ArrayLike<number>;
+  /** NaN, null or none where a row has no value. */
+  ys: ArrayLike<number | null | undefined>;
 }
 
 const ends = (u: uPlot): Span => ({ min: u.data[0][0] ?? 0, max: u.data[0][u.data[0].length - 1] ?? 0 });
@@ -30,16 +39,21 @@ export function keyboardPlugin(
   target: HTMLElement,
   onRead: (index: number) => void,
   { whole, least }: KeyboardBounds = drawnData,
+  rows?: KeyboardRows,
 ): uPlot.Plugin {
   let index: number | undefined;
   let placeAfterDraw = false;
   let stop = () => {};
 
+  const rowsOf = (u: uPlot): KeyboardRows => rows ?? { xs: u.data[0], ys: u.data[1] ?? [] };
+
   const place = (u: uPlot) => {
-    const x = index === undefined ? undefined : u.data[0][index];
+    const { xs, ys } = rowsOf(u);
+    const x = index === undefined ? undefined : xs[index];
     if (index === undefined || x === undefined) return;
-    const y = u.data[1]?.[index];
-    const top = y === null || y === undefined ? u.over.clientHeight / 2 : u.valToPos(y, 'y');
+    const y = ys[index];
+    const top =
+      y === null || y === undefined || Number.isNaN(y) ? u.over.clientHeight / 2 : u.valToPos(y, 'y');
     u.setCursor({ left: u.valToPos(x, 'x'), top });
     onRead(index);
   };
@@ -52,7 +66,7 @@ export function keyboardPlugin(
   };
 
   const go = (u: uPlot, to: number) => {
-    const xs = u.data[0];
+    const { xs } = rowsOf(u);
     index = Math.min(Math.max(0, to), xs.length - 1);
     const x = xs[index] ?? 0;
     const span = shown(u);
@@ -66,9 +80,11 @@ export function keyboardPlugin(
     const key = chartKey(event.key);
     if (key === undefined || event.altKey || event.ctrlKey || event.metaKey) return;
     event.preventDefault();
-    const xs = u.data[0];
-    // A mouse may have moved the cursor since: go on from where it is.
-    const current = u.cursor.idx ?? index;
+    const { xs } = rowsOf(u);
+    // A mouse may have moved the cursor since: go on from where it is, the row under it.
+    const pointed = u.cursor.idx ?? undefined;
+    const current =
+      pointed === undefined ? index : rows === undefined ? pointed : firstShown(xs, u.data[0][pointed] ?? 0);
     if ('zoom' in key) {
       const centre = current === undefined ? undefined : xs[current];
       const span = shown(u);
@@ -104,6 +120,6 @@ export function keyboardPlugin(
 }
 
 function firstShown(xs: ArrayLike<number>, min: number): number {
-  for (let i = 0; i < xs.length; i++) if ((xs[i] ?? 0) >= min) return i;
-  return 0;
+  const first = firstIndexFrom(xs, min);
+  return first < xs.length ? first : 0;
 }

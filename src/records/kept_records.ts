@@ -11,6 +11,7 @@ import {
   type KeptRows,
   type RecordStore,
 } from '../platform/record_store';
+import type { PackedRows } from '../platform/packed_rows';
 import { webRecordingLocks, type RecordingLocks } from '../platform/recording_locks';
 import { markerKinds, type MarkerKind, type RecordMarker } from '../monitoring/record_markers';
 import type { KeptEvent } from '../platform/record_store';
@@ -30,6 +31,8 @@ export interface KeptRecords {
   /** True while some tab still takes this record's rows. */
   isLive(info: KeptRecordInfo): Promise<boolean>;
   readRows(id: string): Promise<KeptRows>;
+  /** The rows a slice at a time, for what must not hold them all or freeze the page. */
+  readSlices(id: string): AsyncIterable<PackedRows[]>;
   /** The record's markers, oldest first. */
   readMarkers(id: string): Promise<RecordMarker[]>;
   update(info: KeptRecordInfo): Promise<void>;
@@ -71,6 +74,9 @@ export function keptRecordsOn(store: () => Promise<RecordStore>, locks: Recordin
     },
     async readRows(id) {
       return (await store()).readRows(id);
+    },
+    async *readSlices(id) {
+      yield* (await store()).readSlices(id);
     },
     async readMarkers(id) {
       return markersOf(await (await store()).readEvents(id));

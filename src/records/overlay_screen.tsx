@@ -13,17 +13,19 @@ import { OverlayPlot, overlayDash, type OverlaidRun } from './overlay_plot';
 import { recordTitle } from './record_facts';
 import { statsText } from './record_numbers';
 import { indicationColor, retransmissionColor } from './record_plot';
-import { recordSeries, spanStats } from './record_series';
+import { SeriesBuilder, spanStats } from './record_series';
 
 type Loaded = { runs: [OverlaidRun, OverlaidRun]; infos: [KeptRecordInfo, KeptRecordInfo] } | 'missing';
 
 async function overlaidRun(info: KeptRecordInfo, label: string): Promise<OverlaidRun> {
-  const series = recordSeries(await keptRecords.readRows(info.id), info.samplingIntervalS);
+  const builder = new SeriesBuilder(info.samplingIntervalS, info.rowCount);
+  for await (const slice of keptRecords.readSlices(info.id)) for (const packed of slice) builder.add(packed);
+  const series = builder.done();
   const start = series.xs[0] ?? 0;
   return {
     label,
-    xs: series.xs.map((x) => x - start),
-    ys: series.indication,
+    xs: Array.from(series.xs, (x) => x - start),
+    ys: Array.from(series.indication, (y) => (Number.isNaN(y) ? null : y)),
     decimals: series.decimals.indication,
     unit: info.indicationUnit,
   };

@@ -41,7 +41,7 @@ export function RecordChart({
   );
   return (
     <>
-      <ChartBox make={make} label="Curva do registro" testId="curva-do-registro" />
+      <ChartBox make={make} label="Curva do registro" testId="curva-do-registro" drawAfterPaint />
       <RecordChartKey units={units} marks={series.marks} />
     </>
   );

@@ -6,21 +6,87 @@ import { logLine } from '../diagnostics/diagnostics_log';
 import { failureText } from '../lib/failure_text';
 import { csvHeader } from '../monitoring/data_record';
 import type { OpenSavedRecords } from '../monitoring/saved_records_link';
-import { csvFile, saveChartRecord } from '../monitoring/support_functions';
-import type { KeptRecordInfo, KeptRows } from '../platform/record_store';
+import { saveRecordRows } from '../monitoring/support_functions';
+import { recordRenaming } from '../monitoring/save_questions';
+import { packedCsvFile } from './kept_csv';
+import type { KeptRecordInfo } from '../platform/record_store';
+import { PackedReader, type PackedRows } from '../platform/packed_rows';
 import { fileSharing, type FileSharing } from '../platform/share';
 import { recordStorage, type RecordStorage } from '../platform/storage';
 import { showToast } from '../platform/toast';
 import { saveAndTell } from '../ui/save_and_tell';
 import { keptRecords } from './kept_records';
 import { fileBaseName } from './record_facts';
-import { rowsInSpan } from './record_series';
+import { slicesInSpan } from './record_series';
+import type { RecordPart } from './record_xlsx';
 import { savedButNotMarkedText } from './store_trouble';
 import { xlsxInWorker } from './xlsx_in_worker';
 
-async function recordTable(info: KeptRecordInfo): Promise<string[][]> {
-  const { rows } = await keptRecords.readRows(info.id);
-  return [[...csvHeader], ...rows];
+/** The rows of the slices with the CSV's header, for the name dialog, which takes them in memory. */
+async function tableOf(slices: AsyncIterable<PackedRows[]>): Promise<string[][]> {
+  const table: string[][] = [[...csvHeader]];
+  for await (const slice of slices) {
+    for (const packed of slice) {
+      const reader = new PackedReader(packed);
+      for (let row = 0; row < reader.count; row++) table.push(reader.row(row));
+    }
+  }
+  return table;
+}
+
+/** A read of the store that fails says so, not as a failed write. */
+class RecordNotRead extends Error {
+  constructor() {
+    super('o registro guardado no navegador não pôde ser lido');
+  }
+}
+
+async function* readOrSay<T>(source: AsyncIterable<T>): AsyncIterable<T> {
+  try {
+    yield* source;
+  } catch (error) {
+    logLine('Exception on record read -- ' + String(error));
+    throw new RecordNotRead();
+  }
+}
+
+/** The record's CSV, the bytes of the record button's file, read from the store in slices. */
+export function keptCsvFile(info: KeptRecordInfo): Promise<Blob> {
+  return packedCsvFile(readOrSay(keptRecords.readSlices(info.id)));
+}
+
+/** The slices of a record, or of only the rows the chart draws in `part`. */
+function slicesOf(info: KeptRecordInfo, part?: RecordPart): AsyncIterable<PackedRows[]> {
+  const slices = keptRecords.readSlices(info.id);
+  return part === undefined ? slices : slicesInSpan(slices, info.samplingIntervalS, part.from, part.to);
+}
+
+/** Writes the CSV of the slices under `name`; completes with whether a file was written. */
+function saveSlicesAsCsv(
+  slices: () => AsyncIterable<PackedRows[]>,
+  name: string,
+  openSavedRecords: OpenSavedRecords | undefined,
+  storage: RecordStorage,
+): Promise<boolean> {
+  const rows = {
+    file: () => packedCsvFile(readOrSay(slices())),
+    // The name dialog of the record button takes the rows in memory: read whole only when asked.
+    nameAgain: () => {
+      tableOf(slices()).then(
+        (table) => {
+          recordRenaming.value = table;
+        },
+        (error: unknown) => {
+          logLine('Exception on record read -- ' + String(error));
+          showToast({
+            message: 'Erro ao ler o registro guardado no navegador: nada foi salvo.',
+            tone: 'error',
+          });
+        },
+      );
+    },
+  };
+  return saveRecordRows(rows, name, storage, openSavedRecords);
 }
 
 /** The record button's save, with the kept rows; a written file marks the record saved. */
@@ -30,15 +96,7 @@ export async function saveRecordAsCsv(
   openSavedRecords: OpenSavedRecords | undefined,
   storage: RecordStorage = recordStorage,
 ): Promise<void> {
-  let table: string[][];
-  try {
-    table = await recordTable(info);
-  } catch (error) {
-    logLine('Exception on record read -- ' + String(error));
-    showToast({ message: 'Erro ao ler o registro guardado no navegador: nada foi salvo.', tone: 'error' });
-    return;
-  }
-  if (!(await saveChartRecord(table, name, storage, openSavedRecords))) return;
+  if (!(await saveSlicesAsCsv(() => slicesOf(info), name, openSavedRecords, storage))) return;
   try {
     await keptRecords.update({ ...info, state: 'saved', title: name });
   } catch (error) {
@@ -49,18 +107,11 @@ export async function saveRecordAsCsv(
 
 async function xlsxFile(
   info: KeptRecordInfo,
-  rows: KeptRows,
+  part?: RecordPart,
   baseName = fileBaseName(info),
-  part = false,
 ): Promise<File> {
   // The writer lives in the worker's code, fetched only when a record is exported.
-  const markers = await keptRecords.readMarkers(info.id);
-  // A part takes the events of its own rows' time only; the whole record, every one, those made
-  // before its first row included.
-  const first = rows.times[0] ?? Number.NEGATIVE_INFINITY;
-  const last = rows.times[rows.times.length - 1] ?? Number.POSITIVE_INFINITY;
-  const kept = part ? markers.filter((marker) => marker.at >= first && marker.at <= last) : markers;
-  const blob = await xlsxInWorker(info, rows, kept);
+  const blob = await xlsxInWorker(info, await keptRecords.readMarkers(info.id), part);
   return new File([blob], baseName + '.xlsx', {
     type: 'application/vnd.openxmlformats-officedocument.spreadsheetml.sheet',
   });
@@ -71,18 +122,17 @@ export async function exportRecordAsXlsx(
   info: KeptRecordInfo,
   storage: RecordStorage = recordStorage,
 ): Promise<void> {
-  await writeXlsx(info, async () => keptRecords.readRows(info.id), fileBaseName(info), storage);
+  await writeXlsx(info, undefined, fileBaseName(info), storage);
 }
 
 async function writeXlsx(
   info: KeptRecordInfo,
-  rows: () => Promise<KeptRows>,
+  part: RecordPart | undefined,
   baseName: string,
   storage: RecordStorage,
-  part = false,
 ): Promise<void> {
   await saveAndTell(
-    { name: baseName + '.xlsx', content: async () => xlsxFile(info, await rows(), baseName, part) },
+    { name: baseName + '.xlsx', content: () => xlsxFile(info, part, baseName) },
     {
       noFolder: { message: 'Nenhuma pasta escolhida: a planilha não foi salva.' },
       saved: (where) => ({ message: 'Planilha salva em: ' + where }),
@@ -96,10 +146,10 @@ async function writeXlsx(
 /** Hands the spreadsheet and the CSV to another app through the share sheet, where the browser can. */
 export async function shareRecord(info: KeptRecordInfo, sharing: FileSharing = fileSharing): Promise<void> {
   try {
-    const csv = new File([await csvFile(await recordTable(info))], fileBaseName(info) + '.csv', {
+    const csv = new File([await keptCsvFile(info)], fileBaseName(info) + '.csv', {
       type: 'text/csv',
     });
-    const files = [await xlsxFile(info, await keptRecords.readRows(info.id)), csv];
+    const files = [await xlsxFile(info), csv];
     const shareable = files.filter((file) => sharing.canShare(file));
     const file = shareable[0];
     if (file === undefined) {
@@ -115,33 +165,28 @@ export async function shareRecord(info: KeptRecordInfo, sharing: FileSharing = f
   }
 }
 
-/** A span of a record, in the chart's seconds. */
-export interface RecordPart {
-  from: number;
-  to: number;
-}
+export type { RecordPart } from './record_xlsx';
 
 /** The name offered for a span's files. */
 export const partBaseName = (info: KeptRecordInfo): string => fileBaseName(info) + '_trecho';
 
-/** The rows of the span; a span with none says so and gives undefined. */
-async function partRows(info: KeptRecordInfo, part: RecordPart): Promise<KeptRows | undefined> {
-  let rows: KeptRows;
+/** Whether the span holds a row; one with none, or a failed read, says so and gives false. */
+async function partHasRows(info: KeptRecordInfo, part: RecordPart): Promise<boolean> {
   try {
-    rows = rowsInSpan(await keptRecords.readRows(info.id), info.samplingIntervalS, part.from, part.to);
+    // The first slice with a row of the span is enough: the rest is read when the file is written.
+    for await (const slice of slicesOf(info, part)) if (slice.length > 0) return true;
   } catch (error) {
     logLine('Exception on record read -- ' + String(error));
     showToast({ message: 'Erro ao ler o registro guardado no navegador: nada foi salvo.', tone: 'error' });
-    return undefined;
+    return false;
   }
-  if (rows.rows.length > 0) return rows;
   showToast({ message: 'O trecho mostrado não tem linhas: nada foi salvo.', tone: 'error' });
-  return undefined;
+  return false;
 }
 
 /**
- * The span's rows as the record button's CSV, header first. The record is not marked saved: a
- * file of a part does not hold it.
+ * The span's rows as the record button's CSV, header first, written as the whole record's is. The
+ * record is not marked saved: a file of a part does not hold it.
  */
 export async function savePartAsCsv(
   info: KeptRecordInfo,
@@ -150,9 +195,8 @@ export async function savePartAsCsv(
   openSavedRecords: OpenSavedRecords | undefined,
   storage: RecordStorage = recordStorage,
 ): Promise<void> {
-  const rows = await partRows(info, part);
-  if (rows === undefined) return;
-  await saveChartRecord([[...csvHeader], ...rows.rows], name, storage, openSavedRecords);
+  if (!(await partHasRows(info, part))) return;
+  await saveSlicesAsCsv(() => slicesOf(info, part), name, openSavedRecords, storage);
 }
 
 /** The span's rows as a spreadsheet, like the whole record's. */
@@ -161,7 +205,6 @@ export async function exportPartAsXlsx(
   part: RecordPart,
   storage: RecordStorage = recordStorage,
 ): Promise<void> {
-  const rows = await partRows(info, part);
-  if (rows === undefined) return;
-  await writeXlsx(info, async () => rows, partBaseName(info), storage, true);
+  if (!(await partHasRows(info, part))) return;
+  await writeXlsx(info, part, partBaseName(info), storage);
 }

@@ -11,7 +11,14 @@ import { model } from '../model/global_variables';
 import { memoryRecordStore, RecordStoreBlocked, type RecordStore } from '../platform/record_store';
 import type { ToastRequest } from '../platform/toast';
 import { durationText } from './record_facts';
-import { endRetriesMs, flushMs, RecordKeeper, rowsPerWrite, type KeeperServices } from './record_keeper';
+import {
+  endRetriesMs,
+  flushMs,
+  RecordKeeper,
+  rowsPerChunk,
+  rowsPerWrite,
+  type KeeperServices,
+} from './record_keeper';
 import { savedButNotMarkedText } from './store_trouble';
 import { fakeTime, settle } from '../testing/fake_time.test_support';
 
@@ -91,6 +98,28 @@ describe('the record keeper', () => {
     for (let n = 0; n < rowsPerWrite; n++) appendRow(row(n), at(10 + n), keeper);
     await keeper.settled();
     expect(append).toHaveBeenCalledTimes(2);
+  });
+
+  it('grows its last chunk batch by batch, and starts another once it holds a chunk’s rows', async () => {
+    const { store, keeper } = harness();
+    const append = vi.spyOn(store, 'append');
+    startRecording(start, keeper);
+    const rows: string[][] = [];
+    // Two rows a batch, as one-second ticks give them, one batch more than a chunk holds.
+    for (let n = 0; n < rowsPerChunk + 2; n++) {
+      const taken = ['Forno 1', `00:00:${n % 60}`, n % 9 === 0 ? 'Erro Sensor' : `${n}.5`, '8.000'];
+      rows.push(taken);
+      appendRow(taken, at(n), keeper);
+      if (n % 2 === 1) await vi.advanceTimersByTimeAsync(flushMs);
+    }
+    await keeper.settled();
+    const chunks = append.mock.calls.map(([info]) => info.chunkCount);
+    expect(chunks.slice(0, 2)).toEqual([1, 1]);
+    expect(chunks.slice(-2)).toEqual([1, 2]);
+    const { info, rows: kept } = await onlyRecord(store);
+    expect(info).toMatchObject({ chunkCount: 2, rowCount: rowsPerChunk + 2 });
+    expect(kept.rows).toEqual(rows);
+    expect(kept.times).toEqual(rows.map((_row, n) => at(n).getTime()));
   });
 
   it('describes the span its rows took, with the wall clock set back an hour between two writes', async () => {

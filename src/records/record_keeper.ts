@@ -21,6 +21,7 @@ import {
   type RecordStore,
 } from '../platform/record_store';
 import { spanWithRows } from './record_span';
+import { joinPacked, packRows, rowCountOf, type PackedRows } from '../platform/packed_rows';
 import { markersOf } from './kept_records';
 import { cleanRecordFields } from '../monitoring/record_fields';
 import type { RecordingLocks } from '../platform/recording_locks';
@@ -41,6 +42,12 @@ export interface KeeperServices {
 
 export const flushMs = 2000;
 export const rowsPerWrite = 60;
+/**
+ * Rows of the chunk the batches grow before a new one starts: a day is then 48 chunks, not 43,200,
+ * which a phone reads back in a blink. Writing the growing chunk again every batch costs a copy of
+ * its packed numbers, some 60 kB at most.
+ */
+export const rowsPerChunk = 1_800;
 /** Below this much room left the user is told, once a recording. */
 export const lowSpaceBytes = 20 * 1024 * 1024;
 // A day of one-second rows is about 5 MB; checking every few minutes is plenty.
@@ -57,6 +64,8 @@ interface Recording {
   /** The description as last stored. */
   written: KeptRecordInfo | undefined;
   pending: KeptRows;
+  /** The last chunk as written, which the next batches join until it holds `rowsPerChunk` rows. */
+  tail: PackedRows | undefined;
   chain: Promise<void>;
   timer: ReturnType<typeof setTimeout> | undefined;
   failed: boolean;
@@ -114,6 +123,7 @@ export class RecordKeeper implements RecordingObserver, RecordMarking {
       info,
       written: undefined,
       pending: { times: [], rows: [] },
+      tail: undefined,
       chain: Promise.resolve(),
       timer: undefined,
       failed: false,
@@ -242,10 +252,16 @@ export class RecordKeeper implements RecordingObserver, RecordMarking {
     info.rowCount += rows.rows.length;
     info.spanMs = spanWithRows(info, rows.times);
     info.lastRowAt = rows.times[rows.times.length - 1];
-    info.chunkCount += 1;
+    const batch = packRows(rows.times, rows.rows);
+    const tail = recording.tail;
+    if (tail === undefined || rowCountOf(tail) + rowCountOf(batch) > rowsPerChunk) {
+      info.chunkCount += 1;
+      recording.tail = batch;
+    } else recording.tail = joinPacked(tail, batch);
+    const chunk = recording.tail;
     const described = { ...info };
     this.enqueue(recording, async (store) => {
-      await store.append(described, rows);
+      await store.append(described, chunk);
       recording.written = described;
       recording.writes++;
       if (recording.writes % writesBetweenSpaceChecks === 0) await this.checkSpace(recording);

@@ -13,9 +13,11 @@ export function numberText(value: number, decimals: number): string {
   return value.toFixed(decimals);
 }
 
-/** A value with its unit, or a dash where the row holds none. */
+/** A value with its unit, or a dash where the row holds none (NaN in the record's series). */
 export function valueText(value: number | null | undefined, decimals: number, unit: string): string {
-  return value === null || value === undefined ? '—' : numberText(value, decimals) + unit;
+  return value === null || value === undefined || Number.isNaN(value)
+    ? '—'
+    : numberText(value, decimals) + unit;
 }
 
 /** Axis labels with as many decimals as the step between them needs, so that no two read alike. */

@@ -12,6 +12,7 @@ import { timeLabels, timeSteps } from './time_labels';
 import { nearestIndex, pointLines, type RecordUnits } from './record_point_text';
 import { markerColor, markStyles } from './record_marks';
 import type { RecordSeries } from './record_series';
+import { thinnedView, type View } from './thinned_view';
 import type { Span } from './chart_keys';
 
 // Both lines read at 3:1 or more on the light and the dark background.
@@ -118,6 +119,8 @@ export function timeChartAxes(textColor: string, info: RecordUnits): uPlot.Axis[
 
 export class RecordPlot {
   private readonly plot: uPlot;
+  /** The span and width the data drawn was thinned for. */
+  private drawn = { min: Number.NaN, max: Number.NaN, width: Number.NaN };
 
   constructor(
     element: HTMLElement,
@@ -128,12 +131,25 @@ export class RecordPlot {
     onRead: (said: string) => void,
   ) {
     const textFor = (x: number) => pointLines(series, info, nearestIndex(series.xs, x)).join('\n');
+    const first = series.xs[0] ?? 0;
+    const last = series.xs[series.xs.length - 1] ?? 0;
+    const whole = (): Span => ({ min: first, max: last });
     this.plot = new uPlot(
       {
         width: element.clientWidth,
         height: element.clientHeight,
         legend: { show: false },
-        cursor: { drag: { x: true, y: false, setScale: true }, points: { size: 8 } },
+        cursor: {
+          drag: { x: true, y: false, setScale: true },
+          points: { size: 8 },
+          // uPlot's own would show all of the rows drawn, which zoomed in are only the span's.
+          bind: {
+            dblclick: () => () => {
+              this.showAll();
+              return null;
+            },
+          },
+        },
         scales: { x: { time: true }, y: {}, r: {} },
         axes: timeChartAxes(textColor, info),
         series: [
@@ -151,20 +167,47 @@ export class RecordPlot {
           drawClear: [(u) => this.drawMarks(u)],
           setScale: [
             (u, key) => {
-              if (key === 'x') onSpan(u.scales['x']?.min ?? 0, u.scales['x']?.max ?? 0);
+              if (key !== 'x') return;
+              onSpan(u.scales['x']?.min ?? 0, u.scales['x']?.max ?? 0);
+              // uPlot is still drawing the change: the rows of the new span are handed over after it.
+              queueMicrotask(() => this.drawSpan());
             },
           ],
         },
         plugins: [
           tooltipPlugin((x) => textFor(x), indicationColor),
           silentTooltipPlugin(),
-          touchZoomPlugin(),
-          keyboardPlugin(element, (index) => onRead(pointLines(series, info, index).join(', '))),
+          // The data drawn is only the span's, thinned: the gestures and keys go over the record.
+          touchZoomPlugin(whole),
+          keyboardPlugin(
+            element,
+            (index) => onRead(pointLines(series, info, index).join(', ')),
+            {
+              whole,
+              // No narrower than four rows apart: closer, there is nothing more to see.
+              least: () => (4 * (last - first)) / Math.max(1, series.xs.length - 1),
+            },
+            { xs: series.xs, ys: series.indication },
+          ),
         ],
       },
-      [series.xs, series.indication, series.retransmission],
+      this.viewOf(first, last, element.clientWidth),
       element,
     );
+  }
+
+  private viewOf(min: number, max: number, width: number): View {
+    this.drawn = { min, max, width };
+    return thinnedView(this.series, min, max, width);
+  }
+
+  /** Draws the rows of the span shown, thinned to the plot's width, unless they are drawn already. */
+  private drawSpan(): void {
+    const { min, max } = this.plot.scales['x'] ?? {};
+    const width = this.plot.over.clientWidth || this.plot.width;
+    if (min === undefined || max === undefined) return;
+    if (min === this.drawn.min && max === this.drawn.max && width === this.drawn.width) return;
+    this.plot.setData(this.viewOf(min, max, width), false);
   }
 
   showAll(): void {
@@ -177,6 +220,7 @@ export class RecordPlot {
   resize(width: number, height: number): void {
     this.plot.setSize({ width, height });
     this.plot.redraw(false, true);
+    this.drawSpan();
   }
 
   destroy(): void {

@@ -1,6 +1,6 @@
 import { describe, expect, it } from 'vitest';
 import { pointLines } from './record_point_text';
-import { recordSeries } from './record_series';
+import { recordSeries } from './record_series.test_support';
 
 const t0 = new Date(2024, 5, 1, 15, 30, 51).getTime();
 

@@ -10,7 +10,7 @@ export type RecordUnits = Pick<KeptRecordInfo, 'indicationUnit' | 'retransmissio
 const secondsClockText = (seconds: number): string => clockText(new Date(seconds * 1000));
 
 /** The index of the x nearest to `x` from above (xs ascend). */
-export function nearestIndex(xs: readonly number[], x: number): number {
+export function nearestIndex(xs: ArrayLike<number>, x: number): number {
   let low = 0;
   let high = xs.length - 1;
   while (low < high) {

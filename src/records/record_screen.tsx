@@ -27,7 +27,8 @@ import {
 import { RecordChart } from './record_chart';
 import type { RecordPlot } from './record_plot';
 import { statsText } from './record_numbers';
-import { recordSeries, spanStats, type RecordSeries } from './record_series';
+import { SeriesBuilder, spanStats, type RecordSeries } from './record_series';
+import { rowCountOf } from '../platform/packed_rows';
 import { RecordEvents } from './record_events';
 import { RecordFieldsForm } from '../ui/record_fields_form';
 import { cleanRecordFields, recordFieldLabels } from '../monitoring/record_fields';
@@ -75,18 +76,19 @@ export function RecordScreen({ recordId }: { recordId: string }) {
         if (current) setLoaded({ ...shown, info, live: await keptRecords.isLive(info) });
         return;
       }
-      const [rows, live, markers] = await Promise.all([
-        keptRecords.readRows(recordId),
-        keptRecords.isLive(info),
-        keptRecords.readMarkers(recordId),
-      ]);
-      if (current)
-        setLoaded({
-          info,
-          series: recordSeries(rows, info.samplingIntervalS, markers),
-          readable: rows.rows.length,
-          live,
-        });
+      // A slice at a time, each read in a task of its own: a long record does not freeze the screen.
+      const markers = await keptRecords.readMarkers(recordId);
+      const series = new SeriesBuilder(info.samplingIntervalS, info.rowCount, markers);
+      let readable = 0;
+      for await (const slice of keptRecords.readSlices(recordId)) {
+        if (!current) return;
+        for (const packed of slice) {
+          series.add(packed);
+          readable += rowCountOf(packed);
+        }
+      }
+      const live = await keptRecords.isLive(info);
+      if (current) setLoaded({ info, series: series.done(), readable, live });
     })().catch((error: unknown) => {
       logLine('Exception on record read -- ' + String(error));
       if (current) setLoaded('missing');

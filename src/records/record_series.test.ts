@@ -1,5 +1,8 @@
 import { describe, expect, it } from 'vitest';
-import { recordSeries, rowsInSpan, spanStats } from './record_series';
+import { PackedReader, packRows } from '../platform/packed_rows';
+import { slicesInSpan, spanStats } from './record_series';
+import { recordSeries } from './record_series.test_support';
+import type { KeptRows } from '../platform/record_store';
 
 const t0 = 1_700_000_000_000;
 const row = (indication: string, retransmission = '8.000') => [
@@ -26,9 +29,9 @@ describe('a kept record as chart series', () => {
       1,
     );
     const s = t0 / 1000;
-    expect(series.xs).toEqual([s, s + 1, s + 2, s + 5.5, s + 9, s + 10, s + 11]);
-    expect(series.indication).toEqual([1, null, null, null, 2, null, 3]);
-    expect(series.retransmission).toEqual([8, null, null, null, 8, 8, 8]);
+    expect([...series.xs]).toEqual([s, s + 1, s + 2, s + 5.5, s + 9, s + 10, s + 11]);
+    expect([...series.indication]).toEqual([1, NaN, NaN, NaN, 2, NaN, 3]);
+    expect([...series.retransmission]).toEqual([8, NaN, NaN, NaN, 8, 8, 8]);
     expect(series.marks).toEqual([
       { kind: 'Erro Sensor', from: s + 1, to: s + 2 },
       { kind: 'gap', from: s + 2, to: s + 9 },
@@ -45,7 +48,7 @@ describe('a kept record as chart series', () => {
       5,
     );
     const s = t0 / 1000;
-    expect(series.xs).toEqual([s, s + 5, s + 10, s + 15]);
+    expect([...series.xs]).toEqual([s, s + 5, s + 10, s + 15]);
     expect(series.marks).toEqual([]);
   });
 
@@ -78,22 +81,41 @@ describe('a kept record as chart series', () => {
 
   it('gives min, max and mean of the values inside the span only, skipping the holes', () => {
     const xs = [1, 2, 3, 4, 5];
-    const ys = [10, null, 30, 40, 50];
+    const ys = [10, NaN, 30, 40, 50];
     expect(spanStats(xs, ys, 2, 4)).toEqual({ min: 30, max: 40, mean: 35 });
     expect(spanStats(xs, ys, 1, 5)).toEqual({ min: 10, max: 50, mean: 32.5 });
     expect(spanStats(xs, ys, 2, 2)).toBeUndefined();
     expect(spanStats([], [], 0, 10)).toBeUndefined();
   });
 
-  it('gives the rows of a span as the chart draws them, a clock set back included', () => {
+  it('gives the rows of a span as the chart draws them, slice by slice, a clock set back included', async () => {
     // The third row's clock went back 10 s: drawn one interval after the second.
-    const times = [t0, t0 + 1000, t0 - 9000, t0 - 8000];
+    const times = [t0, t0 + 1000, t0 - 9000, t0 - 8000, t0 - 7000];
     const rows = times.map((_t, i) => row(`${i}.0`));
+    const whole = packRows(times.slice(0, 2), rows.slice(0, 2));
+    const rest = packRows(times.slice(2), rows.slice(2));
+    async function* slices() {
+      yield [whole];
+      yield [rest];
+    }
+    const read = async (from: number, to: number) => {
+      const kept: KeptRows = { times: [], rows: [] };
+      for await (const slice of slicesInSpan(slices(), 1, from, to))
+        for (const packed of slice) {
+          const reader = new PackedReader(packed);
+          for (let i = 0; i < reader.count; i++) {
+            kept.times.push(reader.time(i));
+            kept.rows.push(reader.row(i));
+          }
+        }
+      return kept;
+    };
     const s = t0 / 1000;
-    expect(rowsInSpan({ times, rows }, 1, s + 1, s + 2)).toEqual({
+    expect(await read(s + 1, s + 2)).toEqual({
       times: [t0 + 1000, t0 - 9000],
       rows: [row('1.0'), row('2.0')],
     });
-    expect(rowsInSpan({ times, rows }, 1, s + 10, s + 20)).toEqual({ times: [], rows: [] });
+    expect(await read(s, s + 4)).toEqual({ times, rows });
+    expect(await read(s + 10, s + 20)).toEqual({ times: [], rows: [] });
   });
 });

@@ -2,13 +2,14 @@
  * A kept record as chart series: the time of each row on x (seconds), both columns on y, and the
  * stretches worth marking. uPlot needs x ascending, so a clock set back during the recording
  * shifts the rows after it to go on from the last time; a clock set forward, like a page whose ticks
- * the browser held back, leaves a gap, which is marked and breaks the line.
+ * the browser held back, leaves a gap, which is marked and breaks the line. The series are typed
+ * arrays filled from the packed rows as the store gives them, NaN where a row holds no value.
  */
 import { readDecimal } from '../lib/number_parsing';
 import { isGap } from '../monitoring/reading_gap';
-import { decimalsOf } from './record_numbers';
-import type { KeptRows } from '../platform/record_store';
 import type { RecordMarker } from '../monitoring/record_markers';
+import { packRows, PackedReader, type PackedRows } from '../platform/packed_rows';
+import { decimalsOf } from './record_numbers';
 
 export type MarkKind = 'gap' | 'Erro Sensor' | 'Fora da faixa';
 
@@ -20,9 +21,10 @@ export interface Mark {
 }
 
 export interface RecordSeries {
-  xs: number[];
-  indication: (number | null)[];
-  retransmission: (number | null)[];
+  xs: Float64Array;
+  /** NaN where the row holds no value (a status word, or the point that breaks the line at a gap). */
+  indication: Float64Array;
+  retransmission: Float64Array;
   marks: Mark[];
   /** The record's markers, each on x where its time falls among the rows. */
   markers: (RecordMarker & { x: number })[];
@@ -32,109 +34,199 @@ export interface RecordSeries {
 
 const statusWords: readonly string[] = ['Erro Sensor', 'Fora da faixa'];
 
-function valueOf(text: string | undefined): number | null {
-  return text === undefined ? null : (readDecimal(text, 'written') ?? null);
-}
-
-function mostDecimals(rows: readonly string[][], column: number): number {
-  let most = 0;
-  for (const row of rows) {
-    const text = row[column];
-    if (text !== undefined && valueOf(text) !== null) most = Math.max(most, decimalsOf(text));
-  }
-  return most;
-}
-
 /**
- * The x of each row (seconds), ascending: a clock set back shifts the rows after it to go on from
- * the last time, one interval on.
+ * The x of each row (seconds), ascending, row after row: a clock set back shifts the rows after it
+ * to go on from the last time, one interval on.
  */
-export function rowSeconds(times: readonly number[], intervalS: number): number[] {
-  const xs: number[] = [];
-  let shift = 0;
-  let previous: number | undefined;
-  for (const time of times) {
-    let x = time / 1000 + shift;
+export class RowClock {
+  private shift = 0;
+  private previous: number | undefined;
+
+  constructor(private readonly intervalS: number) {}
+
+  /** The x of the next row, taken at `time` (ms since the epoch). */
+  next(time: number): number {
+    const { intervalS, previous } = this;
+    let x = time / 1000 + this.shift;
     if (previous !== undefined && x <= previous) {
-      shift += previous + intervalS - x;
+      this.shift += previous + intervalS - x;
       x = previous + intervalS;
     }
-    xs.push(x);
-    previous = x;
+    this.previous = x;
+    return x;
   }
-  return xs;
 }
 
-/** The rows whose x (as the chart draws them) lies in [from, to]. */
-export function rowsInSpan({ times, rows }: KeptRows, intervalS: number, from: number, to: number): KeptRows {
-  const xs = rowSeconds(times.slice(0, rows.length), intervalS);
-  const kept: KeptRows = { times: [], rows: [] };
-  xs.forEach((x, index) => {
-    const row = rows[index];
-    if (x < from || x > to || row === undefined) return;
-    kept.times.push(times[index] ?? 0);
-    kept.rows.push(row);
-  });
-  return kept;
+/** Where a row lies, for the markers taken after it. */
+interface RowPlace {
+  x: number;
+  time: number;
+}
+
+/** Builds the series slice by slice; `expectedRows` sizes the arrays, which grow if it falls short. */
+export class SeriesBuilder {
+  private xs: Float64Array;
+  private indication: Float64Array;
+  private retransmission: Float64Array;
+  private length = 0;
+  private readonly marks: Mark[] = [];
+  private readonly decimals = { indication: 0, retransmission: 0 };
+  private readonly clock: RowClock;
+  private previous: number | undefined;
+  private open: Mark | undefined;
+  private rows = 0;
+  private firstRow: RowPlace | undefined;
+  private lastRow: RowPlace | undefined;
+  /** The rows a marker comes after (by its count of rows before it), as they are met. */
+  private readonly wanted = new Map<number, RowPlace | undefined>();
+
+  constructor(
+    private readonly intervalS: number,
+    expectedRows: number,
+    private readonly recordMarkers: readonly RecordMarker[] = [],
+  ) {
+    this.clock = new RowClock(intervalS);
+    for (const { rowsBefore } of recordMarkers)
+      if (rowsBefore !== undefined && rowsBefore > 0) this.wanted.set(rowsBefore - 1, undefined);
+    // A few more for the points that break the line at gaps.
+    const size = Math.max(16, Math.ceil(expectedRows * 1.01) + 16);
+    this.xs = new Float64Array(size);
+    this.indication = new Float64Array(size);
+    this.retransmission = new Float64Array(size);
+  }
+
+  add(packed: PackedRows): void {
+    const reader = new PackedReader(packed);
+    for (let row = 0; row < reader.count; row++) this.addRow(reader, row);
+  }
+
+  done(): RecordSeries {
+    return {
+      xs: this.xs.subarray(0, this.length),
+      indication: this.indication.subarray(0, this.length),
+      retransmission: this.retransmission.subarray(0, this.length),
+      marks: this.marks,
+      markers: this.recordMarkers.map((marker) => ({ ...marker, x: this.markerX(marker) })),
+      decimals: { ...this.decimals },
+    };
+  }
+
+  /**
+   * Where a marker goes: after the rows taken before it, by the time since the last of them (none
+   * when the clock went back), so that a clock change moves it with its rows.
+   */
+  private markerX(marker: RecordMarker): number {
+    if (marker.rowsBefore === undefined) return marker.at / 1000;
+    const before = Math.min(marker.rowsBefore, this.rows) - 1;
+    const last = before === this.rows - 1 ? this.lastRow : this.wanted.get(before);
+    if (before < 0 || last === undefined) return this.firstRow?.x ?? marker.at / 1000;
+    return last.x + Math.max(0, marker.at - last.time) / 1000;
+  }
+
+  private valueOf(reader: PackedReader, row: number, column: 2 | 3): number {
+    const text = reader.keptText(row, column);
+    const which = column === 2 ? 'indication' : 'retransmission';
+    if (text === undefined) {
+      this.decimals[which] = Math.max(this.decimals[which], reader.decimals(row, column));
+      return reader.number(row, column);
+    }
+    const value = readDecimal(text, 'written');
+    if (value === undefined) return Number.NaN;
+    this.decimals[which] = Math.max(this.decimals[which], decimalsOf(text));
+    return value;
+  }
+
+  private push(x: number, indication: number, retransmission: number): void {
+    if (this.length === this.xs.length) {
+      const grown = (array: Float64Array) => {
+        const larger = new Float64Array(array.length * 2);
+        larger.set(array);
+        return larger;
+      };
+      this.xs = grown(this.xs);
+      this.indication = grown(this.indication);
+      this.retransmission = grown(this.retransmission);
+    }
+    this.xs[this.length] = x;
+    this.indication[this.length] = indication;
+    this.retransmission[this.length] = retransmission;
+    this.length++;
+  }
+
+  private addRow(reader: PackedReader, row: number): void {
+    const { intervalS, previous } = this;
+    const time = reader.time(row);
+    const x = this.clock.next(time);
+    if (previous !== undefined && isGap(x - previous, intervalS)) {
+      this.marks.push({ kind: 'gap', from: previous, to: x });
+      // A point with no values between the two breaks the line across the gap.
+      this.push((previous + x) / 2, Number.NaN, Number.NaN);
+    }
+    const word = reader.keptText(row, 2);
+    const status = statusWords.find((known) => known === word) as MarkKind | undefined;
+    if (status !== undefined && this.open?.kind === status) this.open.to = x;
+    else if (status !== undefined) this.marks.push((this.open = { kind: status, from: x, to: x }));
+    else this.open = undefined;
+    this.push(x, this.valueOf(reader, row, 2), this.valueOf(reader, row, 3));
+    this.previous = x;
+    const place = { x, time };
+    this.firstRow ??= place;
+    this.lastRow = place;
+    if (this.wanted.has(this.rows)) this.wanted.set(this.rows, place);
+    this.rows++;
+  }
 }
 
 /**
- * Where a marker goes: after the rows taken before it, by the time since the last of them (none
- * when the clock went back), so that a clock change moves it with its rows.
+ * The rows whose x (as the chart draws them) lies in [from, to], read slice by slice as the store
+ * gives them: a span of a day's record is never held whole.
  */
-function markerX(marker: RecordMarker, times: readonly number[], rowXs: readonly number[]): number {
-  if (marker.rowsBefore === undefined) return marker.at / 1000;
-  const before = Math.min(marker.rowsBefore, rowXs.length) - 1;
-  const lastX = rowXs[before];
-  const lastTime = times[before];
-  if (lastX === undefined || lastTime === undefined) return rowXs[0] ?? marker.at / 1000;
-  return lastX + Math.max(0, marker.at - lastTime) / 1000;
-}
-
-export function recordSeries(
-  { times, rows }: KeptRows,
+export async function* slicesInSpan(
+  slices: AsyncIterable<PackedRows[]>,
   intervalS: number,
-  markers: readonly RecordMarker[] = [],
-): RecordSeries {
-  const series: RecordSeries = {
-    xs: [],
-    indication: [],
-    retransmission: [],
-    marks: [],
-    markers: [],
-    decimals: { indication: mostDecimals(rows, 2), retransmission: mostDecimals(rows, 3) },
-  };
-  const xs = rowSeconds(times.slice(0, rows.length), intervalS);
-  let previous: number | undefined;
-  let open: Mark | undefined;
-  const rowXs: number[] = [];
-  rows.forEach((row, index) => {
-    const x = xs[index] ?? 0;
-    if (previous !== undefined && isGap(x - previous, intervalS)) {
-      series.marks.push({ kind: 'gap', from: previous, to: x });
-      // A point with no values between the two breaks the line across the gap.
-      series.xs.push((previous + x) / 2);
-      series.indication.push(null);
-      series.retransmission.push(null);
+  from: number,
+  to: number,
+): AsyncIterable<PackedRows[]> {
+  const clock = new RowClock(intervalS);
+  for await (const slice of slices) {
+    const kept: PackedRows[] = [];
+    for (const packed of slice) {
+      const reader = new PackedReader(packed);
+      const times: number[] = [];
+      const rows: string[][] = [];
+      let all = true;
+      for (let row = 0; row < reader.count; row++) {
+        const x = clock.next(reader.time(row));
+        if (x < from || x > to) {
+          all = false;
+          continue;
+        }
+        times.push(reader.time(row));
+        rows.push(reader.row(row));
+      }
+      if (all) kept.push(packed);
+      else if (rows.length > 0) kept.push(packRows(times, rows));
     }
-    const status = statusWords.find((word) => word === row[2]) as MarkKind | undefined;
-    if (status !== undefined && open?.kind === status) open.to = x;
-    else if (status !== undefined) series.marks.push((open = { kind: status, from: x, to: x }));
-    else open = undefined;
-    series.xs.push(x);
-    series.indication.push(valueOf(row[2]));
-    series.retransmission.push(valueOf(row[3]));
-    previous = x;
-    rowXs.push(x);
-  });
-  series.markers = markers.map((marker) => ({ ...marker, x: markerX(marker, times, rowXs) }));
-  return series;
+    if (kept.length > 0) yield kept;
+  }
 }
 
 export interface SpanStats {
   min: number;
   max: number;
   mean: number;
+}
+
+/** The first index whose x is `x` or more (xs ascend). */
+export function firstIndexFrom(xs: ArrayLike<number>, x: number): number {
+  let low = 0;
+  let high = xs.length;
+  while (low < high) {
+    const middle = (low + high) >> 1;
+    if ((xs[middle] ?? 0) < x) low = middle + 1;
+    else high = middle;
+  }
+  return low;
 }
 
 /** Over the values whose x lies in [from, to] (null and NaN are none); undefined when there is none. */
@@ -148,16 +240,8 @@ export function spanStats(
   let max = -Infinity;
   let sum = 0;
   let count = 0;
-  // xs ascend: start at the first x inside the span.
-  let low = 0;
-  let high = Math.min(xs.length, ys.length);
-  const end = high;
-  while (low < high) {
-    const middle = (low + high) >> 1;
-    if ((xs[middle] ?? 0) < from) low = middle + 1;
-    else high = middle;
-  }
-  for (let i = low; i < end && (xs[i] ?? Infinity) <= to; i++) {
+  const end = Math.min(xs.length, ys.length);
+  for (let i = firstIndexFrom(xs, from); i < end && (xs[i] ?? Infinity) <= to; i++) {
     const y = ys[i];
     if (y === null || y === undefined || Number.isNaN(y)) continue;
     if (y < min) min = y;

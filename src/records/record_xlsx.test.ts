@@ -1,7 +1,34 @@
-import { describe, expect, it } from 'vitest';
+import { afterEach, describe, expect, it, vi } from 'vitest';
 import readXlsxFile from 'read-excel-file/node';
-import type { KeptRecordInfo } from '../platform/record_store';
-import { recordAsXlsx } from './record_xlsx';
+import { memoryRecordStore, type KeptRecordInfo } from '../platform/record_store';
+import type { RecordMarker } from '../monitoring/record_markers';
+import { recordAsXlsx, type RecordPart } from './record_xlsx';
+import { referenceXlsx } from './xlsx_reference.test_support';
+
+/** The spreadsheet of a record kept in batches of `perChunk` rows, as the export makes it. */
+async function xlsxOf(
+  record: KeptRecordInfo,
+  { times, rows }: { times: number[]; rows: string[][] },
+  markers: RecordMarker[] = [],
+  part?: RecordPart,
+  perChunk = 2,
+): Promise<Blob> {
+  const store = memoryRecordStore();
+  await store.create(record);
+  for (let from = 0, chunk = 1; from < rows.length; from += perChunk, chunk++) {
+    await store.append(
+      { ...record, chunkCount: chunk },
+      { times: times.slice(from, from + perChunk), rows: rows.slice(from, from + perChunk) },
+    );
+  }
+  return recordAsXlsx(store, record, markers, part);
+}
+
+afterEach(() => {
+  vi.unstubAllGlobals();
+});
+
+const cellsOf = async (blob: Blob) => readXlsxFile(Buffer.from(await blob.arrayBuffer()));
 
 const start = new Date(2024, 5, 1, 23, 59, 59);
 const info: KeptRecordInfo = {
@@ -24,7 +51,7 @@ const info: KeptRecordInfo = {
 
 describe('a kept record as a spreadsheet', () => {
   it('has numbers where numbers are, the local date and time as a date, status words as text and accents intact', async () => {
-    const blob = await recordAsXlsx(info, {
+    const blob = await xlsxOf(info, {
       times: [start.getTime(), start.getTime() + 1000, start.getTime() + 2000],
       rows: [
         ['Forno, nº 2', '23:59:59', '12.486', '8.000'],
@@ -57,7 +84,7 @@ describe('a kept record as a spreadsheet', () => {
   it('writes a board name that looks like a formula as text', async () => {
     const names = ['=1+1', "=cmd|'/C calc'!A0", '@SUM(A1)'];
     for (const boardName of names) {
-      const blob = await recordAsXlsx(
+      const blob = await xlsxOf(
         { ...info, boardName },
         { times: [start.getTime()], rows: [[boardName, '23:59:59', '-12.5', '8.000']] },
       );
@@ -67,9 +94,36 @@ describe('a kept record as a spreadsheet', () => {
     }
   });
 
+  it.each([
+    ['compressed by the browser', () => undefined],
+    ['where the browser has no raw deflate stream', () => vi.stubGlobal('CompressionStream', undefined)],
+  ])('holds the cells of the file written whole before, %s', async (_where, setUp) => {
+    setUp();
+    const rows = [
+      ['Forno, nº 2', '00:00:00', '12.486', '8.000'],
+      ['Forno, nº 2', '00:00:01', 'Erro Sensor', '3.600'],
+      ['Forno, nº 2', '00:00:02', 'Fora da faixa', 'Fora da faixa'],
+      ['Forno, nº 2', '0:0:3', '-0.0', '007.5'],
+      ['  Forno <2> & "B" ', '100:00:04', '1e+22', '-12'],
+      ['Forno\u0001 2', '00:00:05', '', '4.00000000000000000000000'],
+    ];
+    const many = Array.from({ length: 2_500 }, (_, i) => [
+      'Forno 2',
+      `00:${i % 60}:00`,
+      (i / 7).toFixed(2),
+      '4.000',
+    ]);
+    const all = [...rows, ...many];
+    const times = all.map((_row, i) => start.getTime() + i * 1000);
+    const record = { ...info, rowCount: all.length };
+    expect(await cellsOf(await xlsxOf(record, { times, rows: all }))).toEqual(
+      await cellsOf(await referenceXlsx(record, { times, rows: all })),
+    );
+  });
+
   it("has the markers on a sheet of events and the record's fields on the board sheet", async () => {
     const note = 'Início do patamar, "forno" ☕🔥 '.padEnd(200, 'ç');
-    const blob = await recordAsXlsx(
+    const blob = await xlsxOf(
       { ...info, tag: 'TT-101', operator: '=Ana' },
       { times: [start.getTime()], rows: [['Forno, nº 2', '23:59:59', '12.486', '8.000']] },
       [
@@ -91,5 +145,25 @@ describe('a kept record as a spreadsheet', () => {
       ['Conexão perdida', null],
     ]);
     expect(events?.data[1]?.[0]).toBeInstanceOf(Date);
+  });
+
+  it('of a span, holds only the rows drawn in it and the markers taken among them', async () => {
+    const t = start.getTime();
+    const times = [t, t + 1000, t + 2000, t + 3000];
+    const rows = times.map((_time, i) => ['Forno 2', `00:00:0${i}`, `${i}.5`, '4.000']);
+    const blob = await xlsxOf(
+      { ...info, rowCount: 4 },
+      { times, rows },
+      [
+        { at: t - 500, kind: 'manual', note: 'antes' },
+        { at: t + 1500, kind: 'manual', note: 'dentro' },
+        { at: t + 2500, kind: 'manual', note: 'depois' },
+      ],
+      { from: t / 1000 + 1, to: t / 1000 + 2 },
+    );
+    const [record, board, events] = await cellsOf(blob);
+    expect(record?.data.slice(1).map((row) => row[3])).toEqual([1.5, 2.5]);
+    expect(board?.data).toContainEqual(['Linhas', 2]);
+    expect(events?.data.slice(1).map((row) => row[2])).toEqual(['dentro']);
   });
 });

@@ -1,107 +1,28 @@
 /**
- * A kept record as a spreadsheet (.xlsx): typed cells open right in any locale with no import
- * dialog, unlike the CSV, whose "12.486" a pt-BR spreadsheet reads as twelve thousand. Loaded with
- * the writer only when a record is exported.
+ * A kept record's spreadsheet (.xlsx), its rows read from the store a slice at a time; a span of
+ * it takes only the rows the chart draws in that span.
  */
-import writeXlsxFile, { type Cell, type Row } from 'write-excel-file/browser';
-import { readDecimal } from '../lib/number_parsing';
-import { recordFieldNames, type KeptRecordInfo, type KeptRows } from '../platform/record_store';
-import { markerKindText, type RecordMarker } from '../monitoring/record_markers';
-import { recordFieldLabels } from '../monitoring/record_fields';
+import type { RecordMarker } from '../monitoring/record_markers';
+import type { KeptRecordInfo, RecordStore } from '../platform/record_store';
+import { recordSheets } from './record_sheets';
+import { slicesInSpan } from './record_series';
+import { streamedXlsx } from './streamed_xlsx';
 
-const dateTimeFormat = 'dd/mm/yyyy hh:mm:ss';
-
-/** The writer counts a Date's UTC time; the sheet must show the local time the row was taken. */
-function localWallClock(time: number): Date {
-  return new Date(time - new Date(time).getTimezoneOffset() * 60_000);
+/** A span of a record, in the chart's seconds. */
+export interface RecordPart {
+  from: number;
+  to: number;
 }
 
-function numberFormat(text: string): string {
-  const decimals = /\.(\d+)$/.exec(text)?.[1]?.length ?? 0;
-  return decimals === 0 ? '0' : '0.' + '0'.repeat(decimals);
-}
-
-/** A number where the text is one, else the text itself ("Erro Sensor", "Fora da faixa"). */
-function valueCell(text: string): Cell {
-  const value = readDecimal(text, 'written');
-  if (value === undefined) return { value: text, type: String };
-  return { value, type: Number, format: numberFormat(text) };
-}
-
-const bold = { fontWeight: 'bold' } as const;
-
-function withUnit(label: string, unit: string): string {
-  return unit.trim() === '' ? label : `${label} (${unit})`;
-}
-
-/** The record's markers, one row each, in the order they were taken. */
-function eventRows(markers: readonly RecordMarker[]): Row[] {
-  const header: Row = ['Data e hora', 'Evento', 'Nota'].map((value) => ({ value, ...bold }));
-  return [
-    header,
-    ...markers.map((marker): Row => [
-      { value: localWallClock(marker.at), type: Date, format: dateTimeFormat },
-      { value: markerKindText[marker.kind], type: String },
-      { value: marker.note, type: String },
-    ]),
-  ];
-}
-
-export function recordSheets(
+export function recordAsXlsx(
+  store: RecordStore,
   info: KeptRecordInfo,
-  { times, rows }: KeptRows,
   markers: readonly RecordMarker[] = [],
-) {
-  const header: Row = [
-    'Data e hora',
-    'Tempo',
-    'Placa',
-    withUnit('Indicação', info.indicationUnit),
-    withUnit('Retransmissão', info.retransmissionUnit),
-  ].map((value) => ({ value, ...bold }));
-  const data: Row[] = [header];
-  rows.forEach((row, index) => {
-    data.push([
-      { value: localWallClock(times[index] ?? info.startedAt), type: Date, format: dateTimeFormat },
-      { value: row[1] ?? '', type: String },
-      { value: row[0] ?? '', type: String },
-      valueCell(row[2] ?? ''),
-      valueCell(row[3] ?? ''),
-    ]);
-  });
-  const facts: Row[] = [
-    ['Placa', info.boardName],
-    ['Modelo', info.boardModel],
-    ['Número de série', info.serialNumber],
-    ['Firmware', info.firmware],
-    ['Unidade da indicação', info.indicationUnit],
-    ['Casas decimais da indicação', { value: info.indicationDecimals, type: Number }],
-    ['Unidade da retransmissão', info.retransmissionUnit],
-    ['Intervalo de amostragem (s)', { value: info.samplingIntervalS, type: Number }],
-    ['Início', { value: localWallClock(info.startedAt), type: Date, format: dateTimeFormat }],
-    ['Linhas', { value: rows.length, type: Number }],
-    ...recordFieldNames.map((name) => [recordFieldLabels[name], info[name] ?? '']),
-  ].map(([label, value]) => [{ value: label as string, ...bold }, value as Cell]);
-  return [
-    {
-      data,
-      sheet: 'Registro',
-      columns: [{ width: 20 }, { width: 10 }, { width: 20 }, { width: 18 }, { width: 20 }],
-      stickyRowsCount: 1,
-    },
-    { data: facts, sheet: 'Placa', columns: [{ width: 28 }, { width: 28 }] },
-    {
-      data: eventRows(markers),
-      sheet: 'Eventos',
-      columns: [{ width: 20 }, { width: 22 }, { width: 60 }],
-    },
-  ];
-}
-
-export async function recordAsXlsx(
-  info: KeptRecordInfo,
-  rows: KeptRows,
-  markers: readonly RecordMarker[] = [],
+  part?: RecordPart,
 ): Promise<Blob> {
-  return writeXlsxFile(recordSheets(info, rows, markers)).toBlob();
+  const slices = () =>
+    part === undefined
+      ? store.readSlices(info.id)
+      : slicesInSpan(store.readSlices(info.id), info.samplingIntervalS, part.from, part.to);
+  return streamedXlsx(recordSheets(info, slices, markers, part !== undefined));
 }

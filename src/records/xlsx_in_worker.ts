@@ -1,9 +1,17 @@
-/** The spreadsheet of a record, made by a worker of its own that ends with the job. */
-import type { KeptRecordInfo, KeptRows } from '../platform/record_store';
+/**
+ * The spreadsheet of a record, made by a worker of its own that ends with the job; it reads the rows
+ * from the store itself, so only the description, the markers and the span cross.
+ */
+import type { KeptRecordInfo } from '../platform/record_store';
 import type { RecordMarker } from '../monitoring/record_markers';
+import type { RecordPart } from './record_xlsx';
 import type { XlsxReply, XlsxRequest } from './xlsx_worker';
 
-export function xlsxInWorker(info: KeptRecordInfo, rows: KeptRows, markers: RecordMarker[]): Promise<Blob> {
+export function xlsxInWorker(
+  info: KeptRecordInfo,
+  markers: RecordMarker[],
+  part?: RecordPart,
+): Promise<Blob> {
   return new Promise((resolve, reject) => {
     const worker = new Worker(new URL('./xlsx_worker.ts', import.meta.url), { type: 'module' });
     worker.addEventListener('message', (event: MessageEvent<XlsxReply>) => {
@@ -15,7 +23,7 @@ export function xlsxInWorker(info: KeptRecordInfo, rows: KeptRows, markers: Reco
       worker.terminate();
       reject(new Error(event.message || 'a planilha não pôde ser montada'));
     });
-    const request: XlsxRequest = { info, rows, markers };
+    const request: XlsxRequest = { info, markers, part };
     worker.postMessage(request);
   });
 }

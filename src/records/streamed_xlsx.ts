@@ -1,0 +1,272 @@
+/**
+ * Writes sheets as an .xlsx file a batch of rows at a time: each batch becomes XML and goes through
+ * the compressor at once, so the file is never held as text, only as its compressed parts. Strings
+ * are written in their cells (no shared-string table that would need every text first), and the
+ * styles, gathered while the cells are written, go last.
+ */
+import { strToU8, Zip, ZipDeflate, ZipPassThrough } from 'fflate';
+import type { Sheet, SheetCell } from './sheet_cells';
+
+// A balance of size and time: a day's rows compress to about a tenth at a quarter of level 6's time.
+const compression = 1;
+const msPerDay = 86_400_000;
+// Day 0 of a spreadsheet's dates, 1899-12-30, in days before the epoch.
+const epochInDays = 25_569;
+
+const main = 'http://schemas.openxmlformats.org/spreadsheetml/2006/main';
+const relationships = 'http://schemas.openxmlformats.org/officeDocument/2006/relationships';
+const header = '<?xml version="1.0" encoding="UTF-8" standalone="yes"?>\n';
+
+// What XML 1.0 cannot hold (control characters, lone surrogates, non-characters) and what it advises against.
+const unwritable =
+  // eslint-disable-next-line no-control-regex -- the control characters are what it finds
+  /[\0-\x08\x0B\x0C\x0E-\x1F\x7F-\x84\x86-\x9F\uFDD0-\uFDEF\uFFFD\uFFFE\uFFFF]|[\uD800-\uDBFF](?![\uDC00-\uDFFF])|(?<![\uD800-\uDBFF])[\uDC00-\uDFFF]/g;
+
+// Most texts hold none of these: they are written as they are.
+// eslint-disable-next-line no-control-regex -- the control characters are what it finds
+const special = /[&<>"\0-\x1F\x7F-\x9F\uD800-\uDFFF\uFDD0-\uFDEF\uFFFD-\uFFFF]/;
+
+function escaped(text: string): string {
+  if (!special.test(text)) return text;
+  return text
+    .replace(unwritable, '')
+    .replaceAll('&', '&amp;')
+    .replaceAll('<', '&lt;')
+    .replaceAll('>', '&gt;')
+    .replaceAll('"', '&quot;');
+}
+
+function columnName(index: number): string {
+  let name = '';
+  for (let n = index + 1; n > 0; n = Math.floor((n - 1) / 26))
+    name = String.fromCharCode(65 + ((n - 1) % 26)) + name;
+  return name;
+}
+
+/** The cell styles met so far: a number format and boldness each, by their index in the file. */
+class Styles {
+  private readonly formats = new Map<string, number>();
+  private readonly styles = new Map<string, number>([['0|false', 0]]);
+  private readonly list: { format: number; bold: boolean }[] = [{ format: 0, bold: false }];
+
+  /** The style of each number format met, by its code: a day's cells ask for a handful, many times. */
+  private readonly byFormat = new Map<string, number>();
+
+  of(cell: SheetCell): number {
+    if (cell.kind === 'text') return cell.bold === true ? this.style(0, true) : 0;
+    if (cell.format === undefined) return 0;
+    let style = this.byFormat.get(cell.format);
+    if (style === undefined) {
+      style = this.style(this.formatId(cell.format), false);
+      this.byFormat.set(cell.format, style);
+    }
+    return style;
+  }
+
+  private style(format: number, bold: boolean): number {
+    const key = `${format}|${bold}`;
+    let style = this.styles.get(key);
+    if (style === undefined) {
+      style = this.list.length;
+      this.list.push({ format, bold });
+      this.styles.set(key, style);
+    }
+    return style;
+  }
+
+  xml(): string {
+    const formats = [...this.formats].map(
+      ([code, id]) => `<numFmt numFmtId="${id}" formatCode="${escaped(code)}"/>`,
+    );
+    const styles = this.list.map(
+      ({ format, bold }) =>
+        `<xf numFmtId="${format}" fontId="${bold ? 1 : 0}" fillId="0" borderId="0" xfId="0"` +
+        `${format === 0 ? '' : ' applyNumberFormat="1"'}${bold ? ' applyFont="1"' : ''}/>`,
+    );
+    return (
+      `${header}<styleSheet xmlns="${main}">` +
+      `<numFmts count="${formats.length}">${formats.join('')}</numFmts>` +
+      '<fonts count="2"><font><sz val="11"/><name val="Calibri"/></font><font><b/><sz val="11"/><name val="Calibri"/></font></fonts>' +
+      '<fills count="2"><fill><patternFill patternType="none"/></fill><fill><patternFill patternType="gray125"/></fill></fills>' +
+      '<borders count="1"><border><left/><right/><top/><bottom/><diagonal/></border></borders>' +
+      '<cellStyleXfs count="1"><xf numFmtId="0" fontId="0" fillId="0" borderId="0"/></cellStyleXfs>' +
+      `<cellXfs count="${styles.length}">${styles.join('')}</cellXfs>` +
+      '<cellStyles count="1"><cellStyle name="Normal" xfId="0" builtinId="0"/></cellStyles>' +
+      '</styleSheet>'
+    );
+  }
+
+  private formatId(code: string): number {
+    let id = this.formats.get(code);
+    if (id === undefined) {
+      // The ids below 164 are the built-in formats.
+      id = 164 + this.formats.size;
+      this.formats.set(code, id);
+    }
+    return id;
+  }
+}
+
+function cellXml(cell: SheetCell, place: string, styles: Styles): string {
+  const style = styles.of(cell);
+  const s = style === 0 ? '' : ` s="${style}"`;
+  if (cell.kind === 'text') {
+    const text = escaped(cell.value);
+    const space = /^\s|\s$/.test(text) ? ' xml:space="preserve"' : '';
+    return `<c r="${place}"${s} t="inlineStr"><is><t${space}>${text}</t></is></c>`;
+  }
+  const value = cell.kind === 'date' ? cell.value / msPerDay + epochInDays : cell.value;
+  return `<c r="${place}"${s}><v>${value}</v></c>`;
+}
+
+function sheetStart(sheet: Sheet): string {
+  const pane =
+    sheet.stickyRows > 0
+      ? `<pane ySplit="${sheet.stickyRows}" topLeftCell="A${sheet.stickyRows + 1}" activePane="bottomLeft" state="frozen"/>`
+      : '';
+  const columns = sheet.widths.map(
+    (width, index) => `<col min="${index + 1}" max="${index + 1}" width="${width}" customWidth="1"/>`,
+  );
+  return (
+    `${header}<worksheet xmlns="${main}" xmlns:r="${relationships}">` +
+    `<sheetViews><sheetView workbookViewId="0">${pane}</sheetView></sheetViews>` +
+    (columns.length > 0 ? `<cols>${columns.join('')}</cols>` : '') +
+    '<sheetData>'
+  );
+}
+
+function packageFiles(sheets: readonly Sheet[], styles: Styles): [string, string][] {
+  const sheetType = 'application/vnd.openxmlformats-officedocument.spreadsheetml.worksheet+xml';
+  const overrides = sheets.map(
+    (_sheet, i) => `<Override PartName="/xl/worksheets/sheet${i + 1}.xml" ContentType="${sheetType}"/>`,
+  );
+  const sheetLinks = sheets.map(
+    (_sheet, i) =>
+      `<Relationship Id="rId${i + 1}" Type="${relationships}/worksheet" Target="worksheets/sheet${i + 1}.xml"/>`,
+  );
+  const sheetEntries = sheets.map(
+    (sheet, i) => `<sheet name="${escaped(sheet.name)}" sheetId="${i + 1}" r:id="rId${i + 1}"/>`,
+  );
+  const packageRelationships = 'http://schemas.openxmlformats.org/package/2006/relationships';
+  return [
+    [
+      '[Content_Types].xml',
+      `${header}<Types xmlns="http://schemas.openxmlformats.org/package/2006/content-types">` +
+        '<Default Extension="rels" ContentType="application/vnd.openxmlformats-package.relationships+xml"/>' +
+        '<Default Extension="xml" ContentType="application/xml"/>' +
+        '<Override PartName="/xl/workbook.xml" ContentType="application/vnd.openxmlformats-officedocument.spreadsheetml.sheet.main+xml"/>' +
+        '<Override PartName="/xl/styles.xml" ContentType="application/vnd.openxmlformats-officedocument.spreadsheetml.styles+xml"/>' +
+        `${overrides.join('')}</Types>`,
+    ],
+    [
+      '_rels/.rels',
+      `${header}<Relationships xmlns="${packageRelationships}">` +
+        `<Relationship Id="rId1" Type="${relationships}/officeDocument" Target="xl/workbook.xml"/></Relationships>`,
+    ],
+    [
+      'xl/workbook.xml',
+      `${header}<workbook xmlns="${main}" xmlns:r="${relationships}"><sheets>${sheetEntries.join('')}</sheets></workbook>`,
+    ],
+    [
+      'xl/_rels/workbook.xml.rels',
+      `${header}<Relationships xmlns="${packageRelationships}">${sheetLinks.join('')}` +
+        `<Relationship Id="rId${sheets.length + 1}" Type="${relationships}/styles" Target="styles.xml"/></Relationships>`,
+    ],
+    ['xl/styles.xml', styles.xml()],
+  ];
+}
+
+/**
+ * A file of the archive compressed by the browser's own deflate, several times faster than one in
+ * JavaScript; fflate still counts its size and checksum and writes the archive around it.
+ */
+class NativeDeflate extends ZipPassThrough {
+  private readonly writer: WritableStreamDefaultWriter<BufferSource>;
+  /** Settles once every compressed byte is handed on. */
+  readonly finished: Promise<void>;
+
+  constructor(name: string) {
+    super(name);
+    // Deflate, as the archive's header says; the checksum is of the data before.
+    this.compression = 8;
+    const stream = new CompressionStream('deflate-raw');
+    this.writer = stream.writable.getWriter();
+    const reader = stream.readable.getReader();
+    this.finished = (async () => {
+      for (let read = await reader.read(); !read.done; read = await reader.read()) {
+        this.ondata(null, read.value, false);
+      }
+      this.ondata(null, new Uint8Array(0), true);
+    })();
+  }
+
+  /** Waits while the compressor is behind, so that the text waiting for it stays small. */
+  ready(): Promise<void> {
+    return this.writer.ready;
+  }
+
+  protected override process(chunk: Uint8Array, final: boolean): void {
+    // The chunks are strToU8's, on an ArrayBuffer of their own.
+    void this.writer.write(chunk as Uint8Array<ArrayBuffer>);
+    if (final) void this.writer.close();
+  }
+}
+
+/** Where the browser has no raw deflate stream (before 2023), fflate's own compresses. */
+function hasNativeDeflate(): boolean {
+  try {
+    new CompressionStream('deflate-raw');
+    return true;
+  } catch {
+    return false;
+  }
+}
+
+export async function streamedXlsx(sheets: readonly Sheet[]): Promise<Blob> {
+  const parts: Uint8Array[] = [];
+  let failure: Error | null = null;
+  const zip = new Zip((error, chunk) => {
+    if (error !== null) failure = error;
+    else parts.push(chunk);
+  });
+  const file = (name: string) => {
+    const entry = new ZipDeflate(name, { level: compression });
+    zip.add(entry);
+    return entry;
+  };
+  const styles = new Styles();
+  const compressing: Promise<void>[] = [];
+  const nativeDeflate = hasNativeDeflate();
+  for (const [index, sheet] of sheets.entries()) {
+    const name = `xl/worksheets/sheet${index + 1}.xml`;
+    const native = nativeDeflate ? new NativeDeflate(name) : undefined;
+    if (native !== undefined) {
+      zip.add(native);
+      compressing.push(native.finished);
+    }
+    const entry = native ?? file(name);
+    entry.push(strToU8(sheetStart(sheet)));
+    const columns = sheet.widths.map((_width, column) => columnName(column));
+    let rowNumber = 0;
+    for await (const batch of sheet.rows()) {
+      const xml: string[] = [];
+      for (const row of batch) {
+        rowNumber++;
+        const cells = row.map((cell, column) =>
+          cellXml(cell, (columns[column] ?? columnName(column)) + rowNumber, styles),
+        );
+        xml.push(`<row r="${rowNumber}">${cells.join('')}</row>`);
+      }
+      entry.push(strToU8(xml.join('')));
+      await native?.ready();
+    }
+    entry.push(strToU8('</sheetData></worksheet>'), true);
+  }
+  await Promise.all(compressing);
+  for (const [name, content] of packageFiles(sheets, styles)) file(name).push(strToU8(content), true);
+  zip.end();
+  if (failure !== null) throw failure;
+  return new Blob(parts as BlobPart[], {
+    type: 'application/vnd.openxmlformats-officedocument.spreadsheetml.sheet',
+  });
+}
