@@ -13,20 +13,11 @@ import { startRecording, appendRow } from '../src/monitoring/data_record';
 import { memoryPreferences } from '../src/platform/kept_preferences';
 import { openIndexedDbRecordStore } from '../src/platform/record_store';
 import { RecordKeeper } from '../src/records/record_keeper';
-import {
-  mainThreadMsPerSecond,
-  median,
-  phonePage,
-  slowDown,
-  spread,
-  type MainThreadTime,
-} from './browser_page';
+import { median, openedPageMainThread, pageWatch, spread, type MainThreadTime } from './browser_page';
 import type { Figure } from './figure';
 
 const rounds = 5;
-const measuredSeconds = 20;
-const settleMs = 3000;
-const cpuSlowdown = 4;
+const { measuredSeconds } = pageWatch;
 
 /**
  * The chart page on a simulated board whose reading swings 40 units every 12 s, through both limits
@@ -53,17 +44,8 @@ async function chartPage(page: Page, url: string, withAlarms: boolean): Promise<
   await page.getByText('Alarmes: alto 270.0 · baixo 230.0 · variação 600.0/min').waitFor();
 }
 
-async function measure(browser: Browser, url: string, withAlarms: boolean): Promise<MainThreadTime> {
-  const { page, session } = await phonePage(browser);
-  try {
-    await chartPage(page, url, withAlarms);
-    await page.waitForTimeout(settleMs);
-    await slowDown(session, cpuSlowdown);
-    return await mainThreadMsPerSecond(page, session, measuredSeconds);
-  } finally {
-    await page.close();
-  }
-}
+const measure = (browser: Browser, url: string, withAlarms: boolean): Promise<MainThreadTime> =>
+  openedPageMainThread(browser, (page) => chartPage(page, url, withAlarms));
 
 export async function chartPageWithAlarmsMainThread(url: string): Promise<Figure> {
   const browser = await launchChromium();

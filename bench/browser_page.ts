@@ -66,3 +66,22 @@ export function median(values: readonly number[]): number {
 export function spread(values: readonly number[], digits = 1): string {
   return `median ${median(values).toFixed(digits)} (${Math.min(...values).toFixed(digits)}–${Math.max(...values).toFixed(digits)})`;
 }
+
+/** How the main-thread figures watch a page: settled, then 20 s with the CPU slowed 4×. */
+export const pageWatch = { settleMs: 3000, measuredSeconds: 20, cpuSlowdown: 4 } as const;
+
+/** Opens a phone page with `open`, then watches its main thread as `pageWatch` says; closes it after. */
+export async function openedPageMainThread(
+  browser: Browser,
+  open: (page: Page) => Promise<void>,
+): Promise<MainThreadTime> {
+  const { page, session } = await phonePage(browser);
+  try {
+    await open(page);
+    await page.waitForTimeout(pageWatch.settleMs);
+    await slowDown(session, pageWatch.cpuSlowdown);
+    return await mainThreadMsPerSecond(page, session, pageWatch.measuredSeconds);
+  } finally {
+    await page.close();
+  }
+}

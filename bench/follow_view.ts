@@ -6,7 +6,8 @@ import type { Browser, Page } from 'playwright-core';
 import { launchChromium } from '../e2e/chromium';
 import { benchPages } from './bench_build';
 import {
-  mainThreadMsPerSecond,
+  openedPageMainThread,
+  pageWatch,
   median,
   phonePage,
   slowDown,
@@ -16,9 +17,7 @@ import {
 import type { Figure } from './figure';
 
 const rounds = 3;
-const measuredSeconds = 20;
-const settleMs = 3000;
-const cpuSlowdown = 4;
+const { measuredSeconds, settleMs, cpuSlowdown } = pageWatch;
 // Zoom in twice, jump to the first reading and back to the newest, zoom out twice: each draws a new span.
 const steps = ['+', '+', 'Home', 'End', '-', '-', 'Home', 'End'];
 
@@ -38,18 +37,6 @@ async function openChartPage(page: Page, url: string, visited: boolean): Promise
   await page.getByRole('application', { name: 'Curva desde a conexão' }).locator('canvas').waitFor();
   await page.getByRole('button', { name: 'Voltar' }).click();
   await page.getByRole('button', { name: 'Acompanhar' }).waitFor();
-}
-
-async function measured(browser: Browser, open: (page: Page) => Promise<void>): Promise<MainThreadTime> {
-  const { page, session } = await phonePage(browser);
-  try {
-    await open(page);
-    await page.waitForTimeout(settleMs);
-    await slowDown(session, cpuSlowdown);
-    return await mainThreadMsPerSecond(page, session, measuredSeconds);
-  } finally {
-    await page.close();
-  }
 }
 
 async function longestStep(browser: Browser, url: string): Promise<number[]> {
@@ -77,11 +64,11 @@ export async function followViewInChromium(url: string): Promise<Figure[]> {
   const without: MainThreadTime[] = [];
   try {
     for (let round = 0; round < rounds; round++) {
-      live.push(await measured(browser, (page) => openFollowBench(page, url)));
+      live.push(await openedPageMainThread(browser, (page) => openFollowBench(page, url)));
       stepTimes.push(...(await longestStep(browser, url)));
       // In turns, so that both see the same machine.
-      without.push(await measured(browser, (page) => openChartPage(page, url, false)));
-      withIt.push(await measured(browser, (page) => openChartPage(page, url, true)));
+      without.push(await openedPageMainThread(browser, (page) => openChartPage(page, url, false)));
+      withIt.push(await openedPageMainThread(browser, (page) => openChartPage(page, url, true)));
     }
   } finally {
     await browser.close();
