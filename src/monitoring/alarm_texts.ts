@@ -1,4 +1,5 @@
 /** How an alarm is told on the chart page and in a record's marker. */
+import { clockText as clockOf } from '../lib/text_formats';
 import type { LatchedAlarm } from './alarm_rules';
 import type { IndicationScale } from './alarm_settings';
 
@@ -10,12 +11,9 @@ const causeText: Readonly<Record<LatchedAlarm['cause'], string>> = {
   'Fora da faixa': 'Fora da faixa',
 };
 
-/** 24-hour local time with two digits each: 09:05:07. */
+/** The app's hh:mm:ss of a time in milliseconds since the epoch. */
 export function clockText(at: number): string {
-  const time = new Date(at);
-  return [time.getHours(), time.getMinutes(), time.getSeconds()]
-    .map((part) => String(part).padStart(2, '0'))
-    .join(':');
+  return clockOf(new Date(at));
 }
 
 function amount(value: number, scale: IndicationScale, perMinute: boolean): string {
