@@ -30,7 +30,10 @@ export function WaitingView() {
         height={200}
         sx={{ width: '80vw', height: 'auto', display: 'block' }}
       />
-      <Typography sx={augmentedTextStyle(true)}>Aguarde!</Typography>
+      {/* The screen's one heading: a screen reader is told what it is waiting for. */}
+      <Typography component="h1" sx={augmentedTextStyle(true)}>
+        Aguarde!
+      </Typography>
     </Box>
   );
 }
