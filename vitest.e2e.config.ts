@@ -14,10 +14,11 @@ export default defineConfig({
     testTimeout: 120_000,
     hookTimeout: 60_000,
     // Each file has a browser of its own and most of a scenario's time is the page's real seconds, so
-    // every file runs at once; within a file, the scenarios marked concurrent (each on a page of its
-    // own) share its browser, a few at a time so that the CPU-bound checks do not starve the rest.
+    // files run side by side; within a file, the scenarios marked concurrent (each on a page of its
+    // own) share its browser. About two pages a core: more, and a page's real-time work (its
+    // storage, its renders) falls behind the held clock that the scenarios step.
     fileParallelism: true,
     maxWorkers: Math.max(2, availableParallelism() - 1),
-    maxConcurrency: Math.max(2, Math.floor(availableParallelism() / 2)),
+    maxConcurrency: Math.max(2, Math.floor(availableParallelism() / 4)),
   },
 });

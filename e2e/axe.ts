@@ -7,6 +7,7 @@ import { readFileSync } from 'node:fs';
 import { createRequire } from 'node:module';
 import type { Page } from 'playwright-core';
 import type { AxeResults, Result, RunOptions } from 'axe-core';
+import { settled } from './shell_pages';
 
 const axeSource = readFileSync(createRequire(import.meta.url).resolve('axe-core/axe.min.js'), 'utf8');
 
@@ -32,8 +33,12 @@ function described(violation: Result): string {
   return `  ${violation.id} (${violation.impact ?? 'no impact'}): ${violation.help}\n${nodes}`;
 }
 
-/** The violations on what the page shows now. */
+/**
+ * The violations on what the page shows once its finite animations end: a toast or a button
+ * half-way through its fade has colours of neither end, which no user reads.
+ */
 export async function axeViolations(page: Page): Promise<Result[]> {
+  await settled(page);
   // The source goes in once per document; a reload or a new page needs it again.
   if (!(await page.evaluate(() => window.axe !== undefined))) await page.addScriptTag({ content: axeSource });
   const results = await page.evaluate((options) => {

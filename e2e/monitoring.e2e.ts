@@ -95,15 +95,19 @@ const recordingTimeNow = (page: Page) =>
 
 /**
  * With the clock held: lets it run until the next tick has written a time, so that later ticks fall
- * on whole seconds from here. A line drawn anew by a start, with no time yet, is not a tick.
+ * on whole seconds from here. A line drawn anew by a start, with no time yet, is not a tick. The
+ * start itself is kept in the browser's storage first, in real time: until its line shows, the
+ * clock waits, or a busy machine's ticks would pass before the recording begins.
  */
 async function runToNextTick(page: Page): Promise<void> {
+  await recordingTime(page).waitFor();
   const before = await recordingTimeNow(page);
   for (let step = 0; step < 20; step++) {
     await page.clock.runFor(100);
     const now = await recordingTimeNow(page);
     if (now !== before && /\d+:\d\d:\d\d$/.test(now)) return;
   }
+  throw new Error(`no tick wrote a recording time after "${before}"`);
 }
 
 /** Stops the recording and saves it under `name`, giving the downloaded text. */

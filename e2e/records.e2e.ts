@@ -26,25 +26,30 @@ async function openApp(page: Page): Promise<void> {
   await recordButton(page).waitFor();
 }
 
-/** The rows kept in the browser's storage for the recording under way. */
-function keptRows(page: Page): Promise<number> {
+/** The state and row count of each record kept in the browser's storage. */
+function keptRecords(page: Page): Promise<{ state: string; rowCount: number }[]> {
   return page.evaluate(
     () =>
-      new Promise<number>((resolve, reject) => {
+      new Promise<{ state: string; rowCount: number }[]>((resolve, reject) => {
         const request = indexedDB.open('pxa-pxb-records');
         request.onerror = () => reject(request.error);
         request.onsuccess = () => {
           const db = request.result;
-          if (!db.objectStoreNames.contains('records')) return resolve(0);
+          if (!db.objectStoreNames.contains('records')) return resolve([]);
           const all = db.transaction('records').objectStore('records').getAll();
           all.onsuccess = () => {
             db.close();
-            const records = all.result as { state: string; rowCount: number }[];
-            resolve(Math.max(0, ...records.filter((r) => r.state === 'recording').map((r) => r.rowCount)));
+            resolve(all.result as { state: string; rowCount: number }[]);
           };
         };
       }),
   );
+}
+
+/** The rows kept in the browser's storage for the recording under way. */
+async function keptRows(page: Page): Promise<number> {
+  const records = await keptRecords(page);
+  return Math.max(0, ...records.filter((r) => r.state === 'recording').map((r) => r.rowCount));
 }
 
 /** Takes the test's own `expect`, since polling needs to know its test and these run side by side. */
@@ -132,7 +137,8 @@ describe.concurrent('kept records in Chromium', () => {
     const { text, offered } = await saveOffered(page, 'recuperado');
     expect(offered).toBeGreaterThanOrEqual(kept);
     expectRecordFile(text, offered);
-    // Saved, it is offered no more.
+    // Saved, it is offered no more: once the file is written, the record is marked saved.
+    await expect.poll(async () => (await keptRecords(page)).map((record) => record.state)).toEqual(['saved']);
     await page.reload();
     await recordButton(page).waitFor();
     await page.waitForTimeout(1000);

@@ -29,6 +29,8 @@ const recordButton = (page: Page) => page.getByRole('button', { name: /^(Iniciar
 async function recordRamp(page: Page, name: string, from: number, steps: number): Promise<void> {
   await holdClock(page);
   await recordButton(page).click();
+  // The start is kept in the browser's storage first, in real time: the ramp waits for it.
+  await page.getByText(/^Tempo de Registro: /).waitFor();
   for (let step = 0; step < steps; step++) {
     await page.evaluate((value) => window.simulatedBoard?.setReading(value), from + 10 * step);
     await page.clock.runFor(1000);

@@ -4,7 +4,6 @@ import type { Browser, Locator, Page } from 'playwright-core';
 import readXlsxFile from 'read-excel-file/node';
 import { baseUrl, browserForThisFile, portrait } from './browser';
 import { expectAccessible as axeCheck } from './axe';
-import { settled } from './shell_pages';
 
 let browser: Browser;
 browserForThisFile((launched) => (browser = launched));
@@ -27,8 +26,6 @@ async function holdClock(page: Page): Promise<void> {
 /** axe-core runs its checks on the page's timers: the clock goes on meanwhile, and is held again after. */
 async function expectAccessible(page: Page, where: string): Promise<void> {
   await page.clock.resume();
-  // A toast fading in or out would be measured half transparent.
-  await settled(page);
   await axeCheck(page, where);
   await holdClock(page);
 }
