@@ -23,7 +23,7 @@ async function verificationPoint(url: string, cpuSlowdown: number): Promise<Figu
     await page.getByLabel('Número de série do padrão').fill('C-123');
     await page.getByLabel('Número do certificado').fill('RBC 4567/26');
     await page.getByLabel('Validade do certificado').fill('2099-12-31');
-    await page.getByLabel('Técnico').fill('Ana Souza');
+    await page.getByRole('textbox', { name: 'Técnico' }).fill('Ana Souza');
     await page.getByRole('button', { name: 'Iniciar verificação' }).click();
     if (cpuSlowdown > 1) await slowDown(session, cpuSlowdown);
     const took: number[] = [];
