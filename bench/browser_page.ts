@@ -1,8 +1,11 @@
 import type { Browser, CDPSession, Page } from 'playwright-core';
 
-/** A phone-sized page in a context of its own, with the DevTools protocol open on it. */
-export async function phonePage(browser: Browser): Promise<{ page: Page; session: CDPSession }> {
-  const page = await browser.newPage({ viewport: { width: 412, height: 915 } });
+/** A phone-sized page in a context of its own, with the DevTools protocol open on it; a touch screen if asked. */
+export async function phonePage(
+  browser: Browser,
+  { hasTouch = false } = {},
+): Promise<{ page: Page; session: CDPSession }> {
+  const page = await browser.newPage({ viewport: { width: 412, height: 915 }, hasTouch });
   const session = await page.context().newCDPSession(page);
   return { page, session };
 }

@@ -1,15 +1,29 @@
-import { mkdir, readFile, writeFile } from 'node:fs/promises';
+import { readFile } from 'node:fs/promises';
 import { describe, expect, it } from 'vitest';
 import type { Browser, Locator, Page } from 'playwright-core';
 import readXlsxFile from 'read-excel-file/node';
 import { baseUrl, browserForThisFile, portrait } from './browser';
 import { expectAccessible as axeCheck } from './axe';
+import { expectPrinted } from './printed_pages';
 
 let browser: Browser;
 browserForThisFile((launched) => (browser = launched));
 
-/** The page's rendered certificate, for a person to look at: the PDF and an image of its print layout. */
+/** The printed certificate and a picture of each of its pages, for a person to look at. */
 const certificateDir = 'e2e/screenshots';
+
+/** The head of the tables of points, for the board of the scenarios (°C in, mA out). */
+const pointColumns = [
+  'Ponto (°C)',
+  'Padrão (°C)',
+  'Leitura (°C)',
+  'Erro (°C)',
+  'Erro (% da faixa)',
+  'Saída esperada (mA)',
+  'Saída medida (mA)',
+  'Erro da saída (mA)',
+  'Resultado',
+];
 
 /** Holds the page's clock a moment ahead of now; a busy page may pass that moment first, then it tries again. */
 async function holdClock(page: Page): Promise<void> {
@@ -287,17 +301,21 @@ describe('a verification on the simulated board', () => {
   });
 });
 
-/** The certificate as the browser prints it: the PDF, its page count, and an image of the print layout. */
+/** The certificate as the browser prints it to PDF, every page looked at, with the facts it must carry. */
 async function savePrinted(page: Page, name: string): Promise<void> {
-  const pdf = await page.pdf({ format: 'A4', printBackground: true });
-  const pages = (pdf.toString('latin1').match(/\/Type\s*\/Page[^s]/g) ?? []).length;
-  expect(pages).toBeGreaterThanOrEqual(1);
-  expect(pages).toBeLessThanOrEqual(3);
-  // Written for a person to look at only by `npm run screenshots`, as the other screenshots are.
-  if (process.env.E2E_SCREENSHOTS !== '1') return;
-  await mkdir(certificateDir, { recursive: true });
-  await writeFile(`${certificateDir}/${name}.pdf`, pdf);
-  await page.emulateMedia({ media: 'print' });
-  await page.setViewportSize({ width: 794, height: 1123 });
-  await page.screenshot({ path: `${certificateDir}/${name}.png`, fullPage: true });
+  const pages = await expectPrinted(page, {
+    dir: certificateDir,
+    name,
+    // The certificate's own page margin.
+    marginMm: 14,
+    facts: [
+      'Certificado de verificação',
+      'PX320024110017',
+      'Técnico: Ana Souza',
+      // The result as left, both scenarios ending with every point passed.
+      'Como deixado Aprovado',
+      ...pointColumns,
+    ],
+  });
+  expect(pages.length).toBeLessThanOrEqual(3);
 }

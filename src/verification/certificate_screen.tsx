@@ -39,7 +39,12 @@ const printStyles = (
           height: 'auto !important',
           overflow: 'visible !important',
         },
-        '[data-route]': { position: 'static !important', visibility: 'visible !important' },
+        // White too: the dark theme's screen colour would show as a grey seam around the page.
+        '[data-route]': {
+          position: 'static !important',
+          visibility: 'visible !important',
+          background: '#fff !important',
+        },
         '[data-route][inert]': { display: 'none !important' },
         // A toast of the moment is no part of the certificate.
         '.MuiSnackbar-root': { display: 'none !important' },

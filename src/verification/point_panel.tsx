@@ -32,20 +32,24 @@ export interface PointPanelProps {
 
 type Step = { kind: 'typing' } | { kind: 'measuring'; reference: number; state: SettlingState | undefined };
 
+const typing: Step = { kind: 'typing' };
+
+/** What the technician typed, and its refusal, for the point at `index`. */
+interface Entry {
+  index: number;
+  text: string;
+  refusal: string | undefined;
+}
+
 export function PointPanel({ board, setup, listTitle, index, onTaken, now }: PointPanelProps) {
   const target = setup.points[index] ?? 0;
-  const [reference, setReference] = useState('');
-  const [refusal, setRefusal] = useState<string>();
-  const [step, setStep] = useState<Step>({ kind: 'typing' });
-  // Another point asked for (a retake) stops a measurement under way; the panel itself stays, so
-  // that taking a point redraws only what changed.
-  const [shownIndex, setShownIndex] = useState(index);
-  if (shownIndex !== index) {
-    setShownIndex(index);
-    setStep({ kind: 'typing' });
-    setReference('');
-    setRefusal(undefined);
-  }
+  // Both belong to one point: another point asked for (a retake) starts afresh, with no redraw of
+  // its own; the panel itself stays, so that taking a point redraws only what changed.
+  const [entry, setEntry] = useState<Entry>({ index, text: '', refusal: undefined });
+  const [measured, setMeasured] = useState<{ index: number; step: Step }>({ index, step: typing });
+  const reference = entry.index === index ? entry.text : '';
+  const refusal = entry.index === index ? entry.refusal : undefined;
+  const step = measured.index === index ? measured.step : typing;
   const threshold = settlingThreshold(board, setup.tolerance);
   const measuring = step.kind === 'measuring' ? step.reference : undefined;
   // The latest callbacks, so that a redraw of the screen above does not start the window afresh.
@@ -62,7 +66,7 @@ export function PointPanel({ board, setup, listTitle, index, onTaken, now }: Poi
       if (reading === undefined) return;
       const state = window.push(reading);
       if (state.settled === undefined) {
-        setStep({ kind: 'measuring', reference: measuring, state });
+        setMeasured({ index, step: { kind: 'measuring', reference: measuring, state } });
         return;
       }
       performance.mark(settledMark);
@@ -71,25 +75,25 @@ export function PointPanel({ board, setup, listTitle, index, onTaken, now }: Poi
       // Drawn at once, ahead of the chart page's frames for the same reading: the technician waits
       // on this result, and nobody sees the chart under this screen.
       flushSync(() => {
-        setStep({ kind: 'typing' });
-        setReference('');
+        setMeasured({ index, step: typing });
+        setEntry({ index, text: '', refusal: undefined });
         take(point);
       });
     });
-  }, [measuring, threshold, board, setup.tolerance, target]);
+  }, [measuring, threshold, board, setup.tolerance, target, index]);
 
   const measure = () => {
     const value = readDecimal(reference.trim(), 'typed');
     if (reference.trim() === '') {
-      setRefusal('Digite o valor que o padrão mostra');
+      setEntry({ index, text: reference, refusal: 'Digite o valor que o padrão mostra' });
       return;
     }
     if (value === undefined) {
-      setRefusal('Número inválido');
+      setEntry({ index, text: reference, refusal: 'Número inválido' });
       return;
     }
-    setRefusal(undefined);
-    setStep({ kind: 'measuring', reference: value, state: undefined });
+    setEntry({ index, text: reference, refusal: undefined });
+    setMeasured({ index, step: { kind: 'measuring', reference: value, state: undefined } });
   };
 
   // A reference far from the point asked for is most likely a typing slip; it is said, not refused.
@@ -115,7 +119,7 @@ export function PointPanel({ board, setup, listTitle, index, onTaken, now }: Poi
         <TextField
           label={`Valor do padrão (${unit})`}
           value={reference}
-          onChange={(event) => setReference(event.target.value)}
+          onChange={(event) => setEntry({ index, text: event.target.value, refusal })}
           error={refusal !== undefined}
           helperText={
             refusal ??
@@ -140,7 +144,7 @@ export function PointPanel({ board, setup, listTitle, index, onTaken, now }: Poi
           board={board}
           state={step.state}
           threshold={threshold}
-          onCancel={() => setStep({ kind: 'typing' })}
+          onCancel={() => setMeasured({ index, step: typing })}
         />
       )}
     </Box>

@@ -70,39 +70,62 @@ export const PointsTable = memo(function PointsTable({
           </tr>
         </thead>
         <tbody>
-          {targets.map((target, index) => {
-            const point = points[index];
-            const cells = pointCells(board, point, target);
-            const failed = point !== undefined && !point.passed;
-            return (
-              <tr key={index}>
-                {cells.map((cell, at) => {
-                  const className = at === cells.length - 1 && failed ? 'failed' : undefined;
-                  return at === 0 ? (
-                    <th scope="row" key={at}>
-                      {cell}
-                    </th>
-                  ) : (
-                    <td key={at} className={className}>
-                      {cell}
-                    </td>
-                  );
-                })}
-                {onRetake !== undefined && (
-                  <td className="retake">
-                    {point !== undefined && (
-                      <Button size="small" onClick={() => onRetake(index)} sx={{ textTransform: 'none' }}>
-                        Refazer<span className="hidden"> o ponto {index + 1}</span>
-                      </Button>
-                    )}
-                  </td>
-                )}
-              </tr>
-            );
-          })}
+          {targets.map((target, index) => (
+            <PointRow
+              key={index}
+              board={board}
+              target={target}
+              point={points[index]}
+              index={index}
+              onRetake={onRetake}
+            />
+          ))}
         </tbody>
       </table>
     </Box>
+  );
+});
+
+/** A row of its own, so that taking a point redraws that row only. */
+const PointRow = memo(function PointRow({
+  board,
+  target,
+  point,
+  index,
+  onRetake,
+}: {
+  board: BoardSnapshot;
+  target: number;
+  point: TakenPoint | undefined;
+  index: number;
+  onRetake: ((index: number) => void) | undefined;
+}) {
+  const cells = pointCells(board, point, target);
+  const failed = point !== undefined && !point.passed;
+  return (
+    <tr>
+      {cells.map((cell, at) => {
+        const className = at === cells.length - 1 && failed ? 'failed' : undefined;
+        return at === 0 ? (
+          <th scope="row" key={at}>
+            {cell}
+          </th>
+        ) : (
+          <td key={at} className={className}>
+            {cell}
+          </td>
+        );
+      })}
+      {onRetake !== undefined && (
+        <td className="retake">
+          {point !== undefined && (
+            <Button size="small" onClick={() => onRetake(index)} sx={{ textTransform: 'none' }}>
+              Refazer<span className="hidden"> o ponto {index + 1}</span>
+            </Button>
+          )}
+        </td>
+      )}
+    </tr>
   );
 });
 

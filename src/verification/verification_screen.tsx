@@ -3,7 +3,7 @@
  * optional offset correction, then as left, each point kept as it is taken; the certificate and
  * the spreadsheet once it is done. A verification left under way on this board is offered again.
  */
-import { useCallback, useEffect, useMemo, useRef, useState } from 'react';
+import { memo, useCallback, useEffect, useMemo, useRef, useState } from 'react';
 import Box from '@mui/material/Box';
 import Button from '@mui/material/Button';
 import DialogActions from '@mui/material/DialogActions';
@@ -18,6 +18,7 @@ import { logLine } from '../diagnostics/diagnostics_log';
 import {
   keptVerifications,
   verificationsInMemoryOnly,
+  type BoardSnapshot,
   type KeptVerification,
   type OffsetAdjustment,
   type TakenPoint,
@@ -75,7 +76,6 @@ export function VerificationScreen({ link, now = Date.now, onFinished }: Verific
   const held = useRef<KeptVerification | undefined>(undefined);
   const [storeTrouble, setStoreTrouble] = useState<string>();
   const [retaking, setRetaking] = useState<number>();
-  const [ending, setEnding] = useState(false);
   const [attempt, setAttempt] = useState(0);
   // Made once: the same element is not drawn again when a point is taken.
   const header = useMemo(() => defaultAppBar(true, true), []);
@@ -126,6 +126,11 @@ export function VerificationScreen({ link, now = Date.now, onFinished }: Verific
     },
     [keep, onFinished],
   );
+
+  const endByTechnician = useCallback(() => {
+    const current = held.current;
+    if (current !== undefined) keep(ended(current, 'Encerrada pelo técnico.', now()));
+  }, [keep, now]);
 
   const content = () => {
     switch (loaded.kind) {
@@ -214,11 +219,7 @@ export function VerificationScreen({ link, now = Date.now, onFinished }: Verific
     const offsetDecimals = board.conversion?.decimals ?? board.inputDecimals;
     return (
       <Box sx={{ p: 2 }}>
-        <Typography>
-          {board.boardName.trim() || board.boardModel} · {board.serialNumber} · {board.inputName},{' '}
-          {valueWithUnit(board.rangeMin, board.inputDecimals, '')} a{' '}
-          {valueWithUnit(board.rangeMax, board.inputDecimals, board.inputUnit)} · {board.outputName}
-        </Typography>
+        <BoardLine board={board} />
         {mismatch !== undefined && (
           <Typography role="alert" sx={{ color: errorTextColour, fontWeight: 700, my: 1 }}>
             {mismatch}
@@ -283,36 +284,7 @@ export function VerificationScreen({ link, now = Date.now, onFinished }: Verific
         {v.phase === 'ended' && (
           <Typography sx={{ my: 1 }}>Verificação encerrada: {v.endedBecause}</Typography>
         )}
-        {isUnfinished(v) && (
-          <Button
-            color="error"
-            variant="outlined"
-            onClick={() => setEnding(true)}
-            sx={{ mt: 2, textTransform: 'none' }}
-          >
-            Encerrar verificação
-          </Button>
-        )}
-        <Dialog open={ending} onClose={() => setEnding(false)} aria-labelledby="verification-end-title">
-          <DialogTitle id="verification-end-title">Encerrar a verificação?</DialogTitle>
-          <DialogContent>
-            <DialogContentText>
-              Os pontos já tomados ficam guardados, mas ela não poderá ser continuada.
-            </DialogContentText>
-          </DialogContent>
-          <DialogActions>
-            <Button onClick={() => setEnding(false)}>Cancelar</Button>
-            <Button
-              color="error"
-              onClick={() => {
-                setEnding(false);
-                keep(ended(v, 'Encerrada pelo técnico.', now()));
-              }}
-            >
-              Encerrar
-            </Button>
-          </DialogActions>
-        </Dialog>
+        {isUnfinished(v) && <EndVerification onEnd={endByTechnician} />}
       </Box>
     );
   };
@@ -337,6 +309,54 @@ export function VerificationScreen({ link, now = Date.now, onFinished }: Verific
     </Box>
   );
 }
+
+/** The board verified, in a line; drawn once, not again at every point taken. */
+const BoardLine = memo(function BoardLine({ board }: { board: BoardSnapshot }) {
+  return (
+    <Typography>
+      {board.boardName.trim() || board.boardModel} · {board.serialNumber} · {board.inputName},{' '}
+      {valueWithUnit(board.rangeMin, board.inputDecimals, '')} a{' '}
+      {valueWithUnit(board.rangeMax, board.inputDecimals, board.inputUnit)} · {board.outputName}
+    </Typography>
+  );
+});
+
+/** "Encerrar verificação" and its question; drawn once, not again at every point taken. */
+const EndVerification = memo(function EndVerification({ onEnd }: { onEnd: () => void }) {
+  const [asking, setAsking] = useState(false);
+  return (
+    <>
+      <Button
+        color="error"
+        variant="outlined"
+        onClick={() => setAsking(true)}
+        sx={{ mt: 2, textTransform: 'none' }}
+      >
+        Encerrar verificação
+      </Button>
+      <Dialog open={asking} onClose={() => setAsking(false)} aria-labelledby="verification-end-title">
+        <DialogTitle id="verification-end-title">Encerrar a verificação?</DialogTitle>
+        <DialogContent>
+          <DialogContentText>
+            Os pontos já tomados ficam guardados, mas ela não poderá ser continuada.
+          </DialogContentText>
+        </DialogContent>
+        <DialogActions>
+          <Button onClick={() => setAsking(false)}>Cancelar</Button>
+          <Button
+            color="error"
+            onClick={() => {
+              setAsking(false);
+              onEnd();
+            }}
+          >
+            Encerrar
+          </Button>
+        </DialogActions>
+      </Dialog>
+    </>
+  );
+});
 
 function takenCount(v: KeptVerification): number {
   return [...v.asFound, ...v.asLeft].filter((point) => point !== undefined).length;
