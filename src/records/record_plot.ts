@@ -10,7 +10,8 @@ import { axisFont, axisFontPx, sizeFollowingText } from './axis_text_size';
 import { axisNumberTexts } from './record_numbers';
 import { timeLabels, timeSteps } from './time_labels';
 import { nearestIndex, pointLines, type RecordUnits } from './record_point_text';
-import { markerColor, markStyles } from './record_marks';
+import { markStyles } from './record_marks';
+import { drawMarkerLines } from './marker_lines';
 import type { RecordSeries } from './record_series';
 import { thinnedView, type View } from './thinned_view';
 import type { Span } from './chart_keys';
@@ -246,28 +247,10 @@ export class RecordPlot {
       ctx.lineTo(left + width, top + bar / 2);
       ctx.stroke();
     }
-    this.drawMarkers(u);
     ctx.restore();
-  }
-
-  /** A line across the plot at each marker, with its number in the list under the chart. */
-  private drawMarkers(u: uPlot): void {
-    const { ctx } = u;
-    const { top, height } = u.bbox;
-    const px = uPlot.pxRatio;
-    ctx.strokeStyle = markerColor;
-    ctx.fillStyle = markerColor;
-    ctx.lineWidth = 2 * px;
-    ctx.setLineDash([]);
-    ctx.font = 'bold ' + axisFont(axisFontPx() * px);
-    ctx.textBaseline = 'top';
-    this.series.markers.forEach((marker, index) => {
-      const x = u.valToPos(marker.x, 'x', true);
-      ctx.beginPath();
-      ctx.moveTo(x, top);
-      ctx.lineTo(x, top + height);
-      ctx.stroke();
-      ctx.fillText(String(index + 1), x + 3 * px, top + (markBar + 2) * px);
-    });
+    drawMarkerLines(
+      u,
+      this.series.markers.map((marker) => marker.x),
+    );
   }
 }
