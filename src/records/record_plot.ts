@@ -5,7 +5,7 @@
  */
 import uPlot from 'uplot';
 import { tooltipPlugin } from '../monitoring/chart_tooltip';
-import { keyboardPlugin } from './chart_keyboard';
+import { keyboardPlugin, setSpan } from './chart_keyboard';
 import { axisFont, axisFontPx, sizeFollowingText } from './axis_text_size';
 import { axisNumberTexts } from './record_numbers';
 import { timeLabels, timeSteps } from './time_labels';
@@ -40,8 +40,14 @@ export const dataEnds = (u: uPlot): Span => ({
   max: u.data[0][u.data[0].length - 1] ?? 0,
 });
 
-/** Panning and pinching with fingers, kept inside `whole` (the data drawn, unless told). */
-export function touchZoomPlugin(whole: (u: uPlot) => Span = dataEnds): uPlot.Plugin {
+/**
+ * Panning and pinching with fingers, kept inside `whole` (the data drawn, unless told); each span
+ * is handed to `show`.
+ */
+export function touchZoomPlugin(
+  whole: (u: uPlot) => Span = dataEnds,
+  show: (u: uPlot, span: Span) => void = setSpan,
+): uPlot.Plugin {
   const pointers = new Map<number, number>();
   let start: { min: number; max: number; spread: number; centre: number } | undefined;
   const spread = () => {
@@ -74,7 +80,7 @@ export function touchZoomPlugin(whole: (u: uPlot) => Span = dataEnds): uPlot.Plu
           const { min: first, max: last } = whole(u);
           const wanted = anchor - ((centre() - rect.left) / width) * newSpan;
           const min = Math.max(first, Math.min(wanted, last - newSpan));
-          u.setScale('x', { min, max: Math.min(last, min + newSpan) });
+          show(u, { min, max: Math.min(last, min + newSpan) });
         });
         const end = (event: PointerEvent) => {
           pointers.delete(event.pointerId);
