@@ -21,7 +21,7 @@ export interface ThinnedLog {
   readonly revision: number;
 }
 
-function firstAtOrAfter(xs: ArrayLike<number>, length: number, x: number): number {
+export function firstAtOrAfter(xs: ArrayLike<number>, length: number, x: number): number {
   let low = 0;
   let high = length;
   while (low < high) {
