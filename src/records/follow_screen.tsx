@@ -1,9 +1,18 @@
 /**
  * "Acompanhar": every reading since the connection, drawn as it comes, with the window followed,
- * the figures of the span shown, two cursors and a pause. Polling and recording go on whatever is
- * done here: the screen only reads the log the sampler fills.
+ * the figures of the span shown, two cursors, a pause and the running record's markers. Polling
+ * and recording go on whatever is done here: the screen only reads the log the sampler fills.
  */
-import { useCallback, useEffect, useRef, useState, useSyncExternalStore } from 'react';
+import {
+  memo,
+  useCallback,
+  useDeferredValue,
+  useEffect,
+  useMemo,
+  useRef,
+  useState,
+  useSyncExternalStore,
+} from 'react';
 import Box from '@mui/material/Box';
 import Button from '@mui/material/Button';
 import ToggleButton from '@mui/material/ToggleButton';
@@ -12,6 +21,8 @@ import Typography from '@mui/material/Typography';
 import { visibleText } from '../diagnostics/visible_text';
 import { readingsSinceConnection } from '../monitoring/readings_since_connection';
 import type { ReadingLog } from '../monitoring/reading_log';
+import type { RecordMarker } from '../monitoring/record_markers';
+import { useLivePlugins } from '../monitoring/recording_plugins';
 import { defaultAppBar } from '../ui/app_bar';
 import { ScreenHeading } from '../ui/screen_heading';
 import { useModel } from '../ui/use_model';
@@ -19,10 +30,11 @@ import { ChartBox } from './chart_box';
 import { differenceText, readingLines } from './follow_reading_text';
 import { FollowPlot, type FollowWindow } from './follow_plot';
 import { FollowViewState } from './follow_view_state';
-import type { Observable } from '../lib/observable';
+import { Observable } from '../lib/observable';
+import { MarkerList } from './marker_list';
 import { statsText } from './record_numbers';
 import type { RecordUnits } from './record_point_text';
-import { spanStats } from './record_series';
+import { SpanSummary } from './span_summary';
 
 const windows: { value: FollowWindow; label: string }[] = [
   { value: 60, label: '1 min' },
@@ -33,16 +45,97 @@ const windows: { value: FollowWindow; label: string }[] = [
 
 const useValue = <T,>(value: Observable<T>): T => useSyncExternalStore(value.subscribe, value.getSnapshot);
 
-function SpanFigures({ log, state, units }: { log: ReadingLog; state: FollowViewState; units: RecordUnits }) {
-  const view = useValue(state.view);
-  const xs = log.times.subarray(0, log.length);
+/**
+ * A value of the view's as the texts around the chart follow it: drawn when React has the time, in
+ * slices between frames, so that a zoom or pan step shows the chart in a frame of its own and not
+ * after every text of the screen. Their parts are memoised: the urgent drawing passes them by.
+ */
+const useDeferred = <T,>(value: Observable<T>): T => useDeferredValue(useValue(value));
+
+// Without the app's root (a page of its own) no recording runs, and so there are no markers.
+const noMarkers = new Observable<readonly RecordMarker[]>([]);
+
+const WindowButtons = memo(function WindowButtons({
+  pressed,
+  window,
+  onChoose,
+}: {
+  pressed: FollowWindow | null;
+  window: FollowWindow;
+  onChoose: (window: FollowWindow) => void;
+}) {
+  return (
+    <ToggleButtonGroup
+      exclusive
+      size="small"
+      aria-label="Janela"
+      value={pressed}
+      // The window shown is chosen again to follow it anew.
+      onChange={(_event, chosen: FollowWindow | null) => onChoose(chosen ?? window)}
+      sx={{ flexWrap: 'wrap' }}
+    >
+      {windows.map(({ value, label }) => (
+        <ToggleButton key={label} value={value} sx={{ textTransform: 'none' }}>
+          {label}
+        </ToggleButton>
+      ))}
+    </ToggleButtonGroup>
+  );
+});
+
+/** The window buttons, none pressed while the view does not follow: a press follows again. */
+function WindowChoice(props: {
+  state: FollowViewState;
+  window: FollowWindow;
+  onChoose: (window: FollowWindow) => void;
+}) {
+  const following = useDeferred(props.state.following);
+  return (
+    <WindowButtons
+      pressed={following ? props.window : null}
+      window={props.window}
+      onChoose={props.onChoose}
+    />
+  );
+}
+
+const LiveButtonShown = memo(function LiveButtonShown({
+  shown,
+  onLive,
+}: {
+  shown: boolean;
+  onLive: () => void;
+}) {
+  if (!shown) return null;
+  return (
+    <Button variant="contained" onClick={onLive}>
+      Ao vivo
+    </Button>
+  );
+});
+
+function LiveButton({ state, onLive }: { state: FollowViewState; onLive: () => void }) {
+  return <LiveButtonShown shown={!useDeferred(state.following)} onLive={onLive} />;
+}
+
+function Markers({ markers }: { markers: Observable<readonly RecordMarker[]> }) {
+  return <MarkerList markers={useValue(markers)} />;
+}
+
+const SpanFigureLines = memo(function SpanFigureLines({
+  log,
+  from,
+  to,
+  units,
+}: {
+  log: ReadingLog;
+  from: number;
+  to: number;
+  units: RecordUnits;
+}) {
+  const [summaries] = useState(() => ({ indication: new SpanSummary(), retransmission: new SpanSummary() }));
   const figures = (label: string, column: 'indication' | 'retransmission', unit: string) =>
-    statsText(
-      label,
-      spanStats(xs, log[column].subarray(0, log.length), view.from, view.to),
-      log.decimals[column],
-      unit,
-    );
+    statsText(label, summaries[column].stats(log, log[column], from, to), log.decimals[column], unit);
   return (
     <>
       <Typography variant="body2">{figures('Indicação', 'indication', units.indicationUnit)}</Typography>
@@ -51,11 +144,16 @@ function SpanFigures({ log, state, units }: { log: ReadingLog; state: FollowView
       </Typography>
     </>
   );
+});
+
+function SpanFigures({ log, state, units }: { log: ReadingLog; state: FollowViewState; units: RecordUnits }) {
+  const view = useDeferred(state.view);
+  return <SpanFigureLines log={log} from={view.from} to={view.to} units={units} />;
 }
 
 function StatusLine({ state, paused }: { state: FollowViewState; paused: boolean }) {
-  const hasReadings = useValue(state.hasReadings);
-  const following = useValue(state.following);
+  const hasReadings = useDeferred(state.hasReadings);
+  const following = useDeferred(state.following);
   return (
     <Typography role="status">
       {!hasReadings
@@ -69,18 +167,17 @@ function StatusLine({ state, paused }: { state: FollowViewState; paused: boolean
   );
 }
 
-function CursorLines({
+const CursorReadout = memo(function CursorReadout({
   log,
   units,
   fixed,
-  state,
+  moving,
 }: {
   log: ReadingLog;
   units: RecordUnits;
   fixed: number | undefined;
-  state: FollowViewState;
+  moving: number | undefined;
 }) {
-  const moving = useValue(state.moving);
   const line = (label: string, index: number) => `${label}: ${readingLines(log, units, index).join(' · ')}`;
   if (fixed === undefined)
     return (
@@ -101,6 +198,20 @@ function CursorLines({
       )}
     </>
   );
+});
+
+function CursorLines({
+  log,
+  units,
+  fixed,
+  state,
+}: {
+  log: ReadingLog;
+  units: RecordUnits;
+  fixed: number | undefined;
+  state: FollowViewState;
+}) {
+  return <CursorReadout log={log} units={units} fixed={fixed} moving={useDeferred(state.moving)} />;
 }
 
 export function FollowScreen({ log = readingsSinceConnection }: { log?: ReadingLog }) {
@@ -110,7 +221,7 @@ export function FollowScreen({ log = readingsSinceConnection }: { log?: ReadingL
   const [paused, setPaused] = useState(false);
   const [fixed, setFixed] = useState<number>();
   const [state] = useState(() => new FollowViewState(log.length > 0));
-  const following = useValue(state.following);
+  const markers = useLivePlugins()?.marking.live ?? noMarkers;
   const hasReadings = useValue(state.hasReadings);
   const plot = useRef<FollowPlot | undefined>(undefined);
   // Read by the chart when it is made again (a turn of the theme or a new size of text).
@@ -134,6 +245,7 @@ export function FollowScreen({ log = readingsSinceConnection }: { log?: ReadingL
           },
           onSay: say,
         },
+        markers,
       );
       made.setPaused(settings.current.paused);
       made.setFixed(settings.current.fixed);
@@ -146,9 +258,14 @@ export function FollowScreen({ log = readingsSinceConnection }: { log?: ReadingL
         },
       };
     },
-    [log, indicationUnit, retransmissionUnit, state],
+    [log, indicationUnit, retransmissionUnit, state, markers],
   );
-  const units = { indicationUnit, retransmissionUnit };
+  const units = useMemo(() => ({ indicationUnit, retransmissionUnit }), [indicationUnit, retransmissionUnit]);
+  const choose = useCallback((next: FollowWindow) => {
+    setWindow(next);
+    plot.current?.setWindow(next);
+  }, []);
+  const goLive = useCallback(() => plot.current?.goLive(), []);
 
   return (
     <Box sx={{ height: '100%', display: 'flex', flexDirection: 'column' }}>
@@ -167,25 +284,7 @@ export function FollowScreen({ log = readingsSinceConnection }: { log?: ReadingL
       >
         <ScreenHeading sx={{ fontSize: '1.25rem', fontWeight: 700 }}>Acompanhar</ScreenHeading>
         <StatusLine state={state} paused={paused} />
-        <ToggleButtonGroup
-          exclusive
-          size="small"
-          aria-label="Janela"
-          value={following ? window : null}
-          onChange={(_event, chosen: FollowWindow | null) => {
-            // The window shown is chosen again to follow it anew.
-            const next = chosen ?? window;
-            setWindow(next);
-            plot.current?.setWindow(next);
-          }}
-          sx={{ flexWrap: 'wrap' }}
-        >
-          {windows.map(({ value, label }) => (
-            <ToggleButton key={label} value={value} sx={{ textTransform: 'none' }}>
-              {label}
-            </ToggleButton>
-          ))}
-        </ToggleButtonGroup>
+        <WindowChoice state={state} window={window} onChoose={choose} />
         <ChartBox make={make} label="Curva desde a conexão" testId="curva-acompanhar" />
         <CursorLines log={log} units={units} fixed={fixed} state={state} />
         <SpanFigures log={log} state={state} units={units} />
@@ -199,11 +298,7 @@ export function FollowScreen({ log = readingsSinceConnection }: { log?: ReadingL
           >
             {paused ? 'Continuar' : 'Pausar'}
           </Button>
-          {!following && (
-            <Button variant="contained" onClick={() => plot.current?.goLive()}>
-              Ao vivo
-            </Button>
-          )}
+          <LiveButton state={state} onLive={goLive} />
           <Button
             variant="outlined"
             disabled={!hasReadings}
@@ -227,6 +322,7 @@ export function FollowScreen({ log = readingsSinceConnection }: { log?: ReadingL
             </Button>
           )}
         </Box>
+        <Markers markers={markers} />
       </Box>
     </Box>
   );
