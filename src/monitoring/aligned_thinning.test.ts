@@ -39,6 +39,38 @@ describe('thinning a growing log in columns fixed in time', () => {
     );
   });
 
+  it('gives what a fresh thinning gives, zoom after zoom and pan after pan', () => {
+    const reading = fc.oneof(
+      { weight: 5, arbitrary: fc.integer({ min: -500, max: 500 }).map(String) },
+      { weight: 1, arbitrary: fc.constant('Erro Sensor') },
+    );
+    const span = fc.tuple(
+      fc.double({ min: 0, max: 1, noNaN: true }),
+      fc.double({ min: 0, max: 1, noNaN: true }),
+    );
+    fc.assert(
+      fc.property(
+        fc.array(reading, { minLength: 1, maxLength: 600 }),
+        fc.array(fc.tuple(span, fc.integer({ min: 2, max: 60 })), { minLength: 1, maxLength: 12 }),
+        (texts, views) => {
+          const log = new ReadingLog();
+          texts.forEach((text, second) => log.append(1_000_000 + second * 1000, text, text, 1));
+          const ys = [log.indication, log.retransmission];
+          const first = log.times[0] ?? 0;
+          const width = (log.times[log.length - 1] ?? 0) - first;
+          const thinning = new AlignedThinning();
+          for (const [[a, b], columns] of views) {
+            const from = first + Math.min(a, b) * width;
+            const to = first + Math.max(a, b) * width;
+            expect(thinning.thin(log, ys, from, to, columns)).toEqual(
+              new AlignedThinning().thin(log, ys, from, to, columns),
+            );
+          }
+        },
+      ),
+    );
+  });
+
   it('forgets what it kept when rows are removed, and draws a day in a few points a column', () => {
     const log = new ReadingLog();
     for (let i = 0; i < 86_400; i++) log.append(i * 1000, String(i % 1000), '8.000', 1);
