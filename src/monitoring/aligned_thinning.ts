@@ -77,6 +77,11 @@ function mergedPicks(ys: readonly ArrayLike<number>[], earlier: number[], later:
 // The widths of column kept at once: a zoom back out, and back in again, finds its columns made.
 const keptLevels = 4;
 
+/** The width of the columns (a power of two of seconds) that cut `from` to `to` in about `columns`. */
+export function columnWidth(from: number, to: number, columns: number): number {
+  return 2 ** Math.ceil(Math.log2(Math.max(1e-3, (to - from) / Math.max(1, columns))));
+}
+
 export class AlignedThinning {
   private revision = -1;
   /**
@@ -93,39 +98,16 @@ export class AlignedThinning {
     to: number,
     columns: number,
   ): Thinned {
-    const step = 2 ** Math.ceil(Math.log2(Math.max(1e-3, (to - from) / Math.max(1, columns))));
-    if (log.revision !== this.revision) {
-      this.levels.clear();
-      this.revision = log.revision;
-    }
-    const closed = this.levels.get(step) ?? new Map<number, number[]>();
-    this.levels.delete(step);
-    this.levels.set(step, closed);
-    for (const width of this.levels.keys()) if (this.levels.size > keptLevels) this.levels.delete(width);
-    // Zoomed out, a column is made of two of the narrower ones, where they are kept.
-    const halves = this.levels.get(step / 2);
+    const step = columnWidth(from, to, columns);
+    const closed = this.level(log, step);
     const out: Thinned = { xs: [], ys: ys.map(() => []) };
-    const newest = log.length > 0 ? (log.times[log.length - 1] ?? 0) : -Infinity;
     // One row before the span, so that the line runs to the plot's left edge.
     let index = Math.max(0, firstAtOrAfter(log.times, log.length, from) - 1);
     const end = Math.min(log.length, firstAtOrAfter(log.times, log.length, to) + 1);
     while (index < end) {
       const column = Math.floor((log.times[index] ?? 0) / step);
-      const columnEnd = (column + 1) * step;
-      let picks = closed.get(column);
-      const next = firstAtOrAfter(log.times, log.length, columnEnd);
-      if (picks === undefined) {
-        const earlier = halves?.get(2 * column);
-        const later = halves?.get(2 * column + 1);
-        // The whole column, whatever part of it the span starts in, so that what is remembered holds.
-        picks =
-          earlier !== undefined && later !== undefined
-            ? mergedPicks(ys, earlier, later)
-            : columnPicks(ys, firstAtOrAfter(log.times, log.length, column * step), next);
-        // Times ascend: once a reading lies past the column, none can join it.
-        if (newest >= columnEnd) closed.set(column, picks);
-      }
-      for (const pick of picks) {
+      const next = firstAtOrAfter(log.times, log.length, (column + 1) * step);
+      for (const pick of this.columnOf(log, ys, step, closed, column, next)) {
         if (pick >= end) continue;
         out.xs.push(log.times[pick] ?? 0);
         ys.forEach((series, which) => {
@@ -136,5 +118,68 @@ export class AlignedThinning {
       index = next;
     }
     return out;
+  }
+
+  /**
+   * Makes ahead the columns `step` wide over the whole log, while `more()` says there is time, so
+   * that a zoom to them, or a pan at twice their width, reads no rows. True once all are made.
+   */
+  prepare(log: ThinnedLog, ys: readonly ArrayLike<number>[], step: number, more: () => boolean): boolean {
+    const closed = this.level(log, step);
+    let index = 0;
+    while (index < log.length) {
+      const column = Math.floor((log.times[index] ?? 0) / step);
+      const next = firstAtOrAfter(log.times, log.length, (column + 1) * step);
+      if (!closed.has(column)) {
+        if (!more()) return false;
+        this.columnOf(log, ys, step, closed, column, next);
+      }
+      index = next;
+    }
+    return true;
+  }
+
+  /** The columns `step` wide kept, made the last used; all are forgotten once the log's rows moved. */
+  private level(log: ThinnedLog, step: number): Map<number, number[]> {
+    if (log.revision !== this.revision) {
+      this.levels.clear();
+      this.revision = log.revision;
+    }
+    const closed = this.levels.get(step) ?? new Map<number, number[]>();
+    this.levels.delete(step);
+    this.levels.set(step, closed);
+    for (const width of this.levels.keys()) if (this.levels.size > keptLevels) this.levels.delete(width);
+    return closed;
+  }
+
+  /** The rows kept of column `column`, whose rows end before row `next`; remembered once it is closed. */
+  private columnOf(
+    log: ThinnedLog,
+    ys: readonly ArrayLike<number>[],
+    step: number,
+    closed: Map<number, number[]>,
+    column: number,
+    next: number,
+  ): number[] {
+    const kept = closed.get(column);
+    if (kept !== undefined) return kept;
+    // Where the narrower columns are kept (a zoom out, or made ahead), a column is made of two.
+    const halves = this.levels.get(step / 2);
+    let picks: number[];
+    if (halves === undefined)
+      // The whole column, whatever part of it the span starts in, so that what is remembered holds.
+      picks = columnPicks(ys, firstAtOrAfter(log.times, log.length, column * step), next);
+    else {
+      const middle = firstAtOrAfter(log.times, log.length, (column + 0.5) * step);
+      picks = mergedPicks(
+        ys,
+        this.columnOf(log, ys, step / 2, halves, 2 * column, middle),
+        this.columnOf(log, ys, step / 2, halves, 2 * column + 1, next),
+      );
+    }
+    const newest = log.length > 0 ? (log.times[log.length - 1] ?? 0) : -Infinity;
+    // Times ascend: once a reading lies past the column, none can join it.
+    if (newest >= (column + 1) * step) closed.set(column, picks);
+    return picks;
   }
 }

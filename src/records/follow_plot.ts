@@ -13,7 +13,7 @@ import type { Observable } from '../lib/observable';
 import { tooltipPlugin } from '../monitoring/chart_tooltip';
 import type { ReadingLog } from '../monitoring/reading_log';
 import type { RecordMarker } from '../monitoring/record_markers';
-import { AlignedThinning } from '../monitoring/aligned_thinning';
+import { AlignedThinning, columnWidth } from '../monitoring/aligned_thinning';
 import { keyboardPlugin, type KeyboardBounds } from './chart_keyboard';
 import type { Span } from './chart_keys';
 import { readingLines } from './follow_reading_text';
@@ -27,6 +27,9 @@ import {
   touchZoomPlugin,
 } from './record_plot';
 import type { RecordUnits } from './record_point_text';
+
+// The most columns made ahead over the whole log, per column of the plot: a few thousand arrays.
+const aheadColumnsPerColumn = 16;
 
 /** Seconds shown back from the newest reading, or everything since the connection. */
 export type FollowWindow = number | 'all';
@@ -82,6 +85,8 @@ export class FollowPlot {
   private readonly cursorLines: [HTMLElement, HTMLElement];
   /** Each new reading costs only its own column's work, and a pan only the columns it brings in. */
   private readonly thinning = new AlignedThinning();
+  /** The columns made while the page is idle, half as wide as those drawn. */
+  private ahead: { width: number; call: number | undefined } = { width: 0, call: undefined };
   private readonly stopListening: () => void;
   private readonly stopMarkers: () => void;
 
@@ -212,6 +217,7 @@ export class FollowPlot {
   destroy(): void {
     this.stopListening();
     this.stopMarkers();
+    if (this.ahead.call !== undefined) cancelIdleCallback(this.ahead.call);
     this.plot.destroy();
   }
 
@@ -243,6 +249,25 @@ export class FollowPlot {
     this.plot.setData([thinned.xs, thinned.ys[0] ?? [], thinned.ys[1] ?? []], false);
     this.plot.setScale('x', { min: from, max: to });
     this.events.onView({ following: this.following, from, to });
+    this.prepareAhead(columnWidth(from, to, columns) / 2, columns);
+  }
+
+  /**
+   * Makes the columns of `width` over the whole log while the page is idle: a zoom in finds its
+   * columns made, and a pan or a zoom out makes its own of two each, reading no rows in the step.
+   */
+  private prepareAhead(width: number, columns: number): void {
+    const { min, max } = this.whole();
+    // Narrower, the span shown holds few enough rows to read them as it is drawn.
+    if ((max - min) / width > aheadColumnsPerColumn * columns) return;
+    this.ahead.width = width;
+    this.ahead.call ??= requestIdleCallback((deadline) => {
+      this.ahead.call = undefined;
+      const log = this.log;
+      const ys = [log.indication, log.retransmission];
+      const done = this.thinning.prepare(log, ys, this.ahead.width, () => deadline.timeRemaining() > 1);
+      if (!done) this.prepareAhead(this.ahead.width, columns);
+    });
   }
 
   /** A zoom or pan of the user's: the view stays where it is put. */
