@@ -90,7 +90,7 @@ export async function followViewInChromium(url: string): Promise<Figure[]> {
       unit: ' ms',
       target: 50,
       lowerIsBetter: true,
-      detail: `${stepTimes.length} steps (${steps.join(' ')}), each the longer of its key's task and its next frame's callbacks; median ${median(stepTimes).toFixed(1)} ms`,
+      detail: `${stepTimes.length} steps (${steps.join(' ')}), each the longest of its key's task (microtasks included), its next frame's callbacks and any long animation frame in the quarter second after it; median ${median(stepTimes).toFixed(1)} ms`,
     },
     {
       name: 'main-thread time of the live chart page with the follow view visited and its log kept, against the page never left, CPU slowed 4×',

@@ -22,8 +22,8 @@ async function holdClock(page: Page): Promise<void> {
 }
 
 /** The chart page of a simulated PXA-3200 on the page's held clock. */
-async function openChart(colorScheme: 'light' | 'dark' = 'light'): Promise<Page> {
-  const context = await browser.newContext({ viewport: portrait, colorScheme });
+async function openChart(colorScheme: 'light' | 'dark' = 'light', hasTouch = false): Promise<Page> {
+  const context = await browser.newContext({ viewport: portrait, colorScheme, hasTouch });
   const page = await context.newPage();
   await page.clock.install({ time: new Date(2024, 5, 1, 14, 3, 0) });
   await page.goto(`${baseUrl}?sim=pxa`);
@@ -67,6 +67,41 @@ async function cursorLine(page: Page, label: string, expect: ExpectStatic): Prom
 async function openFollowView(page: Page): Promise<void> {
   await page.getByRole('button', { name: 'Acompanhar' }).click();
   await chart(page).locator('canvas').waitFor();
+}
+
+/** The lowest indication of the span shown, as its figures say. */
+async function lowestShown(page: Page): Promise<number> {
+  const text = await page.getByText(/^Indicação: mín /).textContent();
+  return Number(/mín (-?\d+\.\d)/.exec(text ?? '')?.[1]);
+}
+
+/** Where the chart's plot lies on the page. */
+async function plotBox(page: Page) {
+  const box = await chart(page).locator('.u-over').boundingBox();
+  if (box === null) throw new Error('no plot');
+  return box;
+}
+
+/** How many pixels of the chart's canvas are drawn in the markers' colour. */
+async function markerPixels(page: Page): Promise<number> {
+  return chart(page)
+    .locator('canvas')
+    .evaluate((canvas: HTMLCanvasElement) => {
+      const { data } = canvas.getContext('2d')?.getImageData(0, 0, canvas.width, canvas.height) ?? {
+        data: [],
+      };
+      let count = 0;
+      // #0097A7, give or take the smoothing of the line's edges.
+      for (let i = 0; i < data.length; i += 4)
+        if (
+          Math.abs((data[i] ?? 0) - 0x00) +
+            Math.abs((data[i + 1] ?? 0) - 0x97) +
+            Math.abs((data[i + 2] ?? 0) - 0xa7) <
+          40
+        )
+          count++;
+      return count;
+    });
 }
 
 describe.concurrent('the follow view in Chromium', () => {
@@ -133,6 +168,80 @@ describe.concurrent('the follow view in Chromium', () => {
     await page.getByRole('button', { name: 'Tudo' }).click();
     await press(page, 'Home');
     expect(await cursorLine(page, 'Cursor', expect)).toEqual(first);
+    await page.context().close();
+  });
+
+  it('shows the running record’s markers across its chart, numbered, with their notes', async ({
+    expect,
+  }) => {
+    const page = await openChart();
+    await page.getByRole('button', { name: 'Iniciar registro' }).click();
+    await ramp(page, 100, 4);
+    const note = 'Abertura da válvula';
+    await page.getByRole('button', { name: 'Marcar', exact: true }).click();
+    await page.getByRole('dialog').getByRole('textbox').fill(note);
+    await page.getByRole('dialog').getByRole('button', { name: 'Marcar' }).click();
+    await page.getByText(/^Marcadores: 1\./).waitFor();
+    // The dialog's closing runs on the held clock, with the readings.
+    await ramp(page, 140, 4);
+    await page.getByRole('dialog').waitFor({ state: 'detached' });
+    await openFollowView(page);
+    const events = page.getByRole('list', { name: 'Eventos' }).getByRole('listitem');
+    await expect
+      .poll(() => events.allTextContents())
+      .toEqual([expect.stringMatching(new RegExp(`^1 \\d\\d:\\d\\d:\\d\\d · Marcador: ${note}$`))]);
+    // The marker's line runs across the plot, in the colour no curve has.
+    await expect.poll(() => markerPixels(page)).toBeGreaterThan(100);
+
+    // One the app takes by itself joins them: the phone's clock set an hour on.
+    await page.clock.setSystemTime((await page.evaluate(() => Date.now())) + 3_600_000);
+    await ramp(page, 180, 1);
+    await expect
+      .poll(() => events.allTextContents())
+      .toEqual([expect.any(String), expect.stringMatching(/^2 \d\d:\d\d:\d\d · Relógio alterado: /)]);
+    await page.clock.resume();
+    await expectAccessible(page, 'the follow view with markers');
+    await page.context().close();
+  });
+
+  it('pans back with a mouse drag and a finger, and returns live', async ({ expect }) => {
+    const page = await openChart('light', true);
+    await ramp(page, 100, 90);
+    await openFollowView(page);
+    await page.getByText('Seguindo a leitura mais recente.').waitFor();
+    const live = await lowestShown(page);
+    const box = await plotBox(page);
+    const middle = { x: box.x + box.width / 2, y: box.y + box.height / 2 };
+
+    // Dragged right by a sixth of the plot: ten seconds of the ramp, 100 °C, further back.
+    await page.mouse.move(middle.x, middle.y);
+    await page.mouse.down();
+    await page.mouse.move(middle.x + box.width / 12, middle.y, { steps: 4 });
+    await page.mouse.move(middle.x + box.width / 6, middle.y, { steps: 4 });
+    await page.mouse.up();
+    await page.getByRole('button', { name: 'Ao vivo' }).waitFor();
+    await page.getByText('Leituras anteriores: toque em "Ao vivo" para voltar.').waitFor();
+    await expect.poll(async () => Math.abs((await lowestShown(page)) - (live - 100))).toBeLessThanOrEqual(10);
+    await page.getByRole('button', { name: 'Ao vivo' }).click();
+    await page.getByRole('button', { name: 'Ao vivo' }).waitFor({ state: 'detached' });
+    await expect.poll(() => lowestShown(page)).toBe(live);
+
+    // A click alone leaves the view where it is.
+    await page.mouse.click(middle.x, middle.y);
+    await page.getByText('Seguindo a leitura mais recente.').waitFor();
+
+    // A finger drawn across the plot pans as well.
+    const session = await page.context().newCDPSession(page);
+    const touch = (type: 'touchStart' | 'touchMove' | 'touchEnd', x: number) =>
+      session.send('Input.dispatchTouchEvent', {
+        type,
+        touchPoints: type === 'touchEnd' ? [] : [{ x, y: middle.y }],
+      });
+    await touch('touchStart', middle.x);
+    for (let step = 1; step <= 4; step++) await touch('touchMove', middle.x + (step * box.width) / 24);
+    await touch('touchEnd', middle.x + box.width / 6);
+    await page.getByRole('button', { name: 'Ao vivo' }).waitFor();
+    await expect.poll(() => lowestShown(page)).toBeLessThan(live);
     await page.context().close();
   });
 

@@ -30,10 +30,28 @@ const nextFrameCallbacksMs = () =>
     requestAnimationFrame((frameStart) => resolve(performance.now() - frameStart)),
   );
 
+/** Resolves, in a task of its own, with the ms from `since`: when the task running now has ended. */
+const taskEndMs = (since: number) =>
+  new Promise<number>((resolve) => {
+    const channel = new MessageChannel();
+    channel.port1.onmessage = () => resolve(performance.now() - since);
+    channel.port2.postMessage(null);
+  });
+
+// The frames of 50 ms or more, their rendering counted, as Chromium reports them.
+const longFrames: PerformanceEntry[] = [];
+new PerformanceObserver((list) => longFrames.push(...list.getEntries())).observe({
+  type: 'long-animation-frame',
+});
+
 declare global {
   interface Window {
     follow?: {
-      /** Presses `key` on the chart: the event's task and the next frame's callbacks, the longer, in ms. */
+      /**
+       * Presses `key` on the chart: the longest of the event's task (with its microtasks, where
+       * React draws), the next frame's callbacks and any long frame in the quarter second from
+       * the press on, in ms.
+       */
       step(key: string): Promise<number>;
     };
   }
@@ -44,11 +62,13 @@ window.follow = {
     const chart = document.querySelector('[data-testid="curva-acompanhar"]');
     if (!(chart instanceof HTMLElement)) throw new Error('no follow chart');
     const before = performance.now();
+    const task = taskEndMs(before);
     chart.dispatchEvent(new KeyboardEvent('keydown', { key, bubbles: true }));
-    // uPlot draws a new scale in a microtask of the same task.
-    await Promise.resolve();
-    const event = performance.now() - before;
-    return Math.max(event, await nextFrameCallbacksMs());
+    const times = [await task, await nextFrameCallbacksMs()];
+    // What the press left for later (the texts around the chart) is drawn, and its frames told, by then.
+    await new Promise((resolve) => setTimeout(resolve, 250));
+    const frames = longFrames.splice(0).filter((frame) => frame.startTime + frame.duration > before);
+    return Math.max(...times, ...frames.map((frame) => frame.duration));
   },
 };
 

@@ -1,6 +1,6 @@
 import { describe, expect, it } from 'vitest';
 import fc from 'fast-check';
-import { AlignedThinning } from './aligned_thinning';
+import { AlignedThinning, columnWidth } from './aligned_thinning';
 import { ReadingLog } from './reading_log';
 
 describe('thinning a growing log in columns fixed in time', () => {
@@ -34,6 +34,44 @@ describe('thinning a growing log in columns fixed in time', () => {
             expect(Math.max(...shown)).toBe(Math.max(...values));
           }
           expect((drawn.ys[0] ?? []).includes(null)).toBe(values.length < log.length);
+        },
+      ),
+    );
+  });
+
+  it('gives what a fresh thinning gives, zoom after zoom and pan after pan, with columns made ahead', () => {
+    const reading = fc.oneof(
+      { weight: 5, arbitrary: fc.integer({ min: -500, max: 500 }).map(String) },
+      { weight: 1, arbitrary: fc.constant('Erro Sensor') },
+    );
+    const span = fc.tuple(
+      fc.double({ min: 0, max: 1, noNaN: true }),
+      fc.double({ min: 0, max: 1, noNaN: true }),
+    );
+    fc.assert(
+      fc.property(
+        fc.array(reading, { minLength: 1, maxLength: 600 }),
+        fc.array(fc.tuple(span, fc.integer({ min: 2, max: 60 }), fc.nat({ max: 50 })), {
+          minLength: 1,
+          maxLength: 12,
+        }),
+        (texts, views) => {
+          const log = new ReadingLog();
+          texts.forEach((text, second) => log.append(1_000_000 + second * 1000, text, text, 1));
+          const ys = [log.indication, log.retransmission];
+          const first = log.times[0] ?? 0;
+          const width = (log.times[log.length - 1] ?? 0) - first;
+          const thinning = new AlignedThinning();
+          for (const [[a, b], columns, ahead] of views) {
+            const from = first + Math.min(a, b) * width;
+            const to = first + Math.max(a, b) * width;
+            // The narrower columns a zoom in would use, as many as there is time for.
+            let allowed = ahead;
+            thinning.prepare(log, ys, columnWidth(from, to, columns) / 2, () => allowed-- > 0);
+            expect(thinning.thin(log, ys, from, to, columns)).toEqual(
+              new AlignedThinning().thin(log, ys, from, to, columns),
+            );
+          }
         },
       ),
     );

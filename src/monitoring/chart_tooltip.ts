@@ -3,7 +3,7 @@
  * axis to the point, and a tooltip above it with a text made by the caller. uPlot follows only the
  * mouse, so touches are turned into cursor moves here, and a touch that ends takes the mark away.
  */
-import type uPlot from 'uplot';
+import uPlot from 'uplot';
 
 const tooltipGap = 10;
 const offPlot = { left: -10, top: -10 };
@@ -50,8 +50,10 @@ export function tooltipPlugin(textFor: (x: number, y: number) => string, lineCol
     const y = idx == null ? undefined : u.data[1]?.[idx];
     if (x == null || y == null || (u.cursor.left ?? -1) < 0) return hide();
 
-    const plotWidth = u.over.clientWidth;
-    const plotHeight = u.over.clientHeight;
+    // The plot's size as uPlot keeps it, and the tooltip placed by its own size through CSS:
+    // nothing read here makes the browser lay the page out in the middle of a step.
+    const plotWidth = u.bbox.width / uPlot.pxRatio;
+    const plotHeight = u.bbox.height / uPlot.pxRatio;
     const left = u.valToPos(x, 'x');
     const top = u.valToPos(y, 'y');
     const zero = Math.min(plotHeight, Math.max(0, u.valToPos(0, 'y')));
@@ -63,14 +65,16 @@ export function tooltipPlugin(textFor: (x: number, y: number) => string, lineCol
     });
 
     tooltip.textContent = textFor(x, y);
-    tooltip.style.display = 'block';
-    // Above the point, kept inside the plot so that it is never cut off at an edge.
-    const width = tooltip.offsetWidth;
-    const height = tooltip.offsetHeight;
-    const boxLeft = Math.min(Math.max(0, left - width / 2), Math.max(0, plotWidth - width));
-    const above = top - height - tooltipGap;
-    tooltip.style.left = `${boxLeft}px`;
-    tooltip.style.top = `${above >= 0 ? above : Math.min(top + tooltipGap, plotHeight - height)}px`;
+    // Above the point, or below it in the plot's top third; from the point rightwards in the left
+    // third, leftwards in the right third, centred between: never cut off at an edge.
+    const across = left < plotWidth / 3 ? '0%' : left > (2 * plotWidth) / 3 ? '-100%' : '-50%';
+    const down = top < plotHeight / 3 ? `${tooltipGap}px` : `calc(-100% - ${tooltipGap}px)`;
+    Object.assign(tooltip.style, {
+      display: 'block',
+      left: `${left}px`,
+      top: `${top}px`,
+      transform: `translate(${across}, ${down})`,
+    });
   };
 
   const followTouch = (u: uPlot) => (event: PointerEvent) => {

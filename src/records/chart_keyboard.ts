@@ -15,7 +15,11 @@ export interface KeyboardBounds {
   whole: (u: uPlot) => Span;
   /** The narrowest span a zoom goes to. */
   least: (u: uPlot) => number;
+  /** Shows a span asked for; unless told, it becomes the x scale of the data drawn. */
+  show?: (u: uPlot, span: Span) => void;
 }
+
+export const setSpan = (u: uPlot, span: Span): void => u.setScale('x', span);
 
 /** The rows the cursor goes over, where they are not the data drawn (a thinned view of them). */
 export interface KeyboardRows {
@@ -38,7 +42,7 @@ const drawnData: KeyboardBounds = {
 export function keyboardPlugin(
   target: HTMLElement,
   onRead: (index: number) => void,
-  { whole, least }: KeyboardBounds = drawnData,
+  { whole, least, show = setSpan }: KeyboardBounds = drawnData,
   rows?: KeyboardRows,
 ): uPlot.Plugin {
   let index: number | undefined;
@@ -60,9 +64,9 @@ export function keyboardPlugin(
 
   const shown = (u: uPlot) => ({ min: u.scales['x']?.min ?? 0, max: u.scales['x']?.max ?? 0 });
 
-  const setSpan = (u: uPlot, span: { min: number; max: number }) => {
+  const showSpan = (u: uPlot, span: Span) => {
     placeAfterDraw = true;
-    u.setScale('x', span);
+    show(u, span);
   };
 
   const go = (u: uPlot, to: number) => {
@@ -73,7 +77,7 @@ export function keyboardPlugin(
     if (x >= span.min && x <= span.max) return place(u);
     // The same width, with the cursor's row in its middle.
     const half = (span.max - span.min) / 2;
-    setSpan(u, zoomedSpan({ min: x - half, max: x + half }, x, 1, whole(u), 0));
+    showSpan(u, zoomedSpan({ min: x - half, max: x + half }, x, 1, whole(u), 0));
   };
 
   const onKey = (u: uPlot) => (event: KeyboardEvent) => {
@@ -89,7 +93,7 @@ export function keyboardPlugin(
       const centre = current === undefined ? undefined : xs[current];
       const span = shown(u);
       index = current;
-      setSpan(u, zoomedSpan(span, centre ?? (span.min + span.max) / 2, key.zoom, whole(u), least(u)));
+      showSpan(u, zoomedSpan(span, centre ?? (span.min + span.max) / 2, key.zoom, whole(u), least(u)));
     } else if (key.to === 'first') go(u, 0);
     else if (key.to === 'last') go(u, xs.length - 1);
     else if (current === undefined) go(u, firstShown(xs, shown(u).min));

@@ -1,107 +1,31 @@
 /**
  * "Acompanhar": every reading since the connection, drawn as it comes, with the window followed,
- * the figures of the span shown, two cursors and a pause. Polling and recording go on whatever is
- * done here: the screen only reads the log the sampler fills.
+ * the figures of the span shown, two cursors, a pause and the running record's markers. Polling
+ * and recording go on whatever is done here: the screen only reads the log the sampler fills.
  */
-import { useCallback, useEffect, useRef, useState, useSyncExternalStore } from 'react';
+import { useCallback, useEffect, useMemo, useRef, useState } from 'react';
 import Box from '@mui/material/Box';
 import Button from '@mui/material/Button';
-import ToggleButton from '@mui/material/ToggleButton';
-import ToggleButtonGroup from '@mui/material/ToggleButtonGroup';
-import Typography from '@mui/material/Typography';
 import { visibleText } from '../diagnostics/visible_text';
 import { readingsSinceConnection } from '../monitoring/readings_since_connection';
 import type { ReadingLog } from '../monitoring/reading_log';
+import { useLivePlugins } from '../monitoring/recording_plugins';
 import { defaultAppBar } from '../ui/app_bar';
 import { ScreenHeading } from '../ui/screen_heading';
 import { useModel } from '../ui/use_model';
 import { ChartBox } from './chart_box';
-import { differenceText, readingLines } from './follow_reading_text';
 import { FollowPlot, type FollowWindow } from './follow_plot';
+import {
+  CursorLines,
+  LiveButton,
+  Markers,
+  noMarkers,
+  SpanFigures,
+  StatusLine,
+  useValue,
+  WindowChoice,
+} from './follow_screen_parts';
 import { FollowViewState } from './follow_view_state';
-import type { Observable } from '../lib/observable';
-import { statsText } from './record_numbers';
-import type { RecordUnits } from './record_point_text';
-import { spanStats } from './record_series';
-
-const windows: { value: FollowWindow; label: string }[] = [
-  { value: 60, label: '1 min' },
-  { value: 600, label: '10 min' },
-  { value: 3600, label: '1 h' },
-  { value: 'all', label: 'Tudo' },
-];
-
-const useValue = <T,>(value: Observable<T>): T => useSyncExternalStore(value.subscribe, value.getSnapshot);
-
-function SpanFigures({ log, state, units }: { log: ReadingLog; state: FollowViewState; units: RecordUnits }) {
-  const view = useValue(state.view);
-  const xs = log.times.subarray(0, log.length);
-  const figures = (label: string, column: 'indication' | 'retransmission', unit: string) =>
-    statsText(
-      label,
-      spanStats(xs, log[column].subarray(0, log.length), view.from, view.to),
-      log.decimals[column],
-      unit,
-    );
-  return (
-    <>
-      <Typography variant="body2">{figures('Indicação', 'indication', units.indicationUnit)}</Typography>
-      <Typography variant="body2">
-        {figures('Retransmissão', 'retransmission', units.retransmissionUnit)}
-      </Typography>
-    </>
-  );
-}
-
-function StatusLine({ state, paused }: { state: FollowViewState; paused: boolean }) {
-  const hasReadings = useValue(state.hasReadings);
-  const following = useValue(state.following);
-  return (
-    <Typography role="status">
-      {!hasReadings
-        ? 'Aguardando a primeira leitura…'
-        : paused
-          ? 'Pausado: as leituras e o registro continuam.'
-          : following
-            ? 'Seguindo a leitura mais recente.'
-            : 'Leituras anteriores: toque em "Ao vivo" para voltar.'}
-    </Typography>
-  );
-}
-
-function CursorLines({
-  log,
-  units,
-  fixed,
-  state,
-}: {
-  log: ReadingLog;
-  units: RecordUnits;
-  fixed: number | undefined;
-  state: FollowViewState;
-}) {
-  const moving = useValue(state.moving);
-  const line = (label: string, index: number) => `${label}: ${readingLines(log, units, index).join(' · ')}`;
-  if (fixed === undefined)
-    return (
-      <Typography variant="body2">
-        {moving === undefined ? 'Cursor: toque ou passe o mouse sobre a curva.' : line('Cursor', moving)}
-      </Typography>
-    );
-  return (
-    <>
-      <Typography variant="body2">{line('Cursor 1', fixed)}</Typography>
-      <Typography variant="body2">
-        {moving === undefined || moving === fixed
-          ? 'Cursor 2: toque ou passe o mouse sobre a curva.'
-          : line('Cursor 2', moving)}
-      </Typography>
-      {moving !== undefined && moving !== fixed && (
-        <Typography variant="body2">{`Entre os cursores: ${differenceText(log, units, fixed, moving)}`}</Typography>
-      )}
-    </>
-  );
-}
 
 export function FollowScreen({ log = readingsSinceConnection }: { log?: ReadingLog }) {
   const indicationUnit = useModel((m) => visibleText(m.unidadeIndicacao));
@@ -110,7 +34,7 @@ export function FollowScreen({ log = readingsSinceConnection }: { log?: ReadingL
   const [paused, setPaused] = useState(false);
   const [fixed, setFixed] = useState<number>();
   const [state] = useState(() => new FollowViewState(log.length > 0));
-  const following = useValue(state.following);
+  const markers = useLivePlugins()?.marking.live ?? noMarkers;
   const hasReadings = useValue(state.hasReadings);
   const plot = useRef<FollowPlot | undefined>(undefined);
   // Read by the chart when it is made again (a turn of the theme or a new size of text).
@@ -134,6 +58,7 @@ export function FollowScreen({ log = readingsSinceConnection }: { log?: ReadingL
           },
           onSay: say,
         },
+        markers,
       );
       made.setPaused(settings.current.paused);
       made.setFixed(settings.current.fixed);
@@ -146,9 +71,14 @@ export function FollowScreen({ log = readingsSinceConnection }: { log?: ReadingL
         },
       };
     },
-    [log, indicationUnit, retransmissionUnit, state],
+    [log, indicationUnit, retransmissionUnit, state, markers],
   );
-  const units = { indicationUnit, retransmissionUnit };
+  const units = useMemo(() => ({ indicationUnit, retransmissionUnit }), [indicationUnit, retransmissionUnit]);
+  const choose = useCallback((next: FollowWindow) => {
+    setWindow(next);
+    plot.current?.setWindow(next);
+  }, []);
+  const goLive = useCallback(() => plot.current?.goLive(), []);
 
   return (
     <Box sx={{ height: '100%', display: 'flex', flexDirection: 'column' }}>
@@ -167,25 +97,7 @@ export function FollowScreen({ log = readingsSinceConnection }: { log?: ReadingL
       >
         <ScreenHeading sx={{ fontSize: '1.25rem', fontWeight: 700 }}>Acompanhar</ScreenHeading>
         <StatusLine state={state} paused={paused} />
-        <ToggleButtonGroup
-          exclusive
-          size="small"
-          aria-label="Janela"
-          value={following ? window : null}
-          onChange={(_event, chosen: FollowWindow | null) => {
-            // The window shown is chosen again to follow it anew.
-            const next = chosen ?? window;
-            setWindow(next);
-            plot.current?.setWindow(next);
-          }}
-          sx={{ flexWrap: 'wrap' }}
-        >
-          {windows.map(({ value, label }) => (
-            <ToggleButton key={label} value={value} sx={{ textTransform: 'none' }}>
-              {label}
-            </ToggleButton>
-          ))}
-        </ToggleButtonGroup>
+        <WindowChoice state={state} window={window} onChoose={choose} />
         <ChartBox make={make} label="Curva desde a conexão" testId="curva-acompanhar" />
         <CursorLines log={log} units={units} fixed={fixed} state={state} />
         <SpanFigures log={log} state={state} units={units} />
@@ -199,11 +111,7 @@ export function FollowScreen({ log = readingsSinceConnection }: { log?: ReadingL
           >
             {paused ? 'Continuar' : 'Pausar'}
           </Button>
-          {!following && (
-            <Button variant="contained" onClick={() => plot.current?.goLive()}>
-              Ao vivo
-            </Button>
-          )}
+          <LiveButton state={state} onLive={goLive} />
           <Button
             variant="outlined"
             disabled={!hasReadings}
@@ -227,6 +135,7 @@ export function FollowScreen({ log = readingsSinceConnection }: { log?: ReadingL
             </Button>
           )}
         </Box>
+        <Markers markers={markers} />
       </Box>
     </Box>
   );

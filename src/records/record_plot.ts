@@ -5,12 +5,13 @@
  */
 import uPlot from 'uplot';
 import { tooltipPlugin } from '../monitoring/chart_tooltip';
-import { keyboardPlugin } from './chart_keyboard';
+import { keyboardPlugin, setSpan } from './chart_keyboard';
 import { axisFont, axisFontPx, sizeFollowingText } from './axis_text_size';
 import { axisNumberTexts } from './record_numbers';
 import { timeLabels, timeSteps } from './time_labels';
 import { nearestIndex, pointLines, type RecordUnits } from './record_point_text';
-import { markerColor, markStyles } from './record_marks';
+import { markStyles } from './record_marks';
+import { drawMarkerLines } from './marker_lines';
 import type { RecordSeries } from './record_series';
 import { thinnedView, type View } from './thinned_view';
 import type { Span } from './chart_keys';
@@ -39,8 +40,14 @@ export const dataEnds = (u: uPlot): Span => ({
   max: u.data[0][u.data[0].length - 1] ?? 0,
 });
 
-/** Panning and pinching with fingers, kept inside `whole` (the data drawn, unless told). */
-export function touchZoomPlugin(whole: (u: uPlot) => Span = dataEnds): uPlot.Plugin {
+/**
+ * Panning and pinching with fingers, kept inside `whole` (the data drawn, unless told); each span
+ * is handed to `show`.
+ */
+export function touchZoomPlugin(
+  whole: (u: uPlot) => Span = dataEnds,
+  show: (u: uPlot, span: Span) => void = setSpan,
+): uPlot.Plugin {
   const pointers = new Map<number, number>();
   let start: { min: number; max: number; spread: number; centre: number } | undefined;
   const spread = () => {
@@ -73,7 +80,7 @@ export function touchZoomPlugin(whole: (u: uPlot) => Span = dataEnds): uPlot.Plu
           const { min: first, max: last } = whole(u);
           const wanted = anchor - ((centre() - rect.left) / width) * newSpan;
           const min = Math.max(first, Math.min(wanted, last - newSpan));
-          u.setScale('x', { min, max: Math.min(last, min + newSpan) });
+          show(u, { min, max: Math.min(last, min + newSpan) });
         });
         const end = (event: PointerEvent) => {
           pointers.delete(event.pointerId);
@@ -246,28 +253,10 @@ export class RecordPlot {
       ctx.lineTo(left + width, top + bar / 2);
       ctx.stroke();
     }
-    this.drawMarkers(u);
     ctx.restore();
-  }
-
-  /** A line across the plot at each marker, with its number in the list under the chart. */
-  private drawMarkers(u: uPlot): void {
-    const { ctx } = u;
-    const { top, height } = u.bbox;
-    const px = uPlot.pxRatio;
-    ctx.strokeStyle = markerColor;
-    ctx.fillStyle = markerColor;
-    ctx.lineWidth = 2 * px;
-    ctx.setLineDash([]);
-    ctx.font = 'bold ' + axisFont(axisFontPx() * px);
-    ctx.textBaseline = 'top';
-    this.series.markers.forEach((marker, index) => {
-      const x = u.valToPos(marker.x, 'x', true);
-      ctx.beginPath();
-      ctx.moveTo(x, top);
-      ctx.lineTo(x, top + height);
-      ctx.stroke();
-      ctx.fillText(String(index + 1), x + 3 * px, top + (markBar + 2) * px);
-    });
+    drawMarkerLines(
+      u,
+      this.series.markers.map((marker) => marker.x),
+    );
   }
 }
