@@ -1,4 +1,4 @@
-import { StrictMode } from 'react';
+import { StrictMode, startTransition } from 'react';
 import { createRoot } from 'react-dom/client';
 import { MyApp } from './my_app';
 import { logLine } from '../diagnostics/diagnostics_log';
@@ -8,10 +8,14 @@ function main(): void {
   const root = document.getElementById('root');
   if (!root) throw new Error('index.html has no #root');
   const { plugins, link } = wireApp(window.location.search);
-  createRoot(root).render(
-    <StrictMode>
-      <MyApp plugins={plugins} link={link} />
-    </StrictMode>,
+  // The page already shows the start-up screen (index.html carries it): the first drawing is a
+  // transition, made in slices that leave the page free between them, and it replaces the page's.
+  startTransition(() =>
+    createRoot(root).render(
+      <StrictMode>
+        <MyApp plugins={plugins} link={link} />
+      </StrictMode>,
+    ),
   );
   // Off the first screen's path: the worker's code arrives once the page has loaded.
   void import('./service_worker')
