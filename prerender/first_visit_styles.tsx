@@ -166,11 +166,13 @@ async function firstVisit(): Promise<{ styleTags: string; startScreen: string }>
     }
   }
   const names = [...classStyles.keys()].join(' ');
-  const classTag = `<style data-emotion="css ${escapeAttribute(names)}">${styleText([...classStyles.values()].flat())}</style>`;
+  // `data-s`: emotion moves the tags without it to the head, where these are already, and each
+  // move makes the browser read the whole sheet again.
+  const classTag = `<style data-emotion="css ${escapeAttribute(names)}" data-s="">${styleText([...classStyles.values()].flat())}</style>`;
   const globalTags = (['light', 'dark'] as const).flatMap((theme) =>
     uniqueByName(globals[theme]).map(
       ({ name, rules }) =>
-        `<style data-emotion="css-global ${escapeAttribute(name)}" media="(prefers-color-scheme: ${theme})">${styleText(rules)}</style>`,
+        `<style data-emotion="css-global ${escapeAttribute(name)}" data-s="" media="(prefers-color-scheme: ${theme})">${styleText(rules)}</style>`,
     ),
   );
   return {
