@@ -92,7 +92,8 @@ export default defineConfig({
     firstVisitStylesInline(appVersionDefine),
     copyAssetsFolder(),
     VitePWA({
-      // The app registers the worker itself (src/shell/service_worker.ts), after its first screen is up.
+      // The app registers the worker itself (src/platform/service_worker.ts), after its first screen is up.
+      injectRegister: false,
       // A new worker waits until no page of the old version is open: taking over at once would drop
       // the old version's files under an open page, whose parts fetched on demand could not load.
       registerType: 'prompt',

@@ -18,7 +18,7 @@ function main(): void {
     ),
   );
   // Off the first screen's path: the worker's code arrives once the page has loaded.
-  void import('./service_worker')
+  void import('../platform/service_worker')
     .then(({ registerServiceWorker }) => registerServiceWorker())
     .catch((error: unknown) => logLine('Exception on service worker registration -- ' + String(error)));
 }
