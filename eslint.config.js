@@ -9,7 +9,7 @@ const reactPackages = ['react', 'react-dom', 'react-dom/*', '@mui/*', '@emotion/
 
 // The browser services that only the platform layer may reach.
 const serviceWorkerMessage =
-  'Only src/platform reaches the service worker and its caches; the shell registers it through vite-plugin-pwa.';
+  'Only src/platform reaches the service worker and its caches; src/platform/service_worker.ts registers it.';
 const platformOnlyProperties = [
   { object: 'navigator', property: 'usb', message: 'Only src/platform talks to USB.' },
   { object: 'navigator', property: 'serial', message: 'Only src/platform talks to Web Serial.' },

@@ -57,6 +57,43 @@ function selectMenuOnDemand(): Plugin {
 }
 
 /**
+ * The entry fetches the chunks of the first screen with dynamic imports, to run them in tasks of
+ * their own (src/shell/main.tsx): index.html preloads them and what they import, as it does the
+ * entry's own imports, so that they are not fetched only once the entry has run.
+ */
+function startChunksPreloaded(): Plugin {
+  let base = '/';
+  return {
+    name: 'start-chunks-preloaded',
+    apply: 'build',
+    configResolved(config) {
+      base = config.base;
+    },
+    transformIndexHtml: {
+      order: 'post',
+      handler(_html, { path, chunk, bundle }) {
+        // The app's page only: the benchmark pages built with this config stay bare.
+        if (path !== '/index.html' || chunk === undefined || bundle === undefined) return undefined;
+        const files = new Set<string>();
+        const visit = (file: string) => {
+          const found = bundle[file];
+          if (files.has(file) || found?.type !== 'chunk') return;
+          files.add(file);
+          found.imports.forEach(visit);
+        };
+        chunk.dynamicImports.forEach(visit);
+        for (const file of [chunk.fileName, ...chunk.imports]) files.delete(file);
+        return [...files].map((file) => ({
+          tag: 'link',
+          attrs: { rel: 'modulepreload', crossorigin: true, href: `${base}${file}` },
+          injectTo: 'head' as const,
+        }));
+      },
+    },
+  };
+}
+
+/**
  * The message of a failure at start must show when the bundle itself cannot run, so its code
  * (src/platform/start_up_failure.ts, which imports nothing) goes into index.html ahead of the
  * bundle, instead of into it.
@@ -89,10 +126,12 @@ export default defineConfig({
     react(),
     selectMenuOnDemand(),
     startUpFailureInline(),
+    startChunksPreloaded(),
     firstVisitStylesInline(appVersionDefine),
     copyAssetsFolder(),
     VitePWA({
-      // The app registers the worker itself (src/shell/service_worker.ts), after its first screen is up.
+      // The app registers the worker itself (src/platform/service_worker.ts), after its first screen is up.
+      injectRegister: false,
       // A new worker waits until no page of the old version is open: taking over at once would drop
       // the old version's files under an open page, whose parts fetched on demand could not load.
       registerType: 'prompt',

@@ -99,3 +99,43 @@ describe("MUI's styles gathered at build time for the first visit", () => {
     });
   }
 });
+
+describe('the start-up screen that index.html carries', () => {
+  it.each([
+    ['light', 'logo_korval_completo.png'],
+    ['dark', 'logo_korval_completo_branco.png'],
+  ] as const)('shows in the %s theme before any script of the app runs', async (colorScheme, logo) => {
+    const context = await browser.newContext({ viewport: portrait, colorScheme, serviceWorkers: 'block' });
+    try {
+      const page = await context.newPage();
+      await page.route(/\/bundle\/.*\.js$/, (route) => route.abort());
+      await page.goto(`${baseUrl}?sim=pxa`);
+      const heading = page.getByRole('heading', { name: 'Aguarde!' });
+      await heading.waitFor();
+      const shown = await page.evaluate(() => {
+        const visible = [...document.querySelectorAll('#root main')].filter(
+          (main) => getComputedStyle(main).display !== 'none',
+        );
+        const image = visible[0]?.querySelector('img');
+        const text = visible[0]?.querySelector('h1');
+        return {
+          screens: visible.length,
+          logo: image?.currentSrc.split('/').pop(),
+          logoWidth: Math.round(image?.getBoundingClientRect().width ?? 0),
+          textColour: text === null || text === undefined ? undefined : getComputedStyle(text).color,
+          bodyColour: getComputedStyle(document.body).color,
+        };
+      });
+      expect(shown).toEqual({
+        screens: 1,
+        logo,
+        logoWidth: Math.round(portrait.width * 0.8),
+        // The theme's own text colour, which the body takes from the theme too.
+        textColour: shown.bodyColour,
+        bodyColour: shown.bodyColour,
+      });
+    } finally {
+      await context.close();
+    }
+  });
+});

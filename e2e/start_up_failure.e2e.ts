@@ -79,14 +79,18 @@ describe.concurrent('a failure at start', () => {
     }
   });
 
-  it.for(['light', 'dark'] as const)(
-    'says so, %s and accessible, when the first screen’s code cannot load',
-    async (colorScheme) => {
+  // The entry, and a chunk that the entry fetches to run it in a task of its own.
+  it.for([
+    ['light', 'index'],
+    ['dark', 'start_app'],
+  ] as const)(
+    'says so, %s and accessible, when the first screen’s code (%s) cannot load',
+    async ([colorScheme, chunk]) => {
       // No worker, so that the refused file has no copy either.
       const context = await browser.newContext({ viewport: portrait, colorScheme, serviceWorkers: 'block' });
       try {
         const page = await context.newPage();
-        await page.route('**/bundle/index-*.js', (route) => route.abort('internetdisconnected'));
+        await page.route(`**/bundle/${chunk}-*.js`, (route) => route.abort('internetdisconnected'));
         await page.goto(`${baseUrl}?sim=pxa`);
         await failureMessage(page).waitFor();
         await expectAccessible(page, `the failure at start, ${colorScheme}`);

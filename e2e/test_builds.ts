@@ -19,7 +19,7 @@ export const testedVersion = JSON.parse(appVersionDefine.__APP_VERSION__) as str
 
 const root = resolve(import.meta.dirname, '..');
 
-/** Hands main.tsx a root component that throws, as a release with a fault at start would. */
+/** Hands start_app.tsx a root component that throws, as a release with a fault at start would. */
 function rootThatThrows(): Plugin {
   const id = '\0root-that-throws';
   let handedOver = false;
@@ -27,14 +27,14 @@ function rootThatThrows(): Plugin {
     name: 'root-that-throws',
     enforce: 'pre',
     resolveId(source, importer) {
-      if (source !== './my_app' || !importer?.endsWith('/src/shell/main.tsx')) return null;
+      if (source !== './my_app' || !importer?.endsWith('/src/shell/start_app.tsx')) return null;
       handedOver = true;
       return id;
     },
     load: (loaded) =>
       loaded === id ? "export function MyApp() { throw new Error('a fault of the test build'); }" : null,
     buildEnd() {
-      if (!handedOver) this.error('main.tsx no longer imports ./my_app: the broken build would start');
+      if (!handedOver) this.error('start_app.tsx no longer imports ./my_app: the broken build would start');
     },
   };
 }

@@ -3,6 +3,7 @@
  * phone's size, in each theme, through the start-up screen to the chart page on the simulated
  * board and to the connection screen with no board, and every style emotion inserts meanwhile is
  * kept. The page then starts with them, and emotion, which finds them there, inserts only the rest.
+ * The start-up screen, as the first drawing of that visit leaves it, is kept too.
  *
  * Run in a process of its own (first_visit_styles_child.mjs): jsdom's globals must be in place
  * before emotion loads, and must not reach the build around it.
@@ -11,6 +12,7 @@ import { JSDOM } from 'jsdom';
 import { IDBKeyRange, indexedDB } from 'fake-indexeddb';
 import type { EmotionCache } from '@emotion/cache';
 import type { SerializedStyles } from '@emotion/serialize';
+import { startScreenMarkup, startScreenStyle } from './start_screen_markup';
 
 const phone = { width: 412, height: 915 };
 const giveUpMs = 30_000;
@@ -103,8 +105,21 @@ const escapeAttribute = (text: string) => text.replace(/&/g, '&amp;').replace(/"
 // Inside a style element nothing is escaped, and only a closing tag could end it early.
 const styleText = (rules: string[]) => rules.join('').replace(/<\/style/gi, '<\\/style');
 
-/** The style elements for index.html's head. */
-async function firstVisitStyleTags(): Promise<string> {
+/** The start-up screen as it is first drawn: polled at once, since it lasts only while the board is read. */
+async function startScreenOf(container: HTMLElement): Promise<string> {
+  const start = Date.now();
+  while (!(container.textContent ?? '').includes('Aguarde!')) {
+    if (Date.now() - start > giveUpMs) throw new Error('the first visit never showed the start-up screen');
+    await new Promise((resolve) => setTimeout(resolve, 0));
+  }
+  // Its own element alone: a toast may float beside it.
+  const screen = container.firstElementChild;
+  if (screen === null) throw new Error('the start-up screen is no element');
+  return screen.outerHTML;
+}
+
+/** The style elements for index.html's head, and the start-up screen for its root. */
+async function firstVisit(): Promise<{ styleTags: string; startScreen: string }> {
   const [
     { createRoot },
     { CacheProvider },
@@ -112,6 +127,7 @@ async function firstVisitStyleTags(): Promise<string> {
     { MyApp },
     { wireApp },
     { resetModel },
+    { logoKorvalCompleto },
   ] = await Promise.all([
     import('react-dom/client'),
     import('@emotion/react'),
@@ -119,7 +135,9 @@ async function firstVisitStyleTags(): Promise<string> {
     import('../src/shell/my_app'),
     import('../src/shell/app_wiring'),
     import('../src/model/global_variables'),
+    import('../src/ui/assets'),
   ]);
+  const startScreens = { light: '', dark: '' };
   const classStyles = new Map<string, string[]>();
   const globals = { light: [] as Inserted[], dark: [] as Inserted[] };
   const visits = [
@@ -140,6 +158,7 @@ async function firstVisitStyleTags(): Promise<string> {
           <MyApp plugins={plugins} link={link} />
         </CacheProvider>,
       );
+      if (search === visits[0]?.search) startScreens[theme] = await startScreenOf(container);
       await until(shows, search);
       root.unmount();
       container.remove();
@@ -147,15 +166,23 @@ async function firstVisitStyleTags(): Promise<string> {
     }
   }
   const names = [...classStyles.keys()].join(' ');
-  const classTag = `<style data-emotion="css ${escapeAttribute(names)}">${styleText([...classStyles.values()].flat())}</style>`;
+  // `data-s`: emotion moves the tags without it to the head, where these are already, and each
+  // move makes the browser read the whole sheet again.
+  const classTag = `<style data-emotion="css ${escapeAttribute(names)}" data-s="">${styleText([...classStyles.values()].flat())}</style>`;
   const globalTags = (['light', 'dark'] as const).flatMap((theme) =>
     uniqueByName(globals[theme]).map(
       ({ name, rules }) =>
-        `<style data-emotion="css-global ${escapeAttribute(name)}" media="(prefers-color-scheme: ${theme})">${styleText(rules)}</style>`,
+        `<style data-emotion="css-global ${escapeAttribute(name)}" data-s="" media="(prefers-color-scheme: ${theme})">${styleText(rules)}</style>`,
     ),
   );
-  // Emotion puts the global styles ahead of the class styles.
-  return [...globalTags, classTag].join('\n    ');
+  return {
+    // Emotion puts the global styles ahead of the class styles.
+    styleTags: [...globalTags, classTag, startScreenStyle].join('\n    '),
+    startScreen: startScreenMarkup(startScreens, {
+      light: logoKorvalCompleto(false),
+      dark: logoKorvalCompleto(true),
+    }),
+  };
 }
 
 function uniqueByName(inserted: Inserted[]): Inserted[] {
@@ -165,4 +192,4 @@ function uniqueByName(inserted: Inserted[]): Inserted[] {
 }
 
 // Gathered as the module loads: the loader that runs it takes no imports once it has loaded.
-export const styleTags = await firstVisitStyleTags();
+export const gathered = await firstVisit();

@@ -1,4 +1,4 @@
-// Gathers the first visit's styles in a process of its own and prints the style elements.
+// Gathers the first visit's styles and start-up screen in a process of its own and prints them as JSON.
 import process from 'node:process';
 import { runnerImport } from 'vite';
 
@@ -18,6 +18,6 @@ const { module } = await runnerImport('./prerender/first_visit_styles.tsx', {
     },
   ],
 });
-process.stdout.write(module.styleTags);
+process.stdout.write(JSON.stringify(module.gathered));
 // The simulated board's timers and jsdom's would keep the process alive.
 process.exit(0);

@@ -42,6 +42,12 @@ describe('the message of a failure at start', () => {
     ],
     ['not shown after an uncaught error under a drawn screen', '<main>app</main>', thrown, false],
     [
+      "a script that could not load under the page's own start-up screen",
+      '<main data-start-screen>Aguarde!</main>',
+      (page: Page) => failsToLoad(page, 'script'),
+      true,
+    ],
+    [
       'not shown after an image that could not load with nothing drawn',
       '',
       (page: Page) => failsToLoad(page, 'img'),

@@ -1,6 +1,6 @@
 /**
  * The page's own word when the app cannot draw. An uncaught error, or a script of the page that
- * could not load, that leaves the app's root empty (a fault at start, before React ran or while it
+ * could not load, that leaves nothing the app drew in its root (a fault at start, before React ran or while it
  * drew the first screen, or one that took the whole screen down) puts a message of plain DOM in its
  * place, with a reload and a reset of the app's copy on this device.
  *
@@ -92,7 +92,13 @@ function showFailure(page: Window): void {
   document.body.append(box);
 }
 
-/** From now on, a failure that leaves the root (`#root`) empty shows the message, once. */
+/**
+ * Marks the start-up screen that index.html carries in the root, drawn before any script ran: a
+ * root that holds only it is one the app never drew.
+ */
+export const startScreenAttribute = 'data-start-screen';
+
+/** From now on, a failure that leaves the root (`#root`) with nothing the app drew shows the message, once. */
 export function watchStartUp(page: Window): void {
   let shown = false;
   const onError = (event: Event) => {
@@ -103,7 +109,8 @@ export function watchStartUp(page: Window): void {
       target === page || (target !== null && 'nodeName' in target && target.nodeName === 'SCRIPT');
     if (shown || !fatal) return;
     const root = page.document.getElementById('root');
-    if (root !== null && root.childElementCount > 0) return;
+    const drawn = root?.firstElementChild ?? null;
+    if (drawn !== null && !drawn.hasAttribute(startScreenAttribute)) return;
     shown = true;
     showFailure(page);
   };

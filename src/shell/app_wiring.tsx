@@ -33,7 +33,8 @@ import {
 import CssBaseline from '@mui/material/CssBaseline';
 import { ThemeProvider } from '@mui/material/styles';
 import { logLine } from '../diagnostics/diagnostics_log';
-import { ConnectionOutcome } from '../device_link/connection_flow';
+import { ConnectionOutcome, type BoardChange } from '../device_link/connection_flow';
+import { cloneState } from '../configuration/clone_store';
 import { SerialManagement } from '../device_link/serial_management';
 import { model } from '../model/global_variables';
 import {
@@ -83,12 +84,24 @@ import { toastChooserTrouble } from './chooser_trouble_toast';
  * was shown there is nothing of it to keep. Calls keep their order, so a loss's runs before the
  * next read's.
  */
+// Module state: fetched at the first loss, it tells the later reads there may be edits to put back.
+let acrossConnections:
+  Promise<typeof import('../configuration/configuration_across_connections')> | undefined;
 function withConfigurationAcrossConnections(
   use: (module: typeof import('../configuration/configuration_across_connections')) => void,
 ): void {
-  import('../configuration/configuration_across_connections')
+  (acrossConnections ??= import('../configuration/configuration_across_connections'))
     .then(use)
     .catch((error: unknown) => logLine('Configuration across connections failed: ' + String(error)));
+}
+
+/**
+ * A read with no loss before it and no configuration waiting for a Save has nothing to put back:
+ * the first connection of a visit fetches none of that code.
+ */
+function configurationAfterReconnect(change: BoardChange): void {
+  if (acrossConnections === undefined && cloneState.pending === undefined) return;
+  withConfigurationAcrossConnections((module) => module.configurationAfterReconnect(change));
 }
 
 /** Ends the verifications under way on any board but the one just read, in the store's own chunk. */
@@ -268,9 +281,7 @@ export function ScreensOnLink({
       flow.onConnectionLost(() =>
         withConfigurationAcrossConnections((module) => module.configurationAfterConnectionLoss()),
       ),
-      flow.onBoardChange((change) =>
-        withConfigurationAcrossConnections((module) => module.configurationAfterReconnect(change)),
-      ),
+      flow.onBoardChange(configurationAfterReconnect),
       // A verification under way cannot go on on another board: connecting one ends it, kept as it
       // stands. The first board of a run is looked at when the verifications are, so that the first
       // visit fetches nothing of them.

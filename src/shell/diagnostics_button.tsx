@@ -4,8 +4,15 @@
  * The screen holds nothing of the board, so it stays open while a connection is lost or made.
  */
 import Button from '@mui/material/Button';
+import Typography from '@mui/material/Typography';
 import { pushPage, useRoute } from '../ui/navigation';
-import { DiagnosticsScreen } from './diagnostics_screen';
+import { onDemand } from '../ui/on_demand';
+
+// Its code (the log view, the support file) is fetched when it is first opened.
+const { Part: DiagnosticsScreen } = onDemand<object>(
+  () => import('./diagnostics_screen').then((module) => module.DiagnosticsScreen),
+  { name: 'the diagnostics screen', standIn: <Typography sx={{ p: 2 }}>Carregando…</Typography> },
+);
 
 function OpenDiagnostics({ variant, marginTop }: { variant: 'outlined' | 'text'; marginTop: number }) {
   const route = useRoute();

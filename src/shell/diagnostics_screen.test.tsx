@@ -15,6 +15,8 @@ async function openDiagnostics(): Promise<void> {
   model.paginaSelecionada = 3;
   await boardUnderTest({ screen: (link) => mainScreenOn(link) });
   fireEvent.click(await screen.findByRole('button', { name: 'Diagnóstico' }));
+  // Its code comes on demand.
+  await screen.findByRole('list', { name: 'Registro, mais recentes primeiro' });
 }
 
 const log = () => screen.getByRole('list', { name: 'Registro, mais recentes primeiro' });

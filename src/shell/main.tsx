@@ -1,22 +1,17 @@
-import { StrictMode } from 'react';
-import { createRoot } from 'react-dom/client';
-import { MyApp } from './my_app';
-import { logLine } from '../diagnostics/diagnostics_log';
-import { wireApp } from './app_wiring';
+/**
+ * The page's entry. The page already shows the start-up screen (index.html carries it), so nothing
+ * is drawn here: React's code and the app's are run in two tasks, not in one, which on a slow phone
+ * took the main thread for most of a second with the page unable to answer a tap. The build
+ * preloads both chunks from index.html, so that they come as soon as this one.
+ */
+const nextTask = () => new Promise<void>((resolve) => setTimeout(resolve, 0));
 
-function main(): void {
-  const root = document.getElementById('root');
-  if (!root) throw new Error('index.html has no #root');
-  const { plugins, link } = wireApp(window.location.search);
-  createRoot(root).render(
-    <StrictMode>
-      <MyApp plugins={plugins} link={link} />
-    </StrictMode>,
-  );
-  // Off the first screen's path: the worker's code arrives once the page has loaded.
-  void import('./service_worker')
-    .then(({ registerServiceWorker }) => registerServiceWorker())
-    .catch((error: unknown) => logLine('Exception on service worker registration -- ' + String(error)));
+async function main(): Promise<void> {
+  await import('react-dom/client');
+  await nextTask();
+  const { startApp } = await import('./start_app');
+  startApp();
 }
 
-main();
+// A chunk that could not come, or a fault at start, is an error of the page: its message shows.
+main().catch((error: unknown) => reportError(error));

@@ -1,9 +1,12 @@
 /**
  * The main screen: the app bar and the four pages behind the bottom bar. The chart page is made
  * with the screen, since its sampler polls the board; each other page is made the first time it is
- * shown, its code fetched then, and stays alive from then on.
+ * shown, its code fetched then, and stays alive from then on. The screen's first drawing is its
+ * frame alone (the bar with the board's name, the bottom bar); the pages are made once that frame
+ * is painted, in a drawing of their own, so that neither the board's name nor a tap on the bar
+ * waits for the chart to be made.
  */
-import { useCallback, useEffect, useState, type ReactElement } from 'react';
+import { startTransition, useCallback, useEffect, useState, type ReactElement } from 'react';
 import BottomNavigation from '@mui/material/BottomNavigation';
 import BottomNavigationAction from '@mui/material/BottomNavigationAction';
 import Box from '@mui/material/Box';
@@ -22,6 +25,7 @@ import {
 } from './main_screen_parts';
 import { bottonBarItems, defaultAppBar } from './support_functions';
 import { primaryBlue } from '../ui/theme';
+import { afterNextPaint } from '../ui/after_next_paint';
 import { RecoveryOffer } from '../records/recovery_check';
 
 const bottomBarHeight = 56;
@@ -58,6 +62,9 @@ export function PaginaPrincipal({ serialManagement, failureScreen }: PaginaPrinc
     model.paginaSelecionada = index;
   };
 
+  const [framePainted, setFramePainted] = useState(false);
+  useEffect(() => afterNextPaint(() => startTransition(() => setFramePainted(true))), []);
+
   const selected = useModel((m) => m.paginaSelecionada);
   const [made, setMade] = useState<ReadonlySet<number>>(() => new Set([chartPage, selected]));
   if (!made.has(selected)) setMade(new Set([...made, selected]));
@@ -90,7 +97,7 @@ export function PaginaPrincipal({ serialManagement, failureScreen }: PaginaPrinc
       <Box component="main" sx={{ flex: 1, minHeight: 0, mb: `${bodyLift}px` }}>
         {pages.map((page, index) => (
           <Box key={index} hidden={index !== selected} sx={{ height: '100%' }}>
-            {made.has(index) && page}
+            {framePainted && made.has(index) && page}
           </Box>
         ))}
       </Box>
