@@ -63,7 +63,11 @@ interface RowPlace {
   time: number;
 }
 
-/** Builds the series slice by slice; `expectedRows` sizes the arrays, which grow if it falls short. */
+/**
+ * Builds the series slice by slice; `expectedRows` sizes the arrays, which grow if it falls short.
+ * A row whose values are numbers is taken straight from the packed columns: a day's rows cost a
+ * few arithmetic steps each, no call per cell and no object per row.
+ */
 export class SeriesBuilder {
   private xs: Float64Array;
   private indication: Float64Array;
@@ -97,7 +101,28 @@ export class SeriesBuilder {
 
   add(packed: PackedRows): void {
     const reader = new PackedReader(packed);
-    for (let row = 0; row < reader.count; row++) this.addRow(reader, row);
+    const { numbers, decimals } = packed;
+    const n = reader.count;
+    // The decimals of a row kept as text are 0, so the most of a column is that of its numbers.
+    let [indicationDecimals, retransmissionDecimals] = [
+      this.decimals.indication,
+      this.decimals.retransmission,
+    ];
+    for (let row = 0; row < n; row++) {
+      indicationDecimals = Math.max(indicationDecimals, decimals[row] ?? 0);
+      retransmissionDecimals = Math.max(retransmissionDecimals, decimals[n + row] ?? 0);
+    }
+    this.decimals.indication = indicationDecimals;
+    this.decimals.retransmission = retransmissionDecimals;
+    const texts = packed.textAt !== undefined && packed.textAt.length > 0;
+    for (let row = 0; row < n; row++) {
+      const time = numbers[row] ?? Number.NaN;
+      if (texts && (reader.keptText(row, 2) !== undefined || reader.keptText(row, 3) !== undefined)) {
+        const word = reader.keptText(row, 2);
+        const status = statusWords.find((known) => known === word) as MarkKind | undefined;
+        this.addRow(time, this.valueOf(reader, row, 2), this.valueOf(reader, row, 3), status);
+      } else this.addRow(time, numbers[n + row] ?? Number.NaN, numbers[2 * n + row] ?? Number.NaN, undefined);
+    }
   }
 
   done(): RecordSeries {
@@ -123,15 +148,13 @@ export class SeriesBuilder {
     return last.x + Math.max(0, marker.at - last.time) / 1000;
   }
 
+  /** The value of a row whose cell may be a text kept apart. */
   private valueOf(reader: PackedReader, row: number, column: 2 | 3): number {
     const text = reader.keptText(row, column);
-    const which = column === 2 ? 'indication' : 'retransmission';
-    if (text === undefined) {
-      this.decimals[which] = Math.max(this.decimals[which], reader.decimals(row, column));
-      return reader.number(row, column);
-    }
+    if (text === undefined) return reader.number(row, column);
     const value = readDecimal(text, 'written');
     if (value === undefined) return Number.NaN;
+    const which = column === 2 ? 'indication' : 'retransmission';
     this.decimals[which] = Math.max(this.decimals[which], decimalsOf(text));
     return value;
   }
@@ -153,26 +176,30 @@ export class SeriesBuilder {
     this.length++;
   }
 
-  private addRow(reader: PackedReader, row: number): void {
+  private addRow(
+    time: number,
+    indication: number,
+    retransmission: number,
+    status: MarkKind | undefined,
+  ): void {
     const { intervalS, previous } = this;
-    const time = reader.time(row);
     const x = this.clock.next(time);
     if (previous !== undefined && isGap(x - previous, intervalS)) {
       this.marks.push({ kind: 'gap', from: previous, to: x });
       // A point with no values between the two breaks the line across the gap.
       this.push((previous + x) / 2, Number.NaN, Number.NaN);
     }
-    const word = reader.keptText(row, 2);
-    const status = statusWords.find((known) => known === word) as MarkKind | undefined;
     if (status !== undefined && this.open?.kind === status) this.open.to = x;
     else if (status !== undefined) this.marks.push((this.open = { kind: status, from: x, to: x }));
     else this.open = undefined;
-    this.push(x, this.valueOf(reader, row, 2), this.valueOf(reader, row, 3));
+    this.push(x, indication, retransmission);
     this.previous = x;
-    const place = { x, time };
-    this.firstRow ??= place;
-    this.lastRow = place;
-    if (this.wanted.has(this.rows)) this.wanted.set(this.rows, place);
+    if (this.firstRow === undefined) this.firstRow = { x, time };
+    if (this.lastRow !== undefined) {
+      this.lastRow.x = x;
+      this.lastRow.time = time;
+    } else this.lastRow = { x, time };
+    if (this.wanted.size > 0 && this.wanted.has(this.rows)) this.wanted.set(this.rows, { x, time });
     this.rows++;
   }
 }
