@@ -1,5 +1,5 @@
 /** One kept record: its whole curve, the figures of the span shown, and what can be done with it. */
-import { useCallback, useEffect, useRef, useState, useSyncExternalStore } from 'react';
+import { useCallback, useEffect, useMemo, useRef, useState, useSyncExternalStore } from 'react';
 import Box from '@mui/material/Box';
 import Button from '@mui/material/Button';
 import DialogActions from '@mui/material/DialogActions';
@@ -60,7 +60,12 @@ export function RecordScreen({ recordId }: { recordId: string }) {
   const [busy, setBusy] = useState(false);
   const plot = useRef<RecordPlot | undefined>(undefined);
   const loadedRef = useRef<Loaded | 'missing' | undefined>(undefined);
-  const onSpan = useCallback((from: number, to: number) => setSpan([from, to]), []);
+  // The chart tells its first span as it is drawn: the screen is not rendered again for the same one.
+  const onSpan = useCallback(
+    (from: number, to: number) =>
+      setSpan((shown) => (shown !== undefined && shown[0] === from && shown[1] === to ? shown : [from, to])),
+    [],
+  );
 
   useEffect(() => {
     let current = true;
@@ -100,6 +105,19 @@ export function RecordScreen({ recordId }: { recordId: string }) {
   useEffect(() => {
     loadedRef.current = loaded;
   });
+  const series = loaded === undefined || loaded === 'missing' ? undefined : loaded.series;
+  const [from, to] = span ?? [series?.xs[0] ?? 0, series?.xs[series.xs.length - 1] ?? 0];
+  // Each a pass over every row of a long record: taken again only when the span changes.
+  const stats = useMemo(
+    () =>
+      series === undefined
+        ? undefined
+        : {
+            indication: spanStats(series.xs, series.indication, from, to),
+            retransmission: spanStats(series.xs, series.retransmission, from, to),
+          },
+    [series, from, to],
+  );
 
   const body = () => {
     if (loaded === undefined) return <Typography sx={{ p: 2 }}>Carregando o registro…</Typography>;
@@ -107,7 +125,6 @@ export function RecordScreen({ recordId }: { recordId: string }) {
     const { info, series } = loaded;
     const first = series.xs[0] ?? 0;
     const last = series.xs[series.xs.length - 1] ?? 0;
-    const [from, to] = span ?? [first, last];
     // A zoomed span can be saved on its own.
     const zoomed = from > first + 1e-6 || to < last - 1e-6;
     const run = (action: () => Promise<void>) => {
@@ -137,17 +154,12 @@ export function RecordScreen({ recordId }: { recordId: string }) {
           <RecordChart series={series} units={info} plotRef={plot} onSpan={onSpan} />
         )}
         <Typography variant="body2">
-          {statsText(
-            'Indicação',
-            spanStats(series.xs, series.indication, from, to),
-            series.decimals.indication,
-            info.indicationUnit,
-          )}
+          {statsText('Indicação', stats?.indication, series.decimals.indication, info.indicationUnit)}
         </Typography>
         <Typography variant="body2">
           {statsText(
             'Retransmissão',
-            spanStats(series.xs, series.retransmission, from, to),
+            stats?.retransmission,
             series.decimals.retransmission,
             info.retransmissionUnit,
           )}
