@@ -176,9 +176,15 @@ function packageFiles(sheets: readonly Sheet[], styles: Styles): [string, string
   ];
 }
 
+/** gzip's own header, as the browser's compressor writes it (no name, no extra fields), and its trailer. */
+const gzipHeaderBytes = 10;
+const gzipTrailerBytes = 8;
+
 /**
  * A file of the archive compressed by the browser's own deflate, several times faster than one in
- * JavaScript; fflate still counts its size and checksum and writes the archive around it.
+ * JavaScript. It asks for gzip, whose trailer carries the checksum of the data before: the
+ * checksum is then the compressor's, computed natively, not a pass in JavaScript over every byte.
+ * The deflate stream between header and trailer is handed on; fflate writes the archive around it.
  */
 class NativeDeflate extends ZipPassThrough {
   private readonly writer: WritableStreamDefaultWriter<BufferSource>;
@@ -187,15 +193,34 @@ class NativeDeflate extends ZipPassThrough {
 
   constructor(name: string) {
     super(name);
-    // Deflate, as the archive's header says; the checksum is of the data before.
+    // Deflate, as the archive's header says.
     this.compression = 8;
-    const stream = new CompressionStream('deflate-raw');
+    const stream = new CompressionStream('gzip');
     this.writer = stream.writable.getWriter();
     const reader = stream.readable.getReader();
     this.finished = (async () => {
+      let header = gzipHeaderBytes;
+      // The last bytes read, which may be the trailer, held back until more come.
+      let held = new Uint8Array(0);
       for (let read = await reader.read(); !read.done; read = await reader.read()) {
-        this.ondata(null, read.value, false);
+        let bytes = read.value;
+        if (header > 0) {
+          // Its flags byte: a header with a name or extra fields would be longer.
+          if (header === gzipHeaderBytes && bytes.length > 3 && bytes[3] !== 0)
+            throw new Error('gzip header with fields');
+          const skipped = Math.min(header, bytes.length);
+          bytes = bytes.subarray(skipped);
+          header -= skipped;
+        }
+        const joined = new Uint8Array(held.length + bytes.length);
+        joined.set(held);
+        joined.set(bytes, held.length);
+        const cut = Math.max(0, joined.length - gzipTrailerBytes);
+        if (cut > 0) this.ondata(null, joined.subarray(0, cut), false);
+        held = joined.slice(cut);
       }
+      if (held.length !== gzipTrailerBytes) throw new Error('gzip stream without its trailer');
+      this.crc = new DataView(held.buffer).getInt32(0, true);
       this.ondata(null, new Uint8Array(0), true);
     })();
   }
@@ -205,17 +230,18 @@ class NativeDeflate extends ZipPassThrough {
     return this.writer.ready;
   }
 
-  protected override process(chunk: Uint8Array, final: boolean): void {
+  override push(chunk: Uint8Array, final = false): void {
+    this.size += chunk.length;
     // The chunks are strToU8's, on an ArrayBuffer of their own.
     void this.writer.write(chunk as Uint8Array<ArrayBuffer>);
     if (final) void this.writer.close();
   }
 }
 
-/** Where the browser has no raw deflate stream (before 2023), fflate's own compresses. */
+/** Where the browser has no compression stream (before 2020), fflate's own compresses. */
 function hasNativeDeflate(): boolean {
   try {
-    new CompressionStream('deflate-raw');
+    new CompressionStream('gzip');
     return true;
   } catch {
     return false;
