@@ -107,16 +107,43 @@ class Styles {
   }
 }
 
-function cellXml(cell: SheetCell, place: string, styles: Styles): string {
-  const style = styles.of(cell);
-  const s = style === 0 ? '' : ` s="${style}"`;
-  if (cell.kind === 'text') {
-    const text = escaped(cell.value);
-    const space = /^\s|\s$/.test(text) ? ' xml:space="preserve"' : '';
-    return `<c r="${place}"${s} t="inlineStr"><is><t${space}>${text}</t></is></c>`;
+/** Texts met often (a board's name, a status word) keep their cell's XML after the place. */
+const mostKeptTexts = 256;
+
+/**
+ * Writes cells: what follows a cell's place is the same for every cell of a style and a text, so
+ * the style's attribute and the XML of the first texts met are kept rather than written again.
+ */
+class CellWriter {
+  private readonly styleAttributes: string[] = [];
+  private readonly textTails = new Map<string, string>();
+
+  constructor(private readonly styles: Styles) {}
+
+  cell(cell: SheetCell, place: string): string {
+    if (cell.kind === 'text' && cell.bold !== true) {
+      let tail = this.textTails.get(cell.value);
+      if (tail === undefined) {
+        tail = this.textTail(cell.value, 0);
+        if (this.textTails.size < mostKeptTexts) this.textTails.set(cell.value, tail);
+      }
+      return '<c r="' + place + '"' + tail;
+    }
+    const style = this.styles.of(cell);
+    if (cell.kind === 'text') return '<c r="' + place + '"' + this.textTail(cell.value, style);
+    const value = cell.kind === 'date' ? cell.value / msPerDay + epochInDays : cell.value;
+    return '<c r="' + place + '"' + this.styleAttribute(style) + '><v>' + value + '</v></c>';
   }
-  const value = cell.kind === 'date' ? cell.value / msPerDay + epochInDays : cell.value;
-  return `<c r="${place}"${s}><v>${value}</v></c>`;
+
+  private styleAttribute(style: number): string {
+    return (this.styleAttributes[style] ??= style === 0 ? '' : ` s="${style}"`);
+  }
+
+  private textTail(value: string, style: number): string {
+    const text = escaped(value);
+    const space = /^\s|\s$/.test(text) ? ' xml:space="preserve"' : '';
+    return `${this.styleAttribute(style)} t="inlineStr"><is><t${space}>${text}</t></is></c>`;
+  }
 }
 
 function sheetStart(sheet: Sheet): string {
@@ -261,6 +288,7 @@ export async function streamedXlsx(sheets: readonly Sheet[]): Promise<Blob> {
     return entry;
   };
   const styles = new Styles();
+  const cells = new CellWriter(styles);
   const compressing: Promise<void>[] = [];
   const nativeDeflate = hasNativeDeflate();
   for (const [index, sheet] of sheets.entries()) {
@@ -275,15 +303,18 @@ export async function streamedXlsx(sheets: readonly Sheet[]): Promise<Blob> {
     const columns = sheet.widths.map((_width, column) => columnName(column));
     let rowNumber = 0;
     for await (const batch of sheet.rows()) {
-      const xml: string[] = [];
+      let xml = '';
       for (const row of batch) {
         rowNumber++;
-        const cells = row.map((cell, column) =>
-          cellXml(cell, (columns[column] ?? columnName(column)) + rowNumber, styles),
-        );
-        xml.push(`<row r="${rowNumber}">${cells.join('')}</row>`);
+        xml += `<row r="${rowNumber}">`;
+        for (let column = 0; column < row.length; column++) {
+          const cell = row[column];
+          if (cell !== undefined)
+            xml += cells.cell(cell, (columns[column] ?? columnName(column)) + rowNumber);
+        }
+        xml += '</row>';
       }
-      entry.push(strToU8(xml.join('')));
+      entry.push(strToU8(xml));
       await native?.ready();
     }
     entry.push(strToU8('</sheetData></worksheet>'), true);
