@@ -1,5 +1,13 @@
 /** One kept record: its whole curve, the figures of the span shown, and what can be done with it. */
-import { useCallback, useEffect, useMemo, useRef, useState, useSyncExternalStore } from 'react';
+import {
+  startTransition,
+  useCallback,
+  useEffect,
+  useMemo,
+  useRef,
+  useState,
+  useSyncExternalStore,
+} from 'react';
 import Box from '@mui/material/Box';
 import Button from '@mui/material/Button';
 import DialogActions from '@mui/material/DialogActions';
@@ -93,7 +101,8 @@ export function RecordScreen({ recordId }: { recordId: string }) {
         }
       }
       const live = await keptRecords.isLive(info);
-      if (current) setLoaded({ info, series: series.done(), readable, live });
+      // Rendered in steps the page can draw between, rather than in one long task.
+      if (current) startTransition(() => setLoaded({ info, series: series.done(), readable, live }));
     })().catch((error: unknown) => {
       logLine('Exception on record read -- ' + String(error));
       if (current) setLoaded('missing');
