@@ -141,7 +141,7 @@ describe('a kept record as a spreadsheet', () => {
     const blob = await xlsxOf(record, { times, rows: all });
     expect(await cellsOf(blob)).toEqual(await cellsOf(await referenceXlsx(record, { times, rows: all })));
     const { written, computed } = await checksumsOf(blob);
-    expect(written).toHaveLength(8);
+    expect(written).toHaveLength(9);
     expect(written).toEqual(computed);
   });
 

@@ -1,8 +1,9 @@
 /**
  * Writes sheets as an .xlsx file a batch of rows at a time: each batch becomes XML and goes through
- * the compressor at once, so the file is never held as text, only as its compressed parts. Strings
- * are written in their cells (no shared-string table that would need every text first), and the
- * styles, gathered while the cells are written, go last.
+ * the compressor at once, so the file is never held as text, only as its compressed parts. The
+ * first texts met (a board's name, the status words, each met on many rows) go into a small
+ * table of shared strings; any other is written in its cell, so the table never needs every text.
+ * The table and the styles, gathered while the cells are written, go last.
  */
 import { strToU8, Zip, ZipDeflate, ZipPassThrough } from 'fflate';
 import type { Sheet, SheetCell } from './sheet_cells';
@@ -107,42 +108,52 @@ class Styles {
   }
 }
 
-/** Texts met often (a board's name, a status word) keep their cell's XML after the place. */
-const mostKeptTexts = 256;
+/** How many texts the shared table holds: the first met, among them a board's name and the status words. */
+const mostSharedTexts = 256;
+
+/** A text as the content of a cell's or a table's `<t>`. */
+function textElement(value: string): string {
+  const text = escaped(value);
+  const space = /^\s|\s$/.test(text) ? ' xml:space="preserve"' : '';
+  return `<t${space}>${text}</t>`;
+}
 
 /**
  * Writes cells: what follows a cell's place is the same for every cell of a style and a text, so
- * the style's attribute and the XML of the first texts met are kept rather than written again.
+ * the style's attribute and the XML after the place of each shared text are kept, not written again.
  */
 class CellWriter {
   private readonly styleAttributes: string[] = [];
-  private readonly textTails = new Map<string, string>();
+  /** The shared texts, each with the end of a cell that refers to it. */
+  private readonly shared = new Map<string, string>();
 
   constructor(private readonly styles: Styles) {}
 
   cell(cell: SheetCell, place: string): string {
     if (cell.kind === 'text' && cell.bold !== true) {
-      let tail = this.textTails.get(cell.value);
-      if (tail === undefined) {
-        tail = this.textTail(cell.value, 0);
-        if (this.textTails.size < mostKeptTexts) this.textTails.set(cell.value, tail);
+      let tail = this.shared.get(cell.value);
+      if (tail === undefined && this.shared.size < mostSharedTexts) {
+        tail = ` t="s"><v>${this.shared.size}</v></c>`;
+        this.shared.set(cell.value, tail);
       }
-      return '<c r="' + place + '"' + tail;
+      return '<c r="' + place + '"' + (tail ?? ` t="inlineStr"><is>${textElement(cell.value)}</is></c>`);
     }
     const style = this.styles.of(cell);
-    if (cell.kind === 'text') return '<c r="' + place + '"' + this.textTail(cell.value, style);
+    const s = this.styleAttribute(style);
+    if (cell.kind === 'text')
+      return `<c r="${place}"${s} t="inlineStr"><is>${textElement(cell.value)}</is></c>`;
     const value = cell.kind === 'date' ? cell.value / msPerDay + epochInDays : cell.value;
-    return '<c r="' + place + '"' + this.styleAttribute(style) + '><v>' + value + '</v></c>';
+    return '<c r="' + place + '"' + s + '><v>' + value + '</v></c>';
+  }
+
+  /** The table of shared texts, in the order their numbers were given. */
+  sharedStringsXml(): string {
+    const items = [...this.shared.keys()].map((text) => `<si>${textElement(text)}</si>`);
+    return `${header}<sst xmlns="${main}" uniqueCount="${items.length}">${items.join('')}</sst>`;
   }
 
   private styleAttribute(style: number): string {
     return (this.styleAttributes[style] ??= style === 0 ? '' : ` s="${style}"`);
-  }
-
-  private textTail(value: string, style: number): string {
-    const text = escaped(value);
-    const space = /^\s|\s$/.test(text) ? ' xml:space="preserve"' : '';
-    return `${this.styleAttribute(style)} t="inlineStr"><is><t${space}>${text}</t></is></c>`;
   }
 }
 
@@ -162,7 +173,7 @@ function sheetStart(sheet: Sheet): string {
   );
 }
 
-function packageFiles(sheets: readonly Sheet[], styles: Styles): [string, string][] {
+function packageFiles(sheets: readonly Sheet[], styles: Styles, cells: CellWriter): [string, string][] {
   const sheetType = 'application/vnd.openxmlformats-officedocument.spreadsheetml.worksheet+xml';
   const overrides = sheets.map(
     (_sheet, i) => `<Override PartName="/xl/worksheets/sheet${i + 1}.xml" ContentType="${sheetType}"/>`,
@@ -183,6 +194,7 @@ function packageFiles(sheets: readonly Sheet[], styles: Styles): [string, string
         '<Default Extension="xml" ContentType="application/xml"/>' +
         '<Override PartName="/xl/workbook.xml" ContentType="application/vnd.openxmlformats-officedocument.spreadsheetml.sheet.main+xml"/>' +
         '<Override PartName="/xl/styles.xml" ContentType="application/vnd.openxmlformats-officedocument.spreadsheetml.styles+xml"/>' +
+        '<Override PartName="/xl/sharedStrings.xml" ContentType="application/vnd.openxmlformats-officedocument.spreadsheetml.sharedStrings+xml"/>' +
         `${overrides.join('')}</Types>`,
     ],
     [
@@ -197,9 +209,11 @@ function packageFiles(sheets: readonly Sheet[], styles: Styles): [string, string
     [
       'xl/_rels/workbook.xml.rels',
       `${header}<Relationships xmlns="${packageRelationships}">${sheetLinks.join('')}` +
-        `<Relationship Id="rId${sheets.length + 1}" Type="${relationships}/styles" Target="styles.xml"/></Relationships>`,
+        `<Relationship Id="rId${sheets.length + 1}" Type="${relationships}/styles" Target="styles.xml"/>` +
+        `<Relationship Id="rId${sheets.length + 2}" Type="${relationships}/sharedStrings" Target="sharedStrings.xml"/></Relationships>`,
     ],
     ['xl/styles.xml', styles.xml()],
+    ['xl/sharedStrings.xml', cells.sharedStringsXml()],
   ];
 }
 
@@ -320,7 +334,7 @@ export async function streamedXlsx(sheets: readonly Sheet[]): Promise<Blob> {
     entry.push(strToU8('</sheetData></worksheet>'), true);
   }
   await Promise.all(compressing);
-  for (const [name, content] of packageFiles(sheets, styles)) file(name).push(strToU8(content), true);
+  for (const [name, content] of packageFiles(sheets, styles, cells)) file(name).push(strToU8(content), true);
   zip.end();
   if (failure !== null) throw failure;
   return new Blob(parts as BlobPart[], {
