@@ -108,6 +108,9 @@ class Styles {
   }
 }
 
+/** Rows encoded at once. */
+const rowsPerPiece = 1_000;
+
 /** How many texts the shared table holds: the first met, among them a board's name and the status words. */
 const mostSharedTexts = 256;
 
@@ -318,7 +321,7 @@ export async function streamedXlsx(sheets: readonly Sheet[]): Promise<Blob> {
     let rowNumber = 0;
     for await (const batch of sheet.rows()) {
       let xml = '';
-      for (const row of batch) {
+      for (const [index, row] of batch.entries()) {
         rowNumber++;
         xml += `<row r="${rowNumber}">`;
         for (let column = 0; column < row.length; column++) {
@@ -327,6 +330,11 @@ export async function streamedXlsx(sheets: readonly Sheet[]): Promise<Blob> {
             xml += cells.cell(cell, (columns[column] ?? columnName(column)) + rowNumber);
         }
         xml += '</row>';
+        // A text grown from many pieces is slow to flatten: it is encoded a few hundred kB at a time.
+        if (index % rowsPerPiece === rowsPerPiece - 1) {
+          entry.push(strToU8(xml));
+          xml = '';
+        }
       }
       entry.push(strToU8(xml));
       await native?.ready();
