@@ -78,7 +78,9 @@ export function RecordScreen({ recordId }: { recordId: string }) {
   useEffect(() => {
     let current = true;
     void (async () => {
-      const info = (await keptRecords.list()).records.find((record) => record.id === recordId);
+      // The store's requests wait on each other only where one needs what another gives.
+      const [list, markers] = await Promise.all([keptRecords.list(), keptRecords.readMarkers(recordId)]);
+      const info = list.records.find((record) => record.id === recordId);
       if (info === undefined) {
         if (current) setLoaded('missing');
         return;
@@ -90,19 +92,22 @@ export function RecordScreen({ recordId }: { recordId: string }) {
         return;
       }
       // A slice at a time, each read in a task of its own: a long record does not freeze the screen.
-      const markers = await keptRecords.readMarkers(recordId);
       const series = new SeriesBuilder(info.samplingIntervalS, info.rowCount, markers);
       let readable = 0;
-      for await (const slice of keptRecords.readSlices(recordId)) {
-        if (!current) return;
-        for (const packed of slice) {
-          series.add(packed);
-          readable += rowCountOf(packed);
+      const read = async () => {
+        for await (const slice of keptRecords.readSlices(recordId)) {
+          if (!current) return;
+          for (const packed of slice) {
+            series.add(packed);
+            readable += rowCountOf(packed);
+          }
         }
-      }
-      const live = await keptRecords.isLive(info);
+      };
+      const [, live] = await Promise.all([read(), keptRecords.isLive(info)]);
+      if (!current) return;
+      const done = { info, series: series.done(), readable, live };
       // Rendered in steps the page can draw between, rather than in one long task.
-      if (current) startTransition(() => setLoaded({ info, series: series.done(), readable, live }));
+      startTransition(() => setLoaded(done));
     })().catch((error: unknown) => {
       logLine('Exception on record read -- ' + String(error));
       if (current) setLoaded('missing');
