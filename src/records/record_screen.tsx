@@ -121,17 +121,15 @@ export function RecordScreen({ recordId }: { recordId: string }) {
   });
   const series = loaded === undefined || loaded === 'missing' ? undefined : loaded.series;
   const [from, to] = span ?? [series?.xs[0] ?? 0, series?.xs[series.xs.length - 1] ?? 0];
-  // Each a pass over every row of a long record: taken again only when the span changes.
-  const stats = useMemo(
-    () =>
-      series === undefined
-        ? undefined
-        : {
-            indication: spanStats(series.xs, series.indication, from, to),
-            retransmission: spanStats(series.xs, series.retransmission, from, to),
-          },
-    [series, from, to],
-  );
+  // The whole record's figures come with its series; a span's are a pass over its rows, once per span.
+  const stats = useMemo(() => {
+    if (series === undefined) return undefined;
+    if (from <= (series.xs[0] ?? 0) && to >= (series.xs[series.xs.length - 1] ?? 0)) return series.whole;
+    return {
+      indication: spanStats(series.xs, series.indication, from, to),
+      retransmission: spanStats(series.xs, series.retransmission, from, to),
+    };
+  }, [series, from, to]);
 
   const body = () => {
     if (loaded === undefined) return <Typography sx={{ p: 2 }}>Carregando o registro…</Typography>;

@@ -30,6 +30,8 @@ export interface RecordSeries {
   markers: (RecordMarker & { x: number })[];
   /** The most decimals a value text of each column holds, so that figures are shown as recorded. */
   decimals: { indication: number; retransmission: number };
+  /** The figures of the whole record, counted as it is read: the screen shows them first. */
+  whole: { indication: SpanStats | undefined; retransmission: SpanStats | undefined };
 }
 
 const statusWords: readonly string[] = ['Erro Sensor', 'Fora da faixa'];
@@ -57,6 +59,26 @@ export class RowClock {
   }
 }
 
+/** Lowest, highest and sum of the values met, holes (NaN) left out. */
+class RunningStats {
+  private min = Infinity;
+  private max = -Infinity;
+  private sum = 0;
+  private count = 0;
+
+  add(value: number): void {
+    if (value !== value) return;
+    if (value < this.min) this.min = value;
+    if (value > this.max) this.max = value;
+    this.sum += value;
+    this.count++;
+  }
+
+  done(): SpanStats | undefined {
+    return this.count === 0 ? undefined : { min: this.min, max: this.max, mean: this.sum / this.count };
+  }
+}
+
 /** Where a row lies, for the markers taken after it. */
 interface RowPlace {
   x: number;
@@ -75,6 +97,7 @@ export class SeriesBuilder {
   private length = 0;
   private readonly marks: Mark[] = [];
   private readonly decimals = { indication: 0, retransmission: 0 };
+  private readonly stats = { indication: new RunningStats(), retransmission: new RunningStats() };
   private readonly clock: RowClock;
   private previous: number | undefined;
   private open: Mark | undefined;
@@ -133,6 +156,7 @@ export class SeriesBuilder {
       marks: this.marks,
       markers: this.recordMarkers.map((marker) => ({ ...marker, x: this.markerX(marker) })),
       decimals: { ...this.decimals },
+      whole: { indication: this.stats.indication.done(), retransmission: this.stats.retransmission.done() },
     };
   }
 
@@ -193,6 +217,8 @@ export class SeriesBuilder {
     else if (status !== undefined) this.marks.push((this.open = { kind: status, from: x, to: x }));
     else this.open = undefined;
     this.push(x, indication, retransmission);
+    this.stats.indication.add(indication);
+    this.stats.retransmission.add(retransmission);
     this.previous = x;
     if (this.firstRow === undefined) this.firstRow = { x, time };
     if (this.lastRow !== undefined) {
