@@ -41,6 +41,8 @@ function picksOf(ys: readonly ArrayLike<number>[], count: number, rowAt: (k: num
   for (const series of ys) {
     let low = -1;
     let high = -1;
+    let lowest = NaN;
+    let highest = NaN;
     // Each series' own first hole: its line breaks there even where the others have a value.
     let empty = -1;
     for (let k = 0; k < count; k++) {
@@ -50,8 +52,14 @@ function picksOf(ys: readonly ArrayLike<number>[], count: number, rowAt: (k: num
         if (empty < 0) empty = index;
         continue;
       }
-      if (low < 0 || value < (series[low] as number)) low = index;
-      if (high < 0 || value > (series[high] as number)) high = index;
+      if (low < 0 || value < lowest) {
+        low = index;
+        lowest = value;
+      }
+      if (high < 0 || value > highest) {
+        high = index;
+        highest = value;
+      }
     }
     if (low >= 0) picks.push(low, high);
     if (empty >= 0) picks.push(empty);

@@ -41,7 +41,9 @@ function numberOfText(text: string): [number, number] | undefined {
   return value.toFixed(decimals) === text ? [value, decimals] : undefined;
 }
 
-const twoDigits = (n: number): string => String(n).padStart(2, '0');
+// The minutes and seconds of every row's elapsed time: looked up, not written again for each row.
+const paddedBelow100 = Array.from({ length: 100 }, (_, n) => String(n).padStart(2, '0'));
+const twoDigits = (n: number): string => paddedBelow100[n] ?? String(n).padStart(2, '0');
 
 /** "hh:mm:ss", the hours not capped, as the record button writes the elapsed time. */
 function elapsedText(seconds: number): string {

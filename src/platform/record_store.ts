@@ -176,9 +176,10 @@ const version = 5;
 /**
  * Rows read in one request, about: the chunks of a record hold from two rows (a store of before
  * the keeper grew its chunks) to 1,800, so the count of chunks asked for follows what the last
- * request gave. A slice costs a phone slowed 4× some tens of ms to take in.
+ * request gave. Taking a slice in costs a phone slowed 4× a few ms; each request's own round trip
+ * costs more, so a long record is read in few of them.
  */
-export const rowsPerSlice = 4_000;
+export const rowsPerSlice = 12_000;
 
 /** How many chunks to ask for next, after `count` chunks gave `rows` rows. */
 export function nextChunkCount(count: number, rows: number): number {

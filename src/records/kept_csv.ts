@@ -27,19 +27,26 @@ class CsvFields {
 // Digits, points and colons are never quoted nor taken for a formula: such a text is its own field.
 const plain = /^[\d.:]+$/;
 
+/** A text as its field, where it is plain or already written; undefined where the CSV rule has yet to write it. */
+const fieldOf = (text: string, fields: CsvFields): string | undefined =>
+  plain.test(text) ? text : fields.known(text);
+
+/** A value column's field: a number is its own. */
+function valueField(reader: PackedReader, row: number, column: 2 | 3, fields: CsvFields): string | undefined {
+  const kept = reader.keptText(row, column);
+  return kept === undefined ? reader.text(row, column) : fieldOf(kept, fields);
+}
+
 /** The row's line, or the texts that the CSV rule has yet to write for it. */
 function lineOf(reader: PackedReader, row: number, fields: CsvFields): string | string[] {
-  const unknown: string[] = [];
-  const field = (text: string) => {
-    if (plain.test(text)) return text;
-    const written = fields.known(text);
-    if (written === undefined) unknown.push(text);
-    return written ?? '';
-  };
-  const value = (column: 2 | 3) =>
-    reader.keptText(row, column) === undefined ? reader.text(row, column) : field(reader.text(row, column));
-  const line = `${field(reader.text(row, 0))},${field(reader.text(row, 1))},${value(2)},${value(3)}`;
-  return unknown.length === 0 ? line : unknown;
+  const board = fieldOf(reader.text(row, 0), fields);
+  const time = fieldOf(reader.text(row, 1), fields);
+  const indication = valueField(reader, row, 2, fields);
+  const retransmission = valueField(reader, row, 3, fields);
+  if (board !== undefined && time !== undefined && indication !== undefined && retransmission !== undefined)
+    return `${board},${time},${indication},${retransmission}`;
+  const texts = [reader.text(row, 0), reader.text(row, 1), reader.keptText(row, 2), reader.keptText(row, 3)];
+  return texts.filter((text): text is string => text !== undefined && fieldOf(text, fields) === undefined);
 }
 
 /** The header, then a thousand rows at a time, each piece written in a task of its own. */

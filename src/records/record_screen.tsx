@@ -1,5 +1,13 @@
 /** One kept record: its whole curve, the figures of the span shown, and what can be done with it. */
-import { useCallback, useEffect, useRef, useState, useSyncExternalStore } from 'react';
+import {
+  startTransition,
+  useCallback,
+  useEffect,
+  useMemo,
+  useRef,
+  useState,
+  useSyncExternalStore,
+} from 'react';
 import Box from '@mui/material/Box';
 import Button from '@mui/material/Button';
 import DialogActions from '@mui/material/DialogActions';
@@ -60,12 +68,19 @@ export function RecordScreen({ recordId }: { recordId: string }) {
   const [busy, setBusy] = useState(false);
   const plot = useRef<RecordPlot | undefined>(undefined);
   const loadedRef = useRef<Loaded | 'missing' | undefined>(undefined);
-  const onSpan = useCallback((from: number, to: number) => setSpan([from, to]), []);
+  // The chart tells its first span as it is drawn: the screen is not rendered again for the same one.
+  const onSpan = useCallback(
+    (from: number, to: number) =>
+      setSpan((shown) => (shown !== undefined && shown[0] === from && shown[1] === to ? shown : [from, to])),
+    [],
+  );
 
   useEffect(() => {
     let current = true;
     void (async () => {
-      const info = (await keptRecords.list()).records.find((record) => record.id === recordId);
+      // The store's requests wait on each other only where one needs what another gives.
+      const [list, markers] = await Promise.all([keptRecords.list(), keptRecords.readMarkers(recordId)]);
+      const info = list.records.find((record) => record.id === recordId);
       if (info === undefined) {
         if (current) setLoaded('missing');
         return;
@@ -77,18 +92,22 @@ export function RecordScreen({ recordId }: { recordId: string }) {
         return;
       }
       // A slice at a time, each read in a task of its own: a long record does not freeze the screen.
-      const markers = await keptRecords.readMarkers(recordId);
       const series = new SeriesBuilder(info.samplingIntervalS, info.rowCount, markers);
       let readable = 0;
-      for await (const slice of keptRecords.readSlices(recordId)) {
-        if (!current) return;
-        for (const packed of slice) {
-          series.add(packed);
-          readable += rowCountOf(packed);
+      const read = async () => {
+        for await (const slice of keptRecords.readSlices(recordId)) {
+          if (!current) return;
+          for (const packed of slice) {
+            series.add(packed);
+            readable += rowCountOf(packed);
+          }
         }
-      }
-      const live = await keptRecords.isLive(info);
-      if (current) setLoaded({ info, series: series.done(), readable, live });
+      };
+      const [, live] = await Promise.all([read(), keptRecords.isLive(info)]);
+      if (!current) return;
+      const done = { info, series: series.done(), readable, live };
+      // Rendered in steps the page can draw between, rather than in one long task.
+      startTransition(() => setLoaded(done));
     })().catch((error: unknown) => {
       logLine('Exception on record read -- ' + String(error));
       if (current) setLoaded('missing');
@@ -100,6 +119,17 @@ export function RecordScreen({ recordId }: { recordId: string }) {
   useEffect(() => {
     loadedRef.current = loaded;
   });
+  const series = loaded === undefined || loaded === 'missing' ? undefined : loaded.series;
+  const [from, to] = span ?? [series?.xs[0] ?? 0, series?.xs[series.xs.length - 1] ?? 0];
+  // The whole record's figures come with its series; a span's are a pass over its rows, once per span.
+  const stats = useMemo(() => {
+    if (series === undefined) return undefined;
+    if (from <= (series.xs[0] ?? 0) && to >= (series.xs[series.xs.length - 1] ?? 0)) return series.whole;
+    return {
+      indication: spanStats(series.xs, series.indication, from, to),
+      retransmission: spanStats(series.xs, series.retransmission, from, to),
+    };
+  }, [series, from, to]);
 
   const body = () => {
     if (loaded === undefined) return <Typography sx={{ p: 2 }}>Carregando o registro…</Typography>;
@@ -107,7 +137,6 @@ export function RecordScreen({ recordId }: { recordId: string }) {
     const { info, series } = loaded;
     const first = series.xs[0] ?? 0;
     const last = series.xs[series.xs.length - 1] ?? 0;
-    const [from, to] = span ?? [first, last];
     // A zoomed span can be saved on its own.
     const zoomed = from > first + 1e-6 || to < last - 1e-6;
     const run = (action: () => Promise<void>) => {
@@ -137,17 +166,12 @@ export function RecordScreen({ recordId }: { recordId: string }) {
           <RecordChart series={series} units={info} plotRef={plot} onSpan={onSpan} />
         )}
         <Typography variant="body2">
-          {statsText(
-            'Indicação',
-            spanStats(series.xs, series.indication, from, to),
-            series.decimals.indication,
-            info.indicationUnit,
-          )}
+          {statsText('Indicação', stats?.indication, series.decimals.indication, info.indicationUnit)}
         </Typography>
         <Typography variant="body2">
           {statsText(
             'Retransmissão',
-            spanStats(series.xs, series.retransmission, from, to),
+            stats?.retransmission,
             series.decimals.retransmission,
             info.retransmissionUnit,
           )}

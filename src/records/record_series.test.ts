@@ -37,6 +37,12 @@ describe('a kept record as chart series', () => {
       { kind: 'gap', from: s + 2, to: s + 9 },
       { kind: 'Fora da faixa', from: s + 10, to: s + 10 },
     ]);
+    // The whole record's figures, counted while it is read, are those of a pass over every row.
+    expect(series.whole).toEqual({
+      indication: spanStats(series.xs, series.indication, -Infinity, Infinity),
+      retransmission: spanStats(series.xs, series.retransmission, -Infinity, Infinity),
+    });
+    expect(series.whole.indication).toEqual({ min: 1, max: 3, mean: 2 });
   });
 
   it('keeps x ascending when the clock is set back during the recording', () => {

@@ -30,6 +30,8 @@ export interface RecordSeries {
   markers: (RecordMarker & { x: number })[];
   /** The most decimals a value text of each column holds, so that figures are shown as recorded. */
   decimals: { indication: number; retransmission: number };
+  /** The figures of the whole record, counted as it is read: the screen shows them first. */
+  whole: { indication: SpanStats | undefined; retransmission: SpanStats | undefined };
 }
 
 const statusWords: readonly string[] = ['Erro Sensor', 'Fora da faixa'];
@@ -57,13 +59,37 @@ export class RowClock {
   }
 }
 
+/** Lowest, highest and sum of the values met, holes (NaN) left out. */
+class RunningStats {
+  private min = Infinity;
+  private max = -Infinity;
+  private sum = 0;
+  private count = 0;
+
+  add(value: number): void {
+    if (value !== value) return;
+    if (value < this.min) this.min = value;
+    if (value > this.max) this.max = value;
+    this.sum += value;
+    this.count++;
+  }
+
+  done(): SpanStats | undefined {
+    return this.count === 0 ? undefined : { min: this.min, max: this.max, mean: this.sum / this.count };
+  }
+}
+
 /** Where a row lies, for the markers taken after it. */
 interface RowPlace {
   x: number;
   time: number;
 }
 
-/** Builds the series slice by slice; `expectedRows` sizes the arrays, which grow if it falls short. */
+/**
+ * Builds the series slice by slice; `expectedRows` sizes the arrays, which grow if it falls short.
+ * A row whose values are numbers is taken straight from the packed columns: a day's rows cost a
+ * few arithmetic steps each, no call per cell and no object per row.
+ */
 export class SeriesBuilder {
   private xs: Float64Array;
   private indication: Float64Array;
@@ -71,6 +97,7 @@ export class SeriesBuilder {
   private length = 0;
   private readonly marks: Mark[] = [];
   private readonly decimals = { indication: 0, retransmission: 0 };
+  private readonly stats = { indication: new RunningStats(), retransmission: new RunningStats() };
   private readonly clock: RowClock;
   private previous: number | undefined;
   private open: Mark | undefined;
@@ -97,7 +124,28 @@ export class SeriesBuilder {
 
   add(packed: PackedRows): void {
     const reader = new PackedReader(packed);
-    for (let row = 0; row < reader.count; row++) this.addRow(reader, row);
+    const { numbers, decimals } = packed;
+    const n = reader.count;
+    // The decimals of a row kept as text are 0, so the most of a column is that of its numbers.
+    let [indicationDecimals, retransmissionDecimals] = [
+      this.decimals.indication,
+      this.decimals.retransmission,
+    ];
+    for (let row = 0; row < n; row++) {
+      indicationDecimals = Math.max(indicationDecimals, decimals[row] ?? 0);
+      retransmissionDecimals = Math.max(retransmissionDecimals, decimals[n + row] ?? 0);
+    }
+    this.decimals.indication = indicationDecimals;
+    this.decimals.retransmission = retransmissionDecimals;
+    const texts = packed.textAt !== undefined && packed.textAt.length > 0;
+    for (let row = 0; row < n; row++) {
+      const time = numbers[row] ?? Number.NaN;
+      if (texts && (reader.keptText(row, 2) !== undefined || reader.keptText(row, 3) !== undefined)) {
+        const word = reader.keptText(row, 2);
+        const status = statusWords.find((known) => known === word) as MarkKind | undefined;
+        this.addRow(time, this.valueOf(reader, row, 2), this.valueOf(reader, row, 3), status);
+      } else this.addRow(time, numbers[n + row] ?? Number.NaN, numbers[2 * n + row] ?? Number.NaN, undefined);
+    }
   }
 
   done(): RecordSeries {
@@ -108,6 +156,7 @@ export class SeriesBuilder {
       marks: this.marks,
       markers: this.recordMarkers.map((marker) => ({ ...marker, x: this.markerX(marker) })),
       decimals: { ...this.decimals },
+      whole: { indication: this.stats.indication.done(), retransmission: this.stats.retransmission.done() },
     };
   }
 
@@ -123,15 +172,13 @@ export class SeriesBuilder {
     return last.x + Math.max(0, marker.at - last.time) / 1000;
   }
 
+  /** The value of a row whose cell may be a text kept apart. */
   private valueOf(reader: PackedReader, row: number, column: 2 | 3): number {
     const text = reader.keptText(row, column);
-    const which = column === 2 ? 'indication' : 'retransmission';
-    if (text === undefined) {
-      this.decimals[which] = Math.max(this.decimals[which], reader.decimals(row, column));
-      return reader.number(row, column);
-    }
+    if (text === undefined) return reader.number(row, column);
     const value = readDecimal(text, 'written');
     if (value === undefined) return Number.NaN;
+    const which = column === 2 ? 'indication' : 'retransmission';
     this.decimals[which] = Math.max(this.decimals[which], decimalsOf(text));
     return value;
   }
@@ -153,26 +200,32 @@ export class SeriesBuilder {
     this.length++;
   }
 
-  private addRow(reader: PackedReader, row: number): void {
+  private addRow(
+    time: number,
+    indication: number,
+    retransmission: number,
+    status: MarkKind | undefined,
+  ): void {
     const { intervalS, previous } = this;
-    const time = reader.time(row);
     const x = this.clock.next(time);
     if (previous !== undefined && isGap(x - previous, intervalS)) {
       this.marks.push({ kind: 'gap', from: previous, to: x });
       // A point with no values between the two breaks the line across the gap.
       this.push((previous + x) / 2, Number.NaN, Number.NaN);
     }
-    const word = reader.keptText(row, 2);
-    const status = statusWords.find((known) => known === word) as MarkKind | undefined;
     if (status !== undefined && this.open?.kind === status) this.open.to = x;
     else if (status !== undefined) this.marks.push((this.open = { kind: status, from: x, to: x }));
     else this.open = undefined;
-    this.push(x, this.valueOf(reader, row, 2), this.valueOf(reader, row, 3));
+    this.push(x, indication, retransmission);
+    this.stats.indication.add(indication);
+    this.stats.retransmission.add(retransmission);
     this.previous = x;
-    const place = { x, time };
-    this.firstRow ??= place;
-    this.lastRow = place;
-    if (this.wanted.has(this.rows)) this.wanted.set(this.rows, place);
+    if (this.firstRow === undefined) this.firstRow = { x, time };
+    if (this.lastRow !== undefined) {
+      this.lastRow.x = x;
+      this.lastRow.time = time;
+    } else this.lastRow = { x, time };
+    if (this.wanted.size > 0 && this.wanted.has(this.rows)) this.wanted.set(this.rows, { x, time });
     this.rows++;
   }
 }

@@ -1,5 +1,7 @@
 import { afterEach, describe, expect, it, vi } from 'vitest';
 import readXlsxFile from 'read-excel-file/node';
+import { unzipSync } from 'fflate';
+import { crc32 } from 'node:zlib';
 import { memoryRecordStore, type KeptRecordInfo } from '../platform/record_store';
 import type { RecordMarker } from '../monitoring/record_markers';
 import { recordAsXlsx, type RecordPart } from './record_xlsx';
@@ -29,6 +31,26 @@ afterEach(() => {
 });
 
 const cellsOf = async (blob: Blob) => readXlsxFile(Buffer.from(await blob.arrayBuffer()));
+
+/**
+ * Each file's checksum as the archive's directory gives it, and that of its content: a reader that
+ * checks them (Excel does) calls the file damaged where they differ.
+ */
+async function checksumsOf(blob: Blob): Promise<{ written: number[]; computed: number[] }> {
+  const bytes = new Uint8Array(await blob.arrayBuffer());
+  const view = new DataView(bytes.buffer);
+  const files = unzipSync(bytes);
+  const written: number[] = [];
+  const computed: number[] = [];
+  for (let at = 0; at + 46 <= bytes.length; at++) {
+    if (view.getUint32(at, true) !== 0x02014b50) continue;
+    const nameLength = view.getUint16(at + 28, true);
+    const name = new TextDecoder().decode(bytes.subarray(at + 46, at + 46 + nameLength));
+    written.push(view.getUint32(at + 16, true));
+    computed.push(crc32(files[name] ?? new Uint8Array(0)));
+  }
+  return { written, computed };
+}
 
 const start = new Date(2024, 5, 1, 23, 59, 59);
 const info: KeptRecordInfo = {
@@ -96,7 +118,7 @@ describe('a kept record as a spreadsheet', () => {
 
   it.each([
     ['compressed by the browser', () => undefined],
-    ['where the browser has no raw deflate stream', () => vi.stubGlobal('CompressionStream', undefined)],
+    ['where the browser has no compression stream', () => vi.stubGlobal('CompressionStream', undefined)],
   ])('holds the cells of the file written whole before, %s', async (_where, setUp) => {
     setUp();
     const rows = [
@@ -116,9 +138,11 @@ describe('a kept record as a spreadsheet', () => {
     const all = [...rows, ...many];
     const times = all.map((_row, i) => start.getTime() + i * 1000);
     const record = { ...info, rowCount: all.length };
-    expect(await cellsOf(await xlsxOf(record, { times, rows: all }))).toEqual(
-      await cellsOf(await referenceXlsx(record, { times, rows: all })),
-    );
+    const blob = await xlsxOf(record, { times, rows: all });
+    expect(await cellsOf(blob)).toEqual(await cellsOf(await referenceXlsx(record, { times, rows: all })));
+    const { written, computed } = await checksumsOf(blob);
+    expect(written).toHaveLength(9);
+    expect(written).toEqual(computed);
   });
 
   it("has the markers on a sheet of events and the record's fields on the board sheet", async () => {

@@ -1,8 +1,9 @@
 /**
  * Writes sheets as an .xlsx file a batch of rows at a time: each batch becomes XML and goes through
- * the compressor at once, so the file is never held as text, only as its compressed parts. Strings
- * are written in their cells (no shared-string table that would need every text first), and the
- * styles, gathered while the cells are written, go last.
+ * the compressor at once, so the file is never held as text, only as its compressed parts. The
+ * first texts met (a board's name, the status words, each met on many rows) go into a small
+ * table of shared strings; any other is written in its cell, so the table never needs every text.
+ * The table and the styles, gathered while the cells are written, go last.
  */
 import { strToU8, Zip, ZipDeflate, ZipPassThrough } from 'fflate';
 import type { Sheet, SheetCell } from './sheet_cells';
@@ -107,16 +108,56 @@ class Styles {
   }
 }
 
-function cellXml(cell: SheetCell, place: string, styles: Styles): string {
-  const style = styles.of(cell);
-  const s = style === 0 ? '' : ` s="${style}"`;
-  if (cell.kind === 'text') {
-    const text = escaped(cell.value);
-    const space = /^\s|\s$/.test(text) ? ' xml:space="preserve"' : '';
-    return `<c r="${place}"${s} t="inlineStr"><is><t${space}>${text}</t></is></c>`;
+/** Rows encoded at once. */
+const rowsPerPiece = 1_000;
+
+/** How many texts the shared table holds: the first met, among them a board's name and the status words. */
+const mostSharedTexts = 256;
+
+/** A text as the content of a cell's or a table's `<t>`. */
+function textElement(value: string): string {
+  const text = escaped(value);
+  const space = /^\s|\s$/.test(text) ? ' xml:space="preserve"' : '';
+  return `<t${space}>${text}</t>`;
+}
+
+/**
+ * Writes cells: what follows a cell's place is the same for every cell of a style and a text, so
+ * the style's attribute and the XML after the place of each shared text are kept, not written again.
+ */
+class CellWriter {
+  private readonly styleAttributes: string[] = [];
+  /** The shared texts, each with the end of a cell that refers to it. */
+  private readonly shared = new Map<string, string>();
+
+  constructor(private readonly styles: Styles) {}
+
+  cell(cell: SheetCell, place: string): string {
+    if (cell.kind === 'text' && cell.bold !== true) {
+      let tail = this.shared.get(cell.value);
+      if (tail === undefined && this.shared.size < mostSharedTexts) {
+        tail = ` t="s"><v>${this.shared.size}</v></c>`;
+        this.shared.set(cell.value, tail);
+      }
+      return '<c r="' + place + '"' + (tail ?? ` t="inlineStr"><is>${textElement(cell.value)}</is></c>`);
+    }
+    const style = this.styles.of(cell);
+    const s = this.styleAttribute(style);
+    if (cell.kind === 'text')
+      return `<c r="${place}"${s} t="inlineStr"><is>${textElement(cell.value)}</is></c>`;
+    const value = cell.kind === 'date' ? cell.value / msPerDay + epochInDays : cell.value;
+    return '<c r="' + place + '"' + s + '><v>' + value + '</v></c>';
   }
-  const value = cell.kind === 'date' ? cell.value / msPerDay + epochInDays : cell.value;
-  return `<c r="${place}"${s}><v>${value}</v></c>`;
+
+  /** The table of shared texts, in the order their numbers were given. */
+  sharedStringsXml(): string {
+    const items = [...this.shared.keys()].map((text) => `<si>${textElement(text)}</si>`);
+    return `${header}<sst xmlns="${main}" uniqueCount="${items.length}">${items.join('')}</sst>`;
+  }
+
+  private styleAttribute(style: number): string {
+    return (this.styleAttributes[style] ??= style === 0 ? '' : ` s="${style}"`);
+  }
 }
 
 function sheetStart(sheet: Sheet): string {
@@ -135,7 +176,7 @@ function sheetStart(sheet: Sheet): string {
   );
 }
 
-function packageFiles(sheets: readonly Sheet[], styles: Styles): [string, string][] {
+function packageFiles(sheets: readonly Sheet[], styles: Styles, cells: CellWriter): [string, string][] {
   const sheetType = 'application/vnd.openxmlformats-officedocument.spreadsheetml.worksheet+xml';
   const overrides = sheets.map(
     (_sheet, i) => `<Override PartName="/xl/worksheets/sheet${i + 1}.xml" ContentType="${sheetType}"/>`,
@@ -156,6 +197,7 @@ function packageFiles(sheets: readonly Sheet[], styles: Styles): [string, string
         '<Default Extension="xml" ContentType="application/xml"/>' +
         '<Override PartName="/xl/workbook.xml" ContentType="application/vnd.openxmlformats-officedocument.spreadsheetml.sheet.main+xml"/>' +
         '<Override PartName="/xl/styles.xml" ContentType="application/vnd.openxmlformats-officedocument.spreadsheetml.styles+xml"/>' +
+        '<Override PartName="/xl/sharedStrings.xml" ContentType="application/vnd.openxmlformats-officedocument.spreadsheetml.sharedStrings+xml"/>' +
         `${overrides.join('')}</Types>`,
     ],
     [
@@ -170,15 +212,23 @@ function packageFiles(sheets: readonly Sheet[], styles: Styles): [string, string
     [
       'xl/_rels/workbook.xml.rels',
       `${header}<Relationships xmlns="${packageRelationships}">${sheetLinks.join('')}` +
-        `<Relationship Id="rId${sheets.length + 1}" Type="${relationships}/styles" Target="styles.xml"/></Relationships>`,
+        `<Relationship Id="rId${sheets.length + 1}" Type="${relationships}/styles" Target="styles.xml"/>` +
+        `<Relationship Id="rId${sheets.length + 2}" Type="${relationships}/sharedStrings" Target="sharedStrings.xml"/></Relationships>`,
     ],
     ['xl/styles.xml', styles.xml()],
+    ['xl/sharedStrings.xml', cells.sharedStringsXml()],
   ];
 }
 
+/** gzip's own header, as the browser's compressor writes it (no name, no extra fields), and its trailer. */
+const gzipHeaderBytes = 10;
+const gzipTrailerBytes = 8;
+
 /**
  * A file of the archive compressed by the browser's own deflate, several times faster than one in
- * JavaScript; fflate still counts its size and checksum and writes the archive around it.
+ * JavaScript. It asks for gzip, whose trailer carries the checksum of the data before: the
+ * checksum is then the compressor's, computed natively, not a pass in JavaScript over every byte.
+ * The deflate stream between header and trailer is handed on; fflate writes the archive around it.
  */
 class NativeDeflate extends ZipPassThrough {
   private readonly writer: WritableStreamDefaultWriter<BufferSource>;
@@ -187,15 +237,34 @@ class NativeDeflate extends ZipPassThrough {
 
   constructor(name: string) {
     super(name);
-    // Deflate, as the archive's header says; the checksum is of the data before.
+    // Deflate, as the archive's header says.
     this.compression = 8;
-    const stream = new CompressionStream('deflate-raw');
+    const stream = new CompressionStream('gzip');
     this.writer = stream.writable.getWriter();
     const reader = stream.readable.getReader();
     this.finished = (async () => {
+      let header = gzipHeaderBytes;
+      // The last bytes read, which may be the trailer, held back until more come.
+      let held = new Uint8Array(0);
       for (let read = await reader.read(); !read.done; read = await reader.read()) {
-        this.ondata(null, read.value, false);
+        let bytes = read.value;
+        if (header > 0) {
+          // Its flags byte: a header with a name or extra fields would be longer.
+          if (header === gzipHeaderBytes && bytes.length > 3 && bytes[3] !== 0)
+            throw new Error('gzip header with fields');
+          const skipped = Math.min(header, bytes.length);
+          bytes = bytes.subarray(skipped);
+          header -= skipped;
+        }
+        const joined = new Uint8Array(held.length + bytes.length);
+        joined.set(held);
+        joined.set(bytes, held.length);
+        const cut = Math.max(0, joined.length - gzipTrailerBytes);
+        if (cut > 0) this.ondata(null, joined.subarray(0, cut), false);
+        held = joined.slice(cut);
       }
+      if (held.length !== gzipTrailerBytes) throw new Error('gzip stream without its trailer');
+      this.crc = new DataView(held.buffer).getInt32(0, true);
       this.ondata(null, new Uint8Array(0), true);
     })();
   }
@@ -205,17 +274,18 @@ class NativeDeflate extends ZipPassThrough {
     return this.writer.ready;
   }
 
-  protected override process(chunk: Uint8Array, final: boolean): void {
+  override push(chunk: Uint8Array, final = false): void {
+    this.size += chunk.length;
     // The chunks are strToU8's, on an ArrayBuffer of their own.
     void this.writer.write(chunk as Uint8Array<ArrayBuffer>);
     if (final) void this.writer.close();
   }
 }
 
-/** Where the browser has no raw deflate stream (before 2023), fflate's own compresses. */
+/** Where the browser has no compression stream (before 2020), fflate's own compresses. */
 function hasNativeDeflate(): boolean {
   try {
-    new CompressionStream('deflate-raw');
+    new CompressionStream('gzip');
     return true;
   } catch {
     return false;
@@ -235,6 +305,7 @@ export async function streamedXlsx(sheets: readonly Sheet[]): Promise<Blob> {
     return entry;
   };
   const styles = new Styles();
+  const cells = new CellWriter(styles);
   const compressing: Promise<void>[] = [];
   const nativeDeflate = hasNativeDeflate();
   for (const [index, sheet] of sheets.entries()) {
@@ -249,21 +320,29 @@ export async function streamedXlsx(sheets: readonly Sheet[]): Promise<Blob> {
     const columns = sheet.widths.map((_width, column) => columnName(column));
     let rowNumber = 0;
     for await (const batch of sheet.rows()) {
-      const xml: string[] = [];
-      for (const row of batch) {
+      let xml = '';
+      for (const [index, row] of batch.entries()) {
         rowNumber++;
-        const cells = row.map((cell, column) =>
-          cellXml(cell, (columns[column] ?? columnName(column)) + rowNumber, styles),
-        );
-        xml.push(`<row r="${rowNumber}">${cells.join('')}</row>`);
+        xml += `<row r="${rowNumber}">`;
+        for (let column = 0; column < row.length; column++) {
+          const cell = row[column];
+          if (cell !== undefined)
+            xml += cells.cell(cell, (columns[column] ?? columnName(column)) + rowNumber);
+        }
+        xml += '</row>';
+        // A text grown from many pieces is slow to flatten: it is encoded a few hundred kB at a time.
+        if (index % rowsPerPiece === rowsPerPiece - 1) {
+          entry.push(strToU8(xml));
+          xml = '';
+        }
       }
-      entry.push(strToU8(xml.join('')));
+      entry.push(strToU8(xml));
       await native?.ready();
     }
     entry.push(strToU8('</sheetData></worksheet>'), true);
   }
   await Promise.all(compressing);
-  for (const [name, content] of packageFiles(sheets, styles)) file(name).push(strToU8(content), true);
+  for (const [name, content] of packageFiles(sheets, styles, cells)) file(name).push(strToU8(content), true);
   zip.end();
   if (failure !== null) throw failure;
   return new Blob(parts as BlobPart[], {

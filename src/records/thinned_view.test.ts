@@ -18,6 +18,7 @@ function series(count: number, changes: Record<number, [number, number]> = {}): 
     marks: [],
     markers: [],
     decimals: { indication: 1, retransmission: 3 },
+    whole: { indication: undefined, retransmission: undefined },
   };
 }
 

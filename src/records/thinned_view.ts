@@ -39,10 +39,17 @@ export function thinnedView(series: RecordSeries, min: number, max: number, colu
     Math.min(width - 1, Math.max(0, Math.floor(((xs[i] ?? 0) - min) / perColumn)));
   const ys = [indication, retransmission];
   // The follow view's thinning picks the rows of a column: the same rows, over pixel columns here.
-  for (let start = from, end = from; start <= to; start = end) {
+  for (let start = from; start <= to;) {
     const column = columnOf(start);
-    while (end <= to && columnOf(end) === column) end++;
-    for (const i of columnPicks(ys, start, end)) take(i);
+    // Columns ascend with the rows: the column's end is found by halving, not row by row.
+    let [inside, past] = [start, to + 1];
+    while (past - inside > 1) {
+      const middle = (inside + past) >> 1;
+      if (columnOf(middle) === column) inside = middle;
+      else past = middle;
+    }
+    for (const i of columnPicks(ys, start, past)) take(i);
+    start = past;
   }
   return view;
 }
