@@ -42,13 +42,18 @@ async function chartPage(page: Page, url: string, withAlarms: boolean): Promise<
     );
   });
   await page.getByText(/^\d+\.\d{3}mA$/).waitFor();
+  // Both pages went through the settings screen, so that they differ in the alarms alone.
+  await page.getByRole('button', { name: 'Alarmes', exact: true }).click();
   if (withAlarms) await setAlarms(page);
+  else {
+    await page.getByRole('button', { name: 'Cancelar', exact: true }).click();
+    await page.getByText('Alarmes: nenhum').waitFor();
+  }
   await restMouse(page);
 }
 
-/** Alarms set on the settings screen, back on the chart page once the save's toast has gone. */
+/** Alarms set on the open settings screen, back on the chart page once the save's toast has gone. */
 async function setAlarms(page: Page): Promise<void> {
-  await page.getByRole('button', { name: 'Alarmes', exact: true }).click();
   await page.getByRole('textbox', { name: /^Limite alto/ }).fill('270');
   await page.getByRole('textbox', { name: /^Limite baixo/ }).fill('230');
   await page.getByRole('textbox', { name: /^Variação máxima/ }).fill('600');
