@@ -13,7 +13,14 @@ import { startRecording, appendRow } from '../src/monitoring/data_record';
 import { memoryPreferences } from '../src/platform/kept_preferences';
 import { openIndexedDbRecordStore } from '../src/platform/record_store';
 import { RecordKeeper } from '../src/records/record_keeper';
-import { median, openedPageMainThread, pageWatch, spread, type MainThreadTime } from './browser_page';
+import {
+  median,
+  openedPageMainThread,
+  pageWatch,
+  restMouse,
+  spread,
+  type MainThreadTime,
+} from './browser_page';
 import type { Figure } from './figure';
 
 const rounds = 5;
@@ -35,13 +42,25 @@ async function chartPage(page: Page, url: string, withAlarms: boolean): Promise<
     );
   });
   await page.getByText(/^\d+\.\d{3}mA$/).waitFor();
-  if (!withAlarms) return;
+  // Both pages went through the settings screen, so that they differ in the alarms alone.
   await page.getByRole('button', { name: 'Alarmes', exact: true }).click();
+  if (withAlarms) await setAlarms(page);
+  else {
+    await page.getByRole('button', { name: 'Cancelar', exact: true }).click();
+    await page.getByText('Alarmes: nenhum').waitFor();
+  }
+  await restMouse(page);
+}
+
+/** Alarms set on the open settings screen, back on the chart page once the save's toast has gone. */
+async function setAlarms(page: Page): Promise<void> {
   await page.getByRole('textbox', { name: /^Limite alto/ }).fill('270');
   await page.getByRole('textbox', { name: /^Limite baixo/ }).fill('230');
   await page.getByRole('textbox', { name: /^Variação máxima/ }).fill('600');
   await page.getByRole('button', { name: 'Salvar', exact: true }).click();
   await page.getByText('Alarmes: alto 270.0 · baixo 230.0 · variação 600.0/min').waitFor();
+  // The toast is the save's, not the alarms': the page without them has none.
+  await page.getByText('Alarmes salvos para esta placa.').waitFor({ state: 'hidden' });
 }
 
 const measure = (browser: Browser, url: string, withAlarms: boolean): Promise<MainThreadTime> =>

@@ -70,6 +70,16 @@ export function spread(values: readonly number[], digits = 1): string {
   return `median ${median(values).toFixed(digits)} (${Math.min(...values).toFixed(digits)}–${Math.max(...values).toFixed(digits)})`;
 }
 
+/**
+ * Leaves the mouse at the page's top left corner. A mouse left where the last click was hovers
+ * there, and the browser hit-tests it after every layout: a page opened with clicks would pay for
+ * that and one opened without would not. A page measured against another rests its mouse here in
+ * both.
+ */
+export async function restMouse(page: Page): Promise<void> {
+  await page.mouse.move(0, 0);
+}
+
 /** How the main-thread figures watch a page: settled, then 20 s with the CPU slowed 4×. */
 export const pageWatch = { settleMs: 3000, measuredSeconds: 20, cpuSlowdown: 4 } as const;
 

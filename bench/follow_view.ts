@@ -10,6 +10,7 @@ import {
   pageWatch,
   median,
   phonePage,
+  restMouse,
   slowDown,
   spread,
   type MainThreadTime,
@@ -32,11 +33,13 @@ async function openFollowBench(page: Page, url: string): Promise<void> {
 async function openChartPage(page: Page, url: string, visited: boolean): Promise<void> {
   await page.goto(`${url}?sim=pxa`);
   await page.getByText(/^\d+\.\d{3}mA$/).waitFor();
-  if (!visited) return;
-  await page.getByRole('button', { name: 'Acompanhar' }).click();
-  await page.getByRole('application', { name: 'Curva desde a conexão' }).locator('canvas').waitFor();
-  await page.getByRole('button', { name: 'Voltar' }).click();
-  await page.getByRole('button', { name: 'Acompanhar' }).waitFor();
+  if (visited) {
+    await page.getByRole('button', { name: 'Acompanhar' }).click();
+    await page.getByRole('application', { name: 'Curva desde a conexão' }).locator('canvas').waitFor();
+    await page.getByRole('button', { name: 'Voltar' }).click();
+    await page.getByRole('button', { name: 'Acompanhar' }).waitFor();
+  }
+  await restMouse(page);
 }
 
 async function longestStep(browser: Browser, url: string): Promise<number[]> {

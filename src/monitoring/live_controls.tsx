@@ -16,6 +16,7 @@ import { indicationScale } from './alarm_settings';
 import { clockText } from './alarm_texts';
 import { markerKindText } from './record_markers';
 import { useLivePlugins, type RecordMarking } from './recording_plugins';
+import type { SharedChartFrame } from './shared_chart_frame';
 
 const { Part: MarkerDialog } = onDemand<{
   open: boolean;
@@ -67,7 +68,8 @@ function LastMarker({ marking }: { marking: RecordMarking }) {
   );
 }
 
-export function LiveControls() {
+/** `sharedFrame`: the chart's next frame, which the latched alarms' lines join. */
+export function LiveControls({ sharedFrame }: { sharedFrame: SharedChartFrame }) {
   const live = useLivePlugins();
   const route = useRoute();
   const recording = useSyncExternalStore(
@@ -83,7 +85,7 @@ export function LiveControls() {
   const { alarms, marking } = live;
   return (
     <Box sx={{ mt: 2, display: 'flex', flexDirection: 'column', gap: 1.5 }}>
-      <AlarmIndicator alarms={alarms} />
+      <AlarmIndicator alarms={alarms} sharedFrame={sharedFrame} />
       <AlarmsLine alarms={alarms} />
       <Box sx={{ display: 'flex', flexWrap: 'wrap', gap: 1 }}>
         <Button variant="outlined" onClick={() => pushPage(<AlarmSettingsScreen alarms={alarms} />, route)}>

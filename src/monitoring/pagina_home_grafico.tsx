@@ -128,7 +128,7 @@ export function PaginaHomeGrafico({ serialManagement, onConnectionLost }: Pagina
           />
         </Box>
       )}
-      <LiveControls />
+      <LiveControls sharedFrame={sharedFrame} />
       {openFollowView !== undefined && (
         // Below the page's own content, where a scroll reaches it; the layout above keeps its sizes.
         <Box sx={{ display: 'flex', justifyContent: 'flex-end', pt: '10px' }}>
