@@ -11,8 +11,6 @@ import { model } from '../src/model/global_variables';
 import { AlarmMonitor } from '../src/monitoring/alarm_monitor';
 import { startRecording, appendRow } from '../src/monitoring/data_record';
 import { memoryPreferences } from '../src/platform/kept_preferences';
-import { openIndexedDbRecordStore } from '../src/platform/record_store';
-import { RecordKeeper } from '../src/records/record_keeper';
 import {
   median,
   openedPageMainThread,
@@ -21,6 +19,7 @@ import {
   spread,
   type MainThreadTime,
 } from './browser_page';
+import { benchKeeper, freshRecordStore } from './bench_keeper';
 import type { Figure } from './figure';
 
 const rounds = 5;
@@ -129,17 +128,8 @@ const markers = 1000;
  * thread, so an upper bound) included, the thousandth as the first: a day's markers.
  */
 export async function keepingAMarker(): Promise<Figure> {
-  const store = await openIndexedDbRecordStore();
-  const keeper = new RecordKeeper({
-    store: async () => store,
-    space: { persist: async () => true, estimate: async () => undefined },
-    locks: { hold: () => () => undefined, isHeld: async () => false },
-    awake: { supported: true, keepOn: () => () => undefined },
-    notify: (request) => {
-      throw new Error('the keeper told: ' + request.message);
-    },
-    log: () => undefined,
-  });
+  const store = await freshRecordStore();
+  const keeper = benchKeeper(store);
   const start = new Date(2024, 5, 1).getTime();
   startRecording(new Date(start), keeper);
   appendRow(['Forno 2', '0:0:0', '250.0', '8.000'], new Date(start), keeper);

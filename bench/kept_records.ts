@@ -13,8 +13,9 @@ import { gzipSync } from 'node:zlib';
 import { performance } from 'node:perf_hooks';
 import { launchChromium } from '../e2e/chromium';
 import { appendRow, cancelNaming, endRecording, startRecording } from '../src/monitoring/data_record';
-import { openIndexedDbRecordStore, type RecordStore } from '../src/platform/record_store';
-import { RecordKeeper, type KeeperServices } from '../src/records/record_keeper';
+import type { RecordStore } from '../src/platform/record_store';
+import type { RecordKeeper } from '../src/records/record_keeper';
+import { benchKeeper, freshRecordStore } from './bench_keeper';
 import { benchPages, withServedBenchBuild } from './bench_build';
 import { heapAfterCollection, slowDown } from './browser_page';
 import { busiestOfTrace, type TraceEvent } from './monitoring_in_chromium';
@@ -40,20 +41,6 @@ function rowAt(second: number): string[] {
   return ['Forno 2', time, value.toFixed(1), (4 + value / 62.5).toFixed(3)];
 }
 
-function keeperOn(store: RecordStore): RecordKeeper {
-  const services: KeeperServices = {
-    store: async () => store,
-    space: { persist: async () => true, estimate: async () => undefined },
-    locks: { hold: () => () => undefined, isHeld: async () => false },
-    awake: { supported: true, keepOn: () => () => undefined },
-    notify: (request) => {
-      throw new Error('the keeper told: ' + request.message);
-    },
-    log: () => undefined,
-  };
-  return new RecordKeeper(services);
-}
-
 /** A day of rows through the record button's steps, with the keeper plugged in. */
 async function recordADay(keeper: RecordKeeper, between?: () => void): Promise<void> {
   startRecording(new Date(start), keeper);
@@ -71,9 +58,9 @@ async function recordADay(keeper: RecordKeeper, between?: () => void): Promise<v
  * JavaScript on this thread what a browser's IndexedDB partly does elsewhere, so this is an upper bound.
  */
 export async function keepingCostPerRow(): Promise<Figure> {
-  const store = await openIndexedDbRecordStore();
+  const store = await freshRecordStore();
   const began = performance.now();
-  await recordADay(keeperOn(store));
+  await recordADay(benchKeeper(store));
   const elapsed = performance.now() - began;
   const [kept] = (await store.list()).records;
   if (kept?.rowCount !== day) throw new Error('the keeper lost rows');
@@ -100,7 +87,7 @@ export async function heapAfterADayKept(): Promise<Figure> {
     remove: async () => undefined,
   };
   let before = 0;
-  await recordADay(keeperOn(discarding), () => (before = heapUsed()));
+  await recordADay(benchKeeper(discarding), () => (before = heapUsed()));
   return {
     name: 'heap growth over a day of one-second rows recorded and kept',
     value: (heapUsed() - before) / megabyte,
