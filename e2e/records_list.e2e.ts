@@ -27,6 +27,10 @@ const recordButton = (page: Page) => page.getByRole('button', { name: /^(Iniciar
 
 /** Records a ramp of `steps` readings, 10 °C a second up from `from`, and saves it as `name`. */
 async function recordRamp(page: Page, name: string, from: number, steps: number): Promise<void> {
+  // A reply asked for before the ramp's first reading would start the record at the last one: the
+  // display shows the first reading before the clock is held.
+  await page.evaluate((value) => window.simulatedBoard?.setReading(value), from);
+  await page.getByText(`${from.toFixed(1)}°C`, { exact: true }).waitFor();
   await holdClock(page);
   await recordButton(page).click();
   // The start is kept in the browser's storage first, in real time: the ramp waits for it.
