@@ -19,7 +19,8 @@ import {
   spread,
   type MainThreadTime,
 } from './browser_page';
-import { benchKeeper, freshRecordStore } from './bench_keeper';
+import { benchKeeper } from './bench_keeper';
+import { freshRecordStore } from './fresh_record_store';
 import type { Figure } from './figure';
 
 const rounds = 5;

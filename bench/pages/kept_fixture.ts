@@ -7,7 +7,7 @@
 import { appendRow, startRecording } from '../../src/monitoring/data_record';
 import { calcTimeDifference } from '../../src/monitoring/support_functions';
 import { openIndexedDbRecordStore } from '../../src/platform/record_store';
-import { RecordKeeper } from '../../src/records/record_keeper';
+import { benchKeeper } from '../bench_keeper';
 import { VirtualClock } from '../virtual_clock';
 
 /** A task of the page's own, which the fake timers leave alone. */
@@ -38,16 +38,7 @@ const keptFixture = {
     const clock = new VirtualClock(new Date(start), nextTask);
     clock.install();
     try {
-      const keeper = new RecordKeeper({
-        store: async () => store,
-        space: { persist: async () => true, estimate: async () => undefined },
-        locks: { hold: () => () => undefined, isHeld: async () => false },
-        awake: { supported: true, keepOn: () => () => undefined },
-        notify: (request) => {
-          throw new Error('the keeper told: ' + request.message);
-        },
-        log: () => undefined,
-      });
+      const keeper = benchKeeper(store);
       startRecording(new Date(start), keeper);
       for (let second = 0; second < hours * 3600; second++) {
         appendRow(rowAt(second), new Date(clock.time), keeper);
