@@ -2,24 +2,10 @@ import { describe, it, type ExpectStatic } from 'vitest';
 import type { Browser, Page } from 'playwright-core';
 import { expectAccessible } from './axe';
 import { baseUrl, browserForThisFile, portrait } from './browser';
+import { holdClock } from './held_clock';
 
 let browser: Browser;
 browserForThisFile((launched) => (browser = launched));
-
-/**
- * Holds the page's clock a moment ahead of now. On a busy machine the page's time may pass that
- * moment before the pause arrives, which the clock refuses: then it tries again from the new now.
- */
-async function holdClock(page: Page): Promise<void> {
-  for (let attempt = 0; ; attempt++) {
-    try {
-      await page.clock.pauseAt(await page.evaluate(() => Date.now() + 10));
-      return;
-    } catch (error) {
-      if (attempt >= 5 || !String(error).includes('to the past')) throw error;
-    }
-  }
-}
 
 /** The chart page of a simulated PXA-3200 on the page's held clock. */
 async function openChart(colorScheme: 'light' | 'dark' = 'light', hasTouch = false): Promise<Page> {

@@ -4,6 +4,7 @@ import type { Browser, Page } from 'playwright-core';
 import { baseUrl, landscape, browserForThisFile, portrait, screenshot } from './browser';
 // Brings in the type of `window.showDirectoryPicker` for the init script.
 import type {} from '../src/platform/storage';
+import { holdClock } from './held_clock';
 
 let browser: Browser;
 browserForThisFile((launched) => (browser = launched));
@@ -23,21 +24,6 @@ interface Options {
    * by download; or the page's private file system, which stands in for a picked directory.
    */
   storage?: 'download' | 'privateDirectory';
-}
-
-/**
- * Holds the page's clock a moment ahead of now. On a busy machine the page's time may pass that
- * moment before the pause arrives, which the clock refuses: then it tries again from the new now.
- */
-async function holdClock(page: Page): Promise<void> {
-  for (let attempt = 0; ; attempt++) {
-    try {
-      await page.clock.pauseAt(await page.evaluate(() => Date.now() + 10));
-      return;
-    } catch (error) {
-      if (attempt >= 5 || !String(error).includes('to the past')) throw error;
-    }
-  }
 }
 
 /** The app on a simulated PXA-3200, on the chart page. */

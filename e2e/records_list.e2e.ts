@@ -4,24 +4,10 @@ import type { Browser, Page } from 'playwright-core';
 import readXlsxFile from 'read-excel-file/node';
 import { expectAccessible } from './axe';
 import { baseUrl, browserForThisFile, portrait } from './browser';
+import { holdClock } from './held_clock';
 
 let browser: Browser;
 browserForThisFile((launched) => (browser = launched));
-
-/**
- * Holds the page's clock a moment ahead of now. On a busy machine the page's time may pass that
- * moment before the pause arrives, which the clock refuses: then it tries again from the new now.
- */
-async function holdClock(page: Page): Promise<void> {
-  for (let attempt = 0; ; attempt++) {
-    try {
-      await page.clock.pauseAt(await page.evaluate(() => Date.now() + 10));
-      return;
-    } catch (error) {
-      if (attempt >= 5 || !String(error).includes('to the past')) throw error;
-    }
-  }
-}
 
 const recordButton = (page: Page) => page.getByRole('button', { name: /^(Iniciar|Parar) registro$/ });
 

@@ -5,6 +5,7 @@ import readXlsxFile from 'read-excel-file/node';
 import { baseUrl, browserForThisFile, portrait } from './browser';
 import { expectAccessible as axeCheck } from './axe';
 import { expectPrinted } from './printed_pages';
+import { holdClock } from './held_clock';
 
 let browser: Browser;
 browserForThisFile((launched) => (browser = launched));
@@ -24,18 +25,6 @@ const pointColumns = [
   'Erro da saída (mA)',
   'Resultado',
 ];
-
-/** Holds the page's clock a moment ahead of now; a busy page may pass that moment first, then it tries again. */
-async function holdClock(page: Page): Promise<void> {
-  for (let attempt = 0; ; attempt++) {
-    try {
-      await page.clock.pauseAt(await page.evaluate(() => Date.now() + 10));
-      return;
-    } catch (error) {
-      if (attempt >= 5 || !String(error).includes('to the past')) throw error;
-    }
-  }
-}
 
 /** axe-core runs its checks on the page's timers: the clock goes on meanwhile, and is held again after. */
 async function expectAccessible(page: Page, where: string): Promise<void> {
