@@ -13,6 +13,9 @@ export default defineConfig({
     // scenario still fails.
     testTimeout: 120_000,
     hookTimeout: 60_000,
+    // Most polls wait for a reading, a second apart at best; on a busy machine one may come late, and
+    // a poll that gives up after the default second fails a scenario whose app is right.
+    expect: { poll: { timeout: 10_000 } },
     // Each file has a browser of its own and most of a scenario's time is the page's real seconds, so
     // files run side by side; within a file, the scenarios marked concurrent (each on a page of its
     // own) share its browser. About two pages a core: more, and a page's real-time work (its
