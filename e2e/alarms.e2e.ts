@@ -5,6 +5,7 @@ import readXlsxFile from 'read-excel-file/node';
 import { expectAccessible } from './axe';
 import { baseUrl, browserForThisFile, landscape, portrait } from './browser';
 import { holdClock } from './held_clock';
+import { markerPixels } from './marker_pixels';
 
 let browser: Browser;
 browserForThisFile((launched) => (browser = launched));
@@ -140,6 +141,10 @@ describe.concurrent('alarms and markers in Chromium', () => {
     await page.getByRole('button', { name: /^alarmes/ }).click();
     await page.getByRole('list', { name: 'Eventos' }).waitFor();
     await page.getByText('Tag ou malha: TT-101').waitFor();
+    // The markers' lines run across the record's curve.
+    await expect
+      .poll(() => markerPixels(page.getByRole('application', { name: 'Curva do registro' })))
+      .toBeGreaterThan(100);
     const [download] = await Promise.all([
       page.waitForEvent('download'),
       button(page, 'Exportar planilha').click(),
