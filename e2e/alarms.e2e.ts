@@ -4,6 +4,8 @@ import type { Browser, BrowserContext, Page } from 'playwright-core';
 import readXlsxFile from 'read-excel-file/node';
 import { expectAccessible } from './axe';
 import { baseUrl, browserForThisFile, landscape, portrait } from './browser';
+import { holdClock } from './held_clock';
+import { markerPixels } from './marker_pixels';
 
 let browser: Browser;
 browserForThisFile((launched) => (browser = launched));
@@ -139,6 +141,10 @@ describe.concurrent('alarms and markers in Chromium', () => {
     await page.getByRole('button', { name: /^alarmes/ }).click();
     await page.getByRole('list', { name: 'Eventos' }).waitFor();
     await page.getByText('Tag ou malha: TT-101').waitFor();
+    // The markers' lines run across the record's curve.
+    await expect
+      .poll(() => markerPixels(page.getByRole('application', { name: 'Curva do registro' })))
+      .toBeGreaterThan(100);
     const [download] = await Promise.all([
       page.waitForEvent('download'),
       button(page, 'Exportar planilha').click(),
@@ -157,6 +163,55 @@ describe.concurrent('alarms and markers in Chromium', () => {
     expect(board?.sheet).toBe('Placa');
     expect(board?.data).toContainEqual(['Tag ou malha', 'TT-101']);
     expect(board?.data).toContainEqual(['Operador', 'Ana']);
+    await context.close();
+  });
+
+  it('raises one alarm for an oscillation at the limit, another once it came back past the hysteresis', async ({
+    expect,
+  }) => {
+    const context = await browser.newContext({ viewport: portrait });
+    await context.addInitScript(() => delete window.showDirectoryPicker);
+    const page = await context.newPage();
+    await page.clock.install();
+    const markers = (count: number, last: string) =>
+      page.getByText(new RegExp(`^Marcadores: ${count}\\. Último: \\d\\d:\\d\\d:\\d\\d · ${last}`)).waitFor();
+    await page.goto(`${baseUrl}?sim=pxa`);
+    await page.waitForFunction(() => 'simulatedBoard' in window);
+    await page.evaluate(() => window.simulatedBoard?.setReading(250));
+    await page.getByText('250.0°C', { exact: true }).waitFor();
+    await recordButton(page).click();
+    await page.getByText(/^Tempo de Registro: /).waitFor();
+    await button(page, 'Alarmes').click();
+    await page.getByText('Padrão: 5,0. Evita um alarme por segundo com o valor no limite.').waitFor();
+    await page.getByRole('textbox', { name: /^Limite alto/ }).fill('300');
+    await button(page, 'Salvar').click();
+    await markers(1, 'Alarmes alterados');
+    await holdClock(page);
+
+    const readings = async (values: number[]) => {
+      for (const value of values) {
+        await page.evaluate((reading) => window.simulatedBoard?.setReading(reading), value);
+        await page.clock.runFor(1000);
+      }
+      // A reply asked for as the last value was set shows it only at the next tick.
+      await page.clock.runFor(1000);
+      await page.getByText(`${values.at(-1)?.toFixed(1)}°C`, { exact: true }).waitFor();
+    };
+    // Six crossings of the limit, never back by the hysteresis (5.0): one alarm, its worst kept.
+    await readings([301, 298, 303, 297, 302, 299, 301, 298]);
+    await markers(2, 'Alarme: Alarme alto: 301.0 °C, 1.0 °C acima do limite 300.0$');
+    const alert = page.getByRole('region', { name: 'Alarmes' });
+    await expect
+      .poll(() => alert.getByText(/^Alarme alto: /).textContent())
+      .toMatch(/^Alarme alto: 303\.0 °C, 3\.0 °C acima do limite 300\.0 \(desde \d\d:\d\d:\d\d\)$/);
+    expect(await page.getByText(/^Marcadores: 2\./).count()).toBe(1);
+    // Back below 295 and over the limit again: a second one. "Erro Sensor" is an alarm of its own.
+    await readings([290, 310]);
+    await markers(3, 'Alarme: Alarme alto: 310.0 °C');
+    await page.evaluate(() => window.simulatedBoard?.setReading(1400));
+    await page.clock.runFor(2000);
+    await markers(4, 'Alarme: Erro Sensor$');
+    await alert.getByText(/^Erro Sensor \(desde \d\d:\d\d:\d\d\)$/).waitFor();
     await context.close();
   });
 

@@ -3,6 +3,7 @@ import type { Browser, Page } from 'playwright-core';
 import { expectAccessible } from './axe';
 import { baseUrl, browserForThisFile, portrait } from './browser';
 import { holdClock } from './held_clock';
+import { markerPixels } from './marker_pixels';
 
 let browser: Browser;
 browserForThisFile((launched) => (browser = launched));
@@ -66,28 +67,6 @@ async function plotBox(page: Page) {
   const box = await chart(page).locator('.u-over').boundingBox();
   if (box === null) throw new Error('no plot');
   return box;
-}
-
-/** How many pixels of the chart's canvas are drawn in the markers' colour. */
-async function markerPixels(page: Page): Promise<number> {
-  return chart(page)
-    .locator('canvas')
-    .evaluate((canvas: HTMLCanvasElement) => {
-      const { data } = canvas.getContext('2d')?.getImageData(0, 0, canvas.width, canvas.height) ?? {
-        data: [],
-      };
-      let count = 0;
-      // #0097A7, give or take the smoothing of the line's edges.
-      for (let i = 0; i < data.length; i += 4)
-        if (
-          Math.abs((data[i] ?? 0) - 0x00) +
-            Math.abs((data[i + 1] ?? 0) - 0x97) +
-            Math.abs((data[i + 2] ?? 0) - 0xa7) <
-          40
-        )
-          count++;
-      return count;
-    });
 }
 
 describe.concurrent('the follow view in Chromium', () => {
@@ -177,7 +156,7 @@ describe.concurrent('the follow view in Chromium', () => {
       .poll(() => events.allTextContents())
       .toEqual([expect.stringMatching(new RegExp(`^1 \\d\\d:\\d\\d:\\d\\d · Marcador: ${note}$`))]);
     // The marker's line runs across the plot, in the colour no curve has.
-    await expect.poll(() => markerPixels(page)).toBeGreaterThan(100);
+    await expect.poll(() => markerPixels(chart(page))).toBeGreaterThan(100);
 
     // One the app takes by itself joins them: the phone's clock set an hour on.
     await page.clock.setSystemTime((await page.evaluate(() => Date.now())) + 3_600_000);

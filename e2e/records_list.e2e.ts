@@ -11,8 +11,14 @@ browserForThisFile((launched) => (browser = launched));
 
 const recordButton = (page: Page) => page.getByRole('button', { name: /^(Iniciar|Parar) registro$/ });
 
-/** Records a ramp of `steps` readings, 10 °C a second up from `from`, and saves it as `name`. */
-async function recordRamp(page: Page, name: string, from: number, steps: number): Promise<void> {
+/** Records a ramp of `steps` readings, 10 °C a second up from `from`, and saves it as `name` with its tag. */
+async function recordRamp(
+  page: Page,
+  name: string,
+  from: number,
+  steps: number,
+  tag?: string,
+): Promise<void> {
   // A reply asked for before the ramp's first reading would start the record at the last one: the
   // display shows the first reading before the clock is held.
   await page.evaluate((value) => window.simulatedBoard?.setReading(value), from);
@@ -26,6 +32,12 @@ async function recordRamp(page: Page, name: string, from: number, steps: number)
     await page.clock.runFor(1000);
   }
   await page.clock.resume();
+  if (tag !== undefined) {
+    await page.getByRole('button', { name: 'Dados do registro' }).click();
+    await page.getByRole('textbox', { name: 'Tag ou malha' }).fill(tag);
+    await page.getByRole('dialog').getByRole('button', { name: 'Salvar' }).click();
+    await page.getByRole('dialog').waitFor({ state: 'detached' });
+  }
   await recordButton(page).click();
   const naming = page.getByRole('dialog');
   await naming.getByRole('textbox').fill(name);
@@ -58,7 +70,7 @@ describe.concurrent('the records list in Chromium', () => {
       await page.waitForFunction(() => 'simulatedBoard' in window);
       await recordButton(page).waitFor();
       await page.evaluate(() => (document.documentElement.style.fontSize = '32px'));
-      await recordRamp(page, 'ensaio1', 100, 8);
+      await recordRamp(page, 'ensaio1', 100, 8, 'TT-101');
       await recordRamp(page, 'ensaio2', 200, 8);
       // A third recording goes on while the list is used.
       await recordButton(page).click();
@@ -76,6 +88,13 @@ describe.concurrent('the records list in Chromium', () => {
       await page.getByLabel('Data').fill('2000-01-01');
       await page.getByText('Nenhum registro corresponde aos filtros.').waitFor();
       await expectAccessible(page, `the records list with nothing matching (${colorScheme})`);
+      await page.getByRole('button', { name: 'Limpar filtros' }).click();
+      await expect.poll(() => list.getByRole('listitem').count(), { timeout: 15_000 }).toBe(3);
+      // Part of a tag, any case: the one record that has it.
+      await page.getByRole('textbox', { name: 'Tag ou malha' }).fill('tt-1');
+      await expect
+        .poll(() => list.getByRole('listitem').allTextContents())
+        .toEqual([expect.stringMatching(/^ensaio1/)]);
       await page.getByRole('button', { name: 'Limpar filtros' }).click();
       await expect.poll(() => list.getByRole('listitem').count(), { timeout: 15_000 }).toBe(3);
 

@@ -2,6 +2,7 @@
 import Box from '@mui/material/Box';
 import Button from '@mui/material/Button';
 import TextField from '@mui/material/TextField';
+import { recordFieldLabels } from '../monitoring/record_fields';
 import type { RecordFilter, RecordOrder } from './record_list_view';
 
 const orderLabels: Record<RecordOrder, string> = { date: 'Data', board: 'Placa', duration: 'Duração' };
@@ -65,7 +66,8 @@ export function RecordListControls({
       {withTags && (
         <TextField
           size="small"
-          label="Etiqueta"
+          // Named as the record's own field is, on its screen and in its spreadsheet.
+          label={recordFieldLabels.tag}
           value={filter.tag}
           onChange={(event) => onFilter({ ...filter, tag: event.target.value })}
           slotProps={{ inputLabel: { shrink: true } }}

@@ -1,5 +1,5 @@
 // @vitest-environment jsdom
-import { screen } from '@testing-library/react';
+import { fireEvent, screen, within } from '@testing-library/react';
 import { describe, expect, it, vi } from 'vitest';
 import { RecordStoreBlocked, type KeptRecordInfo } from '../platform/record_store';
 import { keptRecordInfo } from '../platform/kept_record_info.test_support';
@@ -81,5 +81,40 @@ describe('the records screens with a store in trouble', () => {
     await boardUnderTest({ screen: () => <RecoveryOffer /> });
     const offer = await screen.findByRole('dialog', { name: 'Registro não salvo' });
     expect(offer.textContent).toContain('216 linhas');
+  });
+});
+
+describe('the records list', () => {
+  it('filters by board and by tag, and overlays only two runs of one board', async () => {
+    const store = await browserStore();
+    await store.create(info({ id: 'a', title: 'forno_a', tag: 'TT-101' }));
+    await store.create(info({ id: 'b', title: 'forno_b', serialNumber: '0077', boardName: 'Forno 2' }));
+    await store.create(info({ id: 'c', title: 'forno_c', startedAt: info().startedAt + 3_600_000 }));
+    await boardUnderTest({ screen: () => <RecordsScreen /> });
+    const list = await screen.findByRole('list', { name: 'Registros guardados' });
+    const shown = () =>
+      within(list)
+        .getAllByRole('button')
+        .map((item) => item.textContent);
+    const choose = (value: string, label: string) =>
+      fireEvent.change(screen.getByLabelText(label), { target: { value } });
+
+    choose('0077', 'Placa');
+    expect(shown()).toEqual([expect.stringMatching(/^forno_b/)]);
+    choose('', 'Placa');
+    choose('tt-1', 'Tag ou malha');
+    expect(shown()).toEqual([expect.stringMatching(/^forno_a/)]);
+    fireEvent.click(screen.getByRole('button', { name: 'Limpar filtros' }));
+    expect(shown()).toHaveLength(3);
+
+    fireEvent.click(screen.getByRole('checkbox', { name: 'Selecionar forno_a' }));
+    fireEvent.click(screen.getByRole('checkbox', { name: 'Selecionar forno_b' }));
+    fireEvent.click(screen.getByRole('button', { name: 'Sobrepor' }));
+    screen.getByText('Para sobrepor, escolha dois registros da mesma placa.');
+    expect(screen.queryByRole('heading', { name: 'Registros sobrepostos' })).toBeNull();
+    fireEvent.click(screen.getByRole('checkbox', { name: 'Selecionar forno_b' }));
+    fireEvent.click(screen.getByRole('checkbox', { name: 'Selecionar forno_c' }));
+    fireEvent.click(screen.getByRole('button', { name: 'Sobrepor' }));
+    await screen.findByRole('heading', { name: 'Registros sobrepostos' });
   });
 });
