@@ -123,6 +123,31 @@ describe('the verification screen', () => {
     // Ten points and a write with its read-back, each step redrawn: on a busy machine this takes a while.
   }, 60_000);
 
+  it('retakes a point in place, keeps the new one and proposes the offset from it', async () => {
+    const harness = await verificationOnBoard();
+    fillSetup();
+    fireEvent.click(screen.getByRole('button', { name: 'Iniciar verificação' }));
+    await screen.findByText('Aplique 0,0 °C');
+    for (const value of [0, 250, 500, 750, 1000]) {
+      await takePoint(harness, String(value), value + (value === 750 ? 12 : 2));
+    }
+    expect(screen.getByText('Offset: 0,0 °C → -4,0 °C')).toBeDefined();
+
+    fireEvent.click(screen.getByRole('button', { name: 'Refazer o ponto 4' }));
+    expect(await screen.findByText('Aplique 750,0 °C')).toBeDefined();
+    await takePoint(harness, '750', 752);
+    expect(rowsOf('Como encontrado').map((row) => [row[2], row[8]])).toEqual([
+      ['2,00', 'Aprovado'],
+      ['252,00', 'Aprovado'],
+      ['502,00', 'Aprovado'],
+      ['752,00', 'Aprovado'],
+      ['1002,00', 'Aprovado'],
+    ]);
+    expect(screen.getByText('Offset: 0,0 °C → -2,0 °C')).toBeDefined();
+    const [kept] = await (await keptVerifications()).ofBoard(model.numeroSerial);
+    expect(kept?.asFound.map((point) => point?.reading)).toEqual([2, 252, 502, 752, 1002]);
+  }, 60_000);
+
   it('asks for the reference again when it is empty or no number, and reads a comma or a point', async () => {
     const harness = await verificationOnBoard();
     fillSetup();
