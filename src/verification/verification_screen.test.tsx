@@ -194,6 +194,19 @@ describe('the verification screen', () => {
     expect(await top().findByText('Aplique 250,0 °C')).toBeDefined();
   });
 
+  it("tells the board's history of a verification the technician ends, with the points taken", async () => {
+    const finished: string[] = [];
+    const harness = await verificationOnBoard((summary) => finished.push(summary));
+    fillSetup();
+    fireEvent.click(screen.getByRole('button', { name: 'Iniciar verificação' }));
+    await screen.findByText('Aplique 0,0 °C');
+    await takePoint(harness, '0', 0);
+    fireEvent.click(screen.getByRole('button', { name: 'Encerrar verificação' }));
+    fireEvent.click(await screen.findByRole('button', { name: 'Encerrar' }));
+    expect(await screen.findByText('Verificação encerrada: Encerrada pelo técnico.')).toBeDefined();
+    expect(finished).toEqual(['Encerrada pelo técnico. 1 de 10 pontos tomados.']);
+  });
+
   it('refuses the adjustment while the configuration page holds an unsaved edit, and writes nothing', async () => {
     const harness = await verificationOnBoard();
     fillSetup();

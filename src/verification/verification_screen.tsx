@@ -47,9 +47,10 @@ import {
   listOf,
   nextPointIndex,
   putPoint,
+  takenCount,
 } from './verification_flow';
 import { startingTexts } from './verification_setup';
-import { finishedSummary, valueWithUnit, verdictText } from './verification_texts';
+import { concludedSummary, valueWithUnit, verdictText } from './verification_texts';
 import { saveVerificationXlsx } from './verification_export';
 import { asFoundTitle, asLeftTitle } from './verification_labels';
 
@@ -57,7 +58,10 @@ export interface VerificationScreenProps {
   link: AdjustmentLink;
   /** The clock of the kept times; the page's own by default. */
   now?: () => number;
-  /** Told once the last as-left point is taken, with the line that says what was found. */
+  /**
+   * Told once a verification of the board connected is over, with its line: its last as-left point
+   * taken, or ended by the technician.
+   */
   onFinished?: (summary: string) => void;
 }
 
@@ -122,15 +126,22 @@ export function VerificationScreen({ link, now = Date.now, onFinished }: Verific
       setRetaking(undefined);
       const next = putPoint(current, index, point);
       keep(next);
-      if (next.phase === 'done' && current.phase !== 'done') onFinished?.(finishedSummary(next));
+      if (next.phase === 'done' && current.phase !== 'done') onFinished?.(concludedSummary(next));
     },
     [keep, onFinished],
   );
 
-  const endByTechnician = useCallback(() => {
-    const current = held.current;
-    if (current !== undefined) keep(ended(current, 'Encerrada pelo técnico.', now()));
-  }, [keep, now]);
+  const endByTechnician = useCallback(
+    (verification: KeptVerification) => {
+      const over = ended(verification, 'Encerrada pelo técnico.', now());
+      keep(over);
+      onFinished?.(concludedSummary(over));
+    },
+    [keep, now, onFinished],
+  );
+  const endHeld = useCallback(() => {
+    if (held.current !== undefined) endByTechnician(held.current);
+  }, [endByTechnician]);
 
   const content = () => {
     switch (loaded.kind) {
@@ -169,7 +180,7 @@ export function VerificationScreen({ link, now = Date.now, onFinished }: Verific
             <Button
               variant="outlined"
               onClick={() => {
-                keep(ended(loaded.unfinished, 'Encerrada pelo técnico.', now()));
+                endByTechnician(loaded.unfinished);
                 setLoaded({ kind: 'setup', last: loaded.last });
               }}
               sx={{ textTransform: 'none' }}
@@ -284,7 +295,7 @@ export function VerificationScreen({ link, now = Date.now, onFinished }: Verific
         {v.phase === 'ended' && (
           <Typography sx={{ my: 1 }}>Verificação encerrada: {v.endedBecause}</Typography>
         )}
-        {isUnfinished(v) && <EndVerification onEnd={endByTechnician} />}
+        {isUnfinished(v) && <EndVerification onEnd={endHeld} />}
       </Box>
     );
   };
@@ -357,7 +368,3 @@ const EndVerification = memo(function EndVerification({ onEnd }: { onEnd: () => 
     </>
   );
 });
-
-function takenCount(v: KeptVerification): number {
-  return [...v.asFound, ...v.asLeft].filter((point) => point !== undefined).length;
-}
