@@ -4,6 +4,7 @@ import { describe, expect, it } from 'vitest';
 import { commandInfo } from '../model/comandos_uart';
 import { ComandosUART, type SerialManagement } from '../device_link/serial_management';
 import { model } from '../model/global_variables';
+import { doubleToHexStrConversion } from '../model/support_functions';
 import { samplingTick } from '../monitoring/sampling_tick';
 import { keptVerifications } from '../platform/verification_store';
 import { boardUnderTest, type BoardUnderTest } from '../testing/board_under_test.test_support';
@@ -16,11 +17,18 @@ const quietView = {
   connectionLost: () => undefined,
 };
 
-/** The verification screen on a type K board, 0 to 1000 °C on 4 to 20 mA, read as a connection reads it. */
-async function verificationOnBoard(onFinished?: (summary: string) => void): Promise<BoardUnderTest> {
+/**
+ * The verification screen on a board read as a connection reads it: by default type K, 0 to
+ * 1000 °C on 4 to 20 mA, or with the settings `stored` on it.
+ */
+async function verificationOnBoard(
+  onFinished?: (summary: string) => void,
+  stored?: [ComandosUART, string][],
+): Promise<BoardUnderTest> {
   const harness = await boardUnderTest({
     screen: (link) => <VerificationScreen link={link} onFinished={onFinished} />,
     read: true,
+    stored,
   });
   await screen.findByRole('button', { name: 'Iniciar verificação' });
   return harness;
@@ -146,6 +154,30 @@ describe('the verification screen', () => {
     expect(screen.getByText('Offset: 0,0 °C → -2,0 °C')).toBeDefined();
     const [kept] = await (await keptVerifications()).ofBoard(model.numeroSerial);
     expect(kept?.asFound.map((point) => point?.reading)).toEqual([2, 252, 502, 752, 1002]);
+  }, 60_000);
+
+  it('proposes and writes the offset in the engineering unit while the indication is converted', async () => {
+    // A mA input shown as 0 to 250 bar: 0,032 mA is 0,50 bar.
+    const hex = doubleToHexStrConversion;
+    const harness = await verificationOnBoard(undefined, [
+      [ComandosUART.defineTipoDeEntrada, 'S'],
+      [ComandosUART.defineFaixaMinima, hex(4)],
+      [ComandosUART.defineFaixaMaxima, hex(20)],
+      [ComandosUART.defineLimiteMinimo, hex(0)],
+      [ComandosUART.defineLimiteMaximo, hex(250)],
+      [ComandosUART.defineDecimais, '02'],
+      [ComandosUART.defineUnidadeEng, 'bar'],
+    ]);
+    fillSetup();
+    fireEvent.click(screen.getByRole('button', { name: 'Iniciar verificação' }));
+    await screen.findByText('Aplique 4,000 mA');
+    for (const value of [4, 8, 12, 16, 20]) await takePoint(harness, String(value), value + 0.032);
+    expect(screen.getByText('Offset: 0,00 bar → -0,50 bar')).toBeDefined();
+    fireEvent.click(screen.getByRole('button', { name: 'Gravar ajuste' }));
+    fireEvent.click(await screen.findByRole('button', { name: 'Gravar' }));
+    expect(await screen.findByText('Offset gravado e conferido: 0,00 bar → -0,50 bar')).toBeDefined();
+    // The board keeps its offset in the input's unit.
+    expect(harness.board.settings().offset).toBeCloseTo(-0.032, 6);
   }, 60_000);
 
   it('asks for the reference again when it is empty or no number, and reads a comma or a point', async () => {
