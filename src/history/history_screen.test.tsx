@@ -4,29 +4,17 @@ import { describe, expect, it, vi } from 'vitest';
 import { ComandosUART } from '../device_link/serial_management';
 import { boardSetting } from '../model/board_settings';
 import { model } from '../model/global_variables';
-import { doubleToHexStrConversion } from '../model/support_functions';
 import type { SimulatedBoardOptions } from '../platform/simulated_board';
 import { memoryHistoryStore, type HistoryStore } from '../platform/history_store';
 import { recordStorage } from '../platform/storage';
 import { currentToast } from '../platform/toast';
 import { PaginaDeInicializacao } from '../shell/pagina_conexao';
 import { boardUnderTest, type BoardUnderTest } from '../testing/board_under_test.test_support';
+import { milliampsAsBar } from '../testing/converting_board.test_support';
 import { entriesPerPage } from './board_history';
 import { boardOfModel, entryOfReport } from './history_entry';
 
-const hex = doubleToHexStrConversion;
 const rate = (seconds: number) => boardSetting('taxaDeAtualizacao').displayText(seconds);
-
-// mA input, 4 to 20 mA shown as 0 to 250 bar: a configuration that converts.
-const milliampsAsBar: [ComandosUART, string][] = [
-  [ComandosUART.defineTipoDeEntrada, 'S'],
-  [ComandosUART.defineFaixaMinima, hex(4)],
-  [ComandosUART.defineFaixaMaxima, hex(20)],
-  [ComandosUART.defineLimiteMinimo, hex(0)],
-  [ComandosUART.defineLimiteMaximo, hex(250)],
-  [ComandosUART.defineDecimais, '02'],
-  [ComandosUART.defineUnidadeEng, 'bar'],
-];
 
 /** The app on the first of `boards`, connected. */
 async function appOn(

@@ -4,10 +4,10 @@ import { describe, expect, it } from 'vitest';
 import { commandInfo } from '../model/comandos_uart';
 import { ComandosUART, type SerialManagement } from '../device_link/serial_management';
 import { model } from '../model/global_variables';
-import { doubleToHexStrConversion } from '../model/support_functions';
 import { samplingTick } from '../monitoring/sampling_tick';
 import { keptVerifications } from '../platform/verification_store';
 import { boardUnderTest, type BoardUnderTest } from '../testing/board_under_test.test_support';
+import { milliampsAsBar } from '../testing/converting_board.test_support';
 import { pushPage } from '../ui/navigation';
 import { VerificationScreen } from './verification_screen';
 
@@ -158,16 +158,7 @@ describe('the verification screen', () => {
 
   it('proposes and writes the offset in the engineering unit while the indication is converted', async () => {
     // A mA input shown as 0 to 250 bar: 0,032 mA is 0,50 bar.
-    const hex = doubleToHexStrConversion;
-    const harness = await verificationOnBoard(undefined, [
-      [ComandosUART.defineTipoDeEntrada, 'S'],
-      [ComandosUART.defineFaixaMinima, hex(4)],
-      [ComandosUART.defineFaixaMaxima, hex(20)],
-      [ComandosUART.defineLimiteMinimo, hex(0)],
-      [ComandosUART.defineLimiteMaximo, hex(250)],
-      [ComandosUART.defineDecimais, '02'],
-      [ComandosUART.defineUnidadeEng, 'bar'],
-    ]);
+    const harness = await verificationOnBoard(undefined, milliampsAsBar);
     fillSetup();
     fireEvent.click(screen.getByRole('button', { name: 'Iniciar verificação' }));
     await screen.findByText('Aplique 4,000 mA');
