@@ -9,6 +9,7 @@ import { keptVerifications } from '../platform/verification_store';
 import { boardUnderTest, type BoardUnderTest } from '../testing/board_under_test.test_support';
 import { milliampsAsBar } from '../testing/converting_board.test_support';
 import { pushPage } from '../ui/navigation';
+import { verificationFixture } from './verification_fixtures.test_support';
 import { VerificationScreen } from './verification_screen';
 
 const quietView = {
@@ -170,6 +171,27 @@ describe('the verification screen', () => {
     // The board keeps its offset in the input's unit.
     expect(harness.board.settings().offset).toBeCloseTo(-0.032, 6);
   }, 60_000);
+
+  it("offers the certificates of the board's finished verifications again, beside the set-up", async () => {
+    const store = await keptVerifications();
+    await store.put(
+      verificationFixture({ id: 'done', phase: 'done', startedAt: new Date(2026, 11, 18, 9, 0).getTime() }),
+    );
+    await store.put(
+      verificationFixture({ id: 'ended', phase: 'ended', endedBecause: 'Encerrada pelo técnico.' }),
+    );
+    await store.put(verificationFixture({ id: 'other', phase: 'done', serialNumber: 'PX320024110099' }));
+    await verificationOnBoard();
+    const earlier = screen.getByRole('list', { name: 'Verificações anteriores' });
+    expect(
+      within(earlier)
+        .getAllByRole('button')
+        .map((button) => button.textContent),
+    ).toEqual(['Certificado de 18/12/2026 09:00:00Como encontrado: Reprovado; como deixado: Reprovado']);
+    fireEvent.click(within(earlier).getByRole('button'));
+    expect(await screen.findByRole('heading', { name: 'Certificado de verificação' })).toBeDefined();
+    expect(screen.getByText('RBC 4567/26')).toBeDefined();
+  });
 
   it('asks for the reference again when it is empty or no number, and reads a comma or a point', async () => {
     const harness = await verificationOnBoard();

@@ -1,7 +1,8 @@
 /**
  * "Verificação": the board checked against a reference at several points, as found, then an
  * optional offset correction, then as left, each point kept as it is taken; the certificate and
- * the spreadsheet once it is done. A verification left under way on this board is offered again.
+ * the spreadsheet once it is done. A verification left under way on this board is offered again,
+ * and the certificates of its finished ones.
  */
 import { memo, useCallback, useEffect, useMemo, useRef, useState } from 'react';
 import Box from '@mui/material/Box';
@@ -33,6 +34,7 @@ import { useModel } from '../ui/use_model';
 import { AdjustmentPanel } from './adjustment_panel';
 import { boardMismatch, boardSnapshot } from './board_snapshot';
 import { CertificateScreen } from './certificate_screen';
+import { EarlierCertificates } from './earlier_certificates';
 import type { AdjustmentLink } from './offset_adjustment';
 import { allPassed } from './point_math';
 import { PointPanel } from './point_panel';
@@ -65,11 +67,17 @@ export interface VerificationScreenProps {
   onFinished?: (summary: string) => void;
 }
 
+/** The last set-up of any board, and this board's finished verifications, newest first. */
+interface Kept {
+  last: VerificationSetup | undefined;
+  finished: KeptVerification[];
+}
+
 type Loaded =
   | { kind: 'loading' }
   | { kind: 'failed'; message: string }
-  | { kind: 'offer'; unfinished: KeptVerification; last: VerificationSetup | undefined }
-  | { kind: 'setup'; last: VerificationSetup | undefined }
+  | ({ kind: 'offer'; unfinished: KeptVerification } & Kept)
+  | ({ kind: 'setup' } & Kept)
   | { kind: 'running' };
 
 export function VerificationScreen({ link, now = Date.now, onFinished }: VerificationScreenProps) {
@@ -89,10 +97,16 @@ export function VerificationScreen({ link, now = Date.now, onFinished }: Verific
     (async () => {
       const store = await keptVerifications();
       await endOtherBoards(store, serialNumber, now());
-      const unfinished = (await store.ofBoard(serialNumber)).find(isUnfinished);
-      const last = (await store.latest())?.setup;
+      const ofBoard = await store.ofBoard(serialNumber);
+      const unfinished = ofBoard.find(isUnfinished);
+      const kept = {
+        last: (await store.latest())?.setup,
+        finished: ofBoard.filter((verification) => verification.phase === 'done'),
+      };
       if (!live) return;
-      setLoaded(unfinished === undefined ? { kind: 'setup', last } : { kind: 'offer', unfinished, last });
+      setLoaded(
+        unfinished === undefined ? { kind: 'setup', ...kept } : { kind: 'offer', unfinished, ...kept },
+      );
     })().catch((error: unknown) => {
       logLine('Exception on verification store -- ' + String(error));
       if (live)
@@ -181,26 +195,30 @@ export function VerificationScreen({ link, now = Date.now, onFinished }: Verific
               variant="outlined"
               onClick={() => {
                 endByTechnician(loaded.unfinished);
-                setLoaded({ kind: 'setup', last: loaded.last });
+                setLoaded({ kind: 'setup', last: loaded.last, finished: loaded.finished });
               }}
               sx={{ textTransform: 'none' }}
             >
               Encerrar e começar outra
             </Button>
+            <EarlierCertificates verifications={loaded.finished} />
           </Box>
         );
       case 'setup': {
         const board = boardSnapshot();
         return (
-          <SetupForm
-            board={board}
-            initial={startingTexts(board, loaded.last)}
-            today={new Date(now())}
-            onStart={(setup) => {
-              keep(beginVerification(setup, board, now()));
-              setLoaded({ kind: 'running' });
-            }}
-          />
+          <>
+            <SetupForm
+              board={board}
+              initial={startingTexts(board, loaded.last)}
+              today={new Date(now())}
+              onStart={(setup) => {
+                keep(beginVerification(setup, board, now()));
+                setLoaded({ kind: 'running' });
+              }}
+            />
+            <EarlierCertificates verifications={loaded.finished} />
+          </>
         );
       }
       case 'running':
