@@ -203,6 +203,15 @@ describe('a verification on the simulated board', () => {
     expect(await entries.first().textContent()).toMatch(
       /^Verificação · 20\/12\/2026 .*Como encontrado: Reprovado; como deixado: Aprovado$/,
     );
+
+    // Its screen left, its certificate is offered again beside the next set-up.
+    await page.getByRole('button', { name: 'Voltar' }).click();
+    await page.getByRole('button', { name: 'Verificação', exact: true }).click();
+    const earlier = page.getByRole('list', { name: 'Verificações anteriores' });
+    await runUntilVisible(page, earlier);
+    await expectAccessible(page, 'the set-up with an earlier verification (light)');
+    await earlier.getByRole('button').click();
+    await page.getByRole('heading', { name: 'Certificado de verificação' }).waitFor();
     await page.context().close();
   });
 

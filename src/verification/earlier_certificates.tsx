@@ -3,6 +3,7 @@
  * after its verification's screen was left.
  */
 import List from '@mui/material/List';
+import ListItem from '@mui/material/ListItem';
 import ListItemButton from '@mui/material/ListItemButton';
 import ListItemText from '@mui/material/ListItemText';
 import Box from '@mui/material/Box';
@@ -25,15 +26,16 @@ export function EarlierCertificates({ verifications }: { verifications: readonly
       </Typography>
       <List aria-label={earlierTitle}>
         {verifications.map((verification) => (
-          <ListItemButton
-            key={verification.id}
-            onClick={() => pushPage(<CertificateScreen verification={verification} />, route)}
-          >
-            <ListItemText
-              primary={`Certificado de ${dateTimeText(verification.startedAt)}`}
-              secondary={concludedSummary(verification)}
-            />
-          </ListItemButton>
+          <ListItem key={verification.id} disablePadding>
+            <ListItemButton
+              onClick={() => pushPage(<CertificateScreen verification={verification} />, route)}
+            >
+              <ListItemText
+                primary={`Certificado de ${dateTimeText(verification.startedAt)}`}
+                secondary={concludedSummary(verification)}
+              />
+            </ListItemButton>
+          </ListItem>
         ))}
       </List>
     </Box>
