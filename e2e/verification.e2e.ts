@@ -2,6 +2,7 @@ import { readFile } from 'node:fs/promises';
 import { describe, expect, it } from 'vitest';
 import type { Browser, Locator, Page } from 'playwright-core';
 import readXlsxFile from 'read-excel-file/node';
+import packageJson from '../package.json';
 import { baseUrl, browserForThisFile, portrait } from './browser';
 import { expectAccessible as axeCheck } from './axe';
 import { expectPrinted } from './printed_pages';
@@ -192,6 +193,25 @@ describe('a verification on the simulated board', () => {
     await page.getByRole('heading', { name: 'Certificado de verificação' }).waitFor();
     await expectAccessible(page, 'the certificate (light)');
     await savePrinted(page, 'verification_certificate_light');
+
+    // Finished, the verification is an entry of its board's history, newest first.
+    await page.getByRole('button', { name: 'Voltar' }).click();
+    await page.getByRole('button', { name: 'Voltar' }).click();
+    await page.getByRole('button', { name: 'Histórico', exact: true }).click();
+    const entries = page.getByRole('list', { name: 'Entradas do histórico' }).locator('[aria-expanded]');
+    await runUntilVisible(page, entries.first());
+    expect(await entries.first().textContent()).toMatch(
+      /^Verificação · 20\/12\/2026 .*Como encontrado: Reprovado; como deixado: Aprovado$/,
+    );
+
+    // Its screen left, its certificate is offered again beside the next set-up.
+    await page.getByRole('button', { name: 'Voltar' }).click();
+    await page.getByRole('button', { name: 'Verificação', exact: true }).click();
+    const earlier = page.getByRole('list', { name: 'Verificações anteriores' });
+    await runUntilVisible(page, earlier);
+    await expectAccessible(page, 'the set-up with an earlier verification (light)');
+    await earlier.getByRole('button').click();
+    await page.getByRole('heading', { name: 'Certificado de verificação' }).waitFor();
     await page.context().close();
   });
 
@@ -301,6 +321,12 @@ async function savePrinted(page: Page, name: string): Promise<void> {
       'Certificado de verificação',
       'PX320024110017',
       'Técnico: Ana Souza',
+      'Revisado por',
+      'Calibrador CX-10',
+      'RBC 4567/26',
+      // The reference's certificate ran out before the day of the verification.
+      '30/11/2026 — VENCIDO',
+      `Versão do app ${packageJson.version}`,
       // The result as left, both scenarios ending with every point passed.
       'Como deixado Aprovado',
       ...pointColumns,

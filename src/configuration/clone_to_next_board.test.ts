@@ -15,19 +15,14 @@ import { configurationOfBoard } from './configuration_file';
 import { loadConfiguration } from './configuration_load';
 import { boardWith, load, save } from './configuration_page_flow.test_support';
 import { heldOtherwise } from './support_functions';
+import { milliampsAsBar as milliampsShownAsBar } from '../testing/converting_board.test_support';
 
 const hex = doubleToHexStrConversion;
 const results = () => cloneState.commissioning.value.map((row) => [row.serialNumber, row.result]);
 
-// mA input, 4 to 20 mA shown as 0 to 250 bar, offset 2.5 bar: 0.16 mA on the wire.
+// Offset 2.5 bar: 0.16 mA on the wire.
 const milliampsAsBar: [ComandosUART, string][] = [
-  [ComandosUART.defineTipoDeEntrada, 'S'],
-  [ComandosUART.defineFaixaMinima, hex(4)],
-  [ComandosUART.defineFaixaMaxima, hex(20)],
-  [ComandosUART.defineLimiteMinimo, hex(0)],
-  [ComandosUART.defineLimiteMaximo, hex(250)],
-  [ComandosUART.defineDecimais, '02'],
-  [ComandosUART.defineUnidadeEng, 'bar'],
+  ...milliampsShownAsBar,
   [ComandosUART.defineOffset, hex(0.16)],
 ];
 

@@ -27,10 +27,11 @@ import { augmentedTextStyle, mainTextStyle } from '../ui/text_styles';
 import { TechnicianField } from './technician_field';
 import { logLine } from '../diagnostics/diagnostics_log';
 
-const configuration: SavedThing = { what: 'a configuração', title: 'Configuração' };
+const configuration: SavedThing = { what: 'a configuração', title: 'Configuração', ending: 'a' };
 const commissioningList: SavedThing = {
   what: 'a lista de comissionamento',
   title: 'Lista de comissionamento',
+  ending: 'a',
 };
 
 async function saveCommissioningList(

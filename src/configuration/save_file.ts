@@ -14,6 +14,8 @@ export interface SavedThing {
   readonly what: string;
   /** Capitalised, for the message after saving: "Configuração", "Lista de comissionamento". */
   readonly title: string;
+  /** The ending the messages' participles take with it: "a" (salva), or "o" for "o histórico" (salvo). */
+  readonly ending: 'a' | 'o';
 }
 
 export async function saveFile(
@@ -29,9 +31,9 @@ export async function saveFile(
   await saveAndTell(
     { name: fileName, content },
     {
-      noFolder: { message: `Nenhuma pasta escolhida: ${thing.what} não foi salva.` },
-      saved: (where) => ({ message: `${thing.title} salva em: ${where}` }),
-      downloaded: (folder) => ({ message: `${thing.title} salva em: ${folder}` }),
+      noFolder: { message: `Nenhuma pasta escolhida: ${thing.what} não foi salv${thing.ending}.` },
+      saved: (where) => ({ message: `${thing.title} salv${thing.ending} em: ${where}` }),
+      downloaded: (folder) => ({ message: `${thing.title} salv${thing.ending} em: ${folder}` }),
       failed: (reason) => ({ message: `Erro ao salvar ${thing.what}: ${reason}`, action: offerAgain }),
     },
     storage,
@@ -54,7 +56,7 @@ export async function shareFile(
 ): Promise<void> {
   try {
     if ((await sharing.share(file, file.name)) === 'shared') {
-      showToast({ message: `${thing.title} compartilhada.`, tone: 'info' });
+      showToast({ message: `${thing.title} compartilhad${thing.ending}.`, tone: 'info' });
     }
   } catch (error) {
     showToast({ message: `Erro ao compartilhar ${thing.what}: ${failureText(error)}`, tone: 'error' });

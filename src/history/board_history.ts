@@ -82,7 +82,7 @@ export class BoardHistory {
     this.keep(entryOfReport(report, time), boardOfModel(time));
   }
 
-  /** Keeps the connected board's finished verification, with its line. */
+  /** Keeps the connected board's verification once it is over, with its line. */
   verified(summary: string): void {
     const time = this.now();
     this.keep(entryOfVerification(summary, time), boardOfModel(time));

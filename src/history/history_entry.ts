@@ -14,7 +14,7 @@ import { configurationOfBoard, type ConfigurationFile } from '../configuration/b
 /**
  * read: at a connection; write: the page's own edits; file, restore, clone: a write of what a
  * file, an earlier entry or a clone put in the edit copy; verification: a check of the board
- * against a reference, kept when the verification finishes, with its summary.
+ * against a reference, kept when the verification finishes or is ended, with its summary.
  */
 export type EntryKind = 'read' | 'write' | 'file' | 'restore' | 'clone' | 'verification';
 
@@ -49,7 +49,7 @@ export interface HistoryEntry {
   readonly summary: string;
 }
 
-/** The entry of a finished verification: what the board held then, and what was found. */
+/** The entry of a verification that is over: what the board held then, and what was found. */
 export function entryOfVerification(summary: string, time: number): HistoryEntry {
   const configuration = configurationOfBoard(new Date(time));
   return { kind: 'verification', time, appVersion, source: '', configuration, changes: [], summary };

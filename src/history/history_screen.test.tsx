@@ -1,29 +1,20 @@
 // @vitest-environment jsdom
-import { fireEvent, screen, within } from '@testing-library/react';
-import { describe, expect, it } from 'vitest';
+import { fireEvent, screen, waitFor, within } from '@testing-library/react';
+import { describe, expect, it, vi } from 'vitest';
 import { ComandosUART } from '../device_link/serial_management';
 import { boardSetting } from '../model/board_settings';
 import { model } from '../model/global_variables';
-import { doubleToHexStrConversion } from '../model/support_functions';
 import type { SimulatedBoardOptions } from '../platform/simulated_board';
 import { memoryHistoryStore, type HistoryStore } from '../platform/history_store';
+import { recordStorage } from '../platform/storage';
 import { currentToast } from '../platform/toast';
 import { PaginaDeInicializacao } from '../shell/pagina_conexao';
 import { boardUnderTest, type BoardUnderTest } from '../testing/board_under_test.test_support';
+import { milliampsAsBar } from '../testing/converting_board.test_support';
+import { entriesPerPage } from './board_history';
+import { boardOfModel, entryOfReport } from './history_entry';
 
-const hex = doubleToHexStrConversion;
 const rate = (seconds: number) => boardSetting('taxaDeAtualizacao').displayText(seconds);
-
-// mA input, 4 to 20 mA shown as 0 to 250 bar: a configuration that converts.
-const milliampsAsBar: [ComandosUART, string][] = [
-  [ComandosUART.defineTipoDeEntrada, 'S'],
-  [ComandosUART.defineFaixaMinima, hex(4)],
-  [ComandosUART.defineFaixaMaxima, hex(20)],
-  [ComandosUART.defineLimiteMinimo, hex(0)],
-  [ComandosUART.defineLimiteMaximo, hex(250)],
-  [ComandosUART.defineDecimais, '02'],
-  [ComandosUART.defineUnidadeEng, 'bar'],
-];
 
 /** The app on the first of `boards`, connected. */
 async function appOn(
@@ -162,6 +153,27 @@ describe('the history of each board', () => {
       await screen.findByText(notTaken);
     }
   });
+
+  it('saves every entry of the board to a file, beyond the pages shown', async () => {
+    const harness = await appOn([{ serialNumber: 'PX-A' }]);
+    // Older than the connection's read, a minute apart, the oldest first.
+    const older = Array.from({ length: entriesPerPage + 4 }, (_, n) => new Date(2026, 0, 5, 8, n).getTime());
+    for (const time of older) harness.history.keep(entryOfReport({ kind: 'read' }, time), boardOfModel(time));
+    await harness.history.settled();
+    const written = vi.spyOn(recordStorage, 'writeToDownloads').mockResolvedValue('Downloads');
+    await openHistory();
+    screen.getByRole('button', { name: 'Mostrar mais (5)' });
+
+    fireEvent.click(screen.getByRole('button', { name: 'Salvar histórico' }));
+    await waitFor(() => expect(currentToast.value?.message).toBe('Histórico salvo em: Downloads'), {
+      timeout: 10_000,
+    });
+    const [[name, content]] = written.mock.calls as [[string, string]];
+    expect(name).toMatch(/^historico_PX-A_.*\.csv$/);
+    const lines = content.trimEnd().split('\r\n');
+    expect(lines).toHaveLength(1 + 1 + older.length);
+    expect(lines.at(-1)).toMatch(/^05\/01\/2026 08:00:00,Leitura,/);
+  }, 60_000);
 
   it('puts the latest entries in the configuration report', async () => {
     await appOn([{ serialNumber: 'PX-A' }]);

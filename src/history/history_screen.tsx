@@ -126,6 +126,7 @@ export function HistoryScreen({ serialNumber, onRestored }: HistoryScreenProps) 
       await saveFile(historyFileName(serialNumber, now), await historyCsv(entries), {
         what: 'o histórico',
         title: 'Histórico',
+        ending: 'o',
       });
     } catch (error) {
       logLine('Exception on history save -- ' + String(error));

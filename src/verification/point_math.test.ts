@@ -1,5 +1,12 @@
 import { describe, expect, it } from 'vitest';
-import { outputTypes } from '../model/global_variables';
+import { displayNameOfOutput, model, outputTypes } from '../model/global_variables';
+import {
+  doubleToHexStrConversion,
+  updateIndicationOutputMaxMin,
+  updateRetransmissionOutputMaxMin,
+  updateValuesFromStringReceived,
+} from '../model/support_functions';
+import { boardSnapshot } from './board_snapshot';
 import { expectedOutput, settlingThreshold, takenPoint, toleranceInUnit } from './point_math';
 import { boardFixture } from './verification_fixtures.test_support';
 
@@ -23,6 +30,27 @@ describe('the expected retransmission', () => {
     });
     expect([0, 250, 500, 1000].map((value) => expectedOutput(board, value))).toEqual(signals);
   });
+
+  it.each(outputTypes.map((_, position) => [position, displayNameOfOutput(position)] as const))(
+    'of output type %i (%s) is what the live screen shows for a perfect board',
+    (position) => {
+      Object.assign(model, {
+        tipoEntradaPLACA: 3,
+        tipoSaidaPLACA: position,
+        faixaMinimaPLACA: -100,
+        faixaMaximaPLACA: 900,
+        casasDecimaisIndicacao: 1,
+        usarConversaoAnalogicaPLACA: false,
+      });
+      updateIndicationOutputMaxMin(true);
+      updateRetransmissionOutputMaxMin();
+      const board = boardSnapshot();
+      for (const raw of [-100, 150, 612.5, 900]) {
+        const [, retransmission] = updateValuesFromStringReceived(doubleToHexStrConversion(raw));
+        expect(expectedOutput(board, raw).toFixed(3)).toBe(retransmission);
+      }
+    },
+  );
 
   it('holds on a range that starts below zero and a value beyond it', () => {
     const board = boardFixture({ rangeMin: -200, rangeMax: 500 });

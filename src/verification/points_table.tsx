@@ -119,8 +119,13 @@ const PointRow = memo(function PointRow({
       {onRetake !== undefined && (
         <td className="retake">
           {point !== undefined && (
-            <Button size="small" onClick={() => onRetake(index)} sx={{ textTransform: 'none' }}>
-              Refazer<span className="hidden"> o ponto {index + 1}</span>
+            <Button
+              size="small"
+              aria-label={`Refazer o ponto ${index + 1}`}
+              onClick={() => onRetake(index)}
+              sx={{ textTransform: 'none' }}
+            >
+              Refazer
             </Button>
           )}
         </td>

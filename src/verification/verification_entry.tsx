@@ -26,7 +26,7 @@ export const continueText = 'Há uma verificação em andamento nesta placa.';
 
 export interface VerificationEntryProps {
   link: AdjustmentLink;
-  /** Told when a verification opened from here is finished, with its line. */
+  /** Told when a verification opened from here is over (finished or ended), with its line. */
   onFinished?: (summary: string) => void;
 }
 

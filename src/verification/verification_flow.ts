@@ -78,6 +78,11 @@ export function ended(verification: KeptVerification, because: string, now: numb
   return { ...verification, phase: 'ended', endedBecause: because, updatedAt: now };
 }
 
+/** The points taken so far, as found and as left. */
+export function takenCount(verification: KeptVerification): number {
+  return [...verification.asFound, ...verification.asLeft].filter((point) => point !== undefined).length;
+}
+
 export function isUnfinished(verification: KeptVerification): boolean {
   return unfinishedPhases.includes(verification.phase);
 }

@@ -7,7 +7,9 @@ import { model } from '../model/global_variables';
 import { samplingTick } from '../monitoring/sampling_tick';
 import { keptVerifications } from '../platform/verification_store';
 import { boardUnderTest, type BoardUnderTest } from '../testing/board_under_test.test_support';
+import { milliampsAsBar } from '../testing/converting_board.test_support';
 import { pushPage } from '../ui/navigation';
+import { verificationFixture } from './verification_fixtures.test_support';
 import { VerificationScreen } from './verification_screen';
 
 const quietView = {
@@ -16,11 +18,18 @@ const quietView = {
   connectionLost: () => undefined,
 };
 
-/** The verification screen on a type K board, 0 to 1000 °C on 4 to 20 mA, read as a connection reads it. */
-async function verificationOnBoard(onFinished?: (summary: string) => void): Promise<BoardUnderTest> {
+/**
+ * The verification screen on a board read as a connection reads it: by default type K, 0 to
+ * 1000 °C on 4 to 20 mA, or with the settings `stored` on it.
+ */
+async function verificationOnBoard(
+  onFinished?: (summary: string) => void,
+  stored?: [ComandosUART, string][],
+): Promise<BoardUnderTest> {
   const harness = await boardUnderTest({
     screen: (link) => <VerificationScreen link={link} onFinished={onFinished} />,
     read: true,
+    stored,
   });
   await screen.findByRole('button', { name: 'Iniciar verificação' });
   return harness;
@@ -123,6 +132,67 @@ describe('the verification screen', () => {
     // Ten points and a write with its read-back, each step redrawn: on a busy machine this takes a while.
   }, 60_000);
 
+  it('retakes a point in place, keeps the new one and proposes the offset from it', async () => {
+    const harness = await verificationOnBoard();
+    fillSetup();
+    fireEvent.click(screen.getByRole('button', { name: 'Iniciar verificação' }));
+    await screen.findByText('Aplique 0,0 °C');
+    for (const value of [0, 250, 500, 750, 1000]) {
+      await takePoint(harness, String(value), value + (value === 750 ? 12 : 2));
+    }
+    expect(screen.getByText('Offset: 0,0 °C → -4,0 °C')).toBeDefined();
+
+    fireEvent.click(screen.getByRole('button', { name: 'Refazer o ponto 4' }));
+    expect(await screen.findByText('Aplique 750,0 °C')).toBeDefined();
+    await takePoint(harness, '750', 752);
+    expect(rowsOf('Como encontrado').map((row) => [row[2], row[8]])).toEqual([
+      ['2,00', 'Aprovado'],
+      ['252,00', 'Aprovado'],
+      ['502,00', 'Aprovado'],
+      ['752,00', 'Aprovado'],
+      ['1002,00', 'Aprovado'],
+    ]);
+    expect(screen.getByText('Offset: 0,0 °C → -2,0 °C')).toBeDefined();
+    const [kept] = await (await keptVerifications()).ofBoard(model.numeroSerial);
+    expect(kept?.asFound.map((point) => point?.reading)).toEqual([2, 252, 502, 752, 1002]);
+  }, 60_000);
+
+  it('proposes and writes the offset in the engineering unit while the indication is converted', async () => {
+    // A mA input shown as 0 to 250 bar: 0,032 mA is 0,50 bar.
+    const harness = await verificationOnBoard(undefined, milliampsAsBar);
+    fillSetup();
+    fireEvent.click(screen.getByRole('button', { name: 'Iniciar verificação' }));
+    await screen.findByText('Aplique 4,000 mA');
+    for (const value of [4, 8, 12, 16, 20]) await takePoint(harness, String(value), value + 0.032);
+    expect(screen.getByText('Offset: 0,00 bar → -0,50 bar')).toBeDefined();
+    fireEvent.click(screen.getByRole('button', { name: 'Gravar ajuste' }));
+    fireEvent.click(await screen.findByRole('button', { name: 'Gravar' }));
+    expect(await screen.findByText('Offset gravado e conferido: 0,00 bar → -0,50 bar')).toBeDefined();
+    // The board keeps its offset in the input's unit.
+    expect(harness.board.settings().offset).toBeCloseTo(-0.032, 6);
+  }, 60_000);
+
+  it("offers the certificates of the board's finished verifications again, beside the set-up", async () => {
+    const store = await keptVerifications();
+    await store.put(
+      verificationFixture({ id: 'done', phase: 'done', startedAt: new Date(2026, 11, 18, 9, 0).getTime() }),
+    );
+    await store.put(
+      verificationFixture({ id: 'ended', phase: 'ended', endedBecause: 'Encerrada pelo técnico.' }),
+    );
+    await store.put(verificationFixture({ id: 'other', phase: 'done', serialNumber: 'PX320024110099' }));
+    await verificationOnBoard();
+    const earlier = screen.getByRole('list', { name: 'Verificações anteriores' });
+    expect(
+      within(earlier)
+        .getAllByRole('button')
+        .map((button) => button.textContent),
+    ).toEqual(['Certificado de 18/12/2026 09:00:00Como encontrado: Reprovado; como deixado: Reprovado']);
+    fireEvent.click(within(earlier).getByRole('button'));
+    expect(await screen.findByRole('heading', { name: 'Certificado de verificação' })).toBeDefined();
+    expect(screen.getByText('RBC 4567/26')).toBeDefined();
+  });
+
   it('asks for the reference again when it is empty or no number, and reads a comma or a point', async () => {
     const harness = await verificationOnBoard();
     fillSetup();
@@ -167,6 +237,19 @@ describe('the verification screen', () => {
     expect(await top().findByText(/1 de 10 pontos tomados/)).toBeDefined();
     fireEvent.click(top().getByRole('button', { name: 'Continuar' }));
     expect(await top().findByText('Aplique 250,0 °C')).toBeDefined();
+  });
+
+  it("tells the board's history of a verification the technician ends, with the points taken", async () => {
+    const finished: string[] = [];
+    const harness = await verificationOnBoard((summary) => finished.push(summary));
+    fillSetup();
+    fireEvent.click(screen.getByRole('button', { name: 'Iniciar verificação' }));
+    await screen.findByText('Aplique 0,0 °C');
+    await takePoint(harness, '0', 0);
+    fireEvent.click(screen.getByRole('button', { name: 'Encerrar verificação' }));
+    fireEvent.click(await screen.findByRole('button', { name: 'Encerrar' }));
+    expect(await screen.findByText('Verificação encerrada: Encerrada pelo técnico.')).toBeDefined();
+    expect(finished).toEqual(['Encerrada pelo técnico. 1 de 10 pontos tomados.']);
   });
 
   it('refuses the adjustment while the configuration page holds an unsaved edit, and writes nothing', async () => {

@@ -1,7 +1,8 @@
 /**
  * "Verificação": the board checked against a reference at several points, as found, then an
  * optional offset correction, then as left, each point kept as it is taken; the certificate and
- * the spreadsheet once it is done. A verification left under way on this board is offered again.
+ * the spreadsheet once it is done. A verification left under way on this board is offered again,
+ * and the certificates of its finished ones.
  */
 import { memo, useCallback, useEffect, useMemo, useRef, useState } from 'react';
 import Box from '@mui/material/Box';
@@ -33,6 +34,7 @@ import { useModel } from '../ui/use_model';
 import { AdjustmentPanel } from './adjustment_panel';
 import { boardMismatch, boardSnapshot } from './board_snapshot';
 import { CertificateScreen } from './certificate_screen';
+import { EarlierCertificates } from './earlier_certificates';
 import type { AdjustmentLink } from './offset_adjustment';
 import { allPassed } from './point_math';
 import { PointPanel } from './point_panel';
@@ -47,9 +49,10 @@ import {
   listOf,
   nextPointIndex,
   putPoint,
+  takenCount,
 } from './verification_flow';
 import { startingTexts } from './verification_setup';
-import { finishedSummary, valueWithUnit, verdictText } from './verification_texts';
+import { concludedSummary, valueWithUnit, verdictText } from './verification_texts';
 import { saveVerificationXlsx } from './verification_export';
 import { asFoundTitle, asLeftTitle } from './verification_labels';
 
@@ -57,15 +60,24 @@ export interface VerificationScreenProps {
   link: AdjustmentLink;
   /** The clock of the kept times; the page's own by default. */
   now?: () => number;
-  /** Told once the last as-left point is taken, with the line that says what was found. */
+  /**
+   * Told once a verification of the board connected is over, with its line: its last as-left point
+   * taken, or ended by the technician.
+   */
   onFinished?: (summary: string) => void;
+}
+
+/** The last set-up of any board, and this board's finished verifications, newest first. */
+interface Kept {
+  last: VerificationSetup | undefined;
+  finished: KeptVerification[];
 }
 
 type Loaded =
   | { kind: 'loading' }
   | { kind: 'failed'; message: string }
-  | { kind: 'offer'; unfinished: KeptVerification; last: VerificationSetup | undefined }
-  | { kind: 'setup'; last: VerificationSetup | undefined }
+  | ({ kind: 'offer'; unfinished: KeptVerification } & Kept)
+  | ({ kind: 'setup' } & Kept)
   | { kind: 'running' };
 
 export function VerificationScreen({ link, now = Date.now, onFinished }: VerificationScreenProps) {
@@ -85,10 +97,16 @@ export function VerificationScreen({ link, now = Date.now, onFinished }: Verific
     (async () => {
       const store = await keptVerifications();
       await endOtherBoards(store, serialNumber, now());
-      const unfinished = (await store.ofBoard(serialNumber)).find(isUnfinished);
-      const last = (await store.latest())?.setup;
+      const ofBoard = await store.ofBoard(serialNumber);
+      const unfinished = ofBoard.find(isUnfinished);
+      const kept = {
+        last: (await store.latest())?.setup,
+        finished: ofBoard.filter((verification) => verification.phase === 'done'),
+      };
       if (!live) return;
-      setLoaded(unfinished === undefined ? { kind: 'setup', last } : { kind: 'offer', unfinished, last });
+      setLoaded(
+        unfinished === undefined ? { kind: 'setup', ...kept } : { kind: 'offer', unfinished, ...kept },
+      );
     })().catch((error: unknown) => {
       logLine('Exception on verification store -- ' + String(error));
       if (live)
@@ -122,15 +140,22 @@ export function VerificationScreen({ link, now = Date.now, onFinished }: Verific
       setRetaking(undefined);
       const next = putPoint(current, index, point);
       keep(next);
-      if (next.phase === 'done' && current.phase !== 'done') onFinished?.(finishedSummary(next));
+      if (next.phase === 'done' && current.phase !== 'done') onFinished?.(concludedSummary(next));
     },
     [keep, onFinished],
   );
 
-  const endByTechnician = useCallback(() => {
-    const current = held.current;
-    if (current !== undefined) keep(ended(current, 'Encerrada pelo técnico.', now()));
-  }, [keep, now]);
+  const endByTechnician = useCallback(
+    (verification: KeptVerification) => {
+      const over = ended(verification, 'Encerrada pelo técnico.', now());
+      keep(over);
+      onFinished?.(concludedSummary(over));
+    },
+    [keep, now, onFinished],
+  );
+  const endHeld = useCallback(() => {
+    if (held.current !== undefined) endByTechnician(held.current);
+  }, [endByTechnician]);
 
   const content = () => {
     switch (loaded.kind) {
@@ -169,27 +194,31 @@ export function VerificationScreen({ link, now = Date.now, onFinished }: Verific
             <Button
               variant="outlined"
               onClick={() => {
-                keep(ended(loaded.unfinished, 'Encerrada pelo técnico.', now()));
-                setLoaded({ kind: 'setup', last: loaded.last });
+                endByTechnician(loaded.unfinished);
+                setLoaded({ kind: 'setup', last: loaded.last, finished: loaded.finished });
               }}
               sx={{ textTransform: 'none' }}
             >
               Encerrar e começar outra
             </Button>
+            <EarlierCertificates verifications={loaded.finished} />
           </Box>
         );
       case 'setup': {
         const board = boardSnapshot();
         return (
-          <SetupForm
-            board={board}
-            initial={startingTexts(board, loaded.last)}
-            today={new Date(now())}
-            onStart={(setup) => {
-              keep(beginVerification(setup, board, now()));
-              setLoaded({ kind: 'running' });
-            }}
-          />
+          <>
+            <SetupForm
+              board={board}
+              initial={startingTexts(board, loaded.last)}
+              today={new Date(now())}
+              onStart={(setup) => {
+                keep(beginVerification(setup, board, now()));
+                setLoaded({ kind: 'running' });
+              }}
+            />
+            <EarlierCertificates verifications={loaded.finished} />
+          </>
         );
       }
       case 'running':
@@ -284,7 +313,7 @@ export function VerificationScreen({ link, now = Date.now, onFinished }: Verific
         {v.phase === 'ended' && (
           <Typography sx={{ my: 1 }}>Verificação encerrada: {v.endedBecause}</Typography>
         )}
-        {isUnfinished(v) && <EndVerification onEnd={endByTechnician} />}
+        {isUnfinished(v) && <EndVerification onEnd={endHeld} />}
       </Box>
     );
   };
@@ -357,7 +386,3 @@ const EndVerification = memo(function EndVerification({ onEnd }: { onEnd: () => 
     </>
   );
 });
-
-function takenCount(v: KeptVerification): number {
-  return [...v.asFound, ...v.asLeft].filter((point) => point !== undefined).length;
-}

@@ -1,6 +1,7 @@
 /** How the verification screens and the certificate write their numbers: decimal comma, sign on errors. */
 import type { BoardSnapshot, KeptVerification, TakenPoint } from '../platform/verification_store';
 import { allPassed } from './point_math';
+import { takenCount } from './verification_flow';
 import { decimalText } from './verification_setup';
 
 export function valueWithUnit(value: number, decimals: number, unit: string): string {
@@ -29,8 +30,12 @@ export function verdictText(passed: boolean): string {
   return passed ? passedText : failedText;
 }
 
-/** A finished verification in a line, for the board's history. */
-export function finishedSummary(verification: KeptVerification): string {
+/** A verification that is over, finished or ended early, in a line for the board's history. */
+export function concludedSummary(verification: KeptVerification): string {
+  if (verification.phase === 'ended') {
+    const asked = 2 * verification.setup.points.length;
+    return `${verification.endedBecause ?? 'Encerrada.'} ${takenCount(verification)} de ${asked} pontos tomados.`;
+  }
   return (
     `Como encontrado: ${verdictText(allPassed(verification.asFound))}; ` +
     `como deixado: ${verdictText(allPassed(verification.asLeft))}`
