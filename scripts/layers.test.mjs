@@ -48,9 +48,38 @@ describe('circles', () => {
         ['e', 'e'],
       ],
     );
-    expect(found.map((circle) => [...circle].sort())).toEqual(
+    expect(found.map(({ members }) => [...members].sort())).toEqual(
       expect.arrayContaining([['a', 'b', 'c'], ['e']]),
     );
     expect(found).toHaveLength(2);
+  });
+
+  it.each([
+    [
+      'a knot of two circles through one node',
+      [
+        ['a', 'b'],
+        ['b', 'a'],
+        ['a', 'c'],
+        ['c', 'a'],
+      ],
+    ],
+    [
+      'a circle with a shortcut',
+      [
+        ['a', 'b'],
+        ['b', 'c'],
+        ['c', 'd'],
+        ['d', 'a'],
+        ['b', 'd'],
+      ],
+    ],
+    ['a self-import', [['a', 'a']]],
+  ])('gives for %s a way round along imports that exist', (_case, edges) => {
+    const [circle, ...others] = circles(['a', 'b', 'c', 'd'], edges);
+    expect(others).toEqual([]);
+    const { way } = circle;
+    const steps = way.map((from, at) => [from, way[(at + 1) % way.length]]);
+    for (const step of steps) expect(edges).toContainEqual(step);
   });
 });

@@ -27,18 +27,22 @@ const faults = [...unresolved, ...layerViolations(files, imports)];
 // The app's own graph: tests and their helpers sit above everything, so they close no circle of it.
 const appFiles = files.filter((file) => !testFile.test(file));
 const appImports = imports.filter(({ from, to }) => !testFile.test(from) && !testFile.test(to));
+const circleText = ({ members, way }) => {
+  const tied = members.filter((member) => !way.includes(member));
+  return [...way, way[0]].join(' -> ') + (tied.length > 0 ? `; tied into it too: ${tied.join(', ')}` : '');
+};
 for (const circle of circles(
   appFiles,
   appImports.map(({ from, to }) => [from, to]),
 )) {
-  faults.push(`file circle: ${[...circle, circle[0]].join(' -> ')}`);
+  faults.push(`file circle: ${circleText(circle)}`);
 }
 const folders = [...new Set(appFiles.map(folderOf).filter(Boolean))];
 const folderEdges = appImports
   .map(({ from, to }) => [folderOf(from), folderOf(to)])
   .filter(([from, to]) => from && to && from !== to);
 for (const circle of circles(folders, folderEdges)) {
-  faults.push(`folder circle: ${[...circle, circle[0]].join(' -> ')}`);
+  faults.push(`folder circle: ${circleText(circle)}`);
 }
 
 if (faults.length > 0) {
