@@ -30,6 +30,9 @@ export const features = ['monitoring', 'configuration', 'records', 'history', 'v
 /** The folders whose code knows nothing of React. */
 export const withoutReact = ['lib', 'diagnostics', 'platform', 'model', 'device_link'];
 
+/** The records' data modules (all but its screens): they keep, read and export records without React. */
+export const recordsData = /^src\/records\/[^/]+\.ts$/;
+
 /** Test files and test helpers import across the layers to set a screen up; they are not layered. */
 export const testFile = /\.test(_support)?\.tsx?$|^src\/testing\//;
 
@@ -130,6 +133,36 @@ function wayRound(members, next) {
     }
   }
   throw new Error(`${start} reaches no way back to itself, so it is in no circle`);
+}
+
+/**
+ * A records data module that reaches React or a screen through any chain of imports, type-only
+ * ones counted, as one text each with the chain: `screens` are the files that are screens or
+ * import React themselves.
+ */
+export function recordsDataReachingScreens(files, imports, screens) {
+  const next = new Map();
+  for (const { from, to } of imports) next.set(from, [...(next.get(from) ?? []), to]);
+  const found = [];
+  for (const start of files.filter((file) => recordsData.test(file))) {
+    const cameFrom = new Map([[start, undefined]]);
+    const queue = [start];
+    for (let at = 0; at < queue.length; at += 1) {
+      const node = queue[at];
+      if (screens.has(node)) {
+        const chain = [node];
+        while (cameFrom.get(chain[0]) !== undefined) chain.unshift(cameFrom.get(chain[0]));
+        found.push(`${chain.join(' -> ')}: a records data module reaches React or a screen`);
+        break;
+      }
+      for (const target of next.get(node) ?? []) {
+        if (cameFrom.has(target)) continue;
+        cameFrom.set(target, node);
+        queue.push(target);
+      }
+    }
+  }
+  return found;
 }
 
 export { folderOf };
