@@ -30,6 +30,9 @@ export const features = ['monitoring', 'configuration', 'records', 'history', 'v
 /** The folders whose code knows nothing of React. */
 export const withoutReact = ['lib', 'diagnostics', 'platform', 'model', 'device_link'];
 
+/** The records' data modules (all but its screens): they keep, read and export records without React. */
+export const recordsData = /^src\/records\/[^/]+\.ts$/;
+
 /** Test files and test helpers import across the layers to set a screen up; they are not layered. */
 export const testFile = /\.test(_support)?\.tsx?$|^src\/testing\//;
 
@@ -64,7 +67,12 @@ export function layerViolations(files, imports) {
   return found;
 }
 
-/** The import circles among `nodes` (Tarjan's strongly connected components of more than one node, or a self-loop). */
+/**
+ * The import circles among `nodes`: each knot of nodes that reach one another (Tarjan's strongly
+ * connected components of more than one node, or a self-loop), as `members`, and one way round it
+ * along real imports, as `way` (first node not repeated at the end). The members alone, in
+ * Tarjan's order, would read as a path of imports that need not exist.
+ */
 export function circles(nodes, edges) {
   const next = new Map(nodes.map((node) => [node, []]));
   for (const [from, to] of edges) next.get(from)?.push(to);
@@ -95,9 +103,65 @@ export function circles(nodes, edges) {
       onStack.delete(member);
       component.push(member);
     } while (member !== node);
-    if (component.length > 1 || (next.get(node) ?? []).includes(node)) found.push(component.reverse());
+    if (component.length > 1 || (next.get(node) ?? []).includes(node)) {
+      component.reverse();
+      found.push({ members: component, way: wayRound(component, next) });
+    }
   };
   for (const node of nodes) if (!index.has(node)) visit(node);
+  return found;
+}
+
+/** A shortest way from the knot's first member back to it, through its members only. */
+function wayRound(members, next) {
+  const start = members[0];
+  const inKnot = new Set(members);
+  const cameFrom = new Map();
+  const queue = [start];
+  for (let at = 0; at < queue.length; at += 1) {
+    const node = queue[at];
+    for (const target of next.get(node) ?? []) {
+      if (target === start) {
+        const way = [node];
+        while (way[0] !== start) way.unshift(cameFrom.get(way[0]));
+        return way;
+      }
+      if (inKnot.has(target) && !cameFrom.has(target)) {
+        cameFrom.set(target, node);
+        queue.push(target);
+      }
+    }
+  }
+  throw new Error(`${start} reaches no way back to itself, so it is in no circle`);
+}
+
+/**
+ * A records data module that reaches React or a screen through any chain of imports, type-only
+ * ones counted, as one text each with the chain: `screens` are the files that are screens or
+ * import React themselves.
+ */
+export function recordsDataReachingScreens(files, imports, screens) {
+  const next = new Map();
+  for (const { from, to } of imports) next.set(from, [...(next.get(from) ?? []), to]);
+  const found = [];
+  for (const start of files.filter((file) => recordsData.test(file))) {
+    const cameFrom = new Map([[start, undefined]]);
+    const queue = [start];
+    for (let at = 0; at < queue.length; at += 1) {
+      const node = queue[at];
+      if (screens.has(node)) {
+        const chain = [node];
+        while (cameFrom.get(chain[0]) !== undefined) chain.unshift(cameFrom.get(chain[0]));
+        found.push(`${chain.join(' -> ')}: a records data module reaches React or a screen`);
+        break;
+      }
+      for (const target of next.get(node) ?? []) {
+        if (cameFrom.has(target)) continue;
+        cameFrom.set(target, node);
+        queue.push(target);
+      }
+    }
+  }
   return found;
 }
 

@@ -1,5 +1,5 @@
 import { describe, expect, it } from 'vitest';
-import { circles, layerViolations } from './layers.mjs';
+import { circles, layerViolations, recordsDataReachingScreens } from './layers.mjs';
 
 describe('the layers table', () => {
   it.each([
@@ -48,9 +48,67 @@ describe('circles', () => {
         ['e', 'e'],
       ],
     );
-    expect(found.map((circle) => [...circle].sort())).toEqual(
+    expect(found.map(({ members }) => [...members].sort())).toEqual(
       expect.arrayContaining([['a', 'b', 'c'], ['e']]),
     );
     expect(found).toHaveLength(2);
+  });
+
+  it.each([
+    [
+      'a knot of two circles through one node',
+      [
+        ['a', 'b'],
+        ['b', 'a'],
+        ['a', 'c'],
+        ['c', 'a'],
+      ],
+    ],
+    [
+      'a circle with a shortcut',
+      [
+        ['a', 'b'],
+        ['b', 'c'],
+        ['c', 'd'],
+        ['d', 'a'],
+        ['b', 'd'],
+      ],
+    ],
+    ['a self-import', [['a', 'a']]],
+  ])('gives for %s a way round along imports that exist', (_case, edges) => {
+    const [circle, ...others] = circles(['a', 'b', 'c', 'd'], edges);
+    expect(others).toEqual([]);
+    const { way } = circle;
+    const steps = way.map((from, at) => [from, way[(at + 1) % way.length]]);
+    for (const step of steps) expect(edges).toContainEqual(step);
+  });
+});
+
+describe('the records data modules', () => {
+  const files = [
+    'src/records/keeper.ts',
+    'src/records/list.tsx',
+    'src/monitoring/plugins.ts',
+    'src/lib/text.ts',
+  ];
+  it.each([
+    ['through a module that uses React', [['src/records/keeper.ts', 'src/monitoring/plugins.ts']], 1],
+    [
+      'through a chain of two',
+      [
+        ['src/records/keeper.ts', 'src/lib/text.ts'],
+        ['src/lib/text.ts', 'src/monitoring/plugins.ts'],
+      ],
+      1,
+    ],
+    ['only through helpers', [['src/records/keeper.ts', 'src/lib/text.ts']], 0],
+    ['from a screen of records, which may', [['src/records/list.tsx', 'src/monitoring/plugins.ts']], 0],
+  ])('are refused when they reach React %s', (_case, edges, faults) => {
+    const imports = edges.map(([from, to]) => ({ from, to }));
+    const screens = new Set(['src/records/list.tsx', 'src/monitoring/plugins.ts']);
+    const found = recordsDataReachingScreens(files, imports, screens);
+    expect(found).toHaveLength(faults);
+    for (const fault of found)
+      expect(fault).toMatch(/^src\/records\/keeper\.ts -> .*src\/monitoring\/plugins\.ts:/);
   });
 });

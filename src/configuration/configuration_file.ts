@@ -3,7 +3,7 @@
  * board. What a file holds is checked here in full before anything uses it, so that a bad file is
  * refused with a clear message and changes nothing.
  */
-import { twoDigits } from '../lib/text_formats';
+import { localDateText, twoDigits } from '../lib/text_formats';
 import { readDecimal } from '../lib/number_parsing';
 import type { BoardModelName } from '../lib/board_model_name';
 import { boardSettings, type BoardSetting, type SettingValue } from '../model/board_settings';
@@ -31,8 +31,7 @@ export function configurationFileText(file: ConfigurationFile): string {
 
 /** The local date and time as 2026-12-20_0735, which sorts as it reads. */
 export function fileDateText(date: Date): string {
-  const day = `${date.getFullYear()}-${twoDigits(date.getMonth() + 1)}-${twoDigits(date.getDate())}`;
-  return `${day}_${twoDigits(date.getHours())}${twoDigits(date.getMinutes())}`;
+  return `${localDateText(date)}_${twoDigits(date.getHours())}${twoDigits(date.getMinutes())}`;
 }
 
 /**

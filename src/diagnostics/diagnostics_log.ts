@@ -59,6 +59,7 @@ class Ring<T> {
   }
 }
 
+// Module state: every layer logs through here with no handle to pass, and the rings are the page's one log.
 const lines = new Ring<LogEntry>(keptLines);
 const frames = new Ring<FrameEntry>(keptFrames);
 const listeners = new Set<() => void>();

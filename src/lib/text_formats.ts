@@ -10,6 +10,11 @@ export function clockText(date: Date): string {
   return `${twoDigits(date.getHours())}:${twoDigits(date.getMinutes())}:${twoDigits(date.getSeconds())}`;
 }
 
+/** yyyy-mm-dd in local time, which sorts as it reads. */
+export function localDateText(date: Date): string {
+  return `${date.getFullYear()}-${twoDigits(date.getMonth() + 1)}-${twoDigits(date.getDate())}`;
+}
+
 /** dd/mm/aaaa hh:mm:ss in local time, as a Brazilian user reads a date. */
 export function dateTimeText(time: number): string {
   const date = new Date(time);

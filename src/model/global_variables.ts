@@ -351,7 +351,7 @@ function startingObservedValues() {
      * Each used reply of the poll, a new object each time, so that a reading equal to the last one
      * still tells its followers (a settling window counts readings, not changes).
      */
-    ultimaLeitura: undefined as LiveReading | undefined,
+    lastReading: undefined as LiveReading | undefined,
     registroEmAndamento: false,
     /** Counts the configuration reads that succeeded: a new board, or the same one again. */
     completedReads: 0,

@@ -14,8 +14,8 @@ import { AlarmIndicator } from './alarm_indicator';
 import type { AlarmMonitor } from './alarm_monitor';
 import { indicationScale } from './alarm_settings';
 import { clockText } from './alarm_texts';
-import { markerKindText } from './record_markers';
-import { useLivePlugins, type RecordMarking } from './recording_plugins';
+import { markerKindText, type RecordMarking } from './record_markers';
+import { useLivePlugins } from './recording_plugins';
 import type { SharedChartFrame } from './shared_chart_frame';
 
 const { Part: MarkerDialog } = onDemand<{

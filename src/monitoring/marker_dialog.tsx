@@ -8,8 +8,7 @@ import TextField from '@mui/material/TextField';
 import { showToast } from '../platform/toast';
 import { Dialog } from '../ui/dialog';
 import { clockText } from './alarm_texts';
-import { noteLength, noteMaxLength } from './record_markers';
-import type { RecordMarking } from './recording_plugins';
+import { noteLength, noteMaxLength, type RecordMarking } from './record_markers';
 
 export interface MarkerDialogProps {
   open: boolean;

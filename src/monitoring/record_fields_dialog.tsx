@@ -2,7 +2,7 @@
 import { showToast } from '../platform/toast';
 import { RecordFieldsForm } from '../ui/record_fields_form';
 import { recordFieldLabels } from './record_fields';
-import type { RecordMarking } from './recording_plugins';
+import type { RecordMarking } from './record_markers';
 
 export interface RecordFieldsDialogProps {
   open: boolean;

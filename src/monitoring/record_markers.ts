@@ -5,6 +5,7 @@
  * screens that show a record read them back (`MarkerReader`).
  */
 import type { Observable } from '../lib/observable';
+import type { RecordFields } from '../platform/record_store';
 
 export type MarkerKind =
   'manual' | 'configuration' | 'connection-lost' | 'connection-back' | 'clock' | 'alarm' | 'alarm-settings';
@@ -32,6 +33,14 @@ export interface MarkerReader {
   readonly live: Observable<readonly RecordMarker[]>;
   /** The markers kept with a record, oldest first; a damaged one is left out. */
   kept(recordId: string): Promise<RecordMarker[]>;
+}
+
+/** The markers and optional fields of the recording under way. */
+export interface RecordMarking extends MarkerKeeper, MarkerReader {
+  /** The fields of the recording under way; undefined between recordings. */
+  readonly fields: Observable<RecordFields | undefined>;
+  /** False when no recording runs. */
+  describe(fields: RecordFields): boolean;
 }
 
 export const markerKindText: Readonly<Record<MarkerKind, string>> = {

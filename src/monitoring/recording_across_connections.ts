@@ -35,7 +35,6 @@ export function recordingAfterConnectionLoss(openSavedRecords?: OpenSavedRecords
 function offerToSave(table: string[][], message: string, openSavedRecords?: OpenSavedRecords): void {
   // The header alone holds nothing to lose.
   if (table.length <= 1) return;
-  const salvar = () =>
-    void saveChartRecord(table, model.nomeArquivoRegistro, recordStorage, openSavedRecords);
-  showToast({ message, tone: 'info', action: { label: 'Salvar', onAction: salvar } });
+  const save = () => void saveChartRecord(table, model.nomeArquivoRegistro, recordStorage, openSavedRecords);
+  showToast({ message, tone: 'info', action: { label: 'Salvar', onAction: save } });
 }

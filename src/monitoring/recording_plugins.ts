@@ -5,11 +5,9 @@
  * rendered on its own) there is none of them.
  */
 import { createContext, useContext } from 'react';
-import type { Observable } from '../lib/observable';
-import type { RecordFields } from '../platform/record_store';
 import type { AlarmMonitor } from './alarm_monitor';
 import type { RecordingObserver } from './data_record';
-import type { MarkerKeeper, MarkerReader } from './record_markers';
+import type { RecordMarking } from './record_markers';
 import type { TickHooks } from './sampling_tick';
 import type { OpenSavedRecords } from './saved_records_link';
 
@@ -23,14 +21,6 @@ export const SavedRecordsContext = createContext<OpenSavedRecords | undefined>(u
 
 export function useSavedRecordsLink(): OpenSavedRecords | undefined {
   return useContext(SavedRecordsContext);
-}
-
-/** The markers and optional fields of the recording under way. */
-export interface RecordMarking extends MarkerKeeper, MarkerReader {
-  /** The fields of the recording under way; undefined between recordings. */
-  readonly fields: Observable<RecordFields | undefined>;
-  /** False when no recording runs. */
-  describe(fields: RecordFields): boolean;
 }
 
 export interface LivePlugins {

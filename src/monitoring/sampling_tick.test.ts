@@ -47,7 +47,7 @@ describe('the sampling tick', () => {
 
   it('tells each used reply as a reading of its own, an equal one too, with its input value', async () => {
     const readings: unknown[] = [];
-    model.ultimaLeitura.subscribe(() => readings.push(model.ultimaLeitura.value));
+    model.lastReading.subscribe(() => readings.push(model.lastReading.value));
     const link = fakeLink();
     await samplingTick(link, at(0), fakeView());
     await samplingTick(link, at(1), fakeView());

@@ -74,7 +74,7 @@ export async function samplingTick(
   view.updateChart(indicacao, retransmissao);
   model.receivedData.value = indicacao;
   model.transmissionData.value = retransmissao;
-  model.ultimaLeitura.value = {
+  model.lastReading.value = {
     raw: hexStrToDoubleConversion(reply, model.casasDecimaisIndicacao),
     indicacao,
     retransmissao,

@@ -5,6 +5,7 @@
  * decimals; anything else ("Erro Sensor", "Fora da faixa", a text of an older app) is kept as it
  * stands, so every row unpacks to exactly the texts that were recorded.
  */
+import { twoDigits } from '../lib/text_formats';
 
 /** The texts of one row: board, elapsed time, indication, retransmission. */
 export type RowTexts = [string, string, string, string];
@@ -42,14 +43,14 @@ function numberOfText(text: string): [number, number] | undefined {
 }
 
 // The minutes and seconds of every row's elapsed time: looked up, not written again for each row.
-const paddedBelow100 = Array.from({ length: 100 }, (_, n) => String(n).padStart(2, '0'));
-const twoDigits = (n: number): string => paddedBelow100[n] ?? String(n).padStart(2, '0');
+const paddedBelow100 = Array.from({ length: 100 }, (_, n) => twoDigits(n));
+const twoDigitsLookedUp = (n: number): string => paddedBelow100[n] ?? twoDigits(n);
 
 /** "hh:mm:ss", the hours not capped, as the record button writes the elapsed time. */
 function elapsedText(seconds: number): string {
   const hours = Math.floor(seconds / 3600);
   const minutes = Math.floor(seconds / 60) % 60;
-  return `${twoDigits(hours)}:${twoDigits(minutes)}:${twoDigits(seconds % 60)}`;
+  return `${twoDigitsLookedUp(hours)}:${twoDigitsLookedUp(minutes)}:${twoDigitsLookedUp(seconds % 60)}`;
 }
 
 function secondsOfText(text: string): number | undefined {

@@ -225,6 +225,7 @@ export function memoryVerificationStore(): VerificationStore {
   };
 }
 
+// Module state: the browser's store is one per page, opened once for the whole run.
 let opened: Promise<VerificationStore> | undefined;
 /** Whether the verifications live in memory only, the browser keeping nothing (some private modes). */
 let memoryOnly = false;

@@ -9,9 +9,13 @@
  */
 import { boardModelName } from '../lib/board_model_name';
 import type { RecordingObserver } from '../monitoring/data_record';
-import { cleanNote, type MarkerKind, type RecordMarker } from '../monitoring/record_markers';
+import {
+  cleanNote,
+  type MarkerKind,
+  type RecordMarker,
+  type RecordMarking,
+} from '../monitoring/record_markers';
 import { Observable } from '../lib/observable';
-import type { RecordMarking } from '../monitoring/recording_plugins';
 import { model } from '../model/global_variables';
 import {
   recordStoreTrouble,

@@ -2,7 +2,7 @@
  * Which kept records the list shows, in which order, and what each weighs. A record's tag is an
  * optional field that not every record has; the filter by tag applies only where records have one.
  */
-import { twoDigits } from '../lib/text_formats';
+import { localDateText } from '../lib/text_formats';
 import type { KeptRecordInfo } from '../platform/record_store';
 import { durationMs } from './record_facts';
 
@@ -27,8 +27,7 @@ export function tagOf(info: KeptRecordInfo): string | undefined {
 
 /** yyyy-mm-dd of a time, in local time. */
 export function dayOf(time: number): string {
-  const date = new Date(time);
-  return `${date.getFullYear()}-${twoDigits(date.getMonth() + 1)}-${twoDigits(date.getDate())}`;
+  return localDateText(new Date(time));
 }
 
 const byDate = (a: KeptRecordInfo, b: KeptRecordInfo) => b.startedAt - a.startedAt;

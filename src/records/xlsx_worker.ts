@@ -2,6 +2,7 @@
  * Builds a record's spreadsheet off the main thread, reading the record from the store itself: a
  * day's record takes seconds on a phone, and copying its rows here would freeze the screen too.
  */
+import { failureText } from '../lib/failure_text';
 import { openIndexedDbRecordStore, type KeptRecordInfo } from '../platform/record_store';
 import type { RecordMarker } from '../monitoring/record_markers';
 import { recordAsXlsx, type RecordPart } from './record_xlsx';
@@ -22,6 +23,6 @@ addEventListener('message', (event: MessageEvent<XlsxRequest>) => {
     .then((store) => recordAsXlsx(store, info, markers, part))
     .then(
       (blob) => reply({ blob }),
-      (error: unknown) => reply({ error: error instanceof Error ? error.message : String(error) }),
+      (error: unknown) => reply({ error: failureText(error) }),
     );
 });

@@ -6,6 +6,7 @@ import { useEffect, useState } from 'react';
 import { Observable } from '../lib/observable';
 import { onModuleStateReset } from '../lib/module_state';
 
+// Module state: the buttons mark themselves from any screen, and one toast host reads them all.
 const marked = new Set<HTMLElement>();
 const markedChanged = new Observable(0);
 

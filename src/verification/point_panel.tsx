@@ -61,8 +61,8 @@ export function PointPanel({ board, setup, listTitle, index, onTaken, now }: Poi
   useEffect(() => {
     if (measuring === undefined) return;
     const window = new SettlingWindow(threshold);
-    return model.ultimaLeitura.subscribe(() => {
-      const reading = model.ultimaLeitura.value;
+    return model.lastReading.subscribe(() => {
+      const reading = model.lastReading.value;
       if (reading === undefined) return;
       const state = window.push(reading);
       if (state.settled === undefined) {

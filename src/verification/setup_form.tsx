@@ -8,6 +8,7 @@ import Radio from '@mui/material/Radio';
 import RadioGroup from '@mui/material/RadioGroup';
 import TextField from '@mui/material/TextField';
 import Typography from '@mui/material/Typography';
+import { localDateText } from '../lib/text_formats';
 import { errorTextColour } from '../ui/theme';
 import type { BoardSnapshot, VerificationSetup } from '../platform/verification_store';
 import {
@@ -15,7 +16,6 @@ import {
   defaultPoints,
   dueDatePassed,
   fewestPoints,
-  localDateText,
   mostPoints,
   type SetupErrors,
   type SetupTexts,

@@ -1,11 +1,12 @@
 /** The verification's spreadsheet, written where a record's would go; the writer is fetched on first use. */
 import { fileNameAsSaved } from '../lib/file_name_rules';
+import { twoDigits } from '../lib/text_formats';
 import type { KeptVerification } from '../platform/verification_store';
 import { saveAndTell } from '../ui/save_and_tell';
 
 export function verificationFileName(v: KeptVerification): string {
   const day = new Date(v.startedAt);
-  const stamp = `${day.getFullYear()}${String(day.getMonth() + 1).padStart(2, '0')}${String(day.getDate()).padStart(2, '0')}`;
+  const stamp = `${day.getFullYear()}${twoDigits(day.getMonth() + 1)}${twoDigits(day.getDate())}`;
   return fileNameAsSaved(`verificacao_${v.serialNumber.trim()}_${stamp}`) + '.xlsx';
 }
 

@@ -71,12 +71,6 @@ export function dueDatePassed(dueDate: string, today: string): boolean {
   return dueDate !== '' && dueDate < today;
 }
 
-/** The local date as yyyy-mm-dd. */
-export function localDateText(time: Date): string {
-  const pad = (n: number) => String(n).padStart(2, '0');
-  return `${time.getFullYear()}-${pad(time.getMonth() + 1)}-${pad(time.getDate())}`;
-}
-
 export function checkSetup(
   texts: SetupTexts,
   board: Range,

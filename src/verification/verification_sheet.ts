@@ -7,7 +7,8 @@ import type { KeptVerification, TakenPoint } from '../platform/verification_stor
 import { allPassed, settlingThreshold } from './point_math';
 import { asFoundTitle, asLeftTitle } from './verification_labels';
 import { pointColumns, toleranceText, verdictText } from './verification_texts';
-import { dueDatePassed, localDateText } from './verification_setup';
+import { localDateText } from '../lib/text_formats';
+import { dueDatePassed } from './verification_setup';
 import { offsetUnit } from './board_snapshot';
 
 const dateTimeFormat = 'dd/mm/yyyy hh:mm:ss';
