@@ -21,16 +21,20 @@ import {
 } from './browser_page';
 import { benchKeeper } from './bench_keeper';
 import { freshRecordStore } from './fresh_record_store';
+import { visitFollowView } from './follow_view';
 import type { Figure } from './figure';
 
 const rounds = 5;
 const { measuredSeconds } = pageWatch;
 
+/** What the measured chart page carries besides its own work. */
+type Extras = 'none' | 'alarms' | 'alarms and follow view';
+
 /**
  * The chart page on a simulated board whose reading swings 40 units every 12 s, through both limits
  * when alarms are set, so that they raise, clear and latch again while the page is measured.
  */
-async function chartPage(page: Page, url: string, withAlarms: boolean): Promise<void> {
+async function chartPage(page: Page, url: string, extras: Extras): Promise<void> {
   await page.goto(`${url}?sim=pxa`);
   await page.waitForFunction(() => 'simulatedBoard' in window);
   await page.evaluate(() => {
@@ -42,13 +46,13 @@ async function chartPage(page: Page, url: string, withAlarms: boolean): Promise<
     );
   });
   await page.getByText(/^\d+\.\d{3}mA$/).waitFor();
-  // Both pages went through the settings screen, so that they differ in the alarms alone.
+  // Every page went through the settings screen, so that they differ in the extras alone.
   await page.getByRole('button', { name: 'Alarmes', exact: true }).click();
-  if (withAlarms) await setAlarms(page);
-  else {
+  if (extras === 'none') {
     await page.getByRole('button', { name: 'Cancelar', exact: true }).click();
     await page.getByText('Alarmes: nenhum').waitFor();
-  }
+  } else await setAlarms(page);
+  if (extras === 'alarms and follow view') await visitFollowView(page);
   await restMouse(page);
 }
 
@@ -63,32 +67,40 @@ async function setAlarms(page: Page): Promise<void> {
   await page.getByText('Alarmes salvos para esta placa.').waitFor({ state: 'hidden' });
 }
 
-const measure = (browser: Browser, url: string, withAlarms: boolean): Promise<MainThreadTime> =>
-  openedPageMainThread(browser, (page) => chartPage(page, url, withAlarms));
+const measure = (browser: Browser, url: string, extras: Extras): Promise<MainThreadTime> =>
+  openedPageMainThread(browser, (page) => chartPage(page, url, extras));
 
-export async function chartPageWithAlarmsMainThread(url: string): Promise<Figure> {
+/** The chart page with alarms set, and with them and the follow view kept, each against the plain page. */
+export async function chartPageWithAlarmsMainThread(url: string): Promise<Figure[]> {
   const browser = await launchChromium();
-  const ratios: number[] = [];
+  const alarmRatios: number[] = [];
+  const bothRatios: number[] = [];
   const plain: number[] = [];
   try {
-    // In turns, so that both see the same machine.
+    // In turns, so that all three see the same machine.
     for (let round = 0; round < rounds; round++) {
-      const without = await measure(browser, url, false);
-      const withAlarms = await measure(browser, url, true);
+      const without = await measure(browser, url, 'none');
+      const withAlarms = await measure(browser, url, 'alarms');
+      const withBoth = await measure(browser, url, 'alarms and follow view');
       plain.push(without.wall);
-      ratios.push(withAlarms.wall / without.wall);
+      alarmRatios.push(withAlarms.wall / without.wall);
+      bothRatios.push(withBoth.wall / without.wall);
     }
   } finally {
     await browser.close();
   }
-  return {
-    name: 'main-thread time of the live chart page with alarms set against the same page without, CPU slowed 4×',
+  const figure = (what: string, ratios: number[]): Figure => ({
+    name: `main-thread time of the live chart page with ${what} against the same page without, CPU slowed 4×`,
     value: median(ratios),
     unit: '×',
     target: 1.1,
     lowerIsBetter: true,
-    detail: `${rounds} rounds of ${measuredSeconds} s, ratio ${spread(ratios, 2)}; without alarms ${spread(plain)} ms/s`,
-  };
+    detail: `${rounds} rounds of ${measuredSeconds} s, ratio ${spread(ratios, 2)}; without ${spread(plain)} ms/s`,
+  });
+  return [
+    figure('alarms set', alarmRatios),
+    figure('alarms set and the follow view kept in the background', bothRatios),
+  ];
 }
 
 const readings = 86_400;

@@ -33,13 +33,16 @@ async function openFollowBench(page: Page, url: string): Promise<void> {
 async function openChartPage(page: Page, url: string, visited: boolean): Promise<void> {
   await page.goto(`${url}?sim=pxa`);
   await page.getByText(/^\d+\.\d{3}mA$/).waitFor();
-  if (visited) {
-    await page.getByRole('button', { name: 'Acompanhar' }).click();
-    await page.getByRole('application', { name: 'Curva desde a conexão' }).locator('canvas').waitFor();
-    await page.getByRole('button', { name: 'Voltar' }).click();
-    await page.getByRole('button', { name: 'Acompanhar' }).waitFor();
-  }
+  if (visited) await visitFollowView(page);
   await restMouse(page);
+}
+
+/** From the chart page, the follow view opened and closed again: its log of readings goes on. */
+export async function visitFollowView(page: Page): Promise<void> {
+  await page.getByRole('button', { name: 'Acompanhar' }).click();
+  await page.getByRole('application', { name: 'Curva desde a conexão' }).locator('canvas').waitFor();
+  await page.getByRole('button', { name: 'Voltar' }).click();
+  await page.getByRole('button', { name: 'Acompanhar' }).waitFor();
 }
 
 async function longestStep(browser: Browser, url: string): Promise<number[]> {
