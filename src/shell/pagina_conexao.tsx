@@ -14,11 +14,10 @@ import {
 import type { SerialManagement } from '../device_link/serial_management';
 import { ConnectionOutcome } from '../device_link/connection_flow';
 import { model } from '../model/global_variables';
-import { ConnectionFailureLayout } from './connection_failure_layout';
+import { LazyConnectionFailureLayout, LazyDisconnectedLayout } from './connection_layouts_lazy';
 import { navigateToPage, useRoute, type RouteHandle } from '../ui/navigation';
 import type { FailureScreen } from './main_screen';
 import { LazyPaginaPrincipal, loadPaginaPrincipal } from './main_screen_lazy';
-import { DisconnectedLayout } from './disconnected_layout';
 import { WaitingView } from '../ui/waiting_view';
 import { logLine } from '../diagnostics/diagnostics_log';
 
@@ -88,12 +87,12 @@ function useReconnect(calledByDisconnectedScreen: boolean, props: ConnectionScre
 
 /** A board was found but its port failed to open or it did not answer. */
 export function PaginaDeFalhaNaConexao(props: ConnectionScreenProps) {
-  return <ConnectionFailureLayout {...useReconnect(false, props)} />;
+  return <LazyConnectionFailureLayout {...useReconnect(false, props)} />;
 }
 
 /** No matching board is attached. */
 export function PaginaDePlacaDesconectada(props: ConnectionScreenProps) {
-  return <DisconnectedLayout {...useReconnect(true, props)} />;
+  return <LazyDisconnectedLayout {...useReconnect(true, props)} />;
 }
 
 /** What the main screen opens when the board stops answering: a failure screen that can bring it back. */
