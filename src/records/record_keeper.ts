@@ -13,13 +13,8 @@ import { cleanNote, type MarkerKind, type RecordMarker } from '../monitoring/rec
 import { Observable } from '../lib/observable';
 import type { RecordMarking } from '../monitoring/recording_plugins';
 import { model } from '../model/global_variables';
-import {
-  recordStoreTrouble,
-  type KeptRecordInfo,
-  type KeptRows,
-  type RecordFields,
-  type RecordStore,
-} from '../platform/record_store';
+import type { KeptRecordInfo, KeptRows, RecordFields, RecordStore } from '../platform/record_store';
+import { recordStoreTrouble } from '../platform/record_store_trouble';
 import { spanWithRows } from './record_span';
 import { joinPacked, packRows, rowCountOf, type PackedRows } from '../platform/packed_rows';
 import { markersOf } from './kept_records';
