@@ -19,6 +19,7 @@ import { navigateToPage, useRoute, type RouteHandle } from '../ui/navigation';
 import type { FailureScreen } from './main_screen';
 import { LazyPaginaPrincipal, loadPaginaPrincipal } from './main_screen_lazy';
 import { WaitingView } from '../ui/waiting_view';
+import { afterNextPaint } from '../ui/after_next_paint';
 import { logLine } from '../diagnostics/diagnostics_log';
 
 /** The start-up attempt; its outcome is left in `resultadoConexao`, and it always completes with true. */
@@ -116,8 +117,14 @@ function firstScreen(resultado: number, serialManagement: SerialManagement): Rea
   return <PaginaDePlacaDesconectada successTarget={successTarget} serialManagement={serialManagement} />;
 }
 
+export interface PaginaDeInicializacaoProps {
+  serialManagement: SerialManagement;
+  /** Told once the screen that the attempt's outcome selects has been painted. */
+  onFirstScreen?: () => void;
+}
+
 /** The home screen: waits for the start-up attempt, then shows the screen its outcome selects in its place. */
-export function PaginaDeInicializacao({ serialManagement }: { serialManagement: SerialManagement }) {
+export function PaginaDeInicializacao({ serialManagement, onFirstScreen }: PaginaDeInicializacaoProps) {
   const [chosen, setChosen] = useState<ReactElement>();
   // Once per screen, also when a development build runs the effect twice.
   const started = useRef(false);
@@ -132,6 +139,12 @@ export function PaginaDeInicializacao({ serialManagement }: { serialManagement: 
       startTransition(() => setChosen(firstScreen(model.resultadoConexao, serialManagement))),
     );
   }, [serialManagement]);
+
+  const shown = chosen !== undefined;
+  useEffect(
+    () => (shown && onFirstScreen ? afterNextPaint(onFirstScreen) : undefined),
+    [shown, onFirstScreen],
+  );
 
   return chosen ?? <WaitingView />;
 }
