@@ -7,7 +7,7 @@
 import { Observable } from '../lib/observable';
 import { logLine } from '../diagnostics/diagnostics_log';
 import type { ConfigurationReport } from '../device_link/configuration_reports';
-import { recordStoreTrouble, type RecordStoreTrouble } from '../platform/record_store';
+import { recordStoreTrouble, type RecordStoreTrouble } from '../platform/record_store_trouble';
 import type { BoardSeen, HistoryStore } from '../platform/history_store';
 import {
   boardOfModel,

@@ -1,6 +1,6 @@
 /** The chart type selector at the left of the chart page's header row. */
 import { listaGraficoMenu } from '../model/global_variables';
-import { SelectorBox } from '../ui/selector_box';
+import { LightSelector } from '../ui/light_selector';
 import { useModel } from '../ui/use_model';
 
 export interface MenuItemTipoDeGraficoProps {
@@ -11,13 +11,12 @@ export interface MenuItemTipoDeGraficoProps {
 export function MenuItemTipoDeGrafico({ width, onSelected }: MenuItemTipoDeGraficoProps) {
   const chartType = useModel((m) => m.tipoDeGrafico);
   return (
-    <SelectorBox
+    <LightSelector
       label="Tipo de Gráfico"
       names={listaGraficoMenu}
       current={chartType}
       onChoose={onSelected}
       width={width}
-      menuProps={{ slotProps: { paper: { sx: { width, maxWidth: width } } } }}
     />
   );
 }

@@ -115,6 +115,8 @@ describe('the chart page', () => {
     await renderPage();
     await seconds(2);
     fireEvent.mouseDown(screen.getByRole('combobox'));
+    // The list's code comes at its first opening.
+    await act(() => vi.dynamicImportSettled());
     fireEvent.click(within(screen.getByRole('listbox')).getByRole('option', { name: 'Retransmissão' }));
 
     expect(model.tipoDeGrafico).toBe(1);

@@ -4,7 +4,7 @@ import {
   recordFieldNames,
   type RecordFieldName,
   type RecordFields,
-} from '../platform/record_store';
+} from '../platform/kept_record_fields';
 
 export const recordFieldLabels: Readonly<Record<RecordFieldName, string>> = {
   tag: 'Tag ou malha',

@@ -8,6 +8,23 @@
  */
 import { openDB, type DBSchema, type IDBPDatabase, type IDBPObjectStore, type StoreNames } from 'idb';
 import { isPackedRows, packRows, PackedReader, rowCountOf, type PackedRows } from './packed_rows';
+import { recordFieldNames } from './kept_record_fields';
+import { NoRecordStore, RecordStoreBlocked, recordStoreTrouble } from './record_store_trouble';
+
+// What the store's users have always named from here. The start imports them from their own
+// modules instead, so that the store's code (and idb's) is fetched only when a store opens.
+export {
+  recordFieldMaxLength,
+  recordFieldNames,
+  type RecordFieldName,
+  type RecordFields,
+} from './kept_record_fields';
+export {
+  NoRecordStore,
+  RecordStoreBlocked,
+  recordStoreTrouble,
+  type RecordStoreTrouble,
+} from './record_store_trouble';
 
 /**
  * recording: rows still come (or came until the tab died); unsaved: stopped, no file written (a save
@@ -45,19 +62,6 @@ export interface KeptRecordInfo {
   operator?: string;
   notes?: string;
 }
-
-/** The optional fields a user fills in, in the order the screens and the spreadsheet show them. */
-export const recordFieldNames = ['tag', 'place', 'operator', 'notes'] as const;
-export type RecordFieldName = (typeof recordFieldNames)[number];
-/** The longest text of each field, in characters; the notes may say more. */
-export const recordFieldMaxLength: Readonly<Record<RecordFieldName, number>> = {
-  tag: 40,
-  place: 80,
-  operator: 60,
-  notes: 500,
-};
-/** The optional fields as a user gives them; an empty or absent one is not kept. */
-export type RecordFields = Partial<Record<RecordFieldName, string>>;
 
 /** A moment marked in a record (by hand or by the app), with what it is and a note. */
 export interface KeptEvent {
@@ -101,35 +105,6 @@ export interface RecordStore {
   readEvents(recordId: string): Promise<KeptEvent[]>;
   /** Removes the record with its rows and events. */
   remove(id: string): Promise<void>;
-}
-
-/** Another tab holds the store at an older version and does not let it go, so it cannot be opened. */
-export class RecordStoreBlocked extends Error {
-  constructor() {
-    super('record store blocked by another tab');
-    this.name = 'RecordStoreBlocked';
-  }
-}
-
-/** The browser has no IndexedDB (some private modes remove it). */
-export class NoRecordStore extends Error {
-  constructor() {
-    super('IndexedDB indisponível');
-    this.name = 'NoRecordStore';
-  }
-}
-
-/** What a failure of the store means for the user. */
-export type RecordStoreTrouble = 'missing' | 'full' | 'blocked' | 'newer' | 'other';
-
-export function recordStoreTrouble(error: unknown): RecordStoreTrouble {
-  if (error instanceof NoRecordStore) return 'missing';
-  if (error instanceof RecordStoreBlocked) return 'blocked';
-  if (!(error instanceof DOMException)) return 'other';
-  if (error.name === 'QuotaExceededError') return 'full';
-  // A newer version of the app opened the store meanwhile: this one can no longer open it.
-  if (error.name === 'VersionError') return 'newer';
-  return 'other';
 }
 
 /**

@@ -4,13 +4,7 @@
  */
 import { Observable } from '../lib/observable';
 import { onModuleStateReset } from '../lib/module_state';
-import {
-  openIndexedDbRecordStore,
-  type KeptRecordInfo,
-  type KeptRecordList,
-  type KeptRows,
-  type RecordStore,
-} from '../platform/record_store';
+import type { KeptRecordInfo, KeptRecordList, KeptRows, RecordStore } from '../platform/record_store';
 import type { PackedRows } from '../platform/packed_rows';
 import { webRecordingLocks, type RecordingLocks } from '../platform/recording_locks';
 import { markerKinds, type MarkerKind, type RecordMarker } from '../monitoring/record_markers';
@@ -101,10 +95,13 @@ onModuleStateReset(() => {
 
 /** The browser's store, opened once; a failure is tried again at the next use. */
 export function browserStore(): Promise<RecordStore> {
-  opened ??= openIndexedDbRecordStore().catch((error: unknown) => {
-    opened = undefined;
-    throw error;
-  });
+  // The store's code comes with its first opening: the first screen does without it.
+  opened ??= import('../platform/record_store')
+    .then((module) => module.openIndexedDbRecordStore())
+    .catch((error: unknown) => {
+      opened = undefined;
+      throw error;
+    });
   return opened;
 }
 

@@ -6,12 +6,8 @@
  */
 import { onModuleStateReset } from '../lib/module_state';
 import type { ReadingLog } from '../monitoring/reading_log';
-import {
-  openIndexedDbReadingStore,
-  recordStoreTrouble,
-  type KeptReadings,
-  type ReadingStore,
-} from '../platform/record_store';
+import type { KeptReadings, ReadingStore } from '../platform/record_store';
+import { recordStoreTrouble } from '../platform/record_store_trouble';
 import { flushMs, rowsPerWrite } from './record_keeper';
 
 /** Readings older than this when the page comes back belong to another visit, not this one. */
@@ -157,9 +153,12 @@ onModuleStateReset(() => {
 
 /** The browser's store of readings, opened once; a failure is tried again at the next use. */
 export function browserReadingStore(): Promise<ReadingStore> {
-  opened ??= openIndexedDbReadingStore().catch((error: unknown) => {
-    opened = undefined;
-    throw error;
-  });
+  // The store's code comes with its first opening: the first screen does without it.
+  opened ??= import('../platform/record_store')
+    .then((module) => module.openIndexedDbReadingStore())
+    .catch((error: unknown) => {
+      opened = undefined;
+      throw error;
+    });
   return opened;
 }

@@ -17,13 +17,8 @@ import {
 } from '../monitoring/record_markers';
 import { Observable } from '../lib/observable';
 import { model } from '../model/global_variables';
-import {
-  recordStoreTrouble,
-  type KeptRecordInfo,
-  type KeptRows,
-  type RecordFields,
-  type RecordStore,
-} from '../platform/record_store';
+import type { KeptRecordInfo, KeptRows, RecordFields, RecordStore } from '../platform/record_store';
+import { recordStoreTrouble } from '../platform/record_store_trouble';
 import { spanWithRows } from './record_span';
 import { joinPacked, packRows, rowCountOf, type PackedRows } from '../platform/packed_rows';
 import { markersOf } from './kept_records';

@@ -3,7 +3,7 @@
  * another window of the app; every other failure has its own words where it happens. The
  * platform's own text of a failure goes to the log only.
  */
-import { recordStoreTrouble } from '../platform/record_store';
+import { recordStoreTrouble } from '../platform/record_store_trouble';
 
 /** The start of a sentence about the other window, or undefined when no other window is the cause. */
 export function otherWindowText(error: unknown): string | undefined {

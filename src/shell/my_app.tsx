@@ -7,16 +7,18 @@ export interface MyAppProps {
   plugins: AppPlugins;
   /** The one serial link of the run, there once the driver is known. */
   link: Promise<SerialManagement>;
+  /** Told once the first screen after the start-up attempt has been painted. */
+  onStarted?: () => void;
 }
 
 /** The screen stack on the serial link, under the start-up screen. */
-function ScreenStackWithLink({ plugins, link }: MyAppProps) {
+function ScreenStackWithLink({ plugins, link, onStarted }: MyAppProps) {
   const serialManagement = use(link);
   return (
     <ScreensOnLink
       plugins={plugins}
       link={serialManagement}
-      home={<PaginaDeInicializacao serialManagement={serialManagement} />}
+      home={<PaginaDeInicializacao serialManagement={serialManagement} onFirstScreen={onStarted} />}
     />
   );
 }

@@ -14,12 +14,12 @@ import {
 import type { SerialManagement } from '../device_link/serial_management';
 import { ConnectionOutcome } from '../device_link/connection_flow';
 import { model } from '../model/global_variables';
-import { ConnectionFailureLayout } from './connection_failure_layout';
+import { LazyConnectionFailureLayout, LazyDisconnectedLayout } from './connection_layouts_lazy';
 import { navigateToPage, useRoute, type RouteHandle } from '../ui/navigation';
 import type { FailureScreen } from './main_screen';
 import { LazyPaginaPrincipal, loadPaginaPrincipal } from './main_screen_lazy';
-import { DisconnectedLayout } from './disconnected_layout';
 import { WaitingView } from '../ui/waiting_view';
+import { afterNextPaint } from '../ui/after_next_paint';
 import { logLine } from '../diagnostics/diagnostics_log';
 
 /** The start-up attempt; its outcome is left in `resultadoConexao`, and it always completes with true. */
@@ -88,12 +88,12 @@ function useReconnect(calledByDisconnectedScreen: boolean, props: ConnectionScre
 
 /** A board was found but its port failed to open or it did not answer. */
 export function PaginaDeFalhaNaConexao(props: ConnectionScreenProps) {
-  return <ConnectionFailureLayout {...useReconnect(false, props)} />;
+  return <LazyConnectionFailureLayout {...useReconnect(false, props)} />;
 }
 
 /** No matching board is attached. */
 export function PaginaDePlacaDesconectada(props: ConnectionScreenProps) {
-  return <DisconnectedLayout {...useReconnect(true, props)} />;
+  return <LazyDisconnectedLayout {...useReconnect(true, props)} />;
 }
 
 /** What the main screen opens when the board stops answering: a failure screen that can bring it back. */
@@ -117,8 +117,14 @@ function firstScreen(resultado: number, serialManagement: SerialManagement): Rea
   return <PaginaDePlacaDesconectada successTarget={successTarget} serialManagement={serialManagement} />;
 }
 
+export interface PaginaDeInicializacaoProps {
+  serialManagement: SerialManagement;
+  /** Told once the screen that the attempt's outcome selects has been painted. */
+  onFirstScreen?: () => void;
+}
+
 /** The home screen: waits for the start-up attempt, then shows the screen its outcome selects in its place. */
-export function PaginaDeInicializacao({ serialManagement }: { serialManagement: SerialManagement }) {
+export function PaginaDeInicializacao({ serialManagement, onFirstScreen }: PaginaDeInicializacaoProps) {
   const [chosen, setChosen] = useState<ReactElement>();
   // Once per screen, also when a development build runs the effect twice.
   const started = useRef(false);
@@ -133,6 +139,12 @@ export function PaginaDeInicializacao({ serialManagement }: { serialManagement: 
       startTransition(() => setChosen(firstScreen(model.resultadoConexao, serialManagement))),
     );
   }, [serialManagement]);
+
+  const shown = chosen !== undefined;
+  useEffect(
+    () => (shown && onFirstScreen ? afterNextPaint(onFirstScreen) : undefined),
+    [shown, onFirstScreen],
+  );
 
   return chosen ?? <WaitingView />;
 }

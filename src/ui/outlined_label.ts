@@ -21,6 +21,17 @@ const labelLineHeight = 1.25;
 /** One line of an outline label, as drawn. */
 const drawnLabelLine = `(${augmentedTextSize} * ${labelLineHeight * floatingLabelScale})`;
 
+const labelText = { fontSize: augmentedTextSize, fontWeight: 700, lineHeight: labelLineHeight };
+const floatingLabelPlace = {
+  // Scaled from its top left corner first, then moved up by half a drawn line.
+  transform: `translate(14px, -${(labelLineHeight * floatingLabelScale) / 2}em) scale(${floatingLabelScale})`,
+  whiteSpace: 'normal',
+  overflow: 'visible',
+} as const;
+const legendText = { fontSize: `calc(${augmentedTextSize} * ${floatingLabelScale})`, fontWeight: 700 };
+/** Below the label's first line and any further lines: at the usual size, the dense layout's own room. */
+export const valueTopPadding = `calc(max(8.5px, ${drawnLabelLine} / 2) + (var(--label-lines, 1) - 1) * ${drawnLabelLine})`;
+
 /**
  * A bold 22-point label on the outline of a field or selector, with the outline's gap to fit it.
  * The label's first line sits across the outline at any text size; a label too long for one line
@@ -28,26 +39,14 @@ const drawnLabelLine = `(${augmentedTextSize} * ${labelLineHeight * floatingLabe
  * the value moves down below it (`--label-lines`, kept by `followLabelLines`).
  */
 export const outlinedLabelSx = {
-  '& .MuiInputLabel-root': {
-    fontSize: augmentedTextSize,
-    fontWeight: 700,
-    lineHeight: labelLineHeight,
-  },
-  '& .MuiInputLabel-shrink': {
-    // Scaled from its top left corner first, then moved up by half a drawn line.
-    transform: `translate(14px, -${(labelLineHeight * floatingLabelScale) / 2}em) scale(${floatingLabelScale})`,
-    whiteSpace: 'normal',
-    overflow: 'visible',
-  },
-  '& .MuiOutlinedInput-notchedOutline legend': {
-    fontSize: `calc(${augmentedTextSize} * ${floatingLabelScale})`,
-    fontWeight: 700,
-  },
-  // Below the label's first line and any further lines: at the usual size, the dense layout's own room.
-  '& .MuiInputBase-input, & .MuiSelect-select': {
-    paddingTop: `calc(max(8.5px, ${drawnLabelLine} / 2) + (var(--label-lines, 1) - 1) * ${drawnLabelLine})`,
-  },
+  '& .MuiInputLabel-root': labelText,
+  '& .MuiInputLabel-shrink': floatingLabelPlace,
+  '& .MuiOutlinedInput-notchedOutline legend': legendText,
+  '& .MuiInputBase-input, & .MuiSelect-select': { paddingTop: valueTopPadding },
 } satisfies SxProps<Theme>;
+
+/** The same label and gap, for a box the app draws itself: the label's look, and the gap's. */
+export const outlinedLabelParts = { label: { ...labelText, ...floatingLabelPlace }, legend: legendText };
 
 /**
  * Keeps `--label-lines` on the label's field at the number of lines the label takes: a ref callback

@@ -1,7 +1,8 @@
 /**
- * The outlined selector box of the chart and configuration pages: a bold label on the outline, the
- * chosen name followed by one blank, and a list of every name. Choosing an entry takes the keyboard
- * focus away first (closing the on-screen keyboard).
+ * The outlined selector box of the configuration page, MUI's Select beside its text fields (the
+ * chart page draws its own, light_selector.tsx): a bold label on the outline, the chosen name
+ * followed by one blank, and a list of every name. Choosing an entry takes the keyboard focus away
+ * first (closing the on-screen keyboard).
  */
 import { useId } from 'react';
 import FormControl from '@mui/material/FormControl';

@@ -33,6 +33,11 @@ function focusRing(colour: string, inside = false) {
   return { outline: `3px solid ${colour}`, outlineOffset: inside ? '-3px' : '2px' };
 }
 
+/** The ring of a control drawn by the app itself, as MUI's controls draw it. */
+export function keyboardFocusRing(theme: Theme) {
+  return focusRing(blueOnBackground(theme));
+}
+
 /**
  * The red of error text on the page's background. The dark theme's error red reads at 3.8:1 as a
  * caption on its grey; red 200 reads at 6:1. The light theme's error red reads at 7.3:1 on white.
