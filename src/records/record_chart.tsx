@@ -1,5 +1,5 @@
 /** The chart of a kept record with its legend and key. */
-import { useCallback } from 'react';
+import { memo, useCallback } from 'react';
 import { ChartBox } from './chart_box';
 import { RecordChartKey } from './record_chart_key';
 import { RecordPlot, recordLines } from './record_plot';
@@ -8,7 +8,11 @@ import type { RecordSeries } from './record_series';
 import { sketchCurve } from './record_sketch';
 import { thinnedView } from './thinned_view';
 
-export function RecordChart({
+/**
+ * Drawn again only for another series or other units: the screen's own changes (a dialog, a busy
+ * button) leave it.
+ */
+export const RecordChart = memo(function RecordChart({
   series,
   units,
   onSpan,
@@ -58,4 +62,4 @@ export function RecordChart({
       <RecordChartKey units={units} marks={series.marks} />
     </>
   );
-}
+});
