@@ -101,7 +101,10 @@ export async function heapAfterADayKept(): Promise<Figure> {
 /** What one action on a kept record cost the page's main thread. */
 interface ActionFigures {
   ms: number;
-  /** The longest wait between two frames from the press to the end: how long the screen froze. */
+  /**
+   * The longest wait between two frames from the press to the end (for the opening, to the chart
+   * made): how long the screen froze.
+   */
   longestWaitMs: number;
   /** The most heap above what the page held, collected, before the press. */
   heapPeakMb: number;
@@ -131,10 +134,13 @@ const sizesInHours = [1, 24, 48] as const;
  * helpers the page lacks.
  */
 const watchActions = `
-  const seen = { start: {}, end: {}, wait: {} };
+  const seen = { start: {}, end: {}, wait: {}, done: {} };
   window.actions = seen;
   let firstScreen;
   let offer;
+  // The curve may be drawn before the chart that takes input is made: the opening's waits are
+  // watched on until it is.
+  const madeWhen = { open: () => document.querySelector('[data-testid="curva-do-registro"] .uplot') !== null };
   const begin = (name) => {
     seen.start[name] = performance.now();
     seen.wait[name] = 0;
@@ -143,11 +149,10 @@ const watchActions = `
     const frame = (now) => {
       seen.wait[name] = Math.max(seen.wait[name], now - last);
       last = now;
-      if (ending) seen.end[name] = now;
-      else {
-        ending = seen.marked?.[name] === true;
-        requestAnimationFrame(frame);
-      }
+      if (ending) seen.end[name] ??= now;
+      else ending = seen.marked?.[name] === true;
+      if (seen.end[name] !== undefined && (madeWhen[name]?.() ?? true)) seen.done[name] = now;
+      else requestAnimationFrame(frame);
     };
     requestAnimationFrame(frame);
   };
@@ -195,6 +200,8 @@ interface Seen {
   start: Record<string, number>;
   end: Record<string, number>;
   wait: Record<string, number>;
+  /** When the waits stopped being watched: the end, or for the opening the chart made, if later. */
+  done: Record<string, number>;
   firstScreen?: number;
   offer?: number;
   workerPosted?: number;
@@ -219,7 +226,7 @@ async function measureAction(
   });
   await press();
   await page.waitForFunction(
-    (action) => (window as unknown as { actions: Seen }).actions.end[action] !== undefined,
+    (action) => (window as unknown as { actions: Seen }).actions.done[action] !== undefined,
     name,
     { timeout: 180_000, polling: 250 },
   );

@@ -8,6 +8,7 @@ import Typography from '@mui/material/Typography';
 import Box from '@mui/material/Box';
 import { useTheme } from '@mui/material/styles';
 import 'uplot/dist/uPlot.min.css';
+import { afterNextPaint } from '../ui/after_next_paint';
 
 // Read by a screen reader, not shown: the tooltip shows the same row.
 const unseen = {
@@ -32,13 +33,16 @@ export function ChartBox({
   make,
   label,
   testId,
-  drawAfterPaint = false,
+  sketch,
 }: {
   make: MakeChart;
   label: string;
   testId: string;
-  /** Draw in the next frame, so that the screen around a long record's chart shows first. */
-  drawAfterPaint?: boolean;
+  /**
+   * Draws a first picture of the curve in `element` at once and returns its removal: the chart,
+   * a long task to make, is made once the picture is shown and takes its place.
+   */
+  sketch?: (element: HTMLElement) => () => void;
 }) {
   const box = useRef<HTMLDivElement>(null);
   const textSize = useRef<HTMLSpanElement>(null);
@@ -68,17 +72,21 @@ export function ChartBox({
         chart.destroy();
       };
     };
-    if (!drawAfterPaint) {
+    if (sketch === undefined) {
       draw();
       return () => stop();
     }
-    // The screen is shown first and the chart drawn in the next frame: neither waits for the other.
-    const frame = requestAnimationFrame(draw);
+    const unsketch = sketch(element);
+    const cancel = afterNextPaint(() => {
+      draw();
+      unsketch();
+    });
     return () => {
-      cancelAnimationFrame(frame);
+      cancel();
+      unsketch();
       stop();
     };
-  }, [make, textColor, drawAfterPaint]);
+  }, [make, textColor, sketch]);
   return (
     <>
       <Box

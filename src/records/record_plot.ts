@@ -19,6 +19,11 @@ import type { Span } from './chart_keys';
 // Both lines read at 3:1 or more on the light and the dark background.
 export const indicationColor = '#0288D1';
 export const retransmissionColor = '#EF6C00';
+/** The lines of the indication and the retransmission, as drawn. */
+export const recordLines = [
+  { color: indicationColor, width: 2 },
+  { color: retransmissionColor, width: 1.5 },
+] as const;
 // The bar of a mark along the top of the plot, in CSS pixels.
 const markBar = 4;
 
@@ -161,12 +166,18 @@ export class RecordPlot {
         axes: timeChartAxes(textColor, info),
         series: [
           {},
-          { label: 'Indicação', scale: 'y', stroke: indicationColor, width: 2, points: { show: false } },
+          {
+            label: 'Indicação',
+            scale: 'y',
+            stroke: recordLines[0].color,
+            width: recordLines[0].width,
+            points: { show: false },
+          },
           {
             label: 'Retransmissão',
             scale: 'r',
-            stroke: retransmissionColor,
-            width: 1.5,
+            stroke: recordLines[1].color,
+            width: recordLines[1].width,
             points: { show: false },
           },
         ],

@@ -13,8 +13,20 @@ export const rowsPerColumn = 4;
 
 export type View = [number[], (number | null)[], (number | null)[]];
 
+// The last view of each series: the first drawing and the chart made after it ask for the same.
+const lastViews = new WeakMap<RecordSeries, { min: number; max: number; columns: number; view: View }>();
+
 /** The rows from one before `min` to one after `max`, thinned to `columns` pixel columns. */
 export function thinnedView(series: RecordSeries, min: number, max: number, columns: number): View {
+  const last = lastViews.get(series);
+  if (last !== undefined && last.min === min && last.max === max && last.columns === columns)
+    return last.view;
+  const view = viewOf(series, min, max, columns);
+  lastViews.set(series, { min, max, columns, view });
+  return view;
+}
+
+function viewOf(series: RecordSeries, min: number, max: number, columns: number): View {
   const { xs, indication, retransmission } = series;
   const view: View = [[], [], []];
   if (xs.length === 0) return view;

@@ -5,7 +5,16 @@
  * diagnostics) may outlast that change. The app's root makes the stack, so that what opens a screen
  * from outside any screen (a toast's action) pushes onto the stack it holds.
  */
-import { createContext, useContext, useEffect, useRef, useSyncExternalStore, type ReactElement } from 'react';
+import {
+  createContext,
+  startTransition,
+  useContext,
+  useEffect,
+  useLayoutEffect,
+  useRef,
+  useState,
+  type ReactElement,
+} from 'react';
 import Box from '@mui/material/Box';
 import { backAction as appBackAction, type BackAction } from './back_action';
 import { focusScreenHeading } from './screen_heading';
@@ -46,7 +55,8 @@ class Route implements RouteHandle {
 
 export class ScreenStack {
   private routes: readonly Route[];
-  private readonly listeners = new Set<() => void>();
+  /** Told of every change, and whether it was a push. */
+  private readonly listeners = new Set<(pushed: boolean) => void>();
   private nextRouteId = 0;
 
   constructor(
@@ -56,7 +66,7 @@ export class ScreenStack {
     this.routes = [this.makeRoute(0, home)];
   }
 
-  readonly subscribe = (listener: () => void): (() => void) => {
+  readonly subscribe = (listener: (pushed: boolean) => void): (() => void) => {
     this.listeners.add(listener);
     return () => this.listeners.delete(listener);
   };
@@ -67,7 +77,7 @@ export class ScreenStack {
   push(screen: ReactElement, options: PushOptions = {}): void {
     const route = this.makeRoute(this.top().depth + 1, screen, options.outlastsBase);
     route.stopClosingOnBack = this.back.closeOnBack(() => this.closeFrom(route));
-    this.setRoutes([...this.routes, route]);
+    this.setRoutes([...this.routes, route], true);
   }
 
   pop(route: Route): void {
@@ -110,9 +120,9 @@ export class ScreenStack {
     return new Route(this, this.nextRouteId++, depth, screen, outlastsBase);
   }
 
-  private setRoutes(routes: readonly Route[]): void {
+  private setRoutes(routes: readonly Route[], pushed = false): void {
     this.routes = routes;
-    for (const listener of [...this.listeners]) listener();
+    for (const listener of [...this.listeners]) listener(pushed);
   }
 }
 
@@ -157,7 +167,20 @@ export function popPage(caller: RouteHandle): void {
  * layout but are hidden and take no input.
  */
 export function Navigator({ stack }: { stack: ScreenStack }) {
-  const routes = useSyncExternalStore(stack.subscribe, stack.getSnapshot);
+  const [routes, setRoutes] = useState(stack.getSnapshot);
+  useLayoutEffect(() => {
+    const show = (pushed: boolean) => {
+      const shown = stack.getSnapshot();
+      // A pushed screen renders as a transition, in slices the page can answer input between; the
+      // screen below stays until it is ready. A closed or replaced one goes at once.
+      if (pushed) startTransition(() => setRoutes(shown));
+      else setRoutes(shown);
+    };
+    const stop = stack.subscribe(show);
+    // A change made between the first render and this subscription.
+    show(false);
+    return stop;
+  }, [stack]);
   const topIndex = routes.length - 1;
   const topId = routes[topIndex]?.id;
   const shownIds = useRef(new Set<number>());
