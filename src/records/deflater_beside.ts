@@ -1,0 +1,37 @@
+/**
+ * Where the sheets' text is compressed: on a worker of its own where one can start (the browser),
+ * beside the writer's; else on this thread (the unit tests).
+ */
+import type { TextDeflate } from './deflated_entry';
+import type { DeflateReply, DeflateRequest } from './deflate_worker';
+import { textDeflater, type DeflatedPart } from './native_deflate';
+
+export interface Deflater {
+  deflate: TextDeflate;
+  /** Ends the worker; a piece still asked for then is never answered. */
+  close(): void;
+}
+
+export function deflaterBeside(): Deflater {
+  if (typeof Worker === 'undefined') return { deflate: textDeflater(), close: () => undefined };
+  const worker = new Worker(new URL('./deflate_worker.ts', import.meta.url), { type: 'module' });
+  // The worker answers in the order asked.
+  const waiting: { resolve: (part: DeflatedPart) => void; reject: (error: Error) => void }[] = [];
+  worker.addEventListener('message', ({ data }: MessageEvent<DeflateReply>) => {
+    const asked = waiting.shift();
+    if ('error' in data) asked?.reject(new Error(data.error));
+    else asked?.resolve(data);
+  });
+  worker.addEventListener('error', (event) => {
+    const error = new Error(event.message || 'a planilha não pôde ser montada');
+    for (const asked of waiting.splice(0)) asked.reject(error);
+  });
+  return {
+    deflate: (text, last) =>
+      new Promise((resolve, reject) => {
+        waiting.push({ resolve, reject });
+        worker.postMessage({ text, last } satisfies DeflateRequest);
+      }),
+    close: () => worker.terminate(),
+  };
+}
