@@ -1,19 +1,19 @@
 /**
- * Where the sheets' text is compressed: on a worker of its own where one can start (the browser),
+ * Where the sheets are compressed: on a worker of its own where one can start (the browser),
  * beside the writer's; else on this thread (the unit tests).
  */
-import type { TextDeflate } from './deflated_entry';
+import type { BytesDeflate } from './deflated_entry';
 import type { DeflateReply, DeflateRequest } from './deflate_worker';
-import { textDeflater, type DeflatedPart } from './native_deflate';
+import { fileDeflater, type DeflatedPart } from './native_deflate';
 
 export interface Deflater {
-  deflate: TextDeflate;
+  deflate: BytesDeflate;
   /** Ends the worker; a piece still asked for then is never answered. */
   close(): void;
 }
 
 export function deflaterBeside(): Deflater {
-  if (typeof Worker === 'undefined') return { deflate: textDeflater(), close: () => undefined };
+  if (typeof Worker === 'undefined') return { deflate: fileDeflater(), close: () => undefined };
   const worker = new Worker(new URL('./deflate_worker.ts', import.meta.url), { type: 'module' });
   // The worker answers in the order asked.
   const waiting: { resolve: (part: DeflatedPart) => void; reject: (error: Error) => void }[] = [];
@@ -27,10 +27,11 @@ export function deflaterBeside(): Deflater {
     for (const asked of waiting.splice(0)) asked.reject(error);
   });
   return {
-    deflate: (text, last) =>
+    deflate: (bytes, last) =>
       new Promise((resolve, reject) => {
         waiting.push({ resolve, reject });
-        worker.postMessage({ text, last } satisfies DeflateRequest);
+        // The bytes move to the worker; nothing is copied.
+        worker.postMessage({ bytes, last } satisfies DeflateRequest, { transfer: [bytes.buffer] });
       }),
     close: () => worker.terminate(),
   };

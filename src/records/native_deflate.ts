@@ -1,5 +1,5 @@
 /**
- * A file's text compressed by the browser's own deflate, several times faster than one in
+ * A file compressed by the browser's own deflate, several times faster than one in
  * JavaScript. It asks for gzip, whose trailer carries the checksum of the data before: the checksum
  * is then the compressor's, computed natively, not a pass in JavaScript over every byte. The
  * deflate stream between header and trailer is what the archive holds.
@@ -9,7 +9,7 @@
 const gzipHeaderBytes = 10;
 const gzipTrailerBytes = 8;
 
-/** What a piece of text gave: the deflate bytes made since the piece before; after the last, the whole text's checksum and length. */
+/** What a piece of a file gave: the deflate bytes made since the piece before; after the last, the whole file's checksum and length. */
 export interface DeflatedPart {
   bytes: Uint8Array<ArrayBuffer>;
   end?: { crc: number; size: number };
@@ -28,7 +28,6 @@ export function hasNativeDeflate(): boolean {
 class GzipBody {
   private readonly writer: WritableStreamDefaultWriter<BufferSource>;
   private readonly made: Uint8Array[] = [];
-  private readonly encoder = new TextEncoder();
   private size = 0;
   /** The checksum, once every compressed byte is read. */
   private readonly crc: Promise<number>;
@@ -65,8 +64,7 @@ class GzipBody {
     this.crc.catch(() => undefined);
   }
 
-  async add(text: string, last: boolean): Promise<DeflatedPart> {
-    const bytes = this.encoder.encode(text);
+  async add(bytes: Uint8Array<ArrayBuffer>, last: boolean): Promise<DeflatedPart> {
     this.size += bytes.length;
     await this.writer.write(bytes);
     if (!last) return { bytes: this.taken() };
@@ -88,16 +86,16 @@ class GzipBody {
 }
 
 /**
- * Compresses files' texts a piece at a time, one file after another: the piece marked last ends a
+ * Compresses files a piece at a time, one file after another: the piece marked last ends a
  * file, and the next piece begins another. Pieces are taken in the order asked.
  */
-export function textDeflater(): (text: string, last: boolean) => Promise<DeflatedPart> {
+export function fileDeflater(): (bytes: Uint8Array<ArrayBuffer>, last: boolean) => Promise<DeflatedPart> {
   let body: GzipBody | undefined;
   let before: Promise<unknown> = Promise.resolve();
-  return (text, last) => {
+  return (bytes, last) => {
     const part = before.then(() => {
       body ??= new GzipBody();
-      const added = body.add(text, last);
+      const added = body.add(bytes, last);
       if (last) body = undefined;
       return added;
     });

@@ -10,6 +10,7 @@ import { strToU8, Zip, ZipDeflate } from 'fflate';
 import type { Sheet, SheetCell } from './sheet_cells';
 import { DeflatedEntry } from './deflated_entry';
 import { deflaterBeside } from './deflater_beside';
+import { EncodedText } from './encoded_text';
 import { hasNativeDeflate } from './native_deflate';
 
 // Where fflate compresses: a day's rows compress to about a tenth at a quarter of level 6's time.
@@ -111,9 +112,6 @@ class Styles {
     return id;
   }
 }
-
-/** Rows handed on at once. */
-const rowsPerWrite = 1_000;
 
 /** How many texts the shared table holds: the first met, among them a board's name and the status words. */
 const mostSharedTexts = 256;
@@ -224,10 +222,10 @@ function packageFiles(sheets: readonly Sheet[], styles: Styles, cells: CellWrite
   ];
 }
 
-/** A sheet's file in the archive, its text written a piece at a time. */
+/** A sheet's file in the archive, written a piece at a time. */
 interface SheetFile {
-  write(text: string): Promise<void>;
-  end(text: string): Promise<void>;
+  write(bytes: Uint8Array<ArrayBuffer>): Promise<void>;
+  end(bytes: Uint8Array<ArrayBuffer>): Promise<void>;
 }
 
 function deflatedHere(zip: Zip, name: string): ZipDeflate {
@@ -240,8 +238,8 @@ function deflatedHere(zip: Zip, name: string): ZipDeflate {
 function fflateFile(zip: Zip, name: string): SheetFile {
   const entry = deflatedHere(zip, name);
   return {
-    write: async (text) => entry.push(strToU8(text)),
-    end: async (text) => entry.push(strToU8(text), true),
+    write: async (bytes) => entry.push(bytes),
+    end: async (bytes) => entry.push(bytes, true),
   };
 }
 
@@ -265,29 +263,28 @@ export async function streamedXlsx(sheets: readonly Sheet[]): Promise<Blob> {
         zip.add(entry);
         file = entry;
       }
-      await file.write(sheetStart(sheet));
+      const text = new EncodedText();
+      text.add(sheetStart(sheet));
       const columns = sheet.widths.map((_width, column) => columnName(column));
       let rowNumber = 0;
       for await (const batch of sheet.rows()) {
-        let xml = '';
-        for (const [index, row] of batch.entries()) {
+        for (const row of batch) {
           rowNumber++;
-          xml += `<row r="${rowNumber}">`;
+          const number = String(rowNumber);
+          let xml = '<row r="' + number + '">';
           for (let column = 0; column < row.length; column++) {
             const cell = row[column];
-            if (cell !== undefined)
-              xml += cells.cell(cell, (columns[column] ?? columnName(column)) + rowNumber);
+            if (cell !== undefined) xml += cells.cell(cell, (columns[column] ?? columnName(column)) + number);
           }
-          xml += '</row>';
-          // A text grown from many pieces is slow to flatten: it is handed on a few hundred kB at a time.
-          if (index % rowsPerWrite === rowsPerWrite - 1) {
-            await file.write(xml);
-            xml = '';
-          }
+          text.add(xml + '</row>');
+          for (const bytes of text.taken()) await file.write(bytes);
         }
-        await file.write(xml);
       }
-      await file.end('</sheetData></worksheet>');
+      text.add('</sheetData></worksheet>');
+      const rest = text.taken(true);
+      const last = rest.pop() ?? new Uint8Array(0);
+      for (const bytes of rest) await file.write(bytes);
+      await file.end(last);
     }
   } finally {
     deflater?.close();
