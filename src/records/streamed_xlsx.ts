@@ -1,14 +1,19 @@
 /**
- * Writes sheets as an .xlsx file a batch of rows at a time: each batch becomes XML and goes through
- * the compressor at once, so the file is never held as text, only as its compressed parts. The
+ * Writes sheets as an .xlsx file a batch of rows at a time: each batch becomes XML and goes on to
+ * the compressor, on a worker of its own, so the file is never held as text, only a few pieces of it
+ * and its compressed parts; the writing and the compressing go on at once. The
  * first texts met (a board's name, the status words, each met on many rows) go into a small
  * table of shared strings; any other is written in its cell, so the table never needs every text.
  * The table and the styles, gathered while the cells are written, go last.
  */
-import { strToU8, Zip, ZipDeflate, ZipPassThrough } from 'fflate';
+import { strToU8, Zip, ZipDeflate } from 'fflate';
 import type { Sheet, SheetCell } from './sheet_cells';
+import { DeflatedEntry } from './deflated_entry';
+import { deflaterBeside } from './deflater_beside';
+import { EncodedText } from './encoded_text';
+import { hasNativeDeflate } from './native_deflate';
 
-// A balance of size and time: a day's rows compress to about a tenth at a quarter of level 6's time.
+// Where fflate compresses: a day's rows compress to about a tenth at a quarter of level 6's time.
 const compression = 1;
 const msPerDay = 86_400_000;
 // Day 0 of a spreadsheet's dates, 1899-12-30, in days before the epoch.
@@ -107,9 +112,6 @@ class Styles {
     return id;
   }
 }
-
-/** Rows encoded at once. */
-const rowsPerPiece = 1_000;
 
 /** How many texts the shared table holds: the first met, among them a board's name and the status words. */
 const mostSharedTexts = 256;
@@ -220,76 +222,25 @@ function packageFiles(sheets: readonly Sheet[], styles: Styles, cells: CellWrite
   ];
 }
 
-/** gzip's own header, as the browser's compressor writes it (no name, no extra fields), and its trailer. */
-const gzipHeaderBytes = 10;
-const gzipTrailerBytes = 8;
-
-/**
- * A file of the archive compressed by the browser's own deflate, several times faster than one in
- * JavaScript. It asks for gzip, whose trailer carries the checksum of the data before: the
- * checksum is then the compressor's, computed natively, not a pass in JavaScript over every byte.
- * The deflate stream between header and trailer is handed on; fflate writes the archive around it.
- */
-class NativeDeflate extends ZipPassThrough {
-  private readonly writer: WritableStreamDefaultWriter<BufferSource>;
-  /** Settles once every compressed byte is handed on. */
-  readonly finished: Promise<void>;
-
-  constructor(name: string) {
-    super(name);
-    // Deflate, as the archive's header says.
-    this.compression = 8;
-    const stream = new CompressionStream('gzip');
-    this.writer = stream.writable.getWriter();
-    const reader = stream.readable.getReader();
-    this.finished = (async () => {
-      let header = gzipHeaderBytes;
-      // The last bytes read, which may be the trailer, held back until more come.
-      let held = new Uint8Array(0);
-      for (let read = await reader.read(); !read.done; read = await reader.read()) {
-        let bytes = read.value;
-        if (header > 0) {
-          // Its flags byte: a header with a name or extra fields would be longer.
-          if (header === gzipHeaderBytes && bytes.length > 3 && bytes[3] !== 0)
-            throw new Error('gzip header with fields');
-          const skipped = Math.min(header, bytes.length);
-          bytes = bytes.subarray(skipped);
-          header -= skipped;
-        }
-        const joined = new Uint8Array(held.length + bytes.length);
-        joined.set(held);
-        joined.set(bytes, held.length);
-        const cut = Math.max(0, joined.length - gzipTrailerBytes);
-        if (cut > 0) this.ondata(null, joined.subarray(0, cut), false);
-        held = joined.slice(cut);
-      }
-      if (held.length !== gzipTrailerBytes) throw new Error('gzip stream without its trailer');
-      this.crc = new DataView(held.buffer).getInt32(0, true);
-      this.ondata(null, new Uint8Array(0), true);
-    })();
-  }
-
-  /** Waits while the compressor is behind, so that the text waiting for it stays small. */
-  ready(): Promise<void> {
-    return this.writer.ready;
-  }
-
-  override push(chunk: Uint8Array, final = false): void {
-    this.size += chunk.length;
-    // The chunks are strToU8's, on an ArrayBuffer of their own.
-    void this.writer.write(chunk as Uint8Array<ArrayBuffer>);
-    if (final) void this.writer.close();
-  }
+/** A sheet's file in the archive, written a piece at a time. */
+interface SheetFile {
+  write(bytes: Uint8Array<ArrayBuffer>): Promise<void>;
+  end(bytes: Uint8Array<ArrayBuffer>): Promise<void>;
 }
 
-/** Where the browser has no compression stream (before 2020), fflate's own compresses. */
-function hasNativeDeflate(): boolean {
-  try {
-    new CompressionStream('gzip');
-    return true;
-  } catch {
-    return false;
-  }
+function deflatedHere(zip: Zip, name: string): ZipDeflate {
+  const entry = new ZipDeflate(name, { level: compression });
+  zip.add(entry);
+  return entry;
+}
+
+/** Where the browser has no compression stream, fflate compresses here. */
+function fflateFile(zip: Zip, name: string): SheetFile {
+  const entry = deflatedHere(zip, name);
+  return {
+    write: async (bytes) => entry.push(bytes),
+    end: async (bytes) => entry.push(bytes, true),
+  };
 }
 
 export async function streamedXlsx(sheets: readonly Sheet[]): Promise<Blob> {
@@ -299,50 +250,47 @@ export async function streamedXlsx(sheets: readonly Sheet[]): Promise<Blob> {
     if (error !== null) failure = error;
     else parts.push(chunk);
   });
-  const file = (name: string) => {
-    const entry = new ZipDeflate(name, { level: compression });
-    zip.add(entry);
-    return entry;
-  };
   const styles = new Styles();
   const cells = new CellWriter(styles);
-  const compressing: Promise<void>[] = [];
-  const nativeDeflate = hasNativeDeflate();
-  for (const [index, sheet] of sheets.entries()) {
-    const name = `xl/worksheets/sheet${index + 1}.xml`;
-    const native = nativeDeflate ? new NativeDeflate(name) : undefined;
-    if (native !== undefined) {
-      zip.add(native);
-      compressing.push(native.finished);
-    }
-    const entry = native ?? file(name);
-    entry.push(strToU8(sheetStart(sheet)));
-    const columns = sheet.widths.map((_width, column) => columnName(column));
-    let rowNumber = 0;
-    for await (const batch of sheet.rows()) {
-      let xml = '';
-      for (const [index, row] of batch.entries()) {
-        rowNumber++;
-        xml += `<row r="${rowNumber}">`;
-        for (let column = 0; column < row.length; column++) {
-          const cell = row[column];
-          if (cell !== undefined)
-            xml += cells.cell(cell, (columns[column] ?? columnName(column)) + rowNumber);
-        }
-        xml += '</row>';
-        // A text grown from many pieces is slow to flatten: it is encoded a few hundred kB at a time.
-        if (index % rowsPerPiece === rowsPerPiece - 1) {
-          entry.push(strToU8(xml));
-          xml = '';
+  const deflater = hasNativeDeflate() ? deflaterBeside() : undefined;
+  try {
+    for (const [index, sheet] of sheets.entries()) {
+      const name = `xl/worksheets/sheet${index + 1}.xml`;
+      let file: SheetFile;
+      if (deflater === undefined) file = fflateFile(zip, name);
+      else {
+        const entry = new DeflatedEntry(name, deflater.deflate);
+        zip.add(entry);
+        file = entry;
+      }
+      const text = new EncodedText();
+      text.add(sheetStart(sheet));
+      const columns = sheet.widths.map((_width, column) => columnName(column));
+      let rowNumber = 0;
+      for await (const batch of sheet.rows()) {
+        for (const row of batch) {
+          rowNumber++;
+          const number = String(rowNumber);
+          let xml = '<row r="' + number + '">';
+          for (let column = 0; column < row.length; column++) {
+            const cell = row[column];
+            if (cell !== undefined) xml += cells.cell(cell, (columns[column] ?? columnName(column)) + number);
+          }
+          text.add(xml + '</row>');
+          for (const bytes of text.taken()) await file.write(bytes);
         }
       }
-      entry.push(strToU8(xml));
-      await native?.ready();
+      text.add('</sheetData></worksheet>');
+      const rest = text.taken(true);
+      const last = rest.pop() ?? new Uint8Array(0);
+      for (const bytes of rest) await file.write(bytes);
+      await file.end(last);
     }
-    entry.push(strToU8('</sheetData></worksheet>'), true);
+  } finally {
+    deflater?.close();
   }
-  await Promise.all(compressing);
-  for (const [name, content] of packageFiles(sheets, styles, cells)) file(name).push(strToU8(content), true);
+  for (const [name, content] of packageFiles(sheets, styles, cells))
+    deflatedHere(zip, name).push(strToU8(content), true);
   zip.end();
   if (failure !== null) throw failure;
   return new Blob(parts as BlobPart[], {

@@ -1,0 +1,49 @@
+/**
+ * Text encoded as UTF-8 straight into buffers of a fixed size, a short text (a row) at a time, so
+ * that no long text is ever built: one grown from many short pieces is slow to flatten.
+ */
+
+/** About a thousand rows of a record's sheet. */
+const bufferBytes = 256 * 1024;
+/** The most bytes UTF-8 takes for one UTF-16 unit. */
+const mostBytesPerUnit = 3;
+
+export class EncodedText {
+  private readonly encoder = new TextEncoder();
+  private buffer = new Uint8Array(bufferBytes);
+  private at = 0;
+  private readonly filled: Uint8Array<ArrayBuffer>[] = [];
+
+  add(text: string): void {
+    const most = text.length * mostBytesPerUnit;
+    if (this.buffer.length - this.at < most) {
+      this.cut();
+      if (this.buffer.length < most) this.buffer = new Uint8Array(most);
+    }
+    // Most of a sheet is ASCII, one byte a unit: copied here, far quicker than a call to the encoder.
+    const buffer = this.buffer;
+    let at = this.at;
+    for (let i = 0; i < text.length; i++) {
+      const unit = text.charCodeAt(i);
+      if (unit >= 0x80) {
+        at += this.encoder.encodeInto(text.slice(i), buffer.subarray(at)).written;
+        break;
+      }
+      buffer[at++] = unit;
+    }
+    this.at = at;
+  }
+
+  /** The buffers filled since the last call, each on an ArrayBuffer of its own; with `all`, the one being filled too. */
+  taken(all = false): Uint8Array<ArrayBuffer>[] {
+    if (all) this.cut();
+    return this.filled.splice(0);
+  }
+
+  private cut(): void {
+    if (this.at === 0) return;
+    this.filled.push(this.buffer.subarray(0, this.at));
+    this.buffer = new Uint8Array(bufferBytes);
+    this.at = 0;
+  }
+}
