@@ -142,7 +142,8 @@ export async function chartPageMainThread(url: string): Promise<Figure[]> {
   const ratios = app.map((time, i) => time.wall / (bare[i]?.wall ?? NaN));
   const cpuRatios = app.map((time, i) => time.cpu / (bare[i]?.cpu ?? NaN));
   const diagnosticsRatios = diagnostics.map((time, i) => time.wall / (onPlayedClock[i]?.wall ?? NaN));
-  // The played clock's own script costs both pages alike; against the page on the real clock it counts.
+  // An upper bound: the diagnostics screen's time keeps the played clock's own script, which the page
+  // on the real clock does not run.
   const realClockRatios = diagnostics.map((time, i) => time.wall / (app[i]?.wall ?? NaN));
   return [
     {
@@ -173,7 +174,7 @@ export async function chartPageMainThread(url: string): Promise<Figure[]> {
         `${rounds} rounds of ${measuredSeconds} s, ratio ${spread(diagnosticsRatios, 2)}; ` +
         `the diagnostics screen ${spread(wall(diagnostics))} ms/s, its thread's own CPU time ${spread(cpu(diagnostics))} ms/s; ` +
         `the chart page on the played clock ${spread(wall(onPlayedClock))} ms/s; ` +
-        `against the chart page on the real clock: ratio ${spread(realClockRatios, 2)}`,
+        `at most ${spread(realClockRatios, 2)} against the chart page on the real clock`,
     },
   ];
 }
