@@ -196,6 +196,7 @@ describe('a board on a bad cable', () => {
     expect(seconds).toBeGreaterThanOrEqual(day / 1000);
     expect(faultSpells).toBeGreaterThan(1000);
     expect(writes).toBeGreaterThan(500);
+    expect(rows.length).toBeGreaterThan(5000);
     expect(plausible).not.toContain(false);
     expect(rows.filter(olderThanItsTick)).toEqual([]);
   });
