@@ -5,6 +5,7 @@ import {
   mainThreadMsPerSecond,
   median,
   phonePage,
+  restMouse,
   slowDown,
   spread,
   type MainThreadTime,
@@ -35,6 +36,7 @@ async function diagnosticsWithFullRings(page: Page, url: string): Promise<void> 
   await page.getByRole('button', { name: 'Informações' }).click();
   await page.getByRole('button', { name: 'Diagnóstico' }).click();
   await page.getByRole('button', { name: 'Mostrar mais antigas' }).waitFor();
+  await restMouse(page);
 }
 
 /**
@@ -47,6 +49,7 @@ async function chartPageOnPlayedClock(page: Page, url: string): Promise<void> {
   await page.goto(`${url}?sim=pxa`);
   await chartPageUp(page);
   await page.clock.runFor(2_100_000);
+  await restMouse(page);
 }
 
 /**
@@ -139,6 +142,9 @@ export async function chartPageMainThread(url: string): Promise<Figure[]> {
   const ratios = app.map((time, i) => time.wall / (bare[i]?.wall ?? NaN));
   const cpuRatios = app.map((time, i) => time.cpu / (bare[i]?.cpu ?? NaN));
   const diagnosticsRatios = diagnostics.map((time, i) => time.wall / (onPlayedClock[i]?.wall ?? NaN));
+  // An upper bound: the diagnostics screen's time keeps the played clock's own script, which the page
+  // on the real clock does not run.
+  const realClockRatios = diagnostics.map((time, i) => time.wall / (app[i]?.wall ?? NaN));
   return [
     {
       name: 'main-thread time of the live chart page against a bare page with the same chart, value texts and sampling tick, CPU slowed 4×',
@@ -167,7 +173,8 @@ export async function chartPageMainThread(url: string): Promise<Figure[]> {
       detail:
         `${rounds} rounds of ${measuredSeconds} s, ratio ${spread(diagnosticsRatios, 2)}; ` +
         `the diagnostics screen ${spread(wall(diagnostics))} ms/s, its thread's own CPU time ${spread(cpu(diagnostics))} ms/s; ` +
-        `the chart page on the played clock ${spread(wall(onPlayedClock))} ms/s`,
+        `the chart page on the played clock ${spread(wall(onPlayedClock))} ms/s; ` +
+        `at most ${spread(realClockRatios, 2)} against the chart page on the real clock`,
     },
   ];
 }

@@ -1,9 +1,10 @@
 /**
  * The diagnostics screen's scrolling body, ending in the list of log lines and frames, newest
- * first. The list draws a bounded page of them (more on request), and the browser lays out only
- * the rows near the view, so that a full log costs what a screenful does. While the newest line is in view the list follows the log
- * live; once the reader has scrolled back it holds still, so that the text under them stays where
- * it is, and "Novas linhas" brings the newest back to the top.
+ * first. The list draws a bounded page of them (more on request), so that a full log costs what
+ * a page does; the rows carry no `content-visibility`, whose visibility checks and whole-page
+ * layouts cost more at each redraw than laying out the page's rows. While the newest line is in
+ * view the list follows the log live; once the reader has scrolled back it holds still, so that
+ * the text under them stays where it is, and "Novas linhas" brings the newest back to the top.
  */
 import {
   memo,
@@ -143,9 +144,6 @@ export function DiagnosticsLogView({ children }: { children: ReactNode }) {
           '& > li': {
             whiteSpace: 'pre-wrap',
             overflowWrap: 'anywhere',
-            // The browser lays out and paints only the rows near the view.
-            contentVisibility: 'auto',
-            containIntrinsicSize: 'auto 1.5em',
           },
         }}
       >
