@@ -15,6 +15,8 @@ import type { PackedRows } from '../platform/packed_rows';
 import { webRecordingLocks, type RecordingLocks } from '../platform/recording_locks';
 import { markerKinds, type MarkerKind, type RecordMarker } from '../monitoring/record_markers';
 import type { KeptEvent } from '../platform/record_store';
+import { browserPreferences } from '../platform/kept_preferences';
+import { withEndsAside } from './ends_aside';
 import { newestFirst } from './record_facts';
 
 /** Changes whenever a record is written, renamed or removed. */
@@ -99,12 +101,15 @@ onModuleStateReset(() => {
   recordsVersion.value = 0;
 });
 
-/** The browser's store, opened once; a failure is tried again at the next use. */
+/** The browser's store, opened once, the ends a full store refuses set aside; a failure is tried again at the next use. */
 export function browserStore(): Promise<RecordStore> {
-  opened ??= openIndexedDbRecordStore().catch((error: unknown) => {
-    opened = undefined;
-    throw error;
-  });
+  opened ??= openIndexedDbRecordStore().then(
+    (store) => withEndsAside(store, browserPreferences),
+    (error: unknown) => {
+      opened = undefined;
+      throw error;
+    },
+  );
   return opened;
 }
 
