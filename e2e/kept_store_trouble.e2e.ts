@@ -5,7 +5,7 @@
  */
 import { readFile } from 'node:fs/promises';
 import { describe, it } from 'vitest';
-import type { Browser, Page } from 'playwright-core';
+import type { Browser, BrowserContext, Page } from 'playwright-core';
 import { baseUrl, browserForThisFile, portrait } from './browser';
 // Brings in the type of `window.showDirectoryPicker` for the init script.
 import type {} from '../src/platform/storage';
@@ -18,15 +18,20 @@ const recordButton = (page: Page) => page.getByRole('button', { name: /^(Iniciar
 // The platform's own texts, which must reach the log only.
 const platformText = /Failed to execute|QuotaExceeded|DOMException|modo privado/;
 
-/** The chart page of a new context, files saved as downloads, the worker kept out of the quota. */
-async function openChart(): Promise<Page> {
+/** A context whose files are saved as downloads, its worker kept out of the quota. */
+async function newContext(): Promise<BrowserContext> {
   const context = await browser.newContext({
     viewport: portrait,
     acceptDownloads: true,
     serviceWorkers: 'block',
   });
   await context.addInitScript(() => delete window.showDirectoryPicker);
-  const page = await context.newPage();
+  return context;
+}
+
+/** The chart page, in a new context unless one is given. */
+async function openChart(context?: BrowserContext): Promise<Page> {
+  const page = await (context ?? (await newContext())).newPage();
   await page.goto(`${baseUrl}?sim=pxa`);
   await page.waitForFunction(() => 'simulatedBoard' in window);
   await recordButton(page).waitFor();
@@ -132,12 +137,7 @@ describe.concurrent('the kept records when the store fails under the app', () =>
   it('says that a tab of an older version holds the store, and keeps records once it is closed', async ({
     expect,
   }) => {
-    const context = await browser.newContext({
-      viewport: portrait,
-      acceptDownloads: true,
-      serviceWorkers: 'block',
-    });
-    await context.addInitScript(() => delete window.showDirectoryPicker);
+    const context = await newContext();
     // A page of the origin that holds the store at the version before the current one, as an older
     // app would, and never lets it go.
     const older = await context.newPage();
@@ -156,9 +156,7 @@ describe.concurrent('the kept records when the store fails under the app', () =>
         }),
     );
 
-    const page = await context.newPage();
-    await page.goto(`${baseUrl}?sim=pxa`);
-    await page.waitForFunction(() => 'simulatedBoard' in window);
+    const page = await openChart(context);
     const otherWindow = 'Outra janela do app, de uma versão anterior, está aberta: feche-a';
     await recordButton(page).click();
     await page.getByText(`${otherWindow}. Este registro fica só na memória: salve-o.`).waitFor();
