@@ -126,12 +126,13 @@ async function openMainScreen(browser: Browser, options: MainTourOptions): Promi
 }
 
 /**
- * A recording started and stopped, its save dialog shown and cancelled; with `visit`, the chart
- * page while it records, its marker and record-fields dialogs and the save dialog are visited.
+ * A recording started and stopped once it has run `seconds` (under ten), its save dialog shown and
+ * cancelled; with `visit`, the chart page while it records, its marker and record-fields dialogs
+ * and the save dialog are visited.
  */
-async function recordAndCancel(page: Page, visit?: Visit): Promise<void> {
+async function recordAndCancel(page: Page, visit?: Visit, seconds = 0): Promise<void> {
   await page.getByRole('button', { name: 'Iniciar registro' }).click();
-  await page.getByText(/^Tempo de Registro: \d/).waitFor();
+  await page.getByText(new RegExp(`^Tempo de Registro: 00:00:0[${seconds}-9]`)).waitFor();
   if (visit) {
     await atRest(page, visit, 'chart-recording');
     await dialogOf(page, visit, 'Marcar', 'marker-dialog');
@@ -182,9 +183,9 @@ export async function tourMainScreenPages(browser: Browser, options: MainTourOpt
 export async function tourInformationScreens(browser: Browser, options: MainTourOptions, visit: Visit) {
   const page = await openMainScreen(browser, options);
   // Recordings cancelled are kept, so that the records screen lists two of the same board, to
-  // overlay, and one opens with its curve.
-  await recordAndCancel(page);
-  await recordAndCancel(page);
+  // overlay, and one opens with its curve: a few rows each, so that there are lines to see.
+  await recordAndCancel(page, undefined, 3);
+  await recordAndCancel(page, undefined, 3);
   await bottomIcon(page, 'Informações').click();
   await page.getByRole('button', { name: 'Garantia' }).waitFor();
   await atRest(page, visit, 'information');
