@@ -82,6 +82,26 @@ describe.concurrent('the back action keeps the app', () => {
     await page.context().close();
   });
 
+  it('closes the offer of a recording cut short, which stays kept, and the app stays', async ({ expect }) => {
+    const { page, inApp } = await connected();
+    await recordButton(page).click();
+    // Rows are kept every two seconds: the reload comes after the first batch.
+    await page.getByText(/^Tempo de Registro: 00:00:0[3-9]$/).waitFor();
+    await page.reload();
+    const offer = page.getByRole('dialog', { name: 'Registro não salvo' });
+    await offer.waitFor();
+    await page.goBack();
+    await offer.waitFor({ state: 'detached' });
+    await inApp(expect);
+    await page.getByRole('button', { name: 'Informações', exact: true }).click();
+    await page.getByRole('main').getByRole('button', { name: 'Registros' }).click();
+    await page
+      .getByRole('list', { name: 'Registros guardados' })
+      .getByText(/não salvo/)
+      .waitFor();
+    await page.context().close();
+  });
+
   it('closes the clone offer like "Agora não"', async ({ expect }) => {
     const { page, inApp } = await connected('download');
     await page.getByRole('button', { name: 'Dispositivo' }).click();

@@ -1,6 +1,7 @@
 /**
  * Pictures of every screen with the system text at 200 %, upright and turned, on a common phone and
- * on a 320-unit-wide one, with a board name of the 25 characters the board takes and no blank.
+ * on a 320-unit-wide one (upright in both themes), with a board name of the 25 characters the board
+ * takes and no blank.
  * They are for a person to look at: nothing here compares them.
  */
 import { describe, it } from 'vitest';
@@ -25,6 +26,10 @@ const variants: [string, MainTourOptions][] = [
   [
     'narrow-portrait',
     { colorScheme: 'dark', viewport: { width: 320, height: 640 }, textScale: 2, boardName: longestName },
+  ],
+  [
+    'narrow-portrait-light',
+    { colorScheme: 'light', viewport: { width: 320, height: 640 }, textScale: 2, boardName: longestName },
   ],
   [
     'narrow-landscape',

@@ -114,6 +114,63 @@ describe.concurrent('with the text at 200 %', () => {
     await page.context().close();
   });
 
+  it('shows every selector name whole on a 320-unit phone, chosen or listed, entries 48 high or more', async ({
+    expect,
+  }) => {
+    const page = await openMain({ width: 320, height: 640 }, 2);
+    await bottomIcon(page, 'Configuração').click();
+    await page.getByRole('heading', { name: 'Configurações do dispositivo:' }).waitFor();
+    // A text cut by its box, with an ellipsis or without, is wider than what the box shows of it.
+    for (const [selector, longest] of [
+      ['Entrada', 'Termorresistência PT-1000'],
+      ['Saída', 'Corrente (20...4 mA)'],
+      ['Sinal de erro', 'Valor Máximo'],
+    ] as const) {
+      const shown = page.getByRole('combobox', { name: new RegExp(`^${selector}`) });
+      await shown.click();
+      await page.getByRole('option').first().waitFor();
+      const entries = await page.getByRole('option').evaluateAll((all) =>
+        all.map((entry) => ({
+          name: entry.textContent,
+          cut: entry.scrollWidth > entry.clientWidth,
+          low: (entry as HTMLElement).offsetHeight < 48,
+        })),
+      );
+      expect(entries.filter((entry) => entry.cut || entry.low)).toEqual([]);
+      await page.getByRole('option', { name: longest, exact: true }).click();
+      await page.locator('.MuiMenu-root').waitFor({ state: 'detached' });
+      await expect.poll(() => shown.textContent()).toBe(`${longest} `);
+      expect([longest, await shown.evaluate((box) => box.scrollWidth > box.clientWidth)]).toEqual([
+        longest,
+        false,
+      ]);
+    }
+    await page.context().close();
+  });
+
+  it('leaves a record’s curve a third of the chart’s width or more on a 320-unit phone', async ({
+    expect,
+  }) => {
+    const page = await openMain({ width: 320, height: 640 }, 2);
+    await page.getByRole('button', { name: 'Iniciar registro' }).click();
+    await page.getByText(/^Tempo de Registro: 00:00:0[3-9]$/).waitFor();
+    await page.getByRole('button', { name: 'Parar registro' }).click();
+    await page.getByRole('dialog').getByRole('button', { name: 'Cancelar' }).click();
+    await bottomIcon(page, 'Informações').click();
+    await page.getByRole('main').getByRole('button', { name: 'Registros' }).click();
+    await page.getByRole('list', { name: 'Registros guardados' }).getByRole('button').first().click();
+    const curve = page.getByRole('application', { name: 'Curva do registro' });
+    await curve.locator('.u-over').waitFor();
+    await settled(page);
+    // Both value axes, their labels and units, stand beside the area where the curve is drawn.
+    const [drawn, chart] = await curve.evaluate((element) => [
+      element.querySelector('.u-over')?.clientWidth ?? 0,
+      element.clientWidth,
+    ]);
+    expect(drawn).toBeGreaterThanOrEqual(chart / 3);
+    await page.context().close();
+  });
+
   it('keeps the recording time inside the screen and clear of "Indicação:"', async () => {
     const phone = { width: 360, height: 800 };
     const page = await openMain(phone, 2);

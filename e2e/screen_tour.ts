@@ -1,8 +1,9 @@
 /**
  * A walk through every screen of the app, for the checks and pictures that must cover them all:
- * start-up, the two connection screens, the main screen's four pages with the chart's selector and
- * the save dialog, the configuration page's three selector popups, and the screens pushed from the
- * device and information pages. At each screen it calls `visit` with a name that says which one it is.
+ * start-up, the two connection screens, the main screen's four pages with the chart's selector, the
+ * screens the chart page pushes and the dialogs of a recording, the configuration page's three
+ * selector popups and a file loaded on it, and the screens and dialogs pushed from the device and
+ * information pages. At each screen it calls `visit` with a name that says which one it is.
  */
 import { readFile } from 'node:fs/promises';
 import type { Browser, BrowserContextOptions, Page } from 'playwright-core';
@@ -124,11 +125,19 @@ async function openMainScreen(browser: Browser, options: MainTourOptions): Promi
   return page;
 }
 
-/** A recording started and stopped, its save dialog shown (and visited) and cancelled. */
-async function recordAndCancel(page: Page, visit?: Visit): Promise<void> {
+/**
+ * A recording started and stopped once it has run `seconds` (under ten), its save dialog shown and
+ * cancelled; with `visit`, the chart page while it records, its marker and record-fields dialogs
+ * and the save dialog are visited.
+ */
+async function recordAndCancel(page: Page, visit?: Visit, seconds = 0): Promise<void> {
   await page.getByRole('button', { name: 'Iniciar registro' }).click();
-  await page.getByText(/^Tempo de Registro: \d/).waitFor();
-  if (visit) await atRest(page, visit, 'chart-recording');
+  await page.getByText(new RegExp(`^Tempo de Registro: 00:00:0[${seconds}-9]`)).waitFor();
+  if (visit) {
+    await atRest(page, visit, 'chart-recording');
+    await dialogOf(page, visit, 'Marcar', 'marker-dialog');
+    await dialogOf(page, visit, 'Dados do registro', 'record-fields-dialog');
+  }
   await page.getByRole('button', { name: 'Parar registro' }).click();
   await page.getByRole('dialog').waitFor();
   if (visit) await atRest(page, visit, 'save-dialog');
@@ -141,6 +150,8 @@ export async function tourMainScreenPages(browser: Browser, options: MainTourOpt
   const page = await openMainScreen(browser, options);
   await atRest(page, visit, 'chart');
   await popup(page, visit, 'Tipo de Gráfico', 'chart-type-popup');
+  await pushedScreen(page, visit, 'Alarmes', 'alarm-settings');
+  await pushedScreen(page, visit, 'Acompanhar', 'follow-view');
   await recordAndCancel(page, visit);
 
   await bottomIcon(page, 'Configuração').click();
@@ -160,28 +171,46 @@ export async function tourMainScreenPages(browser: Browser, options: MainTourOpt
   await page.getByRole('heading', { name: 'Informações do dispositivo:' }).waitFor();
   await atRest(page, visit, 'device');
   await pushedScreen(page, visit, 'Relatório de configuração', 'configuration-report');
+  await pushedScreen(page, visit, 'Verificação', 'verification-setup');
   await closePage(page);
 }
 
 /**
- * The information page and the screens pushed from it: diagnostics, records, a record, the boards
- * of the history and one board's history, warranty.
+ * The information page and the screens pushed from it: diagnostics, records with their questions
+ * and the overlay of two, a record with its dialogs, the boards of the history and one board's
+ * history, warranty.
  */
 export async function tourInformationScreens(browser: Browser, options: MainTourOptions, visit: Visit) {
   const page = await openMainScreen(browser, options);
-  // A recording cancelled is kept, so that the records screen lists one and it opens with its curve.
-  await recordAndCancel(page);
+  // Recordings cancelled are kept, so that the records screen lists two of the same board, to
+  // overlay, and one opens with its curve: a few rows each, so that there are lines to see.
+  await recordAndCancel(page, undefined, 3);
+  await recordAndCancel(page, undefined, 3);
   await bottomIcon(page, 'Informações').click();
   await page.getByRole('button', { name: 'Garantia' }).waitFor();
   await atRest(page, visit, 'information');
   await pushedScreen(page, visit, 'Diagnóstico', 'diagnostics');
   await page.getByRole('button', { name: 'Registros', exact: true }).click();
-  await page.getByRole('list', { name: 'Registros guardados' }).waitFor();
+  const kept = page.getByRole('list', { name: 'Registros guardados' });
+  await kept.getByRole('checkbox').nth(1).waitFor();
   await atRest(page, visit, 'records');
-  await page.getByRole('list', { name: 'Registros guardados' }).getByRole('button').first().click();
+  await kept.getByRole('checkbox').first().check();
+  await dialogOf(page, visit, 'Excluir selecionados (1)', 'records-delete-question');
+  await kept.getByRole('checkbox').nth(1).check();
+  // Pushed above the records, which have their own way back.
+  await page.getByRole('button', { name: 'Sobrepor', exact: true }).click();
+  const overlay = page.getByTestId('curvas-sobrepostas');
+  await overlay.locator('canvas').waitFor();
+  await atRest(page, visit, 'records-overlay');
+  await page.getByRole('button', { name: 'Voltar' }).click();
+  await overlay.waitFor({ state: 'detached' });
+  await kept.getByRole('button').first().click();
   await page.getByRole('button', { name: 'Ver tudo' }).waitFor();
   await atRest(page, visit, 'record');
   await dialogOf(page, visit, 'Salvar CSV', 'record-csv-name');
+  // The curve, brought into view by the keyboard's focus.
+  await page.getByRole('application', { name: 'Curva do registro' }).focus();
+  await atRest(page, visit, 'record-chart');
   await dialogOf(page, visit, 'Renomear', 'record-rename');
   await dialogOf(page, visit, 'Excluir', 'record-delete-question');
   await page.getByRole('button', { name: 'Voltar' }).click();
@@ -251,6 +280,8 @@ export async function tourOfferedDialogs(browser: Browser, options: MainTourOpti
     mimeType: 'application/json',
     buffer: Buffer.from(JSON.stringify(file)),
   });
+  await page.getByRole('heading', { name: 'Configurações do dispositivo:' }).waitFor();
+  await atRest(page, visit, 'configuration-file-loaded');
   await page.getByRole('button', { name: 'Salvar', exact: true }).click();
   await page.getByRole('button', { name: 'Configurado', exact: true }).waitFor();
   await page.evaluate(() => window.simulatedBoard?.unplug());

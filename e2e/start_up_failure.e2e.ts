@@ -7,7 +7,7 @@
 import { describe, inject, it } from 'vitest';
 import type { Browser, Page } from 'playwright-core';
 import { expectAccessible } from './axe';
-import { baseUrl, browserForThisFile, portrait } from './browser';
+import { baseUrl, browserForThisFile, portrait, screenshot } from './browser';
 import { serveBuild, testedBuild } from './serve_build';
 
 let browser: Browser;
@@ -79,21 +79,35 @@ describe.concurrent('a failure at start', () => {
     }
   });
 
-  // The entry, and a chunk that the entry fetches to run it in a task of its own.
+  // The entry, and a chunk that the entry fetches to run it in a task of its own; on a 320-unit
+  // phone with the text at 200 % in both themes too.
   it.for([
-    ['light', 'index'],
-    ['dark', 'start_app'],
+    ['light', 'index', portrait.width, 1],
+    ['dark', 'start_app', portrait.width, 1],
+    ['light', 'start_app', 320, 2],
+    ['dark', 'index', 320, 2],
   ] as const)(
-    'says so, %s and accessible, when the first screen’s code (%s) cannot load',
-    async ([colorScheme, chunk]) => {
+    'says so, %s and accessible, when the first screen’s code (%s) cannot load, %d wide, text ×%d',
+    async ([colorScheme, chunk, width, textScale]) => {
+      const viewport = width === portrait.width ? portrait : { width, height: 640 };
       // No worker, so that the refused file has no copy either.
-      const context = await browser.newContext({ viewport: portrait, colorScheme, serviceWorkers: 'block' });
+      const context = await browser.newContext({ viewport, colorScheme, serviceWorkers: 'block' });
       try {
         const page = await context.newPage();
+        if (textScale !== 1) {
+          const session = await context.newCDPSession(page);
+          await session.send('Page.setFontSizes', {
+            fontSizes: { standard: 16 * textScale, fixed: 13 * textScale },
+          });
+        }
         await page.route(`**/bundle/${chunk}-*.js`, (route) => route.abort('internetdisconnected'));
         await page.goto(`${baseUrl}?sim=pxa`);
         await failureMessage(page).waitFor();
-        await expectAccessible(page, `the failure at start, ${colorScheme}`);
+        await expectAccessible(
+          page,
+          `the failure at start, ${colorScheme}, ${width} wide, text ×${textScale}`,
+        );
+        await screenshot(page, `start-up-failure-${colorScheme}-${width}-text${textScale}`);
       } finally {
         await context.close();
       }

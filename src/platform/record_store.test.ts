@@ -266,6 +266,24 @@ describe('the IndexedDB record store beside other connections', () => {
     });
   });
 
+  it('says so to every open of the page while an older tab blocks it, not only to the first', async () => {
+    const old = await rawOpen(1, (db) => db.createObjectStore('records', { keyPath: 'id' }));
+    // The records and the readings open the store together at the start; the browser runs the
+    // second open only once the first is done, so only the first hears of the block.
+    const opens = [openIndexedDbRecordStore(), openIndexedDbReadingStore(), openIndexedDbRecordStore()];
+    const failures = await Promise.all(opens.map((open) => open.then(String, (error: unknown) => error)));
+    expect(failures.map(recordStoreTrouble)).toEqual(['blocked', 'blocked', 'blocked']);
+    // A later use says so at once too, rather than queue behind the blocked open.
+    expect(recordStoreTrouble(await openIndexedDbRecordStore().catch((error: unknown) => error))).toBe(
+      'blocked',
+    );
+    old.close();
+    await vi.waitFor(async () => {
+      const store = await openIndexedDbRecordStore();
+      expect(await store.list()).toEqual({ records: [], damaged: 0 });
+    });
+  });
+
   it('lets go for a newer version, and then says a newer one holds the store', async () => {
     const store = await openIndexedDbRecordStore();
     await store.create(info('a'));

@@ -6,6 +6,7 @@
  * slice of chunks at a time, each slice a request of its own, so that a day's record neither
  * freezes the page nor needs all its rows in memory at once.
  */
+import { onModuleStateReset } from '../lib/module_state';
 import { openDB, type DBSchema, type IDBPDatabase, type IDBPObjectStore, type StoreNames } from 'idb';
 import { isPackedRows, packRows, PackedReader, rowCountOf, type PackedRows } from './packed_rows';
 import { recordFieldNames } from './kept_record_fields';
@@ -268,17 +269,42 @@ async function packTextChunks(
   }
 }
 
+// Module state: the page's opens of the store under way, which the browser runs one at a time,
+// and those that another tab blocks; both belong to the page, as its connections do.
+const openings = new Set<() => void>();
+const blockedOpenings = new Set<() => void>();
+onModuleStateReset(() => {
+  openings.clear();
+  blockedOpenings.clear();
+});
+
 /**
  * One connection to the store. It lets go when a newer version of the app asks for the store
  * (`versionchange`), so that tab's open does not wait for ever, and reports `lost` then and when
  * the browser closes it (site data cleared, the store evicted). An open that another tab blocks
- * rejects with `RecordStoreBlocked` at once rather than hang; should it go through later, the
- * connection nobody waits for any more is closed.
+ * rejects with `RecordStoreBlocked` at once rather than hang, and so do the page's other opens
+ * until it is through; should it go through later, the connection nobody waits for is closed.
  */
 function connect(lost: () => void): Promise<IDBPDatabase<RecordsSchema>> {
   return new Promise((resolve, reject) => {
+    // Queued behind a blocked open, this one would hear nothing and wait as long as it.
+    if (blockedOpenings.size > 0) {
+      reject(new RecordStoreBlocked());
+      return;
+    }
     let blocked = false;
     let db: IDBPDatabase<RecordsSchema> | undefined;
+    const block = () => {
+      if (blocked) return;
+      blocked = true;
+      blockedOpenings.add(block);
+      reject(new RecordStoreBlocked());
+    };
+    const settled = () => {
+      openings.delete(block);
+      blockedOpenings.delete(block);
+    };
+    openings.add(block);
     openDB<RecordsSchema>(databaseName, version, {
       upgrade(database, oldVersion, _newVersion, transaction) {
         if (oldVersion < 1) {
@@ -298,9 +324,9 @@ function connect(lost: () => void): Promise<IDBPDatabase<RecordsSchema>> {
           database.createObjectStore('readings', { keyPath: ['sessionId', 'index'] });
         }
       },
+      // Only the first open in the browser's queue hears of it: it tells the page's others.
       blocked() {
-        blocked = true;
-        reject(new RecordStoreBlocked());
+        for (const opening of [...openings]) opening();
       },
       blocking() {
         db?.close();
@@ -309,11 +335,15 @@ function connect(lost: () => void): Promise<IDBPDatabase<RecordsSchema>> {
       terminated: lost,
     }).then(
       (opened) => {
+        settled();
         db = opened;
         if (blocked) opened.close();
         else resolve(opened);
       },
-      (error: unknown) => reject(error instanceof Error ? error : new Error(String(error))),
+      (error: unknown) => {
+        settled();
+        reject(error instanceof Error ? error : new Error(String(error)));
+      },
     );
   });
 }

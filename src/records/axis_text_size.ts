@@ -30,8 +30,9 @@ function setFonts(axis: uPlot.Axis, px: number): void {
     held[2] = px;
     held[0] = weight + axisFont(held[1]);
   }
-  // The unit written along a value axis: its line and a little air.
-  axis.labelSize = px * 2.5;
+  // The unit written along a value axis: its line and no more, since on a 320 px phone at 200 %
+  // every pixel the two value axes take is one the curve has not.
+  axis.labelSize = px * 1.25;
 }
 
 /** An axis `size`: sets the fonts from the text size, then fits the labels. */

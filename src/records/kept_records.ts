@@ -9,6 +9,8 @@ import type { PackedRows } from '../platform/packed_rows';
 import { webRecordingLocks, type RecordingLocks } from '../platform/recording_locks';
 import { markerKinds, type MarkerKind, type RecordMarker } from '../monitoring/record_markers';
 import type { KeptEvent } from '../platform/record_store';
+import { browserPreferences } from '../platform/kept_preferences';
+import { withEndsAside } from './ends_aside';
 import { newestFirst } from './record_facts';
 
 /** Changes whenever a record is written, renamed or removed. */
@@ -93,15 +95,18 @@ onModuleStateReset(() => {
   recordsVersion.value = 0;
 });
 
-/** The browser's store, opened once; a failure is tried again at the next use. */
+/** The browser's store, opened once, the ends a full store refuses set aside; a failure is tried again at the next use. */
 export function browserStore(): Promise<RecordStore> {
   // The store's code comes with its first opening: the first screen does without it.
   opened ??= import('../platform/record_store')
     .then((module) => module.openIndexedDbRecordStore())
-    .catch((error: unknown) => {
-      opened = undefined;
-      throw error;
-    });
+    .then(
+      (store) => withEndsAside(store, browserPreferences),
+      (error: unknown) => {
+        opened = undefined;
+        throw error;
+      },
+    );
   return opened;
 }
 

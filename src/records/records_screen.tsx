@@ -8,8 +8,6 @@ import Box from '@mui/material/Box';
 import Button from '@mui/material/Button';
 import Checkbox from '@mui/material/Checkbox';
 import DialogActions from '@mui/material/DialogActions';
-import DialogContent from '@mui/material/DialogContent';
-import DialogContentText from '@mui/material/DialogContentText';
 import DialogTitle from '@mui/material/DialogTitle';
 import List from '@mui/material/List';
 import ListItem from '@mui/material/ListItem';
@@ -21,7 +19,7 @@ import type { KeptRecordInfo, KeptRecordList } from '../platform/record_store';
 import { storageSpace, type StorageRoom } from '../platform/storage_space';
 import { pushPage, useRoute } from '../ui/navigation';
 import { defaultAppBar } from '../ui/app_bar';
-import { Dialog } from '../ui/dialog';
+import { Dialog, DialogMessage } from '../ui/dialog';
 import { ScreenHeading } from '../ui/screen_heading';
 import { keptRecords, recordsVersion } from './kept_records';
 import { OverlayScreen } from './overlay_screen';
@@ -167,11 +165,9 @@ export function RecordsScreen() {
           <DialogTitle>
             {selected.length === 1 ? 'Excluir 1 registro?' : `Excluir ${selected.length} registros?`}
           </DialogTitle>
-          <DialogContent>
-            <DialogContentText>
-              Os registros escolhidos serão apagados do navegador. Um registro em gravação não é excluído.
-            </DialogContentText>
-          </DialogContent>
+          <DialogMessage>
+            Os registros escolhidos serão apagados do navegador. Um registro em gravação não é excluído.
+          </DialogMessage>
           <DialogActions>
             <Button onClick={() => setAsking(false)}>Cancelar</Button>
             <Button

@@ -37,6 +37,8 @@ export interface SelectorBoxProps {
   entrySx?: SxProps<Theme>;
 }
 
+const wholeName = { whiteSpace: 'normal', overflowWrap: 'anywhere' } as const;
+
 export function SelectorBox({
   label,
   names,
@@ -74,11 +76,12 @@ export function SelectorBox({
         renderValue={(index) => `${names[index] ?? ''} `}
         sx={[
           // A name too long for the box, with large text or on a narrow phone, goes on over further
-          // lines: cut, PT-100 and PT-1000 would both read "Termorresistência".
+          // lines, a word wider than the box too: cut, PT-100 and PT-1000 would both read
+          // "Termorresistência". Doubled, the root's class outranks MUI's own cut of the name.
           {
             borderRadius: `${fieldCornerRadius}px`,
             fontSize: mainTextSize,
-            '& .MuiSelect-select': { whiteSpace: 'normal', overflowWrap: 'break-word' },
+            '&& .MuiSelect-select': wholeName,
           },
           ...(Array.isArray(faceSx) ? faceSx : [faceSx]),
         ]}
@@ -89,7 +92,7 @@ export function SelectorBox({
             key={name}
             value={index}
             onClick={() => choose(index)}
-            sx={[popupEntrySx, { whiteSpace: 'normal' }, ...(Array.isArray(entrySx) ? entrySx : [entrySx])]}
+            sx={[popupEntrySx, wholeName, ...(Array.isArray(entrySx) ? entrySx : [entrySx])]}
           >
             {name}
           </MenuItem>

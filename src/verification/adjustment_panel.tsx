@@ -6,13 +6,11 @@ import { useState } from 'react';
 import Box from '@mui/material/Box';
 import Button from '@mui/material/Button';
 import DialogActions from '@mui/material/DialogActions';
-import DialogContent from '@mui/material/DialogContent';
-import DialogContentText from '@mui/material/DialogContentText';
 import DialogTitle from '@mui/material/DialogTitle';
 import Typography from '@mui/material/Typography';
 import { errorTextColour } from '../ui/theme';
 import type { KeptVerification, OffsetAdjustment } from '../platform/verification_store';
-import { Dialog } from '../ui/dialog';
+import { Dialog, DialogMessage } from '../ui/dialog';
 import {
   adjustmentBlocked,
   proposeOffset,
@@ -99,12 +97,10 @@ export function AdjustmentPanel({ verification, link, now, onDecided }: Adjustme
             aria-labelledby="adjustment-confirm-title"
           >
             <DialogTitle id="adjustment-confirm-title">Gravar o offset na placa?</DialogTitle>
-            <DialogContent>
-              <DialogContentText>
-                O offset passa de {shown(proposal.fromShown, proposal.shownUnit)} para{' '}
-                {shown(proposal.toShown, proposal.shownUnit)}, e é lido de volta para conferir.
-              </DialogContentText>
-            </DialogContent>
+            <DialogMessage>
+              O offset passa de {shown(proposal.fromShown, proposal.shownUnit)} para{' '}
+              {shown(proposal.toShown, proposal.shownUnit)}, e é lido de volta para conferir.
+            </DialogMessage>
             <DialogActions>
               <Button onClick={() => setStep('proposed')}>Cancelar</Button>
               <Button onClick={() => void write(proposal)}>Gravar</Button>

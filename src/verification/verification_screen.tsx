@@ -8,8 +8,6 @@ import { memo, useCallback, useEffect, useMemo, useRef, useState } from 'react';
 import Box from '@mui/material/Box';
 import Button from '@mui/material/Button';
 import DialogActions from '@mui/material/DialogActions';
-import DialogContent from '@mui/material/DialogContent';
-import DialogContentText from '@mui/material/DialogContentText';
 import DialogTitle from '@mui/material/DialogTitle';
 import Typography from '@mui/material/Typography';
 import { errorTextColour } from '../ui/theme';
@@ -26,7 +24,7 @@ import {
   type VerificationSetup,
 } from '../platform/verification_store';
 import { defaultAppBar } from '../ui/app_bar';
-import { Dialog } from '../ui/dialog';
+import { Dialog, DialogMessage } from '../ui/dialog';
 import { pushPage, useRoute } from '../ui/navigation';
 import { ScreenHeading } from '../ui/screen_heading';
 import { keepsToastsClear } from '../ui/toast_clearance';
@@ -365,11 +363,9 @@ const EndVerification = memo(function EndVerification({ onEnd }: { onEnd: () => 
       </Button>
       <Dialog open={asking} onClose={() => setAsking(false)} aria-labelledby="verification-end-title">
         <DialogTitle id="verification-end-title">Encerrar a verificação?</DialogTitle>
-        <DialogContent>
-          <DialogContentText>
-            Os pontos já tomados ficam guardados, mas ela não poderá ser continuada.
-          </DialogContentText>
-        </DialogContent>
+        <DialogMessage>
+          Os pontos já tomados ficam guardados, mas ela não poderá ser continuada.
+        </DialogMessage>
         <DialogActions>
           <Button onClick={() => setAsking(false)}>Cancelar</Button>
           <Button
