@@ -187,8 +187,12 @@ describe('a verification on the simulated board', () => {
     const asFoundRow = rows.findIndex((row) => row[0] === 'Como encontrado');
     expect(rows[asFoundRow + 5]?.slice(0, 4)).toEqual([750, 750, 762, 12]);
 
-    // The toast that says where the sheet went is gone after its 3.5 s, its fading with it.
+    // The toast that says where the sheet went is gone after its 3.5 s, its fading with it. It comes
+    // when the file is handed over, which may be after the download began: the held clock waits for it.
+    const toast = page.getByText('Planilha enviada para: Downloads');
+    await toast.waitFor();
     await page.clock.runFor(4000);
+    await toast.waitFor({ state: 'hidden' });
     await page.getByRole('button', { name: 'Certificado' }).click();
     await page.getByRole('heading', { name: 'Certificado de verificação' }).waitFor();
     await expectAccessible(page, 'the certificate (light)');
