@@ -10,14 +10,12 @@ import {
 } from 'react';
 import Box from '@mui/material/Box';
 import Button from '@mui/material/Button';
-import DialogActions from '@mui/material/DialogActions';
-import DialogTitle from '@mui/material/DialogTitle';
 import Typography from '@mui/material/Typography';
 import { logLine } from '../diagnostics/diagnostics_log';
 import { useSavedRecordsLink } from '../monitoring/recording_plugins';
 import type { KeptRecordInfo } from '../platform/record_store';
 import { showToast } from '../platform/toast';
-import { Dialog, DialogMessage } from '../ui/dialog';
+import { QuestionDialog } from '../ui/dialog';
 import { popPage, useRoute } from '../ui/navigation';
 import { defaultAppBar } from '../ui/app_bar';
 import { ScreenHeading } from '../ui/screen_heading';
@@ -269,28 +267,25 @@ export function RecordScreen({ recordId }: { recordId: string }) {
             );
           }}
         />
-        <Dialog open={asking === 'delete'} onClose={() => setAsking('none')}>
-          <DialogTitle>Excluir o registro?</DialogTitle>
-          <DialogMessage>{erasedText(loaded.readable, recordTitle(info))}</DialogMessage>
-          <DialogActions>
-            <Button onClick={() => setAsking('none')}>Cancelar</Button>
-            <Button
-              color="error"
-              onClick={() => {
-                setAsking('none');
-                keptRecords
-                  .remove(info.id)
-                  .then(() => popPage(route))
-                  .catch((error: unknown) => {
-                    logLine('Exception on record removal -- ' + String(error));
-                    showToast({ message: 'Erro ao excluir o registro do navegador.', tone: 'error' });
-                  });
-              }}
-            >
-              Excluir
-            </Button>
-          </DialogActions>
-        </Dialog>
+        <QuestionDialog
+          open={asking === 'delete'}
+          title="Excluir o registro?"
+          answer="Excluir"
+          danger
+          onCancel={() => setAsking('none')}
+          onAnswer={() => {
+            setAsking('none');
+            keptRecords
+              .remove(info.id)
+              .then(() => popPage(route))
+              .catch((error: unknown) => {
+                logLine('Exception on record removal -- ' + String(error));
+                showToast({ message: 'Erro ao excluir o registro do navegador.', tone: 'error' });
+              });
+          }}
+        >
+          {erasedText(loaded.readable, recordTitle(info))}
+        </QuestionDialog>
       </Box>
     );
   };

@@ -7,8 +7,6 @@ import { useEffect, useState, useSyncExternalStore } from 'react';
 import Box from '@mui/material/Box';
 import Button from '@mui/material/Button';
 import Checkbox from '@mui/material/Checkbox';
-import DialogActions from '@mui/material/DialogActions';
-import DialogTitle from '@mui/material/DialogTitle';
 import List from '@mui/material/List';
 import ListItem from '@mui/material/ListItem';
 import ListItemButton from '@mui/material/ListItemButton';
@@ -19,7 +17,7 @@ import type { KeptRecordInfo, KeptRecordList } from '../platform/record_store';
 import { storageSpace, type StorageRoom } from '../platform/storage_space';
 import { pushPage, useRoute } from '../ui/navigation';
 import { defaultAppBar } from '../ui/app_bar';
-import { Dialog, DialogMessage } from '../ui/dialog';
+import { QuestionDialog } from '../ui/dialog';
 import { ScreenHeading } from '../ui/screen_heading';
 import { keptRecords, recordsVersion } from './kept_records';
 import { OverlayScreen } from './overlay_screen';
@@ -161,29 +159,22 @@ export function RecordsScreen() {
             ))}
           </List>
         )}
-        <Dialog open={asking} onClose={() => setAsking(false)}>
-          <DialogTitle>
-            {selected.length === 1 ? 'Excluir 1 registro?' : `Excluir ${selected.length} registros?`}
-          </DialogTitle>
-          <DialogMessage>
-            Os registros escolhidos serão apagados do navegador. Um registro em gravação não é excluído.
-          </DialogMessage>
-          <DialogActions>
-            <Button onClick={() => setAsking(false)}>Cancelar</Button>
-            <Button
-              color="error"
-              onClick={() => {
-                setAsking(false);
-                void removeRecords(keptRecords, selected, logLine).then((outcome) => {
-                  setSaid(removalText(outcome));
-                  setChosen(new Set());
-                });
-              }}
-            >
-              Excluir
-            </Button>
-          </DialogActions>
-        </Dialog>
+        <QuestionDialog
+          open={asking}
+          title={selected.length === 1 ? 'Excluir 1 registro?' : `Excluir ${selected.length} registros?`}
+          answer="Excluir"
+          danger
+          onCancel={() => setAsking(false)}
+          onAnswer={() => {
+            setAsking(false);
+            void removeRecords(keptRecords, selected, logLine).then((outcome) => {
+              setSaid(removalText(outcome));
+              setChosen(new Set());
+            });
+          }}
+        >
+          Os registros escolhidos serão apagados do navegador. Um registro em gravação não é excluído.
+        </QuestionDialog>
       </>
     );
   };

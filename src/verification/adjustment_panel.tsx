@@ -5,12 +5,10 @@
 import { useState } from 'react';
 import Box from '@mui/material/Box';
 import Button from '@mui/material/Button';
-import DialogActions from '@mui/material/DialogActions';
-import DialogTitle from '@mui/material/DialogTitle';
 import Typography from '@mui/material/Typography';
 import { errorTextColour } from '../ui/theme';
 import type { KeptVerification, OffsetAdjustment } from '../platform/verification_store';
-import { Dialog, DialogMessage } from '../ui/dialog';
+import { QuestionDialog } from '../ui/dialog';
 import {
   adjustmentBlocked,
   proposeOffset,
@@ -91,21 +89,16 @@ export function AdjustmentPanel({ verification, link, now, onDecided }: Adjustme
           >
             {step === 'writing' ? 'Gravando…' : 'Gravar ajuste'}
           </Button>
-          <Dialog
+          <QuestionDialog
             open={step === 'confirming'}
-            onClose={() => setStep('proposed')}
-            aria-labelledby="adjustment-confirm-title"
+            title="Gravar o offset na placa?"
+            answer="Gravar"
+            onCancel={() => setStep('proposed')}
+            onAnswer={() => void write(proposal)}
           >
-            <DialogTitle id="adjustment-confirm-title">Gravar o offset na placa?</DialogTitle>
-            <DialogMessage>
-              O offset passa de {shown(proposal.fromShown, proposal.shownUnit)} para{' '}
-              {shown(proposal.toShown, proposal.shownUnit)}, e é lido de volta para conferir.
-            </DialogMessage>
-            <DialogActions>
-              <Button onClick={() => setStep('proposed')}>Cancelar</Button>
-              <Button onClick={() => void write(proposal)}>Gravar</Button>
-            </DialogActions>
-          </Dialog>
+            O offset passa de {shown(proposal.fromShown, proposal.shownUnit)} para{' '}
+            {shown(proposal.toShown, proposal.shownUnit)}, e é lido de volta para conferir.
+          </QuestionDialog>
         </>
       )}
       <Button

@@ -7,8 +7,6 @@
 import { memo, useCallback, useEffect, useMemo, useRef, useState } from 'react';
 import Box from '@mui/material/Box';
 import Button from '@mui/material/Button';
-import DialogActions from '@mui/material/DialogActions';
-import DialogTitle from '@mui/material/DialogTitle';
 import Typography from '@mui/material/Typography';
 import { errorTextColour } from '../ui/theme';
 import { failureText } from '../lib/failure_text';
@@ -24,7 +22,7 @@ import {
   type VerificationSetup,
 } from '../platform/verification_store';
 import { defaultAppBar } from '../ui/app_bar';
-import { Dialog, DialogMessage } from '../ui/dialog';
+import { QuestionDialog } from '../ui/dialog';
 import { pushPage, useRoute } from '../ui/navigation';
 import { ScreenHeading } from '../ui/screen_heading';
 import { keepsToastsClear } from '../ui/toast_clearance';
@@ -361,24 +359,19 @@ const EndVerification = memo(function EndVerification({ onEnd }: { onEnd: () => 
       >
         Encerrar verificação
       </Button>
-      <Dialog open={asking} onClose={() => setAsking(false)} aria-labelledby="verification-end-title">
-        <DialogTitle id="verification-end-title">Encerrar a verificação?</DialogTitle>
-        <DialogMessage>
-          Os pontos já tomados ficam guardados, mas ela não poderá ser continuada.
-        </DialogMessage>
-        <DialogActions>
-          <Button onClick={() => setAsking(false)}>Cancelar</Button>
-          <Button
-            color="error"
-            onClick={() => {
-              setAsking(false);
-              onEnd();
-            }}
-          >
-            Encerrar
-          </Button>
-        </DialogActions>
-      </Dialog>
+      <QuestionDialog
+        open={asking}
+        title="Encerrar a verificação?"
+        answer="Encerrar"
+        danger
+        onCancel={() => setAsking(false)}
+        onAnswer={() => {
+          setAsking(false);
+          onEnd();
+        }}
+      >
+        Os pontos já tomados ficam guardados, mas ela não poderá ser continuada.
+      </QuestionDialog>
     </>
   );
 });
