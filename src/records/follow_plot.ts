@@ -9,6 +9,7 @@
  * last; the running record's markers are drawn across it as on a kept record's chart.
  */
 import uPlot from 'uplot';
+import { lonePointsOnly } from './lone_points';
 import type { Observable } from '../lib/observable';
 import { tooltipPlugin } from '../monitoring/chart_tooltip';
 import type { ReadingLog } from '../monitoring/reading_log';
@@ -126,13 +127,19 @@ export class FollowPlot {
         axes: timeChartAxes(textColor, units),
         series: [
           {},
-          { label: 'Indicação', scale: 'y', stroke: indicationColor, width: 2, points: { show: false } },
+          {
+            label: 'Indicação',
+            scale: 'y',
+            stroke: indicationColor,
+            width: 2,
+            points: lonePointsOnly(indicationColor),
+          },
           {
             label: 'Retransmissão',
             scale: 'r',
             stroke: retransmissionColor,
             width: 1.5,
-            points: { show: false },
+            points: lonePointsOnly(retransmissionColor),
           },
         ],
         hooks: {

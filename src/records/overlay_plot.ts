@@ -3,6 +3,7 @@
  * indication of the first in the record chart's blue, of the second in its orange, dashed.
  */
 import uPlot from 'uplot';
+import { lonePointsOnly } from './lone_points';
 import { tooltipPlugin } from '../monitoring/chart_tooltip';
 import { keyboardPlugin } from './chart_keyboard';
 import { axisFont, axisFontPx, sizeFollowingText } from './axis_text_size';
@@ -80,14 +81,20 @@ export class OverlayPlot {
         ],
         series: [
           {},
-          { label: first.label, scale: 'y', stroke: indicationColor, width: 2, points: { show: false } },
+          {
+            label: first.label,
+            scale: 'y',
+            stroke: indicationColor,
+            width: 2,
+            points: lonePointsOnly(indicationColor),
+          },
           {
             label: second.label,
             scale: 'y',
             stroke: retransmissionColor,
             width: 2,
             dash: overlayDash,
-            points: { show: false },
+            points: lonePointsOnly(retransmissionColor),
           },
         ],
         hooks: {

@@ -4,6 +4,7 @@
  * span (a double click shows all again); on a phone one finger pans and two fingers pinch.
  */
 import uPlot from 'uplot';
+import { lonePointsOnly } from './lone_points';
 import { tooltipPlugin } from '../monitoring/chart_tooltip';
 import { keyboardPlugin, setSpan } from './chart_keyboard';
 import { axisFont, axisFontPx, sizeFollowingText } from './axis_text_size';
@@ -171,14 +172,14 @@ export class RecordPlot {
             scale: 'y',
             stroke: recordLines[0].color,
             width: recordLines[0].width,
-            points: { show: false },
+            points: lonePointsOnly(recordLines[0].color),
           },
           {
             label: 'Retransmissão',
             scale: 'r',
             stroke: recordLines[1].color,
             width: recordLines[1].width,
-            points: { show: false },
+            points: lonePointsOnly(recordLines[1].color),
           },
         ],
         hooks: {
