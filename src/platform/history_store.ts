@@ -5,8 +5,8 @@
  * checks that, and skips what is damaged. Each board keeps at most a set number of entries: adding
  * one drops the board's oldest in the same transaction, so a store never holds more.
  */
-import { openDB, type DBSchema, type IDBPDatabase } from 'idb';
-import { NoRecordStore, RecordStoreBlocked, recordStoreTrouble } from './record_store';
+import type { DBSchema } from 'idb';
+import { openDatabaseConnection } from './database_connection';
 
 export interface StoredHistoryEntry {
   readonly serialNumber: string;
@@ -79,80 +79,22 @@ const ofBoard = (serialNumber: string) =>
   IDBKeyRange.bound([serialNumber, -Infinity], [serialNumber, Infinity]);
 
 /**
- * One connection, as the records' store keeps its own: it lets go when a newer version of the app
- * asks for the database, tells `closed` then and when the browser closes it (site data cleared,
- * storage evicted), and an open another tab blocks rejects at once rather than hang.
- */
-function connect(closed: () => void): Promise<IDBPDatabase<HistorySchema>> {
-  return new Promise((resolve, reject) => {
-    let blocked = false;
-    let db: IDBPDatabase<HistorySchema> | undefined;
-    openDB<HistorySchema>(databaseName, version, {
-      upgrade(database, oldVersion) {
-        if (oldVersion < 1) {
-          const entries = database.createObjectStore('entries', { keyPath: 'id', autoIncrement: true });
-          entries.createIndex('byBoard', ['serialNumber', 'time']);
-          database.createObjectStore('boards', { keyPath: 'serialNumber' });
-        }
-      },
-      blocked() {
-        blocked = true;
-        reject(new RecordStoreBlocked());
-      },
-      blocking() {
-        db?.close();
-        closed();
-      },
-      terminated: closed,
-    }).then(
-      (opened) => {
-        db = opened;
-        if (blocked) opened.close();
-        else resolve(opened);
-      },
-      (error: unknown) => reject(error instanceof Error ? error : new Error(String(error))),
-    );
-  });
-}
-
-/**
  * The history on the browser's IndexedDB; rejects where there is none. `closed` is told when the
  * browser or a newer tab took the database away: what it held may be gone.
  */
 export async function openIndexedDbHistoryStore(closed: () => void = () => undefined): Promise<HistoryStore> {
-  if (typeof indexedDB === 'undefined') throw new NoRecordStore();
-  let connection: Promise<IDBPDatabase<HistorySchema>> | undefined;
-  const forget = (stale: Promise<IDBPDatabase<HistorySchema>>) => {
-    if (connection === stale) connection = undefined;
-  };
-  const database = (): Promise<IDBPDatabase<HistorySchema>> => {
-    if (connection === undefined) {
-      const opening: Promise<IDBPDatabase<HistorySchema>> = connect(() => {
-        forget(opening);
-        closed();
-      }).catch((error: unknown) => {
-        forget(opening);
-        throw error;
-      });
-      connection = opening;
-    }
-    return connection;
-  };
-  await database();
-
-  /** Once more on a new connection when the browser closed this one; never when the disk is full. */
-  async function withDatabase<T>(operation: (db: IDBPDatabase<HistorySchema>) => Promise<T>): Promise<T> {
-    const current = database();
-    const db = await current;
-    try {
-      return await operation(db);
-    } catch (error) {
-      if (recordStoreTrouble(error) === 'full') throw error;
-      db.close();
-      forget(current);
-      return operation(await database());
-    }
-  }
+  const { run: withDatabase } = await openDatabaseConnection<HistorySchema>(
+    databaseName,
+    version,
+    (database, oldVersion) => {
+      if (oldVersion < 1) {
+        const entries = database.createObjectStore('entries', { keyPath: 'id', autoIncrement: true });
+        entries.createIndex('byBoard', ['serialNumber', 'time']);
+        database.createObjectStore('boards', { keyPath: 'serialNumber' });
+      }
+    },
+    closed,
+  );
 
   return {
     async add(entry, board, limit) {

@@ -6,11 +6,10 @@
  * slice of chunks at a time, each slice a request of its own, so that a day's record neither
  * freezes the page nor needs all its rows in memory at once.
  */
-import { onModuleStateReset } from '../lib/module_state';
-import { openDB, type DBSchema, type IDBPDatabase, type IDBPObjectStore, type StoreNames } from 'idb';
+import type { DBSchema, IDBPObjectStore, OpenDBCallbacks, StoreNames } from 'idb';
+import { openDatabaseConnection } from './database_connection';
 import { isPackedRows, packRows, PackedReader, rowCountOf, type PackedRows } from './packed_rows';
 import { recordFieldNames } from './kept_record_fields';
-import { NoRecordStore, RecordStoreBlocked, recordStoreTrouble } from './record_store_trouble';
 
 // What the store's users have always named from here. The start imports them from their own
 // modules instead, so that the store's code (and idb's) is fetched only when a store opens.
@@ -269,123 +268,35 @@ async function packTextChunks(
   }
 }
 
-// Module state: the page's opens of the store under way, which the browser runs one at a time,
-// and those that another tab blocks; both belong to the page, as its connections do.
-const openings = new Set<() => void>();
-const blockedOpenings = new Set<() => void>();
-onModuleStateReset(() => {
-  openings.clear();
-  blockedOpenings.clear();
-});
-
-/**
- * One connection to the store. It lets go when a newer version of the app asks for the store
- * (`versionchange`), so that tab's open does not wait for ever, and reports `lost` then and when
- * the browser closes it (site data cleared, the store evicted). An open that another tab blocks
- * rejects with `RecordStoreBlocked` at once rather than hang, and so do the page's other opens
- * until it is through; should it go through later, the connection nobody waits for is closed.
- */
-function connect(lost: () => void): Promise<IDBPDatabase<RecordsSchema>> {
-  return new Promise((resolve, reject) => {
-    // Queued behind a blocked open, this one would hear nothing and wait as long as it.
-    if (blockedOpenings.size > 0) {
-      reject(new RecordStoreBlocked());
-      return;
-    }
-    let blocked = false;
-    let db: IDBPDatabase<RecordsSchema> | undefined;
-    const block = () => {
-      if (blocked) return;
-      blocked = true;
-      blockedOpenings.add(block);
-      reject(new RecordStoreBlocked());
-    };
-    const settled = () => {
-      openings.delete(block);
-      blockedOpenings.delete(block);
-    };
-    openings.add(block);
-    openDB<RecordsSchema>(databaseName, version, {
-      upgrade(database, oldVersion, _newVersion, transaction) {
-        if (oldVersion < 1) {
-          database.createObjectStore('records', { keyPath: 'id' });
-          database.createObjectStore('chunks', { keyPath: ['recordId', 'index'] });
-        }
-        // Version 2 only adds a state: the records of version 1 are read as they are.
-        if (oldVersion < 3 && database.objectStoreNames.contains('chunks')) {
-          // The rows kept as texts are packed. A failed request aborts the upgrade on its own, which
-          // leaves them as they were and the open failing.
-          packTextChunks(transaction.objectStore('chunks')).catch(() => undefined);
-        }
-        if (oldVersion < 4) {
-          database.createObjectStore('events', { keyPath: ['recordId', 'index'] });
-        }
-        if (oldVersion < 5) {
-          database.createObjectStore('readings', { keyPath: ['sessionId', 'index'] });
-        }
-      },
-      // Only the first open in the browser's queue hears of it: it tells the page's others.
-      blocked() {
-        for (const opening of [...openings]) opening();
-      },
-      blocking() {
-        db?.close();
-        lost();
-      },
-      terminated: lost,
-    }).then(
-      (opened) => {
-        settled();
-        db = opened;
-        if (blocked) opened.close();
-        else resolve(opened);
-      },
-      (error: unknown) => {
-        settled();
-        reject(error instanceof Error ? error : new Error(String(error)));
-      },
-    );
-  });
-}
+/** Both stores of the records' database make it, or bring it up to date, the same way. */
+const upgradeRecords: OpenDBCallbacks<RecordsSchema>['upgrade'] = (
+  database,
+  oldVersion,
+  _newVersion,
+  transaction,
+) => {
+  if (oldVersion < 1) {
+    database.createObjectStore('records', { keyPath: 'id' });
+    database.createObjectStore('chunks', { keyPath: ['recordId', 'index'] });
+  }
+  // Version 2 only adds a state: the records of version 1 are read as they are.
+  if (oldVersion < 3 && database.objectStoreNames.contains('chunks')) {
+    // The rows kept as texts are packed. A failed request aborts the upgrade on its own, which
+    // leaves them as they were and the open failing.
+    packTextChunks(transaction.objectStore('chunks')).catch(() => undefined);
+  }
+  if (oldVersion < 4) {
+    database.createObjectStore('events', { keyPath: ['recordId', 'index'] });
+  }
+  if (oldVersion < 5) {
+    database.createObjectStore('readings', { keyPath: ['sessionId', 'index'] });
+  }
+};
 
 /** The store on the browser's IndexedDB; rejects where there is none (some private modes). */
 export async function openIndexedDbRecordStore(): Promise<RecordStore> {
-  if (typeof indexedDB === 'undefined') throw new NoRecordStore();
-  let connection: Promise<IDBPDatabase<RecordsSchema>> | undefined;
-  const database = (): Promise<IDBPDatabase<RecordsSchema>> => {
-    if (connection === undefined) {
-      const opening: Promise<IDBPDatabase<RecordsSchema>> = connect(() => forget(opening)).catch(
-        (error: unknown) => {
-          forget(opening);
-          throw error;
-        },
-      );
-      connection = opening;
-    }
-    return connection;
-  };
-  const forget = (stale: Promise<IDBPDatabase<RecordsSchema>>) => {
-    if (connection === stale) connection = undefined;
-  };
-  await database();
-
-  /**
-   * Runs `operation` on the connection, and once more on a new one when it fails other than for
-   * want of room: a connection the browser closed under the app fails every call until reopened.
-   * Every operation is a put, a delete or a read by key, so running it twice does no harm.
-   */
-  async function withDatabase<T>(operation: (db: IDBPDatabase<RecordsSchema>) => Promise<T>): Promise<T> {
-    const current = database();
-    const db = await current;
-    try {
-      return await operation(db);
-    } catch (error) {
-      if (recordStoreTrouble(error) === 'full') throw error;
-      db.close();
-      forget(current);
-      return operation(await database());
-    }
-  }
+  // Every operation is a put, a delete or a read by key, so running it twice does no harm.
+  const { run: withDatabase } = await openDatabaseConnection(databaseName, version, upgradeRecords);
   const chunksOf = (id: string) => IDBKeyRange.bound([id, 0], [id, Number.MAX_SAFE_INTEGER]);
   async function* readSlices(id: string): AsyncIterable<PackedRows[]> {
     for (let from = 0, count = firstChunkCount; ;) {
@@ -499,35 +410,26 @@ function isKeptReadings(value: unknown): value is KeptReadings {
  * damaged batch is left out; a connection the browser closed is opened again at the next call.
  */
 export async function openIndexedDbReadingStore(): Promise<ReadingStore> {
-  if (typeof indexedDB === 'undefined') throw new NoRecordStore();
-  let connection: Promise<IDBPDatabase<RecordsSchema>> | undefined;
-  const database = () => {
-    const opening = (connection ??= connect(() => {
-      if (connection === opening) connection = undefined;
-    }).catch((error: unknown) => {
-      connection = undefined;
-      throw error;
-    }));
-    return opening;
-  };
-  await database();
+  const { run } = await openDatabaseConnection(databaseName, version, upgradeRecords);
   return {
     async append(readings) {
-      await (await database()).put('readings', readings);
+      await run((db) => db.put('readings', readings));
     },
     async readAll() {
-      const all: unknown[] = await (await database()).getAll('readings');
+      const all: unknown[] = await run((db) => db.getAll('readings'));
       return all.filter(isKeptReadings);
     },
     async removeOthers(keptSessionId) {
-      const db = await database();
-      const tx = db.transaction('readings', 'readwrite');
-      const store = tx.objectStore('readings');
-      const jobs: Promise<unknown>[] = [tx.done];
-      for (const key of await store.getAllKeys()) {
-        if (key[0] !== keptSessionId) jobs.push(store.delete(key));
-      }
-      await Promise.all(jobs);
+      // One transaction: should it fail, it failed as a whole and may run again.
+      await run(async (db) => {
+        const tx = db.transaction('readings', 'readwrite');
+        const store = tx.objectStore('readings');
+        const jobs: Promise<unknown>[] = [tx.done];
+        for (const key of await store.getAllKeys()) {
+          if (key[0] !== keptSessionId) jobs.push(store.delete(key));
+        }
+        await Promise.all(jobs);
+      });
     },
   };
 }
