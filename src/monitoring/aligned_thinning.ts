@@ -114,14 +114,20 @@ export class AlignedThinning {
     const end = Math.min(log.length, firstAtOrAfter(log.times, log.length, to) + 1);
     while (index < end) {
       const column = Math.floor((log.times[index] ?? 0) / step);
-      const next = firstAtOrAfter(log.times, log.length, (column + 1) * step);
-      for (const pick of this.columnOf(log, ys, step, closed, column, next)) {
+      // A column kept ends at its last row, the last it keeps: no search for where the next starts.
+      const kept = closed.get(column);
+      const next =
+        kept === undefined
+          ? firstAtOrAfter(log.times, log.length, (column + 1) * step)
+          : (kept[kept.length - 1] ?? index) + 1;
+      const picks = kept ?? this.columnOf(log, ys, step, closed, column, next);
+      for (const pick of picks) {
         if (pick >= end) continue;
         out.xs.push(log.times[pick] ?? 0);
-        ys.forEach((series, which) => {
-          const value = series[pick] ?? NaN;
+        for (let which = 0; which < ys.length; which++) {
+          const value = ys[which]?.[pick] ?? NaN;
           out.ys[which]?.push(value !== value ? null : value);
-        });
+        }
       }
       index = next;
     }

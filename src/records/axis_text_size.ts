@@ -45,9 +45,36 @@ export function sizeFollowingText(u: uPlot, values: string[] | null, axisIndex: 
   // A canvas the browser gave no context (typed as always there) draws nothing to make room for.
   const ctx = u.ctx as CanvasRenderingContext2D | null;
   if (ctx === null) return tickAndGap;
-  ctx.save();
-  ctx.font = axisFont(px);
-  const widest = Math.max(0, ...(values ?? []).map((value) => ctx.measureText(value).width));
-  ctx.restore();
-  return Math.ceil(tickAndGap + widest + px / 2);
+  return Math.ceil(tickAndGap + widestText(ctx, px, values ?? []) + px / 2);
+}
+
+// Module state, as the canvas's own cache of fonts is: the widths hold for every chart of the page.
+const widths = new Map<string, number>();
+// The labels of a few days of zooms; past that the widths are measured afresh.
+const keptWidths = 4096;
+
+/**
+ * The widest of `texts` in the axis font of `px`. uPlot sizes its axes over and over as a chart
+ * moves, mostly with the labels it had, and measuring a text is the dearest part of it.
+ */
+function widestText(ctx: CanvasRenderingContext2D, px: number, texts: readonly string[]): number {
+  let widest = 0;
+  let measuring = false;
+  for (const text of texts) {
+    const key = `${px} ${text}`;
+    let width = widths.get(key);
+    if (width === undefined) {
+      if (!measuring) {
+        ctx.save();
+        ctx.font = axisFont(px);
+        measuring = true;
+      }
+      width = ctx.measureText(text).width;
+      if (widths.size >= keptWidths) widths.clear();
+      widths.set(key, width);
+    }
+    widest = Math.max(widest, width);
+  }
+  if (measuring) ctx.restore();
+  return widest;
 }

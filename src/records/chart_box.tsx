@@ -3,11 +3,12 @@
  * a live region for what the keyboard's cursor reads, and a new drawing when the box, the theme or
  * the text size changes.
  */
-import { useEffect, useId, useRef, useState } from 'react';
+import { memo, useEffect, useId, useRef, useState, useSyncExternalStore } from 'react';
 import Typography from '@mui/material/Typography';
 import Box from '@mui/material/Box';
 import { useTheme } from '@mui/material/styles';
 import 'uplot/dist/uPlot.min.css';
+import { Observable } from '../lib/observable';
 import { afterNextPaint } from '../ui/after_next_paint';
 
 // Read by a screen reader, not shown: the tooltip shows the same row.
@@ -19,6 +20,18 @@ const unseen = {
   clipPath: 'inset(50%)',
   whiteSpace: 'nowrap',
 } as const;
+
+/**
+ * The live region on its own: every key on the chart tells it the row under the cursor, and only
+ * its text is drawn again, not the box and its hint around the chart.
+ */
+const SaidAloud = memo(function SaidAloud({ said }: { said: Observable<string> }) {
+  return (
+    <Box aria-live="polite" sx={unseen}>
+      {useSyncExternalStore(said.subscribe, said.getSnapshot)}
+    </Box>
+  );
+});
 
 export interface DrawnChart {
   /** After the box or the text size changed: the axes are measured again. */
@@ -47,14 +60,16 @@ export function ChartBox({
   const box = useRef<HTMLDivElement>(null);
   const textSize = useRef<HTMLSpanElement>(null);
   const textColor = useTheme().palette.text.primary;
-  const [said, setSaid] = useState('');
+  const [said] = useState(() => new Observable(''));
   const hint = useId();
   useEffect(() => {
     const element = box.current;
     if (element === null) return undefined;
     let stop = () => {};
     const draw = () => {
-      const chart = make(element, textColor, setSaid);
+      const chart = make(element, textColor, (text) => {
+        said.value = text;
+      });
       // The observer tells the sizes once at the start too: the chart drawn at them is not drawn again.
       const sizes = () => [element.clientWidth, element.clientHeight, textSize.current?.offsetWidth ?? 0];
       let drawnAt = sizes();
@@ -86,7 +101,7 @@ export function ChartBox({
       unsketch();
       stop();
     };
-  }, [make, textColor, sketch]);
+  }, [make, textColor, sketch, said]);
   return (
     <>
       <Box
@@ -107,9 +122,7 @@ export function ChartBox({
       <Typography variant="body2" id={hint}>
         No teclado: as setas movem o cursor; + e − ampliam e reduzem.
       </Typography>
-      <Box aria-live="polite" sx={unseen}>
-        {said}
-      </Box>
+      <SaidAloud said={said} />
       <Box
         component="span"
         ref={textSize}
