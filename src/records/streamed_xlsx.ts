@@ -7,70 +7,20 @@
  * The table and the styles, gathered while the cells are written, go last.
  */
 import { strToU8, Zip, ZipDeflate } from 'fflate';
-import type { Sheet, SheetCell } from './sheet_cells';
+import type { Sheet } from './sheet_cells';
 import { DeflatedEntry } from './deflated_entry';
 import { deflaterBeside } from './deflater_beside';
 import { EncodedText } from './encoded_text';
 import { hasNativeDeflate } from './native_deflate';
+import { SharedTexts } from './shared_texts';
 import { Styles } from './sheet_styles';
-import { escaped, spreadsheetNamespace, textElement, xmlHeader } from './xml_text';
+import { XmlRows } from './xml_rows';
+import { escaped, spreadsheetNamespace, xmlHeader } from './xml_text';
 
 // Where fflate compresses: a day's rows compress to about a tenth at a quarter of level 6's time.
 const compression = 1;
-const msPerDay = 86_400_000;
-// Day 0 of a spreadsheet's dates, 1899-12-30, in days before the epoch.
-const epochInDays = 25_569;
 
 const relationships = 'http://schemas.openxmlformats.org/officeDocument/2006/relationships';
-
-function columnName(index: number): string {
-  let name = '';
-  for (let n = index + 1; n > 0; n = Math.floor((n - 1) / 26))
-    name = String.fromCharCode(65 + ((n - 1) % 26)) + name;
-  return name;
-}
-
-/** How many texts the shared table holds: the first met, among them a board's name and the status words. */
-const mostSharedTexts = 256;
-
-/**
- * Writes cells: what follows a cell's place is the same for every cell of a style and a text, so
- * the style's attribute and the XML after the place of each shared text are kept, not written again.
- */
-class CellWriter {
-  private readonly styleAttributes: string[] = [];
-  /** The shared texts, each with the end of a cell that refers to it. */
-  private readonly shared = new Map<string, string>();
-
-  constructor(private readonly styles: Styles) {}
-
-  cell(cell: SheetCell, place: string): string {
-    if (cell.kind === 'text' && cell.bold !== true) {
-      let tail = this.shared.get(cell.value);
-      if (tail === undefined && this.shared.size < mostSharedTexts) {
-        tail = ` t="s"><v>${this.shared.size}</v></c>`;
-        this.shared.set(cell.value, tail);
-      }
-      return '<c r="' + place + '"' + (tail ?? ` t="inlineStr"><is>${textElement(cell.value)}</is></c>`);
-    }
-    const style = this.styles.of(cell);
-    const s = this.styleAttribute(style);
-    if (cell.kind === 'text')
-      return `<c r="${place}"${s} t="inlineStr"><is>${textElement(cell.value)}</is></c>`;
-    const value = cell.kind === 'date' ? cell.value / msPerDay + epochInDays : cell.value;
-    return '<c r="' + place + '"' + s + '><v>' + value + '</v></c>';
-  }
-
-  /** The table of shared texts, in the order their numbers were given. */
-  sharedStringsXml(): string {
-    const items = [...this.shared.keys()].map((text) => `<si>${textElement(text)}</si>`);
-    return `${xmlHeader}<sst xmlns="${spreadsheetNamespace}" uniqueCount="${items.length}">${items.join('')}</sst>`;
-  }
-
-  private styleAttribute(style: number): string {
-    return (this.styleAttributes[style] ??= style === 0 ? '' : ` s="${style}"`);
-  }
-}
 
 function sheetStart(sheet: Sheet): string {
   const pane =
@@ -88,7 +38,7 @@ function sheetStart(sheet: Sheet): string {
   );
 }
 
-function packageFiles(sheets: readonly Sheet[], styles: Styles, cells: CellWriter): [string, string][] {
+function packageFiles(sheets: readonly Sheet[], styles: Styles, shared: SharedTexts): [string, string][] {
   const sheetType = 'application/vnd.openxmlformats-officedocument.spreadsheetml.worksheet+xml';
   const overrides = sheets.map(
     (_sheet, i) => `<Override PartName="/xl/worksheets/sheet${i + 1}.xml" ContentType="${sheetType}"/>`,
@@ -128,7 +78,7 @@ function packageFiles(sheets: readonly Sheet[], styles: Styles, cells: CellWrite
         `<Relationship Id="rId${sheets.length + 2}" Type="${relationships}/sharedStrings" Target="sharedStrings.xml"/></Relationships>`,
     ],
     ['xl/styles.xml', styles.xml()],
-    ['xl/sharedStrings.xml', cells.sharedStringsXml()],
+    ['xl/sharedStrings.xml', shared.xml()],
   ];
 }
 
@@ -161,7 +111,7 @@ export async function streamedXlsx(sheets: readonly Sheet[]): Promise<Blob> {
     else parts.push(chunk);
   });
   const styles = new Styles();
-  const cells = new CellWriter(styles);
+  const shared = new SharedTexts();
   const deflater = hasNativeDeflate() ? deflaterBeside() : undefined;
   try {
     for (const [index, sheet] of sheets.entries()) {
@@ -175,21 +125,11 @@ export async function streamedXlsx(sheets: readonly Sheet[]): Promise<Blob> {
       }
       const text = new EncodedText();
       text.add(sheetStart(sheet));
-      const columns = sheet.widths.map((_width, column) => columnName(column));
-      let rowNumber = 0;
-      for await (const batch of sheet.rows()) {
-        for (const row of batch) {
-          rowNumber++;
-          const number = String(rowNumber);
-          let xml = '<row r="' + number + '">';
-          for (let column = 0; column < row.length; column++) {
-            const cell = row[column];
-            if (cell !== undefined) xml += cells.cell(cell, (columns[column] ?? columnName(column)) + number);
-          }
-          text.add(xml + '</row>');
-          for (const bytes of text.taken()) await file.write(bytes);
-        }
-      }
+      const rows = new XmlRows(text, styles, shared, async () => {
+        for (const bytes of text.taken()) await file.write(bytes);
+      });
+      await sheet.write(rows);
+      rows.end();
       text.add('</sheetData></worksheet>');
       const rest = text.taken(true);
       const last = rest.pop() ?? new Uint8Array(0);
@@ -199,7 +139,7 @@ export async function streamedXlsx(sheets: readonly Sheet[]): Promise<Blob> {
   } finally {
     deflater?.close();
   }
-  for (const [name, content] of packageFiles(sheets, styles, cells))
+  for (const [name, content] of packageFiles(sheets, styles, shared))
     deflatedHere(zip, name).push(strToU8(content), true);
   zip.end();
   if (failure !== null) throw failure;
