@@ -48,8 +48,15 @@ export function recordSheets(
       ].map(bold),
     ]);
     const sheet = new PackedRowsSheet(out);
-    for await (const slice of slices()) {
-      for (const packed of slice) {
+    const reading = slices()[Symbol.asyncIterator]();
+    for (let next = reading.next(); ;) {
+      const read = await next;
+      if (read.done === true) break;
+      // The store reads the next slice while this one is written.
+      next = reading.next();
+      // A failure is met where the slice is awaited; it is not awaited once the writing failed.
+      next.catch(() => undefined);
+      for (const packed of read.value) {
         const count = rowCountOf(packed);
         if (count === 0) continue;
         if (written === 0) firstTime = packed.numbers[0] ?? Number.NaN;
