@@ -143,8 +143,8 @@ export class PackedReader {
     return this.packed.numbers[row] ?? Number.NaN;
   }
 
-  /** The text of a value column (2 indication, 3 retransmission) kept apart; undefined where it is a number. */
-  keptText(row: number, column: 2 | 3): string | undefined {
+  /** The text of a column (1 elapsed time, 2 indication, 3 retransmission) kept apart; undefined where it is a number. */
+  keptText(row: number, column: 1 | 2 | 3): string | undefined {
     return this.kept.get(row * 4 + column);
   }
 

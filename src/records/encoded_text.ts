@@ -15,11 +15,7 @@ export class EncodedText {
   private readonly filled: Uint8Array<ArrayBuffer>[] = [];
 
   add(text: string): void {
-    const most = text.length * mostBytesPerUnit;
-    if (this.buffer.length - this.at < most) {
-      this.cut();
-      if (this.buffer.length < most) this.buffer = new Uint8Array(most);
-    }
+    this.room(text.length * mostBytesPerUnit);
     // Most of a sheet is ASCII, one byte a unit: copied here, far quicker than a call to the encoder.
     const buffer = this.buffer;
     let at = this.at;
@@ -31,6 +27,31 @@ export class EncodedText {
       }
       buffer[at++] = unit;
     }
+    this.at = at;
+  }
+
+  /** Makes room for `most` bytes, for the writes below, which do not look. */
+  room(most: number): void {
+    if (this.buffer.length - this.at < most) {
+      this.cut();
+      if (this.buffer.length < most) this.buffer = new Uint8Array(most);
+    }
+  }
+
+  /** The bytes of `bytes` from `from` to `to`, as they are, where room was made. */
+  put(bytes: Uint8Array, from = 0, to = bytes.length): void {
+    // A few bytes at a time: a loop is quicker than `set` for these.
+    const buffer = this.buffer;
+    let at = this.at;
+    for (let i = from; i < to; i++) buffer[at++] = bytes[i] ?? 0;
+    this.at = at;
+  }
+
+  /** A text of ASCII only, where room was made. */
+  ascii(text: string): void {
+    const buffer = this.buffer;
+    let at = this.at;
+    for (let i = 0; i < text.length; i++) buffer[at++] = text.charCodeAt(i);
     this.at = at;
   }
 

@@ -4,38 +4,16 @@
  * thousand. The rows come from the store a slice at a time; how the file is written is
  * `streamed_xlsx.ts`'s.
  */
-import { readDecimal } from '../lib/number_parsing';
-import { PackedReader, type PackedRows } from '../platform/packed_rows';
+import { rowCountOf, type PackedRows } from '../platform/packed_rows';
 import { recordFieldNames, type KeptRecordInfo } from '../platform/record_store';
 import { markerKindText, type RecordMarker } from '../monitoring/record_markers';
 import { recordFieldLabels } from '../monitoring/record_fields';
-import type { Sheet, SheetCell } from './sheet_cells';
-
-const dateTimeFormat = 'dd/mm/yyyy hh:mm:ss';
+import { dateTimeFormat, PackedRowsSheet } from './packed_rows_sheet';
+import { writeCells, type Sheet, type SheetCell, type SheetRows } from './sheet_cells';
 
 /** The sheet must show the local time the row was taken. */
 function localWallClock(time: number): number {
   return time - new Date(time).getTimezoneOffset() * 60_000;
-}
-
-const formats = ['0', ...Array.from({ length: 20 }, (_, n) => '0.' + '0'.repeat(n + 1))];
-
-function numberFormat(text: string): string {
-  const decimals = /\.(\d+)$/.exec(text)?.[1]?.length ?? 0;
-  return decimals === 0 ? '0' : '0.' + '0'.repeat(decimals);
-}
-
-/** A number where the text is one, else the text itself ("Erro Sensor", "Fora da faixa"). */
-function valueCell(reader: PackedReader, row: number, column: 2 | 3): SheetCell {
-  const text = reader.keptText(row, column);
-  if (text === undefined) {
-    const decimals = reader.decimals(row, column);
-    return { kind: 'number', value: reader.number(row, column), format: formats[decimals] ?? '0' };
-  }
-  const value = readDecimal(text, 'written');
-  return value === undefined
-    ? { kind: 'text', value: text }
-    : { kind: 'number', value, format: numberFormat(text) };
 }
 
 const bold = (value: string): SheetCell => ({ kind: 'text', value, bold: true });
@@ -59,8 +37,8 @@ export function recordSheets(
   let written = 0;
   let firstTime = Number.NEGATIVE_INFINITY;
   let lastTime = Number.POSITIVE_INFINITY;
-  async function* rows(): AsyncIterable<SheetCell[][]> {
-    yield [
+  async function rows(out: SheetRows): Promise<void> {
+    writeCells(out, [
       [
         'Data e hora',
         'Tempo',
@@ -68,30 +46,30 @@ export function recordSheets(
         withUnit('Indicação', info.indicationUnit),
         withUnit('Retransmissão', info.retransmissionUnit),
       ].map(bold),
-    ];
-    for await (const slice of slices()) {
-      const batch: SheetCell[][] = [];
-      for (const packed of slice) {
-        const reader = new PackedReader(packed);
-        for (let row = 0; row < reader.count; row++) {
-          if (written === 0 && batch.length === 0) firstTime = reader.time(row);
-          lastTime = reader.time(row);
-          batch.push([
-            { kind: 'date', value: localWallClock(reader.time(row)), format: dateTimeFormat },
-            text(reader.text(row, 1)),
-            text(reader.text(row, 0)),
-            valueCell(reader, row, 2),
-            valueCell(reader, row, 3),
-          ]);
-        }
+    ]);
+    const sheet = new PackedRowsSheet(out);
+    const reading = slices()[Symbol.asyncIterator]();
+    for (let next = reading.next(); ;) {
+      const read = await next;
+      if (read.done === true) break;
+      // The store reads the next slice while this one is written.
+      next = reading.next();
+      // A failure is met where the slice is awaited; it is not awaited once the writing failed.
+      next.catch(() => undefined);
+      for (const packed of read.value) {
+        const count = rowCountOf(packed);
+        if (count === 0) continue;
+        if (written === 0) firstTime = packed.numbers[0] ?? Number.NaN;
+        lastTime = packed.numbers[count - 1] ?? Number.NaN;
+        written += count;
+        sheet.write(packed);
+        await out.handOn();
       }
-      written += batch.length;
-      yield batch;
     }
   }
-  async function* facts(): AsyncIterable<SheetCell[][]> {
+  function facts(out: SheetRows): void {
     const number = (value: number): SheetCell => ({ kind: 'number', value });
-    yield [
+    const cells = [
       ['Placa', text(info.boardName)],
       ['Modelo', text(info.boardModel)],
       ['Número de série', text(info.serialNumber)],
@@ -105,24 +83,25 @@ export function recordSheets(
       ['Linhas', number(written)],
       ...recordFieldNames.map((name) => [recordFieldLabels[name], text(info[name] ?? '')]),
     ].map(([label, value]) => [bold(label as string), value as SheetCell]);
+    writeCells(out, cells);
   }
-  async function* events(): AsyncIterable<SheetCell[][]> {
+  function events(out: SheetRows): void {
     // Written after the rows: a span's first and last times are known by then.
     const listed = markersOfRows
       ? markers.filter((marker) => marker.at >= firstTime && marker.at <= lastTime)
       : markers;
-    yield [
+    writeCells(out, [
       ['Data e hora', 'Evento', 'Nota'].map(bold),
       ...listed.map((marker): SheetCell[] => [
         { kind: 'date', value: localWallClock(marker.at), format: dateTimeFormat },
         text(markerKindText[marker.kind]),
         text(marker.note),
       ]),
-    ];
+    ]);
   }
   return [
-    { name: 'Registro', widths: [20, 10, 20, 18, 20], stickyRows: 1, rows },
-    { name: 'Placa', widths: [28, 28], stickyRows: 0, rows: facts },
-    { name: 'Eventos', widths: [20, 22, 60], stickyRows: 0, rows: events },
+    { name: 'Registro', widths: [20, 10, 20, 18, 20], stickyRows: 1, write: rows },
+    { name: 'Placa', widths: [28, 28], stickyRows: 0, write: async (out) => facts(out) },
+    { name: 'Eventos', widths: [20, 22, 60], stickyRows: 0, write: async (out) => events(out) },
   ];
 }

@@ -128,6 +128,11 @@ describe('a kept record as a spreadsheet', () => {
       ['Forno, nº 2', '0:0:3', '-0.0', '007.5'],
       ['  Forno <2> & "B" ', '100:00:04', '1e+22', '-12'],
       ['Forno\u0001 2', '00:00:05', '', '4.00000000000000000000000'],
+      // Numbers at the edges of how they are written: 15 and 16 digits, tiny, zero, negative.
+      ['Forno 2', '00:00:06', '123456789012.345', '1234567890123.456'],
+      ['Forno 2', '00:00:07', '0.0000001', '0.000001'],
+      ['Forno 2', '00:00:08', '0.000', '-0.050'],
+      ['Forno 2', '1234:05:06', '999999999999999', '0.1'],
     ];
     const many = Array.from({ length: 2_500 }, (_, i) => [
       'Forno 2',
@@ -136,13 +141,26 @@ describe('a kept record as a spreadsheet', () => {
       '4.000',
     ]);
     const all = [...rows, ...many];
-    const times = all.map((_row, i) => start.getTime() + i * 1000);
+    // Gaps: a link lost for an hour, then rows with no reading, and one second taken twice.
+    const times = all.map(
+      (_row, i) => start.getTime() + i * 1000 + (i >= 1_000 ? 3_600_000 : 0) - (i >= 2_000 ? 1000 : 0),
+    );
+    for (const i of [1_000, 1_001, 1_002]) all[i] = ['Forno 2', '00:16:40', '', ''];
+    const markers: RecordMarker[] = [
+      { at: start.getTime() + 2_000, kind: 'manual', note: 'Início do patamar, <forno> & "B" ☕' },
+      { at: start.getTime() + 999_000, kind: 'connection-lost', note: '' },
+      { at: start.getTime() + 4_600_000, kind: 'alarm', note: 'Alarme alto: 107.5 °C' },
+    ];
     const record = { ...info, rowCount: all.length };
-    const blob = await xlsxOf(record, { times, rows: all });
-    expect(await cellsOf(blob)).toEqual(await cellsOf(await referenceXlsx(record, { times, rows: all })));
-    const { written, computed } = await checksumsOf(blob);
-    expect(written).toHaveLength(9);
-    expect(written).toEqual(computed);
+    for (const perChunk of [2, 1_800]) {
+      const blob = await xlsxOf(record, { times, rows: all }, markers, undefined, perChunk);
+      expect(await cellsOf(blob)).toEqual(
+        await cellsOf(await referenceXlsx(record, { times, rows: all }, markers)),
+      );
+      const { written, computed } = await checksumsOf(blob);
+      expect(written).toHaveLength(9);
+      expect(written).toEqual(computed);
+    }
   });
 
   it("has the markers on a sheet of events and the record's fields on the board sheet", async () => {

@@ -7,160 +7,20 @@
  * The table and the styles, gathered while the cells are written, go last.
  */
 import { strToU8, Zip, ZipDeflate } from 'fflate';
-import type { Sheet, SheetCell } from './sheet_cells';
+import type { Sheet } from './sheet_cells';
 import { DeflatedEntry } from './deflated_entry';
 import { deflaterBeside } from './deflater_beside';
 import { EncodedText } from './encoded_text';
 import { hasNativeDeflate } from './native_deflate';
+import { SharedTexts } from './shared_texts';
+import { Styles } from './sheet_styles';
+import { XmlRows } from './xml_rows';
+import { escaped, spreadsheetNamespace, xmlHeader } from './xml_text';
 
 // Where fflate compresses: a day's rows compress to about a tenth at a quarter of level 6's time.
 const compression = 1;
-const msPerDay = 86_400_000;
-// Day 0 of a spreadsheet's dates, 1899-12-30, in days before the epoch.
-const epochInDays = 25_569;
 
-const main = 'http://schemas.openxmlformats.org/spreadsheetml/2006/main';
 const relationships = 'http://schemas.openxmlformats.org/officeDocument/2006/relationships';
-const header = '<?xml version="1.0" encoding="UTF-8" standalone="yes"?>\n';
-
-// What XML 1.0 cannot hold (control characters, lone surrogates, non-characters) and what it advises against.
-const unwritable =
-  // eslint-disable-next-line no-control-regex -- the control characters are what it finds
-  /[\0-\x08\x0B\x0C\x0E-\x1F\x7F-\x84\x86-\x9F\uFDD0-\uFDEF\uFFFD\uFFFE\uFFFF]|[\uD800-\uDBFF](?![\uDC00-\uDFFF])|(?<![\uD800-\uDBFF])[\uDC00-\uDFFF]/g;
-
-// Most texts hold none of these: they are written as they are.
-// eslint-disable-next-line no-control-regex -- the control characters are what it finds
-const special = /[&<>"\0-\x1F\x7F-\x9F\uD800-\uDFFF\uFDD0-\uFDEF\uFFFD-\uFFFF]/;
-
-function escaped(text: string): string {
-  if (!special.test(text)) return text;
-  return text
-    .replace(unwritable, '')
-    .replaceAll('&', '&amp;')
-    .replaceAll('<', '&lt;')
-    .replaceAll('>', '&gt;')
-    .replaceAll('"', '&quot;');
-}
-
-function columnName(index: number): string {
-  let name = '';
-  for (let n = index + 1; n > 0; n = Math.floor((n - 1) / 26))
-    name = String.fromCharCode(65 + ((n - 1) % 26)) + name;
-  return name;
-}
-
-/** The cell styles met so far: a number format and boldness each, by their index in the file. */
-class Styles {
-  private readonly formats = new Map<string, number>();
-  private readonly styles = new Map<string, number>([['0|false', 0]]);
-  private readonly list: { format: number; bold: boolean }[] = [{ format: 0, bold: false }];
-
-  /** The style of each number format met, by its code: a day's cells ask for a handful, many times. */
-  private readonly byFormat = new Map<string, number>();
-
-  of(cell: SheetCell): number {
-    if (cell.kind === 'text') return cell.bold === true ? this.style(0, true) : 0;
-    if (cell.format === undefined) return 0;
-    let style = this.byFormat.get(cell.format);
-    if (style === undefined) {
-      style = this.style(this.formatId(cell.format), false);
-      this.byFormat.set(cell.format, style);
-    }
-    return style;
-  }
-
-  private style(format: number, bold: boolean): number {
-    const key = `${format}|${bold}`;
-    let style = this.styles.get(key);
-    if (style === undefined) {
-      style = this.list.length;
-      this.list.push({ format, bold });
-      this.styles.set(key, style);
-    }
-    return style;
-  }
-
-  xml(): string {
-    const formats = [...this.formats].map(
-      ([code, id]) => `<numFmt numFmtId="${id}" formatCode="${escaped(code)}"/>`,
-    );
-    const styles = this.list.map(
-      ({ format, bold }) =>
-        `<xf numFmtId="${format}" fontId="${bold ? 1 : 0}" fillId="0" borderId="0" xfId="0"` +
-        `${format === 0 ? '' : ' applyNumberFormat="1"'}${bold ? ' applyFont="1"' : ''}/>`,
-    );
-    return (
-      `${header}<styleSheet xmlns="${main}">` +
-      `<numFmts count="${formats.length}">${formats.join('')}</numFmts>` +
-      '<fonts count="2"><font><sz val="11"/><name val="Calibri"/></font><font><b/><sz val="11"/><name val="Calibri"/></font></fonts>' +
-      '<fills count="2"><fill><patternFill patternType="none"/></fill><fill><patternFill patternType="gray125"/></fill></fills>' +
-      '<borders count="1"><border><left/><right/><top/><bottom/><diagonal/></border></borders>' +
-      '<cellStyleXfs count="1"><xf numFmtId="0" fontId="0" fillId="0" borderId="0"/></cellStyleXfs>' +
-      `<cellXfs count="${styles.length}">${styles.join('')}</cellXfs>` +
-      '<cellStyles count="1"><cellStyle name="Normal" xfId="0" builtinId="0"/></cellStyles>' +
-      '</styleSheet>'
-    );
-  }
-
-  private formatId(code: string): number {
-    let id = this.formats.get(code);
-    if (id === undefined) {
-      // The ids below 164 are the built-in formats.
-      id = 164 + this.formats.size;
-      this.formats.set(code, id);
-    }
-    return id;
-  }
-}
-
-/** How many texts the shared table holds: the first met, among them a board's name and the status words. */
-const mostSharedTexts = 256;
-
-/** A text as the content of a cell's or a table's `<t>`. */
-function textElement(value: string): string {
-  const text = escaped(value);
-  const space = /^\s|\s$/.test(text) ? ' xml:space="preserve"' : '';
-  return `<t${space}>${text}</t>`;
-}
-
-/**
- * Writes cells: what follows a cell's place is the same for every cell of a style and a text, so
- * the style's attribute and the XML after the place of each shared text are kept, not written again.
- */
-class CellWriter {
-  private readonly styleAttributes: string[] = [];
-  /** The shared texts, each with the end of a cell that refers to it. */
-  private readonly shared = new Map<string, string>();
-
-  constructor(private readonly styles: Styles) {}
-
-  cell(cell: SheetCell, place: string): string {
-    if (cell.kind === 'text' && cell.bold !== true) {
-      let tail = this.shared.get(cell.value);
-      if (tail === undefined && this.shared.size < mostSharedTexts) {
-        tail = ` t="s"><v>${this.shared.size}</v></c>`;
-        this.shared.set(cell.value, tail);
-      }
-      return '<c r="' + place + '"' + (tail ?? ` t="inlineStr"><is>${textElement(cell.value)}</is></c>`);
-    }
-    const style = this.styles.of(cell);
-    const s = this.styleAttribute(style);
-    if (cell.kind === 'text')
-      return `<c r="${place}"${s} t="inlineStr"><is>${textElement(cell.value)}</is></c>`;
-    const value = cell.kind === 'date' ? cell.value / msPerDay + epochInDays : cell.value;
-    return '<c r="' + place + '"' + s + '><v>' + value + '</v></c>';
-  }
-
-  /** The table of shared texts, in the order their numbers were given. */
-  sharedStringsXml(): string {
-    const items = [...this.shared.keys()].map((text) => `<si>${textElement(text)}</si>`);
-    return `${header}<sst xmlns="${main}" uniqueCount="${items.length}">${items.join('')}</sst>`;
-  }
-
-  private styleAttribute(style: number): string {
-    return (this.styleAttributes[style] ??= style === 0 ? '' : ` s="${style}"`);
-  }
-}
 
 function sheetStart(sheet: Sheet): string {
   const pane =
@@ -171,14 +31,14 @@ function sheetStart(sheet: Sheet): string {
     (width, index) => `<col min="${index + 1}" max="${index + 1}" width="${width}" customWidth="1"/>`,
   );
   return (
-    `${header}<worksheet xmlns="${main}" xmlns:r="${relationships}">` +
+    `${xmlHeader}<worksheet xmlns="${spreadsheetNamespace}" xmlns:r="${relationships}">` +
     `<sheetViews><sheetView workbookViewId="0">${pane}</sheetView></sheetViews>` +
     (columns.length > 0 ? `<cols>${columns.join('')}</cols>` : '') +
     '<sheetData>'
   );
 }
 
-function packageFiles(sheets: readonly Sheet[], styles: Styles, cells: CellWriter): [string, string][] {
+function packageFiles(sheets: readonly Sheet[], styles: Styles, shared: SharedTexts): [string, string][] {
   const sheetType = 'application/vnd.openxmlformats-officedocument.spreadsheetml.worksheet+xml';
   const overrides = sheets.map(
     (_sheet, i) => `<Override PartName="/xl/worksheets/sheet${i + 1}.xml" ContentType="${sheetType}"/>`,
@@ -194,7 +54,7 @@ function packageFiles(sheets: readonly Sheet[], styles: Styles, cells: CellWrite
   return [
     [
       '[Content_Types].xml',
-      `${header}<Types xmlns="http://schemas.openxmlformats.org/package/2006/content-types">` +
+      `${xmlHeader}<Types xmlns="http://schemas.openxmlformats.org/package/2006/content-types">` +
         '<Default Extension="rels" ContentType="application/vnd.openxmlformats-package.relationships+xml"/>' +
         '<Default Extension="xml" ContentType="application/xml"/>' +
         '<Override PartName="/xl/workbook.xml" ContentType="application/vnd.openxmlformats-officedocument.spreadsheetml.sheet.main+xml"/>' +
@@ -204,21 +64,21 @@ function packageFiles(sheets: readonly Sheet[], styles: Styles, cells: CellWrite
     ],
     [
       '_rels/.rels',
-      `${header}<Relationships xmlns="${packageRelationships}">` +
+      `${xmlHeader}<Relationships xmlns="${packageRelationships}">` +
         `<Relationship Id="rId1" Type="${relationships}/officeDocument" Target="xl/workbook.xml"/></Relationships>`,
     ],
     [
       'xl/workbook.xml',
-      `${header}<workbook xmlns="${main}" xmlns:r="${relationships}"><sheets>${sheetEntries.join('')}</sheets></workbook>`,
+      `${xmlHeader}<workbook xmlns="${spreadsheetNamespace}" xmlns:r="${relationships}"><sheets>${sheetEntries.join('')}</sheets></workbook>`,
     ],
     [
       'xl/_rels/workbook.xml.rels',
-      `${header}<Relationships xmlns="${packageRelationships}">${sheetLinks.join('')}` +
+      `${xmlHeader}<Relationships xmlns="${packageRelationships}">${sheetLinks.join('')}` +
         `<Relationship Id="rId${sheets.length + 1}" Type="${relationships}/styles" Target="styles.xml"/>` +
         `<Relationship Id="rId${sheets.length + 2}" Type="${relationships}/sharedStrings" Target="sharedStrings.xml"/></Relationships>`,
     ],
     ['xl/styles.xml', styles.xml()],
-    ['xl/sharedStrings.xml', cells.sharedStringsXml()],
+    ['xl/sharedStrings.xml', shared.xml()],
   ];
 }
 
@@ -251,7 +111,7 @@ export async function streamedXlsx(sheets: readonly Sheet[]): Promise<Blob> {
     else parts.push(chunk);
   });
   const styles = new Styles();
-  const cells = new CellWriter(styles);
+  const shared = new SharedTexts();
   const deflater = hasNativeDeflate() ? deflaterBeside() : undefined;
   try {
     for (const [index, sheet] of sheets.entries()) {
@@ -265,21 +125,11 @@ export async function streamedXlsx(sheets: readonly Sheet[]): Promise<Blob> {
       }
       const text = new EncodedText();
       text.add(sheetStart(sheet));
-      const columns = sheet.widths.map((_width, column) => columnName(column));
-      let rowNumber = 0;
-      for await (const batch of sheet.rows()) {
-        for (const row of batch) {
-          rowNumber++;
-          const number = String(rowNumber);
-          let xml = '<row r="' + number + '">';
-          for (let column = 0; column < row.length; column++) {
-            const cell = row[column];
-            if (cell !== undefined) xml += cells.cell(cell, (columns[column] ?? columnName(column)) + number);
-          }
-          text.add(xml + '</row>');
-          for (const bytes of text.taken()) await file.write(bytes);
-        }
-      }
+      const rows = new XmlRows(text, styles, shared, async () => {
+        for (const bytes of text.taken()) await file.write(bytes);
+      });
+      await sheet.write(rows);
+      rows.end();
       text.add('</sheetData></worksheet>');
       const rest = text.taken(true);
       const last = rest.pop() ?? new Uint8Array(0);
@@ -289,7 +139,7 @@ export async function streamedXlsx(sheets: readonly Sheet[]): Promise<Blob> {
   } finally {
     deflater?.close();
   }
-  for (const [name, content] of packageFiles(sheets, styles, cells))
+  for (const [name, content] of packageFiles(sheets, styles, shared))
     deflatedHere(zip, name).push(strToU8(content), true);
   zip.end();
   if (failure !== null) throw failure;
