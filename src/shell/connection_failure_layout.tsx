@@ -16,11 +16,10 @@ import { useModel } from '../ui/use_model';
 const contacts = [supportPhone, supportEmail];
 
 export interface ConnectionScreenLayoutProps {
-  busy: boolean;
   onReconnectPressed: () => void;
 }
 
-export function ConnectionFailureLayout({ busy, onReconnectPressed }: ConnectionScreenLayoutProps) {
+export function ConnectionFailureLayout({ onReconnectPressed }: ConnectionScreenLayoutProps) {
   const portrait = useIsPortrait();
   const pxb = useModel((m) => m.placaPXB);
   const modelName = boardModelName(pxb);
@@ -79,13 +78,7 @@ export function ConnectionFailureLayout({ busy, onReconnectPressed }: Connection
             </Box>
           </Box>
         </Box>
-        <RetryButton
-          caption="Reconectar"
-          captionScaling="fixed"
-          busy={busy}
-          onPress={onReconnectPressed}
-          fullWidth
-        />
+        <RetryButton caption="Reconectar" captionScaling="fixed" onPress={onReconnectPressed} fullWidth />
         <ConnectionRecordsEntry />
         <BoardsHistoryEntry variant="text" />
         <ConnectionDiagnosticsEntry />

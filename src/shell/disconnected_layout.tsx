@@ -10,7 +10,7 @@ import { ConnectionRecordsEntry } from '../records/records_entry';
 import { BoardsHistoryEntry } from '../history/history_entry_button';
 import { ConnectionDiagnosticsEntry } from './diagnostics_button';
 
-export function DisconnectedLayout({ busy, onReconnectPressed }: ConnectionScreenLayoutProps) {
+export function DisconnectedLayout({ onReconnectPressed }: ConnectionScreenLayoutProps) {
   const portrait = useIsPortrait();
   return (
     <Box sx={{ height: '100%', display: 'flex', flexDirection: 'column' }}>
@@ -34,7 +34,7 @@ export function DisconnectedLayout({ busy, onReconnectPressed }: ConnectionScree
           <Typography sx={{ fontSize: textSize(20), textAlign: 'center', px: '10px' }}>
             Dispositivo não encontrado
           </Typography>
-          <RetryButton caption="Conectar" captionScaling="follows" busy={busy} onPress={onReconnectPressed} />
+          <RetryButton caption="Conectar" captionScaling="follows" onPress={onReconnectPressed} />
           <ConnectionRecordsEntry />
           <BoardsHistoryEntry variant="text" />
           <ConnectionDiagnosticsEntry />

@@ -4,8 +4,10 @@
  */
 import {
   startTransition,
+  useCallback,
   useEffect,
   useLayoutEffect,
+  useMemo,
   useRef,
   useState,
   useSyncExternalStore,
@@ -21,6 +23,7 @@ import { LazyPaginaPrincipal, loadPaginaPrincipal } from './main_screen_lazy';
 import { WaitingView } from '../ui/waiting_view';
 import { afterNextPaint } from '../ui/after_next_paint';
 import { logLine } from '../diagnostics/diagnostics_log';
+import { RetryBusy } from './retry_busy';
 
 /** The start-up attempt; its outcome is left in `resultadoConexao`, and it always completes with true. */
 export async function conexaoPlaca(serialManagement: SerialManagement): Promise<true> {
@@ -64,36 +67,49 @@ export interface ConnectionScreenProps {
 
 /**
  * The busy flag and button handler of a connection screen. A permitted board plugged in while the
- * screen shows acts as a press; a press while an attempt runs is ignored by the flow.
+ * screen shows acts as a press; a press while an attempt runs is ignored by the flow. The handler
+ * stays the same function for the screen's life, so that its layout is not redrawn with the flag.
  */
 function useReconnect(calledByDisconnectedScreen: boolean, props: ConnectionScreenProps) {
   const route = useRoute();
   const flow = props.serialManagement.connectionFlow;
   const { attempting } = useSyncExternalStore(flow.state.subscribe, flow.state.getSnapshot);
 
-  const onReconnectPressed = () => {
+  const reconnect = () => {
     onPressedFCN(route, calledByDisconnectedScreen, props.successTarget, props.serialManagement).catch(
       (error: unknown) => logLine('Exception on reconnect -- ' + String(error)),
     );
   };
-  // The latest handler, so that the plug listener, registered once, never runs a stale one.
-  const pressed = useRef(onReconnectPressed);
+  // The latest props, so that the handler, made once, never runs with stale ones.
+  const latest = useRef(reconnect);
   useEffect(() => {
-    pressed.current = onReconnectPressed;
+    latest.current = reconnect;
   });
+  const onReconnectPressed = useCallback(() => latest.current(), []);
   // Listening from the moment the screen is drawn: a board plugged in right as it shows is not missed.
-  useLayoutEffect(() => flow.onBoardAttached(() => pressed.current()), [flow]);
+  useLayoutEffect(() => flow.onBoardAttached(onReconnectPressed), [flow, onReconnectPressed]);
   return { busy: attempting, onReconnectPressed };
 }
 
 /** A board was found but its port failed to open or it did not answer. */
 export function PaginaDeFalhaNaConexao(props: ConnectionScreenProps) {
-  return <LazyConnectionFailureLayout {...useReconnect(false, props)} />;
+  const { busy, onReconnectPressed } = useReconnect(false, props);
+  // Made once: only the retry button, which reads the busy flag, is redrawn with it.
+  const layout = useMemo(
+    () => <LazyConnectionFailureLayout onReconnectPressed={onReconnectPressed} />,
+    [onReconnectPressed],
+  );
+  return <RetryBusy value={busy}>{layout}</RetryBusy>;
 }
 
 /** No matching board is attached. */
 export function PaginaDePlacaDesconectada(props: ConnectionScreenProps) {
-  return <LazyDisconnectedLayout {...useReconnect(true, props)} />;
+  const { busy, onReconnectPressed } = useReconnect(true, props);
+  const layout = useMemo(
+    () => <LazyDisconnectedLayout onReconnectPressed={onReconnectPressed} />,
+    [onReconnectPressed],
+  );
+  return <RetryBusy value={busy}>{layout}</RetryBusy>;
 }
 
 /** What the main screen opens when the board stops answering: a failure screen that can bring it back. */
