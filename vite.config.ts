@@ -57,6 +57,49 @@ function selectMenuOnDemand(): Plugin {
 }
 
 /**
+ * MUI's createTheme and ThemeProvider each hold, beside the plain theme the app makes, the whole
+ * machinery of themes with CSS variables and colour schemes, which they pick at run time and the
+ * bundle therefore keeps. The app's themes have neither (src/ui/theme.ts): the build hands those
+ * two imports a stand-in that says so if it is ever reached.
+ */
+function themesWithoutCssVariables(): Plugin {
+  const standIn = '\0themes-without-css-variables';
+  const handedOver = new Set<string>();
+  const imports: Record<string, string> = {
+    '/@mui/material/styles/createTheme.mjs': './createThemeWithVars.mjs',
+    '/@mui/material/styles/ThemeProvider.mjs': './ThemeProviderWithVars.mjs',
+  };
+  return {
+    name: 'themes-without-css-variables',
+    apply: 'build',
+    enforce: 'pre',
+    buildStart() {
+      handedOver.clear();
+    },
+    resolveId(source, importer) {
+      const from = Object.keys(imports).find((path) => importer?.endsWith(path));
+      if (from === undefined || imports[from] !== source) return null;
+      handedOver.add(from);
+      return standIn;
+    },
+    load(id) {
+      if (id !== standIn) return null;
+      return [
+        "const refused = () => { throw new Error('themes with CSS variables are left out of the build'); };",
+        'export default refused;',
+        'export const CssVarsProvider = refused;',
+      ].join('\n');
+    },
+    // The paths are MUI's own: after an upgrade that moves them the app still works, with a bigger first visit.
+    buildEnd() {
+      for (const from of Object.keys(imports))
+        if (!handedOver.has(from))
+          this.warn(`${from} no longer imports ${imports[from]}: it loads with it again`);
+    },
+  };
+}
+
+/**
  * The entry fetches the chunks of the first screen with dynamic imports, to run them in tasks of
  * their own (src/shell/main.tsx): index.html preloads them and what they import, as it does the
  * entry's own imports, so that they are not fetched only once the entry has run.
@@ -125,6 +168,7 @@ export default defineConfig({
   plugins: [
     react(),
     selectMenuOnDemand(),
+    themesWithoutCssVariables(),
     startUpFailureInline(),
     startChunksPreloaded(),
     firstVisitStylesInline(appVersionDefine),
