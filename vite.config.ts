@@ -100,6 +100,24 @@ function themesWithoutCssVariables(): Plugin {
 }
 
 /**
+ * Emotion imports hoist-non-react-statics for its withTheme, which the app never calls; that package
+ * is CommonJS, which the bundle keeps whole (and an old react-is with it) for fear of side effects
+ * it has none of. Told so, the build leaves it out.
+ */
+function hoistStaticsWithoutSideEffects(): Plugin {
+  return {
+    name: 'hoist-statics-without-side-effects',
+    apply: 'build',
+    enforce: 'pre',
+    async resolveId(source, importer, options) {
+      if (source !== 'hoist-non-react-statics') return null;
+      const resolved = await this.resolve(source, importer, { ...options, skipSelf: true });
+      return resolved && { ...resolved, moduleSideEffects: false };
+    },
+  };
+}
+
+/**
  * The entry fetches the chunks of the first screen with dynamic imports, to run them in tasks of
  * their own (src/shell/main.tsx): index.html preloads them and what they import, as it does the
  * entry's own imports, so that they are not fetched only once the entry has run.
@@ -169,6 +187,7 @@ export default defineConfig({
     react(),
     selectMenuOnDemand(),
     themesWithoutCssVariables(),
+    hoistStaticsWithoutSideEffects(),
     startUpFailureInline(),
     startChunksPreloaded(),
     firstVisitStylesInline(appVersionDefine),
