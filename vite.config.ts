@@ -256,5 +256,8 @@ export default defineConfig({
   build: {
     // `assets/` holds the app's own images under the paths it names; keep the bundle out of it.
     assetsDir: 'bundle',
+    // Every browser that can reach a board (WebUSB or Web Serial) follows modulepreload links itself;
+    // elsewhere they are only hints, and the chunks still load when imported.
+    modulePreload: { polyfill: false },
   },
 });
