@@ -28,33 +28,54 @@ function copyAssetsFolder(): Plugin {
 }
 
 /**
- * MUI's Select brings its list (the menu, its popover and modal layer) in with it; the build hands
- * it the app's own stand-in, which fetches that code when a selector first opens.
+ * One import inside MUI handed to the app's own stand-in (under src/ui), which fetches the code it
+ * stands for when it is first drawn.
  */
-function selectMenuOnDemand(): Plugin {
-  const standIn = resolve(import.meta.dirname, 'src/ui/select_menu_on_demand.tsx');
+function onDemandInsideMui(name: string, importer: string, source: string, standIn: string): Plugin {
+  const standInPath = resolve(import.meta.dirname, standIn);
   let handedOver = false;
   return {
-    name: 'select-menu-on-demand',
+    name,
     apply: 'build',
     enforce: 'pre',
     buildStart() {
       handedOver = false;
     },
-    resolveId(source, importer) {
-      if (importer?.endsWith('/@mui/material/Select/SelectInput.mjs') && source === '../Menu/Menu.mjs') {
-        handedOver = true;
-        return standIn;
-      }
-      return null;
+    resolveId(imported, from) {
+      if (!from?.endsWith(importer) || imported !== source) return null;
+      handedOver = true;
+      return standInPath;
     },
     // The path is MUI's own: after an upgrade that moves it the app still works, with a bigger first visit.
     buildEnd() {
-      if (!handedOver)
-        this.warn("MUI's Select no longer imports ../Menu/Menu.mjs: its list loads with it again");
+      if (!handedOver) this.warn(`${importer} no longer imports ${source}: it loads with it again`);
     },
   };
 }
+
+/**
+ * MUI's Select brings its list (the menu, its popover and modal layer) in with it; the build hands
+ * it the app's own stand-in, which fetches that code when a selector first opens.
+ */
+const selectMenuOnDemand = () =>
+  onDemandInsideMui(
+    'select-menu-on-demand',
+    '/@mui/material/Select/SelectInput.mjs',
+    '../Menu/Menu.mjs',
+    'src/ui/select_menu_on_demand.tsx',
+  );
+
+/**
+ * MUI's Button brings the spinner of its loading state in with it, which no button of the app
+ * shows; the build hands it a stand-in that would fetch it when first drawn.
+ */
+const buttonSpinnerOnDemand = () =>
+  onDemandInsideMui(
+    'button-spinner-on-demand',
+    '/@mui/material/Button/Button.mjs',
+    '../CircularProgress/index.mjs',
+    'src/ui/button_spinner_on_demand.tsx',
+  );
 
 /**
  * MUI's createTheme and ThemeProvider each hold, beside the plain theme the app makes, the whole
@@ -186,6 +207,7 @@ export default defineConfig({
   plugins: [
     react(),
     selectMenuOnDemand(),
+    buttonSpinnerOnDemand(),
     themesWithoutCssVariables(),
     hoistStaticsWithoutSideEffects(),
     startUpFailureInline(),
