@@ -92,10 +92,6 @@ export function createAppTheme(dark: boolean): Theme {
       MuiFormLabel: {
         styleOverrides: { root: { '&.Mui-error': { color: errorOnBackground } } },
       },
-      // On the blue of the app bar the ring is white, at 4.6:1.
-      MuiAppBar: {
-        styleOverrides: { root: { '& .Mui-focusVisible': { outlineColor: '#FFFFFF' } } },
-      },
       MuiButton: {
         styleOverrides: {
           // Captions stand as they are written, never in capitals.
