@@ -31,24 +31,27 @@ function copyAssetsFolder(): Plugin {
  * One import inside MUI handed to the app's own stand-in (under src/ui), which fetches the code it
  * stands for when it is first drawn.
  */
-function onDemandInsideMui(name: string, importer: string, source: string, standIn: string): Plugin {
+function onDemandInsideMui(name: string, importers: string[], source: string, standIn: string): Plugin {
   const standInPath = resolve(import.meta.dirname, standIn);
-  let handedOver = false;
+  const handedOver = new Set<string>();
   return {
     name,
     apply: 'build',
     enforce: 'pre',
     buildStart() {
-      handedOver = false;
+      handedOver.clear();
     },
     resolveId(imported, from) {
-      if (!from?.endsWith(importer) || imported !== source) return null;
-      handedOver = true;
+      const importer = importers.find((path) => from?.endsWith(path));
+      if (importer === undefined || imported !== source) return null;
+      handedOver.add(importer);
       return standInPath;
     },
-    // The path is MUI's own: after an upgrade that moves it the app still works, with a bigger first visit.
+    // The paths are MUI's own: after an upgrade that moves one the app still works, with a bigger first visit.
     buildEnd() {
-      if (!handedOver) this.warn(`${importer} no longer imports ${source}: it loads with it again`);
+      for (const importer of importers)
+        if (!handedOver.has(importer))
+          this.warn(`${importer} no longer imports ${source}: it loads with it again`);
     },
   };
 }
@@ -60,19 +63,19 @@ function onDemandInsideMui(name: string, importer: string, source: string, stand
 const selectMenuOnDemand = () =>
   onDemandInsideMui(
     'select-menu-on-demand',
-    '/@mui/material/Select/SelectInput.mjs',
+    ['/@mui/material/Select/SelectInput.mjs'],
     '../Menu/Menu.mjs',
     'src/ui/select_menu_on_demand.tsx',
   );
 
 /**
- * MUI's Button brings the spinner of its loading state in with it, which no button of the app
- * shows; the build hands it a stand-in that would fetch it when first drawn.
+ * MUI's Button and IconButton bring the spinner of their loading state in with them, which no button
+ * of the app shows; the build hands them a stand-in that would fetch it when first drawn.
  */
 const buttonSpinnerOnDemand = () =>
   onDemandInsideMui(
     'button-spinner-on-demand',
-    '/@mui/material/Button/Button.mjs',
+    ['/@mui/material/Button/Button.mjs', '/@mui/material/IconButton/IconButton.mjs'],
     '../CircularProgress/index.mjs',
     'src/ui/button_spinner_on_demand.tsx',
   );

@@ -1,7 +1,7 @@
 /**
- * The spinner of a button's loading state, in place of the one MUI's Button brings with it (the
- * build points the Button at this file): no button of the app is shown loading, so its code is
- * fetched only if one ever is.
+ * The spinner of a button's loading state, in place of the one MUI's Button and IconButton bring
+ * with them (the build points them at this file): no button of the app is shown loading, so its
+ * code is fetched only if one ever is.
  */
 import type { CircularProgressProps } from '@mui/material/CircularProgress';
 import { onDemand } from './on_demand';
