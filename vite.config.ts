@@ -28,30 +28,115 @@ function copyAssetsFolder(): Plugin {
 }
 
 /**
- * MUI's Select brings its list (the menu, its popover and modal layer) in with it; the build hands
- * it the app's own stand-in, which fetches that code when a selector first opens.
+ * One import inside MUI handed to the app's own stand-in (under src/ui), which fetches the code it
+ * stands for when it is first drawn.
  */
-function selectMenuOnDemand(): Plugin {
-  const standIn = resolve(import.meta.dirname, 'src/ui/select_menu_on_demand.tsx');
-  let handedOver = false;
+function onDemandInsideMui(name: string, importers: string[], source: string, standIn: string): Plugin {
+  const standInPath = resolve(import.meta.dirname, standIn);
+  const handedOver = new Set<string>();
   return {
-    name: 'select-menu-on-demand',
+    name,
     apply: 'build',
     enforce: 'pre',
     buildStart() {
-      handedOver = false;
+      handedOver.clear();
+    },
+    resolveId(imported, from) {
+      const importer = importers.find((path) => from?.endsWith(path));
+      if (importer === undefined || imported !== source) return null;
+      handedOver.add(importer);
+      return standInPath;
+    },
+    // The paths are MUI's own: after an upgrade that moves one the app still works, with a bigger first visit.
+    buildEnd() {
+      for (const importer of importers)
+        if (!handedOver.has(importer))
+          this.warn(`${importer} no longer imports ${source}: it loads with it again`);
+    },
+  };
+}
+
+/**
+ * MUI's Select brings its list (the menu, its popover and modal layer) in with it; the build hands
+ * it the app's own stand-in, which fetches that code when a selector first opens.
+ */
+const selectMenuOnDemand = () =>
+  onDemandInsideMui(
+    'select-menu-on-demand',
+    ['/@mui/material/Select/SelectInput.mjs'],
+    '../Menu/Menu.mjs',
+    'src/ui/select_menu_on_demand.tsx',
+  );
+
+/**
+ * MUI's Button and IconButton bring the spinner of their loading state in with them, which no button
+ * of the app shows; the build hands them a stand-in that would fetch it when first drawn.
+ */
+const buttonSpinnerOnDemand = () =>
+  onDemandInsideMui(
+    'button-spinner-on-demand',
+    ['/@mui/material/Button/Button.mjs', '/@mui/material/IconButton/IconButton.mjs'],
+    '../CircularProgress/index.mjs',
+    'src/ui/button_spinner_on_demand.tsx',
+  );
+
+/**
+ * MUI's createTheme and ThemeProvider each hold, beside the plain theme the app makes, the whole
+ * machinery of themes with CSS variables and colour schemes, which they pick at run time and the
+ * bundle therefore keeps. The app's themes have neither (src/ui/theme.ts): the build hands those
+ * two imports a stand-in that says so if it is ever reached.
+ */
+function themesWithoutCssVariables(): Plugin {
+  const standIn = '\0themes-without-css-variables';
+  const handedOver = new Set<string>();
+  const imports: Record<string, string> = {
+    '/@mui/material/styles/createTheme.mjs': './createThemeWithVars.mjs',
+    '/@mui/material/styles/ThemeProvider.mjs': './ThemeProviderWithVars.mjs',
+  };
+  return {
+    name: 'themes-without-css-variables',
+    apply: 'build',
+    enforce: 'pre',
+    buildStart() {
+      handedOver.clear();
     },
     resolveId(source, importer) {
-      if (importer?.endsWith('/@mui/material/Select/SelectInput.mjs') && source === '../Menu/Menu.mjs') {
-        handedOver = true;
-        return standIn;
-      }
-      return null;
+      const from = Object.keys(imports).find((path) => importer?.endsWith(path));
+      if (from === undefined || imports[from] !== source) return null;
+      handedOver.add(from);
+      return standIn;
     },
-    // The path is MUI's own: after an upgrade that moves it the app still works, with a bigger first visit.
+    load(id) {
+      if (id !== standIn) return null;
+      return [
+        "const refused = () => { throw new Error('themes with CSS variables are left out of the build'); };",
+        'export default refused;',
+        'export const CssVarsProvider = refused;',
+      ].join('\n');
+    },
+    // The paths are MUI's own: after an upgrade that moves them the app still works, with a bigger first visit.
     buildEnd() {
-      if (!handedOver)
-        this.warn("MUI's Select no longer imports ../Menu/Menu.mjs: its list loads with it again");
+      for (const from of Object.keys(imports))
+        if (!handedOver.has(from))
+          this.warn(`${from} no longer imports ${imports[from]}: it loads with it again`);
+    },
+  };
+}
+
+/**
+ * Emotion imports hoist-non-react-statics for its withTheme, which the app never calls; that package
+ * is CommonJS, which the bundle keeps whole (and an old react-is with it) for fear of side effects
+ * it has none of. Told so, the build leaves it out.
+ */
+function hoistStaticsWithoutSideEffects(): Plugin {
+  return {
+    name: 'hoist-statics-without-side-effects',
+    apply: 'build',
+    enforce: 'pre',
+    async resolveId(source, importer, options) {
+      if (source !== 'hoist-non-react-statics') return null;
+      const resolved = await this.resolve(source, importer, { ...options, skipSelf: true });
+      return resolved && { ...resolved, moduleSideEffects: false };
     },
   };
 }
@@ -125,6 +210,9 @@ export default defineConfig({
   plugins: [
     react(),
     selectMenuOnDemand(),
+    buttonSpinnerOnDemand(),
+    themesWithoutCssVariables(),
+    hoistStaticsWithoutSideEffects(),
     startUpFailureInline(),
     startChunksPreloaded(),
     firstVisitStylesInline(appVersionDefine),
@@ -193,5 +281,8 @@ export default defineConfig({
   build: {
     // `assets/` holds the app's own images under the paths it names; keep the bundle out of it.
     assetsDir: 'bundle',
+    // Every browser that can reach a board (WebUSB or Web Serial) follows modulepreload links itself;
+    // elsewhere they are only hints, and the chunks still load when imported.
+    modulePreload: { polyfill: false },
   },
 });

@@ -25,7 +25,7 @@ import { LoadedChangesView } from './loaded_changes_view';
 import { configurationSaved } from './clone_to_next_board';
 import { conversionFieldsShown, showWriteOutcome, validateChanges } from './support_functions';
 import { augmentedTextSize, augmentedTextStyle } from '../ui/text_styles';
-import useMediaQuery from '@mui/material/useMediaQuery';
+import { useMediaMatches } from '../ui/media';
 import { scrollRegionProps, scrollRegionSx } from '../ui/scroll_region';
 import { MenuItemSinalDeErro, MenuItemTiposDeEntrada, MenuItemTiposDeSaida } from './type_selectors';
 import { useRecordingInProgress } from './use_recording_in_progress';
@@ -56,7 +56,7 @@ export function PaginaConfigurarPlaca({
   const recording = useRecordingInProgress();
   // A screen fewer than 40 lines of text high (turned, or with large text) has no room for a fixed
   // title above the list: the title scrolls with it there. The em of a media query is the text size.
-  const lowScreen = useMediaQuery('(max-height: 40em)', { noSsr: true });
+  const lowScreen = useMediaMatches('(max-height: 40em)');
   const writeRunning = useRef(false);
 
   const save = async (button: HTMLElement) => {

@@ -7,13 +7,12 @@
  * waits for the chart to be made.
  */
 import { startTransition, useCallback, useEffect, useState, type ReactElement } from 'react';
-import BottomNavigation from '@mui/material/BottomNavigation';
-import BottomNavigationAction from '@mui/material/BottomNavigationAction';
 import Box from '@mui/material/Box';
 import { grey } from '@mui/material/colors';
 import type { SerialManagement } from '../device_link/serial_management';
 import { model, modelChanged } from '../model/global_variables';
 import { PaginaHomeGrafico } from '../monitoring/pagina_home_grafico';
+import { BottomBarItem } from '../ui/bottom_bar_item';
 import { useKeyboardInset } from '../ui/keyboard_inset';
 import { useModel } from '../ui/use_model';
 import { navigateToPage, useRoute } from '../ui/navigation';
@@ -102,17 +101,24 @@ export function PaginaPrincipal({ serialManagement, failureScreen }: PaginaPrinc
         ))}
       </Box>
       <CloneOfferWhenArmed onLoaded={() => selecionaPaginaFCN(configurationPage)} />
-      <BottomNavigation
+      <Box
         component="nav"
         aria-label="Páginas"
-        value={selected}
-        onChange={(_event, index: number) => selecionaPaginaFCN(index)}
-        sx={{ height: bottomBarHeight, flexShrink: 0, borderTop: 1, borderColor: 'divider' }}
+        sx={{
+          display: 'flex',
+          justifyContent: 'center',
+          height: bottomBarHeight,
+          bgcolor: 'background.paper',
+          flexShrink: 0,
+          borderTop: 1,
+          borderColor: 'divider',
+        }}
       >
         {bottonBarItems.map((item, index) => (
-          <BottomNavigationAction
+          <BottomBarItem
             key={item.label}
-            value={index}
+            selected={index === selected}
+            onClick={() => selecionaPaginaFCN(index)}
             icon={item.icon}
             aria-label={item.accessibleName}
             aria-current={index === selected ? 'page' : undefined}
@@ -136,7 +142,7 @@ export function PaginaPrincipal({ serialManagement, failureScreen }: PaginaPrinc
             }}
           />
         ))}
-      </BottomNavigation>
+      </Box>
       <RecoveryOffer />
     </Box>
   );

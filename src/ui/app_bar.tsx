@@ -1,10 +1,9 @@
 /** The app bar of every screen but the start-up screen. */
 import { useSyncExternalStore, type ReactElement } from 'react';
-import AppBar from '@mui/material/AppBar';
 import Box from '@mui/material/Box';
 import IconButton from '@mui/material/IconButton';
-import Toolbar from '@mui/material/Toolbar';
 import Typography from '@mui/material/Typography';
+import { alpha, getOverlayAlpha, styled } from '@mui/material/styles';
 import ArrowBackIcon from '@mui/icons-material/ArrowBack';
 import { boardModelName } from '../lib/board_model_name';
 import { visibleText } from '../diagnostics/visible_text';
@@ -13,6 +12,45 @@ import { logoKorval } from './assets';
 import { popPage, useCanPop, useRoute } from './navigation';
 import { ScreenHeading } from './screen_heading';
 import { useModel } from './use_model';
+
+const barElevation = 4;
+
+/**
+ * The bar as MUI's static AppBar draws it with the app's theme (the primary blue on light, the raised
+ * paper on dark), without AppBar's code or that of the Paper it is made of.
+ */
+const Bar = styled('header')(({ theme }) => {
+  const dark = theme.palette.mode === 'dark';
+  const overlay = alpha('#fff', getOverlayAlpha(barElevation));
+  return {
+    display: 'flex',
+    flexDirection: 'column',
+    width: '100%',
+    boxSizing: 'border-box',
+    flexShrink: 0,
+    position: 'static',
+    backgroundColor: dark ? theme.palette.background.paper : theme.palette.primary.main,
+    color: dark ? theme.palette.text.primary : theme.palette.primary.contrastText,
+    backgroundImage: dark ? `linear-gradient(${overlay}, ${overlay})` : undefined,
+    boxShadow: theme.shadows[barElevation],
+    transition: theme.transitions.create('box-shadow'),
+    // On the blue of the bar the focus ring is white, at 4.6:1.
+    '& .Mui-focusVisible': { outlineColor: '#FFFFFF' },
+  };
+});
+
+/** The bar's row as MUI's Toolbar draws it: its heights by orientation and width, its gutters. */
+const BarRow = styled('div')(
+  ({ theme }) => ({
+    position: 'relative',
+    display: 'flex',
+    alignItems: 'center',
+    paddingLeft: theme.spacing(2),
+    paddingRight: theme.spacing(2),
+    [theme.breakpoints.up('sm')]: { paddingLeft: theme.spacing(3), paddingRight: theme.spacing(3) },
+  }),
+  ({ theme }) => theme.mixins.toolbar,
+);
 
 const barTitleSx = { minWidth: 0, lineHeight: 1.2, py: 0.5 } as const;
 
@@ -37,8 +75,8 @@ function DefaultAppBar({ showName, titled }: { showName: boolean; titled: boolea
   const canPop = useCanPop();
   const pxb = useModel((m) => m.placaPXB);
   return (
-    <AppBar position="static">
-      <Toolbar>
+    <Bar>
+      <BarRow>
         {canPop && (
           <IconButton edge="start" color="inherit" aria-label="Voltar" onClick={() => popPage(route)}>
             <ArrowBackIcon />
@@ -66,8 +104,8 @@ function DefaultAppBar({ showName, titled }: { showName: boolean; titled: boolea
             sx={{ height: 35, width: 35, display: 'block' }}
           />
         </Box>
-      </Toolbar>
-    </AppBar>
+      </BarRow>
+    </Bar>
   );
 }
 

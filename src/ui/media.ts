@@ -1,13 +1,28 @@
-import useMediaQuery from '@mui/material/useMediaQuery';
+import { useCallback, useSyncExternalStore } from 'react';
 import { useTheme } from '@mui/material/styles';
 
-// noSsr: the first render already knows the answer, so a screen never flashes the other layout.
+/**
+ * Whether the media query matches, followed as it changes. The first render already knows the
+ * answer, so a screen never flashes the other layout.
+ */
+export function useMediaMatches(query: string): boolean {
+  const subscribe = useCallback(
+    (notify: () => void) => {
+      const list = window.matchMedia(query);
+      list.addEventListener('change', notify);
+      return () => list.removeEventListener('change', notify);
+    },
+    [query],
+  );
+  return useSyncExternalStore(subscribe, () => window.matchMedia(query).matches);
+}
+
 export function useIsPortrait(): boolean {
-  return useMediaQuery('(orientation: portrait)', { noSsr: true });
+  return useMediaMatches('(orientation: portrait)');
 }
 
 export function useSystemDarkMode(): boolean {
-  return useMediaQuery('(prefers-color-scheme: dark)', { noSsr: true });
+  return useMediaMatches('(prefers-color-scheme: dark)');
 }
 
 /** The theme in use is the dark one; it follows the system setting. */

@@ -7,10 +7,10 @@
  * again and again behind its stand-in instead.
  */
 import { useEffect, useState, type ComponentType, type ReactElement, type ReactNode } from 'react';
-import Button from '@mui/material/Button';
-import Paper from '@mui/material/Paper';
 import Typography from '@mui/material/Typography';
+import { alpha, getOverlayAlpha, styled } from '@mui/material/styles';
 import { logLine } from '../diagnostics/diagnostics_log';
+import { LightOutlinedButton } from './light_outlined_button';
 
 export const loadFailureText = 'Não foi possível carregar esta parte do app. Verifique a conexão.';
 export const retryText = 'Tentar de novo';
@@ -36,13 +36,34 @@ export interface OnDemandPart<P extends object> {
   preload: () => void;
 }
 
+const floatingElevation = 6;
+
+/** The floating message's sheet, as MUI's Paper draws it at that elevation, without its code. */
+const FloatingSheet = styled('div')(({ theme }) => {
+  const overlay = alpha('#fff', getOverlayAlpha(floatingElevation));
+  return {
+    backgroundColor: theme.palette.background.paper,
+    color: theme.palette.text.primary,
+    transition: theme.transitions.create('box-shadow'),
+    borderRadius: theme.shape.borderRadius,
+    boxShadow: theme.shadows[floatingElevation],
+    backgroundImage: theme.palette.mode === 'dark' ? `linear-gradient(${overlay}, ${overlay})` : undefined,
+    position: 'fixed',
+    top: 72,
+    left: 16,
+    right: 16,
+    padding: theme.spacing(2),
+    zIndex: theme.zIndex.modal,
+  };
+});
+
 function LoadFailure({ floating, onRetry }: { floating: boolean; onRetry: () => void }) {
   const body = (
     <>
       <Typography>{loadFailureText}</Typography>
-      <Button variant="outlined" onClick={onRetry} sx={{ mt: 1 }}>
+      <LightOutlinedButton type="button" onClick={onRetry} sx={{ mt: 1 }}>
         {retryText}
-      </Button>
+      </LightOutlinedButton>
     </>
   );
   if (!floating)
@@ -51,15 +72,7 @@ function LoadFailure({ floating, onRetry }: { floating: boolean; onRetry: () => 
         {body}
       </div>
     );
-  return (
-    <Paper
-      role="alert"
-      elevation={6}
-      sx={{ position: 'fixed', top: 72, left: 16, right: 16, p: 2, zIndex: 'modal' }}
-    >
-      {body}
-    </Paper>
-  );
+  return <FloatingSheet role="alert">{body}</FloatingSheet>;
 }
 
 /**

@@ -38,6 +38,11 @@ export function keyboardFocusRing(theme: Theme) {
   return focusRing(blueOnBackground(theme));
 }
 
+/** The same ring drawn inside a control that fills its row or bar. */
+export function keyboardFocusRingInside(theme: Theme) {
+  return focusRing(blueOnBackground(theme), true);
+}
+
 /**
  * The red of error text on the page's background. The dark theme's error red reads at 3.8:1 as a
  * caption on its grey; red 200 reads at 6:1. The light theme's error red reads at 7.3:1 on white.
@@ -72,7 +77,7 @@ export function createAppTheme(dark: boolean): Theme {
   const ringInside = focusRing(onBackground, true);
   return createTheme(theme, {
     components: {
-      // Every button, icon button, list entry and bottom bar item; MUI marks the keyboard focus.
+      // Every button, icon button and list entry; MUI marks the keyboard focus.
       MuiButtonBase: {
         styleOverrides: { root: { '&.Mui-focusVisible': ring } },
       },
@@ -82,19 +87,12 @@ export function createAppTheme(dark: boolean): Theme {
       MuiMenuItem: {
         styleOverrides: { root: { '&.Mui-focusVisible': ringInside } },
       },
-      MuiBottomNavigationAction: {
-        styleOverrides: { root: { '&.Mui-focusVisible': ringInside } },
-      },
       // A field's caption and label in their error state are text on the background too.
       MuiFormHelperText: {
         styleOverrides: { root: { '&.Mui-error': { color: errorOnBackground } } },
       },
       MuiFormLabel: {
         styleOverrides: { root: { '&.Mui-error': { color: errorOnBackground } } },
-      },
-      // On the blue of the app bar the ring is white, at 4.6:1.
-      MuiAppBar: {
-        styleOverrides: { root: { '& .Mui-focusVisible': { outlineColor: '#FFFFFF' } } },
       },
       MuiButton: {
         styleOverrides: {
