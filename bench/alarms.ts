@@ -24,43 +24,57 @@ import { freshRecordStore } from './fresh_record_store';
 import { visitFollowView } from './follow_view';
 import type { Figure } from './figure';
 
-const rounds = 5;
+const rounds = 7;
 const { measuredSeconds } = pageWatch;
+/** The reading's swing: the measured window holds two whole ones, so every page sees the same crossings. */
+const swingMs = (measuredSeconds * 1000) / 2;
 
 /** What the measured chart page carries besides its own work. */
 type Extras = 'none' | 'alarms' | 'alarms and follow view';
 
 /**
- * The chart page on a simulated board whose reading swings 40 units every 12 s, through both limits
+ * The chart page on a simulated board whose reading swings 40 units every 10 s, through both limits
  * when alarms are set, so that they raise, clear and latch again while the page is measured.
  */
 async function chartPage(page: Page, url: string, extras: Extras): Promise<void> {
   await page.goto(`${url}?sim=pxa`);
   await page.waitForFunction(() => 'simulatedBoard' in window);
-  await page.evaluate(() => {
+  await page.evaluate((swing) => {
     const began = Date.now();
     setInterval(
       () =>
-        window.simulatedBoard?.setReading(250 + 40 * Math.sin(((Date.now() - began) / 12_000) * 2 * Math.PI)),
+        window.simulatedBoard?.setReading(250 + 40 * Math.sin(((Date.now() - began) / swing) * 2 * Math.PI)),
       500,
     );
-  });
+  }, swingMs);
   await page.getByText(/^\d+\.\d{3}mA$/).waitFor();
-  // Every page went through the settings screen, so that they differ in the extras alone.
+  // Every page typed the limits on the settings screen, so that they differ in the extras alone: the
+  // typing leaves the document's caret behind, which the browser then places at every frame.
   await page.getByRole('button', { name: 'Alarmes', exact: true }).click();
-  if (extras === 'none') {
-    await page.getByRole('button', { name: 'Cancelar', exact: true }).click();
-    await page.getByText('Alarmes: nenhum').waitFor();
-  } else await setAlarms(page);
-  if (extras === 'alarms and follow view') await visitFollowView(page);
-  await restMouse(page);
-}
-
-/** Alarms set on the open settings screen, back on the chart page once the save's toast has gone. */
-async function setAlarms(page: Page): Promise<void> {
   await page.getByRole('textbox', { name: /^Limite alto/ }).fill('270');
   await page.getByRole('textbox', { name: /^Limite baixo/ }).fill('230');
   await page.getByRole('textbox', { name: /^Variação máxima/ }).fill('600');
+  if (extras === 'none') {
+    await page.getByRole('button', { name: 'Cancelar', exact: true }).click();
+    await page.getByText('Alarmes: nenhum').waitFor();
+  } else await saveAlarms(page);
+  if (extras === 'alarms and follow view') await visitFollowView(page);
+  await restMouse(page);
+  await collectGarbage(page);
+}
+
+/**
+ * A full collection before the watch: the pages came through different screens, and a collection
+ * of what one of them left would count in its window as if the readings had made it.
+ */
+async function collectGarbage(page: Page): Promise<void> {
+  const session = await page.context().newCDPSession(page);
+  await session.send('HeapProfiler.collectGarbage');
+  await session.detach();
+}
+
+/** The limits typed on the open settings screen saved, back on the chart page once the save's toast has gone. */
+async function saveAlarms(page: Page): Promise<void> {
   await page.getByRole('button', { name: 'Salvar', exact: true }).click();
   await page.getByText('Alarmes: alto 270.0 · baixo 230.0 · variação 600.0/min').waitFor();
   // The toast is the save's, not the alarms': the page without them has none.
@@ -73,33 +87,41 @@ const measure = (browser: Browser, url: string, extras: Extras): Promise<MainThr
 /** The chart page with alarms set, and with them and the follow view kept, each against the plain page. */
 export async function chartPageWithAlarmsMainThread(url: string): Promise<Figure[]> {
   const browser = await launchChromium();
-  const alarmRatios: number[] = [];
-  const bothRatios: number[] = [];
+  const ratios = { alarms: [] as number[], both: [] as number[] };
+  const cpuRatios = { alarms: [] as number[], both: [] as number[] };
   const plain: number[] = [];
   try {
-    // In turns, so that all three see the same machine.
+    // In turns, so that all three see the same machine, each round starting with the next page:
+    // none of them is always the first after a page closed, or always the last.
+    const pages: Extras[] = ['none', 'alarms', 'alarms and follow view'];
     for (let round = 0; round < rounds; round++) {
-      const without = await measure(browser, url, 'none');
-      const withAlarms = await measure(browser, url, 'alarms');
-      const withBoth = await measure(browser, url, 'alarms and follow view');
-      plain.push(without.wall);
-      alarmRatios.push(withAlarms.wall / without.wall);
-      bothRatios.push(withBoth.wall / without.wall);
+      const times = new Map<Extras, MainThreadTime>();
+      for (let turn = 0; turn < pages.length; turn++) {
+        const extras = pages[(round + turn) % pages.length] ?? 'none';
+        times.set(extras, await measure(browser, url, extras));
+      }
+      const ratio = (extras: Extras, of: keyof MainThreadTime) =>
+        (times.get(extras)?.[of] ?? NaN) / (times.get('none')?.[of] ?? NaN);
+      plain.push(times.get('none')?.wall ?? NaN);
+      ratios.alarms.push(ratio('alarms', 'wall'));
+      ratios.both.push(ratio('alarms and follow view', 'wall'));
+      cpuRatios.alarms.push(ratio('alarms', 'cpu'));
+      cpuRatios.both.push(ratio('alarms and follow view', 'cpu'));
     }
   } finally {
     await browser.close();
   }
-  const figure = (what: string, ratios: number[]): Figure => ({
+  const figure = (what: string, extras: keyof typeof ratios): Figure => ({
     name: `main-thread time of the live chart page with ${what} against the same page without, CPU slowed 4×`,
-    value: median(ratios),
+    value: median(ratios[extras]),
     unit: '×',
     target: 1.1,
     lowerIsBetter: true,
-    detail: `${rounds} rounds of ${measuredSeconds} s, ratio ${spread(ratios, 2)}; without ${spread(plain)} ms/s`,
+    detail: `${rounds} rounds of ${measuredSeconds} s, ratio ${spread(ratios[extras], 2)}; the thread's own CPU time ${spread(cpuRatios[extras], 2)}; without ${spread(plain)} ms/s`,
   });
   return [
-    figure('alarms set', alarmRatios),
-    figure('alarms set and the follow view kept in the background', bothRatios),
+    figure('alarms set', 'alarms'),
+    figure('alarms set and the follow view kept in the background', 'both'),
   ];
 }
 

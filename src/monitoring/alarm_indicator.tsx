@@ -8,7 +8,7 @@
  * A screen reader hears each new alarm once, from a live region of its own, not every change of
  * the lines.
  */
-import { useLayoutEffect, useRef, useSyncExternalStore } from 'react';
+import { useLayoutEffect, useRef, useSyncExternalStore, type ReactNode } from 'react';
 import Box from '@mui/material/Box';
 import Button from '@mui/material/Button';
 import Typography from '@mui/material/Typography';
@@ -20,13 +20,29 @@ import { latchedAlarmText } from './alarm_texts';
 import type { SharedChartFrame } from './shared_chart_frame';
 
 const visuallyHidden = {
+  // Placed, not left where it would stand: a box of fixed size and place is laid out on its own
+  // when an alarm is told in it.
   position: 'absolute',
+  top: 0,
+  left: 0,
   width: 1,
   height: 1,
   overflow: 'hidden',
   clip: 'rect(0 0 0 0)',
   whiteSpace: 'nowrap',
+  contain: 'strict',
 } as const;
+
+/**
+ * Writes a changed `text` into the element's one text node, kept from the first write on: a new
+ * node in place of the old would be taken out of and put back into the layout, which lays out more
+ * than the box it sits in.
+ */
+function writeText(element: HTMLElement, text: string): void {
+  const node = element.firstChild;
+  if (node instanceof Text && node === element.lastChild && node.data !== text) node.data = text;
+  else if (element.textContent !== text) element.textContent = text;
+}
 
 interface IndicatorProps {
   alarms: AlarmMonitor;
@@ -46,9 +62,7 @@ function useWrittenText<E extends HTMLElement>(
   });
   useLayoutEffect(() => {
     const write = () => {
-      const shown = textOf.current(alarms.latched.value);
-      if (element.current !== null && element.current.textContent !== shown)
-        element.current.textContent = shown;
+      if (element.current !== null) writeText(element.current, textOf.current(alarms.latched.value));
     };
     write();
     return alarms.latched.subscribe(() => sharedFrame.join(write));
@@ -78,12 +92,46 @@ function Announcement({ alarms, sharedFrame }: IndicatorProps) {
     () =>
       alarms.announcement.subscribe(() =>
         sharedFrame.join(() => {
-          if (element.current !== null) element.current.textContent = alarms.announcement.value?.text ?? '';
+          const region = element.current;
+          const text = alarms.announcement.value?.text ?? '';
+          if (region === null) return;
+          // The same words again are another alarm: a new node has the region say them again.
+          if (region.textContent === text) region.textContent = text;
+          else writeText(region, text);
         }),
       ),
     [alarms, sharedFrame],
   );
   return <Box ref={element} role="alert" sx={visuallyHidden} />;
+}
+
+/**
+ * Holds its content in a box whose height, in pixels, follows the content's as the browser reports
+ * it. Chromium lays out apart from the page only a box whose size does not hang on its content
+ * (never a flex item), so a new text that keeps the content's height costs the page no layout; one
+ * that changes it is followed in the same frame, before the paint.
+ */
+function LaidOutAlone({ children }: { children: ReactNode }) {
+  const held = useRef<HTMLDivElement>(null);
+  useLayoutEffect(() => {
+    const box = held.current;
+    const content = box?.firstElementChild;
+    if (box === null || content == null) return undefined;
+    const observer = new ResizeObserver(([entry]) => {
+      const height = entry?.borderBoxSize[0]?.blockSize;
+      if (height !== undefined) box.style.height = `${height}px`;
+    });
+    observer.observe(content);
+    return () => observer.disconnect();
+  }, []);
+  return (
+    // The plain block around it keeps the box from being a flex item of the column above.
+    <div>
+      <div ref={held} style={{ width: '100%', contain: 'strict' }}>
+        {children}
+      </div>
+    </div>
+  );
 }
 
 export function AlarmIndicator({ alarms, sharedFrame }: IndicatorProps) {
@@ -95,42 +143,42 @@ export function AlarmIndicator({ alarms, sharedFrame }: IndicatorProps) {
     <>
       <Announcement alarms={alarms} sharedFrame={sharedFrame} />
       {causes !== '' && (
-        <Box
-          role="region"
-          aria-label="Alarmes"
-          sx={{
-            border: 4,
-            borderColor: 'error.main',
-            borderRadius: '10px',
-            p: 1.5,
-            display: 'flex',
-            flexDirection: 'column',
-            gap: 1,
-            // The lines change with the readings: their layout stays inside the box.
-            contain: 'layout paint',
-          }}
-        >
-          <Box sx={{ display: 'flex', alignItems: 'center', gap: 1 }}>
-            <WarningAmberIcon sx={{ color: 'error.main' }} aria-hidden />
-            <Heading alarms={alarms} sharedFrame={sharedFrame} />
-          </Box>
-          {causes.split('|').map((cause) => (
-            <Line
-              key={cause}
-              alarms={alarms}
-              sharedFrame={sharedFrame}
-              cause={cause as LatchedAlarm['cause']}
-            />
-          ))}
-          <Button
-            variant="contained"
-            color="error"
-            onClick={() => alarms.acknowledge()}
-            sx={{ alignSelf: 'flex-start' }}
+        <LaidOutAlone>
+          <Box
+            role="region"
+            aria-label="Alarmes"
+            sx={{
+              border: 4,
+              borderColor: 'error.main',
+              borderRadius: '10px',
+              p: 1.5,
+              display: 'flex',
+              flexDirection: 'column',
+              gap: 1,
+            }}
           >
-            Reconhecer
-          </Button>
-        </Box>
+            <Box sx={{ display: 'flex', alignItems: 'center', gap: 1 }}>
+              <WarningAmberIcon sx={{ color: 'error.main' }} aria-hidden />
+              <Heading alarms={alarms} sharedFrame={sharedFrame} />
+            </Box>
+            {causes.split('|').map((cause) => (
+              <Line
+                key={cause}
+                alarms={alarms}
+                sharedFrame={sharedFrame}
+                cause={cause as LatchedAlarm['cause']}
+              />
+            ))}
+            <Button
+              variant="contained"
+              color="error"
+              onClick={() => alarms.acknowledge()}
+              sx={{ alignSelf: 'flex-start' }}
+            >
+              Reconhecer
+            </Button>
+          </Box>
+        </LaidOutAlone>
       )}
     </>
   );
