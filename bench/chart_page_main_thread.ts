@@ -112,21 +112,27 @@ export async function chartPageMainThread(url: string): Promise<Figure[]> {
   const bare: MainThreadTime[] = [];
   const diagnostics: MainThreadTime[] = [];
   const onPlayedClock: MainThreadTime[] = [];
+  const openLive = (page: Page) => page.goto(`${url}?sim=pxa`).then(() => chartPageUp(page));
   try {
+    // A first page, not measured, warms the browser (its GPU process, caches) and gives the layout
+    // the bare page copies: the page first in a fresh browser would otherwise pay for that.
+    const { page: warmUp } = await phonePage(browser);
+    await openLive(warmUp);
+    const layout = await chartPageLayout(warmUp);
+    await warmUp.close();
+    const openBare = async (page: Page) => {
+      const query = new URLSearchParams({ layout: JSON.stringify(layout) });
+      await page.goto(`${url}${benchPages.bareChart}?${query}`);
+      await page.waitForFunction(() => document.title === 'bare chart page, running');
+    };
     for (let round = 0; round < rounds; round++) {
-      const live = await measure(browser, (page) =>
-        page.goto(`${url}?sim=pxa`).then(() => chartPageUp(page)),
-      );
-      const layout = await chartPageLayout(live.page);
-      await live.page.close();
-      app.push(live.time);
-      const reference = await measure(browser, async (page) => {
-        const query = new URLSearchParams({ layout: JSON.stringify(layout) });
-        await page.goto(`${url}${benchPages.bareChart}?${query}`);
-        await page.waitForFunction(() => document.title === 'bare chart page, running');
-      });
-      await reference.page.close();
-      bare.push(reference.time);
+      // In turns which comes first, so that neither always follows the same page.
+      const pair = round % 2 === 0 ? [openLive, openBare] : [openBare, openLive];
+      for (const open of pair) {
+        const watched = await measure(browser, open);
+        await watched.page.close();
+        (open === openLive ? app : bare).push(watched.time);
+      }
       const log = await measure(browser, (page) => diagnosticsWithFullRings(page, url));
       await log.page.close();
       diagnostics.push(log.time);
