@@ -15,6 +15,7 @@ import { samplingTick, type SamplingView } from '../../src/monitoring/sampling_t
 import { SharedChartFrame } from '../../src/monitoring/shared_chart_frame';
 import { calcTimeDifference } from '../../src/monitoring/support_functions';
 import { fit, fittedLineHeight, referencePx, type Fitting } from '../../src/monitoring/text_fit';
+import { writeText } from '../../src/monitoring/written_text';
 import { SimulatedBoard } from '../../src/platform/simulated_board';
 import { SimulatedDriver } from '../../src/platform/simulated_driver';
 import type { Box, ChartPageLayout, TextBox } from './bare_chart_layout';
@@ -60,7 +61,7 @@ function fittedLine(box: TextBox): (text: string) => void {
   return (text) => {
     if (text === fitting.text) return;
     fitting.text = text;
-    span.textContent = text;
+    writeText(span, text);
     fit(span, fitting);
   };
 }

@@ -18,6 +18,7 @@ import type { AlarmMonitor } from './alarm_monitor';
 import { indicationScale } from './alarm_settings';
 import { latchedAlarmText } from './alarm_texts';
 import type { SharedChartFrame } from './shared_chart_frame';
+import { writeText } from './written_text';
 
 const visuallyHidden = {
   // Placed, not left where it would stand: a box of fixed size and place is laid out on its own
@@ -32,17 +33,6 @@ const visuallyHidden = {
   whiteSpace: 'nowrap',
   contain: 'strict',
 } as const;
-
-/**
- * Writes a changed `text` into the element's one text node, kept from the first write on: a new
- * node in place of the old would be taken out of and put back into the layout, which lays out more
- * than the box it sits in.
- */
-function writeText(element: HTMLElement, text: string): void {
-  const node = element.firstChild;
-  if (node instanceof Text && node === element.lastChild && node.data !== text) node.data = text;
-  else if (element.textContent !== text) element.textContent = text;
-}
 
 interface IndicatorProps {
   alarms: AlarmMonitor;

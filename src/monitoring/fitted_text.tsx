@@ -5,6 +5,7 @@
 import { useCallback, useLayoutEffect, useRef, type ReactElement } from 'react';
 import { useTheme } from '@mui/material/styles';
 import { fit, fittedLineHeight, referencePx, type Fitting } from './text_fit';
+import { writeText } from './written_text';
 
 export interface FittedLineOptions {
   height: number;
@@ -63,7 +64,7 @@ export function useFittedLine({ height, bold = false, align }: FittedLineOptions
       if (element === null) return;
       if (text !== fitting.current.text) {
         fitting.current.text = text;
-        element.textContent = text;
+        writeText(element, text);
         fit(element, fitting.current);
       }
       if (color !== shownColor.current) {

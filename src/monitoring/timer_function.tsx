@@ -13,6 +13,7 @@ import type { SharedChartFrame } from './shared_chart_frame';
 import { calcTimeDifference } from './support_functions';
 import { useModel } from '../ui/use_model';
 import { useLivePlugins, useRecordingObserver } from './recording_plugins';
+import { writeText } from './written_text';
 
 const tickMs = 1000;
 const chartGap = 15;
@@ -44,11 +45,11 @@ function RecordingTime({ elapsedTime }: { elapsedTime: Observable<string> }) {
     const element = line.current;
     if (element === null) return undefined;
     if (!recording) {
-      element.textContent = ' ';
+      writeText(element, ' ');
       return undefined;
     }
     const write = () => {
-      element.textContent = 'Tempo de Registro: ' + elapsedTime.value;
+      writeText(element, 'Tempo de Registro: ' + elapsedTime.value);
     };
     write();
     return elapsedTime.subscribe(write);
