@@ -143,6 +143,7 @@ export class SeriesBuilder {
     this.decimals.indication = indicationDecimals;
     this.decimals.retransmission = retransmissionDecimals;
     const texts = packed.textAt !== undefined && packed.textAt.length > 0;
+    const from = this.length;
     for (let row = 0; row < n; row++) {
       const time = numbers[row] ?? Number.NaN;
       if (texts && (reader.keptText(row, 2) !== undefined || reader.keptText(row, 3) !== undefined)) {
@@ -151,6 +152,8 @@ export class SeriesBuilder {
         this.addRow(time, this.valueOf(reader, row, 2), this.valueOf(reader, row, 3), status);
       } else this.addRow(time, numbers[n + row] ?? Number.NaN, numbers[2 * n + row] ?? Number.NaN, undefined);
     }
+    this.blocks.add(0, this.indication, from, this.length);
+    this.blocks.add(1, this.retransmission, from, this.length);
   }
 
   done(): RecordSeries {
@@ -203,8 +206,6 @@ export class SeriesBuilder {
     this.xs[this.length] = x;
     this.indication[this.length] = indication;
     this.retransmission[this.length] = retransmission;
-    this.blocks.add(0, this.indication, this.length);
-    this.blocks.add(1, this.retransmission, this.length);
     this.length++;
   }
 

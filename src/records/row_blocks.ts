@@ -16,7 +16,7 @@ export interface RowBlocks {
   hole: Int32Array[];
 }
 
-/** Grows the blocks as the rows come, one row at a time and in order. */
+/** Grows the blocks as the rows come, in order, a run of rows at a time. */
 export class RowBlocksBuilder {
   private blocks: RowBlocks;
 
@@ -26,23 +26,29 @@ export class RowBlocksBuilder {
     this.blocks = { low: arrays(), high: arrays(), hole: arrays() };
   }
 
-  /** Row `index` of series number `s` has just been written into `values`. */
-  add(s: number, values: ArrayLike<number>, index: number): void {
-    const block = index >> blockShift;
-    if (block >= (this.blocks.low[0]?.length ?? 0)) this.grow(block);
+  /**
+   * Rows `from` to `to` (exclusive) of series number `s` have just been written into `values`. One
+   * tight pass over the run: a call per row would cost the reading more than the blocks save.
+   */
+  add(s: number, values: ArrayLike<number>, from: number, to: number): void {
+    if (to <= from) return;
+    if ((to - 1) >> blockShift >= (this.blocks.low[0]?.length ?? 0)) this.grow((to - 1) >> blockShift);
     const lows = this.blocks.low[s];
     const highs = this.blocks.high[s];
     const holes = this.blocks.hole[s];
     if (lows === undefined || highs === undefined || holes === undefined) return;
-    const value = values[index] ?? Number.NaN;
-    if (value !== value) {
-      if ((holes[block] ?? 0) < 0) holes[block] = index;
-      return;
+    for (let index = from; index < to; index++) {
+      const block = index >> blockShift;
+      const value = values[index] ?? Number.NaN;
+      if (value !== value) {
+        if ((holes[block] ?? 0) < 0) holes[block] = index;
+        continue;
+      }
+      const lowAt = lows[block] ?? -1;
+      if (lowAt < 0 || value < (values[lowAt] ?? Number.NaN)) lows[block] = index;
+      const highAt = highs[block] ?? -1;
+      if (highAt < 0 || value > (values[highAt] ?? Number.NaN)) highs[block] = index;
     }
-    const lowAt = lows[block] ?? -1;
-    if (lowAt < 0 || value < (values[lowAt] ?? Number.NaN)) lows[block] = index;
-    const highAt = highs[block] ?? -1;
-    if (highAt < 0 || value > (values[highAt] ?? Number.NaN)) highs[block] = index;
   }
 
   done(): RowBlocks {
