@@ -274,6 +274,9 @@ async function measureRecord(
     const loadedBefore = await page.evaluate(() =>
       performance.getEntriesByType('resource').map((entry) => entry.name),
     );
+    // The first wait for a function puts Playwright's own script into the page, a long task of the
+    // harness and not of the app: it is put there before the press, not in the opening it watches.
+    await page.waitForFunction(() => true);
     const open = await measureAction(page, session, 'open', () =>
       offer.getByRole('button', { name: 'Ver' }).click(),
     );

@@ -37,6 +37,8 @@ export interface DrawnChart {
   /** After the box or the text size changed: the axes are measured again. */
   resize(width: number, height: number): void;
   destroy(): void;
+  /** For a chart drawn in a later task than it is made: resolves once it is drawn. */
+  shown?: Promise<void>;
 }
 
 /** Makes the chart in `element`; `say` hands the live region what the keyboard's cursor reads. */
@@ -66,7 +68,7 @@ export function ChartBox({
     const element = box.current;
     if (element === null) return undefined;
     let stop = () => {};
-    const draw = () => {
+    const draw = (): DrawnChart => {
       const chart = make(element, textColor, (text) => {
         said.value = text;
       });
@@ -86,15 +88,18 @@ export function ChartBox({
         observer.disconnect();
         chart.destroy();
       };
+      return chart;
     };
     if (sketch === undefined) {
       draw();
       return () => stop();
     }
     const unsketch = sketch(element);
+    // The picture stays until the chart is drawn in its place.
     const cancel = afterNextPaint(() => {
-      draw();
-      unsketch();
+      const { shown } = draw();
+      if (shown === undefined) unsketch();
+      else void shown.then(unsketch);
     });
     return () => {
       cancel();

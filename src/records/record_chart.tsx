@@ -36,6 +36,7 @@ export const RecordChart = memo(function RecordChart({
       );
       plotRef.current = plot;
       return {
+        shown: plot.shown,
         resize: (width: number, height: number) => plot.resize(width, height),
         destroy: () => {
           plot.destroy();

@@ -16,6 +16,7 @@ import { drawMarkerLines } from './marker_lines';
 import type { RecordSeries } from './record_series';
 import { thinnedView, type View } from './thinned_view';
 import type { Span } from './chart_keys';
+import { afterNextPaint } from '../ui/after_next_paint';
 
 // Both lines read at 3:1 or more on the light and the dark background.
 export const indicationColor = '#0288D1';
@@ -134,6 +135,14 @@ export class RecordPlot {
   private readonly plot: uPlot;
   /** The span and width the data drawn was thinned for. */
   private drawn = { min: Number.NaN, max: Number.NaN, width: Number.NaN };
+  /** Until the first drawing, what starts it; undefined from then on, or once destroyed. */
+  private start: (() => void) | undefined;
+  /**
+   * Resolves in the task that draws the chart, ahead of the drawing: what waits on it (a picture
+   * held in the box) runs before uPlot lays its chart out. Making a chart and drawing it are each a
+   * long task on a slow phone, so the drawing comes after the next frame, not in the task that made it.
+   */
+  readonly shown: Promise<void>;
 
   constructor(
     element: HTMLElement,
@@ -211,8 +220,25 @@ export class RecordPlot {
         ],
       },
       this.viewOf(first, last, element.clientWidth),
-      element,
+      (u, init) => {
+        this.start = () => {
+          this.start = undefined;
+          // Read before the chart is in the box, which would have the page laid out again.
+          const [width, height] = [element.clientWidth, element.clientHeight];
+          element.append(u.root);
+          init();
+          // The box may have changed while the drawing waited.
+          if (width !== u.width || height !== u.height) this.resize(width, height);
+        };
+      },
     );
+    this.shown = new Promise((resolve) => {
+      afterNextPaint(() => {
+        // Its handlers run as microtasks queued before those of uPlot's drawing.
+        resolve();
+        this.start?.();
+      });
+    });
   }
 
   private viewOf(min: number, max: number, width: number): View {
@@ -230,6 +256,8 @@ export class RecordPlot {
   }
 
   showAll(): void {
+    // Not drawn yet: the first drawing shows all.
+    if (this.start !== undefined) return;
     const first = this.series.xs[0];
     const last = this.series.xs[this.series.xs.length - 1];
     if (first !== undefined && last !== undefined) this.plot.setScale('x', { min: first, max: last });
@@ -237,12 +265,15 @@ export class RecordPlot {
 
   /** After the box or the text size changed: the axes are measured again. */
   resize(width: number, height: number): void {
+    // Not drawn yet: the drawing takes the box as it is then.
+    if (this.start !== undefined) return;
     this.plot.setSize({ width, height });
     this.plot.redraw(false, true);
     this.drawSpan();
   }
 
   destroy(): void {
+    this.start = undefined;
     this.plot.destroy();
   }
 

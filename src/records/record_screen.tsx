@@ -9,35 +9,20 @@ import {
   useSyncExternalStore,
 } from 'react';
 import Box from '@mui/material/Box';
-import Button from '@mui/material/Button';
 import Typography from '@mui/material/Typography';
 import { logLine } from '../diagnostics/diagnostics_log';
-import { useSavedRecordsLink } from '../monitoring/recording_plugins';
 import type { KeptRecordInfo } from '../platform/record_store';
-import { showToast } from '../platform/toast';
-import { QuestionDialog } from '../ui/dialog';
-import { popPage, useRoute } from '../ui/navigation';
 import { defaultAppBar } from '../ui/app_bar';
 import { ScreenHeading } from '../ui/screen_heading';
 import { keptRecords, recordsVersion } from './kept_records';
-import { CsvNameDialog, NameDialog } from './name_dialog';
-import { erasedText, recordSummary, recordTitle } from './record_facts';
-import {
-  exportPartAsXlsx,
-  exportRecordAsXlsx,
-  partBaseName,
-  savePartAsCsv,
-  saveRecordAsCsv,
-  shareRecord,
-} from './record_exports';
+import { recordSummary, recordTitle } from './record_facts';
+import { RecordActions } from './record_actions';
 import { RecordChart } from './record_chart';
 import type { RecordPlot } from './record_plot';
 import { statsText } from './record_numbers';
 import { SeriesBuilder, spanStats, type RecordSeries } from './record_series';
 import { rowCountOf } from '../platform/packed_rows';
 import { RecordEvents } from './record_events';
-import { RecordFieldsForm } from '../ui/record_fields_form';
-import { cleanRecordFields, recordFieldLabels } from '../monitoring/record_fields';
 
 interface Loaded {
   info: KeptRecordInfo;
@@ -54,16 +39,10 @@ function skippedText(info: KeptRecordInfo, readable: number): string {
   return skipped === 1 ? ' · 1 linha danificada ignorada' : ` · ${skipped} linhas danificadas ignoradas`;
 }
 
-type Asking = 'none' | 'csvName' | 'partName' | 'rename' | 'delete' | 'fields';
-
 export function RecordScreen({ recordId }: { recordId: string }) {
-  const route = useRoute();
-  const openSavedRecords = useSavedRecordsLink();
   const version = useSyncExternalStore(recordsVersion.subscribe, recordsVersion.getSnapshot);
   const [loaded, setLoaded] = useState<Loaded | 'missing'>();
   const [span, setSpan] = useState<[number, number]>();
-  const [asking, setAsking] = useState<Asking>('none');
-  const [busy, setBusy] = useState(false);
   const plot = useRef<RecordPlot | undefined>(undefined);
   const loadedRef = useRef<Loaded | 'missing' | undefined>(undefined);
   // The chart tells its first span as it is drawn: the screen is not rendered again for the same one.
@@ -137,10 +116,6 @@ export function RecordScreen({ recordId }: { recordId: string }) {
     const last = series.xs[series.xs.length - 1] ?? 0;
     // A zoomed span can be saved on its own.
     const zoomed = from > first + 1e-6 || to < last - 1e-6;
-    const run = (action: () => Promise<void>) => {
-      setBusy(true);
-      void action().finally(() => setBusy(false));
-    };
     return (
       <Box
         sx={{
@@ -175,117 +150,15 @@ export function RecordScreen({ recordId }: { recordId: string }) {
           )}
         </Typography>
         <RecordEvents info={info} markers={series.markers} />
-        <Box sx={{ display: 'flex', flexWrap: 'wrap', gap: 1 }}>
-          <Button variant="outlined" onClick={() => plot.current?.showAll()}>
-            Ver tudo
-          </Button>
-          <Button variant="contained" disabled={busy} onClick={() => setAsking('csvName')}>
-            Salvar CSV
-          </Button>
-          <Button variant="contained" disabled={busy} onClick={() => run(() => exportRecordAsXlsx(info))}>
-            Exportar planilha
-          </Button>
-          <Button variant="contained" disabled={busy} onClick={() => run(() => shareRecord(info))}>
-            Compartilhar
-          </Button>
-          {zoomed && (
-            <>
-              <Button variant="contained" disabled={busy} onClick={() => setAsking('partName')}>
-                Salvar trecho CSV
-              </Button>
-              <Button
-                variant="contained"
-                disabled={busy}
-                onClick={() => run(() => exportPartAsXlsx(info, { from, to }))}
-              >
-                Exportar trecho
-              </Button>
-            </>
-          )}
-          <Button variant="outlined" disabled={busy || loaded.live} onClick={() => setAsking('rename')}>
-            Renomear
-          </Button>
-          <Button variant="outlined" disabled={busy || loaded.live} onClick={() => setAsking('fields')}>
-            Dados do registro
-          </Button>
-          <Button
-            variant="outlined"
-            color="error"
-            disabled={busy || loaded.live}
-            onClick={() => setAsking('delete')}
-          >
-            Excluir
-          </Button>
-        </Box>
-        {asking === 'csvName' && (
-          <CsvNameDialog
-            info={info}
-            onCancel={() => setAsking('none')}
-            onConfirm={(name) => {
-              setAsking('none');
-              run(() => saveRecordAsCsv(info, name, openSavedRecords));
-            }}
-          />
-        )}
-        {asking === 'partName' && (
-          <NameDialog
-            title="Nome do arquivo do trecho:"
-            initial={partBaseName(info)}
-            confirmLabel="Salvar"
-            extension=".csv"
-            onCancel={() => setAsking('none')}
-            onConfirm={(name) => {
-              setAsking('none');
-              run(() => savePartAsCsv(info, { from, to }, name, openSavedRecords));
-            }}
-          />
-        )}
-        {asking === 'rename' && (
-          <NameDialog
-            title="Novo nome do registro:"
-            initial={info.title}
-            confirmLabel="Renomear"
-            onCancel={() => setAsking('none')}
-            onConfirm={(title) => {
-              setAsking('none');
-              run(() => keptRecords.update({ ...info, title }));
-            }}
-          />
-        )}
-        <RecordFieldsForm
-          open={asking === 'fields'}
-          labels={recordFieldLabels}
-          initial={() => ({ tag: info.tag, place: info.place, operator: info.operator, notes: info.notes })}
-          onClose={() => setAsking('none')}
-          onSave={(fields) => {
-            setAsking('none');
-            run(() =>
-              keptRecords.update({ ...info, ...cleanRecordFields(fields) }).catch((error: unknown) => {
-                logLine('Exception on record fields -- ' + String(error));
-                showToast({ message: 'Erro ao guardar os dados do registro no navegador.', tone: 'error' });
-              }),
-            );
-          }}
+        <RecordActions
+          info={info}
+          readable={loaded.readable}
+          live={loaded.live}
+          from={from}
+          to={to}
+          zoomed={zoomed}
+          plot={plot}
         />
-        <QuestionDialog
-          open={asking === 'delete'}
-          title="Excluir o registro?"
-          answer="Excluir"
-          danger
-          onCancel={() => setAsking('none')}
-          onAnswer={() => {
-            setAsking('none');
-            keptRecords
-              .remove(info.id)
-              .then(() => popPage(route))
-              .catch((error: unknown) => {
-                logLine('Exception on record removal -- ' + String(error));
-                showToast({ message: 'Erro ao excluir o registro do navegador.', tone: 'error' });
-              });
-          }}
-        >
-          {erasedText(loaded.readable, recordTitle(info))}
-        </QuestionDialog>
       </Box>
     );
   };

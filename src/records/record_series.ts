@@ -10,6 +10,7 @@ import { isGap } from '../monitoring/reading_gap';
 import type { RecordMarker } from '../monitoring/record_markers';
 import { packRows, PackedReader, type PackedRows } from '../platform/packed_rows';
 import { decimalsOf } from './record_numbers';
+import { RowBlocksBuilder, type RowBlocks } from './row_blocks';
 
 export type MarkKind = 'gap' | 'Erro Sensor' | 'Fora da faixa';
 
@@ -32,6 +33,8 @@ export interface RecordSeries {
   decimals: { indication: number; retransmission: number };
   /** The figures of the whole record, counted as it is read: the screen shows them first. */
   whole: { indication: SpanStats | undefined; retransmission: SpanStats | undefined };
+  /** The thinning's picks of each few rows of both series, kept as they are read. */
+  blocks?: RowBlocks;
 }
 
 const statusWords: readonly string[] = ['Erro Sensor', 'Fora da faixa'];
@@ -99,6 +102,7 @@ export class SeriesBuilder {
   private readonly decimals = { indication: 0, retransmission: 0 };
   private readonly stats = { indication: new RunningStats(), retransmission: new RunningStats() };
   private readonly clock: RowClock;
+  private readonly blocks: RowBlocksBuilder;
   private previous: number | undefined;
   private open: Mark | undefined;
   private rows = 0;
@@ -120,6 +124,7 @@ export class SeriesBuilder {
     this.xs = new Float64Array(size);
     this.indication = new Float64Array(size);
     this.retransmission = new Float64Array(size);
+    this.blocks = new RowBlocksBuilder(2, size);
   }
 
   add(packed: PackedRows): void {
@@ -138,6 +143,7 @@ export class SeriesBuilder {
     this.decimals.indication = indicationDecimals;
     this.decimals.retransmission = retransmissionDecimals;
     const texts = packed.textAt !== undefined && packed.textAt.length > 0;
+    const from = this.length;
     for (let row = 0; row < n; row++) {
       const time = numbers[row] ?? Number.NaN;
       if (texts && (reader.keptText(row, 2) !== undefined || reader.keptText(row, 3) !== undefined)) {
@@ -146,6 +152,8 @@ export class SeriesBuilder {
         this.addRow(time, this.valueOf(reader, row, 2), this.valueOf(reader, row, 3), status);
       } else this.addRow(time, numbers[n + row] ?? Number.NaN, numbers[2 * n + row] ?? Number.NaN, undefined);
     }
+    this.blocks.add(0, this.indication, from, this.length);
+    this.blocks.add(1, this.retransmission, from, this.length);
   }
 
   done(): RecordSeries {
@@ -157,6 +165,7 @@ export class SeriesBuilder {
       markers: this.recordMarkers.map((marker) => ({ ...marker, x: this.markerX(marker) })),
       decimals: { ...this.decimals },
       whole: { indication: this.stats.indication.done(), retransmission: this.stats.retransmission.done() },
+      blocks: this.blocks.done(),
     };
   }
 

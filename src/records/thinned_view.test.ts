@@ -1,5 +1,6 @@
 import { describe, expect, it } from 'vitest';
 import type { RecordSeries } from './record_series';
+import { recordSeries } from './record_series.test_support';
 import { rowsPerColumn, thinnedView } from './thinned_view';
 
 /** `count` rows one second apart, a gentle wave on both series, with `changes` applied by index. */
@@ -57,5 +58,43 @@ describe('the record chart’s view of its rows', () => {
 
   it('draws nothing of an empty record', () => {
     expect(thinnedView(series(0), 0, 10, 100)).toEqual([[], [], []]);
+  });
+});
+
+describe('the view of a record read through its blocks of rows', () => {
+  /**
+   * Two hours of rows as the store gives them: a wave with ties, spikes on either side of block
+   * edges, sensor faults (no value) across whole blocks and a stopped clock (a gap).
+   */
+  const rows: string[][] = [];
+  const times: number[] = [];
+  for (let second = 0; second < 7_200; second++) {
+    if (second >= 3_000 && second < 3_100) continue;
+    const faulty = (second >= 1_000 && second < 1_040) || second % 977 === 0;
+    const flat = second >= 2_000 && second < 2_050;
+    const spike = second % 500 === 15 || second % 500 === 16 ? 40 : 0;
+    const value = flat ? 90 : 100 + 10 * Math.sin(second / 90) + spike;
+    rows.push([
+      'Forno',
+      String(second),
+      faulty ? 'Erro Sensor' : value.toFixed(1),
+      second % 613 === 0 ? 'Fora da faixa' : (4 + value / 20).toFixed(3),
+    ]);
+    times.push(1_700_000_000_000 + second * 1000);
+  }
+  const read = recordSeries({ times, rows }, 1);
+  const first = read.xs[0] ?? 0;
+  const last = read.xs[read.xs.length - 1] ?? 0;
+
+  it.each([
+    { name: 'the whole record on a phone', min: first, max: last, columns: 392 },
+    { name: 'the whole record on a narrow plot', min: first, max: last, columns: 37 },
+    { name: 'a span off the block edges', min: first + 17.5, max: first + 4_321.3, columns: 101 },
+    { name: 'a span round the faults and the gap', min: first + 900, max: first + 3_200, columns: 64 },
+    { name: 'a short span drawn row by row', min: first + 10, max: first + 200, columns: 300 },
+  ])('keeps the rows a pass over every row keeps: $name', ({ min, max, columns }) => {
+    expect(read.blocks).toBeDefined();
+    const unblocked = { ...read, blocks: undefined };
+    expect(thinnedView(read, min, max, columns)).toEqual(thinnedView(unblocked, min, max, columns));
   });
 });

@@ -7,6 +7,7 @@
 import type { RecordSeries } from './record_series';
 import { firstIndexFrom } from './record_series';
 import { columnPicks } from '../monitoring/aligned_thinning';
+import { blockedPicks } from './row_blocks';
 
 /** Rows a pixel column may hold before they are thinned. */
 export const rowsPerColumn = 4;
@@ -27,7 +28,7 @@ export function thinnedView(series: RecordSeries, min: number, max: number, colu
 }
 
 function viewOf(series: RecordSeries, min: number, max: number, columns: number): View {
-  const { xs, indication, retransmission } = series;
+  const { xs, indication, retransmission, blocks } = series;
   const view: View = [[], [], []];
   if (xs.length === 0) return view;
   const from = Math.max(0, firstIndexFrom(xs, min) - 1);
@@ -60,7 +61,8 @@ function viewOf(series: RecordSeries, min: number, max: number, columns: number)
       if (columnOf(middle) === column) inside = middle;
       else past = middle;
     }
-    for (const i of columnPicks(ys, start, past)) take(i);
+    const picks = blocks === undefined ? columnPicks(ys, start, past) : blockedPicks(ys, blocks, start, past);
+    for (const i of picks) take(i);
     start = past;
   }
   return view;
