@@ -1,6 +1,6 @@
 import { readFile } from 'node:fs/promises';
 import { describe, it, type ExpectStatic } from 'vitest';
-import type { Browser, Page } from 'playwright-core';
+import type { Browser, BrowserContext, Page } from 'playwright-core';
 import readXlsxFile from 'read-excel-file/node';
 import { expectAccessible } from './axe';
 import { baseUrl, browserForThisFile, portrait } from './browser';
@@ -59,17 +59,25 @@ function csvValues(text: string, expect: ExpectStatic): number[][] {
   });
 }
 
+/** The chart page on the simulated board, its clock faked, every file going to the downloads. */
+async function openOnFakeClock(
+  colorScheme: 'light' | 'dark',
+): Promise<{ context: BrowserContext; page: Page }> {
+  const context = await browser.newContext({ viewport: portrait, colorScheme, acceptDownloads: true });
+  await context.addInitScript(() => delete window.showDirectoryPicker);
+  const page = await context.newPage();
+  await page.clock.install();
+  await page.goto(`${baseUrl}?sim=pxa`);
+  await page.waitForFunction(() => 'simulatedBoard' in window);
+  await recordButton(page).waitFor();
+  return { context, page };
+}
+
 describe.concurrent('the records list in Chromium', () => {
   it.for(['light', 'dark'] as const)(
     'filters, overlays two runs, exports a zoomed span and deletes several at twice the text size (%s)',
     async (colorScheme, { expect }) => {
-      const context = await browser.newContext({ viewport: portrait, colorScheme, acceptDownloads: true });
-      await context.addInitScript(() => delete window.showDirectoryPicker);
-      const page = await context.newPage();
-      await page.clock.install();
-      await page.goto(`${baseUrl}?sim=pxa`);
-      await page.waitForFunction(() => 'simulatedBoard' in window);
-      await recordButton(page).waitFor();
+      const { context, page } = await openOnFakeClock(colorScheme);
       await page.evaluate(() => (document.documentElement.style.fontSize = '32px'));
       await recordRamp(page, 'ensaio1', 100, 8, 'TT-101');
       await recordRamp(page, 'ensaio2', 200, 8);
@@ -165,13 +173,7 @@ describe.concurrent('the records list in Chromium', () => {
   );
 
   it('draws a record of one reading as a dot', async ({ expect }) => {
-    const context = await browser.newContext({ viewport: portrait, acceptDownloads: true });
-    await context.addInitScript(() => delete window.showDirectoryPicker);
-    const page = await context.newPage();
-    await page.clock.install();
-    await page.goto(`${baseUrl}?sim=pxa`);
-    await page.waitForFunction(() => 'simulatedBoard' in window);
-    await recordButton(page).waitFor();
+    const { context, page } = await openOnFakeClock('light');
     await recordRamp(page, 'leitura', 100, 1);
     await page.getByRole('button', { name: 'Informações' }).click();
     await page.getByRole('main').getByRole('button', { name: 'Registros' }).click();
