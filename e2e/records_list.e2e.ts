@@ -32,14 +32,18 @@ async function recordRamp(
     await page.evaluate((value) => window.simulatedBoard?.setReading(value), from + 10 * step);
     await page.clock.runFor(1000);
   }
-  await page.clock.resume();
-  if (tag !== undefined) {
+  if (tag === undefined) {
+    // Stopped on the held clock, the record holds the ramp's readings and no more.
+    await recordButton(page).click();
+    await page.clock.resume();
+  } else {
+    await page.clock.resume();
     await page.getByRole('button', { name: 'Dados do registro' }).click();
     await page.getByRole('textbox', { name: 'Tag ou malha' }).fill(tag);
     await page.getByRole('dialog').getByRole('button', { name: 'Salvar' }).click();
     await page.getByRole('dialog').waitFor({ state: 'detached' });
+    await recordButton(page).click();
   }
-  await recordButton(page).click();
   const naming = page.getByRole('dialog');
   await naming.getByRole('textbox').fill(name);
   await Promise.all([page.waitForEvent('download'), naming.getByRole('button', { name: 'Salvar' }).click()]);
