@@ -28,73 +28,18 @@ function copyAssetsFolder(): Plugin {
 }
 
 /**
- * One import inside MUI handed to the app's own stand-in (under src/ui), which fetches the code it
- * stands for when it is first drawn.
+ * Imports inside MUI (its file → the import it makes) handed to a stand-in of the app's: a file
+ * under src/ui, or a module of the given code.
  */
-function onDemandInsideMui(name: string, importers: string[], source: string, standIn: string): Plugin {
-  const standInPath = resolve(import.meta.dirname, standIn);
+function muiImportsReplaced(
+  name: string,
+  imports: Record<string, string>,
+  standIn: { file: string } | { code: string },
+): Plugin {
+  const standInId = 'file' in standIn ? resolve(import.meta.dirname, standIn.file) : `\0${name}`;
   const handedOver = new Set<string>();
   return {
     name,
-    apply: 'build',
-    enforce: 'pre',
-    buildStart() {
-      handedOver.clear();
-    },
-    resolveId(imported, from) {
-      const importer = importers.find((path) => from?.endsWith(path));
-      if (importer === undefined || imported !== source) return null;
-      handedOver.add(importer);
-      return standInPath;
-    },
-    // The paths are MUI's own: after an upgrade that moves one the app still works, with a bigger first visit.
-    buildEnd() {
-      for (const importer of importers)
-        if (!handedOver.has(importer))
-          this.warn(`${importer} no longer imports ${source}: it loads with it again`);
-    },
-  };
-}
-
-/**
- * MUI's Select brings its list (the menu, its popover and modal layer) in with it; the build hands
- * it the app's own stand-in, which fetches that code when a selector first opens.
- */
-const selectMenuOnDemand = () =>
-  onDemandInsideMui(
-    'select-menu-on-demand',
-    ['/@mui/material/Select/SelectInput.mjs'],
-    '../Menu/Menu.mjs',
-    'src/ui/select_menu_on_demand.tsx',
-  );
-
-/**
- * MUI's Button and IconButton bring the spinner of their loading state in with them, which no button
- * of the app shows; the build hands them a stand-in that would fetch it when first drawn.
- */
-const buttonSpinnerOnDemand = () =>
-  onDemandInsideMui(
-    'button-spinner-on-demand',
-    ['/@mui/material/Button/Button.mjs', '/@mui/material/IconButton/IconButton.mjs'],
-    '../CircularProgress/index.mjs',
-    'src/ui/button_spinner_on_demand.tsx',
-  );
-
-/**
- * MUI's createTheme and ThemeProvider each hold, beside the plain theme the app makes, the whole
- * machinery of themes with CSS variables and colour schemes, which they pick at run time and the
- * bundle therefore keeps. The app's themes have neither (src/ui/theme.ts): the build hands those
- * two imports a stand-in that says so if it is ever reached.
- */
-function themesWithoutCssVariables(): Plugin {
-  const standIn = '\0themes-without-css-variables';
-  const handedOver = new Set<string>();
-  const imports: Record<string, string> = {
-    '/@mui/material/styles/createTheme.mjs': './createThemeWithVars.mjs',
-    '/@mui/material/styles/ThemeProvider.mjs': './ThemeProviderWithVars.mjs',
-  };
-  return {
-    name: 'themes-without-css-variables',
     apply: 'build',
     enforce: 'pre',
     buildStart() {
@@ -104,17 +49,12 @@ function themesWithoutCssVariables(): Plugin {
       const from = Object.keys(imports).find((path) => importer?.endsWith(path));
       if (from === undefined || imports[from] !== source) return null;
       handedOver.add(from);
-      return standIn;
+      return standInId;
     },
     load(id) {
-      if (id !== standIn) return null;
-      return [
-        "const refused = () => { throw new Error('themes with CSS variables are left out of the build'); };",
-        'export default refused;',
-        'export const CssVarsProvider = refused;',
-      ].join('\n');
+      return 'code' in standIn && id === standInId ? standIn.code : null;
     },
-    // The paths are MUI's own: after an upgrade that moves them the app still works, with a bigger first visit.
+    // The paths are MUI's own: after an upgrade that moves one the app still works, with a bigger first visit.
     buildEnd() {
       for (const from of Object.keys(imports))
         if (!handedOver.has(from))
@@ -122,6 +62,53 @@ function themesWithoutCssVariables(): Plugin {
     },
   };
 }
+
+/**
+ * MUI's Select brings its list (the menu, its popover and modal layer) in with it; the build hands
+ * it the app's own stand-in, which fetches that code when a selector first opens.
+ */
+const selectMenuOnDemand = () =>
+  muiImportsReplaced(
+    'select-menu-on-demand',
+    { '/@mui/material/Select/SelectInput.mjs': '../Menu/Menu.mjs' },
+    { file: 'src/ui/select_menu_on_demand.tsx' },
+  );
+
+/**
+ * MUI's Button and IconButton bring the spinner of their loading state in with them, which no button
+ * of the app shows; the build hands them a stand-in that would fetch it when first drawn.
+ */
+const buttonSpinnerOnDemand = () =>
+  muiImportsReplaced(
+    'button-spinner-on-demand',
+    {
+      '/@mui/material/Button/Button.mjs': '../CircularProgress/index.mjs',
+      '/@mui/material/IconButton/IconButton.mjs': '../CircularProgress/index.mjs',
+    },
+    { file: 'src/ui/button_spinner_on_demand.tsx' },
+  );
+
+/**
+ * MUI's createTheme and ThemeProvider each hold, beside the plain theme the app makes, the whole
+ * machinery of themes with CSS variables and colour schemes, which they pick at run time and the
+ * bundle therefore keeps. The app's themes have neither (src/ui/theme.ts): the build hands those
+ * two imports a stand-in that says so if it is ever reached.
+ */
+const themesWithoutCssVariables = () =>
+  muiImportsReplaced(
+    'themes-without-css-variables',
+    {
+      '/@mui/material/styles/createTheme.mjs': './createThemeWithVars.mjs',
+      '/@mui/material/styles/ThemeProvider.mjs': './ThemeProviderWithVars.mjs',
+    },
+    {
+      code: [
+        "const refused = () => { throw new Error('themes with CSS variables are left out of the build'); };",
+        'export default refused;',
+        'export const CssVarsProvider = refused;',
+      ].join('\n'),
+    },
+  );
 
 /**
  * Emotion imports hoist-non-react-statics for its withTheme, which the app never calls; that package
