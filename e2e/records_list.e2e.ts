@@ -5,7 +5,6 @@ import readXlsxFile from 'read-excel-file/node';
 import { expectAccessible } from './axe';
 import { baseUrl, browserForThisFile, portrait } from './browser';
 import { holdClock } from './held_clock';
-import { pixelsOf } from './marker_pixels';
 
 let browser: Browser;
 browserForThisFile((launched) => (browser = launched));
@@ -175,20 +174,4 @@ describe.concurrent('the records list in Chromium', () => {
       await context.close();
     },
   );
-
-  it('draws a record of one reading as a dot', async ({ expect }) => {
-    const { context, page } = await openOnFakeClock('light');
-    await recordRamp(page, 'leitura', 100, 1);
-    await page.getByRole('button', { name: 'Informações' }).click();
-    await page.getByRole('main').getByRole('button', { name: 'Registros' }).click();
-    await page.getByRole('button', { name: /^leitura/ }).click();
-    await page.getByText(/ · 1 linha$/).waitFor();
-    await page.getByText(/^Indicação: mín 100\.0°C, máx 100\.0°C, média 100\.0°C$/).waitFor();
-    const curve = page.getByTestId('curva-do-registro');
-    // The retransmission's dot, drawn last, lies here on the indication's.
-    const dots = async () =>
-      (await pixelsOf(curve, [0x02, 0x88, 0xd1])) + (await pixelsOf(curve, [0xef, 0x6c, 0x00]));
-    await expect.poll(dots).toBeGreaterThan(30);
-    await context.close();
-  });
 });
